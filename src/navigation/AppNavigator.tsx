@@ -1,0 +1,48 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { DebugLogScreen } from '../screens/DebugLogScreen';
+import { HomeScreen } from '../screens/HomeScreen';
+import { LoginScreen } from '../screens/LoginScreen';
+import { NotAvailableScreen } from '../screens/NotAvailableScreen';
+import { useSession } from '../services/session';
+import { PRIMARY } from '../ui/theme';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The bottom page follows the session: the login screen without a token, the menu with one. */
+function RootPage() {
+  const auth = useSession();
+  return auth.token ? <HomeScreen /> : <LoginScreen />;
+}
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator
+      screenOptions={{
+        headerStyle: { backgroundColor: PRIMARY },
+        headerTintColor: '#FFFFFF',
+        headerTitleStyle: { color: '#FFFFFF' },
+        headerBackButtonDisplayMode: 'minimal',
+      }}
+    >
+      <Stack.Screen name="Root" component={RootPage} options={{ headerShown: false, title: 'Kamro Stok' }} />
+      <Stack.Screen name="DebugLog" component={DebugLogScreen} options={{ title: 'Debug Log' }} />
+      <Stack.Screen
+        name="NotAvailable"
+        component={NotAvailableScreen}
+        options={({ route }) => ({ title: route.params.title })}
+      />
+      <Stack.Screen name="StockUpdate" component={NotAvailableScreen} options={{ title: 'Fiyat / Stok Sorgu' }} />
+      <Stack.Screen name="CommentsReport" component={NotAvailableScreen} options={{ title: 'Ürün Yorumları' }} />
+      <Stack.Screen
+        name="Scan"
+        component={NotAvailableScreen}
+        options={({ route }) => ({ title: route.params.manualMode ? 'Manuel Ürün' : 'Yeni Ürün (AI)' })}
+      />
+      <Stack.Screen name="ProductForm" component={NotAvailableScreen} options={{ title: 'Yeni Ürün' }} />
+      <Stack.Screen name="ProductVariation" component={NotAvailableScreen} options={{ title: 'Varyasyonlar' }} />
+    </Stack.Navigator>
+  );
+}

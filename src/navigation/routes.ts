@@ -1,0 +1,18 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { JsonObject } from '../lib/json';
+
+/** Every page of the one stack. The root page is the login screen or the home menu. */
+export type RootStackParamList = {
+  Root: undefined;
+  DebugLog: undefined;
+  NotAvailable: { title: string };
+  StockUpdate: undefined;
+  CommentsReport: undefined;
+  Scan: { manualMode: boolean };
+  ProductForm: { prefill: JsonObject };
+  ProductVariation: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

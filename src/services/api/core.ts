@@ -1,0 +1,305 @@
+import { BACKEND_ORIGIN, REQUEST_TIME_LIMIT_MS } from '../../config';
+import {
+  errorText,
+  extractListBody,
+  intOrAbsent,
+  isJsonObject,
+  type JsonObject,
+} from '../../lib/json';
+import { DebugLog } from '../debugLog';
+
+export type ApiRoot = '/api/v1' | '/api/excel-import' | '/api/purchase-returns';
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Record<string, QueryValue>;
+
+/** What came back from the backend before any shape rule is applied. */
+export interface RawAnswer {
+  status: number;
+  text: string;
+}
+
+export interface RequestSpec {
+  method: HttpMethod;
+  url: string;
+  /** A JSON body (absent members are dropped by JSON.stringify) or a ready multipart form. */
+  body?: JsonObject | FormData;
+}
+
+/** A body that decoded to JSON of the wrong kind for the method's answer shape. */
+export class UnexpectedAnswerError extends Error {
+  constructor(what: string) {
+    super(what);
+    this.name = 'UnexpectedAnswerError';
+  }
+}
+
+/** A value that is not JSON at all (an HTML error page, an empty body). */
+export class UndecodableBodyError extends Error {
+  constructor(text: string) {
+    super(`yanıt JSON değil: ${text.slice(0, 60)}`);
+    this.name = 'UndecodableBodyError';
+  }
+}
+
+export type Constructor<T> = abstract new (...args: any[]) => T;
+
+const LOG_TAG = 'API';
+
+/** Form encoding of one query component: a blank becomes "+", the rest is percent-encoded UTF-8. */
+function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/%20/g, '+')
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+}
+
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'list';
+  if (value === null) return 'null';
+  return typeof value;
+}
+
+/** Reads the body text as JSON, throwing when it is not JSON. */
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new UndecodableBodyError(text);
+  }
+}
+
+function mustBeObject(value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new UnexpectedAnswerError(`nesne bekleniyordu, gelen: ${kindOf(value)}`);
+  return value;
+}
+
+/**
+ * The backend client's shared half: headers, request building, the answer shapes and the log
+ * lines. Endpoint methods live in one file per subsystem and only name their request and shape.
+ * No method here throws to a screen, except `_send` which the shapes wrap.
+ */
+export class ApiCore {
+  constructor(readonly token: string) {}
+
+  get _headers(): Record<string, string> {
+    return {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${this.token}`,
+      'X-Kamro-Client': 'mobile',
+    };
+  }
+
+  /** origin + root + path, with the query form-encoded; absent values are left out. */
+  _url(root: ApiRoot, path: string, query?: Query): string {
+    const parts: string[] = [];
+    for (const [name, value] of Object.entries(query ?? {})) {
+      if (value === undefined || value === null) continue;
+      parts.push(`${formEncode(name)}=${formEncode(String(value))}`);
+    }
+    const base = `${BACKEND_ORIGIN}${root}${path}`;
+    if (parts.length === 0) return base;
+    return base + (base.includes('?') ? '&' : '?') + parts.join('&');
+  }
+
+  _extractListBody(value: unknown, keys: readonly string[] = ['data']): unknown[] {
+    return extractListBody(value, keys);
+  }
+
+  _asInt(value: unknown): number | undefined {
+    return intOrAbsent(value);
+  }
+
+  /** Writes one API line; the token's value is masked should a backend ever echo it back. */
+  _log(text: string): void {
+    const masked = this.token.length >= 8 ? text.split(this.token).join('***') : text;
+    DebugLog.instance.add(LOG_TAG, masked);
+  }
+
+  /** Sends one request; throws on a transport failure or when the time limit passes. */
+  async _send(request: RequestSpec): Promise<RawAnswer> {
+    const headers = this._headers;
+    let body: string | FormData | undefined;
+    if (typeof FormData !== 'undefined' && request.body instanceof FormData) {
+      // The HTTP client writes the multipart boundary itself.
+      delete (headers as Record<string, string | undefined>)['Content-Type'];
+      body = request.body;
+    } else if (request.body !== undefined) {
+      body = JSON.stringify(request.body);
+    }
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      const text = await response.text();
+      return { status: response.status, text };
+    } catch (error) {
+      if (controller.signal.aborted) throw new Error('Zaman aşımı: sunucu yanıt vermedi');
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  _errLine(prefix: string | null, error: unknown): void {
+    if (prefix !== null) this._log(`${prefix} err: ${errorText(error)}`);
+  }
+
+  // ---- Answer shapes ------------------------------------------------------------------------
+
+  /** Plain object: the decoded object whatever the status; absent on a failure. */
+  async _plainObject(prefix: string | null, request: RequestSpec): Promise<JsonObject | undefined> {
+    try {
+      const answer = await this._send(request);
+      return mustBeObject(decodeJson(answer.text));
+    } catch (error) {
+      this._errLine(prefix, error);
+      return undefined;
+    }
+  }
+
+  /** Tagged object: the decoded object with `_status`, or {_status: 0, error: "network"}. */
+  async _taggedObject(prefix: string | null, request: RequestSpec): Promise<JsonObject> {
+    const network = (): JsonObject => ({ _status: 0, error: 'network' });
+    let answer: RawAnswer;
+    let decoded: unknown;
+    try {
+      answer = await this._send(request);
+      decoded = decodeJson(answer.text);
+    } catch (error) {
+      this._errLine(prefix, error);
+      return network();
+    }
+    if (!isJsonObject(decoded)) return network();
+    return { ...decoded, _status: answer.status };
+  }
+
+  /**
+   * Object on 200: the decoded object when the status is 200, else absent. A logged method also
+   * writes the request line and, for another status, the status with the start of the body.
+   */
+  async _objectOn200(
+    prefix: string | null,
+    request: RequestSpec,
+    options: { logged?: boolean; statusLine?: (status: number, text: string) => string } = {},
+  ): Promise<JsonObject | undefined> {
+    try {
+      if (options.logged) this._log(`${request.method} ${request.url}`);
+      const answer = await this._send(request);
+      if (answer.status !== 200) {
+        if (options.statusLine) this._log(options.statusLine(answer.status, answer.text));
+        else if (options.logged) this._log(`${prefix} ${answer.status}: ${answer.text.slice(0, 200)}`);
+        return undefined;
+      }
+      return mustBeObject(decodeJson(answer.text));
+    } catch (error) {
+      this._errLine(prefix, error);
+      return undefined;
+    }
+  }
+
+  /** Unwrapped object: on 200 the object's `data` when that is an object, else the object. */
+  async _unwrappedObject(
+    prefix: string | null,
+    request: RequestSpec,
+    options: { onNotObject?: (status: number) => void } = {},
+  ): Promise<JsonObject | undefined> {
+    try {
+      const answer = await this._send(request);
+      const decoded = answer.status === 200 ? decodeJson(answer.text) : undefined;
+      if (answer.status !== 200 || !isJsonObject(decoded)) {
+        options.onNotObject?.(answer.status);
+        return undefined;
+      }
+      const data = decoded.data;
+      if (isJsonObject(data)) return data;
+      if (data !== undefined && data !== null) {
+        throw new UnexpectedAnswerError(`data nesne değil: ${kindOf(data)}`);
+      }
+      return decoded;
+    } catch (error) {
+      this._errLine(prefix, error);
+      return undefined;
+    }
+  }
+
+  /**
+   * List: the rows found by `pick` in the decoded body; empty on a failure and, when
+   * `status200` is set, on any other status.
+   */
+  async _list(
+    prefix: string | null,
+    request: RequestSpec,
+    pick: (body: unknown) => unknown[],
+    options: { status200?: boolean; logged?: boolean } = {},
+  ): Promise<unknown[]> {
+    try {
+      if (options.logged) this._log(`${request.method} ${request.url}`);
+      const answer = await this._send(request);
+      if (options.status200 && answer.status !== 200) {
+        if (options.logged) this._log(`${prefix} ${answer.status}: ${answer.text.slice(0, 200)}`);
+        return [];
+      }
+      return pick(decodeJson(answer.text));
+    } catch (error) {
+      this._errLine(prefix, error);
+      return [];
+    }
+  }
+
+  /** Success-or-message: always an object carrying `success`. */
+  async _successOrMessage(prefix: string | null, request: RequestSpec): Promise<JsonObject> {
+    try {
+      const answer = await this._send(request);
+      const decoded = decodeJson(answer.text);
+      if (isJsonObject(decoded)) return decoded;
+      return { success: false, message: 'Beklenmeyen yanıt' };
+    } catch (error) {
+      this._errLine(prefix, error);
+      return { success: false, message: `Network: ${errorText(error)}` };
+    }
+  }
+
+  /** OK flag: {ok: true, ...body} only for status 200 with `success` exactly true. */
+  async _okFlag(request: RequestSpec, fixedText: string): Promise<JsonObject> {
+    try {
+      const answer = await this._send(request);
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(answer.text);
+      } catch {
+        decoded = undefined;
+      }
+      if (answer.status === 200 && isJsonObject(decoded) && decoded.success === true) {
+        return { ...decoded, ok: true };
+      }
+      const message =
+        isJsonObject(decoded) && typeof decoded.message === 'string' && decoded.message !== ''
+          ? decoded.message
+          : fixedText;
+      return { ok: false, message };
+    } catch (error) {
+      return { ok: false, message: errorText(error) };
+    }
+  }
+
+  /** Yes/no: true when the status is accepted; false on a failure. */
+  async _yesNo(
+    prefix: string | null,
+    request: RequestSpec,
+    accept: (status: number) => boolean = (s) => s === 200,
+  ): Promise<boolean> {
+    try {
+      const answer = await this._send(request);
+      return accept(answer.status);
+    } catch (error) {
+      this._errLine(prefix, error);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,166 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+/** What a dialog's content receives: `close` resolves the awaiting caller with a value. */
+export interface DialogControls<T> {
+  close: (value: T) => void;
+}
+
+interface OpenDialog {
+  id: number;
+  render: (close: (value: unknown) => void) => React.ReactNode;
+  dismissValue: unknown;
+  resolve: (value: unknown) => void;
+  dismissable: boolean;
+}
+
+let nextId = 1;
+let push: ((dialog: OpenDialog) => void) | undefined;
+
+/**
+ * Opens a dialog and resolves with the value its content closes it with, or with
+ * `dismissValue` when the user taps outside or presses back. Without a host it resolves at once.
+ */
+export function openDialog<T>(
+  render: (controls: DialogControls<T>) => React.ReactNode,
+  dismissValue: T,
+  options: { dismissable?: boolean } = {},
+): Promise<T> {
+  return new Promise<T>((resolve) => {
+    if (!push) {
+      resolve(dismissValue);
+      return;
+    }
+    push({
+      id: nextId++,
+      render: (close) => render({ close: close as (value: T) => void }),
+      dismissValue,
+      resolve: resolve as (value: unknown) => void,
+      dismissable: options.dismissable ?? true,
+    });
+  });
+}
+
+/** The one dialog host at the root; dialogs stack when one opens another. */
+export function DialogHost() {
+  const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
+  useEffect(() => {
+    push = (dialog) => setDialogs((current) => [...current, dialog]);
+    return () => {
+      push = undefined;
+    };
+  }, []);
+
+  const closeDialog = (dialog: OpenDialog, value: unknown) => {
+    setDialogs((current) => current.filter((d) => d.id !== dialog.id));
+    dialog.resolve(value);
+  };
+
+  return (
+    <Portal>
+      {dialogs.map((dialog) => (
+        <Dialog
+          key={dialog.id}
+          visible
+          dismissable={dialog.dismissable}
+          onDismiss={() => closeDialog(dialog, dialog.dismissValue)}
+          style={{ maxWidth: 560, width: '92%', alignSelf: 'center' }}
+        >
+          {dialog.render((value) => closeDialog(dialog, value))}
+        </Dialog>
+      ))}
+    </Portal>
+  );
+}
+
+/** A yes/no question; true only for the confirming button. */
+export function confirmDialog(options: {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  destructive?: boolean;
+}): Promise<boolean> {
+  return openDialog<boolean>(
+    ({ close }) => (
+      <>
+        <Dialog.Title>{options.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{options.message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => close(false)}>{options.cancelLabel}</Button>
+          <Button
+            onPress={() => close(true)}
+            textColor={options.destructive ? '#DC2626' : undefined}
+            testID="dialog.confirm"
+          >
+            {options.confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+    false,
+  );
+}
+
+export interface AskTextOptions {
+  title: string;
+  label: string;
+  placeholder?: string;
+  initial?: string;
+  okLabel: string;
+  cancelLabel: string;
+  keyboardType?: KeyboardTypeOptions;
+  testID?: string;
+}
+
+/** One text field; resolves with the text trimmed, or undefined when cancelled. */
+export function askText(options: AskTextOptions): Promise<string | undefined> {
+  return openDialog<string | undefined>(
+    ({ close }) => <TextPrompt options={options} close={close} />,
+    undefined,
+  );
+}
+
+function TextPrompt({
+  options,
+  close,
+}: {
+  options: AskTextOptions;
+  close: (value: string | undefined) => void;
+}) {
+  const [text, setText] = useState(options.initial ?? '');
+  const input = useRef<NativeTextInput>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => input.current?.focus(), 50);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <>
+      <Dialog.Title>{options.title}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          ref={input}
+          mode="outlined"
+          label={options.label}
+          placeholder={options.placeholder}
+          value={text}
+          onChangeText={setText}
+          keyboardType={options.keyboardType}
+          returnKeyType="search"
+          onSubmitEditing={() => close(text.trim())}
+          testID={options.testID ?? 'dialog.text_input'}
+          autoFocus
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(undefined)}>{options.cancelLabel}</Button>
+        <Button onPress={() => close(text.trim())} testID="dialog.ok">
+          {options.okLabel}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
