@@ -4,7 +4,12 @@ import React from 'react';
 import { DebugLogScreen } from '../screens/DebugLogScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen';
+import { CommentsReportScreen } from '../screens/CommentsReportScreen';
 import { NotAvailableScreen } from '../screens/NotAvailableScreen';
+import { ProductFormScreen } from '../screens/productForm/ProductFormScreen';
+import { ProductVariationScreen } from '../screens/ProductVariationScreen';
+import { ScanScreen } from '../screens/ScanScreen';
+import { StockUpdateScreen } from '../screens/StockUpdateScreen';
 import { useSession } from '../services/session';
 import { PRIMARY } from '../ui/theme';
 import type { RootStackParamList } from './routes';
@@ -34,15 +39,15 @@ export function AppNavigator() {
         component={NotAvailableScreen}
         options={({ route }) => ({ title: route.params.title })}
       />
-      <Stack.Screen name="StockUpdate" component={NotAvailableScreen} options={{ title: 'Fiyat / Stok Sorgu' }} />
-      <Stack.Screen name="CommentsReport" component={NotAvailableScreen} options={{ title: 'Ürün Yorumları' }} />
+      <Stack.Screen name="StockUpdate" component={StockUpdateScreen} options={{ title: 'Fiyat / Stok Sorgu' }} />
+      <Stack.Screen name="CommentsReport" component={CommentsReportScreen} options={{ title: 'Ürün Yorumları' }} />
       <Stack.Screen
         name="Scan"
-        component={NotAvailableScreen}
+        component={ScanScreen}
         options={({ route }) => ({ title: route.params.manualMode ? 'Manuel Ürün' : 'Yeni Ürün (AI)' })}
       />
-      <Stack.Screen name="ProductForm" component={NotAvailableScreen} options={{ title: 'Yeni Ürün' }} />
-      <Stack.Screen name="ProductVariation" component={NotAvailableScreen} options={{ title: 'Varyasyonlar' }} />
+      <Stack.Screen name="ProductForm" component={ProductFormScreen} options={{ title: 'Yeni Ürün' }} />
+      <Stack.Screen name="ProductVariation" component={ProductVariationScreen} options={{ title: 'Varyasyonlar' }} />
     </Stack.Navigator>
   );
 }

@@ -66,8 +66,9 @@ export class AuthService {
   private _listeners = new Set<Listener>();
   private _version = 0;
 
-  constructor() {
-    this.restored = this._loadFromPrefs();
+  /** `restore: false` builds an empty session without reading the stores (for tests). */
+  constructor(options: { restore?: boolean } = {}) {
+    this.restored = options.restore === false ? Promise.resolve() : this._loadFromPrefs();
   }
 
   // ---- change notification ------------------------------------------------------------------

@@ -1,0 +1,3 @@
+import { NotAvailableScreen } from './NotAvailableScreen';
+
+export const CommentsReportScreen = NotAvailableScreen;

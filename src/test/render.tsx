@@ -1,0 +1,63 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthService } from '../services/authService';
+import { SessionProvider } from '../services/session';
+import { DialogHost } from '../ui/dialogs';
+import { MessageHost } from '../ui/messages';
+import { SheetHost } from '../ui/sheets';
+import { appTheme } from '../ui/theme';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** A session already signed in (or not), without touching the stores. */
+export function aSession(fields: Partial<AuthService> = {}): AuthService {
+  const auth = new AuthService({ restore: false });
+  Object.assign(auth, { token: 'test-token-0123456789', user: { name: 'Ayşe Yılmaz', warehouse_id: 2 } }, fields);
+  return auth;
+}
+
+/**
+ * Renders a screen with the app's providers and hosts. With `route`, the screen is mounted as
+ * a page of a stack so that it can read its params and set its title.
+ */
+export function renderWithProviders(
+  ui: React.ReactElement | React.ComponentType<any>,
+  options: { auth?: AuthService; params?: object } = {},
+) {
+  const auth = options.auth ?? aSession();
+  const Stack = createNativeStackNavigator();
+  const content =
+    typeof ui === 'function' || (typeof ui === 'object' && !React.isValidElement(ui)) ? (
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Screen" component={ui as React.ComponentType<any>} initialParams={options.params} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    ) : (
+      <NavigationContainer>{ui as React.ReactElement}</NavigationContainer>
+    );
+  const utils = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SessionProvider auth={auth}>
+        <PaperProvider theme={appTheme}>
+          <BottomSheetModalProvider>
+            {content}
+            <SheetHost />
+            <DialogHost />
+          </BottomSheetModalProvider>
+          <MessageHost />
+        </PaperProvider>
+      </SessionProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...utils, auth };
+}

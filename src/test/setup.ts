@@ -1,0 +1,21 @@
+/* Central fakes of native modules for every app test. */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('../platform/secureStore', () => require('./fakes/secureStore'));
+jest.mock('../platform/clipboard', () => require('./fakes/clipboard'));
+jest.mock('../platform/appInfo', () => ({
+  getVersionName: jest.fn(async () => '1.0.0'),
+  getBuildNumber: jest.fn(async () => '1'),
+}));
+
+// The debug log mirrors every line to the console; keep test output readable.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
