@@ -12,7 +12,9 @@ export function PointerActivityArea({
   children: React.ReactNode;
 }) {
   const latest = useRef(onActivity);
-  latest.current = onActivity;
+  useEffect(() => {
+    latest.current = onActivity;
+  }, [onActivity]);
   useEffect(() => {
     const listener = () => latest.current();
     for (const name of EVENTS) window.addEventListener(name, listener, { capture: true, passive: true });

@@ -24,7 +24,6 @@ export class DebugLog {
     const line = `[${timeOfDayMillis(new Date())}] ${tag}: ${text}`;
     this._lines.push(line);
     if (this._lines.length > MAX_LINES) this._lines.shift();
-    // eslint-disable-next-line no-console
     console.log(line);
     this._changed();
   }

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 /* Central fakes of native modules for every app test. */
 import 'react-native-gesture-handler/jestSetup';
 

@@ -87,7 +87,7 @@ function SheetFrame({ sheet, onClosed }: { sheet: OpenSheet; onClosed: (value: u
     ),
     [],
   );
-  const content = sheet.render(close);
+  const content = <SheetContent sheet={sheet} close={close} />;
   return (
     <BottomSheetModal
       ref={ref}
@@ -107,6 +107,10 @@ function SheetFrame({ sheet, onClosed }: { sheet: OpenSheet; onClosed: (value: u
       )}
     </BottomSheetModal>
   );
+}
+
+function SheetContent({ sheet, close }: { sheet: OpenSheet; close: (value?: unknown) => void }) {
+  return <>{sheet.render(close)}</>;
 }
 
 const styles = StyleSheet.create({

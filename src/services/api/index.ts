@@ -1,11 +1,23 @@
+import { AiSettingsEndpoints } from './aiSettings';
+import { CommentsEndpoints } from './comments';
 import { ApiCore } from './core';
 import { LookupsEndpoints } from './lookups';
+import { ProductCreationEndpoints } from './productCreation';
+import { ProductMgmtEndpoints } from './productMgmt';
+import { ProductsEndpoints } from './products';
+import { TransfersEndpoints } from './transfers';
 
 /**
  * The one backend client. Each subsystem adds its endpoint methods as a mixin over the core;
  * screens build a short-lived instance with the session's token whenever they call the backend.
  */
-export class ApiService extends LookupsEndpoints(ApiCore) {}
+export class ApiService extends TransfersEndpoints(
+  ProductMgmtEndpoints(
+    ProductCreationEndpoints(
+      AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+    ),
+  ),
+) {}
 
 export { ApiCore } from './core';
 export type { RawAnswer, RequestSpec, Query } from './core';

@@ -1,0 +1,104 @@
+/**
+ * What every end-to-end test needs: the demo backend started by the global setup, Debian's
+ * Chromium driven by playwright-core at phone size, sign-in and screenshots.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export const PHONE = { width: 412, height: 915 };
+export const DEMO_PASSWORD = process.env.KAMRO_DEMO_PASSWORD || 'kamro123';
+export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+
+export function backendUrl(): string {
+  const url = process.env.KAMRO_E2E_URL;
+  if (!url) throw new Error('KAMRO_E2E_URL is not set: run through the e2e jest project');
+  return url;
+}
+
+/** The backend's database, for tests that must change what only time would change. */
+export function openBackendDb(): Database.Database {
+  return new Database(process.env.KAMRO_E2E_DB as string);
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+export interface OpenApp {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close: () => Promise<void>;
+}
+
+/**
+ * Starts Chromium and opens the app. `camera` is a .y4m video that Chromium's fake camera plays.
+ * `beforeLoad` runs before the first page load (for example to install Playwright's clock).
+ */
+export async function openApp(
+  options: { camera?: string; beforeLoad?: (page: Page) => Promise<void> } = {},
+): Promise<OpenApp> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (options.camera) {
+    args.push(
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${options.camera}`,
+    );
+  }
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const context = await browser.newContext({ viewport: PHONE, locale: 'tr-TR' });
+  if (options.camera) await context.grantPermissions(['camera'], { origin: backendUrl() });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (options.beforeLoad) await options.beforeLoad(page);
+  await page.goto(backendUrl());
+  await page.getByText('Giriş Yap').waitFor();
+  return {
+    browser,
+    context,
+    page,
+    close: async () => {
+      await browser.close();
+      if (errors.length > 0) throw new Error(`page errors: ${errors.join(' | ')}`);
+    },
+  };
+}
+
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+  await page.getByText('Merhaba 👋').waitFor();
+}
+
+/** Keeps a screenshot under e2e/artifacts for people to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Opens a home menu card by its title. */
+export async function openCard(page: Page, title: string): Promise<void> {
+  await page.getByTestId(`home.card.${title}`).click();
+}
