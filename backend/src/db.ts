@@ -1,0 +1,182 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * Schema steps, applied in order and recorded in schema_migrations. Add a new step at the end;
+ * never edit one that has shipped, or existing demo databases miss the change.
+ */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE companies (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+  CREATE TABLE warehouses (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    name TEXT NOT NULL,
+    code TEXT NOT NULL,
+    city TEXT NOT NULL
+  );
+  CREATE TABLE brands (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    slug TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
+  CREATE TABLE units (id INTEGER PRIMARY KEY, name TEXT NOT NULL, short_name TEXT NOT NULL);
+  CREATE TABLE color_values (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE,
+    role TEXT NOT NULL CHECK (role IN ('admin', 'store_manager', 'cashier')),
+    warehouse_id INTEGER REFERENCES warehouses(id),
+    permissions TEXT NOT NULL DEFAULT '[]',
+    is_admin INTEGER NOT NULL DEFAULT 0,
+    mobile_managed INTEGER NOT NULL DEFAULT 0,
+    mobile_can_login INTEGER NOT NULL DEFAULT 1,
+    mobile_perms TEXT NOT NULL DEFAULT '[]',
+    password_hash TEXT NOT NULL,
+    is_demo INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE api_tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  -- Parents ("variable" or "simple") and their sellable variants ("variation") share one table
+  -- and one id space, as on the platform: the app sends either kind of id.
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER REFERENCES products(id),
+    product_type TEXT NOT NULL CHECK (product_type IN ('variable', 'simple', 'variation')),
+    name TEXT NOT NULL,
+    item_code TEXT,
+    product_code TEXT,
+    barcode TEXT,
+    barcode_symbology TEXT NOT NULL DEFAULT 'EAN13',
+    color TEXT,
+    size TEXT,
+    brand_id INTEGER REFERENCES brands(id),
+    category_id INTEGER REFERENCES categories(id),
+    unit_id INTEGER REFERENCES units(id),
+    mrp REAL NOT NULL DEFAULT 0,
+    image_path TEXT,
+    created_by INTEGER REFERENCES users(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX products_parent ON products(parent_id);
+  CREATE UNIQUE INDEX products_barcode ON products(barcode) WHERE barcode IS NOT NULL AND barcode <> '';
+  CREATE INDEX products_item_code ON products(item_code);
+  -- One row per variant and branch: its stock and its three prices there.
+  CREATE TABLE product_stocks (
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
+    stock REAL NOT NULL DEFAULT 0,
+    sales_price REAL NOT NULL DEFAULT 0,
+    credit_card_price REAL NOT NULL DEFAULT 0,
+    purchase_price REAL NOT NULL DEFAULT 0,
+    updated_at TEXT NOT NULL,
+    PRIMARY KEY (product_id, warehouse_id)
+  );
+  CREATE TABLE campaigns (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    min_qty INTEGER NOT NULL DEFAULT 1,
+    unit_discount REAL NOT NULL DEFAULT 0,
+    discount REAL NOT NULL DEFAULT 0,
+    new_price REAL,
+    has_gift INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE comment_categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    icon TEXT NOT NULL,
+    color TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  -- Comments belong to the parent product; variant_id remembers where the user wrote it.
+  CREATE TABLE product_comments (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    variant_id INTEGER REFERENCES products(id) ON DELETE SET NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    warehouse_id INTEGER REFERENCES warehouses(id),
+    category_id INTEGER REFERENCES comment_categories(id),
+    body TEXT NOT NULL,
+    rating INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX product_comments_product ON product_comments(product_id);
+  -- Provider and model per company; NULL means "as the server is configured". The key is never
+  -- stored: it comes from the server's settings.
+  CREATE TABLE ai_settings (
+    company_id INTEGER PRIMARY KEY REFERENCES companies(id),
+    provider TEXT,
+    model TEXT,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE sales (
+    id INTEGER PRIMARY KEY,
+    receipt_no TEXT NOT NULL UNIQUE,
+    warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
+    user_id INTEGER REFERENCES users(id),
+    status TEXT NOT NULL DEFAULT 'completed',
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE sale_items (
+    id INTEGER PRIMARY KEY,
+    sale_id INTEGER NOT NULL REFERENCES sales(id) ON DELETE CASCADE,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    quantity REAL NOT NULL,
+    unit_price REAL NOT NULL
+  );
+  CREATE INDEX sale_items_product ON sale_items(product_id);
+  `,
+];
+
+/**
+ * Upper-cases without locale rules and folds the dotted and dotless I together, so that a
+ * search typed as "ŞIFON" or "şifon" finds "ŞİFON".
+ */
+export function fold(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).toUpperCase().replace(/\u0307/g, '').replace(/İ/g, 'I');
+}
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.function('fold', { deterministic: true }, (value: unknown) => fold(value));
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const done = new Set<number>(db.prepare('SELECT version FROM schema_migrations').pluck().all());
+  MIGRATIONS.forEach((sql, index) => {
+    const version = index + 1;
+    if (done.has(version)) return;
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(
+        version,
+        new Date().toISOString(),
+      );
+    })();
+  });
+}
+
+/** True when the database holds no seeded data yet. */
+export function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT COUNT(*) FROM users').pluck().get() === 0;
+}

@@ -1,0 +1,99 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import type { Settings } from './settings';
+
+export interface UserRow {
+  id: number;
+  company_id: number;
+  name: string;
+  email: string;
+  role: 'admin' | 'store_manager' | 'cashier';
+  warehouse_id: number | null;
+  warehouse_name: string | null;
+  permissions: string;
+  is_admin: number;
+  mobile_managed: number;
+  mobile_can_login: number;
+  mobile_perms: string;
+  password_hash: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+  }
+  interface FastifyRequest {
+    user: UserRow | null;
+  }
+  interface FastifyContextConfig {
+    /** Reached without a bearer token. */
+    public?: boolean;
+  }
+}
+
+export const USER_SELECT = `
+  SELECT u.*, w.name AS warehouse_name
+  FROM users u LEFT JOIN warehouses w ON w.id = u.warehouse_id`;
+
+export function fail(
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  extra: Record<string, unknown> = {},
+) {
+  return reply.code(status).send({ success: false, message, ...extra });
+}
+
+/** Validation failure in the platform's form: a message and the texts per field. */
+export function invalid(reply: FastifyReply, errors: Record<string, string[]>) {
+  const first = Object.values(errors)[0]?.[0] ?? 'Geçersiz veri';
+  return fail(reply, 422, first, { errors });
+}
+
+/** The signed-in user; the auth hook has already refused requests without one. */
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw new Error('route needs a signed-in user');
+  return request.user;
+}
+
+/** Management actions: administrators, store managers and users flagged as admin. */
+export function isManager(user: UserRow): boolean {
+  return user.role === 'admin' || user.role === 'store_manager' || user.is_admin === 1;
+}
+
+export const NOT_ALLOWED = 'Bu işlem için yetkiniz yok';
+
+/** A positive integer from a JSON number or a numeric text, else undefined. */
+export function toId(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) {
+    const parsed = Number.parseInt(value, 10);
+    return parsed > 0 ? parsed : undefined;
+  }
+  return undefined;
+}
+
+/** A finite number from a JSON number or a numeric text ("249,90" too), else undefined. */
+export function toNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value.trim().replace(',', '.'));
+    return Number.isFinite(parsed) ? parsed : undefined;
+  }
+  return undefined;
+}
+
+export function toText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).trim();
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}
+
+/** Money rounded to kuruş, so sums of REALs print as the user typed them. */
+export function money(value: number): number {
+  return Math.round(value * 100) / 100;
+}

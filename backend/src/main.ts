@@ -1,0 +1,48 @@
+/**
+ * Kamro Stok demo backend: a stand-in for the retail platform's REST API, on a seeded SQLite
+ * database, that also serves the web build and answers for the three AI services.
+ *
+ *   npx tsx backend/src/main.ts        start (creates and seeds the database when missing)
+ *   npx tsx backend/src/reset.ts       delete the database and seed it again
+ *
+ * Settings come from the environment: KAMRO_PORT (8787), KAMRO_HOST (0.0.0.0), KAMRO_DB
+ * (backend/data/demo.sqlite), KAMRO_WEB_DIR (dist), KAMRO_DEMO_PASSWORD, KAMRO_TOKEN_TTL_SECONDS
+ * (43200), KAMRO_AI_PROVIDER (claude), KAMRO_AI_MODEL, KAMRO_AI_KEY, KAMRO_PUBLIC_ORIGIN.
+ * The app reaches the AI stand-ins at <origin>/ai/anthropic, <origin>/ai/openai and
+ * <origin>/ai/gemini.
+ */
+import { buildServer } from './server';
+import { DEMO_USERS } from './seedFixtures';
+
+async function main() {
+  const app = await buildServer({
+    logger: {
+      level: 'info',
+      // Only method and path: a Gemini request carries its key in the query.
+      serializers: {
+        req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+        res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+      },
+    },
+  });
+  const { host, port, publicOrigin, demoPassword, db, webDir } = app.settings;
+  await app.listen({ host, port });
+  const origin = publicOrigin || `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
+  const lines = [
+    '',
+    `Kamro Stok demo backend: ${origin}`,
+    `  database: ${db}`,
+    `  web build: ${webDir}`,
+    '',
+    '  Demo logins (same password for all):',
+    ...DEMO_USERS.map((u) => `    ${u.email.padEnd(28)} ${u.role.padEnd(14)} ${u.name}`),
+    `    password: ${demoPassword}`,
+    '',
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});

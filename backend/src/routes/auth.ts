@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, fail, USER_SELECT, type UserRow } from '../http';
+import { issueToken, sha256Hex, verifyPassword } from '../security';
+
+function parseList(json: string): string[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The profile record the app keeps as its session user. */
+export function profileOf(user: UserRow) {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    role: user.role,
+    company_id: user.company_id,
+    warehouse_id: user.warehouse_id,
+    warehouse_name: user.warehouse_name,
+    warehouse: user.warehouse_id ? { id: user.warehouse_id, name: user.warehouse_name } : null,
+    permissions: parseList(user.permissions),
+    is_admin: user.is_admin === 1,
+    mobile_managed: user.mobile_managed === 1,
+    mobile_can_login: user.mobile_can_login === 1,
+    mobile_perms: parseList(user.mobile_perms),
+  };
+}
+
+export async function authRoutes(app: FastifyInstance) {
+  app.post('/auth/login', { config: { public: true } }, async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    const errors: Record<string, string[]> = {};
+    if (!email) errors.email = ['E-posta zorunludur'];
+    if (!password) errors.password = ['Şifre zorunludur'];
+    if (Object.keys(errors).length) {
+      return fail(reply, 422, 'E-posta ve şifre zorunludur', { errors });
+    }
+    const user = app.db.prepare<UserRow>(`${USER_SELECT} WHERE lower(u.email) = ?`).get(email);
+    if (!user || !(await verifyPassword(password, user.password_hash))) {
+      return fail(reply, 422, 'E-posta veya şifre hatalı');
+    }
+    const token = issueToken(app.db, user.id, app.settings.tokenTtlSeconds);
+    return {
+      success: true,
+      message: 'Giriş başarılı',
+      data: {
+        token,
+        token_type: 'Bearer',
+        expires_in: app.settings.tokenTtlSeconds,
+        user: {
+          id: user.id,
+          name: user.name,
+          email: user.email,
+          role: user.role,
+          company_id: user.company_id,
+          warehouse_id: user.warehouse_id,
+          warehouse_name: user.warehouse_name,
+        },
+      },
+    };
+  });
+
+  app.post('/auth/logout', async (request) => {
+    const token = /^Bearer\s+(\S+)/i.exec(request.headers.authorization ?? '')?.[1] ?? '';
+    app.db.prepare('DELETE FROM api_tokens WHERE token_hash = ?').run(sha256Hex(token));
+    return { success: true, message: 'Çıkış yapıldı', data: null };
+  });
+
+  app.get('/mobile/me', async (request) => ({
+    success: true,
+    data: profileOf(currentUser(request)),
+  }));
+}

@@ -1,0 +1,2 @@
+import type { FastifyInstance } from 'fastify';
+export async function commentRoutes(_app: FastifyInstance) {}

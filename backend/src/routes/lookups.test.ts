@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import { client, testServer } from '../testing';
+
+let app: FastifyInstance;
+let send: ReturnType<typeof client>;
+beforeAll(async () => {
+  app = await testServer();
+  send = client(app);
+});
+afterAll(() => app.close());
+
+const KASIYER = 'kasiyer@kamro.demo';
+
+test('lookups hold the four lists as id/name rows, and the colour values', async () => {
+  const answer = await send(KASIYER, { url: '/api/v1/products/mobile-lookups' });
+  expect(answer.statusCode).toBe(200);
+  const { success, data } = answer.json();
+  expect(success).toBe(true);
+  for (const key of ['categories', 'warehouses', 'units', 'brands']) {
+    expect(data[key].length).toBeGreaterThan(0);
+    for (const row of data[key]) {
+      expect(Number.isInteger(row.id)).toBe(true);
+      expect(typeof row.name).toBe('string');
+    }
+  }
+  expect(data.warehouses.map((w: { name: string }) => w.name)).toEqual([
+    'Merkez Mağaza', 'Kadıköy Şube', 'Bakırköy Şube', 'Ankara Kızılay',
+  ]);
+  expect(data.categories.map((c: { name: string }) => c.name)).toEqual(
+    expect.arrayContaining(['Genel', 'Elbise', 'Etek', 'Pantolon', 'Gömlek', 'Tişört', 'Ceket']),
+  );
+  expect(data.units[0]).toMatchObject({ name: 'Adet', short_name: 'ADET' });
+  expect(data.colors).toEqual(expect.arrayContaining(['SİYAH', 'BEYAZ', 'LACİVERT']));
+});
+
+test.each([
+  ['with a limit: a plain list', '/api/v1/warehouses?limit=200', (data: any) => data],
+  ['without a query: a page', '/api/v1/warehouses', (data: any) => data.data],
+])('branches %s', async (_case, url, rowsOf) => {
+  const answer = await send(KASIYER, { url });
+  expect(answer.statusCode).toBe(200);
+  const { data } = answer.json();
+  const rows = rowsOf(data);
+  expect(rows).toHaveLength(4);
+  expect(rows[0]).toMatchObject({ id: 1, name: 'Merkez Mağaza' });
+  if (!Array.isArray(data)) expect(data).toMatchObject({ current_page: 1, total: 4 });
+});
+
+test('colour values are a list of upper-case texts', async () => {
+  const { data } = (await send(KASIYER, { url: '/api/v1/products/mobile-color-values' })).json();
+  expect(data.length).toBeGreaterThanOrEqual(12);
+  for (const name of data) expect(name).toBe(name.toUpperCase());
+});
+
+describe('new brand', () => {
+  test('is created and then listed', async () => {
+    const answer = await send(KASIYER, {
+      method: 'POST',
+      url: '/api/v1/brands',
+      payload: { name: 'ÇİÇEK ŞAL', slug: '-i-ek-al' },
+    });
+    expect(answer.statusCode).toBe(201);
+    const { success, data } = answer.json();
+    expect(success).toBe(true);
+    expect(data).toMatchObject({ name: 'ÇİÇEK ŞAL', slug: '-i-ek-al' });
+    expect(Number.isInteger(data.id)).toBe(true);
+    const lookups = (await send(KASIYER, { url: '/api/v1/products/mobile-lookups' })).json().data;
+    expect(lookups.brands).toContainEqual(expect.objectContaining({ id: data.id, name: 'ÇİÇEK ŞAL' }));
+  });
+
+  test.each([
+    ['an existing name', { name: 'KAMRO' }, 'Bu marka adı zaten kayıtlı'],
+    ['the same name in other letter case', { name: 'kamro' }, 'Bu marka adı zaten kayıtlı'],
+    ['an empty name', { name: '  ' }, 'Marka adı zorunludur'],
+  ])('%s is refused with 422 and errors', async (_case, payload, message) => {
+    const answer = await send(KASIYER, { method: 'POST', url: '/api/v1/brands', payload });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toEqual({ success: false, message, errors: { name: [message] } });
+  });
+});

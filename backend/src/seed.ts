@@ -1,0 +1,283 @@
+import type { Db } from './db';
+import { ean13 } from './ean13';
+import { hashPassword } from './security';
+import {
+  BRANDS, CATEGORIES, COLOR_VALUES, COMMENT_CATEGORIES, DEMO_USERS, FIXTURE_PRODUCTS,
+  GENERATED_PRODUCTS_FROM_ID, LETTER_SIZES, NUMERIC_SIZES, SIFON_CAMPAIGNS, SIFON_COMMENTS,
+  SIFON_ELBISE, UNITS, WAREHOUSES,
+} from './seedFixtures';
+
+/** Small seeded PRNG (mulberry32): the same seed gives the same demo data on every machine. */
+export function prng(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Fisher–Yates with the seeded PRNG. */
+function shuffled<T>(list: readonly T[], random: () => number): T[] {
+  const copy = [...list];
+  for (let i = copy.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
+}
+
+const SEED_DAY = '2025-06-01T00:00:00Z';
+const GENERATED_PRODUCT_COUNT = 240;
+
+const FABRICS = ['PAMUK', 'VİSKON', 'KREP', 'SATEN', 'TRİKO', 'KADİFE', 'DENİM', 'POPLİN'];
+const STYLES = ['DÜĞMELİ', 'KRUVAZE', 'V YAKA', 'OVERSIZE', 'BASKILI', 'ÇİZGİLİ'];
+const KINDS: Array<{ word: string; category: string; letters: boolean; base: number }> = [
+  { word: 'ELBİSE', category: 'Elbise', letters: false, base: 1100 },
+  { word: 'ETEK', category: 'Etek', letters: false, base: 700 },
+  { word: 'PANTOLON', category: 'Pantolon', letters: false, base: 800 },
+  { word: 'GÖMLEK', category: 'Gömlek', letters: true, base: 650 },
+  { word: 'TİŞÖRT', category: 'Tişört', letters: true, base: 300 },
+  { word: 'CEKET', category: 'Ceket', letters: false, base: 1700 },
+  { word: 'BLUZ', category: 'Bluz', letters: true, base: 550 },
+  { word: 'TUNİK', category: 'Tunik', letters: false, base: 750 },
+  { word: 'KAZAK', category: 'Kazak', letters: true, base: 900 },
+  { word: 'HIRKA', category: 'Hırka', letters: true, base: 950 },
+];
+
+/** Prices end in ",90" like the shop's tags. */
+function tagPrice(value: number): number {
+  return Math.max(1, Math.round(value / 10)) * 10 - 0.1;
+}
+
+function variantName(name: string, color: string | null, size: string | null): string {
+  const parts = [color, size].filter(Boolean);
+  return parts.length ? `${name} - ${parts.join(' / ')}` : name;
+}
+
+export function seed(db: Db, demoPassword: string, today: Date = new Date()): void {
+  const random = prng(20250601);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const int = (min: number, max: number) => min + Math.floor(random() * (max - min + 1));
+  const shuffle = <T>(list: readonly T[]): T[] => shuffled(list, random);
+
+  db.transaction(() => {
+    db.prepare('INSERT INTO companies (id, name) VALUES (1, ?)').run('Kamro Tekstil A.Ş.');
+    const insertWarehouse = db.prepare(
+      'INSERT INTO warehouses (id, company_id, name, code, city) VALUES (?, 1, ?, ?, ?)',
+    );
+    for (const w of WAREHOUSES) insertWarehouse.run(w.id, w.name, w.code, w.city);
+
+    const brandIds = new Map<string, number>();
+    const insertBrand = db.prepare('INSERT INTO brands (name, slug, created_at) VALUES (?, ?, ?)');
+    for (const name of BRANDS) {
+      const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+      brandIds.set(name, Number(insertBrand.run(name, slug, SEED_DAY).lastInsertRowid));
+    }
+    const categoryIds = new Map<string, number>();
+    const insertCategory = db.prepare('INSERT INTO categories (name) VALUES (?)');
+    for (const name of CATEGORIES) {
+      categoryIds.set(name, Number(insertCategory.run(name).lastInsertRowid));
+    }
+    const insertUnit = db.prepare('INSERT INTO units (name, short_name) VALUES (?, ?)');
+    for (const unit of UNITS) insertUnit.run(unit.name, unit.short_name);
+    const insertColor = db.prepare('INSERT INTO color_values (name) VALUES (?)');
+    for (const name of COLOR_VALUES) insertColor.run(name);
+
+    const insertUser = db.prepare(`
+      INSERT INTO users (id, company_id, name, email, role, warehouse_id, permissions, is_admin,
+        mobile_managed, mobile_can_login, mobile_perms, password_hash, is_demo)
+      VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`);
+    for (const u of DEMO_USERS) {
+      insertUser.run(
+        u.id, u.name, u.email, u.role, u.warehouse_id, JSON.stringify(u.permissions),
+        u.is_admin ? 1 : 0, u.mobile_managed ? 1 : 0, u.mobile_can_login ? 1 : 0,
+        JSON.stringify(u.mobile_perms), hashPassword(demoPassword),
+      );
+    }
+
+    const insertProduct = db.prepare(`
+      INSERT INTO products (id, parent_id, product_type, name, item_code, product_code, barcode,
+        color, size, brand_id, category_id, unit_id, mrp, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`);
+    const insertStock = db.prepare(`
+      INSERT INTO product_stocks (product_id, warehouse_id, stock, sales_price, credit_card_price,
+        purchase_price, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+    const priceRows = (
+      variantId: number, stock: number[], sales: number, card: number, purchase: number,
+    ) => {
+      WAREHOUSES.forEach((w, i) => {
+        // Ankara sells a little dearer, so branch prices visibly differ.
+        const extra = w.id === 4 ? 50 : 0;
+        insertStock.run(variantId, w.id, stock[i], sales + extra, card + extra, purchase, SEED_DAY);
+      });
+    };
+
+    for (const p of FIXTURE_PRODUCTS) {
+      const brandId = brandIds.get(p.brand) ?? null;
+      const categoryId = categoryIds.get(p.category) ?? null;
+      insertProduct.run(
+        p.id, null, p.productType, p.name, p.itemCode, p.itemCode, null, null, null, brandId,
+        categoryId, p.creditCardPrice, SEED_DAY,
+      );
+      for (const v of p.variants) {
+        insertProduct.run(
+          v.id, p.id, 'variation', variantName(p.name, v.color, v.size), v.itemCode, p.itemCode,
+          v.barcode, v.color, v.size, brandId, categoryId, p.creditCardPrice, SEED_DAY,
+        );
+        priceRows(v.id, v.stock, p.salesPrice, p.creditCardPrice, p.purchasePrice);
+      }
+    }
+    const insertCampaign = db.prepare(`
+      INSERT INTO campaigns (product_id, name, min_qty, unit_discount, discount, new_price, has_gift)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`);
+    for (const c of SIFON_CAMPAIGNS) {
+      insertCampaign.run(
+        SIFON_ELBISE.id, c.name, c.min_qty, c.unit_discount, c.discount, c.new_price, c.has_gift ? 1 : 0,
+      );
+    }
+
+    // The generated catalogue: unique names made of fabric, style and kind.
+    const names = new Set<string>();
+    let nextId = GENERATED_PRODUCTS_FROM_ID;
+    let barcodeCounter = 1;
+    const sellable: Array<{ id: number; price: number }> = [];
+    for (let n = 0; n < GENERATED_PRODUCT_COUNT; n += 1) {
+      const kind = pick(KINDS);
+      let name = '';
+      do name = `${pick(FABRICS)} ${pick(STYLES)} ${kind.word}`;
+      while (names.has(name));
+      names.add(name);
+      const parentId = nextId++;
+      const itemCode = String(2000 + n);
+      const sales = tagPrice(kind.base * (0.7 + random() * 0.8));
+      const card = tagPrice(sales * 1.08);
+      const purchase = Math.round(sales * 0.42);
+      const brandId = brandIds.get(pick(BRANDS)) ?? null;
+      const categoryId = categoryIds.get(kind.category) ?? null;
+      const allSizes = kind.letters ? LETTER_SIZES : NUMERIC_SIZES;
+      const sizeCount = int(3, 5);
+      const firstSize = int(0, allSizes.length - sizeCount);
+      const sizes = allSizes.slice(firstSize, firstSize + sizeCount);
+      const colors = shuffle(COLOR_VALUES).slice(0, int(1, 3));
+      insertProduct.run(
+        parentId, null, 'variable', name, itemCode, itemCode, null, null, null, brandId, categoryId,
+        card, SEED_DAY,
+      );
+      let index = 0;
+      for (const color of colors) {
+        for (const size of sizes) {
+          index += 1;
+          const id = nextId++;
+          const barcode = ean13(`8692${String(barcodeCounter++).padStart(8, '0')}`);
+          insertProduct.run(
+            id, parentId, 'variation', variantName(name, color, size),
+            `${itemCode}-${String(index).padStart(2, '0')}`, itemCode, barcode, color, size,
+            brandId, categoryId, card, SEED_DAY,
+          );
+          const stock = WAREHOUSES.map(() => {
+            const r = random();
+            if (r < 0.3) return 0;
+            if (r < 0.5) return int(1, 2);
+            if (r < 0.99) return int(3, 12);
+            return -int(1, 2);
+          });
+          priceRows(id, stock, sales, card, purchase);
+          sellable.push({ id, price: sales });
+        }
+      }
+    }
+
+    const insertCategoryRow = db.prepare(
+      'INSERT INTO comment_categories (id, name, icon, color, sort) VALUES (?, ?, ?, ?, ?)',
+    );
+    COMMENT_CATEGORIES.forEach((c, i) => insertCategoryRow.run(c.id, c.name, c.icon, c.color, i));
+    seedComments(db, random, pick, int);
+
+    db.prepare('INSERT INTO ai_settings (company_id, provider, model, updated_at) VALUES (1, NULL, NULL, ?)').run(SEED_DAY);
+
+    seedSales(db, today, random, pick, int, sellable);
+  })();
+}
+
+function seedComments(
+  db: Db,
+  random: () => number,
+  pick: <T>(list: readonly T[]) => T,
+  int: (min: number, max: number) => number,
+): void {
+  const categoryId = new Map(COMMENT_CATEGORIES.map((c) => [c.name, c.id]));
+  const insert = db.prepare(`
+    INSERT INTO product_comments (product_id, variant_id, user_id, warehouse_id, category_id, body,
+      rating, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)`);
+  for (const c of SIFON_COMMENTS) {
+    insert.run(SIFON_ELBISE.id, SIFON_ELBISE.variants[1].id, 3, 2, categoryId.get(c.category), c.body, c.at);
+  }
+  const parents: number[] = db
+    .prepare("SELECT id FROM products WHERE parent_id IS NULL AND id >= ? ORDER BY id")
+    .pluck()
+    .all(GENERATED_PRODUCTS_FROM_ID);
+  const bodies: Record<string, string[]> = {
+    Kalıp: ['Kalıbı dar, bir beden büyük önerin.', 'Kalıbı bol, küçük beden tercih edilmeli.', 'Boyu kısa kalıyor.', 'Omuzlar dar geliyor.'],
+    Kumaş: ['Kumaşı terletmiyor, müşteri memnun.', 'İlk yıkamada çekme yaptı.', 'Tüylenme şikayeti var.'],
+    Renk: ['Fotoğraftaki renkten koyu.', 'Renk seçeneği az bulunuyor.'],
+    Fiyat: ['Rakip mağazada daha ucuz.', 'Fiyatı yüksek bulunuyor.'],
+    'Müşteri Talebi': ['Büyük beden talebi çok.', 'Başka renkleri soruluyor.'],
+    Kusur: ['Dikiş yeri açık geldi.', 'Fermuar takılıyor.'],
+  };
+  // Kalıp gets more than a page (30) of comments so the report's pager has work to do.
+  const plan = [
+    ...Array<string>(34).fill('Kalıp'), ...Array<string>(10).fill('Kumaş'),
+    ...Array<string>(7).fill('Renk'), ...Array<string>(6).fill('Fiyat'),
+    ...Array<string>(6).fill('Müşteri Talebi'), ...Array<string>(5).fill('Kusur'),
+  ];
+  const order = shuffled(plan, random);
+  let at = Date.parse('2025-05-31T18:00:00Z');
+  for (const category of order) {
+    at -= int(2, 20) * 3600_000;
+    const productId = pick(parents);
+    const user = pick(DEMO_USERS);
+    insert.run(
+      productId, null, user.id, user.warehouse_id, categoryId.get(category),
+      pick(bodies[category]), new Date(at).toISOString(),
+    );
+  }
+}
+
+/** A year of receipts up to today, so sales summaries and velocity have figures. */
+function seedSales(
+  db: Db,
+  today: Date,
+  random: () => number,
+  pick: <T>(list: readonly T[]) => T,
+  int: (min: number, max: number) => number,
+  sellable: Array<{ id: number; price: number }>,
+): void {
+  const insertSale = db.prepare(
+    'INSERT INTO sales (receipt_no, warehouse_id, user_id, status, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertItem = db.prepare(
+    'INSERT INTO sale_items (sale_id, product_id, quantity, unit_price) VALUES (?, ?, ?, ?)',
+  );
+  const fixtureVariants = FIXTURE_PRODUCTS.flatMap((p) =>
+    p.variants.map((v) => ({ id: v.id, price: p.salesPrice })),
+  );
+  const now = today.getTime();
+  for (let n = 0; n < 900; n += 1) {
+    // Every tenth receipt is from the last hours, so "today" is never empty.
+    const ageMs = n % 10 === 0 ? int(1, 120) * 60_000 : Math.floor(random() * 365 * 86400_000);
+    const created = new Date(now - ageMs).toISOString();
+    const warehouseId = int(1, 4);
+    const saleId = Number(
+      insertSale.run(`F${String(n + 1).padStart(6, '0')}`, warehouseId, pick([1, 2, 3, 4]), 'completed', created)
+        .lastInsertRowid,
+    );
+    const lines = int(1, 3);
+    for (let l = 0; l < lines; l += 1) {
+      const item = random() < 0.4 ? pick(fixtureVariants) : pick(sellable);
+      insertItem.run(saleId, item.id, int(1, 2), item.price);
+    }
+  }
+}

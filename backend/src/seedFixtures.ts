@@ -1,0 +1,210 @@
+/**
+ * Well-known demo data with fixed ids and barcodes, seeded before the generated catalogue so
+ * that tests (unit and end-to-end) can name them.
+ */
+import { ean13 } from './ean13';
+
+export const WAREHOUSES = [
+  { id: 1, name: 'Merkez Mağaza', code: 'MRK', city: 'İstanbul' },
+  { id: 2, name: 'Kadıköy Şube', code: 'KDK', city: 'İstanbul' },
+  { id: 3, name: 'Bakırköy Şube', code: 'BKR', city: 'İstanbul' },
+  { id: 4, name: 'Ankara Kızılay', code: 'ANK', city: 'Ankara' },
+];
+
+// Brand names avoid the letter İ: the app upper-cases without Turkish rules, so a label's
+// "Limon" would never equal "LİMON".
+export const BRANDS = ['KAMRO', 'NAZLI', 'ROSSA', 'BELLA', 'ADA MODA', 'TUANA', 'ZERA', 'SOFT LAB'];
+
+export const CATEGORIES = [
+  'Genel', 'Elbise', 'Etek', 'Pantolon', 'Gömlek', 'Tişört', 'Ceket', 'Bluz', 'Tunik', 'Kazak',
+  'Hırka', 'Takım Elbise', 'Aksesuar',
+];
+
+export const UNITS = [
+  { name: 'Adet', short_name: 'ADET' },
+  { name: 'Metre', short_name: 'MT' },
+  { name: 'Paket', short_name: 'PKT' },
+];
+
+export const COLOR_VALUES = [
+  'SİYAH', 'BEYAZ', 'LACİVERT', 'KIRMIZI', 'BEJ', 'BORDO', 'GRİ', 'HAKİ', 'KAHVE', 'MAVİ',
+  'YEŞİL', 'PEMBE', 'EKRU', 'VİZON', 'TURKUAZ', 'MÜRDÜM', 'SARI', 'TAŞ', 'ANTRASİT', 'LİLA',
+];
+
+export const LETTER_SIZES = ['XS', 'S', 'M', 'L', 'XL', 'XXL'];
+export const NUMERIC_SIZES = ['34', '36', '38', '40', '42', '44', '46'];
+
+export const COMMENT_CATEGORIES = [
+  { id: 1, name: 'Kalıp', icon: '📏', color: '#2563EB' },
+  { id: 2, name: 'Kumaş', icon: '🧵', color: '#7C3AED' },
+  { id: 3, name: 'Renk', icon: '🎨', color: '#DB2777' },
+  { id: 4, name: 'Fiyat', icon: '💰', color: '#16A34A' },
+  { id: 5, name: 'Müşteri Talebi', icon: '🙋', color: '#EA580C' },
+  { id: 6, name: 'Kusur', icon: '⚠️', color: '#DC2626' },
+];
+
+export const DEMO_USERS = [
+  {
+    id: 1, name: 'Ayşe Yılmaz', email: 'admin@kamro.demo', role: 'admin', warehouse_id: 1,
+    permissions: [] as string[], is_admin: false, mobile_managed: false, mobile_can_login: true,
+    mobile_perms: [] as string[],
+  },
+  {
+    id: 2, name: 'Mehmet Demir', email: 'mudur@kamro.demo', role: 'store_manager', warehouse_id: 2,
+    permissions: [], is_admin: false, mobile_managed: false, mobile_can_login: true, mobile_perms: [],
+  },
+  {
+    id: 3, name: 'Elif Kaya', email: 'kasiyer@kamro.demo', role: 'cashier', warehouse_id: 2,
+    permissions: ['products_view', 'sales_view', 'pos_view'], is_admin: false,
+    mobile_managed: false, mobile_can_login: true, mobile_perms: [],
+  },
+  {
+    id: 4, name: 'Burak Şahin', email: 'kasiyer.yetkili@kamro.demo', role: 'cashier',
+    warehouse_id: 3, permissions: [], is_admin: true, mobile_managed: false,
+    mobile_can_login: true, mobile_perms: [],
+  },
+  {
+    id: 5, name: 'Zeynep Arslan', email: 'sayim@kamro.demo', role: 'cashier', warehouse_id: 4,
+    permissions: [], is_admin: false, mobile_managed: true, mobile_can_login: true,
+    mobile_perms: ['sayim'],
+  },
+] as const;
+
+export interface FixtureVariant {
+  id: number;
+  color: string | null;
+  size: string | null;
+  barcode: string;
+  itemCode: string;
+  /** Stock in branches 1 to 4. */
+  stock: [number, number, number, number];
+}
+
+export interface FixtureProduct {
+  id: number;
+  name: string;
+  itemCode: string;
+  productType: 'variable' | 'simple';
+  brand: string;
+  category: string;
+  /** Prices in every branch but Ankara, which sells 50 lira dearer. */
+  salesPrice: number;
+  creditCardPrice: number;
+  purchasePrice: number;
+  variants: FixtureVariant[];
+}
+
+/** Variant barcodes: "869", the four-digit item code, "000", the variant's number, check digit. */
+function fixtureBarcode(itemCode: string, index: number): string {
+  return ean13(`869${itemCode}000${String(index + 1).padStart(2, '0')}`);
+}
+
+function product(
+  id: number,
+  fields: Omit<FixtureProduct, 'id' | 'variants'>,
+  combos: Array<{ color: string | null; size: string | null; stock: FixtureVariant['stock'] }>,
+): FixtureProduct {
+  return {
+    id,
+    ...fields,
+    variants: combos.map((combo, index) => ({
+      id: id + 1 + index,
+      ...combo,
+      barcode: fixtureBarcode(fields.itemCode, index),
+      itemCode: combos.length === 1 ? fields.itemCode : `${fields.itemCode}-${String(index + 1).padStart(2, '0')}`,
+    })),
+  };
+}
+
+type Stock = FixtureVariant['stock'];
+const grid = (colors: string[], sizes: string[], stock: (c: number, s: number) => Stock) =>
+  colors.flatMap((color, c) => sizes.map((size, s) => ({ color, size, stock: stock(c, s) })));
+
+/** Variable product with campaigns; LACİVERT 42 holds no stock anywhere, SİYAH 40 is negative in Merkez. */
+export const SIFON_ELBISE = product(
+  1,
+  {
+    name: 'ŞİFON ELBISE', itemCode: '1830', productType: 'variable', brand: 'KAMRO',
+    category: 'Elbise', salesPrice: 1299.9, creditCardPrice: 1399.9, purchasePrice: 550,
+  },
+  [
+    { color: 'SİYAH', size: '36', stock: [3, 1, 0, 2] },
+    { color: 'SİYAH', size: '38', stock: [5, 2, 1, 0] },
+    { color: 'SİYAH', size: '40', stock: [-1, 2, 0, 4] },
+    { color: 'SİYAH', size: '42', stock: [2, 0, 3, 1] },
+    { color: 'LACİVERT', size: '36', stock: [1, 1, 0, 0] },
+    { color: 'LACİVERT', size: '38', stock: [4, 3, 2, 2] },
+    { color: 'LACİVERT', size: '40', stock: [0, 1, 0, 0] },
+    { color: 'LACİVERT', size: '42', stock: [0, 0, 0, 0] },
+  ],
+);
+
+export const SIFON_CAMPAIGNS = [
+  { name: '2 Al Birim İndirim', min_qty: 2, unit_discount: 130, discount: 0, new_price: 1169.9, has_gift: false },
+  { name: 'Hafta Sonu Fırsatı', min_qty: 1, unit_discount: 0, discount: 100, new_price: 1199.9, has_gift: false },
+  { name: 'Şal Hediye', min_qty: 3, unit_discount: 0, discount: 0, new_price: null, has_gift: true },
+];
+
+/** A product with one variant and no colour or size. */
+export const IPEK_ESARP = product(
+  10,
+  {
+    name: 'İPEK EŞARP', itemCode: '5005', productType: 'simple', brand: 'NAZLI',
+    category: 'Aksesuar', salesPrice: 449.9, creditCardPrice: 489.9, purchasePrice: 180,
+  },
+  [{ color: null, size: null, stock: [4, 0, 2, 1] }],
+);
+
+/** Three products whose names share "KETEN": a search for it lists candidates. */
+export const KETEN_GOMLEK = product(
+  12,
+  {
+    name: 'KETEN GÖMLEK', itemCode: '3100', productType: 'variable', brand: 'ROSSA',
+    category: 'Gömlek', salesPrice: 899.9, creditCardPrice: 969.9, purchasePrice: 380,
+  },
+  grid(['BEYAZ', 'BEJ'], ['S', 'M', 'L', 'XL'], (c, s) => [c + s, s % 3, 1, (c * 2 + s) % 4]),
+);
+
+export const KETEN_PANTOLON = product(
+  21,
+  {
+    name: 'KETEN PANTOLON', itemCode: '3200', productType: 'variable', brand: 'ROSSA',
+    category: 'Pantolon', salesPrice: 999.9, creditCardPrice: 1079.9, purchasePrice: 420,
+  },
+  grid(['BEJ', 'HAKİ'], ['38', '40', '42'], (c, s) => [2 + s, c, 0, 1]),
+);
+
+export const KETEN_CEKET = product(
+  28,
+  {
+    name: 'KETEN CEKET', itemCode: '3300', productType: 'variable', brand: 'ROSSA',
+    category: 'Ceket', salesPrice: 1899.9, creditCardPrice: 2049.9, purchasePrice: 800,
+  },
+  grid(['BEJ'], ['38', '40', '42', '44'], (_c, s) => [1, s, 2, 0]),
+);
+
+/** Forty variants, each stocked in every branch. */
+export const BASIC_TISORT = product(
+  33,
+  {
+    name: 'BASIC TİŞÖRT', itemCode: '7000', productType: 'variable', brand: 'SOFT LAB',
+    category: 'Tişört', salesPrice: 249.9, creditCardPrice: 269.9, purchasePrice: 90,
+  },
+  grid(
+    ['SİYAH', 'BEYAZ', 'GRİ', 'LACİVERT', 'KIRMIZI', 'HAKİ', 'BEJ', 'PEMBE'],
+    ['S', 'M', 'L', 'XL', 'XXL'],
+    (c, s) => [((c * 5 + s) % 9) + 1, ((c + s * 3) % 7) + 1, ((c * 3 + s) % 5) + 1, ((c + s) % 4) + 1],
+  ),
+);
+
+export const FIXTURE_PRODUCTS = [SIFON_ELBISE, IPEK_ESARP, KETEN_GOMLEK, KETEN_PANTOLON, KETEN_CEKET, BASIC_TISORT];
+
+/** The first id the generated catalogue uses. */
+export const GENERATED_PRODUCTS_FROM_ID = 74;
+
+/** Comments seeded on ŞİFON ELBISE (newest first). */
+export const SIFON_COMMENTS = [
+  { category: 'Kalıp', body: 'Kalıbı dar, bir beden büyük önerin.', at: '2025-06-01T15:20:00Z' },
+  { category: 'Kumaş', body: 'Astarı ince, ışık geçiriyor.', at: '2025-05-28T11:05:00Z' },
+  { category: 'Müşteri Talebi', body: 'Bordo rengi soruluyor.', at: '2025-05-20T09:07:00Z' },
+];
