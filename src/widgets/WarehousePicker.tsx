@@ -1,0 +1,75 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { type JsonObject, textOrAbsent } from '../lib/json';
+import { PRIMARY } from '../ui/theme';
+
+export interface WarehousePickerProps {
+  items: JsonObject[];
+  /** Absent means all branches. */
+  selectedId: number | undefined;
+  onChanged: (id: number | undefined) => void;
+  allowAll: boolean;
+  enabled: boolean;
+  accentColor?: string;
+}
+
+/** The branch chooser of the reporting screens; it keeps no state of its own. */
+export function WarehousePicker({
+  items,
+  selectedId,
+  onChanged,
+  allowAll,
+  enabled,
+  accentColor = PRIMARY,
+}: WarehousePickerProps) {
+  if (items.length === 0) return null;
+  const choice = (key: string, label: string, selected: boolean, onPress: () => void) => (
+    <Chip
+      key={key}
+      selected={selected}
+      showSelectedCheck={false}
+      disabled={!enabled}
+      onPress={enabled ? onPress : undefined}
+      style={[styles.chip, selected && { backgroundColor: accentColor }]}
+      textStyle={selected ? styles.selectedText : undefined}
+      accessibilityState={{ selected, disabled: !enabled }}
+      testID={`warehouse_picker.${key}`}
+    >
+      {label}
+    </Chip>
+  );
+  return (
+    <View style={styles.frame} testID="warehouse_picker">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        <MaterialCommunityIcons name="store" size={20} color={accentColor} style={styles.icon} />
+        {allowAll && choice('all', 'Tümü', selectedId === undefined, () => onChanged(undefined))}
+        {items.map((row, index) => {
+          const id = typeof row.id === 'number' ? row.id : undefined;
+          return choice(
+            `${textOrAbsent(row.id) ?? 'none'}-${index}`,
+            textOrAbsent(row.name) ?? '?',
+            id !== undefined && id === selectedId,
+            () => onChanged(id),
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    marginVertical: 6,
+  },
+  row: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, gap: 6 },
+  icon: { marginRight: 2 },
+  chip: { borderRadius: 999 },
+  selectedText: { color: '#FFFFFF', fontWeight: '600' },
+});
