@@ -69,7 +69,8 @@ export const LookupsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       }
       const first = candidates[0];
       if (isJsonObject(first) && first.id !== undefined && first.id !== null) {
-        return candidates as JsonObject[];
+        // Rows go out as sent; only elements that are not objects at all are dropped.
+        return candidates.filter(isJsonObject);
       }
       try {
         const lookups = await this.getMobileLookups();
@@ -81,7 +82,6 @@ export const LookupsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       } catch (error) {
         this._log(`warehouses lookup err: ${errorText(error)}`);
       }
-      // Rows without ids are handed on only as the backend sent them; callers read id and name.
       return candidates.filter(isJsonObject);
     };
 
