@@ -1,0 +1,247 @@
+/**
+ * The variant wizard's rules as plain functions over the product detail: which colours and sizes
+ * exist, which typed combinations are new, how the existing variants are grouped and sorted.
+ */
+import { fixed2 } from '../../lib/format';
+import {
+  intOrAbsent,
+  isJsonObject,
+  type JsonObject,
+  listAt,
+  numberOrAbsent,
+  numberOrZero,
+  objectsOnly,
+  strictIntOrAbsent,
+  textOrAbsent,
+} from '../../lib/json';
+
+export type VariantMode = 'color' | 'size' | 'matrix';
+
+export interface Candidate {
+  color: string;
+  size: string;
+}
+
+export interface ColorGroup {
+  /** The trimmed colour text, "(renksiz)" for variants without one. */
+  color: string;
+  /** The upper-cased first character of the colour, "?" when it has none. */
+  badge: string;
+  variants: JsonObject[];
+}
+
+export const NO_COLOR_LABEL = '(renksiz)';
+
+/** Sorts texts by character code, the order the wizard lists colours and sizes in. */
+function byCharCode(a: string, b: string): number {
+  if (a < b) return -1;
+  if (a > b) return 1;
+  return 0;
+}
+
+function distinct(values: Iterable<string>): string[] {
+  return [...new Set(values)];
+}
+
+function trimmedText(value: unknown): string {
+  return (textOrAbsent(value) ?? '').trim();
+}
+
+/** The detail's variant objects; anything that is not an object is ignored. */
+export function _variants(detail: JsonObject | undefined): JsonObject[] {
+  return objectsOnly(detail?.variants);
+}
+
+function existingValues(variants: readonly JsonObject[], key: 'color' | 'size'): string[] {
+  const texts = variants.map((v) => trimmedText(v[key])).filter((t) => t !== '');
+  return distinct(texts).sort(byCharCode);
+}
+
+export function _existingColors(variants: readonly JsonObject[]): string[] {
+  return existingValues(variants, 'color');
+}
+
+export function _existingSizes(variants: readonly JsonObject[]): string[] {
+  return existingValues(variants, 'size');
+}
+
+/** Suggested values for new variants: the backend's options together with what exists. */
+function optionValues(detail: JsonObject | undefined, key: 'colors' | 'sizes', existing: string[]): string[] {
+  const options = isJsonObject(detail?.variation_options) ? detail.variation_options : undefined;
+  const suggested = listAt(options, key)
+    .map((value) => textOrAbsent(value))
+    .filter((text): text is string => text !== undefined);
+  return distinct([...suggested, ...existing])
+    .filter((text) => text.trim() !== '')
+    .sort(byCharCode);
+}
+
+export function _optionColors(detail: JsonObject | undefined): string[] {
+  return optionValues(detail, 'colors', _existingColors(_variants(detail)));
+}
+
+export function _optionSizes(detail: JsonObject | undefined): string[] {
+  return optionValues(detail, 'sizes', _existingSizes(_variants(detail)));
+}
+
+/** One colour–size pair as compared: trimmed and upper-cased, a missing colour counting as "". */
+export function _comboKey(color: unknown, size: unknown): string {
+  return `${trimmedText(color).toUpperCase()}|${trimmedText(size).toUpperCase()}`;
+}
+
+export function _existingComboSet(variants: readonly JsonObject[]): Set<string> {
+  return new Set(variants.map((v) => _comboKey(v.color, v.size)));
+}
+
+/** A comma-separated field as upper-cased values, blanks and repeats left out, order kept. */
+export function _split(field: string): string[] {
+  const pieces = field
+    .split(',')
+    .map((piece) => piece.trim().toUpperCase())
+    .filter((piece) => piece !== '');
+  return distinct(pieces);
+}
+
+/** Every typed colour × typed size that the product does not have yet, in typing order. */
+export function _newCandidates(
+  colorsField: string,
+  sizesField: string,
+  variants: readonly JsonObject[],
+): Candidate[] {
+  const existing = _existingComboSet(variants);
+  const sizes = _split(sizesField);
+  const candidates: Candidate[] = [];
+  for (const color of _split(colorsField)) {
+    for (const size of sizes) {
+      if (!existing.has(_comboKey(color, size))) candidates.push({ color, size });
+    }
+  }
+  return candidates;
+}
+
+/** The sizes one colour already has (colours compared trimmed and upper-cased). */
+export function _sizesForColor(variants: readonly JsonObject[], color: string | undefined): string[] {
+  if (color === undefined || color.trim() === '') return [];
+  const wanted = _comboKey(color, '');
+  const sizes = variants
+    .filter((v) => _comboKey(v.color, '') === wanted)
+    .map((v) => trimmedText(v.size))
+    .filter((size) => size !== '');
+  return distinct(sizes).sort(byCharCode);
+}
+
+/** Sizes in shop order: numerically when both are whole numbers (36, 38, 100), else by character code. */
+export function compareSizes(a: unknown, b: unknown): number {
+  const left = textOrAbsent(a) ?? '';
+  const right = textOrAbsent(b) ?? '';
+  const leftNumber = strictIntOrAbsent(left);
+  const rightNumber = strictIntOrAbsent(right);
+  if (leftNumber !== undefined && rightNumber !== undefined) return leftNumber - rightNumber;
+  return byCharCode(left, right);
+}
+
+export function _variantsByColor(variants: readonly JsonObject[]): ColorGroup[] {
+  const groups = new Map<string, JsonObject[]>();
+  for (const variant of variants) {
+    const color = trimmedText(variant.color);
+    const label = color === '' ? NO_COLOR_LABEL : color;
+    const members = groups.get(label) ?? [];
+    members.push(variant);
+    groups.set(label, members);
+  }
+  return [...groups.keys()].sort(byCharCode).map((label) => {
+    const members = groups.get(label) as JsonObject[];
+    const colorText = label === NO_COLOR_LABEL ? '' : label;
+    return {
+      color: label,
+      badge: colorText === '' ? '?' : [...colorText][0].toUpperCase(),
+      variants: [...members].sort((x, y) => compareSizes(x.size, y.size)),
+    };
+  });
+}
+
+export function _salesSummary(detail: JsonObject | undefined): JsonObject {
+  return isJsonObject(detail?.sales_summary) ? detail.sales_summary : {};
+}
+
+/** A quantity: whole numbers without decimals, others with one; unreadable values read as 0. */
+export function _qty(value: unknown): string {
+  const n = numberOrZero(value);
+  return Number.isInteger(n) ? String(n + 0) : n.toFixed(1);
+}
+
+/** The branches holding (or owing) stock of a variant, as "Merkez: 3  ·  Kadıköy: 1.5". */
+export function _branchStockLine(variant: JsonObject): string {
+  return objectsOnly(variant.warehouses)
+    .filter((row) => numberOrZero(row.current_stock) !== 0)
+    .map((row) => `${textOrAbsent(row.warehouse_name) ?? ''}: ${_qty(row.current_stock)}`)
+    .join('  ·  ');
+}
+
+/** A decimal number read from the value's text form; missing or unreadable gives 0. */
+function decimalOfText(value: unknown): number {
+  return numberOrZero(textOrAbsent(value));
+}
+
+export function variantStock(variant: JsonObject): number {
+  return decimalOfText(variant.total_stock);
+}
+
+export function variantId(variant: JsonObject): number | undefined {
+  return intOrAbsent(textOrAbsent(variant.id));
+}
+
+export interface PriceFields {
+  purchase: string;
+  sale: string;
+  mrp: string;
+}
+
+/**
+ * Fills the empty price fields with the highest price among the variants (two decimals); fields
+ * that hold text, and prices that are not above 0, leave the field as it is.
+ */
+export function _prefillPricesFromExisting(
+  fields: PriceFields,
+  variants: readonly JsonObject[],
+): PriceFields {
+  if (variants.length === 0) return fields;
+  const highest = (key: string) => variants.reduce((max, v) => Math.max(max, decimalOfText(v[key])), 0);
+  const fill = (current: string, value: number) =>
+    current.trim() === '' && value > 0 ? fixed2(value) : current;
+  return {
+    purchase: fill(fields.purchase, highest('purchase_price')),
+    sale: fill(fields.sale, highest('sales_price')),
+    mrp: fill(fields.mrp, highest('mrp')),
+  };
+}
+
+/** The prices sent with new variants: only the fields that hold text, a comma read as a point. */
+export function priceDefaults(fields: PriceFields): JsonObject {
+  const defaults: JsonObject = {};
+  const put = (key: string, text: string) => {
+    if (text.trim() === '') return;
+    defaults[key] = numberOrAbsent(text.trim().split(',').join('.')) ?? 0;
+  };
+  put('purchase_price', fields.purchase);
+  put('sales_price', fields.sale);
+  put('mrp', fields.mrp);
+  return defaults;
+}
+
+/** How many variants the backend reports as created: its `created` list, else the number asked for. */
+export function createdCount(answer: JsonObject | undefined, asked: number): number {
+  if (Array.isArray(answer?.created)) return answer.created.length;
+  const data = answer?.data;
+  if (isJsonObject(data) && Array.isArray(data.created)) return data.created.length;
+  return asked;
+}
+
+/** The id a search result opens with: `id`, else `xid`, else `x_id`, as text. */
+export function resultId(result: JsonObject): string {
+  for (const key of ['id', 'xid', 'x_id']) {
+    const text = textOrAbsent(result[key]);
+    if (text !== undefined && text !== '') return text;
+  }
+  return '';
+}
