@@ -1,2 +1,98 @@
 import type { FastifyInstance } from 'fastify';
-export async function commentRoutes(_app: FastifyInstance) {}
+import { parentOf, productById } from '../catalog';
+import { currentUser, fail, toId, toText } from '../http';
+
+/** Second precision with a Z, like the seeded comments, so text order is time order. */
+function isoSeconds(date = new Date()): string {
+  return date.toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
+const COMMENT_SELECT = `
+  SELECT c.id, c.body, c.rating, c.created_at, c.product_id, c.variant_id,
+         p.name AS product_name, p.item_code AS product_code,
+         u.name AS user_name, w.name AS warehouse_name,
+         c.category_id, cc.name AS category_name, cc.icon AS category_icon, cc.color AS category_color
+  FROM product_comments c
+  JOIN products p ON p.id = c.product_id
+  JOIN users u ON u.id = c.user_id
+  LEFT JOIN warehouses w ON w.id = c.warehouse_id
+  LEFT JOIN comment_categories cc ON cc.id = c.category_id`;
+
+export async function commentRoutes(app: FastifyInstance) {
+  const db = app.db;
+
+  app.get('/admin-reports/comment-categories', async () => ({
+    success: true,
+    data: { items: db.prepare('SELECT id, name, icon, color FROM comment_categories ORDER BY sort, id').all() },
+  }));
+
+  // The app sends the variant's id; comments are kept on the product it belongs to.
+  app.get('/admin-reports/product-comments', async (request, reply) => {
+    const id = toId((request.query as Record<string, string | undefined>).product_id);
+    const row = id ? productById(db, id) : undefined;
+    if (!row) return fail(reply, 404, 'Ürün bulunamadı');
+    const parent = parentOf(db, row);
+    const items = db
+      .prepare(`${COMMENT_SELECT} WHERE c.product_id = ? ORDER BY c.created_at DESC, c.id DESC`)
+      .all(parent.id);
+    return { success: true, data: { items, total: items.length } };
+  });
+
+  app.post('/admin-reports/product-comments', async (request, reply) => {
+    const user = currentUser(request);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const id = toId(body.product_id);
+    const row = id ? productById(db, id) : undefined;
+    if (!row) return fail(reply, 422, 'Ürün bulunamadı', { errors: { product_id: ['Ürün bulunamadı'] } });
+    const text = toText(body.body);
+    if (!text) return fail(reply, 422, 'Yorum boş olamaz', { errors: { body: ['Yorum boş olamaz'] } });
+    if (text.length > 1000) {
+      return fail(reply, 422, 'Yorum en fazla 1000 karakter olabilir', { errors: { body: ['Yorum en fazla 1000 karakter olabilir'] } });
+    }
+    let categoryId: number | null = null;
+    if (body.category_id !== undefined && body.category_id !== null) {
+      categoryId = toId(body.category_id) ?? null;
+      if (!categoryId || !db.prepare('SELECT 1 FROM comment_categories WHERE id = ?').get(categoryId)) {
+        return fail(reply, 422, 'Kategori bulunamadı', { errors: { category_id: ['Kategori bulunamadı'] } });
+      }
+    }
+    const rating = Math.max(0, Math.min(5, Math.trunc(Number(body.rating) || 0)));
+    const parent = parentOf(db, row);
+    const commentId = Number(
+      db.prepare(`
+        INSERT INTO product_comments (product_id, variant_id, user_id, warehouse_id, category_id, body, rating, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+        .run(parent.id, row.parent_id ? row.id : null, user.id, user.warehouse_id, categoryId, text, rating, isoSeconds())
+        .lastInsertRowid,
+    );
+    return {
+      success: true,
+      message: 'Yorum eklendi',
+      data: db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`).get(commentId),
+    };
+  });
+
+  app.get('/admin-reports/comments-report', async (request) => {
+    const query = request.query as Record<string, string | undefined>;
+    const limit = Math.max(1, Math.min(100, Number.parseInt(query.limit ?? '', 10) || 30));
+    const page = Math.max(1, Number.parseInt(query.page ?? '', 10) || 1);
+    const categoryId = toId(query.category_id);
+    const where = categoryId ? 'WHERE c.category_id = ?' : '';
+    const params = categoryId ? [categoryId] : [];
+    const total = db.prepare(`SELECT COUNT(*) FROM product_comments c ${where}`).pluck().get(...params) as number;
+    const items = db
+      .prepare(`${COMMENT_SELECT} ${where} ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
+      .all(...params, limit, (page - 1) * limit);
+    // Counts over all comments, so every category chip stays while one is chosen.
+    const byCategory = db
+      .prepare(`
+        SELECT cc.id, cc.name, cc.icon, cc.color, COUNT(*) AS cnt
+        FROM product_comments c JOIN comment_categories cc ON cc.id = c.category_id
+        GROUP BY cc.id ORDER BY cnt DESC, cc.sort`)
+      .all();
+    return {
+      success: true,
+      data: { items, by_category: byCategory, total, page, limit, last_page: Math.max(1, Math.ceil(total / limit)) },
+    };
+  });
+}
