@@ -1,7 +1,70 @@
-import type { ApiCore, Constructor } from './core';
+import { errorText, isJsonObject, type JsonObject, tryParseJson } from '../../lib/json';
+import type { ApiCore, Constructor, Query } from './core';
+
+/** What `mobilePriceUpdate` changes; absent prices are left out so the backend keeps them. */
+export interface PriceUpdate {
+  productId: number;
+  /** Absent when the change applies to all branches, or when the edited row has no branch id. */
+  warehouseId?: number;
+  salesPrice?: number;
+  creditCardPrice?: number;
+  purchasePrice?: number;
+  applyAllBranches: boolean;
+}
+
+/** The one query parameter of a scan: a product id, a typed text or a barcode. */
+function scanQuery(barcode: string, productId?: number, q?: string): [string, string] {
+  if (productId !== undefined && productId >= 1) return ['product_id', String(productId)];
+  if (q === undefined) return ['barcode', barcode];
+  const text = q.trim();
+  if (text !== '') return ['q', text];
+  return ['barcode', barcode];
+}
 
 /** Product query and price edit. */
 export const ProductsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
-  abstract class Endpoints extends Base {}
+  abstract class Endpoints extends Base {
+    /**
+     * The product behind a barcode, a product id or a typed text. Always an object with
+     * `success`: the backend's own envelope when it sent one, else a failure with a message.
+     */
+    mobileScan = async (barcode: string, productId?: number, q?: string): Promise<JsonObject> => {
+      const [name, value] = scanQuery(barcode, productId, q);
+      const query: Query = { [name]: value };
+      let status: number;
+      let text: string;
+      try {
+        ({ status, text } = await this._send({
+          method: 'GET',
+          url: this._url('/api/v1', '/mobile/scan', query),
+        }));
+      } catch (error) {
+        this._log(`scan err: ${errorText(error)}`);
+        return { success: false, message: `Bağlantı hatası: ${errorText(error)}` };
+      }
+      this._log(`scan ${status} {${name}: ${value}}`);
+      const parsed = tryParseJson(text);
+      const decoded = isJsonObject(parsed) ? parsed : undefined;
+      if (status >= 200 && status <= 299) return decoded ?? { success: false, message: 'Boş yanıt' };
+      return decoded ?? { success: false, message: `Sunucu hatası (HTTP ${status})` };
+    };
+
+    /** Changes a variant's prices in one branch or in all; the backend's answer whatever the status. */
+    mobilePriceUpdate = async (change: PriceUpdate): Promise<JsonObject | undefined> => {
+      const body: JsonObject = {
+        product_id: change.productId,
+        warehouse_id: change.warehouseId,
+        sales_price: change.salesPrice,
+        credit_card_price: change.creditCardPrice,
+        purchase_price: change.purchasePrice,
+        apply_all_branches: change.applyAllBranches,
+      };
+      return this._plainObject('price-update', {
+        method: 'POST',
+        url: this._url('/api/v1', '/mobile/price-update'),
+        body,
+      });
+    };
+  }
   return Endpoints;
 };
