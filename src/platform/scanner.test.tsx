@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { makeBarcodeScanner } from './scannerCamera';
+import { WEDGE_MAX_GAP_MS, WedgeCollector } from './wedgeCollector';
+
+type Permission = { granted: boolean; canAskAgain: boolean } | null;
+const mockCamera: { permission: Permission; request: jest.Mock; props: any } = {
+  permission: null,
+  request: jest.fn(),
+  props: undefined,
+};
+
+jest.mock('expo-camera', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  const { View } = require('react-native');
+  return {
+    useCameraPermissions: () => [mockCamera.permission, mockCamera.request],
+    CameraView: (props: any) => {
+      mockCamera.props = props;
+      return <View testID="camera-view" />;
+    },
+  };
+});
+
+const Scanner = makeBarcodeScanner({ hasTorch: () => true });
+const show = (element: React.ReactElement) => render(<PaperProvider>{element}</PaperProvider>);
+
+beforeEach(() => {
+  mockCamera.permission = { granted: true, canAskAgain: true };
+  mockCamera.request = jest.fn(async () => mockCamera.permission);
+  mockCamera.props = undefined;
+});
+
+describe('BarcodeScanner', () => {
+  test('hands the codes of one frame over together, in frame order', async () => {
+    const onCodes = jest.fn();
+    show(<Scanner onCodes={onCodes} />);
+    expect(mockCamera.props.barcodeScannerSettings.barcodeTypes).toEqual(
+      expect.arrayContaining(['ean13', 'qr', 'code128']),
+    );
+    await act(async () => {
+      mockCamera.props.onBarcodeScanned({ data: '8691830000011' });
+      mockCamera.props.onBarcodeScanned({ data: 'QR-1' });
+    });
+    await act(async () => mockCamera.props.onBarcodeScanned({ data: '8691830000028' }));
+    expect(onCodes.mock.calls).toEqual([[['8691830000011', 'QR-1']], [['8691830000028']]]);
+  });
+
+  test('a paused scanner shows no camera', () => {
+    show(<Scanner onCodes={jest.fn()} active={false} />);
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+  });
+
+  test('asks once by itself, then after a refusal offers "İzin ver"', async () => {
+    mockCamera.permission = { granted: false, canAskAgain: true };
+    show(<Scanner onCodes={jest.fn()} />);
+    expect(mockCamera.request).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(/Kamera izni verilmedi/)).toBeTruthy();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('İzin ver')));
+    expect(mockCamera.request).toHaveBeenCalledTimes(2);
+  });
+
+  test('the torch toggle appears once the camera is ready and switches the torch', () => {
+    jest.useFakeTimers();
+    try {
+      show(<Scanner onCodes={jest.fn()} />);
+      expect(screen.queryByTestId('scanner.torch')).toBeNull();
+      act(() => {
+        mockCamera.props.onCameraReady();
+        jest.advanceTimersByTime(400);
+      });
+      expect(mockCamera.props.enableTorch).toBe(false);
+      fireEvent.press(screen.getByTestId('scanner.torch'));
+      expect(mockCamera.props.enableTorch).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('WedgeCollector', () => {
+  const typed = (keys: [string, number][]) => {
+    const codes: string[] = [];
+    const collector = new WedgeCollector((code) => codes.push(code));
+    for (const [key, at] of keys) collector.key(key, at);
+    return codes;
+  };
+  const fast = (text: string, start = 1000, step = 10): [string, number][] =>
+    [...text, 'Enter'].map((key, index) => [key, start + index * step]);
+
+  test.each<[string, [string, number][], string[]]>([
+    ['a fast code with Enter', fast('8691830000011'), ['8691830000011']],
+    ['keys without a character are skipped', [['Shift', 995], ...fast('AB-12')], ['AB-12']],
+    ['slow typing is a person', fast('8691830000011', 0, WEDGE_MAX_GAP_MS + 1), []],
+    ['too short to be a code', fast('123'), []],
+    ['a pause before Enter', [...fast('8691830000011').slice(0, -1), ['Enter', 2000]], []],
+    ['a pause starts a new code', [['9', 0], ['9', 10], ...fast('8691830000011', 500)], ['8691830000011']],
+  ])('%s', (_name, keys, expected) => {
+    expect(typed(keys)).toEqual(expected);
+  });
+});

@@ -1,0 +1,79 @@
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { makeBarcodeScanner } from './scannerCamera';
+import { WEDGE_MIN_LENGTH } from './wedgeCollector';
+
+export { ALL_BARCODE_TYPES, type BarcodeScannerProps } from './scannerCamera';
+
+/**
+ * The camera barcode scanner shared by every scanning screen. It asks for the camera permission,
+ * offers "İzin ver" after a refusal and a torch toggle. Android back cameras carry a flash, and
+ * the camera module gives no way to ask, so the toggle is always offered here; it does nothing
+ * on a device without one. The camera is released when the component unmounts.
+ */
+export const BarcodeScanner = makeBarcodeScanner({ hasTorch: () => true });
+
+/**
+ * On Android key presses reach only a focused text field, so a hook alone cannot hear a
+ * keyboard-wedge scanner: render `WedgeScannerInput` instead (it works on the web as well).
+ * This hook exists so that web-only code can share the signature; here it does nothing.
+ */
+export function useWedgeScanner(_onCode: (code: string) => void, _enabled: boolean): void {}
+
+const REFOCUS_MS = 400;
+
+/**
+ * A hidden, focused text field that receives what a keyboard-wedge scanner types and hands the
+ * code to `onCode` on Enter. It keeps the soft keyboard closed and takes the focus back after a
+ * moment when it loses it, as long as it is enabled: screens disable it while a dialog or sheet
+ * with its own fields is open.
+ */
+export function WedgeScannerInput({
+  onCode,
+  enabled,
+}: {
+  onCode: (code: string) => void;
+  enabled: boolean;
+}): React.ReactElement | null {
+  const input = useRef<TextInput>(null);
+  const text = useRef('');
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    if (enabled) input.current?.focus();
+    else input.current?.blur();
+    return () => clearTimeout(timer.current);
+  }, [enabled]);
+  if (!enabled) return null;
+  return (
+    <TextInput
+      ref={input}
+      style={styles.hidden}
+      autoFocus
+      showSoftInputOnFocus={false}
+      caretHidden
+      autoCorrect={false}
+      autoCapitalize="none"
+      blurOnSubmit={false}
+      onChangeText={(value) => {
+        text.current = value;
+      }}
+      onSubmitEditing={() => {
+        const code = text.current.trim();
+        text.current = '';
+        input.current?.clear();
+        if (code.length >= WEDGE_MIN_LENGTH) onCode(code);
+      }}
+      onBlur={() => {
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => input.current?.focus(), REFOCUS_MS);
+      }}
+      importantForAccessibility="no"
+      testID="scanner.wedge"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, left: -10, top: -10 },
+});

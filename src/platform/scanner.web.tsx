@@ -1,0 +1,82 @@
+import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill';
+import { useEffect, useRef } from 'react';
+
+import { makeBarcodeScanner } from './scannerCamera';
+import { WedgeCollector } from './wedgeCollector';
+
+export { ALL_BARCODE_TYPES, type BarcodeScannerProps } from './scannerCamera';
+
+let detectorReady: Promise<void> | undefined;
+
+/**
+ * The camera module decodes with the browser's own BarcodeDetector when there is one, otherwise
+ * with the zxing polyfill, which would fetch its WebAssembly from a CDN. Store networks reach
+ * no CDN: the app serves the file itself at /zxing_reader.wasm. The polyfill's class is put
+ * where the camera module looks first, so that the overrides reach the very instance it uses.
+ */
+function prepareDetector(): Promise<void> {
+  detectorReady ??= (async () => {
+    const scope = globalThis as { BarcodeDetector?: unknown };
+    if (scope.BarcodeDetector !== undefined) return;
+    setZXingModuleOverrides({
+      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? '/' + path : prefix + path),
+    });
+    scope.BarcodeDetector = BarcodeDetector;
+  })();
+  return detectorReady;
+}
+
+/** The video track of the camera view, when the browser reports it can light a torch. */
+function hasTorch(container: unknown): boolean {
+  const node = container as { querySelector?: (selector: string) => HTMLVideoElement | null } | null;
+  const stream = node?.querySelector?.('video')?.srcObject as MediaStream | null | undefined;
+  const track = stream?.getVideoTracks?.()[0];
+  const capabilities = track?.getCapabilities?.() as { torch?: boolean } | undefined;
+  return capabilities?.torch === true;
+}
+
+/** The shared camera scanner; see scanner.tsx. */
+export const BarcodeScanner = makeBarcodeScanner({ prepare: prepareDetector, hasTorch });
+
+function aimedAtTextField(target: EventTarget | null): boolean {
+  const element = target as HTMLElement | null;
+  if (!element || typeof element.tagName !== 'string') return false;
+  const tag = element.tagName.toLowerCase();
+  return tag === 'input' || tag === 'textarea' || tag === 'select' || element.isContentEditable === true;
+}
+
+/**
+ * Hardware keyboard-wedge scanners type the code and Enter: feeds the same handler as the
+ * camera. Keys typed into a text field stay with that field.
+ */
+export function useWedgeScanner(onCode: (code: string) => void, enabled: boolean): void {
+  const latest = useRef(onCode);
+  useEffect(() => {
+    latest.current = onCode;
+  }, [onCode]);
+  useEffect(() => {
+    if (!enabled) return;
+    const collector = new WedgeCollector((code) => latest.current(code));
+    const listener = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.altKey || event.metaKey || aimedAtTextField(event.target)) {
+        collector.reset();
+        return;
+      }
+      collector.key(event.key, event.timeStamp || performance.now());
+    };
+    window.addEventListener('keydown', listener);
+    return () => window.removeEventListener('keydown', listener);
+  }, [enabled]);
+}
+
+/** The same contract as the native component: here the window listener does the work. */
+export function WedgeScannerInput({
+  onCode,
+  enabled,
+}: {
+  onCode: (code: string) => void;
+  enabled: boolean;
+}): null {
+  useWedgeScanner(onCode, enabled);
+  return null;
+}

@@ -1,0 +1,160 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type BarcodeScanningResult, type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Linking, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+
+export interface BarcodeScannerProps {
+  /** Called for every camera frame that holds codes, with the raw values in frame order. */
+  onCodes: (codes: string[]) => void;
+  /** Camera runs only while true (screens pause it while loading or when hidden). */
+  active?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Every format the camera module reads: shelf labels carry EAN-13, boxes Code 128, tags QR. */
+export const ALL_BARCODE_TYPES: BarcodeType[] = [
+  'aztec',
+  'ean13',
+  'ean8',
+  'qr',
+  'pdf417',
+  'upc_e',
+  'datamatrix',
+  'code39',
+  'code93',
+  'itf14',
+  'codabar',
+  'code128',
+  'upc_a',
+];
+
+/** What differs per platform: readying the decoder, and whether the camera has a torch. */
+export interface CameraPlatform {
+  prepare?: () => Promise<void>;
+  /** Given the view that holds the camera, once the camera is ready. */
+  hasTorch: (container: unknown) => boolean;
+}
+
+/**
+ * The camera collects the codes of one frame before handing them on: the camera module reports
+ * each code of a frame separately, in one run of events.
+ */
+function useFrameBatch(onCodes: (codes: string[]) => void) {
+  const latest = useRef(onCodes);
+  useEffect(() => {
+    latest.current = onCodes;
+  }, [onCodes]);
+  const pending = useRef<string[] | null>(null);
+  return useCallback((result: BarcodeScanningResult) => {
+    if (pending.current) {
+      pending.current.push(result.data);
+      return;
+    }
+    pending.current = [result.data];
+    queueMicrotask(() => {
+      const codes = pending.current ?? [];
+      pending.current = null;
+      if (codes.length > 0) latest.current(codes);
+    });
+  }, []);
+}
+
+export function makeBarcodeScanner(platform: CameraPlatform) {
+  return function BarcodeScanner({
+    onCodes,
+    active = true,
+    style,
+    testID = 'scanner',
+  }: BarcodeScannerProps): React.ReactElement {
+    const [permission, requestPermission] = useCameraPermissions();
+    const [prepared, setPrepared] = useState(platform.prepare === undefined);
+    const [torchAvailable, setTorchAvailable] = useState(false);
+    const [torchOn, setTorchOn] = useState(false);
+    const asked = useRef(false);
+    const container = useRef<View>(null);
+    const onScanned = useFrameBatch(onCodes);
+
+    useEffect(() => {
+      let live = true;
+      platform.prepare?.().finally(() => {
+        if (live) setPrepared(true);
+      });
+      return () => {
+        live = false;
+      };
+    }, []);
+
+    // Ask once by itself when the system lets us; after a refusal the user decides.
+    useEffect(() => {
+      if (permission && !permission.granted && permission.canAskAgain && !asked.current) {
+        asked.current = true;
+        void requestPermission();
+      }
+    }, [permission, requestPermission]);
+
+    const onReady = useCallback(() => {
+      // The web camera attaches its stream a moment after it reports ready.
+      setTimeout(() => setTorchAvailable(platform.hasTorch(container.current)), 300);
+    }, []);
+
+    if (!permission || !prepared) {
+      return (
+        <View style={[styles.frame, styles.center, style]} testID={testID}>
+          <ActivityIndicator color="#FFFFFF" />
+        </View>
+      );
+    }
+    if (!permission.granted) {
+      const ask = () => {
+        if (permission.canAskAgain || Platform.OS === 'web') void requestPermission();
+        else void Linking.openSettings();
+      };
+      return (
+        <View style={[styles.frame, styles.center, style]} testID={`${testID}.denied`}>
+          <MaterialCommunityIcons name="camera-off" size={36} color="#E5E7EB" />
+          <Text style={styles.deniedText}>
+            {'Kamera izni verilmedi.\nBarkod okutmak için kameraya izin verin.'}
+          </Text>
+          <Button mode="contained" onPress={ask} testID={`${testID}.allow`}>
+            İzin ver
+          </Button>
+        </View>
+      );
+    }
+    return (
+      <View ref={container} style={[styles.frame, style]} testID={testID}>
+        {active ? (
+          <CameraView
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            active={active}
+            enableTorch={torchAvailable && torchOn}
+            barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
+            onBarcodeScanned={onScanned}
+            onCameraReady={onReady}
+          />
+        ) : null}
+        {torchAvailable && active ? (
+          <IconButton
+            icon={torchOn ? 'flashlight-off' : 'flashlight'}
+            iconColor="#FFFFFF"
+            containerColor="rgba(0,0,0,0.45)"
+            style={styles.torch}
+            onPress={() => setTorchOn((on) => !on)}
+            accessibilityLabel={torchOn ? 'Feneri kapat' : 'Feneri aç'}
+            testID={`${testID}.torch`}
+          />
+        ) : null}
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#111827', overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 20, gap: 12 },
+  deniedText: { color: '#F9FAFB', textAlign: 'center', lineHeight: 20 },
+  torch: { position: 'absolute', right: 8, top: 8 },
+});
