@@ -2,7 +2,8 @@
  * The stock-card wizard's one state and its rules, kept free of React so that range detection,
  * colour lists, size sets, the variant matrix and the save payload are plain functions.
  */
-import { looseDecimalOrAbsent, shortestNumber } from '../../lib/decimal';
+import { looseDecimal } from '../../lib/looseDecimal';
+import { shortestNumber } from '../../lib/numberText';
 import { intOrAbsent, isJsonObject, type JsonObject, nonBlankText, strictIntOrAbsent } from '../../lib/json';
 
 export type SizeKind = 'num' | 'alpha';
@@ -62,7 +63,7 @@ export interface WizardState {
 
 // ---- Number conversions ---------------------------------------------------------------------
 
-export const _toDouble = looseDecimalOrAbsent;
+export const _toDouble = looseDecimal;
 export const _fmtNum = shortestNumber;
 
 /** The formatter of every upper-cased field: the edit's text upper-cased, locale-independent. */
