@@ -6,7 +6,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { PointerActivityArea } from './platform/pointerActivity';
@@ -93,15 +93,14 @@ function useIdleTimeout(auth: AuthService): () => void {
 }
 
 /** The root: providers, theme, the hosts, the idle time-out and the page stack. */
-export default function KamroApp() {
-  const auth = getAuthService();
+export default function KamroApp({ auth = getAuthService() }: { auth?: AuthService }) {
   const [fontsLoaded] = useFonts(MaterialCommunityIcons.font);
   const onActivity = useIdleTimeout(auth);
 
   return (
     <GestureHandlerRootView style={styles.fill}>
       <PointerActivityArea onActivity={onActivity}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <SessionProvider auth={auth}>
             <PaperProvider theme={appTheme}>
               <BottomSheetModalProvider>

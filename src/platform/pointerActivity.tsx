@@ -15,6 +15,7 @@ export function PointerActivityArea({
   return (
     <View
       style={styles.fill}
+      testID="app.activity"
       onStartShouldSetResponderCapture={() => {
         onActivity();
         return false;
