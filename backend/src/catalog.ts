@@ -1,6 +1,7 @@
 /** Reading products, their variants and their branch rows: shared by the product routes. */
 import type { Db } from './db';
 import { fold } from './db';
+import { ean13 } from './ean13';
 import { money } from './http';
 
 export interface ProductRow {
@@ -130,4 +131,60 @@ export function searchParents(db: Db, text: string, limit: number): ProductRow[]
       WHERE p.parent_id IS NULL AND ${conditions.join(' AND ')}
       ORDER BY p.name, p.id LIMIT ?`)
     .all(...params, limit);
+}
+
+/** Internal barcodes of products created here: "8699", an eight-digit number, check digit. */
+export function nextInternalBarcode(db: Db): string {
+  const last = db
+    .prepare("SELECT MAX(CAST(substr(barcode, 5, 8) AS INTEGER)) FROM products WHERE barcode LIKE '8699%' AND length(barcode) = 13")
+    .pluck()
+    .get() as number | null;
+  let counter = (last ?? 0) + 1;
+  for (;;) {
+    const code = ean13(`8699${String(counter).padStart(8, '0')}`);
+    if (!db.prepare('SELECT 1 FROM products WHERE barcode = ?').get(code)) return code;
+    counter += 1;
+  }
+}
+
+export function variantName(name: string, color: string | null, size: string | null): string {
+  const parts = [color, size].filter(Boolean);
+  return parts.length ? `${name} - ${parts.join(' / ')}` : name;
+}
+
+export interface NewVariant {
+  color: string | null;
+  size: string | null;
+  barcode: string | null;
+  /** The same prices in every branch; stock starts at 0 everywhere. */
+  prices: { sales_price: number; credit_card_price: number; purchase_price: number };
+  /** Per-branch prices that win over `prices` (copied from a sibling variant). */
+  branchPrices?: Map<number, { sales_price: number; credit_card_price: number; purchase_price: number }>;
+}
+
+/** Adds a variant under a parent with a stock row in every branch. */
+export function insertVariant(db: Db, parent: ProductRow, variant: NewVariant, userId: number) {
+  const index = (db.prepare('SELECT COUNT(*) FROM products WHERE parent_id = ?').pluck().get(parent.id) as number) + 1;
+  const itemCode = parent.item_code ? `${parent.item_code}-${String(index).padStart(2, '0')}` : null;
+  const now = new Date().toISOString();
+  const id = Number(
+    db.prepare(`
+      INSERT INTO products (parent_id, product_type, name, item_code, product_code, barcode, barcode_symbology,
+        color, size, brand_id, category_id, unit_id, mrp, created_by, created_at)
+      VALUES (?, 'variation', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(
+        parent.id, variantName(parent.name, variant.color, variant.size), itemCode, parent.product_code,
+        variant.barcode, parent.barcode_symbology, variant.color, variant.size, parent.brand_id,
+        parent.category_id, parent.unit_id, parent.mrp, userId, now,
+      ).lastInsertRowid,
+  );
+  const warehouses = db.prepare('SELECT id FROM warehouses ORDER BY id').pluck().all() as number[];
+  const insertStock = db.prepare(`
+    INSERT INTO product_stocks (product_id, warehouse_id, stock, sales_price, credit_card_price, purchase_price, updated_at)
+    VALUES (?, ?, 0, ?, ?, ?, ?)`);
+  for (const warehouseId of warehouses) {
+    const p = variant.branchPrices?.get(warehouseId) ?? variant.prices;
+    insertStock.run(id, warehouseId, money(p.sales_price), money(p.credit_card_price), money(p.purchase_price), now);
+  }
+  return { id, name: variantName(parent.name, variant.color, variant.size), item_code: itemCode, barcode: variant.barcode, color: variant.color, size: variant.size };
 }

@@ -1,3 +1,4 @@
+import { variantName } from './catalog';
 import type { Db } from './db';
 import { ean13 } from './ean13';
 import { hashPassword } from './security';
@@ -52,10 +53,6 @@ function tagPrice(value: number): number {
   return Math.max(1, Math.round(value / 10)) * 10 - 0.1;
 }
 
-function variantName(name: string, color: string | null, size: string | null): string {
-  const parts = [color, size].filter(Boolean);
-  return parts.length ? `${name} - ${parts.join(' / ')}` : name;
-}
 
 export function seed(db: Db, demoPassword: string, today: Date = new Date()): void {
   const random = prng(20250601);

@@ -10,7 +10,10 @@ import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
 import { commentRoutes } from './routes/comments';
 import { lookupRoutes } from './routes/lookups';
+import { productCreationRoutes } from './routes/productCreation';
+import { productMgmtRoutes } from './routes/productMgmt';
 import { productRoutes } from './routes/products';
+import { transferRoutes } from './routes/transfers';
 import { webRoutes } from './routes/web';
 
 export interface ServerOptions extends Partial<Settings> {
@@ -71,6 +74,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(authRoutes, { prefix: '/api/v1' });
   await app.register(lookupRoutes, { prefix: '/api/v1' });
   await app.register(productRoutes, { prefix: '/api/v1' });
+  await app.register(productCreationRoutes, { prefix: '/api/v1' });
+  await app.register(productMgmtRoutes, { prefix: '/api/v1' });
+  await app.register(transferRoutes, { prefix: '/api/v1' });
   await app.register(commentRoutes, { prefix: '/api/v1' });
   await app.register(aiRoutes);
   await app.register(webRoutes);

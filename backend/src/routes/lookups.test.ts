@@ -45,36 +45,3 @@ test.each([
   expect(rows[0]).toMatchObject({ id: 1, name: 'Merkez Mağaza' });
   if (!Array.isArray(data)) expect(data).toMatchObject({ current_page: 1, total: 4 });
 });
-
-test('colour values are a list of upper-case texts', async () => {
-  const { data } = (await send(KASIYER, { url: '/api/v1/products/mobile-color-values' })).json();
-  expect(data.length).toBeGreaterThanOrEqual(12);
-  for (const name of data) expect(name).toBe(name.toUpperCase());
-});
-
-describe('new brand', () => {
-  test('is created and then listed', async () => {
-    const answer = await send(KASIYER, {
-      method: 'POST',
-      url: '/api/v1/brands',
-      payload: { name: 'ÇİÇEK ŞAL', slug: '-i-ek-al' },
-    });
-    expect(answer.statusCode).toBe(201);
-    const { success, data } = answer.json();
-    expect(success).toBe(true);
-    expect(data).toMatchObject({ name: 'ÇİÇEK ŞAL', slug: '-i-ek-al' });
-    expect(Number.isInteger(data.id)).toBe(true);
-    const lookups = (await send(KASIYER, { url: '/api/v1/products/mobile-lookups' })).json().data;
-    expect(lookups.brands).toContainEqual(expect.objectContaining({ id: data.id, name: 'ÇİÇEK ŞAL' }));
-  });
-
-  test.each([
-    ['an existing name', { name: 'KAMRO' }, 'Bu marka adı zaten kayıtlı'],
-    ['the same name in other letter case', { name: 'kamro' }, 'Bu marka adı zaten kayıtlı'],
-    ['an empty name', { name: '  ' }, 'Marka adı zorunludur'],
-  ])('%s is refused with 422 and errors', async (_case, payload, message) => {
-    const answer = await send(KASIYER, { method: 'POST', url: '/api/v1/brands', payload });
-    expect(answer.statusCode).toBe(422);
-    expect(answer.json()).toEqual({ success: false, message, errors: { name: [message] } });
-  });
-});

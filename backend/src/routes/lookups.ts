@@ -1,12 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { fold } from '../db';
-import { fail, nowIso, toText } from '../http';
 import { LETTER_SIZES, NUMERIC_SIZES } from '../seedFixtures';
-
-/** The platform's slug rule: lower case, every run of other characters becomes one "-". */
-export function slugify(name: string): string {
-  return name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
-}
 
 export async function lookupRoutes(app: FastifyInstance) {
   const db = app.db;
@@ -46,31 +39,5 @@ export async function lookupRoutes(app: FastifyInstance) {
         total,
       },
     };
-  });
-
-  app.get('/products/mobile-color-values', async () => ({ success: true, data: colorValues() }));
-
-  app.post('/brands', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const name = toText(body.name).toUpperCase();
-    if (!name) {
-      return fail(reply, 422, 'Marka adı zorunludur', { errors: { name: ['Marka adı zorunludur'] } });
-    }
-    const taken = db.prepare('SELECT id FROM brands WHERE fold(name) = ?').get(fold(name));
-    if (taken) {
-      return fail(reply, 422, 'Bu marka adı zaten kayıtlı', {
-        errors: { name: ['Bu marka adı zaten kayıtlı'] },
-      });
-    }
-    const slug = toText(body.slug) || slugify(name);
-    const id = Number(
-      db.prepare('INSERT INTO brands (name, slug, created_at) VALUES (?, ?, ?)').run(name, slug, nowIso())
-        .lastInsertRowid,
-    );
-    return reply.code(201).send({
-      success: true,
-      message: 'Marka oluşturuldu',
-      data: { id, name, slug },
-    });
   });
 }

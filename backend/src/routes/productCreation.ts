@@ -1,0 +1,214 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { insertVariant, nextInternalBarcode, productById, type ProductRow } from '../catalog';
+import { fold } from '../db';
+import { currentUser, fail, invalid, nowIso, toId, toNumber, toText } from '../http';
+import type { Settings } from '../settings';
+
+/** The platform's slug rule: lower case, every run of other characters becomes one "-". */
+export function slugify(name: string): string {
+  return name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+}
+
+const SYMBOLOGIES = ['EAN13', 'CODE128', 'CODE39'];
+
+/** Product pictures are kept beside the database file (a temporary folder for ":memory:"). */
+export function uploadDir(settings: Settings): string {
+  const base = settings.db === ':memory:' ? path.join(os.tmpdir(), 'kamro-demo') : path.dirname(settings.db);
+  const dir = path.join(base, 'uploads');
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+interface Upload {
+  filename: string;
+  bytes: Buffer;
+}
+
+/** The form as one object: JSON as sent, or multipart fields (texts) with `variants_json` decoded. */
+async function readForm(request: FastifyRequest): Promise<{ body: Record<string, unknown>; image?: Upload }> {
+  if (!request.isMultipart()) return { body: (request.body ?? {}) as Record<string, unknown> };
+  const body: Record<string, unknown> = {};
+  let image: Upload | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      if (part.fieldname === 'image' && bytes.length > 0) image = { filename: part.filename, bytes };
+    } else {
+      body[part.fieldname] = part.value;
+    }
+  }
+  if (typeof body.variants_json === 'string') {
+    try {
+      body.variants = JSON.parse(body.variants_json);
+    } catch {
+      body.variants = 'invalid';
+    }
+  }
+  return { body, image };
+}
+
+const flag = (value: unknown) => value === 1 || value === true || value === '1' || value === 'true';
+
+export async function productCreationRoutes(app: FastifyInstance) {
+  const db = app.db;
+
+  app.get('/products/mobile-color-values', async () => ({
+    success: true,
+    data: db.prepare('SELECT name FROM color_values ORDER BY name').pluck().all(),
+  }));
+
+  app.post('/brands', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const name = toText(body.name).toUpperCase();
+    if (!name) return invalid(reply, { name: ['Marka adı zorunludur'] });
+    if (db.prepare('SELECT 1 FROM brands WHERE fold(name) = ?').get(fold(name))) {
+      return invalid(reply, { name: ['Bu marka adı zaten kayıtlı'] });
+    }
+    const slug = toText(body.slug) || slugify(name);
+    const id = Number(
+      db.prepare('INSERT INTO brands (name, slug, created_at) VALUES (?, ?, ?)').run(name, slug, nowIso()).lastInsertRowid,
+    );
+    return reply.code(201).send({ success: true, message: 'Marka oluşturuldu', data: { id, name, slug } });
+  });
+
+  app.post('/products/mobile-create', async (request, reply) => {
+    const user = currentUser(request);
+    const { body, image } = await readForm(request);
+    const errors: Record<string, string[]> = {};
+    const exists = (table: string, id: number) => Boolean(db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id));
+    /** An optional id: absent or null picks the fallback; anything else must name a row. */
+    const optionalId = (key: string, table: string, fallback: number | null, message: string) => {
+      const raw = body[key];
+      if (raw === undefined || raw === null || raw === '') return fallback;
+      const id = toId(raw);
+      if (!id || !exists(table, id)) errors[key] = [message];
+      return id ?? null;
+    };
+
+    const name = toText(body.name).toUpperCase();
+    if (!name) errors.name = ['Ürün adı zorunludur'];
+    else if (name.length > 150) errors.name = ['Ürün adı en fazla 150 karakter olabilir'];
+    const brandId = toId(body.brand_id);
+    if (!brandId || !exists('brands', brandId)) errors.brand_id = ['Marka seçimi zorunludur'];
+    const genel = db.prepare("SELECT id FROM categories WHERE name = 'Genel'").pluck().get() as number | null;
+    const categoryId = optionalId('category_id', 'categories', genel, 'Kategori bulunamadı');
+    const warehouseId = optionalId('warehouse_id', 'warehouses', user.warehouse_id, 'Şube bulunamadı');
+    const adet = db.prepare("SELECT id FROM units WHERE short_name = 'ADET'").pluck().get() as number | null;
+    const unitId = optionalId('unit_id', 'units', adet, 'Birim bulunamadı');
+    const salesPrice = toNumber(body.sales_price);
+    if (salesPrice === undefined || salesPrice <= 0) errors.sales_price = ['Satış fiyatı sıfırdan büyük olmalı'];
+    const cardPrice = toNumber(body.credit_card_price) ?? salesPrice ?? 0;
+    const purchasePrice = toNumber(body.purchase_price) ?? 0;
+    if (purchasePrice < 0) errors.purchase_price = ['Alış fiyatı negatif olamaz'];
+    const symbology = toText(body.barcode_symbology || 'EAN13').toUpperCase();
+    if (!SYMBOLOGIES.includes(symbology)) errors.barcode_symbology = ['Barkod sembolojisi EAN13, CODE128 veya CODE39 olmalı'];
+    const autoBarcode = body.auto_barcode === undefined ? true : flag(body.auto_barcode);
+    const labelBarcode = toText(body.barcode);
+    if (labelBarcode && db.prepare('SELECT 1 FROM products WHERE barcode = ?').get(labelBarcode)) {
+      errors.barcode = ['Bu barkod başka bir üründe kayıtlı'];
+    }
+
+    const variants: Array<{ color: string | null; size: string | null; barcode: string | null }> = [];
+    if (!Array.isArray(body.variants) || body.variants.length === 0) {
+      errors.variants = ['En az bir varyant gerekli'];
+    } else {
+      const seen = new Set<string>();
+      for (const raw of body.variants as unknown[]) {
+        const v = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+        const color = toText(v.color).toUpperCase() || null;
+        const size = toText(v.size).toUpperCase() || null;
+        const key = `${color ?? ''}|${size ?? ''}`;
+        if (seen.has(key)) {
+          errors.variants = [`Aynı varyant iki kez gönderildi: ${[color, size].filter(Boolean).join(' / ')}`];
+          break;
+        }
+        seen.add(key);
+        const barcode = toText(v.barcode) || null;
+        if (barcode && db.prepare('SELECT 1 FROM products WHERE barcode = ?').get(barcode)) {
+          errors.variants = [`Bu barkod başka bir üründe kayıtlı: ${barcode}`];
+        }
+        variants.push({ color, size, barcode });
+      }
+    }
+    if (Object.keys(errors).length > 0) return invalid(reply, errors);
+
+    if (!flag(body.allow_duplicate)) {
+      const matches = db
+        .prepare(`
+          SELECT p.id, p.name, p.item_code, b.name AS brand FROM products p
+          LEFT JOIN brands b ON b.id = p.brand_id
+          WHERE p.parent_id IS NULL AND fold(p.name) = ? ORDER BY p.id`)
+        .all(fold(name));
+      if (matches.length > 0) {
+        let n = 2;
+        while (db.prepare('SELECT 1 FROM products WHERE parent_id IS NULL AND fold(name) = ?').get(fold(`${name} ${n}`))) n += 1;
+        return reply.code(409).send({
+          success: false,
+          duplicate: true,
+          message: 'Bu isimde ürün zaten var',
+          matches,
+          suggested_name: `${name} ${n}`,
+        });
+      }
+    }
+
+    const created = db.transaction(() => {
+      const itemCode = toText(body.item_code).toUpperCase() || null;
+      const productCode = toText(body.product_code).toUpperCase() || itemCode;
+      const single = variants.length === 1 && !variants[0].color && !variants[0].size;
+      const parentId = Number(
+        db.prepare(`
+          INSERT INTO products (parent_id, product_type, name, item_code, product_code, barcode, barcode_symbology,
+            brand_id, category_id, unit_id, mrp, created_by, created_at)
+          VALUES (NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+          .run(
+            single ? 'simple' : 'variable', name, itemCode, productCode, labelBarcode || null, symbology,
+            brandId, categoryId, unitId, cardPrice, user.id, nowIso(),
+          ).lastInsertRowid,
+      );
+      // Without an item code the product is known by its id.
+      if (!itemCode) db.prepare('UPDATE products SET item_code = ? WHERE id = ?').run(`KMR${parentId}`, parentId);
+      const parent = productById(db, parentId) as ProductRow;
+      const prices = { sales_price: salesPrice as number, credit_card_price: cardPrice, purchase_price: purchasePrice };
+      const rows = variants.map((v) =>
+        insertVariant(db, parent, {
+          color: v.color,
+          size: v.size,
+          barcode: v.barcode ?? (autoBarcode ? nextInternalBarcode(db) : null),
+          prices,
+        }, user.id),
+      );
+      return { parent: productById(db, parentId) as ProductRow, rows };
+    })();
+
+    let imagePath: string | null = null;
+    if (image) {
+      const extension = (path.extname(image.filename) || '.jpg').toLowerCase().replace(/[^.a-z0-9]/g, '');
+      const file = `product-${created.parent.id}-${crypto.randomBytes(4).toString('hex')}${extension}`;
+      fs.writeFileSync(path.join(uploadDir(app.settings), file), image.bytes);
+      imagePath = `uploads/${file}`;
+      db.prepare('UPDATE products SET image_path = ? WHERE id = ?').run(imagePath, created.parent.id);
+    }
+
+    return reply.code(201).send({
+      success: true,
+      message: `Ürün oluşturuldu (${created.rows.length} varyant)`,
+      data: {
+        id: created.parent.id,
+        name: created.parent.name,
+        item_code: created.parent.item_code,
+        product_code: created.parent.product_code,
+        barcode: created.parent.barcode,
+        product_type: created.parent.product_type,
+        barcode_symbology: created.parent.barcode_symbology,
+        warehouse_id: warehouseId,
+        image_path: imagePath,
+        variants: created.rows,
+      },
+    });
+  });
+}
