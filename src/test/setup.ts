@@ -22,6 +22,7 @@ jest.mock('expo-font', () => ({
 jest.mock('../platform/secureStore', () => require('./fakes/secureStore'));
 jest.mock('../platform/clipboard', () => require('./fakes/clipboard'));
 jest.mock('../platform/scanner', () => require('./fakes/scanner'));
+jest.mock('../platform/imageCapture', () => require('./fakes/imageCapture'));
 jest.mock('../platform/appInfo', () => ({
   getVersionName: jest.fn(async () => '1.0.0'),
   getBuildNumber: jest.fn(async () => '1'),
