@@ -24,6 +24,8 @@ export interface RequestSpec {
   url: string;
   /** A JSON body (absent members are dropped by JSON.stringify) or a ready multipart form. */
   body?: JsonObject | FormData;
+  /** Replaces the standard header set (the multipart upload sends fewer headers). */
+  headers?: Record<string, string>;
 }
 
 /** A body that decoded to JSON of the wrong kind for the method's answer shape. */
@@ -118,7 +120,7 @@ export class ApiCore {
 
   /** Sends one request; throws on a transport failure or when the time limit passes. */
   async _send(request: RequestSpec): Promise<RawAnswer> {
-    const headers = this._headers;
+    const headers = { ...(request.headers ?? this._headers) };
     let body: string | FormData | undefined;
     if (typeof FormData !== 'undefined' && request.body instanceof FormData) {
       // The HTTP client writes the multipart boundary itself.
