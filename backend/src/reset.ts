@@ -1,5 +1,6 @@
 /** Deletes the demo database and builds it again from the seed. */
 import fs from 'node:fs';
+import path from 'node:path';
 import { isEmpty, openDatabase } from './db';
 import { seed } from './seed';
 import { loadSettings } from './settings';
@@ -9,6 +10,7 @@ if (settings.db === ':memory:') {
   process.stdout.write('KAMRO_DB is :memory:, nothing to reset.\n');
 } else {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(settings.db + suffix, { force: true });
+  fs.rmSync(path.join(path.dirname(settings.db), 'uploads'), { recursive: true, force: true });
   const db = openDatabase(settings.db);
   if (isEmpty(db)) seed(db, settings.demoPassword);
   const products = db.prepare('SELECT COUNT(*) FROM products').pluck().get();

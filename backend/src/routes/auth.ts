@@ -1,6 +1,9 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, fail, USER_SELECT, type UserRow } from '../http';
-import { issueToken, sha256Hex, verifyPassword } from '../security';
+import { hashPassword, issueToken, sha256Hex, verifyPassword } from '../security';
+
+const UNKNOWN_USER_HASH = hashPassword(crypto.randomBytes(16).toString('hex'));
 
 function parseList(json: string): string[] {
   try {
@@ -42,7 +45,9 @@ export async function authRoutes(app: FastifyInstance) {
       return fail(reply, 422, 'E-posta ve şifre zorunludur', { errors });
     }
     const user = app.db.prepare<UserRow>(`${USER_SELECT} WHERE lower(u.email) = ?`).get(email);
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
+    // An unknown e-mail still costs one hash, so the answer time does not tell which users exist.
+    const valid = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
+    if (!user || !valid) {
       return fail(reply, 422, 'E-posta veya şifre hatalı');
     }
     const token = issueToken(app.db, user.id, app.settings.tokenTtlSeconds);
