@@ -24,6 +24,8 @@ module.exports = defineConfig([
   {
     rules: {
       'no-restricted-syntax': ['error', SECRET_IN_LOG, SECRET_IN_DEBUG_LOG],
+      // fast-check is used the documented way, as `fc.property(...)`.
+      'import/no-named-as-default-member': 'off',
     },
   },
 ]);

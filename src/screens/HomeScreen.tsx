@@ -130,7 +130,7 @@ function _GridCards({ items, onOpen }: { items: _MenuItem[]; onOpen: (item: _Men
 function _GradientCard({ item, onPress }: { item: _MenuItem; onPress: () => void }) {
   return (
     <View style={styles.gridCell}>
-      <Card style={styles.card} mode="elevated">
+      <Card style={styles.card} contentStyle={styles.cardContent} mode="elevated">
         <Pressable
           onPress={onPress}
           style={styles.cardPress}
@@ -212,6 +212,7 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', gap: 12 },
   gridCell: { flex: 1, aspectRatio: 1.55 },
   card: { flex: 1, borderRadius: 18, backgroundColor: '#FFFFFF' },
+  cardContent: { flex: 1 },
   cardPress: { flex: 1, padding: 12, justifyContent: 'space-between', borderRadius: 18 },
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   cardTitle: { fontWeight: '700', fontSize: 14, color: '#111827' },

@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# Every check of the project, in the order CI runs them: types, lint, unit and screen tests,
+# the web export, the Android manifest, and the end-to-end walk in headless Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+echo "› types";        npx tsc --noEmit -p . && npx tsc --noEmit -p backend
+echo "› lint";         npx eslint .
+echo "› unit tests";   npx jest --selectProjects app backend --ci
+echo "› web export";   bash scripts/export-web.sh > /dev/null
+echo "› android";      bash scripts/check-android-manifest.sh
+echo "› end to end";   npx jest --selectProjects e2e --ci --runInBand
