@@ -1,0 +1,52 @@
+import React from 'react';
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { type JsonObject, nonBlankText } from '../../lib/json';
+import { candidateSubtitle } from './rules';
+
+/** The products a typed search matched; one tap opens it. */
+export function CandidatesView({
+  candidates,
+  onPick,
+}: {
+  candidates: JsonObject[];
+  onPick: (candidate: JsonObject) => void;
+}) {
+  return (
+    <FlashList
+      data={candidates}
+      keyExtractor={(_, index) => String(index)}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={
+        <Text variant="titleMedium" style={styles.heading}>
+          Eşleşen ürünler — birini seçin
+        </Text>
+      }
+      renderItem={({ item, index }) => (
+        <Card
+          mode="outlined"
+          style={styles.card}
+          onPress={() => onPick(item)}
+          testID={`stock.candidate.${index}`}
+        >
+          <Card.Title
+            title={nonBlankText(item.name) ?? '?'}
+            titleStyle={styles.name}
+            subtitle={candidateSubtitle(item)}
+            titleNumberOfLines={2}
+          />
+        </Card>
+      )}
+      testID="stock.candidates"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 12 },
+  heading: { marginBottom: 10, fontWeight: '700' },
+  card: { marginBottom: 8, backgroundColor: '#FFFFFF' },
+  name: { fontWeight: '700' },
+});

@@ -1,0 +1,246 @@
+/** The pure rules of the price and stock query: repeat filter, colours, labels, price edit. */
+import { fixed2, wholeNumber } from '../../lib/format';
+import {
+  intOrAbsent,
+  isJsonObject,
+  type JsonObject,
+  listAt,
+  nonBlankText,
+  numberOrAbsent,
+  numberOrZero,
+  objectAt,
+  objectsOnly,
+  textOr,
+} from '../../lib/json';
+import type { PriceUpdate } from '../../services/api/products';
+import { statusColors } from '../../ui/theme';
+
+const _d2 = fixed2;
+const _whole = (value: unknown) => wholeNumber(numberOrZero(value));
+
+export const REPEAT_WINDOW_MS = 1200;
+
+/** Cameras report the same code many times a second; only a new code or a pause passes. */
+export class RepeatFilter {
+  lastCode = '';
+  lastAt = 0;
+
+  /** True when `code` is to be sent; remembers it and the time. */
+  accept(code: string, now: number): boolean {
+    if (code === this.lastCode && now - this.lastAt < REPEAT_WINDOW_MS) return false;
+    this.lastCode = code;
+    this.lastAt = now;
+    return true;
+  }
+
+  /** Forget the last code, so that it is sent again at once. */
+  reset(): void {
+    this.lastCode = '';
+  }
+}
+
+/** The code of a camera frame that is queried: its first non-empty raw value. */
+export function firstCode(codes: readonly string[]): string | undefined {
+  return codes.find((code) => code !== '');
+}
+
+export const BLUE = statusColors.info;
+
+/** Colour of the product's total stock: none or negative red, one or two amber, more green. */
+export function totalStockColor(total: number): string {
+  if (total <= 0) return statusColors.error;
+  if (total <= 2) return statusColors.warning;
+  return statusColors.success;
+}
+
+/** Colour of a variant's stock level as the backend names it. */
+export function levelColor(level: unknown): string {
+  if (level === 'yok') return statusColors.error;
+  if (level === 'az') return statusColors.warning;
+  return statusColors.success;
+}
+
+export interface Badge {
+  key: string;
+  label: string;
+  value: string;
+  color: string;
+}
+
+export function variantsOf(result: JsonObject): JsonObject[] {
+  return objectsOnly(listAt(result, 'variants'));
+}
+
+export function campaignsOf(result: JsonObject): JsonObject[] {
+  return objectsOnly(listAt(result, 'campaigns'));
+}
+
+export function productTitle(result: JsonObject): string {
+  return nonBlankText(result.parent_name) ?? nonBlankText(objectAt(result, 'scanned')?.name) ?? '?';
+}
+
+/** The summary card's badges: total stock, variant count and, when known, the scanned price. */
+export function summaryBadges(result: JsonObject): Badge[] {
+  const total = numberOrZero(result.total_stock);
+  const badges: Badge[] = [
+    { key: 'total', label: 'Toplam stok', value: _whole(total), color: totalStockColor(total) },
+    { key: 'variants', label: 'Varyant', value: String(variantsOf(result).length), color: BLUE },
+  ];
+  const price = numberOrZero(objectAt(result, 'scanned')?.sales_price);
+  if (price > 0)
+    badges.push({ key: 'price', label: 'Fiyat', value: `${_d2(price)} ₺`, color: statusColors.success });
+  return badges;
+}
+
+/** The lines under a campaign's name. A zero unit discount gives way to the plain discount. */
+export function campaignLines(campaign: JsonObject): string[] {
+  const lines: string[] = [];
+  const minQty = intOrAbsent(campaign.min_qty) ?? 0;
+  if (minQty > 1) lines.push(`${minQty} adet alışta geçerli`);
+  const unit = numberOrZero(campaign.unit_discount);
+  const discount = unit > 0 ? unit : numberOrZero(campaign.discount);
+  if (discount > 0) {
+    const newPrice = numberOrAbsent(campaign.new_price);
+    lines.push(`Birim ${_d2(discount)} ₺ indirim → ${newPrice === undefined ? '-' : _d2(newPrice)} ₺`);
+  }
+  if (campaign.has_gift === true) lines.push('🎁 hediye ürün var');
+  return lines;
+}
+
+export interface Tile {
+  /** The colour written small above the size, when the variant has both. */
+  small?: string;
+  main: string;
+  stock: string;
+  color: string;
+  scanned: boolean;
+}
+
+export function gridTile(variant: JsonObject): Tile {
+  const size = nonBlankText(variant.size);
+  const color = nonBlankText(variant.color);
+  return {
+    small: size !== undefined && color !== undefined ? color : undefined,
+    main: size ?? color ?? nonBlankText(variant.name) ?? '?',
+    stock: `${_whole(variant.total_stock)} adet`,
+    color: levelColor(variant.stock_level),
+    scanned: variant.is_scanned === true,
+  };
+}
+
+export interface CardFrame {
+  color: string;
+  width: number;
+}
+
+export function cardFrame(variant: JsonObject): CardFrame {
+  return variant.is_scanned === true
+    ? { color: BLUE, width: 2.5 }
+    : { color: levelColor(variant.stock_level), width: 1 };
+}
+
+export function barcodeLine(variant: JsonObject): string {
+  return `Barkod: ${nonBlankText(variant.barcode) ?? nonBlankText(variant.item_code) ?? '-'}`;
+}
+
+export interface BranchLine {
+  name: string;
+  stock: string;
+  inStock: boolean;
+  price: string;
+}
+
+export function branchLines(variant: JsonObject): BranchLine[] {
+  return objectsOnly(listAt(variant, 'warehouses')).map((row) => {
+    const price = numberOrAbsent(row.sales_price);
+    return {
+      name: nonBlankText(row.warehouse_name) ?? '?',
+      stock: _whole(row.stock),
+      inStock: numberOrZero(row.stock) > 0,
+      price: price === undefined ? '-' : `₺${_d2(price)}`,
+    };
+  });
+}
+
+export function candidateSubtitle(candidate: JsonObject): string {
+  const code = nonBlankText(candidate.item_code) ?? nonBlankText(candidate.barcode) ?? '-';
+  return `${code} · ${candidate.product_type === 'variable' ? 'Varyantlı' : 'Tekil'}`;
+}
+
+/** A candidate's id as an integer, when it is a number. */
+export function candidateId(candidate: JsonObject): number | undefined {
+  return typeof candidate.id === 'number' ? intOrAbsent(candidate.id) : undefined;
+}
+
+// ---- Price edit -------------------------------------------------------------------------------
+
+export interface PriceDraft {
+  cash: string;
+  card: string;
+  purchase: string;
+  allBranches: boolean;
+}
+
+/**
+ * The branch row to edit: the first of the user's own branch, otherwise the first. The ids are
+ * compared as they came, so a number never equals a text.
+ */
+export function rowToEdit(variant: JsonObject, userWarehouseId: unknown): JsonObject | undefined {
+  const rows = objectsOnly(listAt(variant, 'warehouses'));
+  return rows.find((row) => row.warehouse_id === userWarehouseId) ?? rows[0];
+}
+
+export function draftFromRow(row: JsonObject): PriceDraft {
+  return {
+    cash: textOr(row.sales_price, ''),
+    card: textOr(row.credit_card_price, ''),
+    purchase: textOr(row.purchase_price, ''),
+    allBranches: false,
+  };
+}
+
+/** A typed price: a comma reads as a decimal point; an empty or unreadable text is no price. */
+export function parsePrice(text: string): number | undefined {
+  return numberOrAbsent(text.replace(/,/g, '.'));
+}
+
+/** The request of a save, or undefined when the variant has no usable id. */
+export function priceChange(
+  variant: JsonObject,
+  row: JsonObject,
+  draft: PriceDraft,
+): PriceUpdate | undefined {
+  const productId = intOrAbsent(variant.id);
+  if (productId === undefined) return undefined;
+  return {
+    productId,
+    warehouseId: draft.allBranches ? undefined : intOrAbsent(row.warehouse_id),
+    salesPrice: parsePrice(draft.cash),
+    creditCardPrice: parsePrice(draft.card),
+    purchasePrice: parsePrice(draft.purchase),
+    applyAllBranches: draft.allBranches,
+  };
+}
+
+/** The code that shows the product again after a save: the barcode, else the item code. */
+export function refreshCode(variant: JsonObject): string | undefined {
+  return nonBlankText(variant.barcode) ?? nonBlankText(variant.item_code);
+}
+
+/** Where a draft that failed to save is kept until the variant's dialog opens again. */
+export function draftKey(variant: JsonObject): string {
+  return `${textOr(variant.id, '')}|${textOr(variant.barcode, '')}`;
+}
+
+export function savedText(answer: JsonObject): string {
+  const affected = answer.affected;
+  return affected === undefined || affected === null
+    ? '✓ Güncellendi'
+    : `✓ Güncellendi (${textOr(affected, '')} satır)`;
+}
+
+/** The red bar after a failed save: the backend's message, or what went wrong on the way. */
+export function failedText(answer: JsonObject | undefined): string {
+  if (!isJsonObject(answer)) return 'Hata: Sunucuya ulaşılamadı';
+  return `Hata: ${nonBlankText(answer.message) ?? 'Bilinmeyen hata'}`;
+}

@@ -1,0 +1,245 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BottomSheetFlatList, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Chip, IconButton, Text, TextInput } from 'react-native-paper';
+
+import { intOrAbsent, type JsonObject, nonBlankText, textOr, textOrAbsent } from '../lib/json';
+import { ApiService } from '../services/api';
+import { useSessionOnce } from '../services/session';
+import { showMessage } from '../ui/messages';
+import { openSheet } from '../ui/sheets';
+import { PRIMARY, statusColors } from '../ui/theme';
+import { useMounted } from '../ui/useMounted';
+import { _formatDate, _hex } from './commentFormat';
+
+/** Opens the comment sheet of a product (a variant's id) and resolves when it closes. */
+export async function openProductCommentSheet(productId: number, productName?: string): Promise<void> {
+  await openSheet(() => <ProductCommentSheet productId={productId} productName={productName} />, {
+    snapPoints: ['50%', '85%', '95%'],
+    initialIndex: 1,
+    scrollableContent: true,
+  });
+}
+
+/** Staff remarks about a product, each under a category, and a field to add one. */
+export function ProductCommentSheet({ productId, productName }: { productId: number; productName?: string }) {
+  const auth = useSessionOnce();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [comments, setComments] = useState<JsonObject[]>([]);
+  const [categories, setCategories] = useState<JsonObject[]>([]);
+  const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
+  const [text, setText] = useState('');
+
+  const api = useCallback(() => new ApiService(auth.token ?? ''), [auth]);
+
+  useEffect(() => {
+    const _bootstrap = async () => {
+      setLoading(true);
+      if (!auth.token) {
+        setLoading(false);
+        return;
+      }
+      const [loadedCategories, loadedComments] = await Promise.all([
+        api().commentCategories(),
+        api().productComments(productId),
+      ]);
+      if (!mounted.current) return;
+      setCategories(loadedCategories);
+      setComments(loadedComments);
+      if (loadedCategories.length > 0)
+        setSelectedId((current) => current ?? intOrAbsent(loadedCategories[0].id));
+      setLoading(false);
+    };
+    void _bootstrap();
+  }, [auth, api, mounted, productId]);
+
+  const _reload = async () => {
+    if (!auth.token) return;
+    const loaded = await api().productComments(productId);
+    if (mounted.current) setComments(loaded);
+  };
+
+  const _save = async () => {
+    const body = text.trim();
+    if (body === '' || sending) return;
+    setSending(true);
+    const answer = await api().productCommentStore(body, selectedId, productId);
+    if (!mounted.current) return;
+    setSending(false);
+    if (answer._status === 200) {
+      setText('');
+      showMessage('Yorum eklendi', { tone: 'success', durationMs: 1000 });
+      await _reload();
+    } else {
+      showMessage(textOrAbsent(answer.message) ?? 'Hata', { tone: 'error', durationMs: 4000 });
+    }
+  };
+
+  const header = (
+    <View style={styles.top}>
+      <View style={styles.header}>
+        <Text style={styles.headerIcon}>💬</Text>
+        <View style={styles.headerText}>
+          <Text variant="titleMedium" style={styles.title}>
+            Ürün Yorumları
+          </Text>
+          {productName ? (
+            <Text numberOfLines={1} style={styles.subtitle}>
+              {productName}
+            </Text>
+          ) : null}
+        </View>
+        <Chip compact style={styles.countChip} testID="comments.count">
+          {String(comments.length)}
+        </Chip>
+      </View>
+      {categories.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {categories.map((category, index) => {
+            const id = intOrAbsent(category.id);
+            const selected = id !== undefined && id === selectedId;
+            const colour = _hex(textOrAbsent(category.color));
+            return (
+              <Chip
+                key={`${textOr(category.id, '')}-${index}`}
+                selected={selected}
+                showSelectedCheck={false}
+                onPress={() => {
+                  if (id !== undefined) setSelectedId(id);
+                }}
+                style={[styles.chip, selected && { backgroundColor: colour }]}
+                textStyle={selected ? styles.chipTextSelected : undefined}
+                accessibilityState={{ selected }}
+                testID={`comments.category.${textOr(category.id, String(index))}`}
+              >
+                {`${nonBlankText(category.icon) ?? '💬'} ${textOr(category.name, '')}`}
+              </Chip>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+      <View style={styles.inputRow}>
+        <TextInput
+          mode="outlined"
+          dense
+          placeholder="Yorumun..."
+          value={text}
+          onChangeText={setText}
+          multiline
+          numberOfLines={2}
+          style={styles.input}
+          render={(props) => <BottomSheetTextInput {...(props as object)} />}
+          testID="comments.input"
+        />
+        {sending ? (
+          <View style={styles.sendBox}>
+            <ActivityIndicator size={20} testID="comments.sending" />
+          </View>
+        ) : (
+          <IconButton
+            icon="send"
+            mode="contained"
+            containerColor={PRIMARY}
+            iconColor="#FFFFFF"
+            onPress={() => void _save()}
+            accessibilityLabel="Gönder"
+            testID="comments.send"
+          />
+        )}
+      </View>
+    </View>
+  );
+
+  let empty: React.ReactElement;
+  if (loading) {
+    empty = <ActivityIndicator style={styles.loader} testID="comments.loading" />;
+  } else {
+    empty = (
+      <View style={styles.empty}>
+        <MaterialCommunityIcons name="comment-outline" size={40} color={statusColors.grey} />
+        <Text style={styles.emptyText}>Henüz yorum yok</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.sheet}>
+      {header}
+      <BottomSheetFlatList
+        data={loading ? [] : comments}
+        keyExtractor={(item: JsonObject, index: number) => `${textOr(item.id, '')}-${index}`}
+        renderItem={({ item }: { item: JsonObject }) => <CommentCard comment={item} />}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID="comments.list"
+      />
+    </View>
+  );
+}
+
+function CommentCard({ comment }: { comment: JsonObject }) {
+  const colour = _hex(textOrAbsent(comment.category_color));
+  return (
+    <View style={styles.card} testID="comments.card">
+      <View style={[styles.stripe, { backgroundColor: colour }]} />
+      <View style={styles.cardBody}>
+        <View style={styles.cardHead}>
+          <View style={[styles.badge, { backgroundColor: `${colour.slice(0, 7)}22` }]}>
+            <Text style={[styles.badgeText, { color: colour.slice(0, 7) }]} numberOfLines={1}>
+              {`${nonBlankText(comment.category_icon) ?? '💬'} ${nonBlankText(comment.category_name) ?? 'Kategorisiz'}`}
+            </Text>
+          </View>
+          <Text style={styles.date}>{_formatDate(textOrAbsent(comment.created_at))}</Text>
+        </View>
+        <Text style={styles.body}>{textOr(comment.body, '')}</Text>
+        <Text style={styles.user}>{`👤 ${nonBlankText(comment.user_name) ?? '?'}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+export const commentCardStyles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    marginBottom: 8,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E7EB',
+  },
+  stripe: { width: 5 },
+  cardBody: { flex: 1, padding: 10, gap: 4 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 1 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  date: { fontSize: 12, color: '#6B7280' },
+  body: { fontSize: 14, color: '#111827' },
+  user: { fontSize: 12, color: '#4B5563' },
+});
+
+const styles = StyleSheet.create({
+  ...commentCardStyles,
+  sheet: { flex: 1 },
+  top: { paddingHorizontal: 16, paddingBottom: 8, gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  headerIcon: { fontSize: 24 },
+  headerText: { flex: 1 },
+  title: { fontWeight: '700' },
+  subtitle: { color: '#4B5563', fontSize: 13 },
+  countChip: { backgroundColor: '#EEF2FF' },
+  chips: { gap: 8, paddingVertical: 2 },
+  chip: { backgroundColor: '#F3F4F6' },
+  chipTextSelected: { color: '#FFFFFF', fontWeight: '700' },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  input: { flex: 1, maxHeight: 84, backgroundColor: '#FFFFFF' },
+  sendBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  loader: { marginTop: 32 },
+  empty: { alignItems: 'center', marginTop: 32, gap: 8 },
+  emptyText: { color: '#6B7280' },
+});
