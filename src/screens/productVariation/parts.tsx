@@ -93,13 +93,17 @@ function SourceColorDropdown({
   onChoose: (color: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // The list opens as wide as the field it drops from.
+  const [width, setWidth] = useState<number | undefined>(undefined);
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
+      style={width ? { width } : undefined}
       anchor={
         <Pressable
+          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
           onPress={() => setOpen(true)}
           accessibilityRole="button"
           accessibilityLabel="Bedenleri şu renkten kopyala"
@@ -121,6 +125,7 @@ function SourceColorDropdown({
         <Menu.Item
           key={color}
           title={color}
+          style={width ? { maxWidth: width } : undefined}
           onPress={() => {
             setOpen(false);
             onChoose(color);
