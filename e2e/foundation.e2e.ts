@@ -122,7 +122,7 @@ describe('debug log', () => {
     // The comments report loads its categories and its first page through the backend client.
     await page.getByTestId('home.card.Ürün Yorumları').click();
     await page.waitForTimeout(1500);
-    await page.getByLabel('Go back').click();
+    await page.getByLabel(/, back$/).click();
     await page.getByLabel('Debug').click();
     await page.getByTestId('debug.line').first().waitFor();
     const lines = await page.getByTestId('debug.line').allTextContents();
