@@ -23,6 +23,7 @@ jest.mock('../platform/secureStore', () => require('./fakes/secureStore'));
 jest.mock('../platform/clipboard', () => require('./fakes/clipboard'));
 jest.mock('../platform/scanner', () => require('./fakes/scanner'));
 jest.mock('../platform/imageCapture', () => require('./fakes/imageCapture'));
+jest.mock('../platform/installer', () => require('./fakes/installer'));
 jest.mock('../platform/appInfo', () => ({
   getVersionName: jest.fn(async () => '1.0.0'),
   getBuildNumber: jest.fn(async () => '1'),

@@ -1,0 +1,232 @@
+import { BACKEND_ORIGIN } from '../config';
+import { errorText, intOrAbsent, isJsonObject, type JsonObject } from '../lib/json';
+import { getBuildNumber, getVersionName } from '../platform/appInfo';
+import { createPackageFile, openPackage, startDownload } from '../platform/installer';
+import { DebugLog } from './debugLog';
+
+const LOG_TAG = 'UPDATE';
+const CHECK_TIME_LIMIT_MS = 12_000;
+/** Only until the answer's headers arrive: the body of a large package may take longer. */
+const DOWNLOAD_HEADERS_TIME_LIMIT_MS = 300_000;
+/** A real package is never this small; a smaller file is an error page served with status 200. */
+const SMALLEST_PACKAGE_BYTES = 102_400;
+const BYTES_PER_MB = 1_048_576;
+
+/** Bytes as megabytes with one decimal and a point ("15.0"). */
+export function megabytes(bytes: number): string {
+  return (bytes / BYTES_PER_MB).toFixed(1);
+}
+
+/** An answer field that is present but not of its type. */
+class WrongFieldError extends Error {
+  constructor(field: string, value: unknown) {
+    super(`${field} alanı beklenen türde değil (${Array.isArray(value) ? 'list' : typeof value})`);
+    this.name = 'FormatException';
+  }
+}
+
+function optionalText(object: JsonObject, field: string): string | undefined {
+  const value = object[field];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new WrongFieldError(field, value);
+  return value;
+}
+
+function optionalNumber(object: JsonObject, field: string): number | undefined {
+  const value = object[field];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new WrongFieldError(field, value);
+  return value;
+}
+
+function optionalList(object: JsonObject, field: string): unknown[] | undefined {
+  const value = object[field];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new WrongFieldError(field, value);
+  return value;
+}
+
+/** The notes of one release. */
+export class VersionNote {
+  constructor(
+    readonly version: string,
+    readonly notes: string,
+  ) {}
+
+  static fromJson(json: JsonObject): VersionNote {
+    return new VersionNote(optionalText(json, 'version') ?? '', optionalText(json, 'notes') ?? '');
+  }
+}
+
+const LEADING_BULLET = /^[\s\-*•·]+/;
+
+/** A newer package on offer. */
+export class UpdateInfo {
+  constructor(
+    readonly versionName: string,
+    readonly releaseNotes: string,
+    readonly notes: readonly VersionNote[],
+    readonly mandatory: boolean,
+    readonly fileSize: number,
+    readonly downloadUrl: string,
+  ) {}
+
+  /** Reads a check answer; throws when a field is of the wrong type. */
+  static fromJson(json: JsonObject): UpdateInfo {
+    // Read for completeness; the app keys its decision on has_update alone.
+    optionalNumber(json, 'version_code');
+    optionalText(json, 'page_url');
+    const size = optionalNumber(json, 'file_size');
+    return new UpdateInfo(
+      optionalText(json, 'version_name') ?? '',
+      optionalText(json, 'release_notes') ?? '',
+      (optionalList(json, 'all_notes') ?? []).filter(isJsonObject).map(VersionNote.fromJson),
+      json.is_mandatory === true,
+      size === undefined ? 0 : Math.trunc(size),
+      optionalText(json, 'download_url') ?? '',
+    );
+  }
+
+  /** "15.0 MB", or empty when the size is unknown. */
+  get boyutMetni(): string {
+    return this.fileSize < 1 ? '' : `${megabytes(this.fileSize)} MB`;
+  }
+
+  /** The bullet lines of a note text, without their bullet characters. */
+  static maddeler(text: string): string[] {
+    return text
+      .split(/\r\n|\r|\n/)
+      .map((line) => line.replace(LEADING_BULLET, '').trim())
+      .filter((line) => line !== '');
+  }
+}
+
+export type ProgressListener = (fraction: number, received: number, total: number) => void;
+
+/**
+ * The file name of a downloaded package. The version name comes from the server, so anything
+ * that could leave the temporary directory or upset a file system becomes "_".
+ */
+export function packageFileName(versionName: string): string {
+  return `kamroAPK-${versionName.replace(/[^0-9A-Za-z._-]/g, '_')}.apk`;
+}
+
+interface PackageInfo {
+  versionName: string;
+  buildNumber: string;
+}
+
+let packageInfo: Promise<PackageInfo> | undefined;
+
+/** The installed package's version name and build number, read once per run. */
+export function paketBilgisi(): Promise<PackageInfo> {
+  packageInfo ??= Promise.all([getVersionName(), getBuildNumber()]).then(
+    ([versionName, buildNumber]) => ({ versionName: versionName ?? '', buildNumber: buildNumber ?? '' }),
+    () => ({ versionName: '', buildNumber: '' }),
+  );
+  return packageInfo;
+}
+
+export async function mevcutSurumAdi(): Promise<string> {
+  return (await paketBilgisi()).versionName;
+}
+
+/** The build number as a decimal integer, 0 when it does not read as one. */
+export async function mevcutSurumKodu(): Promise<number> {
+  return intOrAbsent((await paketBilgisi()).buildNumber) ?? 0;
+}
+
+/** Asks the backend for a newer package, downloads it and hands it to the system installer. */
+export class UpdateService {
+  constructor(
+    readonly apiBase: string,
+    readonly token: string,
+  ) {}
+
+  /** The service for the session's token (none when signed out). */
+  static forToken(token: string | undefined): UpdateService {
+    return new UpdateService(`${BACKEND_ORIGIN}/api/v1`, token ?? '');
+  }
+
+  /** The offered update, or undefined for none and for every failure. Never throws. */
+  async kontrolEt(): Promise<UpdateInfo | undefined> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), CHECK_TIME_LIMIT_MS);
+    try {
+      const code = await mevcutSurumKodu();
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (this.token !== '') headers.Authorization = `Bearer ${this.token}`;
+      const url = `${this.apiBase}/mobile/app-version?platform=android&version_code=${code}`;
+      const response = await fetch(url, { method: 'GET', headers, signal: controller.signal });
+      if (response.status !== 200) return undefined;
+      const body: unknown = JSON.parse(await response.text());
+      if (!isJsonObject(body)) throw new TypeError('yanıt bir JSON nesnesi değil');
+      if (body.has_update !== true) return undefined;
+      return UpdateInfo.fromJson(body);
+    } catch (error) {
+      const reason = controller.signal.aborted
+        ? 'Zaman aşımı: sunucu 12 saniyede yanıt vermedi'
+        : errorText(error);
+      DebugLog.instance.add(LOG_TAG, `kontrol hatasi: ${reason}`);
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * Downloads the package into the temporary directory and opens the installer. Undefined when
+   * the installer was opened, otherwise the error text to show. Never throws.
+   */
+  async indirVeKur(info: UpdateInfo, onProgress: ProgressListener): Promise<string | undefined> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), DOWNLOAD_HEADERS_TIME_LIMIT_MS);
+    try {
+      let answer;
+      try {
+        answer = await startDownload(info.downloadUrl, controller.signal);
+      } catch (error) {
+        if (controller.signal.aborted) throw new Error('Zaman aşımı: sunucu 300 saniyede yanıt vermedi');
+        throw error;
+      } finally {
+        clearTimeout(timer);
+      }
+      if (answer.status !== 200) {
+        void answer.body?.cancel().catch(() => undefined);
+        return `Sunucu ${answer.status} döndü`;
+      }
+      const length = intOrAbsent(answer.headers.get('content-length'));
+      const total = length ?? info.fileSize;
+
+      const file = await createPackageFile(packageFileName(info.versionName));
+      let received = 0;
+      try {
+        if (answer.body) {
+          const reader = answer.body.getReader();
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            await file.write(value);
+            received += value.byteLength;
+            onProgress(total < 1 ? -1 : received / total, received, total);
+          }
+        }
+      } catch (error) {
+        // The partial file stays; the next attempt starts it afresh.
+        await file.close().catch(() => undefined);
+        throw error;
+      }
+      const size = await file.close();
+      if (size < SMALLEST_PACKAGE_BYTES) {
+        await file.delete();
+        return `İndirilen dosya bozuk (${size} bayt)`;
+      }
+      const outcome = await openPackage(file);
+      return outcome.opened ? undefined : `Kurulum açılamadı: ${outcome.message}`;
+    } catch (error) {
+      const reason = errorText(error);
+      DebugLog.instance.add(LOG_TAG, `indirme hatasi: ${reason}`);
+      return `İndirme başarısız: ${reason}`;
+    }
+  }
+}
