@@ -34,7 +34,18 @@ describe('label capture', () => {
     await page.getByText('Etiket Tara', { exact: true }).first().waitFor();
     await screenshot(page, 'label-capture');
 
+    // Hold the settings answer a moment so the busy state can be seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/ai-settings/mobile*', async (route) => {
+      await held;
+      await route.continue();
+    });
     await pickLabel(page, 'label-range.png');
+    await page.getByText('AI işliyor...').waitFor();
+    expect(await page.getByTestId('scan.gallery').count()).toBe(0);
+    await screenshot(page, 'label-capture-busy');
+    release();
     const bar = page.getByTestId('message-bar');
     await bar
       .getByText(
