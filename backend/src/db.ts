@@ -139,6 +139,22 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX sale_items_product ON sale_items(product_id);
   `,
+  `
+  -- Android packages on offer; an app whose version code is lower than a row's is offered the
+  -- newest one. The package file lives beside the database under downloads/.
+  CREATE TABLE app_versions (
+    id INTEGER PRIMARY KEY,
+    platform TEXT NOT NULL,
+    version_code INTEGER NOT NULL,
+    version_name TEXT NOT NULL,
+    release_notes TEXT NOT NULL DEFAULT '',
+    is_mandatory INTEGER NOT NULL DEFAULT 0,
+    file_name TEXT NOT NULL,
+    file_size INTEGER NOT NULL,
+    released_at TEXT NOT NULL,
+    UNIQUE (platform, version_code)
+  );
+  `,
 ];
 
 /**

@@ -3,7 +3,7 @@ import type { Db } from './db';
 import { ean13 } from './ean13';
 import { hashPassword } from './security';
 import {
-  BRANDS, CATEGORIES, COLOR_VALUES, COMMENT_CATEGORIES, DEMO_USERS, FIXTURE_PRODUCTS,
+  APP_RELEASES, BRANDS, CATEGORIES, COLOR_VALUES, COMMENT_CATEGORIES, DEMO_USERS, FIXTURE_PRODUCTS,
   GENERATED_PRODUCTS_FROM_ID, LETTER_SIZES, NUMERIC_SIZES, SIFON_CAMPAIGNS, SIFON_COMMENTS,
   SIFON_ELBISE, UNITS, WAREHOUSES,
 } from './seedFixtures';
@@ -194,6 +194,16 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
     seedComments(db, random, pick, int);
 
     db.prepare('INSERT INTO ai_settings (company_id, provider, model, updated_at) VALUES (1, NULL, NULL, ?)').run(SEED_DAY);
+
+    const insertRelease = db.prepare(`
+      INSERT INTO app_versions (platform, version_code, version_name, release_notes, is_mandatory,
+        file_name, file_size, released_at) VALUES ('android', ?, ?, ?, ?, ?, ?, ?)`);
+    for (const r of APP_RELEASES) {
+      insertRelease.run(
+        r.version_code, r.version_name, r.release_notes, r.is_mandatory ? 1 : 0,
+        `kamroAPK-${r.version_name}.apk`, r.file_size, r.released_at,
+      );
+    }
 
     seedSales(db, today, random, pick, int, sellable);
   })();

@@ -208,3 +208,26 @@ export const SIFON_COMMENTS = [
   { category: 'Kumaş', body: 'Astarı ince, ışık geçiriyor.', at: '2025-05-28T11:05:00Z' },
   { category: 'Müşteri Talebi', body: 'Bordo rengi soruluyor.', at: '2025-05-20T09:07:00Z' },
 ];
+
+/**
+ * Android packages of the app. The web build reports version code 1, so the demo offers 1.1.0;
+ * the package files are generated (a few hundred KB) when the server starts.
+ */
+export const APP_RELEASES = [
+  {
+    version_code: 1,
+    version_name: '1.0.0',
+    release_notes: '- İlk sürüm: fiyat/stok sorgu, sayım ve ürün kartı\n- Etiketten AI ile ürün doldurma',
+    is_mandatory: false,
+    file_size: 368_640,
+    released_at: '2025-05-01T09:00:00Z',
+  },
+  {
+    version_code: 2,
+    version_name: '1.1.0',
+    release_notes: '- Sayımda bölüm adları düzenlenebilir\n* Güncellemeler ana menüden kontrol edilebilir',
+    is_mandatory: false,
+    file_size: 393_216,
+    released_at: '2025-06-01T09:00:00Z',
+  },
+];

@@ -7,6 +7,7 @@ import { seed } from './seed';
 import { hashPassword, purgeExpiredTokens, userIdForToken, verifyPassword } from './security';
 import { loadSettings, type Settings } from './settings';
 import { aiRoutes } from './routes/ai';
+import { appVersionRoutes } from './routes/appVersion';
 import { authRoutes } from './routes/auth';
 import { commentRoutes } from './routes/comments';
 import { lookupRoutes } from './routes/lookups';
@@ -79,6 +80,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(transferRoutes, { prefix: '/api/v1' });
   await app.register(commentRoutes, { prefix: '/api/v1' });
   await app.register(aiRoutes);
+  await app.register(appVersionRoutes);
   await app.register(webRoutes);
   return app;
 }
