@@ -5,22 +5,19 @@ import { openApp, openBackendDb, type OpenApp, openCard, screenshot, signIn } fr
 /** KETEN CEKET: one colour (BEJ) in 38–44, no KIRMIZI yet. */
 const PRODUCT_ID = 28;
 
-function variantsInDb(): Array<{
+interface VariantRow {
   id: number;
   color: string | null;
   size: string | null;
   barcode: string | null;
-}> {
+}
+
+function variantsInDb(): VariantRow[] {
   const db = openBackendDb();
   try {
     return db
       .prepare('SELECT id, color, size, barcode FROM products WHERE parent_id = ? ORDER BY id')
-      .all(PRODUCT_ID) as Array<{
-      id: number;
-      color: string | null;
-      size: string | null;
-      barcode: string | null;
-    }>;
+      .all(PRODUCT_ID) as VariantRow[];
   } finally {
     db.close();
   }
