@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -169,6 +170,11 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
         onOpen={(result) => void _openProduct(result)}
       />
       {state.loadingProduct ? <_CenteredSpinner /> : null}
+      {!state.loadingProduct && detail === undefined && state.results.length === 0 ? (
+        <View style={styles.idle} pointerEvents="none">
+          <MaterialCommunityIcons name="palette-swatch-outline" size={72} color="#D1D5DB" />
+        </View>
+      ) : null}
       {!state.loadingProduct && product ? (
         <_DefinitionCard
           state={state}
@@ -229,4 +235,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F4F6' },
   heading: { fontWeight: '700', marginHorizontal: 16, marginTop: 20 },
   footer: { height: 32 },
+  idle: { alignItems: 'center', paddingTop: 120 },
 });

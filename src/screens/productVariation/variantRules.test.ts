@@ -79,6 +79,15 @@ describe('mode "size"', () => {
   });
 });
 
+test('a late answer for a product the user has left does not replace the one now open', () => {
+  const first = wizardReducer(initialWizardState, { type: 'openStarted', id: '7' });
+  const second = wizardReducer(first, { type: 'openStarted', id: '8' });
+  const late = wizardReducer(second, { type: 'detailLoaded', id: '7', detail: detail(blackWhite) });
+  expect(late).toBe(second);
+  const reloaded = wizardReducer(late, { type: 'detailReloaded', id: '7', detail: detail([]) });
+  expect(reloaded.detail).toBeUndefined();
+});
+
 describe('the field readers', () => {
   test.each([
     ['40, 40 , 42,', ['40', '42']],
