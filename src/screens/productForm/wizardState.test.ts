@@ -45,7 +45,7 @@ function started(prefill: JsonObject = {}, colors: string[] = ['BEYAZ', 'LACIVER
       userWarehouseId: 2,
       prefillCategory: prefill.category,
     },
-    { type: 'colorValues', texts: colors, firstRun: true },
+    { type: 'colorValues', texts: colors },
     { type: 'bootstrapDone' },
   );
 }
@@ -334,7 +334,7 @@ describe('colours', () => {
       { type: 'addSearchedColor' },
       { type: 'toggleColor', color: 'SIYAH' },
     );
-    const reloaded = run(chosen, { type: 'colorValues', texts: [], firstRun: false });
+    const reloaded = run(chosen, { type: 'colorValues', texts: [] });
     expect(reloaded.selectedColors).toEqual(['PUDRA', 'SIYAH']);
     expect(reloaded.colorValues).toEqual(['PUDRA', 'SIYAH']);
   });

@@ -59,6 +59,8 @@ export interface WizardState {
   barcodeSymbology: BarcodeSymbology;
   colorSearch: string;
   allColorsShown: boolean;
+  /** The colour values came once; a label colour is checked against them only then. */
+  colorsLoadedOnce: boolean;
 }
 
 // ---- Number conversions ---------------------------------------------------------------------
@@ -167,6 +169,7 @@ function blankState(): WizardState {
     barcodeSymbology: 'EAN13',
     colorSearch: '',
     allColorsShown: false,
+    colorsLoadedOnce: false,
   };
 }
 
@@ -619,7 +622,7 @@ export type WizardAction =
   | { type: 'lookups'; answer: JsonObject; userWarehouseId: unknown; prefillCategory: unknown }
   | { type: 'lookupsMissing' }
   | { type: 'colorsLoading' }
-  | { type: 'colorValues'; texts: string[]; firstRun: boolean }
+  | { type: 'colorValues'; texts: string[] }
   | { type: 'bootstrapFailed' }
   | { type: 'bootstrapDone' }
   | { type: 'toggleColor'; color: string }
@@ -676,7 +679,11 @@ export function wizardReducer(state: WizardState, action: WizardAction): WizardS
     case 'colorsLoading':
       return { ...state, colorsLoading: true };
     case 'colorValues':
-      return { ..._withColorValues(state, action.texts, action.firstRun), colorsLoading: false };
+      return {
+        ..._withColorValues(state, action.texts, !state.colorsLoadedOnce),
+        colorsLoading: false,
+        colorsLoadedOnce: true,
+      };
     case 'bootstrapFailed':
       return {
         ...state,
@@ -758,4 +765,25 @@ export function wizardReducer(state: WizardState, action: WizardAction): WizardS
       };
     }
   }
+}
+
+/**
+ * The wizard's state outside React, so that the save and the start-up, which await between their
+ * steps, always read what the user has typed by then; the screen subscribes and redraws.
+ */
+export class WizardStore {
+  private listeners = new Set<() => void>();
+  constructor(private state: WizardState) {}
+
+  read = (): WizardState => this.state;
+
+  act = (action: WizardAction): void => {
+    this.state = wizardReducer(this.state, action);
+    this.listeners.forEach((listener) => listener());
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 }

@@ -1,0 +1,143 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { textOrAbsent } from '../../lib/json';
+import type { ApiService } from '../../services/api';
+import { showMessage } from '../../ui/messages';
+import { openSheet, type SheetControls } from '../../ui/sheets';
+import { SECONDARY } from '../../ui/theme';
+import { GREY, UpperCaseField } from './wizardParts';
+import type { Brand, WizardAction } from './wizardState';
+
+/** What the sheet needs from the wizard that opened it. */
+export interface BrandSheetHost {
+  brands: () => readonly Brand[];
+  act: (action: WizardAction) => void;
+  /** Whether the wizard is still shown. */
+  shown: () => boolean;
+  api: () => ApiService;
+}
+
+/** Opens the new-brand sheet; finishes when it closes. */
+export async function _openNewBrandSheet(host: BrandSheetHost): Promise<void> {
+  await openSheet<true>(({ close }) => <NewBrandSheetContent host={host} close={close} />, {
+    snapPoints: ['48%'],
+    initialIndex: 0,
+  });
+}
+
+/**
+ * Registers the brand typed in the sheet and selects it in the wizard. Failures stay in the
+ * sheet as the field's error; the sheet closes only after a success.
+ */
+export async function _doSaveBrand(
+  sheet: SheetControls<true>,
+  field: string,
+  host: BrandSheetHost,
+  refresh: (change: { busy?: boolean; error?: string | undefined }) => void,
+): Promise<void> {
+  const name = field.trim().toUpperCase();
+  if (name === '') {
+    refresh({ error: 'Marka adı boş olamaz' });
+    return;
+  }
+  if (host.brands().some((brand) => brand.name.toUpperCase() === name)) {
+    refresh({ error: 'Bu marka zaten var' });
+    return;
+  }
+  refresh({ busy: true, error: undefined });
+  const api = host.api();
+  const answer = await api.createBrand(name);
+  if (answer.success !== true) {
+    refresh({ busy: false, error: textOrAbsent(answer.message) ?? 'Marka eklenemedi' });
+    return;
+  }
+  const id = answer.id;
+  if (typeof id === 'number' && Number.isInteger(id)) {
+    if (host.shown()) host.act({ type: 'brandCreated', id, name: textOrAbsent(answer.name) ?? name });
+  } else {
+    try {
+      const lookups = await api.getMobileLookups();
+      if (lookups && host.shown()) host.act({ type: 'brandsReloaded', rows: lookups.brands ?? [], name });
+    } catch {
+      // The brand exists on the backend; the list catches up at the next start-up.
+    }
+  }
+  sheet.close(true);
+  if (host.shown()) showMessage(`"${name}" markası eklendi`, { tone: SECONDARY });
+}
+
+function NewBrandSheetContent({ host, close }: { host: BrandSheetHost; close: (value?: true) => void }) {
+  const [name, setName] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const save = () => {
+    if (busy) return;
+    void _doSaveBrand({ close }, name, host, (change) => {
+      if (change.busy !== undefined) setBusy(change.busy);
+      if ('error' in change) setError(change.error);
+    });
+  };
+  return (
+    <View style={styles.sheet} testID="brand_sheet">
+      <View style={styles.titleRow}>
+        <MaterialCommunityIcons name="tag-plus" size={22} color={SECONDARY} />
+        <Text variant="titleMedium" style={styles.title}>
+          Yeni Marka Ekle
+        </Text>
+      </View>
+      <Text style={styles.subtitle}>Yeni markayı sisteme kaydet — sonraki ürünlerde de seçilebilir</Text>
+      <UpperCaseField
+        label="Marka Adı *"
+        placeholder="Örn: KAMRO, MODA ATLAS"
+        value={name}
+        onChangeText={setName}
+        left={<TextInput.Icon icon="tag-outline" />}
+        error={error !== undefined}
+        returnKeyType="done"
+        onSubmitEditing={save}
+        autoFocus
+        render={(props) => <BottomSheetTextInput {...(props as object)} />}
+        testID="brand_sheet.name"
+      />
+      <HelperText type="error" visible={error !== undefined} testID="brand_sheet.error">
+        {error ?? ''}
+      </HelperText>
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          onPress={() => close()}
+          disabled={busy}
+          style={styles.cancel}
+          testID="brand_sheet.cancel"
+        >
+          Vazgeç
+        </Button>
+        <Button
+          mode="contained"
+          onPress={save}
+          disabled={busy}
+          icon={busy ? () => <ActivityIndicator size="small" color="#FFFFFF" /> : 'check'}
+          buttonColor={SECONDARY}
+          style={styles.save}
+          testID="brand_sheet.save"
+        >
+          Markayı Kaydet
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontWeight: '700' },
+  subtitle: { color: GREY, marginTop: 4, marginBottom: 12 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  cancel: { flex: 1 },
+  save: { flex: 2 },
+});

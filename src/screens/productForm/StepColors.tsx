@@ -1,0 +1,146 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Chip, ProgressBar, Text, TextInput } from 'react-native-paper';
+
+import { _variantChip, BLUE, GREY, TONES, UpperCaseField } from './wizardParts';
+import {
+  _moreColorsLabel,
+  _searchedNewColor,
+  _visibleColors,
+  edit,
+  type WizardAction,
+  type WizardState,
+} from './wizardState';
+
+/** Step 1: which colours the product comes in. */
+export function _buildStepColors({
+  state,
+  act,
+}: {
+  state: WizardState;
+  act: (action: WizardAction) => void;
+}) {
+  const visible = _visibleColors(state);
+  const newColor = _searchedNewColor(state);
+  const more = _moreColorsLabel(state);
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      testID="wizard.colors"
+    >
+      <Text variant="titleMedium" style={styles.title}>
+        Hangi renklerde varyant olacak?
+      </Text>
+      {state.colorsLoading && <ProgressBar indeterminate color={BLUE} style={styles.progress} />}
+
+      <UpperCaseField
+        placeholder={`Renk ara (${state.colorValues.length} kayıt)`}
+        value={state.colorSearch}
+        onChangeText={(text) => act(edit('colorSearch', text))}
+        left={<TextInput.Icon icon="magnify" />}
+        right={
+          state.colorSearch !== '' ? (
+            <TextInput.Icon
+              icon="close-circle"
+              onPress={() => act(edit('colorSearch', ''))}
+              accessibilityLabel="Temizle"
+              testID="wizard.colors.search_clear"
+            />
+          ) : undefined
+        }
+        dense
+        style={styles.search}
+        testID="wizard.colors.search"
+      />
+
+      <View style={styles.chips}>
+        {visible.map((color) =>
+          _variantChip(
+            color,
+            state.selectedColors.includes(color),
+            () => act({ type: 'toggleColor', color }),
+            `wizard.colors.chip.${color}`,
+          ),
+        )}
+        {newColor !== undefined && (
+          <Chip
+            icon="plus"
+            mode="outlined"
+            onPress={() => act({ type: 'addSearchedColor' })}
+            style={styles.addChip}
+            textStyle={styles.addChipText}
+            testID="wizard.colors.add"
+          >
+            {`"${newColor}" rengini ekle`}
+          </Chip>
+        )}
+      </View>
+
+      {visible.length === 0 && (
+        <Text style={styles.grey} testID="wizard.colors.none">
+          {state.colorSearch !== '' ? `"${state.colorSearch}" için eşleşme yok` : 'Renk yok'}
+        </Text>
+      )}
+
+      {more !== undefined && (
+        <Button
+          mode="text"
+          onPress={() => act(edit('allColorsShown', !state.allColorsShown))}
+          style={styles.more}
+          testID="wizard.colors.more"
+        >
+          {more}
+        </Button>
+      )}
+
+      {state.colorValues.length === 0 && !state.colorsLoading && (
+        <Card mode="outlined" style={styles.emptyCard} testID="wizard.colors.empty">
+          <Card.Content>
+            <Text style={styles.grey}>Kayıtlı renk bulunamadı. Renkler admin panelinden tanımlanır.</Text>
+          </Card.Content>
+        </Card>
+      )}
+
+      {state.selectedColors.length > 0 && (
+        <View style={styles.selected} testID="wizard.colors.selected">
+          {state.selectedColors.map((color) => (
+            <Chip
+              key={color}
+              onClose={() => act({ type: 'removeColor', color })}
+              style={styles.selectedChip}
+              closeIconAccessibilityLabel={`${color} kaldır`}
+              testID={`wizard.colors.selected.${color}`}
+            >
+              {color}
+            </Chip>
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 12, paddingBottom: 24 },
+  title: { fontWeight: '700', marginBottom: 8 },
+  progress: { marginBottom: 8 },
+  search: { marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  addChip: { marginRight: 6, marginBottom: 6, borderColor: BLUE, backgroundColor: '#FFFFFF' },
+  addChipText: { color: BLUE },
+  grey: { color: GREY },
+  more: { alignSelf: 'flex-start' },
+  emptyCard: { marginTop: 8, backgroundColor: '#F9FAFB' },
+  selected: {
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: TONES.blue.border,
+    backgroundColor: TONES.blue.light,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+  },
+  selectedChip: { marginRight: 6, marginBottom: 6, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,120 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlashList } from '@shopify/flash-list';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider, Switch, Text } from 'react-native-paper';
+
+import { WizardDropdown, GREY, TONES } from './wizardParts';
+import {
+  _fmtNum,
+  _sizeChoiceCount,
+  _toDouble,
+  BARCODE_SYMBOLOGIES,
+  type BarcodeSymbology,
+  edit,
+  type WizardAction,
+  type WizardState,
+} from './wizardState';
+
+/** Step 3: what will be created, the barcode settings and the variant list. */
+export function _buildStepConfirm({
+  state,
+  act,
+}: {
+  state: WizardState;
+  act: (action: WizardAction) => void;
+}) {
+  const sale = _fmtNum(_toDouble(state.salePrice) ?? 0);
+  const purchase = _fmtNum(_toDouble(state.purchasePrice) ?? 0);
+  const header = (
+    <Card mode="elevated" style={styles.card} testID="wizard.confirm.summary">
+      <Card.Content>
+        <Text variant="titleMedium" style={styles.name} testID="wizard.confirm.name">
+          {state.name.trim()}
+        </Text>
+        <Text style={styles.grey} testID="wizard.confirm.counts">
+          {`${state.selectedColors.length} renk · ${_sizeChoiceCount(state)} beden seçimi · ${state.variants.length} varyant`}
+        </Text>
+        <Text style={styles.grey} testID="wizard.confirm.prices">
+          {`Satış: ${sale} ₺   ·   Alış: ${purchase} ₺`}
+        </Text>
+        <View style={[styles.box, { backgroundColor: TONES.amber.light, borderColor: TONES.amber.border }]}>
+          <Text style={[styles.boxText, { color: TONES.amber.dark }]}>
+            ℹ Stok girilmez — varyantlar 0 stokla oluşur. Stok için Sayım / Stok Alım ekranını kullanın.
+          </Text>
+        </View>
+        <View
+          style={[
+            styles.box,
+            styles.switchBox,
+            { backgroundColor: TONES.blue.light, borderColor: TONES.blue.border },
+          ]}
+        >
+          <View style={styles.switchText}>
+            <Text style={styles.switchTitle}>📷 Barkodları otomatik oluştur</Text>
+            <Text style={styles.switchSubtitle}>
+              Her varyanta benzersiz iç barkod atanır ve yazdırılabilir.
+            </Text>
+          </View>
+          <Switch
+            value={state.autoBarcode}
+            onValueChange={(value) => act(edit('autoBarcode', value))}
+            testID="wizard.confirm.auto_barcode"
+          />
+        </View>
+        <View style={styles.symbology}>
+          <WizardDropdown
+            label="Barkod Sembolojisi"
+            entries={BARCODE_SYMBOLOGIES.map((value) => ({ value, label: value }))}
+            selected={{ value: state.barcodeSymbology, label: state.barcodeSymbology }}
+            onChoose={(value) => act(edit('barcodeSymbology', value as BarcodeSymbology))}
+            testID="wizard.confirm.symbology"
+          />
+        </View>
+      </Card.Content>
+    </Card>
+  );
+  return (
+    <View style={styles.page} testID="wizard.confirm">
+      {header}
+      <FlashList
+        data={state.variants}
+        keyExtractor={(row) => `${row.color}|${row.size}`}
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item }) => (
+          <View style={styles.row} testID="wizard.confirm.variant">
+            <MaterialCommunityIcons name="tag-outline" size={18} color={GREY} />
+            <Text style={styles.rowText}>{`${item.color} · ${item.size}`}</Text>
+            <Text style={styles.rowPrice}>{`${sale} ₺`}</Text>
+          </View>
+        )}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingBottom: 16 },
+  card: { margin: 12, backgroundColor: '#FFFFFF' },
+  name: { fontWeight: '700' },
+  grey: { color: GREY, marginTop: 4 },
+  box: { marginTop: 10, padding: 10, borderRadius: 10, borderWidth: 1 },
+  boxText: { fontSize: 13, lineHeight: 18 },
+  switchBox: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  switchText: { flex: 1 },
+  switchTitle: { fontWeight: '600', color: '#1E3A8A' },
+  switchSubtitle: { fontSize: 12, color: '#1E40AF', marginTop: 2 },
+  symbology: { marginTop: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  rowText: { flex: 1, fontSize: 14 },
+  rowPrice: { fontSize: 12, color: GREY },
+});

@@ -1,0 +1,234 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import type { ImageSource } from '../../platform/imageCapture';
+import { ActionIcon } from '../../ui/ActionIcon';
+import { PRIMARY } from '../../ui/theme';
+import { WizardDropdown, _hint, type DropdownEntry, TONES, UpperCaseField } from './wizardParts';
+import { _priceInput, edit, type WizardAction, type WizardState } from './wizardState';
+
+const NONE: DropdownEntry = { value: undefined, label: 'Seçiniz' };
+
+function rowName(row: { name?: unknown }): string {
+  return typeof row.name === 'string' ? row.name : String(row.name ?? '');
+}
+
+/** Step 0: picture, name, brand, code, prices, unit and category. */
+export function _buildStepInfo({
+  state,
+  act,
+  onPickImage,
+  onReload,
+  onAddBrand,
+}: {
+  state: WizardState;
+  act: (action: WizardAction) => void;
+  onPickImage: (source: ImageSource) => void;
+  onReload: () => void;
+  onAddBrand: () => void;
+}) {
+  const brandEntries: DropdownEntry[] = [NONE, ...state.brands.map((b) => ({ value: b.id, label: b.name }))];
+  const brand = state.brands.find((b) => b.id === state.brandId);
+  const brandHint = state.lookupsFailed
+    ? 'Liste yüklenemedi — yukarıdan Yenile'
+    : state.brands.length === 0
+      ? 'Henüz marka yok — sağdaki + ile ekleyin'
+      : undefined;
+  const unitEntries: DropdownEntry[] = state.units.map((u) => ({ value: u.id as number, label: rowName(u) }));
+  const unit = state.units.find((u) => u.id === state.unitId);
+  const categoryEntries: DropdownEntry[] = [
+    NONE,
+    ...state.categories.map((c) => ({ value: c.id as number, label: rowName(c) })),
+  ];
+  const category = state.categories.find((c) => c.id === state.categoryId);
+
+  return (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="wizard.info">
+      <_imagePicker uri={state.pickedImage} onPick={onPickImage} />
+
+      <UpperCaseField
+        label="Ürün Adı *"
+        value={state.name}
+        onChangeText={(text) => act(edit('name', text))}
+        style={styles.field}
+        testID="wizard.info.name"
+      />
+
+      {state.lookupsFailed && (
+        <View style={styles.warning} testID="wizard.info.lookups_failed">
+          <MaterialCommunityIcons name="wifi-off" size={22} color={TONES.amber.dark} />
+          <Text style={styles.warningText}>
+            Marka ve kategori listesi yüklenemedi (internet bağlantısı?).
+          </Text>
+          <Button
+            mode="text"
+            onPress={onReload}
+            disabled={state.bootstrapping}
+            textColor={TONES.amber.dark}
+            testID="wizard.info.reload"
+          >
+            Yenile
+          </Button>
+        </View>
+      )}
+
+      <View style={styles.brandRow}>
+        <View style={styles.brandField}>
+          <WizardDropdown
+            label="Marka *"
+            entries={brandEntries}
+            selected={brand ? { value: brand.id, label: brand.name } : NONE}
+            onChoose={(value) => act(edit('brandId', value as number | undefined))}
+            testID="wizard.info.brand"
+          />
+        </View>
+        <View style={styles.addBrand}>
+          <ActionIcon
+            icon="plus"
+            tooltip="Yeni Marka Ekle"
+            color={PRIMARY}
+            onPress={onAddBrand}
+            testID="wizard.info.brand_add"
+          />
+        </View>
+      </View>
+      {brandHint !== undefined && _hint(brandHint, 'wizard.info.brand_hint')}
+      {state.brandId === undefined && state.validationShown && (
+        <HelperText type="error" testID="wizard.info.brand_error">
+          Marka seçimi zorunludur
+        </HelperText>
+      )}
+
+      <UpperCaseField
+        label="Ürün Kodu"
+        value={state.productCode}
+        onChangeText={(text) => act(edit('productCode', text))}
+        style={styles.field}
+        testID="wizard.info.code"
+      />
+      {_hint('Etiketteki kısa kod (örn: 1830) — barkod değil')}
+
+      <TextInput
+        mode="outlined"
+        label="Satış Fiyatı (₺) *"
+        value={state.salePrice}
+        keyboardType="decimal-pad"
+        onChangeText={(text) => act(edit('salePrice', _priceInput(text)))}
+        style={styles.field}
+        testID="wizard.info.sale_price"
+      />
+      {_hint('Maksimum satış fiyatı — tüm varyantlara uygulanır')}
+
+      <TextInput
+        mode="outlined"
+        label="Alış Fiyatı (₺)"
+        value={state.purchasePrice}
+        keyboardType="decimal-pad"
+        onChangeText={(text) => act(edit('purchasePrice', _priceInput(text)))}
+        style={styles.field}
+        testID="wizard.info.purchase_price"
+      />
+      {_hint('Opsiyonel — default 0. Tüm varyantlara uygulanır.')}
+
+      {state.units.length > 1 && (
+        <>
+          <View style={styles.field}>
+            <WizardDropdown
+              label="Birim"
+              entries={unitEntries}
+              selected={unit ? { value: unit.id as number, label: rowName(unit) } : undefined}
+              onChoose={(value) => act(edit('unitId', value as number))}
+              testID="wizard.info.unit"
+            />
+          </View>
+          {state.unitId !== undefined &&
+            _hint(`Otomatik seçildi: ${unit ? rowName(unit) : ''}`, 'wizard.info.unit_hint')}
+        </>
+      )}
+
+      {state.categories.length > 0 && (
+        <>
+          <View style={styles.field}>
+            <WizardDropdown
+              label="Kategori (opsiyonel)"
+              entries={categoryEntries}
+              selected={category ? { value: category.id as number, label: rowName(category) } : NONE}
+              onChoose={(value) => act(edit('categoryId', value as number | undefined))}
+              testID="wizard.info.category"
+            />
+          </View>
+          {_hint('Seçilmezse ürün Genel kategorisine kaydedilir.')}
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+/** The picture box: a preview of the picked picture and the two capture buttons. */
+function _imagePicker({ uri, onPick }: { uri: string | undefined; onPick: (source: ImageSource) => void }) {
+  return (
+    <View style={styles.picture}>
+      {uri !== undefined ? (
+        <Image source={{ uri }} style={styles.preview} resizeMode="cover" testID="wizard.info.preview" />
+      ) : (
+        <View style={[styles.preview, styles.previewEmpty]}>
+          <MaterialCommunityIcons name="image-outline" size={40} color="#9CA3AF" />
+        </View>
+      )}
+      <View style={styles.pictureButtons}>
+        <Button
+          mode="outlined"
+          icon="camera"
+          onPress={() => onPick('camera')}
+          style={styles.pictureButton}
+          testID="wizard.info.camera"
+        >
+          Kamera
+        </Button>
+        <Button
+          mode="outlined"
+          icon="image"
+          onPress={() => onPick('gallery')}
+          style={styles.pictureButton}
+          testID="wizard.info.gallery"
+        >
+          Galeri
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 12, paddingBottom: 24 },
+  field: { marginTop: 10 },
+  picture: { marginBottom: 4 },
+  preview: { height: 140, borderRadius: 12, width: '100%' },
+  previewEmpty: {
+    backgroundColor: '#F3F4F6',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    borderStyle: 'dashed',
+  },
+  pictureButtons: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  pictureButton: { flex: 1 },
+  warning: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    backgroundColor: TONES.amber.light,
+    borderColor: TONES.amber.border,
+  },
+  warningText: { flex: 1, color: TONES.amber.dark, fontSize: 13 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  brandField: { flex: 1 },
+  addBrand: { marginLeft: 4 },
+});

@@ -1,0 +1,205 @@
+/** Display pieces shared by the wizard's steps and its brand sheet. */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useState } from 'react';
+import { type NativeSyntheticEvent, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Dialog, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { openDialog } from '../../ui/dialogs';
+
+import { _UpperCaseFormatter } from './wizardState';
+
+export const BLUE = '#2563EB';
+export const GREY = '#6B7280';
+
+/** Light, border and dark shades of the banner and box colours. */
+export const TONES = {
+  red: { light: '#FEF2F2', border: '#FCA5A5', dark: '#991B1B' },
+  green: { light: '#F0FDF4', border: '#86EFAC', dark: '#166534' },
+  amber: { light: '#FFFBEB', border: '#FCD34D', dark: '#92400E' },
+  blue: { light: '#EFF6FF', border: '#BFDBFE', dark: '#1E40AF' },
+} as const;
+export type Tone = keyof typeof TONES;
+
+/** A full-width message box in a colour's dark shade on its lightest shade. */
+export function _banner(text: string, tone: Tone, testID?: string) {
+  const colors = TONES[tone];
+  return (
+    <View
+      style={[styles.banner, { backgroundColor: colors.light, borderColor: colors.border }]}
+      testID={testID}
+    >
+      <Text style={[styles.bannerText, { color: colors.dark }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** A colour or size choice: filled with a check mark when selected, outlined otherwise. */
+export function _variantChip(label: string, selected: boolean, onSelected: () => void, testID?: string) {
+  return (
+    <Chip
+      key={label}
+      mode={selected ? 'flat' : 'outlined'}
+      selected={selected}
+      showSelectedCheck
+      onPress={onSelected}
+      style={[styles.chip, selected && styles.chipSelected]}
+      textStyle={selected ? styles.chipSelectedText : undefined}
+      selectedColor={selected ? '#1E3A8A' : undefined}
+      testID={testID}
+      accessibilityState={{ selected }}
+    >
+      {label}
+    </Chip>
+  );
+}
+
+type UpperCaseFieldProps = Omit<TextInputProps, 'onChangeText' | 'value'> & {
+  value: string;
+  onChangeText: (text: string) => void;
+};
+
+interface Selection {
+  start: number;
+  end: number;
+}
+
+/**
+ * A text field whose every edit is upper-cased. The browser moves the cursor to the end when a
+ * field's value is replaced, so on the web the cursor the edit left is put back.
+ */
+export function UpperCaseField({ onChangeText, ...props }: UpperCaseFieldProps) {
+  const [selection, setSelection] = useState<Selection | undefined>(undefined);
+  const web = Platform.OS === 'web';
+  return (
+    <TextInput
+      mode="outlined"
+      autoCapitalize="characters"
+      {...props}
+      selection={web ? selection : undefined}
+      onChange={
+        web
+          ? (event: NativeSyntheticEvent<unknown>) => {
+              const input = event.target as unknown as { selectionStart?: number; selectionEnd?: number };
+              if (typeof input.selectionStart === 'number' && typeof input.selectionEnd === 'number') {
+                setSelection({ start: input.selectionStart, end: input.selectionEnd });
+              }
+            }
+          : undefined
+      }
+      onChangeText={(text) => onChangeText(_UpperCaseFormatter.format(text))}
+    />
+  );
+}
+
+export interface DropdownEntry {
+  /** Absent for the "Seçiniz" entry. */
+  value: number | string | undefined;
+  label: string;
+}
+
+/**
+ * A drop-down field: shows the chosen entry's label; a tap opens the list of all entries as a
+ * pop-up that scrolls (a few hundred brands stay easy to reach) and closes on a choice.
+ */
+export function WizardDropdown({
+  label,
+  entries,
+  selected,
+  onChoose,
+  testID,
+}: {
+  label: string;
+  entries: DropdownEntry[];
+  selected: DropdownEntry | undefined;
+  onChoose: (value: DropdownEntry['value']) => void;
+  testID: string;
+}) {
+  const open = async () => {
+    const chosen = await openDialog<{ value: DropdownEntry['value'] } | null>(
+      ({ close }) => (
+        <>
+          <Dialog.Title style={styles.menuTitle}>{label}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.menuArea}>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              {entries.map((entry) => {
+                const isSelected = entry.value === selected?.value;
+                return (
+                  <Pressable
+                    key={String(entry.value ?? '')}
+                    onPress={() => close({ value: entry.value })}
+                    style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected: isSelected }}
+                    testID={`${testID}.item.${entry.label}`}
+                  >
+                    <Text numberOfLines={1} style={[styles.menuText, isSelected && styles.menuSelected]}>
+                      {entry.label}
+                    </Text>
+                    {isSelected && <MaterialCommunityIcons name="check" size={18} color={BLUE} />}
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </>
+      ),
+      null,
+    );
+    if (chosen) onChoose(chosen.value);
+  };
+  return (
+    <Pressable
+      onPress={() => void open()}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <View pointerEvents="none">
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={selected?.label ?? ''}
+          editable={false}
+          right={<TextInput.Icon icon="menu-down" />}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+/** A grey hint line under a field. */
+export function _hint(text: string, testID?: string) {
+  return (
+    <HelperText type="info" style={styles.hint} testID={testID}>
+      {text}
+    </HelperText>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    marginHorizontal: 12,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  bannerText: { fontSize: 13, lineHeight: 19 },
+  chip: { marginRight: 6, marginBottom: 6, backgroundColor: '#FFFFFF' },
+  chipSelected: { backgroundColor: '#DBEAFE' },
+  chipSelectedText: { color: '#1E3A8A', fontWeight: '600' },
+  menuTitle: { fontSize: 18 },
+  menuArea: { maxHeight: 420, paddingHorizontal: 0 },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 13,
+    gap: 8,
+  },
+  menuItemPressed: { backgroundColor: '#EEF2FF' },
+  menuText: { flex: 1, fontSize: 15, color: '#111827' },
+  menuSelected: { color: BLUE, fontWeight: '700' },
+  hint: { color: GREY, paddingHorizontal: 4 },
+});
