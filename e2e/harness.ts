@@ -48,7 +48,7 @@ export interface OpenApp {
  * `beforeLoad` runs before the first page load (for example to install Playwright's clock).
  */
 export async function openApp(
-  options: { camera?: string; beforeLoad?: (page: Page) => Promise<void> } = {},
+  options: { camera?: string; beforeLoad?: (page: Page) => Promise<void>; updateOffer?: boolean } = {},
 ): Promise<OpenApp> {
   const args = [
     '--disable-gpu',
@@ -71,6 +71,13 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // The demo backend offers its seeded update after every sign-in; walks of other screens
+  // answer the check themselves so that the dialog does not cover the menu.
+  if (!options.updateOffer) {
+    await page.route('**/api/v1/mobile/app-version?*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"success":true,"has_update":false}' }),
+    );
+  }
   if (options.beforeLoad) await options.beforeLoad(page);
   await page.goto(backendUrl());
   await page.getByText('Giriş Yap').waitFor();

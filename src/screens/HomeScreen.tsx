@@ -12,19 +12,28 @@ import type { RootStackParamList } from '../navigation/routes';
 import { getVersionName } from '../platform/appInfo';
 import { useSession } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
-import { showMessage } from '../ui/messages';
 import { PRIMARY } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
+import { elleKontrol, UpdateGate } from '../widgets/UpdateGate';
 import { buildMenu, type _MenuItem, type MenuSection, roleLabel } from './homeMenu';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The hub: greeting, role and branch, and the feature cards this user may open. */
 export function HomeScreen() {
+  return (
+    <UpdateGate>
+      <HomeMenu />
+    </UpdateGate>
+  );
+}
+
+function HomeMenu() {
   const auth = useSession();
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
   const versionName = useVersionName();
+  const mounted = useMounted();
 
   const name = textOrAbsent(auth.user?.name) ?? 'Kullanıcı';
   const initial = name.length > 0 ? name.charAt(0).toUpperCase() : '?';
@@ -47,7 +56,7 @@ export function HomeScreen() {
         <ActionIcon
           icon="update"
           tooltip="Güncellemeleri kontrol et"
-          onPress={() => showMessage('Güncelleme kontrolü bu sürümde henüz yok.')}
+          onPress={() => void elleKontrol(auth, mounted)}
           testID="home.update_check"
         />
         <ActionIcon icon="logout" tooltip="Çıkış" onPress={() => void auth.logout()} testID="home.logout" />

@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+
+import { openApp, type OpenApp, screenshot, signIn } from './harness';
+
+describe('application update', () => {
+  let app: OpenApp;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  test('the automatic check offers 1.1.0 once; the menu action offers it again and downloads it', async () => {
+    app = await openApp({ updateOffer: true });
+    const { page } = app;
+    const checks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/mobile/app-version')) checks.push(new URL(request.url()).search);
+    });
+    await signIn(page, 'kasiyer@kamro.demo');
+
+    const title = page.getByTestId('update.title');
+    await title.waitFor();
+    expect(await title.textContent()).toBe('Yeni sürüm var');
+    expect(await page.getByTestId('update.current').textContent()).toBe('1.0.0');
+    expect(await page.getByTestId('update.next').textContent()).toBe('1.1.0');
+    expect(await page.getByTestId('update.size').textContent()).toBe('0.4 MB');
+    await page.getByText('• Sayımda bölüm adları düzenlenebilir').waitFor();
+    await page.getByText('• Güncellemeler ana menüden kontrol edilebilir').waitFor();
+    await page.getByText('verileriniz silinmez', { exact: false }).waitFor();
+    await screenshot(page, 'update-offer');
+    expect(checks).toEqual(['?platform=android&version_code=1']);
+
+    await page.getByTestId('update.later').click();
+    await title.waitFor({ state: 'detached' });
+    await page.getByTestId('home.card.Fiyat/Stok Sorgu').waitFor();
+    await screenshot(page, 'update-later');
+
+    await page.getByTestId('home.update_check').click();
+    await title.waitFor();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('update.install').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('kamroAPK-1.1.0.apk');
+    expect(fs.statSync(await file.path()).size).toBe(393_216);
+    // The browser took the package: an optional update's dialog closes.
+    await title.waitFor({ state: 'detached' });
+    await screenshot(page, 'update-downloaded');
+  });
+
+  test('a manual check without an update says the installed version is the newest', async () => {
+    app = await openApp({ updateOffer: true });
+    const { page } = app;
+    await signIn(page, 'mudur@kamro.demo');
+    await page.getByTestId('update.title').waitFor();
+    await page.getByTestId('update.later').click();
+
+    await page.route('**/api/v1/mobile/app-version?*', (route) =>
+      route.fulfill({ status: 404, contentType: 'application/json', body: '{"success":false}' }),
+    );
+    await page.getByTestId('home.update_check').click();
+    await page.getByText('En güncel sürümü kullanıyorsunuz (1.0.0)').waitFor();
+    // Let the message bar finish sliding in before the picture.
+    await page.waitForTimeout(500);
+    await screenshot(page, 'update-none');
+
+    // Back to the real check; the package is refused this time, then served.
+    await page.unroute('**/api/v1/mobile/app-version?*');
+    await page.route('**/downloads/*', (route) => route.fulfill({ status: 404, body: 'yok' }));
+    await page.getByTestId('home.update_check').click();
+    await page.getByTestId('update.install').click();
+    await page.getByTestId('update.error').getByText('Sunucu 404 döndü').waitFor();
+    expect(await page.getByTestId('update.install').textContent()).toBe('Tekrar dene');
+    await screenshot(page, 'update-error');
+    await page.unroute('**/downloads/*');
+    const download = page.waitForEvent('download');
+    await page.getByTestId('update.install').click();
+    expect((await download).suggestedFilename()).toBe('kamroAPK-1.1.0.apk');
+    await page.getByTestId('update.title').waitFor({ state: 'detached' });
+  });
+});

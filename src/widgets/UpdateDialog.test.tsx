@@ -1,0 +1,152 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { UpdateInfo, UpdateService, VersionNote } from '../services/updateService';
+import { installFetch, type FetchFake } from '../test/fetchFake';
+import { openedPackages, resetInstaller } from '../test/fakes/installer';
+import { renderWithProviders } from '../test/render';
+import { goster, progressText } from './UpdateDialog';
+
+const service = new UpdateService('http://backend.test/api/v1', 'tok');
+const PACKAGE = 'x'.repeat(120_000);
+
+function anInfo(fields: Partial<UpdateInfo> = {}): UpdateInfo {
+  return Object.assign(
+    new UpdateInfo(
+      '1.1.0',
+      'Genel notlar',
+      [new VersionNote('1.1.0', '- Hızlı sayım\n* Yeni rapor\n')],
+      false,
+      15_728_640,
+      'http://backend.test/downloads/kamroAPK-1.1.0.apk',
+    ),
+    fields,
+  );
+}
+
+let net: FetchFake;
+beforeEach(() => {
+  net = installFetch(() => ({ text: PACKAGE }));
+  resetInstaller();
+});
+afterEach(() => net.restore());
+
+/** Opens the dialog over a page; `closed` tells whether its promise has resolved. */
+async function open(info: UpdateInfo) {
+  renderWithProviders(<Text>Menü</Text>);
+  let closed = false;
+  await act(async () => {
+    void goster(service, info, '1.0.0').then(() => {
+      closed = true;
+    });
+  });
+  return { isClosed: () => closed };
+}
+
+test('an optional update shows versions, size and the bullet lines; "Sonra" closes it', async () => {
+  const dialog = await open(anInfo());
+  expect(screen.getByText('Yeni sürüm var')).toBeOnTheScreen();
+  expect(screen.getByText('1.0.0')).toBeOnTheScreen();
+  expect(screen.getByText('1.1.0')).toBeOnTheScreen();
+  expect(screen.getByTestId('update.size')).toHaveTextContent('15.0 MB');
+  expect(screen.getByText('• Hızlı sayım')).toBeOnTheScreen();
+  expect(screen.getByText('• Yeni rapor')).toBeOnTheScreen();
+  // One note: no version heading, and the general text gives way to the notes.
+  expect(screen.queryByText('Genel notlar')).toBeNull();
+  expect(screen.getAllByText('1.1.0')).toHaveLength(1);
+  fireEvent.press(screen.getByText('Sonra'));
+  await act(async () => undefined);
+  expect(dialog.isClosed()).toBe(true);
+  expect(screen.queryByText('Yeni sürüm var')).toBeNull();
+});
+
+test('several notes get version headings; without notes the release text is shown', async () => {
+  await open(
+    anInfo({ notes: [new VersionNote('1.2.0', '- Yeni'), new VersionNote('1.1.0', '- Eski')], fileSize: 0 }),
+  );
+  expect(screen.getByText('1.2.0')).toBeOnTheScreen();
+  expect(screen.getAllByText('1.1.0')).toHaveLength(2);
+  expect(screen.queryByTestId('update.size')).toBeNull();
+  fireEvent.press(screen.getByText('Sonra'));
+  await act(async () => undefined);
+
+  await open(anInfo({ notes: [], releaseNotes: 'Hata düzeltmeleri' }));
+  expect(screen.getByText('Hata düzeltmeleri')).toBeOnTheScreen();
+});
+
+test('tapping outside dismisses an optional update', async () => {
+  const dialog = await open(anInfo());
+  fireEvent.press(screen.getByLabelText('Close modal'));
+  await act(async () => undefined);
+  expect(dialog.isClosed()).toBe(true);
+});
+
+test('a mandatory update has no "Sonra" and cannot be dismissed; it stays open after the installer', async () => {
+  const dialog = await open(anInfo({ mandatory: true }));
+  expect(screen.getByText('Zorunlu güncelleme')).toBeOnTheScreen();
+  expect(screen.queryByText('Sonra')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Close modal'));
+  await act(async () => undefined);
+  expect(dialog.isClosed()).toBe(false);
+  expect(screen.getByText('Zorunlu güncelleme')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByText('Güncelle'));
+  expect(await screen.findByTestId('update.installer_opened')).toBeOnTheScreen();
+  expect(openedPackages).toEqual(['kamroAPK-1.1.0.apk']);
+  expect(dialog.isClosed()).toBe(false);
+  expect(screen.getByText('Güncelle')).toBeOnTheScreen();
+});
+
+test('an error is shown in the dialog and "Tekrar dene" runs the download again', async () => {
+  net.answer(() => ({ status: 404, text: 'yok' }));
+  const dialog = await open(anInfo());
+  fireEvent.press(screen.getByText('Güncelle'));
+  expect(await screen.findByText('Sunucu 404 döndü')).toBeOnTheScreen();
+  expect(screen.getByText('Tekrar dene')).toBeOnTheScreen();
+  expect(screen.getByText('Sonra')).toBeOnTheScreen();
+
+  net.answer(() => ({ text: PACKAGE }));
+  fireEvent.press(screen.getByText('Tekrar dene'));
+  await act(async () => undefined);
+  await screen.findByText('Menü');
+  expect(net.requests).toHaveLength(2);
+  expect(openedPackages).toEqual(['kamroAPK-1.1.0.apk']);
+  // An optional update's dialog closes once the installer is open.
+  expect(dialog.isClosed()).toBe(true);
+});
+
+test('while downloading: "İndiriliyor…" disabled, no "Sonra", and received megabytes when the total is unknown', async () => {
+  let finish: () => void = () => undefined;
+  net.restore();
+  const original = global.fetch;
+  global.fetch = jest.fn(async () => {
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array(157_286));
+        finish = () => controller.close();
+      },
+    });
+    return new Response(stream);
+  }) as unknown as typeof fetch;
+  try {
+    const dialog = await open(anInfo({ fileSize: 0 }));
+    fireEvent.press(screen.getByText('Güncelle'));
+    expect(await screen.findByText('0.1 MB indirildi')).toBeOnTheScreen();
+    expect(screen.getByTestId('update.install')).toBeDisabled();
+    expect(screen.getByText('İndiriliyor…')).toBeOnTheScreen();
+    expect(screen.queryByText('Sonra')).toBeNull();
+    await act(async () => finish());
+    await act(async () => undefined);
+    expect(dialog.isClosed()).toBe(true);
+  } finally {
+    global.fetch = original;
+  }
+});
+
+test.each([
+  [157_286, 0, '0.1 MB indirildi'],
+  [5_242_880, 15_728_640, '5.0 / 15.0 MB'],
+])('progress text for %s of %s bytes: %s', (received, total, text) => {
+  expect(progressText(received, total)).toBe(text);
+});

@@ -1,0 +1,215 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
+
+import { megabytes, UpdateInfo, type UpdateService } from '../services/updateService';
+import { openDialog } from '../ui/dialogs';
+import { PRIMARY, statusColors } from '../ui/theme';
+import { useMounted } from '../ui/useMounted';
+
+const INSTALL_HINT =
+  'Güncelleme mevcut sürümün üstüne kurulur, verileriniz silinmez. Android izin isterse "Bu kaynaktan yüklemeye izin ver" deyin.';
+
+/**
+ * Opens the update dialog. A mandatory update cannot be dismissed by tapping outside or by the
+ * back action; it has no "Sonra" either.
+ */
+export function goster(service: UpdateService, info: UpdateInfo, currentVersion: string): Promise<void> {
+  return openDialog<void>(
+    ({ close }) => (
+      <UpdateDialog service={service} info={info} currentVersion={currentVersion} close={close} />
+    ),
+    undefined,
+    { dismissable: !info.mandatory },
+  );
+}
+
+/** The progress line: megabytes so far, and the total when it is known. */
+export function progressText(received: number, total: number): string {
+  return total < 1
+    ? `${megabytes(received)} MB indirildi`
+    : `${megabytes(received)} / ${megabytes(total)} MB`;
+}
+
+function UpdateDialog({
+  service,
+  info,
+  currentVersion,
+  close,
+}: {
+  service: UpdateService;
+  info: UpdateInfo;
+  currentVersion: string;
+  close: (value: void) => void;
+}) {
+  const mounted = useMounted();
+  const [downloading, setDownloading] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [received, setReceived] = useState(0);
+  const [total, setTotal] = useState(0);
+  const [error, setError] = useState<string | undefined>();
+  const [installerOpened, setInstallerOpened] = useState(false);
+
+  // The host lets an optional update's dialog go on back; during a download it must stay.
+  // Registered after the dialog's own handler, so it is asked first.
+  useEffect(() => {
+    if (!downloading) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [downloading]);
+
+  const _guncelle = async () => {
+    setDownloading(true);
+    setError(undefined);
+    setProgress(0);
+    setInstallerOpened(false);
+    const failure = await service.indirVeKur(info, (fraction, bytes, size) => {
+      if (!mounted.current) return;
+      setProgress(fraction);
+      setReceived(bytes);
+      setTotal(size);
+    });
+    if (!mounted.current) return;
+    setDownloading(false);
+    if (failure === undefined) {
+      if (!info.mandatory) close();
+      else setInstallerOpened(true);
+      return;
+    }
+    setError(failure);
+  };
+
+  const size = info.boyutMetni;
+  const showHeadings = info.notes.length > 1;
+  const mainLabel = downloading ? 'İndiriliyor…' : error !== undefined ? 'Tekrar dene' : 'Güncelle';
+
+  return (
+    <>
+      <Dialog.Title>
+        <View style={styles.titleRow}>
+          <MaterialCommunityIcons
+            name={info.mandatory ? 'alert' : 'update'}
+            size={24}
+            color={info.mandatory ? statusColors.error : statusColors.info}
+          />
+          <Text variant="titleLarge" style={styles.titleText} testID="update.title">
+            {info.mandatory ? 'Zorunlu güncelleme' : 'Yeni sürüm var'}
+          </Text>
+        </View>
+      </Dialog.Title>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.scrollContent}>
+          <View style={styles.versionRow}>
+            <Text style={styles.current} testID="update.current">
+              {currentVersion}
+            </Text>
+            <MaterialCommunityIcons name="arrow-right" size={16} color="#6B7280" style={styles.arrow} />
+            <Text style={styles.next} testID="update.next">
+              {info.versionName}
+            </Text>
+            <View style={styles.spacer} />
+            {size !== '' && (
+              <Text style={styles.size} testID="update.size">
+                {size}
+              </Text>
+            )}
+          </View>
+
+          {info.notes.length > 0
+            ? info.notes.map((note, index) => (
+                <View key={`${note.version}-${index}`} style={styles.note}>
+                  {showHeadings && (
+                    <Text variant="labelLarge" style={styles.noteHeading}>
+                      {note.version}
+                    </Text>
+                  )}
+                  <_Bullets text={note.notes} />
+                </View>
+              ))
+            : info.releaseNotes.trim() !== '' && <Text style={styles.paragraph}>{info.releaseNotes}</Text>}
+
+          {downloading && (
+            <View style={styles.progress} testID="update.progress">
+              <ProgressBar
+                progress={progress >= 0 ? Math.min(progress, 1) : undefined}
+                indeterminate={progress < 0}
+                color={PRIMARY}
+              />
+              <Text style={styles.progressText} testID="update.progress_text">
+                {progressText(received, total)}
+              </Text>
+            </View>
+          )}
+
+          {error !== undefined && (
+            <View style={styles.errorBox} testID="update.error">
+              <Text style={styles.errorText}>{error}</Text>
+            </View>
+          )}
+
+          {installerOpened && (
+            <Text style={styles.opened} testID="update.installer_opened">
+              Yükleyici açıldı. Kurulum tamamlanmadıysa yeniden deneyin.
+            </Text>
+          )}
+
+          <Text style={styles.hint}>{INSTALL_HINT}</Text>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        {!info.mandatory && !downloading && (
+          <Button onPress={() => close()} testID="update.later">
+            Sonra
+          </Button>
+        )}
+        <Button
+          mode="contained"
+          onPress={() => void _guncelle()}
+          disabled={downloading}
+          testID="update.install"
+        >
+          {mainLabel}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function _Bullets({ text }: { text: string }) {
+  return UpdateInfo.maddeler(text).map((line, index) => (
+    <Text key={index} style={styles.bullet}>
+      {`• ${line}`}
+    </Text>
+  ));
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleText: { fontWeight: '700' },
+  scrollArea: { paddingHorizontal: 0, maxHeight: 460 },
+  scrollContent: { paddingHorizontal: 24, paddingVertical: 8 },
+  versionRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  current: { color: '#6B7280' },
+  arrow: { marginHorizontal: 6 },
+  next: { fontWeight: '700' },
+  spacer: { flex: 1 },
+  size: { color: '#6B7280', fontSize: 12 },
+  note: { marginBottom: 10 },
+  noteHeading: { fontWeight: '700', marginBottom: 2 },
+  bullet: { marginVertical: 1, lineHeight: 20 },
+  paragraph: { marginBottom: 10, lineHeight: 20 },
+  progress: { marginTop: 6, marginBottom: 10 },
+  progressText: { marginTop: 6, fontSize: 12, color: '#374151' },
+  errorBox: {
+    backgroundColor: '#FEE2E2',
+    borderColor: statusColors.error,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 10,
+    marginBottom: 10,
+  },
+  errorText: { color: '#991B1B' },
+  opened: { marginBottom: 10, color: '#374151' },
+  hint: { fontSize: 12, color: '#6B7280', marginTop: 4 },
+});
