@@ -119,9 +119,12 @@ describe('debug log', () => {
     const { page, context } = app;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await signIn(page, 'admin@kamro.demo');
-    // The comments report loads its categories and its first page through the backend client.
-    await page.getByTestId('home.card.Ürün Yorumları').click();
-    await page.waitForTimeout(1500);
+    // A price query writes its status line to the log.
+    await page.getByTestId('home.card.Fiyat/Stok Sorgu').click();
+    await page.getByTestId('stock.action.search').click();
+    await page.getByTestId('stock.search_input').fill('1830');
+    await page.getByTestId('dialog.ok').click();
+    await page.getByText('ŞİFON ELBISE').first().waitFor();
     await page.getByLabel(/, back$/).click();
     await page.getByLabel('Debug').click();
     await page.getByTestId('debug.line').first().waitFor();

@@ -9,4 +9,4 @@ cp node_modules/zxing-wasm/dist/reader/zxing_reader.wasm public/zxing_reader.was
 export EXPO_PUBLIC_CLAUDE_ORIGIN="${EXPO_PUBLIC_CLAUDE_ORIGIN-/ai/anthropic}"
 export EXPO_PUBLIC_OPENAI_ORIGIN="${EXPO_PUBLIC_OPENAI_ORIGIN-/ai/openai}"
 export EXPO_PUBLIC_GEMINI_ORIGIN="${EXPO_PUBLIC_GEMINI_ORIGIN-/ai/gemini}"
-npx expo export --platform web --output-dir dist "$@"
+npx expo export --platform web --output-dir dist --clear "$@"
