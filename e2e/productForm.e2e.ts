@@ -21,10 +21,12 @@ async function fillToConfirm(page: Page, name: string, sizes: Record<string, str
   await page.getByTestId('wizard.info.sale_price').fill('3499,90');
   await page.getByTestId('wizard.next').click();
   for (const color of Object.keys(sizes)) await page.getByTestId(`wizard.colors.chip.${color}`).click();
+  await screenshot(page, 'wizard-colors');
   await page.getByTestId('wizard.next').click();
   for (const [color, list] of Object.entries(sizes)) {
     for (const size of list) await page.getByTestId(`wizard.sizes.option.${color}.${size}`).click();
   }
+  await screenshot(page, 'wizard-sizes');
   await page.getByTestId('wizard.next').click();
   await page.getByTestId('wizard.confirm').waitFor();
 }
@@ -56,11 +58,17 @@ describe('stock-card wizard', () => {
     await page.getByTestId('wizard.info.name').fill('e2e keten gömlek');
     expect(await page.getByTestId('wizard.info.name').inputValue()).toBe('E2E KETEN GÖMLEK');
     await fillToConfirm(page, 'e2e keten gömlek', { BEYAZ: ['38', '40'], BORDO: ['42'] });
-    await page.getByTestId('wizard.confirm.counts').getByText('2 renk · 3 beden seçimi · 3 varyant').waitFor();
+    await page
+      .getByTestId('wizard.confirm.counts')
+      .getByText('2 renk · 3 beden seçimi · 3 varyant')
+      .waitFor();
     await page.getByTestId('wizard.confirm.prices').getByText('Satış: 3499.9 ₺   ·   Alış: 0 ₺').waitFor();
     await screenshot(page, 'wizard-confirm');
     await page.getByTestId('wizard.save').click();
-    await page.getByTestId('wizard.success').getByText('Kart oluşturuldu (3 varyant). Yeni ürün ekleyebilirsiniz.').waitFor();
+    await page
+      .getByTestId('wizard.success')
+      .getByText('Kart oluşturuldu (3 varyant). Yeni ürün ekleyebilirsiniz.')
+      .waitFor();
     await screenshot(page, 'wizard-saved');
     // 1.2 seconds later the wizard is empty again, on its first step.
     await page.getByTestId('wizard.info.name').waitFor();
@@ -76,5 +84,74 @@ describe('stock-card wizard', () => {
     db.close();
     expect(variants.map((v) => `${v.color}/${v.size}`)).toEqual(['BEYAZ/38', 'BEYAZ/40', 'BORDO/42']);
     expect(variants.every((v) => /^\d{13}$/.test(v.barcode))).toBe(true);
+
+    // The price query finds the new card by its name, with its three variants.
+    await page.locator('[aria-label$="back" i]').first().click();
+    await openCard(page, 'Fiyat/Stok Sorgu');
+    await page.getByTestId('stock.action.search').click();
+    await page.getByTestId('stock.search_input').fill('E2E KETEN GÖMLEK');
+    await page.getByTestId('dialog.ok').click();
+    await page.getByTestId('stock.summary.title').getByText('E2E KETEN GÖMLEK').waitFor();
+    expect(
+      await page
+        .getByTestId('stock.grid')
+        .getByTestId(/^stock\.tile/)
+        .count(),
+    ).toBe(3);
+    await screenshot(page, 'wizard-saved-price-query');
+  });
+
+  test('a duplicate name opens the dialog and "Evet, yine de aç" saves under the suggested name', async () => {
+    app = await openApp();
+    const { page } = app;
+    await openManualWizard(page);
+    await fillToConfirm(page, 'keten pantolon', { BEYAZ: ['40'] });
+    await page.getByTestId('wizard.save').click();
+    const dialog = page.getByTestId('duplicate.dialog');
+    await dialog.getByText('"KETEN PANTOLON" adıyla zaten 1 kayıt var:').waitFor();
+    await dialog.getByText('Yine de yeni bir stok açmak istiyor musun?').waitFor();
+    await dialog.getByText('Yeni ad: KETEN PANTOLON 2').waitFor();
+    expect(await page.getByTestId('duplicate.match').allInnerTexts()).toEqual([
+      expect.stringMatching(/^• KETEN PANTOLON/),
+    ]);
+    await screenshot(page, 'wizard-duplicate');
+    await page.getByText('Evet, yine de aç').click();
+    await page
+      .getByTestId('wizard.success')
+      .getByText('Kart oluşturuldu (1 varyant). Yeni ürün ekleyebilirsiniz.')
+      .waitFor();
+    const db = openBackendDb();
+    const saved = db
+      .prepare('SELECT COUNT(*) AS n FROM products WHERE parent_id IS NULL AND name = ?')
+      .get('KETEN PANTOLON 2') as {
+      n: number;
+    };
+    db.close();
+    expect(saved.n).toBe(1);
+  });
+
+  test('a new brand is created in the sheet and selected at once', async () => {
+    app = await openApp();
+    const { page } = app;
+    await openManualWizard(page);
+    await page.getByTestId('wizard.info.brand_add').click();
+    const name = page.getByTestId('brand_sheet.name');
+    await name.waitFor();
+    await name.fill('kamro');
+    await page.getByTestId('brand_sheet.save').click();
+    await page.getByTestId('brand_sheet.error').getByText('Bu marka zaten var').waitFor();
+    await name.fill('  yeni e2e marka ');
+    expect(await name.inputValue()).toBe('  YENI E2E MARKA ');
+    await screenshot(page, 'wizard-brand-sheet');
+    await page.getByTestId('brand_sheet.save').click();
+    await page.getByTestId('message-bar').getByText('"YENI E2E MARKA" markası eklendi').waitFor();
+    expect(await page.getByTestId('wizard.info.brand').locator('input').inputValue()).toBe('YENI E2E MARKA');
+    await screenshot(page, 'wizard-brand-created');
+    const db = openBackendDb();
+    const brand = db.prepare('SELECT slug FROM brands WHERE name = ?').get('YENI E2E MARKA') as {
+      slug: string;
+    };
+    db.close();
+    expect(brand.slug).toBe('yeni-e2e-marka');
   });
 });
