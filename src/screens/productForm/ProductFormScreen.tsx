@@ -91,6 +91,8 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
   };
 
   const _save = async (allowDuplicate = false): Promise<void> => {
+    // A second tap before the disabled button is drawn must not create the card twice.
+    if (read().saving) return;
     const blocker = _saveBlocker(read());
     if (blocker !== undefined) {
       act({ type: 'saveBlocked', message: blocker });

@@ -278,6 +278,18 @@ describe('lookup choices', () => {
   });
 });
 
+test('a created brand joins the list and is chosen; a reloaded list is searched by the name', () => {
+  const created = run(started(), { type: 'brandCreated', id: 41, name: 'YENI' });
+  expect(created).toMatchObject({ brandId: 41, brandHint: 'YENI' });
+  expect(created.brands.at(-1)).toEqual({ id: 41, name: 'YENI' });
+  const reloaded = run(started(), {
+    type: 'brandsReloaded',
+    rows: [{ id: 3, name: 'KAMRO' }, { id: '12', name: 'Zerafet' }],
+    name: 'ZERAFET',
+  });
+  expect(reloaded).toMatchObject({ brandId: 12, brandHint: 'ZERAFET' });
+});
+
 describe('colours', () => {
   const forty = Array.from({ length: 40 }, (_, i) => `RENK${String(i).padStart(2, '0')}`);
 
