@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { UpdateInfo, UpdateService, VersionNote } from '../services/updateService';
 import { installFetch, type FetchFake } from '../test/fetchFake';
@@ -116,32 +116,35 @@ test('an error is shown in the dialog and "Tekrar dene" runs the download again'
   expect(dialog.isClosed()).toBe(true);
 });
 
-test('while downloading: "İndiriliyor…" disabled, no "Sonra", and received megabytes when the total is unknown', async () => {
-  let finish: () => void = () => undefined;
+/** Downloads started from now on send one chunk of that size and wait for `finish`. */
+function holdDownloads(chunk: number) {
+  const held = { finish: () => undefined as void };
   net.restore();
   const original = global.fetch;
   global.fetch = jest.fn(async () => {
     const stream = new ReadableStream<Uint8Array>({
       start(controller) {
-        controller.enqueue(new Uint8Array(157_286));
-        finish = () => controller.close();
+        controller.enqueue(new Uint8Array(chunk));
+        held.finish = () => controller.close();
       },
     });
     return new Response(stream);
   }) as unknown as typeof fetch;
-  try {
-    const dialog = await open(anInfo({ fileSize: 0 }));
-    fireEvent.press(screen.getByText('Güncelle'));
-    expect(await screen.findByText('0.1 MB indirildi')).toBeOnTheScreen();
-    expect(screen.getByTestId('update.install')).toBeDisabled();
-    expect(screen.getByText('İndiriliyor…')).toBeOnTheScreen();
-    expect(screen.queryByText('Sonra')).toBeNull();
-    await act(async () => finish());
-    await act(async () => undefined);
-    expect(dialog.isClosed()).toBe(true);
-  } finally {
-    global.fetch = original;
-  }
+  net = { ...net, restore: () => (global.fetch = original) };
+  return held;
+}
+
+test('while downloading: "İndiriliyor…" disabled, no "Sonra", and received megabytes when the total is unknown', async () => {
+  const held = holdDownloads(157_286);
+  const dialog = await open(anInfo({ fileSize: 0 }));
+  fireEvent.press(screen.getByText('Güncelle'));
+  expect(await screen.findByText('0.1 MB indirildi')).toBeOnTheScreen();
+  expect(screen.getByTestId('update.install')).toBeDisabled();
+  expect(screen.getByText('İndiriliyor…')).toBeOnTheScreen();
+  expect(screen.queryByText('Sonra')).toBeNull();
+  await act(async () => held.finish());
+  await act(async () => undefined);
+  expect(dialog.isClosed()).toBe(true);
 });
 
 test.each([
@@ -149,4 +152,50 @@ test.each([
   [5_242_880, 15_728_640, '5.0 / 15.0 MB'],
 ])('progress text for %s of %s bytes: %s', (received, total, text) => {
   expect(progressText(received, total)).toBe(text);
+});
+
+describe('the back action', () => {
+  type Handler = () => boolean | null | undefined;
+  let handlers: { handler: Handler; active: boolean }[];
+  beforeEach(() => {
+    handlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      const entry = { handler, active: true };
+      handlers.push(entry);
+      return { remove: () => (entry.active = false) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** As Android does: the newest listener first, until one handles the press. */
+  const pressBack = () =>
+    act(() => {
+      for (const entry of [...handlers].reverse()) if (entry.active && entry.handler()) return;
+    });
+
+  test('closes an optional update', async () => {
+    const dialog = await open(anInfo());
+    await pressBack();
+    await act(async () => undefined);
+    expect(dialog.isClosed()).toBe(true);
+  });
+
+  test('leaves a mandatory update open', async () => {
+    const dialog = await open(anInfo({ mandatory: true }));
+    await pressBack();
+    await act(async () => undefined);
+    expect(dialog.isClosed()).toBe(false);
+  });
+
+  test('leaves an optional update open while its download runs', async () => {
+    const held = holdDownloads(120_000);
+    const dialog = await open(anInfo());
+    fireEvent.press(screen.getByText('Güncelle'));
+    await screen.findByText('İndiriliyor…');
+    await pressBack();
+    await act(async () => undefined);
+    expect(dialog.isClosed()).toBe(false);
+    expect(screen.getByText('İndiriliyor…')).toBeOnTheScreen();
+    await act(async () => held.finish());
+  });
 });
