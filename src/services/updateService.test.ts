@@ -63,7 +63,10 @@ describe('kontrolEt', () => {
     const [request] = net.requests;
     expect(request.method).toBe('GET');
     expect(request.url).toBe(`${BASE}/mobile/app-version?platform=android&version_code=1`);
-    expect(request.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer secret-token-1234' });
+    expect(request.headers).toEqual({
+      Accept: 'application/json',
+      Authorization: 'Bearer secret-token-1234',
+    });
     expect(info).toEqual(
       new UpdateInfo(
         '1.1.0',
@@ -96,7 +99,13 @@ describe('kontrolEt', () => {
   test('mandatory only when is_mandatory is exactly true; the size is made whole', async () => {
     net.answer(() => ({ json: { has_update: true, is_mandatory: 1, file_size: 2048.7 } }));
     const loose = await new UpdateService(BASE, 't').kontrolEt();
-    expect(loose).toMatchObject({ mandatory: false, fileSize: 2048, versionName: '', notes: [], downloadUrl: '' });
+    expect(loose).toMatchObject({
+      mandatory: false,
+      fileSize: 2048,
+      versionName: '',
+      notes: [],
+      downloadUrl: '',
+    });
     net.answer(() => ({ json: { has_update: true, is_mandatory: true } }));
     expect((await new UpdateService(BASE, 't').kontrolEt())?.mandatory).toBe(true);
   });
@@ -143,8 +152,21 @@ describe('kontrolEt', () => {
   });
 
   test('a malformed answer never throws and never offers an update', async () => {
-    const wrong = fc.oneof(fc.integer(), fc.boolean(), fc.array(fc.string()), fc.dictionary(fc.string(), fc.string()));
-    const fields = ['version_name', 'release_notes', 'all_notes', 'file_size', 'download_url', 'version_code', 'page_url'];
+    const wrong = fc.oneof(
+      fc.integer(),
+      fc.boolean(),
+      fc.array(fc.string()),
+      fc.dictionary(fc.string(), fc.string()),
+    );
+    const fields = [
+      'version_name',
+      'release_notes',
+      'all_notes',
+      'file_size',
+      'download_url',
+      'version_code',
+      'page_url',
+    ];
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom(...fields),
@@ -152,7 +174,8 @@ describe('kontrolEt', () => {
         fc.dictionary(fc.string(), fc.jsonValue()),
         async (field, value, extra) => {
           const fitsAnyway =
-            (['version_name', 'release_notes', 'download_url', 'page_url'].includes(field) && typeof value === 'string') ||
+            (['version_name', 'release_notes', 'download_url', 'page_url'].includes(field) &&
+              typeof value === 'string') ||
             (['file_size', 'version_code'].includes(field) && typeof value === 'number') ||
             (field === 'all_notes' && Array.isArray(value));
           fc.pre(!fitsAnyway);
