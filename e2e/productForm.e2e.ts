@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { openApp, type OpenApp, openBackendDb, openCard, screenshot, signIn } from './harness';
@@ -55,6 +57,11 @@ describe('stock-card wizard', () => {
     app = await openApp();
     const { page } = app;
     await openManualWizard(page);
+    // A picture from the gallery makes the save a multipart form.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('wizard.info.gallery').click();
+    await (await chooser).setFiles(path.resolve(__dirname, '../backend/fixtures/labels/label-range.png'));
+    await page.getByTestId('wizard.info.preview').waitFor();
     await page.getByTestId('wizard.info.name').fill('e2e keten gömlek');
     expect(await page.getByTestId('wizard.info.name').inputValue()).toBe('E2E KETEN GÖMLEK');
     await fillToConfirm(page, 'e2e keten gömlek', { BEYAZ: ['38', '40'], BORDO: ['42'] });
@@ -75,6 +82,12 @@ describe('stock-card wizard', () => {
     expect(await page.getByTestId('wizard.info.name').inputValue()).toBe('');
 
     const db = openBackendDb();
+    const parent = db
+      .prepare('SELECT image_path FROM products WHERE parent_id IS NULL AND name = ?')
+      .get('E2E KETEN GÖMLEK') as {
+      image_path: string | null;
+    };
+    expect(parent.image_path).toMatch(/^uploads\/product-\d+-[0-9a-f]+\.\w+$/);
     const variants = db
       .prepare(
         `SELECT v.color, v.size, v.barcode FROM products v JOIN products p ON p.id = v.parent_id

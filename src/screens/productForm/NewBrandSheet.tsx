@@ -24,7 +24,7 @@ export interface BrandSheetHost {
 /** Opens the new-brand sheet; finishes when it closes. */
 export async function _openNewBrandSheet(host: BrandSheetHost): Promise<void> {
   await openSheet<true>(({ close }) => <NewBrandSheetContent host={host} close={close} />, {
-    snapPoints: ['48%'],
+    snapPoints: ['40%'],
     initialIndex: 0,
   });
 }

@@ -173,7 +173,7 @@ function _imagePicker({ uri, onPick }: { uri: string | undefined; onPick: (sourc
       {uri !== undefined ? (
         <Image source={{ uri }} style={styles.preview} resizeMode="cover" testID="wizard.info.preview" />
       ) : (
-        <View style={[styles.preview, styles.previewEmpty]}>
+        <View style={[styles.preview, styles.previewEmpty]} testID="wizard.info.no_picture">
           <MaterialCommunityIcons name="image-outline" size={40} color="#9CA3AF" />
         </View>
       )}
@@ -207,6 +207,7 @@ const styles = StyleSheet.create({
   picture: { marginBottom: 4 },
   preview: { height: 140, borderRadius: 12, width: '100%' },
   previewEmpty: {
+    height: 96,
     backgroundColor: '#F3F4F6',
     alignItems: 'center',
     justifyContent: 'center',

@@ -161,6 +161,7 @@ export function WizardDropdown({
           value={selected?.label ?? ''}
           editable={false}
           right={<TextInput.Icon icon="menu-down" />}
+          style={styles.dropdownField}
         />
       </View>
     </Pressable>
@@ -189,6 +190,7 @@ const styles = StyleSheet.create({
   chip: { marginRight: 6, marginBottom: 6, backgroundColor: '#FFFFFF' },
   chipSelected: { backgroundColor: '#DBEAFE' },
   chipSelectedText: { color: '#1E3A8A', fontWeight: '600' },
+  dropdownField: { backgroundColor: '#FFFFFF' },
   menuTitle: { fontSize: 18 },
   menuArea: { maxHeight: 420, paddingHorizontal: 0 },
   menuItem: {

@@ -284,7 +284,10 @@ test('a created brand joins the list and is chosen; a reloaded list is searched 
   expect(created.brands.at(-1)).toEqual({ id: 41, name: 'YENI' });
   const reloaded = run(started(), {
     type: 'brandsReloaded',
-    rows: [{ id: 3, name: 'KAMRO' }, { id: '12', name: 'Zerafet' }],
+    rows: [
+      { id: 3, name: 'KAMRO' },
+      { id: '12', name: 'Zerafet' },
+    ],
     name: 'ZERAFET',
   });
   expect(reloaded).toMatchObject({ brandId: 12, brandHint: 'ZERAFET' });
