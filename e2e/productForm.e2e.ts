@@ -51,6 +51,10 @@ describe('stock-card wizard', () => {
     await page.getByTestId('wizard.error').getByText('Eksik: ürün adı, marka, satış fiyatı').waitFor();
     await page.getByTestId('wizard.info.brand_error').getByText('Marka seçimi zorunludur').waitFor();
     await screenshot(page, 'wizard-info-missing');
+    // The capture screen gave its place to the wizard: back leads straight home.
+    await page.locator('[aria-label$="back" i]').first().click();
+    await page.getByText('Merhaba 👋').waitFor();
+    expect(await page.getByTestId('wizard.info.name').count()).toBe(0);
   });
 
   test('a full save creates the variants, resets the form and the price query finds them', async () => {
