@@ -63,6 +63,14 @@ describe('BarcodeScanner', () => {
     expect(mockCamera.request).toHaveBeenCalledTimes(2);
   });
 
+  test('a camera that fails to start offers another attempt', async () => {
+    show(<Scanner onCodes={jest.fn()} />);
+    await act(async () => mockCamera.props.onMountError({ message: 'busy' }));
+    expect(screen.getByText('Kamera açılamadı')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tekrar dene'));
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+  });
+
   test('the torch toggle appears once the camera is ready and switches the torch', () => {
     jest.useFakeTimers();
     try {

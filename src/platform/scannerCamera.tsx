@@ -72,6 +72,9 @@ export function makeBarcodeScanner(platform: CameraPlatform) {
     const [prepared, setPrepared] = useState(platform.prepare === undefined);
     const [torchAvailable, setTorchAvailable] = useState(false);
     const [torchOn, setTorchOn] = useState(false);
+    // A camera that fails to start (busy, missing) is offered again rather than left black.
+    const [mountFailed, setMountFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     const asked = useRef(false);
     const container = useRef<View>(null);
     const onScanned = useFrameBatch(onCodes);
@@ -123,10 +126,30 @@ export function makeBarcodeScanner(platform: CameraPlatform) {
         </View>
       );
     }
+    if (mountFailed) {
+      return (
+        <View style={[styles.frame, styles.center, style]} testID={`${testID}.failed`}>
+          <MaterialCommunityIcons name="camera-off" size={36} color="#E5E7EB" />
+          <Text style={styles.deniedText}>Kamera açılamadı</Text>
+          <Button
+            mode="contained"
+            onPress={() => {
+              setMountFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+            testID={`${testID}.retry`}
+          >
+            Tekrar dene
+          </Button>
+        </View>
+      );
+    }
     return (
       <View ref={container} style={[styles.frame, style]} testID={testID}>
         {active ? (
           <CameraView
+            key={attempt}
+            onMountError={() => setMountFailed(true)}
             style={StyleSheet.absoluteFill}
             facing="back"
             active={active}
