@@ -80,6 +80,12 @@ describe('price and stock query', () => {
     await openCard(page, 'Fiyat/Stok Sorgu');
     await page.getByText('Barkodu kameraya tutun').waitFor();
     await screenshot(page, 'price-query-no-camera');
+    await page.keyboard.type('2000000000008');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('stock.message').getByText('Ürün bulunamadı').waitFor();
+    await screenshot(page, 'price-query-not-found');
+    await page.getByText('Tekrar tara').click();
+    await page.getByText('Barkodu kameraya tutun').waitFor();
     await page.keyboard.type(SIFON_ELBISE.variants[7].barcode);
     await page.keyboard.press('Enter');
     await page.getByTestId('stock.summary').waitFor();

@@ -110,3 +110,10 @@ describe('WedgeCollector', () => {
     expect(typed(keys)).toEqual(expected);
   });
 });
+
+test('only the Enter that ends a code is claimed by the scanner', () => {
+  const collector = new WedgeCollector(() => undefined);
+  expect(collector.key('Enter', 0)).toBe(false);
+  const claimed = [...'86918300', 'Enter'].map((key, index) => collector.key(key, 1000 + index * 5));
+  expect(claimed).toEqual([false, false, false, false, false, false, false, false, true]);
+});

@@ -62,10 +62,15 @@ export function useWedgeScanner(onCode: (code: string) => void, enabled: boolean
         collector.reset();
         return;
       }
-      collector.key(event.key, event.timeStamp || performance.now());
+      if (collector.key(event.key, event.timeStamp || performance.now())) {
+        // The scanner's Enter must not also press the button that happens to have the focus.
+        event.preventDefault();
+        event.stopPropagation();
+      }
     };
-    window.addEventListener('keydown', listener);
-    return () => window.removeEventListener('keydown', listener);
+    // Capture phase: the code is seen before a focused button reacts to its Enter.
+    window.addEventListener('keydown', listener, true);
+    return () => window.removeEventListener('keydown', listener, true);
   }, [enabled]);
 }
 

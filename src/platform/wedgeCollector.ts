@@ -12,18 +12,22 @@ export class WedgeCollector {
 
   constructor(private readonly onCode: (code: string) => void) {}
 
-  /** One key by its `key` name ("8", "A", "Enter", "Shift" …) at `now` milliseconds. */
-  key(key: string, now: number): void {
+  /**
+   * One key by its `key` name ("8", "A", "Enter", "Shift" …) at `now` milliseconds. True when
+   * the key was the Enter that ended a code, which then belongs to the scanner alone.
+   */
+  key(key: string, now: number): boolean {
     const quick = now - this.lastAt <= WEDGE_MAX_GAP_MS;
     this.lastAt = now;
     if (key === 'Enter') {
       const code = this.buffer.trim();
       this.buffer = '';
-      if (quick && code.length >= WEDGE_MIN_LENGTH) this.onCode(code);
-      return;
+      if (!quick || code.length < WEDGE_MIN_LENGTH) return false;
+      this.onCode(code);
+      return true;
     }
-    if (key.length !== 1) return; // Shift and other keys without a character
-    this.buffer = quick ? this.buffer + key : key;
+    if (key.length === 1) this.buffer = quick ? this.buffer + key : key; // Shift and the like add nothing
+    return false;
   }
 
   reset(): void {
