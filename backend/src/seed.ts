@@ -35,7 +35,7 @@ const GENERATED_PRODUCT_COUNT = 240;
 
 const FABRICS = ['PAMUK', 'VİSKON', 'KREP', 'SATEN', 'TRİKO', 'KADİFE', 'DENİM', 'POPLİN'];
 const STYLES = ['DÜĞMELİ', 'KRUVAZE', 'V YAKA', 'OVERSIZE', 'BASKILI', 'ÇİZGİLİ'];
-const KINDS: Array<{ word: string; category: string; letters: boolean; base: number }> = [
+const KINDS: { word: string; category: string; letters: boolean; base: number }[] = [
   { word: 'ELBİSE', category: 'Elbise', letters: false, base: 1100 },
   { word: 'ETEK', category: 'Etek', letters: false, base: 700 },
   { word: 'PANTOLON', category: 'Pantolon', letters: false, base: 800 },
@@ -140,7 +140,7 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
     const names = new Set<string>();
     let nextId = GENERATED_PRODUCTS_FROM_ID;
     let barcodeCounter = 1;
-    const sellable: Array<{ id: number; price: number }> = [];
+    const sellable: { id: number; price: number }[] = [];
     for (let n = 0; n < GENERATED_PRODUCT_COUNT; n += 1) {
       const kind = pick(KINDS);
       let name = '';
@@ -260,7 +260,7 @@ function seedSales(
   random: () => number,
   pick: <T>(list: readonly T[]) => T,
   int: (min: number, max: number) => number,
-  sellable: Array<{ id: number; price: number }>,
+  sellable: { id: number; price: number }[],
 ): void {
   const insertSale = db.prepare(
     'INSERT INTO sales (receipt_no, warehouse_id, user_id, status, created_at) VALUES (?, ?, ?, ?, ?)',

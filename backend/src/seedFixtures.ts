@@ -102,7 +102,7 @@ function fixtureBarcode(itemCode: string, index: number): string {
 function product(
   id: number,
   fields: Omit<FixtureProduct, 'id' | 'variants'>,
-  combos: Array<{ color: string | null; size: string | null; stock: FixtureVariant['stock'] }>,
+  combos: { color: string | null; size: string | null; stock: FixtureVariant['stock'] }[],
 ): FixtureProduct {
   return {
     id,

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { appHeaders, call, PASSWORD, testServer, tokenFor } from '../testing';
 
@@ -116,8 +118,8 @@ describe('profile', () => {
 });
 
 test('a changed demo password is applied to the seeded users at the next start', async () => {
-  const file = `${require('node:os').tmpdir()}/kamro-pw-${process.pid}.sqlite`;
-  require('node:fs').rmSync(file, { force: true });
+  const file = `${os.tmpdir()}/kamro-pw-${process.pid}.sqlite`;
+  fs.rmSync(file, { force: true });
   const first = await testServer({ db: file, demoPassword: 'eski-sifre' });
   await first.close();
   const second = await testServer({ db: file, demoPassword: 'yeni-sifre' });
@@ -127,6 +129,6 @@ test('a changed demo password is applied to the seeded users at the next start',
     payload: { email: 'admin@kamro.demo', password: 'yeni-sifre' },
   });
   await second.close();
-  for (const suffix of ['', '-wal', '-shm']) require('node:fs').rmSync(file + suffix, { force: true });
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   expect(answer.statusCode).toBe(200);
 });

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -152,7 +153,7 @@ describe('stock card', () => {
     const { data } = answer.json();
     expect(data.variants).toHaveLength(4);
     expect(data.image_path).toMatch(/^uploads\/product-\d+-[0-9a-f]{8}\.jpg$/);
-    const stored = path.join(require('node:os').tmpdir(), 'kamro-demo', data.image_path);
+    const stored = path.join(os.tmpdir(), 'kamro-demo', data.image_path);
     expect(fs.readFileSync(stored).equals(picture)).toBe(true);
     fs.rmSync(stored);
     const prices = app.db.prepare('SELECT DISTINCT sales_price, purchase_price FROM product_stocks WHERE product_id = ?').all(data.variants[0].id);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { insertVariant, nextInternalBarcode, productById, type ProductRow } from '../catalog';
 import { fold } from '../db';
-import { currentUser, fail, invalid, nowIso, toId, toNumber, toText } from '../http';
+import { currentUser, invalid, nowIso, toId, toNumber, toText } from '../http';
 import type { Settings } from '../settings';
 
 /** The platform's slug rule: lower case, every run of other characters becomes one "-". */
@@ -112,7 +112,7 @@ export async function productCreationRoutes(app: FastifyInstance) {
       errors.barcode = ['Bu barkod başka bir üründe kayıtlı'];
     }
 
-    const variants: Array<{ color: string | null; size: string | null; barcode: string | null }> = [];
+    const variants: { color: string | null; size: string | null; barcode: string | null }[] = [];
     if (!Array.isArray(body.variants) || body.variants.length === 0) {
       errors.variants = ['En az bir varyant gerekli'];
     } else {

@@ -24,7 +24,7 @@ function salesSummary(db: Db, variantIds: number[]) {
   const statement = db.prepare(`
     SELECT COALESCE(SUM(i.quantity), 0) FROM sale_items i JOIN sales s ON s.id = i.sale_id
     WHERE s.status = 'completed' AND i.product_id IN (${placeholders}) AND s.created_at >= ?`).pluck();
-  for (const key of Object.keys(summary) as Array<keyof typeof summary>) {
+  for (const key of Object.keys(summary) as (keyof typeof summary)[]) {
     summary[key] = statement.get(...variantIds, new Date(since[key]).toISOString()) as number;
   }
   return summary;
