@@ -101,11 +101,12 @@ describe('price and stock query', () => {
     await page.getByTestId('stock.search_input').fill('keten');
     await page.getByTestId('dialog.ok').click();
     await page.getByText('Eşleşen ürünler — birini seçin').waitFor();
-    await page.getByText('KETEN PANTOLON').waitFor();
+    // Other walks may have added products whose names start the same way: match whole names.
+    await page.getByText('KETEN PANTOLON', { exact: true }).waitFor();
     await page.getByText('3100 · Varyantlı').waitFor();
     await screenshot(page, 'price-query-candidates');
-    await page.getByText('KETEN PANTOLON').click();
-    await page.getByTestId('stock.summary.title').getByText('KETEN PANTOLON').waitFor();
+    await page.getByText('KETEN PANTOLON', { exact: true }).click();
+    await page.getByTestId('stock.summary.title').getByText('KETEN PANTOLON', { exact: true }).waitFor();
     expect(
       await page
         .getByTestId('stock.grid')
