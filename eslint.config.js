@@ -6,7 +6,7 @@ const prettier = require('eslint-config-prettier');
 /** Log and console calls must never carry a secret: only lengths may be logged. */
 const SECRET_IN_LOG = {
   selector:
-    "CallExpression[callee.object.name=/^(console|DebugLog|log)$/] :matches(Identifier[name=/token|api_?key|apiKey|password/i], MemberExpression[property.name=/token|api_?key|apiKey|password/i])",
+    'CallExpression[callee.object.name=/^(console|DebugLog|log)$/] :matches(Identifier[name=/token|api_?key|apiKey|password/i], MemberExpression[property.name=/token|api_?key|apiKey|password/i])',
   message: 'Do not pass tokens, keys or passwords to the log or the console; log their length.',
 };
 const SECRET_IN_DEBUG_LOG = {

@@ -44,8 +44,16 @@ describe('sign-in, home menu and session', () => {
   });
 
   test.each([
-    ['admin@kamro.demo', 'Sistem Yön.', [MANAGEMENT, CASH, OPERATIONS, SALES, ANALYSIS, `${PRODUCTS}, Varyasyonlar`]],
-    ['mudur@kamro.demo', 'Mağaza Müdürü', [MANAGEMENT, CASH, OPERATIONS, SALES, ANALYSIS, `${PRODUCTS}, Varyasyonlar`]],
+    [
+      'admin@kamro.demo',
+      'Sistem Yön.',
+      [MANAGEMENT, CASH, OPERATIONS, SALES, ANALYSIS, `${PRODUCTS}, Varyasyonlar`],
+    ],
+    [
+      'mudur@kamro.demo',
+      'Mağaza Müdürü',
+      [MANAGEMENT, CASH, OPERATIONS, SALES, ANALYSIS, `${PRODUCTS}, Varyasyonlar`],
+    ],
     ['kasiyer@kamro.demo', 'Kasiyer', [CASH, SALES, COMMENTS_ONLY, PRODUCTS]],
     ['kasiyer.yetkili@kamro.demo', 'Kasiyer', [MANAGEMENT, CASH, OPERATIONS, SALES, COMMENTS_ONLY, PRODUCTS]],
     ['sayim@kamro.demo', 'Kasiyer', ['📦 Operasyon: Stok Sayım', COMMENTS_ONLY, PRODUCTS]],

@@ -41,7 +41,13 @@ export default async function globalSetup(): Promise<void> {
   const logFile = fs.openSync(path.join(dir, 'backend.log'), 'a');
   const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'backend/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, KAMRO_PORT: String(port), KAMRO_HOST: '127.0.0.1', KAMRO_DB: db, KAMRO_WEB_DIR: 'dist' },
+    env: {
+      ...process.env,
+      KAMRO_PORT: String(port),
+      KAMRO_HOST: '127.0.0.1',
+      KAMRO_DB: db,
+      KAMRO_WEB_DIR: 'dist',
+    },
     stdio: ['ignore', logFile, logFile],
     detached: false,
   });

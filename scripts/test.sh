@@ -5,7 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 echo "› types";        npx tsc --noEmit -p . && npx tsc --noEmit -p backend
-echo "› lint";         npx eslint --max-warnings=0 .
+echo "› lint";         npx eslint --max-warnings=0 . && npx prettier --check . --log-level warn
 echo "› unit tests";   npx jest --selectProjects app backend --ci
 echo "› web export";   bash scripts/export-web.sh > /dev/null
 echo "› android";      bash scripts/check-android-manifest.sh

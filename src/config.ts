@@ -31,10 +31,7 @@ function aiOrigin(setting: string | undefined, publicOrigin: string): string {
   return withoutTrailingSlash(origin.startsWith('/') ? BACKEND_ORIGIN + origin : origin);
 }
 
-export const CLAUDE_ORIGIN = aiOrigin(
-  process.env.EXPO_PUBLIC_CLAUDE_ORIGIN,
-  'https://api.anthropic.com',
-);
+export const CLAUDE_ORIGIN = aiOrigin(process.env.EXPO_PUBLIC_CLAUDE_ORIGIN, 'https://api.anthropic.com');
 export const OPENAI_ORIGIN = aiOrigin(process.env.EXPO_PUBLIC_OPENAI_ORIGIN, 'https://api.openai.com');
 export const GEMINI_ORIGIN = aiOrigin(
   process.env.EXPO_PUBLIC_GEMINI_ORIGIN,

@@ -12,7 +12,9 @@ let appStateListener: ((state: AppStateStatus) => void) | undefined;
 beforeEach(() => {
   jest.useFakeTimers();
   net = installFetch((req) =>
-    req.path === '/api/v1/mobile/me' ? { json: { success: true, data: { role: 'cashier', name: 'Ali' } } } : { json: {} },
+    req.path === '/api/v1/mobile/me'
+      ? { json: { success: true, data: { role: 'cashier', name: 'Ali' } } }
+      : { json: {} },
   );
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     appStateListener = listener as (state: AppStateStatus) => void;
@@ -26,7 +28,10 @@ afterEach(() => {
 });
 
 function signedIn(): AuthService {
-  return Object.assign(new AuthService({ restore: false }), { token: 'tok-idle-0123456789', user: { name: 'Ali' } });
+  return Object.assign(new AuthService({ restore: false }), {
+    token: 'tok-idle-0123456789',
+    user: { name: 'Ali' },
+  });
 }
 
 async function advance(ms: number) {

@@ -52,12 +52,14 @@ export function stockRowsOf(db: Db, variantIds: number[]): Map<number, StockRow[
   if (variantIds.length === 0) return rows;
   const placeholders = variantIds.map(() => '?').join(',');
   const all = db
-    .prepare<StockRow>(`
+    .prepare<StockRow>(
+      `
       SELECT s.product_id, s.warehouse_id, w.name AS warehouse_name, s.stock, s.sales_price,
              s.credit_card_price, s.purchase_price
       FROM product_stocks s JOIN warehouses w ON w.id = s.warehouse_id
       WHERE s.product_id IN (${placeholders})
-      ORDER BY s.product_id, s.warehouse_id`)
+      ORDER BY s.product_id, s.warehouse_id`,
+    )
     .all(...variantIds);
   for (const row of all) rows.get(row.product_id)?.push(row);
   return rows;
@@ -106,7 +108,9 @@ export function productByCode(db: Db, code: string): ProductRow | undefined {
   return (
     db.prepare<ProductRow>('SELECT * FROM products WHERE barcode = ?').get(trimmed) ??
     db
-      .prepare<ProductRow>('SELECT * FROM products WHERE fold(item_code) = ? ORDER BY parent_id IS NOT NULL, id LIMIT 1')
+      .prepare<ProductRow>(
+        'SELECT * FROM products WHERE fold(item_code) = ? ORDER BY parent_id IS NOT NULL, id LIMIT 1',
+      )
       .get(fold(trimmed))
   );
 }
@@ -126,17 +130,21 @@ export function searchParents(db: Db, text: string, limit: number): ProductRow[]
     params.push(likeContains(word), likePrefix(word), likePrefix(word));
   }
   return db
-    .prepare<ProductRow>(`
+    .prepare<ProductRow>(
+      `
       SELECT p.* FROM products p
       WHERE p.parent_id IS NULL AND ${conditions.join(' AND ')}
-      ORDER BY p.name, p.id LIMIT ?`)
+      ORDER BY p.name, p.id LIMIT ?`,
+    )
     .all(...params, limit);
 }
 
 /** Internal barcodes of products created here: "8699", an eight-digit number, check digit. */
 export function nextInternalBarcode(db: Db): string {
   const last = db
-    .prepare("SELECT MAX(CAST(substr(barcode, 5, 8) AS INTEGER)) FROM products WHERE barcode LIKE '8699%' AND length(barcode) = 13")
+    .prepare(
+      "SELECT MAX(CAST(substr(barcode, 5, 8) AS INTEGER)) FROM products WHERE barcode LIKE '8699%' AND length(barcode) = 13",
+    )
     .pluck()
     .get() as number | null;
   let counter = (last ?? 0) + 1;
@@ -164,18 +172,33 @@ export interface NewVariant {
 
 /** Adds a variant under a parent with a stock row in every branch. */
 export function insertVariant(db: Db, parent: ProductRow, variant: NewVariant, userId: number) {
-  const index = (db.prepare('SELECT COUNT(*) FROM products WHERE parent_id = ?').pluck().get(parent.id) as number) + 1;
+  const index =
+    (db.prepare('SELECT COUNT(*) FROM products WHERE parent_id = ?').pluck().get(parent.id) as number) + 1;
   const itemCode = parent.item_code ? `${parent.item_code}-${String(index).padStart(2, '0')}` : null;
   const now = new Date().toISOString();
   const id = Number(
-    db.prepare(`
+    db
+      .prepare(
+        `
       INSERT INTO products (parent_id, product_type, name, item_code, product_code, barcode, barcode_symbology,
         color, size, brand_id, category_id, unit_id, mrp, created_by, created_at)
-      VALUES (?, 'variation', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      VALUES (?, 'variation', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
       .run(
-        parent.id, variantName(parent.name, variant.color, variant.size), itemCode, parent.product_code,
-        variant.barcode, parent.barcode_symbology, variant.color, variant.size, parent.brand_id,
-        parent.category_id, parent.unit_id, parent.mrp, userId, now,
+        parent.id,
+        variantName(parent.name, variant.color, variant.size),
+        itemCode,
+        parent.product_code,
+        variant.barcode,
+        parent.barcode_symbology,
+        variant.color,
+        variant.size,
+        parent.brand_id,
+        parent.category_id,
+        parent.unit_id,
+        parent.mrp,
+        userId,
+        now,
       ).lastInsertRowid,
   );
   const warehouses = db.prepare('SELECT id FROM warehouses ORDER BY id').pluck().all() as number[];
@@ -184,7 +207,21 @@ export function insertVariant(db: Db, parent: ProductRow, variant: NewVariant, u
     VALUES (?, ?, 0, ?, ?, ?, ?)`);
   for (const warehouseId of warehouses) {
     const p = variant.branchPrices?.get(warehouseId) ?? variant.prices;
-    insertStock.run(id, warehouseId, money(p.sales_price), money(p.credit_card_price), money(p.purchase_price), now);
+    insertStock.run(
+      id,
+      warehouseId,
+      money(p.sales_price),
+      money(p.credit_card_price),
+      money(p.purchase_price),
+      now,
+    );
   }
-  return { id, name: variantName(parent.name, variant.color, variant.size), item_code: itemCode, barcode: variant.barcode, color: variant.color, size: variant.size };
+  return {
+    id,
+    name: variantName(parent.name, variant.color, variant.size),
+    item_code: itemCode,
+    barcode: variant.barcode,
+    color: variant.color,
+    size: variant.size,
+  };
 }

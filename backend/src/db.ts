@@ -163,7 +163,10 @@ const MIGRATIONS: string[] = [
  */
 export function fold(value: unknown): string {
   if (value === null || value === undefined) return '';
-  return String(value).toUpperCase().replace(/\u0307/g, '').replace(/İ/g, 'I');
+  return String(value)
+    .toUpperCase()
+    .replace(/\u0307/g, '')
+    .replace(/İ/g, 'I');
 }
 
 export function openDatabase(file: string): Db {
@@ -177,7 +180,9 @@ export function openDatabase(file: string): Db {
 }
 
 function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
+  );
   const done = new Set<number>(db.prepare('SELECT version FROM schema_migrations').pluck().all());
   MIGRATIONS.forEach((sql, index) => {
     const version = index + 1;

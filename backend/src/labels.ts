@@ -71,7 +71,9 @@ export function looksLikeImage(bytes: Buffer): boolean {
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return true;
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return true;
   if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return true;
-  return bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP';
+  return (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  );
 }
 
 /** Strict standard Base64 (RFC 4648 section 4), decoded; undefined when it is not. */

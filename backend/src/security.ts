@@ -30,9 +30,12 @@ export function sha256Hex(value: string | Buffer): string {
 export function issueToken(db: Db, userId: number, ttlSeconds: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = Date.now();
-  db.prepare(
-    'INSERT INTO api_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(userId, sha256Hex(token), new Date(now).toISOString(), now + ttlSeconds * 1000);
+  db.prepare('INSERT INTO api_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    userId,
+    sha256Hex(token),
+    new Date(now).toISOString(),
+    now + ttlSeconds * 1000,
+  );
   return token;
 }
 

@@ -5,7 +5,10 @@ import { seed } from './seed';
 import { loadSettings } from './settings';
 
 function digest(db: Db, sql: string): string {
-  return crypto.createHash('sha256').update(JSON.stringify(db.prepare(sql).all())).digest('hex');
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify(db.prepare(sql).all()))
+    .digest('hex');
 }
 
 test('the seed is the same on every run', () => {
@@ -43,18 +46,38 @@ describe('settings', () => {
   test('defaults', () => {
     const s = loadSettings({}, {});
     expect(s).toMatchObject({
-      port: 8787, host: '0.0.0.0', demoPassword: 'kamro123', tokenTtlSeconds: 43200, aiProvider: 'claude',
-      aiKey: 'demo-ai-key-123456', aiModel: '', publicOrigin: '',
+      port: 8787,
+      host: '0.0.0.0',
+      demoPassword: 'kamro123',
+      tokenTtlSeconds: 43200,
+      aiProvider: 'claude',
+      aiKey: 'demo-ai-key-123456',
+      aiModel: '',
+      publicOrigin: '',
     });
     expect(s.db).toMatch(/backend\/data\/demo\.sqlite$/);
     expect(s.webDir).toMatch(/\/dist$/);
   });
 
   test('read from the environment; overrides win', () => {
-    const s = loadSettings({ port: 9000 }, {
-      KAMRO_PORT: '8800', KAMRO_DB: ':memory:', KAMRO_TOKEN_TTL_SECONDS: '60', KAMRO_AI_PROVIDER: 'gemini',
-      KAMRO_AI_KEY: 'k', KAMRO_WEB_DIR: '/srv/web',
+    const s = loadSettings(
+      { port: 9000 },
+      {
+        KAMRO_PORT: '8800',
+        KAMRO_DB: ':memory:',
+        KAMRO_TOKEN_TTL_SECONDS: '60',
+        KAMRO_AI_PROVIDER: 'gemini',
+        KAMRO_AI_KEY: 'k',
+        KAMRO_WEB_DIR: '/srv/web',
+      },
+    );
+    expect(s).toMatchObject({
+      port: 9000,
+      db: ':memory:',
+      tokenTtlSeconds: 60,
+      aiProvider: 'gemini',
+      aiKey: 'k',
+      webDir: '/srv/web',
     });
-    expect(s).toMatchObject({ port: 9000, db: ':memory:', tokenTtlSeconds: 60, aiProvider: 'gemini', aiKey: 'k', webDir: '/srv/web' });
   });
 });

@@ -3,9 +3,21 @@ import type { Db } from './db';
 import { ean13 } from './ean13';
 import { hashPassword } from './security';
 import {
-  APP_RELEASES, BRANDS, CATEGORIES, COLOR_VALUES, COMMENT_CATEGORIES, DEMO_USERS, FIXTURE_PRODUCTS,
-  GENERATED_PRODUCTS_FROM_ID, LETTER_SIZES, NUMERIC_SIZES, SIFON_CAMPAIGNS, SIFON_COMMENTS,
-  SIFON_ELBISE, UNITS, WAREHOUSES,
+  APP_RELEASES,
+  BRANDS,
+  CATEGORIES,
+  COLOR_VALUES,
+  COMMENT_CATEGORIES,
+  DEMO_USERS,
+  FIXTURE_PRODUCTS,
+  GENERATED_PRODUCTS_FROM_ID,
+  LETTER_SIZES,
+  NUMERIC_SIZES,
+  SIFON_CAMPAIGNS,
+  SIFON_COMMENTS,
+  SIFON_ELBISE,
+  UNITS,
+  WAREHOUSES,
 } from './seedFixtures';
 
 /** Small seeded PRNG (mulberry32): the same seed gives the same demo data on every machine. */
@@ -53,7 +65,6 @@ function tagPrice(value: number): number {
   return Math.max(1, Math.round(value / 10)) * 10 - 0.1;
 }
 
-
 export function seed(db: Db, demoPassword: string, today: Date = new Date()): void {
   const random = prng(20250601);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
@@ -89,9 +100,17 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
       VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`);
     for (const u of DEMO_USERS) {
       insertUser.run(
-        u.id, u.name, u.email, u.role, u.warehouse_id, JSON.stringify(u.permissions),
-        u.is_admin ? 1 : 0, u.mobile_managed ? 1 : 0, u.mobile_can_login ? 1 : 0,
-        JSON.stringify(u.mobile_perms), hashPassword(demoPassword),
+        u.id,
+        u.name,
+        u.email,
+        u.role,
+        u.warehouse_id,
+        JSON.stringify(u.permissions),
+        u.is_admin ? 1 : 0,
+        u.mobile_managed ? 1 : 0,
+        u.mobile_can_login ? 1 : 0,
+        JSON.stringify(u.mobile_perms),
+        hashPassword(demoPassword),
       );
     }
 
@@ -102,9 +121,7 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
     const insertStock = db.prepare(`
       INSERT INTO product_stocks (product_id, warehouse_id, stock, sales_price, credit_card_price,
         purchase_price, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
-    const priceRows = (
-      variantId: number, stock: number[], sales: number, card: number, purchase: number,
-    ) => {
+    const priceRows = (variantId: number, stock: number[], sales: number, card: number, purchase: number) => {
       WAREHOUSES.forEach((w, i) => {
         // Ankara sells a little dearer, so branch prices visibly differ.
         const extra = w.id === 4 ? 50 : 0;
@@ -116,13 +133,35 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
       const brandId = brandIds.get(p.brand) ?? null;
       const categoryId = categoryIds.get(p.category) ?? null;
       insertProduct.run(
-        p.id, null, p.productType, p.name, p.itemCode, p.itemCode, null, null, null, brandId,
-        categoryId, p.creditCardPrice, SEED_DAY,
+        p.id,
+        null,
+        p.productType,
+        p.name,
+        p.itemCode,
+        p.itemCode,
+        null,
+        null,
+        null,
+        brandId,
+        categoryId,
+        p.creditCardPrice,
+        SEED_DAY,
       );
       for (const v of p.variants) {
         insertProduct.run(
-          v.id, p.id, 'variation', variantName(p.name, v.color, v.size), v.itemCode, p.itemCode,
-          v.barcode, v.color, v.size, brandId, categoryId, p.creditCardPrice, SEED_DAY,
+          v.id,
+          p.id,
+          'variation',
+          variantName(p.name, v.color, v.size),
+          v.itemCode,
+          p.itemCode,
+          v.barcode,
+          v.color,
+          v.size,
+          brandId,
+          categoryId,
+          p.creditCardPrice,
+          SEED_DAY,
         );
         priceRows(v.id, v.stock, p.salesPrice, p.creditCardPrice, p.purchasePrice);
       }
@@ -132,7 +171,13 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
     for (const c of SIFON_CAMPAIGNS) {
       insertCampaign.run(
-        SIFON_ELBISE.id, c.name, c.min_qty, c.unit_discount, c.discount, c.new_price, c.has_gift ? 1 : 0,
+        SIFON_ELBISE.id,
+        c.name,
+        c.min_qty,
+        c.unit_discount,
+        c.discount,
+        c.new_price,
+        c.has_gift ? 1 : 0,
       );
     }
 
@@ -160,8 +205,19 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
       const sizes = allSizes.slice(firstSize, firstSize + sizeCount);
       const colors = shuffle(COLOR_VALUES).slice(0, int(1, 3));
       insertProduct.run(
-        parentId, null, 'variable', name, itemCode, itemCode, null, null, null, brandId, categoryId,
-        card, SEED_DAY,
+        parentId,
+        null,
+        'variable',
+        name,
+        itemCode,
+        itemCode,
+        null,
+        null,
+        null,
+        brandId,
+        categoryId,
+        card,
+        SEED_DAY,
       );
       let index = 0;
       for (const color of colors) {
@@ -170,9 +226,19 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
           const id = nextId++;
           const barcode = ean13(`8692${String(barcodeCounter++).padStart(8, '0')}`);
           insertProduct.run(
-            id, parentId, 'variation', variantName(name, color, size),
-            `${itemCode}-${String(index).padStart(2, '0')}`, itemCode, barcode, color, size,
-            brandId, categoryId, card, SEED_DAY,
+            id,
+            parentId,
+            'variation',
+            variantName(name, color, size),
+            `${itemCode}-${String(index).padStart(2, '0')}`,
+            itemCode,
+            barcode,
+            color,
+            size,
+            brandId,
+            categoryId,
+            card,
+            SEED_DAY,
           );
           const stock = WAREHOUSES.map(() => {
             const r = random();
@@ -193,15 +259,22 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
     COMMENT_CATEGORIES.forEach((c, i) => insertCategoryRow.run(c.id, c.name, c.icon, c.color, i));
     seedComments(db, random, pick, int);
 
-    db.prepare('INSERT INTO ai_settings (company_id, provider, model, updated_at) VALUES (1, NULL, NULL, ?)').run(SEED_DAY);
+    db.prepare(
+      'INSERT INTO ai_settings (company_id, provider, model, updated_at) VALUES (1, NULL, NULL, ?)',
+    ).run(SEED_DAY);
 
     const insertRelease = db.prepare(`
       INSERT INTO app_versions (platform, version_code, version_name, release_notes, is_mandatory,
         file_name, file_size, released_at) VALUES ('android', ?, ?, ?, ?, ?, ?, ?)`);
     for (const r of APP_RELEASES) {
       insertRelease.run(
-        r.version_code, r.version_name, r.release_notes, r.is_mandatory ? 1 : 0,
-        `kamroAPK-${r.version_name}.apk`, r.file_size, r.released_at,
+        r.version_code,
+        r.version_name,
+        r.release_notes,
+        r.is_mandatory ? 1 : 0,
+        `kamroAPK-${r.version_name}.apk`,
+        r.file_size,
+        r.released_at,
       );
     }
 
@@ -223,11 +296,16 @@ function seedComments(
     insert.run(SIFON_ELBISE.id, SIFON_ELBISE.variants[1].id, 3, 2, categoryId.get(c.category), c.body, c.at);
   }
   const parents: number[] = db
-    .prepare("SELECT id FROM products WHERE parent_id IS NULL AND id >= ? ORDER BY id")
+    .prepare('SELECT id FROM products WHERE parent_id IS NULL AND id >= ? ORDER BY id')
     .pluck()
     .all(GENERATED_PRODUCTS_FROM_ID);
   const bodies: Record<string, string[]> = {
-    Kalıp: ['Kalıbı dar, bir beden büyük önerin.', 'Kalıbı bol, küçük beden tercih edilmeli.', 'Boyu kısa kalıyor.', 'Omuzlar dar geliyor.'],
+    Kalıp: [
+      'Kalıbı dar, bir beden büyük önerin.',
+      'Kalıbı bol, küçük beden tercih edilmeli.',
+      'Boyu kısa kalıyor.',
+      'Omuzlar dar geliyor.',
+    ],
     Kumaş: ['Kumaşı terletmiyor, müşteri memnun.', 'İlk yıkamada çekme yaptı.', 'Tüylenme şikayeti var.'],
     Renk: ['Fotoğraftaki renkten koyu.', 'Renk seçeneği az bulunuyor.'],
     Fiyat: ['Rakip mağazada daha ucuz.', 'Fiyatı yüksek bulunuyor.'],
@@ -236,9 +314,12 @@ function seedComments(
   };
   // Kalıp gets more than a page (30) of comments so the report's pager has work to do.
   const plan = [
-    ...Array<string>(34).fill('Kalıp'), ...Array<string>(10).fill('Kumaş'),
-    ...Array<string>(7).fill('Renk'), ...Array<string>(6).fill('Fiyat'),
-    ...Array<string>(6).fill('Müşteri Talebi'), ...Array<string>(5).fill('Kusur'),
+    ...Array<string>(34).fill('Kalıp'),
+    ...Array<string>(10).fill('Kumaş'),
+    ...Array<string>(7).fill('Renk'),
+    ...Array<string>(6).fill('Fiyat'),
+    ...Array<string>(6).fill('Müşteri Talebi'),
+    ...Array<string>(5).fill('Kusur'),
   ];
   const order = shuffled(plan, random);
   let at = Date.parse('2025-05-31T18:00:00Z');
@@ -247,8 +328,13 @@ function seedComments(
     const productId = pick(parents);
     const user = pick(DEMO_USERS);
     insert.run(
-      productId, null, user.id, user.warehouse_id, categoryId.get(category),
-      pick(bodies[category]), new Date(at).toISOString(),
+      productId,
+      null,
+      user.id,
+      user.warehouse_id,
+      categoryId.get(category),
+      pick(bodies[category]),
+      new Date(at).toISOString(),
     );
   }
 }
@@ -278,8 +364,13 @@ function seedSales(
     const created = new Date(now - ageMs).toISOString();
     const warehouseId = int(1, 4);
     const saleId = Number(
-      insertSale.run(`F${String(n + 1).padStart(6, '0')}`, warehouseId, pick([1, 2, 3, 4]), 'completed', created)
-        .lastInsertRowid,
+      insertSale.run(
+        `F${String(n + 1).padStart(6, '0')}`,
+        warehouseId,
+        pick([1, 2, 3, 4]),
+        'completed',
+        created,
+      ).lastInsertRowid,
     );
     const lines = int(1, 3);
     for (let l = 0; l < lines; l += 1) {

@@ -16,8 +16,19 @@ export const WAREHOUSES = [
 export const BRANDS = ['KAMRO', 'NAZLI', 'ROSSA', 'BELLA', 'ADA MODA', 'TUANA', 'ZERA', 'SOFT LAB'];
 
 export const CATEGORIES = [
-  'Genel', 'Elbise', 'Etek', 'Pantolon', 'Gömlek', 'Tişört', 'Ceket', 'Bluz', 'Tunik', 'Kazak',
-  'Hırka', 'Takım Elbise', 'Aksesuar',
+  'Genel',
+  'Elbise',
+  'Etek',
+  'Pantolon',
+  'Gömlek',
+  'Tişört',
+  'Ceket',
+  'Bluz',
+  'Tunik',
+  'Kazak',
+  'Hırka',
+  'Takım Elbise',
+  'Aksesuar',
 ];
 
 export const UNITS = [
@@ -27,8 +38,26 @@ export const UNITS = [
 ];
 
 export const COLOR_VALUES = [
-  'SİYAH', 'BEYAZ', 'LACİVERT', 'KIRMIZI', 'BEJ', 'BORDO', 'GRİ', 'HAKİ', 'KAHVE', 'MAVİ',
-  'YEŞİL', 'PEMBE', 'EKRU', 'VİZON', 'TURKUAZ', 'MÜRDÜM', 'SARI', 'TAŞ', 'ANTRASİT', 'LİLA',
+  'SİYAH',
+  'BEYAZ',
+  'LACİVERT',
+  'KIRMIZI',
+  'BEJ',
+  'BORDO',
+  'GRİ',
+  'HAKİ',
+  'KAHVE',
+  'MAVİ',
+  'YEŞİL',
+  'PEMBE',
+  'EKRU',
+  'VİZON',
+  'TURKUAZ',
+  'MÜRDÜM',
+  'SARI',
+  'TAŞ',
+  'ANTRASİT',
+  'LİLA',
 ];
 
 export const LETTER_SIZES = ['XS', 'S', 'M', 'L', 'XL', 'XXL'];
@@ -45,27 +74,63 @@ export const COMMENT_CATEGORIES = [
 
 export const DEMO_USERS = [
   {
-    id: 1, name: 'Ayşe Yılmaz', email: 'admin@kamro.demo', role: 'admin', warehouse_id: 1,
-    permissions: [] as string[], is_admin: false, mobile_managed: false, mobile_can_login: true,
+    id: 1,
+    name: 'Ayşe Yılmaz',
+    email: 'admin@kamro.demo',
+    role: 'admin',
+    warehouse_id: 1,
+    permissions: [] as string[],
+    is_admin: false,
+    mobile_managed: false,
+    mobile_can_login: true,
     mobile_perms: [] as string[],
   },
   {
-    id: 2, name: 'Mehmet Demir', email: 'mudur@kamro.demo', role: 'store_manager', warehouse_id: 2,
-    permissions: [], is_admin: false, mobile_managed: false, mobile_can_login: true, mobile_perms: [],
+    id: 2,
+    name: 'Mehmet Demir',
+    email: 'mudur@kamro.demo',
+    role: 'store_manager',
+    warehouse_id: 2,
+    permissions: [],
+    is_admin: false,
+    mobile_managed: false,
+    mobile_can_login: true,
+    mobile_perms: [],
   },
   {
-    id: 3, name: 'Elif Kaya', email: 'kasiyer@kamro.demo', role: 'cashier', warehouse_id: 2,
-    permissions: ['products_view', 'sales_view', 'pos_view'], is_admin: false,
-    mobile_managed: false, mobile_can_login: true, mobile_perms: [],
+    id: 3,
+    name: 'Elif Kaya',
+    email: 'kasiyer@kamro.demo',
+    role: 'cashier',
+    warehouse_id: 2,
+    permissions: ['products_view', 'sales_view', 'pos_view'],
+    is_admin: false,
+    mobile_managed: false,
+    mobile_can_login: true,
+    mobile_perms: [],
   },
   {
-    id: 4, name: 'Burak Şahin', email: 'kasiyer.yetkili@kamro.demo', role: 'cashier',
-    warehouse_id: 3, permissions: [], is_admin: true, mobile_managed: false,
-    mobile_can_login: true, mobile_perms: [],
+    id: 4,
+    name: 'Burak Şahin',
+    email: 'kasiyer.yetkili@kamro.demo',
+    role: 'cashier',
+    warehouse_id: 3,
+    permissions: [],
+    is_admin: true,
+    mobile_managed: false,
+    mobile_can_login: true,
+    mobile_perms: [],
   },
   {
-    id: 5, name: 'Zeynep Arslan', email: 'sayim@kamro.demo', role: 'cashier', warehouse_id: 4,
-    permissions: [], is_admin: false, mobile_managed: true, mobile_can_login: true,
+    id: 5,
+    name: 'Zeynep Arslan',
+    email: 'sayim@kamro.demo',
+    role: 'cashier',
+    warehouse_id: 4,
+    permissions: [],
+    is_admin: false,
+    mobile_managed: true,
+    mobile_can_login: true,
     mobile_perms: ['sayim'],
   },
 ] as const;
@@ -111,7 +176,8 @@ function product(
       id: id + 1 + index,
       ...combo,
       barcode: fixtureBarcode(fields.itemCode, index),
-      itemCode: combos.length === 1 ? fields.itemCode : `${fields.itemCode}-${String(index + 1).padStart(2, '0')}`,
+      itemCode:
+        combos.length === 1 ? fields.itemCode : `${fields.itemCode}-${String(index + 1).padStart(2, '0')}`,
     })),
   };
 }
@@ -124,8 +190,14 @@ const grid = (colors: string[], sizes: string[], stock: (c: number, s: number) =
 export const SIFON_ELBISE = product(
   1,
   {
-    name: 'ŞİFON ELBISE', itemCode: '1830', productType: 'variable', brand: 'KAMRO',
-    category: 'Elbise', salesPrice: 1299.9, creditCardPrice: 1399.9, purchasePrice: 550,
+    name: 'ŞİFON ELBISE',
+    itemCode: '1830',
+    productType: 'variable',
+    brand: 'KAMRO',
+    category: 'Elbise',
+    salesPrice: 1299.9,
+    creditCardPrice: 1399.9,
+    purchasePrice: 550,
   },
   [
     { color: 'SİYAH', size: '36', stock: [3, 1, 0, 2] },
@@ -140,8 +212,22 @@ export const SIFON_ELBISE = product(
 );
 
 export const SIFON_CAMPAIGNS = [
-  { name: '2 Al Birim İndirim', min_qty: 2, unit_discount: 130, discount: 0, new_price: 1169.9, has_gift: false },
-  { name: 'Hafta Sonu Fırsatı', min_qty: 1, unit_discount: 0, discount: 100, new_price: 1199.9, has_gift: false },
+  {
+    name: '2 Al Birim İndirim',
+    min_qty: 2,
+    unit_discount: 130,
+    discount: 0,
+    new_price: 1169.9,
+    has_gift: false,
+  },
+  {
+    name: 'Hafta Sonu Fırsatı',
+    min_qty: 1,
+    unit_discount: 0,
+    discount: 100,
+    new_price: 1199.9,
+    has_gift: false,
+  },
   { name: 'Şal Hediye', min_qty: 3, unit_discount: 0, discount: 0, new_price: null, has_gift: true },
 ];
 
@@ -149,8 +235,14 @@ export const SIFON_CAMPAIGNS = [
 export const IPEK_ESARP = product(
   10,
   {
-    name: 'İPEK EŞARP', itemCode: '5005', productType: 'simple', brand: 'NAZLI',
-    category: 'Aksesuar', salesPrice: 449.9, creditCardPrice: 489.9, purchasePrice: 180,
+    name: 'İPEK EŞARP',
+    itemCode: '5005',
+    productType: 'simple',
+    brand: 'NAZLI',
+    category: 'Aksesuar',
+    salesPrice: 449.9,
+    creditCardPrice: 489.9,
+    purchasePrice: 180,
   },
   [{ color: null, size: null, stock: [4, 0, 2, 1] }],
 );
@@ -159,8 +251,14 @@ export const IPEK_ESARP = product(
 export const KETEN_GOMLEK = product(
   12,
   {
-    name: 'KETEN GÖMLEK', itemCode: '3100', productType: 'variable', brand: 'ROSSA',
-    category: 'Gömlek', salesPrice: 899.9, creditCardPrice: 969.9, purchasePrice: 380,
+    name: 'KETEN GÖMLEK',
+    itemCode: '3100',
+    productType: 'variable',
+    brand: 'ROSSA',
+    category: 'Gömlek',
+    salesPrice: 899.9,
+    creditCardPrice: 969.9,
+    purchasePrice: 380,
   },
   grid(['BEYAZ', 'BEJ'], ['S', 'M', 'L', 'XL'], (c, s) => [c + s, s % 3, 1, (c * 2 + s) % 4]),
 );
@@ -168,8 +266,14 @@ export const KETEN_GOMLEK = product(
 export const KETEN_PANTOLON = product(
   21,
   {
-    name: 'KETEN PANTOLON', itemCode: '3200', productType: 'variable', brand: 'ROSSA',
-    category: 'Pantolon', salesPrice: 999.9, creditCardPrice: 1079.9, purchasePrice: 420,
+    name: 'KETEN PANTOLON',
+    itemCode: '3200',
+    productType: 'variable',
+    brand: 'ROSSA',
+    category: 'Pantolon',
+    salesPrice: 999.9,
+    creditCardPrice: 1079.9,
+    purchasePrice: 420,
   },
   grid(['BEJ', 'HAKİ'], ['38', '40', '42'], (c, s) => [2 + s, c, 0, 1]),
 );
@@ -177,8 +281,14 @@ export const KETEN_PANTOLON = product(
 export const KETEN_CEKET = product(
   28,
   {
-    name: 'KETEN CEKET', itemCode: '3300', productType: 'variable', brand: 'ROSSA',
-    category: 'Ceket', salesPrice: 1899.9, creditCardPrice: 2049.9, purchasePrice: 800,
+    name: 'KETEN CEKET',
+    itemCode: '3300',
+    productType: 'variable',
+    brand: 'ROSSA',
+    category: 'Ceket',
+    salesPrice: 1899.9,
+    creditCardPrice: 2049.9,
+    purchasePrice: 800,
   },
   grid(['BEJ'], ['38', '40', '42', '44'], (_c, s) => [1, s, 2, 0]),
 );
@@ -187,8 +297,14 @@ export const KETEN_CEKET = product(
 export const BASIC_TISORT = product(
   33,
   {
-    name: 'BASIC TİŞÖRT', itemCode: '7000', productType: 'variable', brand: 'SOFT LAB',
-    category: 'Tişört', salesPrice: 249.9, creditCardPrice: 269.9, purchasePrice: 90,
+    name: 'BASIC TİŞÖRT',
+    itemCode: '7000',
+    productType: 'variable',
+    brand: 'SOFT LAB',
+    category: 'Tişört',
+    salesPrice: 249.9,
+    creditCardPrice: 269.9,
+    purchasePrice: 90,
   },
   grid(
     ['SİYAH', 'BEYAZ', 'GRİ', 'LACİVERT', 'KIRMIZI', 'HAKİ', 'BEJ', 'PEMBE'],
@@ -197,7 +313,14 @@ export const BASIC_TISORT = product(
   ),
 );
 
-export const FIXTURE_PRODUCTS = [SIFON_ELBISE, IPEK_ESARP, KETEN_GOMLEK, KETEN_PANTOLON, KETEN_CEKET, BASIC_TISORT];
+export const FIXTURE_PRODUCTS = [
+  SIFON_ELBISE,
+  IPEK_ESARP,
+  KETEN_GOMLEK,
+  KETEN_PANTOLON,
+  KETEN_CEKET,
+  BASIC_TISORT,
+];
 
 /** The first id the generated catalogue uses. */
 export const GENERATED_PRODUCTS_FROM_ID = 74;

@@ -59,9 +59,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (request.routeOptions.config.public) return;
     const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
     const userId = match ? userIdForToken(db, match[1]) : undefined;
-    const user = userId
-      ? db.prepare<UserRow>(`${USER_SELECT} WHERE u.id = ?`).get(userId)
-      : undefined;
+    const user = userId ? db.prepare<UserRow>(`${USER_SELECT} WHERE u.id = ?`).get(userId) : undefined;
     if (!user) return fail(reply, 401, SESSION_INVALID);
     request.user = user;
   });

@@ -10,7 +10,12 @@ import { buildServer, type ServerOptions } from './server';
 export const PASSWORD = 'kamro123';
 
 export async function testServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = await buildServer({ db: ':memory:', demoPassword: PASSWORD, webDir: '/nonexistent-web', ...opts });
+  const app = await buildServer({
+    db: ':memory:',
+    demoPassword: PASSWORD,
+    webDir: '/nonexistent-web',
+    ...opts,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   return app;
 }

@@ -39,15 +39,27 @@ export function AppNavigator() {
         component={NotAvailableScreen}
         options={({ route }) => ({ title: route.params.title })}
       />
-      <Stack.Screen name="StockUpdate" component={StockUpdateScreen} options={{ title: 'Fiyat / Stok Sorgu' }} />
-      <Stack.Screen name="CommentsReport" component={CommentsReportScreen} options={{ title: 'Ürün Yorumları' }} />
+      <Stack.Screen
+        name="StockUpdate"
+        component={StockUpdateScreen}
+        options={{ title: 'Fiyat / Stok Sorgu' }}
+      />
+      <Stack.Screen
+        name="CommentsReport"
+        component={CommentsReportScreen}
+        options={{ title: 'Ürün Yorumları' }}
+      />
       <Stack.Screen
         name="Scan"
         component={ScanScreen}
         options={({ route }) => ({ title: route.params.manualMode ? 'Manuel Ürün' : 'Yeni Ürün (AI)' })}
       />
       <Stack.Screen name="ProductForm" component={ProductFormScreen} options={{ title: 'Yeni Ürün' }} />
-      <Stack.Screen name="ProductVariation" component={ProductVariationScreen} options={{ title: 'Varyasyonlar' }} />
+      <Stack.Screen
+        name="ProductVariation"
+        component={ProductVariationScreen}
+        options={{ title: 'Varyasyonlar' }}
+      />
     </Stack.Navigator>
   );
 }

@@ -31,7 +31,9 @@ describe('DebugLogScreen', () => {
 
   test('shows the empty text, then new lines as they are written', async () => {
     renderWithProviders(DebugLogScreen);
-    expect(await screen.findByText('Henüz log yok.\nAI işlemi yaptığınızda burada görünecek.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Henüz log yok.\nAI işlemi yaptığınızda burada görünecek.'),
+    ).toBeOnTheScreen();
     act(() => DebugLog.instance.add('API', 'scan 200 {barcode: 869}'));
     expect(await screen.findByText(/API: scan 200 \{barcode: 869\}/)).toBeOnTheScreen();
   });

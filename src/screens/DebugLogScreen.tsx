@@ -40,7 +40,12 @@ export function DebugLogScreen({ navigation }: ScreenProps<'DebugLog'>) {
       headerRight: () => (
         <View style={styles.actions}>
           <ActionIcon icon="content-copy" tooltip="Kopyala" onPress={() => void copy()} testID="debug.copy" />
-          <ActionIcon icon="delete-outline" tooltip="Temizle" onPress={() => log.clear()} testID="debug.clear" />
+          <ActionIcon
+            icon="delete-outline"
+            tooltip="Temizle"
+            onPress={() => log.clear()}
+            testID="debug.clear"
+          />
         </View>
       ),
     });

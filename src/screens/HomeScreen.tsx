@@ -147,7 +147,12 @@ function _GradientCard({ item, onPress }: { item: _MenuItem; onPress: () => void
           accessibilityLabel={item.title}
           testID={`home.card.${item.title}`}
         >
-          <LinearGradient colors={item.gradient} style={styles.tile} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
+          <LinearGradient
+            colors={item.gradient}
+            style={styles.tile}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+          >
             <MaterialCommunityIcons name={item.icon as never} size={22} color="#FFFFFF" />
           </LinearGradient>
           <View>
@@ -215,7 +220,14 @@ const styles = StyleSheet.create({
   },
   pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
   body: { paddingHorizontal: 14, paddingTop: 8 },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 18, marginBottom: 8, marginLeft: 4 },
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 18,
+    marginBottom: 8,
+    marginLeft: 4,
+  },
   sectionText: { fontWeight: '700', color: '#1F2937' },
   grid: { gap: 12, marginTop: 4 },
   gridRow: { flexDirection: 'row', gap: 12 },

@@ -4,7 +4,8 @@ import { buildMenu, roleLabel } from './homeMenu';
 function menuOf(fields: Partial<AuthService>): string[] {
   const auth = Object.assign(new AuthService({ restore: false }), fields);
   return buildMenu(auth).map(
-    (section) => `${section.heading?.text ?? '(no heading)'}: ${section.items.map((i) => i.title).join(', ')}`,
+    (section) =>
+      `${section.heading?.text ?? '(no heading)'}: ${section.items.map((i) => i.title).join(', ')}`,
   );
 }
 
@@ -20,9 +21,17 @@ const PRODUCTS_MANAGER = `${PRODUCTS}, Varyasyonlar`;
 describe('home menu', () => {
   test.each([
     ['an admin', { role: 'admin' }, [MANAGEMENT, CASH, OPERATIONS, SALES, ANALYSIS, PRODUCTS_MANAGER]],
-    ['a cashier with is_admin', { role: 'cashier', adminFlag: true }, [MANAGEMENT, CASH, OPERATIONS, SALES, COMMENTS_ONLY, PRODUCTS]],
+    [
+      'a cashier with is_admin',
+      { role: 'cashier', adminFlag: true },
+      [MANAGEMENT, CASH, OPERATIONS, SALES, COMMENTS_ONLY, PRODUCTS],
+    ],
     ['a cashier without permissions', { role: 'cashier' }, [COMMENTS_ONLY, PRODUCTS]],
-    ['a store manager without permissions', { role: 'store_manager' }, [MANAGEMENT, CASH, OPERATIONS, SALES, ANALYSIS, PRODUCTS_MANAGER]],
+    [
+      'a store manager without permissions',
+      { role: 'store_manager' },
+      [MANAGEMENT, CASH, OPERATIONS, SALES, ANALYSIS, PRODUCTS_MANAGER],
+    ],
     [
       'a store manager with sales rights only',
       { role: 'store_manager', permissions: ['sales_view'] },
@@ -33,8 +42,16 @@ describe('home menu', () => {
       { role: 'cashier', permissions: ['products_view', 'pos_view'] },
       [CASH, '🛒 Satış & Sorgu: Fiyat/Stok Sorgu', COMMENTS_ONLY, PRODUCTS],
     ],
-    ['mobile rights per user: sayim', { mobileManaged: true, mobilePerms: ['sayim'] }, ['📦 Operasyon: Stok Sayım', COMMENTS_ONLY, PRODUCTS]],
-    ['mobile rights per user, login off', { mobileManaged: true, mobileCanLogin: false, mobilePerms: ['sayim'] }, [COMMENTS_ONLY, PRODUCTS]],
+    [
+      'mobile rights per user: sayim',
+      { mobileManaged: true, mobilePerms: ['sayim'] },
+      ['📦 Operasyon: Stok Sayım', COMMENTS_ONLY, PRODUCTS],
+    ],
+    [
+      'mobile rights per user, login off',
+      { mobileManaged: true, mobileCanLogin: false, mobilePerms: ['sayim'] },
+      [COMMENTS_ONLY, PRODUCTS],
+    ],
   ])('%s', (_, fields, expected) => {
     expect(menuOf(fields as Partial<AuthService>)).toEqual(expected);
   });
@@ -44,7 +61,9 @@ describe('home menu', () => {
     [{ role: 'cashier', adminFlag: true }, 'Nakit say + kapat'],
   ])('"Gün Sonu" reads by role: %o', (fields, subtitle) => {
     const auth = Object.assign(new AuthService({ restore: false }), fields);
-    const card = buildMenu(auth).flatMap((s) => s.items).find((i) => i.title === 'Gün Sonu');
+    const card = buildMenu(auth)
+      .flatMap((s) => s.items)
+      .find((i) => i.title === 'Gün Sonu');
     expect(card?.subtitle).toBe(subtitle);
   });
 

@@ -47,9 +47,27 @@ export function buildMenu(auth: AuthService): MenuSection[] {
     sections.push({
       heading: { icon: 'view-dashboard', text: '📊 Yönetim' },
       items: [
-        { icon: 'chart-box', title: 'Yönetim Paneli', subtitle: 'Ciro · Satış · Stok değeri', gradient: ['#6366F1', '#4338CA'], ...notYet('Yönetim Paneli') },
-        { icon: 'file-chart', title: 'Yönetim Özetleri', subtitle: 'Satış · Kasa · Karlılık', gradient: ['#8B5CF6', '#6D28D9'], ...notYet('Yönetim Özetleri') },
-        { icon: 'check-decagram', title: 'Onay Bekleyenler', subtitle: 'Değişim / iade onayları', gradient: ['#F59E0B', '#D97706'], ...notYet('Onay Bekleyenler') },
+        {
+          icon: 'chart-box',
+          title: 'Yönetim Paneli',
+          subtitle: 'Ciro · Satış · Stok değeri',
+          gradient: ['#6366F1', '#4338CA'],
+          ...notYet('Yönetim Paneli'),
+        },
+        {
+          icon: 'file-chart',
+          title: 'Yönetim Özetleri',
+          subtitle: 'Satış · Kasa · Karlılık',
+          gradient: ['#8B5CF6', '#6D28D9'],
+          ...notYet('Yönetim Özetleri'),
+        },
+        {
+          icon: 'check-decagram',
+          title: 'Onay Bekleyenler',
+          subtitle: 'Değişim / iade onayları',
+          gradient: ['#F59E0B', '#D97706'],
+          ...notYet('Onay Bekleyenler'),
+        },
       ],
     });
   }
@@ -57,22 +75,76 @@ export function buildMenu(auth: AuthService): MenuSection[] {
     sections.push({
       heading: { icon: 'cash-register', text: '💰 Kasa & Mutabakat' },
       items: [
-        { icon: 'cash-multiple', title: 'Anlık Kasa', subtitle: 'Bugün nakit/kart/PAY', gradient: ['#10B981', '#047857'], ...notYet('Anlık Kasa') },
-        { icon: 'calendar-check', title: 'Gün Sonu', subtitle: manager ? 'Onay + kapanış' : 'Nakit say + kapat', gradient: ['#14B8A6', '#0F766E'], ...notYet('Gün Sonu') },
+        {
+          icon: 'cash-multiple',
+          title: 'Anlık Kasa',
+          subtitle: 'Bugün nakit/kart/PAY',
+          gradient: ['#10B981', '#047857'],
+          ...notYet('Anlık Kasa'),
+        },
+        {
+          icon: 'calendar-check',
+          title: 'Gün Sonu',
+          subtitle: manager ? 'Onay + kapanış' : 'Nakit say + kapat',
+          gradient: ['#14B8A6', '#0F766E'],
+          ...notYet('Gün Sonu'),
+        },
       ],
     });
   }
   if (transfer || intake || count || purchaseReturn) {
     const items: _MenuItem[] = [];
-    if (transfer) items.push({ icon: 'swap-horizontal-bold', title: 'Şube Transfer', subtitle: 'Gönder · Teslim al', gradient: ['#3B82F6', '#1D4ED8'], ...notYet('Şube Transfer') });
-    if (intake) items.push({ icon: 'package-down', title: 'Stok Girişi', subtitle: 'Manuel · Barkod', gradient: ['#0EA5E9', '#0369A1'], ...notYet('Stok Girişi') });
-    if (count) items.push({ icon: 'clipboard-list', title: 'Stok Sayım', subtitle: 'Barkod · Adet · Stok', gradient: ['#6366F1', '#4F46E5'], ...notYet('Stok Sayım') });
-    if (purchaseReturn) items.push({ icon: 'truck-delivery', title: 'Alış İadesi', subtitle: 'Tedarikçi · FIFO', gradient: ['#F97316', '#C2410C'], ...notYet('Alış İadesi') });
+    if (transfer)
+      items.push({
+        icon: 'swap-horizontal-bold',
+        title: 'Şube Transfer',
+        subtitle: 'Gönder · Teslim al',
+        gradient: ['#3B82F6', '#1D4ED8'],
+        ...notYet('Şube Transfer'),
+      });
+    if (intake)
+      items.push({
+        icon: 'package-down',
+        title: 'Stok Girişi',
+        subtitle: 'Manuel · Barkod',
+        gradient: ['#0EA5E9', '#0369A1'],
+        ...notYet('Stok Girişi'),
+      });
+    if (count)
+      items.push({
+        icon: 'clipboard-list',
+        title: 'Stok Sayım',
+        subtitle: 'Barkod · Adet · Stok',
+        gradient: ['#6366F1', '#4F46E5'],
+        ...notYet('Stok Sayım'),
+      });
+    if (purchaseReturn)
+      items.push({
+        icon: 'truck-delivery',
+        title: 'Alış İadesi',
+        subtitle: 'Tedarikçi · FIFO',
+        gradient: ['#F97316', '#C2410C'],
+        ...notYet('Alış İadesi'),
+      });
     sections.push({ heading: { icon: 'package-variant', text: '📦 Operasyon' }, items });
   }
   const salesItems: _MenuItem[] = [];
-  if (sales) salesItems.push({ icon: 'receipt', title: 'Satışlar', subtitle: 'Bugün · Geçmiş · Fiş', gradient: ['#22C55E', '#15803D'], ...notYet('Satışlar') });
-  if (productQuery) salesItems.push({ icon: 'barcode-scan', title: 'Fiyat/Stok Sorgu', subtitle: 'Barkod · Tüm şubeler', gradient: ['#06B6D4', '#0E7490'], route: 'StockUpdate' });
+  if (sales)
+    salesItems.push({
+      icon: 'receipt',
+      title: 'Satışlar',
+      subtitle: 'Bugün · Geçmiş · Fiş',
+      gradient: ['#22C55E', '#15803D'],
+      ...notYet('Satışlar'),
+    });
+  if (productQuery)
+    salesItems.push({
+      icon: 'barcode-scan',
+      title: 'Fiyat/Stok Sorgu',
+      subtitle: 'Barkod · Tüm şubeler',
+      gradient: ['#06B6D4', '#0E7490'],
+      route: 'StockUpdate',
+    });
   sections.push({
     heading: sales || productQuery ? { icon: 'cart', text: '🛒 Satış & Sorgu' } : undefined,
     items: salesItems,
@@ -81,7 +153,13 @@ export function buildMenu(auth: AuthService): MenuSection[] {
     sections.push({
       heading: { icon: 'chart-line', text: '📈 Analiz & Yorum' },
       items: [
-        { icon: 'speedometer', title: 'Satış Hızı', subtitle: 'Hızlı · Yavaş · Ölü', gradient: ['#EF4444', '#B91C1C'], ...notYet('Satış Hızı') },
+        {
+          icon: 'speedometer',
+          title: 'Satış Hızı',
+          subtitle: 'Hızlı · Yavaş · Ölü',
+          gradient: ['#EF4444', '#B91C1C'],
+          ...notYet('Satış Hızı'),
+        },
         comments,
       ],
     });
@@ -89,10 +167,31 @@ export function buildMenu(auth: AuthService): MenuSection[] {
     sections.push({ items: [comments] });
   }
   const productItems: _MenuItem[] = [
-    { icon: 'robot', title: 'Yeni Ürün (AI)', subtitle: 'Etiket tara · AI doldur', gradient: ['#A855F7', '#7E22CE'], route: 'Scan', params: { manualMode: false } },
-    { icon: 'pencil-plus', title: 'Manuel Ürün', subtitle: 'Bilgileri elle gir', gradient: ['#64748B', '#334155'], route: 'Scan', params: { manualMode: true } },
+    {
+      icon: 'robot',
+      title: 'Yeni Ürün (AI)',
+      subtitle: 'Etiket tara · AI doldur',
+      gradient: ['#A855F7', '#7E22CE'],
+      route: 'Scan',
+      params: { manualMode: false },
+    },
+    {
+      icon: 'pencil-plus',
+      title: 'Manuel Ürün',
+      subtitle: 'Bilgileri elle gir',
+      gradient: ['#64748B', '#334155'],
+      route: 'Scan',
+      params: { manualMode: true },
+    },
   ];
-  if (manager) productItems.push({ icon: 'palette-swatch', title: 'Varyasyonlar', subtitle: 'Renk · Beden', gradient: ['#F43F5E', '#BE123C'], route: 'ProductVariation' });
+  if (manager)
+    productItems.push({
+      icon: 'palette-swatch',
+      title: 'Varyasyonlar',
+      subtitle: 'Renk · Beden',
+      gradient: ['#F43F5E', '#BE123C'],
+      route: 'ProductVariation',
+    });
   sections.push({ heading: { icon: 'plus-box', text: '➕ Ürün Yönetimi' }, items: productItems });
   return sections.filter((section) => section.heading !== undefined || section.items.length > 0);
 }

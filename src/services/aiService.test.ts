@@ -3,20 +3,15 @@ import { createHash } from 'node:crypto';
 import * as fc from 'fast-check';
 
 import type { JsonObject } from '../lib/json';
-import { installFetch, type FakeAnswer, type FetchFake } from '../test/fetchFake';
+import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../test/fetchFake';
 import { AiService, LABEL_PROMPT } from './aiService';
 import { DebugLog } from './debugLog';
 
-let net: FetchFake;
-beforeEach(() => {
-  net = installFetch();
-  DebugLog.instance.clear();
-});
-afterEach(() => net.restore());
+const net = fakeFetchPerTest();
 
 const KEY = 'sk-live-SECRET-0123456789abcdef';
 const IMAGE = 'aGVsbG8gbGFiZWw=';
-const logLines = () => DebugLog.instance.entries.map((line) => line.replace(/^\[[\d:.]+\] AI: /, ''));
+const logLines = () => logLinesOf('AI');
 
 /** A successful answer of each service carrying `text` at its answer path. */
 const answers = {

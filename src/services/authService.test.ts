@@ -50,11 +50,18 @@ describe('login', () => {
     expect(Object.keys(net.requests[0].headers)).toHaveLength(2);
     // the profile was awaited and merged over the login's user record
     expect(auth.role).toBe('store_manager');
-    expect(net.requests[1].headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok-data-123' });
+    expect(net.requests[1].headers).toEqual({
+      Accept: 'application/json',
+      Authorization: 'Bearer tok-data-123',
+    });
   });
 
   test.each([
-    ['422 with a top-level message', { status: 422, json: { success: false, message: 'Şifre hatalı' } }, 'Şifre hatalı'],
+    [
+      '422 with a top-level message',
+      { status: 422, json: { success: false, message: 'Şifre hatalı' } },
+      'Şifre hatalı',
+    ],
     ['422 without a message', { status: 422, json: { success: false } }, 'Giriş başarısız'],
     ['a message inside data only', { status: 422, json: { data: { message: 'iç' } } }, 'Giriş başarısız'],
     ['200 without a token', { status: 200, json: { success: true, data: {} } }, 'Giriş başarısız'],

@@ -41,7 +41,7 @@ async function fetchWithTimeLimit(url: string, init: RequestInit): Promise<Respo
 
 function textList(value: unknown): string[] {
   return (value as unknown[]).map((element) =>
-    typeof element === 'string' ? element : JSON.stringify(element) ?? String(element),
+    typeof element === 'string' ? element : (JSON.stringify(element) ?? String(element)),
   );
 }
 

@@ -1,3 +1,5 @@
+import { DebugLog } from '../services/debugLog';
+
 /**
  * A fake of the global fetch that answers with real Response objects and records every request,
  * so tests assert the exact method, URL, headers and body.
@@ -92,4 +94,36 @@ export function installFetch(handler: FetchHandler = () => ({ json: {} })): Fetc
       global.fetch = original;
     },
   };
+}
+
+/**
+ * A fresh fake for every test of the calling file, restored after each; the debug log starts
+ * each test empty. The returned object always speaks for the current test's fake.
+ */
+export function fakeFetchPerTest(handler?: FetchHandler): FetchFake {
+  let current: FetchFake | undefined;
+  beforeEach(() => {
+    current = installFetch(handler);
+    DebugLog.instance.clear();
+  });
+  afterEach(() => current?.restore());
+  const fake = (): FetchFake => {
+    if (!current) throw new Error('fakeFetchPerTest: no test is running');
+    return current;
+  };
+  return {
+    get requests() {
+      return fake().requests;
+    },
+    answer: (next) => fake().answer(next),
+    restore: () => fake().restore(),
+  };
+}
+
+/** The debug log's lines of one tag, without their time and tag. */
+export function logLinesOf(tag: string): string[] {
+  const prefix = new RegExp(`^\\[[\\d:.]+\\] ${tag}: `);
+  return DebugLog.instance.entries
+    .filter((line) => prefix.test(line))
+    .map((line) => line.replace(prefix, ''));
 }

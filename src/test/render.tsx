@@ -21,7 +21,11 @@ const metrics = {
 /** A session already signed in (or not), without touching the stores. */
 export function aSession(fields: Partial<AuthService> = {}): AuthService {
   const auth = new AuthService({ restore: false });
-  Object.assign(auth, { token: 'test-token-0123456789', user: { name: 'Ayşe Yılmaz', warehouse_id: 2 } }, fields);
+  Object.assign(
+    auth,
+    { token: 'test-token-0123456789', user: { name: 'Ayşe Yılmaz', warehouse_id: 2 } },
+    fields,
+  );
   return auth;
 }
 
@@ -39,7 +43,11 @@ export function renderWithProviders(
     typeof ui === 'function' || (typeof ui === 'object' && !React.isValidElement(ui)) ? (
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen name="Screen" component={ui as React.ComponentType<any>} initialParams={options.params} />
+          <Stack.Screen
+            name="Screen"
+            component={ui as React.ComponentType<any>}
+            initialParams={options.params}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     ) : (

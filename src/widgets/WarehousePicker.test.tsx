@@ -4,17 +4,20 @@ import { PaperProvider } from 'react-native-paper';
 
 import { WarehousePicker } from './WarehousePicker';
 
-const rows = [
-  { id: 1, name: 'Merkez' },
-  { id: 2, name: 'Kadıköy' },
-  { name: 'Adsız' },
-];
+const rows = [{ id: 1, name: 'Merkez' }, { id: 2, name: 'Kadıköy' }, { name: 'Adsız' }];
 
 function show(props: Partial<React.ComponentProps<typeof WarehousePicker>> = {}) {
   const onChanged = jest.fn();
   render(
     <PaperProvider>
-      <WarehousePicker items={rows} selectedId={undefined} onChanged={onChanged} allowAll enabled {...props} />
+      <WarehousePicker
+        items={rows}
+        selectedId={undefined}
+        onChanged={onChanged}
+        allowAll
+        enabled
+        {...props}
+      />
     </PaperProvider>,
   );
   return onChanged;

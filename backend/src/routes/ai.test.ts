@@ -21,14 +21,23 @@ const requests = {
   claude: (b64: string, over: { key?: string; model?: string } = {}) => ({
     method: 'POST',
     url: '/ai/anthropic/v1/messages',
-    headers: { 'content-type': 'application/json', 'x-api-key': over.key ?? KEY, 'anthropic-version': '2023-06-01' },
+    headers: {
+      'content-type': 'application/json',
+      'x-api-key': over.key ?? KEY,
+      'anthropic-version': '2023-06-01',
+    },
     payload: {
       model: over.model ?? 'claude-test-model',
       max_tokens: 1024,
-      messages: [{ role: 'user', content: [
-        { type: 'image', source: { type: 'base64', media_type: 'image/jpeg', data: b64 } },
-        { type: 'text', text: PROMPT },
-      ] }],
+      messages: [
+        {
+          role: 'user',
+          content: [
+            { type: 'image', source: { type: 'base64', media_type: 'image/jpeg', data: b64 } },
+            { type: 'text', text: PROMPT },
+          ],
+        },
+      ],
     },
   }),
   openai: (b64: string, over: { key?: string; model?: string } = {}) => ({
@@ -37,10 +46,15 @@ const requests = {
     headers: { 'content-type': 'application/json', authorization: `Bearer ${over.key ?? KEY}` },
     payload: {
       model: over.model ?? 'gpt-4o',
-      messages: [{ role: 'user', content: [
-        { type: 'text', text: PROMPT },
-        { type: 'image_url', image_url: { url: `data:image/jpeg;base64,${b64}` } },
-      ] }],
+      messages: [
+        {
+          role: 'user',
+          content: [
+            { type: 'text', text: PROMPT },
+            { type: 'image_url', image_url: { url: `data:image/jpeg;base64,${b64}` } },
+          ],
+        },
+      ],
       max_tokens: 500,
     },
   }),
@@ -48,7 +62,9 @@ const requests = {
     method: 'POST',
     url: `/ai/gemini/v1beta/models/${over.model ?? 'gemini-2.0-flash'}:generateContent?key=${encodeURIComponent(over.key ?? KEY)}`,
     headers: { 'content-type': 'application/json' },
-    payload: { contents: [{ parts: [{ text: PROMPT }, { inline_data: { mime_type: 'image/jpeg', data: b64 } }] }] },
+    payload: {
+      contents: [{ parts: [{ text: PROMPT }, { inline_data: { mime_type: 'image/jpeg', data: b64 } }] }],
+    },
   }),
 };
 
@@ -90,7 +106,9 @@ describe.each(['claude', 'openai', 'gemini'] as const)('%s stand-in', (service) 
   });
 
   test('an unknown photo reads as the range label', async () => {
-    const other = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)]).toString('base64');
+    const other = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)]).toString(
+      'base64',
+    );
     const answer = await call(app, requests[service](other));
     expect(parse(textOf[service](answer.json()))).toEqual(LABEL_RECORDS.range);
   });

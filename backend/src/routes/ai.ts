@@ -25,12 +25,16 @@ export async function aiRoutes(app: FastifyInstance) {
     const companyId = toId((request.query as Json).company_id) ?? user.company_id;
     // An unknown company (the app sends 0 when it has none) reads as the user's own.
     const row =
-      db.prepare<{ company_id: number; provider: string | null; model: string | null }>(
-        'SELECT company_id, provider, model FROM ai_settings WHERE company_id = ?',
-      ).get(companyId) ??
-      db.prepare<{ company_id: number; provider: string | null; model: string | null }>(
-        'SELECT company_id, provider, model FROM ai_settings WHERE company_id = ?',
-      ).get(user.company_id);
+      db
+        .prepare<{ company_id: number; provider: string | null; model: string | null }>(
+          'SELECT company_id, provider, model FROM ai_settings WHERE company_id = ?',
+        )
+        .get(companyId) ??
+      db
+        .prepare<{ company_id: number; provider: string | null; model: string | null }>(
+          'SELECT company_id, provider, model FROM ai_settings WHERE company_id = ?',
+        )
+        .get(user.company_id);
     const provider = row?.provider ?? settings.aiProvider;
     const model = row?.model ?? modelFor(settings, provider);
     return {
@@ -67,7 +71,11 @@ export async function aiRoutes(app: FastifyInstance) {
     }
     const message = messages[0];
     if (message.role !== 'user' || !Array.isArray(message.content)) {
-      return error(400, 'invalid_request_error', 'messages.0: first message must use the "user" role with content blocks');
+      return error(
+        400,
+        'invalid_request_error',
+        'messages.0: first message must use the "user" role with content blocks',
+      );
     }
     const blocks = message.content.filter(isObject);
     const image = blocks.find((b) => b.type === 'image');
@@ -76,13 +84,25 @@ export async function aiRoutes(app: FastifyInstance) {
       return error(400, 'invalid_request_error', 'messages.0.content: a text block is required');
     }
     const source = isObject(image?.source) ? image.source : undefined;
-    if (!source || source.type !== 'base64' || typeof source.media_type !== 'string' ||
-      !['image/jpeg', 'image/png', 'image/gif', 'image/webp'].includes(source.media_type)) {
-      return error(400, 'invalid_request_error', 'messages.0.content: an image block with a base64 source is required');
+    if (
+      !source ||
+      source.type !== 'base64' ||
+      typeof source.media_type !== 'string' ||
+      !['image/jpeg', 'image/png', 'image/gif', 'image/webp'].includes(source.media_type)
+    ) {
+      return error(
+        400,
+        'invalid_request_error',
+        'messages.0.content: an image block with a base64 source is required',
+      );
     }
     const bytes = decodeBase64(source.data);
     if (!bytes || !looksLikeImage(bytes)) {
-      return error(400, 'invalid_request_error', 'messages.0.content.0.image.source.base64: invalid base64 data');
+      return error(
+        400,
+        'invalid_request_error',
+        'messages.0.content.0.image.source.base64: invalid base64 data',
+      );
     }
     return {
       id: `msg_demo_${crypto.randomBytes(8).toString('hex')}`,
@@ -103,10 +123,18 @@ export async function aiRoutes(app: FastifyInstance) {
     const auth = request.headers.authorization ?? '';
     const match = /^Bearer (.+)$/.exec(auth);
     if (!match) {
-      return error(401, "You didn't provide an API key. You need to provide your API key in an Authorization header using Bearer auth.", null);
+      return error(
+        401,
+        "You didn't provide an API key. You need to provide your API key in an Authorization header using Bearer auth.",
+        null,
+      );
     }
     if (!sameKey(match[1], settings.aiKey)) {
-      return error(401, 'Incorrect API key provided. You can find your API key at https://platform.openai.com/account/api-keys.', 'invalid_api_key');
+      return error(
+        401,
+        'Incorrect API key provided. You can find your API key at https://platform.openai.com/account/api-keys.',
+        'invalid_api_key',
+      );
     }
     const body = request.body;
     if (!isObject(body)) return error(400, 'We could not parse the JSON body of your request.', null);
@@ -114,23 +142,42 @@ export async function aiRoutes(app: FastifyInstance) {
       return error(400, 'you must provide a model parameter', null, 'model');
     }
     if (body.model !== modelFor(settings, 'openai')) {
-      return error(404, `The model \`${body.model}\` does not exist or you do not have access to it.`, 'model_not_found');
+      return error(
+        404,
+        `The model \`${body.model}\` does not exist or you do not have access to it.`,
+        'model_not_found',
+      );
     }
     const messages = body.messages;
     if (!Array.isArray(messages) || messages.length === 0 || !isObject(messages[0])) {
-      return error(400, "Invalid 'messages': empty array. Expected an array with minimum length 1.", 'empty_array', 'messages');
+      return error(
+        400,
+        "Invalid 'messages': empty array. Expected an array with minimum length 1.",
+        'empty_array',
+        'messages',
+      );
     }
     const parts = Array.isArray(messages[0].content) ? messages[0].content.filter(isObject) : [];
     const text = parts.find((p) => p.type === 'text');
     const image = parts.find((p) => p.type === 'image_url');
     if (messages[0].role !== 'user' || !text || typeof text.text !== 'string') {
-      return error(400, "Invalid 'messages[0].content': expected a text part from the user.", 'invalid_value', 'messages');
+      return error(
+        400,
+        "Invalid 'messages[0].content': expected a text part from the user.",
+        'invalid_value',
+        'messages',
+      );
     }
     const url = isObject(image?.image_url) ? image.image_url.url : undefined;
     const dataUrl = typeof url === 'string' ? /^data:(image\/[a-z]+);base64,(.*)$/s.exec(url) : null;
     const bytes = dataUrl ? decodeBase64(dataUrl[2]) : undefined;
     if (!bytes || !looksLikeImage(bytes)) {
-      return error(400, 'You uploaded an unsupported image. Please make sure your image is valid.', 'invalid_image_format', 'messages');
+      return error(
+        400,
+        'You uploaded an unsupported image. Please make sure your image is valid.',
+        'invalid_image_format',
+        'messages',
+      );
     }
     return {
       id: `chatcmpl-demo${crypto.randomBytes(8).toString('hex')}`,
@@ -158,25 +205,44 @@ export async function aiRoutes(app: FastifyInstance) {
     if (method !== 'generateContent') return error(404, `Method not found: ${method ?? ''}`, 'NOT_FOUND');
     const key = request.headers['x-goog-api-key'] ?? (request.query as Json).key;
     if (!key) {
-      return error(403, 'Method doesn\'t allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.', 'PERMISSION_DENIED');
+      return error(
+        403,
+        "Method doesn't allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.",
+        'PERMISSION_DENIED',
+      );
     }
     if (!sameKey(key, settings.aiKey)) {
       return error(400, 'API key not valid. Please pass a valid API key.', 'INVALID_ARGUMENT');
     }
     if (model !== modelFor(settings, 'gemini')) {
-      return error(404, `models/${model} is not found for API version v1beta, or is not supported for generateContent.`, 'NOT_FOUND');
+      return error(
+        404,
+        `models/${model} is not found for API version v1beta, or is not supported for generateContent.`,
+        'NOT_FOUND',
+      );
     }
     const body = request.body;
     const contents = isObject(body) && Array.isArray(body.contents) ? body.contents : [];
-    const parts = isObject(contents[0]) && Array.isArray(contents[0].parts) ? contents[0].parts.filter(isObject) : [];
-    if (parts.length === 0) return error(400, '* GenerateContentRequest.contents: contents is not specified', 'INVALID_ARGUMENT');
+    const parts =
+      isObject(contents[0]) && Array.isArray(contents[0].parts) ? contents[0].parts.filter(isObject) : [];
+    if (parts.length === 0)
+      return error(400, '* GenerateContentRequest.contents: contents is not specified', 'INVALID_ARGUMENT');
     const text = parts.find((p) => typeof p.text === 'string');
     const inline = parts.map((p) => p.inline_data ?? p.inlineData).find(isObject);
-    if (!text) return error(400, '* GenerateContentRequest.contents[0].parts: a text part is required', 'INVALID_ARGUMENT');
+    if (!text)
+      return error(
+        400,
+        '* GenerateContentRequest.contents[0].parts: a text part is required',
+        'INVALID_ARGUMENT',
+      );
     const mime = inline?.mime_type ?? inline?.mimeType;
     const bytes = inline ? decodeBase64(inline.data) : undefined;
     if (typeof mime !== 'string' || !mime.startsWith('image/') || !bytes || !looksLikeImage(bytes)) {
-      return error(400, 'Unable to process input image. Please retry or report in https://developers.generativeai.google/guide/troubleshooting', 'INVALID_ARGUMENT');
+      return error(
+        400,
+        'Unable to process input image. Please retry or report in https://developers.generativeai.google/guide/troubleshooting',
+        'INVALID_ARGUMENT',
+      );
     }
     return {
       candidates: [

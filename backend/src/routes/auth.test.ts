@@ -9,8 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const login = (payload: unknown) =>
-  call(app, { method: 'POST', url: '/api/v1/auth/login', payload });
+const login = (payload: unknown) => call(app, { method: 'POST', url: '/api/v1/auth/login', payload });
 
 describe('sign-in', () => {
   test('answers a token and the user with their branch', async () => {
@@ -49,7 +48,7 @@ describe('sign-in', () => {
     const token = await tokenFor(app, 'admin@kamro.demo');
     const hashes: string[] = app.db.prepare('SELECT token_hash FROM api_tokens').pluck().all();
     expect(hashes).not.toContain(token);
-    const stored: string = app.db.prepare("SELECT password_hash FROM users WHERE id = 1").pluck().get();
+    const stored: string = app.db.prepare('SELECT password_hash FROM users WHERE id = 1').pluck().get();
     expect(stored).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
     expect(stored).not.toContain(PASSWORD);
   });
@@ -80,7 +79,14 @@ describe('profile', () => {
     expect(answer.statusCode).toBe(200);
     const { data } = answer.json();
     expect(data).toMatchObject({ email, ...expected });
-    for (const key of ['id', 'name', 'warehouse_id', 'warehouse_name', 'mobile_managed', 'mobile_can_login']) {
+    for (const key of [
+      'id',
+      'name',
+      'warehouse_id',
+      'warehouse_name',
+      'mobile_managed',
+      'mobile_can_login',
+    ]) {
       expect(data).toHaveProperty(key);
     }
   });

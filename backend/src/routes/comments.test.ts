@@ -13,7 +13,8 @@ afterAll(() => app.close());
 const KASIYER = 'kasiyer@kamro.demo';
 const variant = SIFON_ELBISE.variants[4];
 const commentsOf = async (productId: number) =>
-  (await send(KASIYER, { url: `/api/v1/admin-reports/product-comments?product_id=${productId}` })).json().data.items;
+  (await send(KASIYER, { url: `/api/v1/admin-reports/product-comments?product_id=${productId}` })).json().data
+    .items;
 
 test('categories carry an icon and a #RRGGBB colour', async () => {
   const { data } = (await send(KASIYER, { url: '/api/v1/admin-reports/comment-categories' })).json();
@@ -37,12 +38,22 @@ test('a comment sent with the product id as text is stored on the product', asyn
   const answer = await send(KASIYER, {
     method: 'POST',
     url: '/api/v1/admin-reports/product-comments',
-    payload: { product_id: String(variant.id), body: '  Lacivert 36 çok soruluyor  ', rating: 0, category_id: 5 },
+    payload: {
+      product_id: String(variant.id),
+      body: '  Lacivert 36 çok soruluyor  ',
+      rating: 0,
+      category_id: 5,
+    },
   });
   expect(answer.statusCode).toBe(200);
   expect(answer.json()).toMatchObject({
     success: true,
-    data: { body: 'Lacivert 36 çok soruluyor', category_name: 'Müşteri Talebi', product_id: SIFON_ELBISE.id, variant_id: variant.id },
+    data: {
+      body: 'Lacivert 36 çok soruluyor',
+      category_name: 'Müşteri Talebi',
+      product_id: SIFON_ELBISE.id,
+      variant_id: variant.id,
+    },
   });
   const items = await commentsOf(SIFON_ELBISE.variants[0].id);
   expect(items).toHaveLength(SIFON_COMMENTS.length + 1);
@@ -53,9 +64,17 @@ test('a comment sent with the product id as text is stored on the product', asyn
 test.each([
   ['an empty body', { product_id: String(variant.id), body: '   ', rating: 0 }, 'Yorum boş olamaz'],
   ['an unknown product', { product_id: '999999', body: 'x', rating: 0 }, 'Ürün bulunamadı'],
-  ['an unknown category', { product_id: String(variant.id), body: 'x', rating: 0, category_id: 99 }, 'Kategori bulunamadı'],
+  [
+    'an unknown category',
+    { product_id: String(variant.id), body: 'x', rating: 0, category_id: 99 },
+    'Kategori bulunamadı',
+  ],
 ])('%s is refused with 422', async (_case, payload, message) => {
-  const answer = await send(KASIYER, { method: 'POST', url: '/api/v1/admin-reports/product-comments', payload });
+  const answer = await send(KASIYER, {
+    method: 'POST',
+    url: '/api/v1/admin-reports/product-comments',
+    payload,
+  });
   expect(answer.statusCode).toBe(422);
   expect(answer.json()).toMatchObject({ success: false, message });
 });
@@ -72,7 +91,17 @@ describe('report', () => {
     expect(first.items).toHaveLength(30);
     const times = first.items.map((c: { created_at: string }) => c.created_at);
     expect([...times].sort().reverse()).toEqual(times);
-    for (const key of ['product_name', 'product_code', 'body', 'user_name', 'warehouse_name', 'created_at', 'category_name', 'category_icon', 'category_color']) {
+    for (const key of [
+      'product_name',
+      'product_code',
+      'body',
+      'user_name',
+      'warehouse_name',
+      'created_at',
+      'category_name',
+      'category_icon',
+      'category_color',
+    ]) {
       expect(first.items[0]).toHaveProperty(key);
     }
     const counts = first.by_category.reduce((sum: number, c: { cnt: number }) => sum + c.cnt, 0);
@@ -85,7 +114,9 @@ describe('report', () => {
     const kalip = await report('page=2&limit=30&category_id=1');
     expect(kalip.total).toBeGreaterThan(30);
     expect(kalip.items).toHaveLength(kalip.total - 30);
-    expect(new Set(kalip.items.map((c: { category_name: string }) => c.category_name))).toEqual(new Set(['Kalıp']));
+    expect(new Set(kalip.items.map((c: { category_name: string }) => c.category_name))).toEqual(
+      new Set(['Kalıp']),
+    );
     expect(kalip.by_category.length).toBe(COMMENT_CATEGORIES.length);
   });
 });

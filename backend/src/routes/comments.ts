@@ -23,7 +23,9 @@ export async function commentRoutes(app: FastifyInstance) {
 
   app.get('/admin-reports/comment-categories', async () => ({
     success: true,
-    data: { items: db.prepare('SELECT id, name, icon, color FROM comment_categories ORDER BY sort, id').all() },
+    data: {
+      items: db.prepare('SELECT id, name, icon, color FROM comment_categories ORDER BY sort, id').all(),
+    },
   }));
 
   // The app sends the variant's id; comments are kept on the product it belongs to.
@@ -47,7 +49,9 @@ export async function commentRoutes(app: FastifyInstance) {
     const text = toText(body.body);
     if (!text) return fail(reply, 422, 'Yorum boş olamaz', { errors: { body: ['Yorum boş olamaz'] } });
     if (text.length > 1000) {
-      return fail(reply, 422, 'Yorum en fazla 1000 karakter olabilir', { errors: { body: ['Yorum en fazla 1000 karakter olabilir'] } });
+      return fail(reply, 422, 'Yorum en fazla 1000 karakter olabilir', {
+        errors: { body: ['Yorum en fazla 1000 karakter olabilir'] },
+      });
     }
     let categoryId: number | null = null;
     if (body.category_id !== undefined && body.category_id !== null) {
@@ -59,11 +63,22 @@ export async function commentRoutes(app: FastifyInstance) {
     const rating = Math.max(0, Math.min(5, Math.trunc(Number(body.rating) || 0)));
     const parent = parentOf(db, row);
     const commentId = Number(
-      db.prepare(`
+      db
+        .prepare(
+          `
         INSERT INTO product_comments (product_id, variant_id, user_id, warehouse_id, category_id, body, rating, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-        .run(parent.id, row.parent_id ? row.id : null, user.id, user.warehouse_id, categoryId, text, rating, isoSeconds())
-        .lastInsertRowid,
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          parent.id,
+          row.parent_id ? row.id : null,
+          user.id,
+          user.warehouse_id,
+          categoryId,
+          text,
+          rating,
+          isoSeconds(),
+        ).lastInsertRowid,
     );
     return {
       success: true,
@@ -79,20 +94,32 @@ export async function commentRoutes(app: FastifyInstance) {
     const categoryId = toId(query.category_id);
     const where = categoryId ? 'WHERE c.category_id = ?' : '';
     const params = categoryId ? [categoryId] : [];
-    const total = db.prepare(`SELECT COUNT(*) FROM product_comments c ${where}`).pluck().get(...params) as number;
+    const total = db
+      .prepare(`SELECT COUNT(*) FROM product_comments c ${where}`)
+      .pluck()
+      .get(...params) as number;
     const items = db
       .prepare(`${COMMENT_SELECT} ${where} ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
       .all(...params, limit, (page - 1) * limit);
     // Counts over all comments, so every category chip stays while one is chosen.
     const byCategory = db
-      .prepare(`
+      .prepare(
+        `
         SELECT cc.id, cc.name, cc.icon, cc.color, COUNT(*) AS cnt
         FROM product_comments c JOIN comment_categories cc ON cc.id = c.category_id
-        GROUP BY cc.id ORDER BY cnt DESC, cc.sort`)
+        GROUP BY cc.id ORDER BY cnt DESC, cc.sort`,
+      )
       .all();
     return {
       success: true,
-      data: { items, by_category: byCategory, total, page, limit, last_page: Math.max(1, Math.ceil(total / limit)) },
+      data: {
+        items,
+        by_category: byCategory,
+        total,
+        page,
+        limit,
+        last_page: Math.max(1, Math.ceil(total / limit)),
+      },
     };
   });
 }

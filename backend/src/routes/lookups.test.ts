@@ -24,7 +24,10 @@ test('lookups hold the four lists as id/name rows, and the colour values', async
     }
   }
   expect(data.warehouses.map((w: { name: string }) => w.name)).toEqual([
-    'Merkez Mağaza', 'Kadıköy Şube', 'Bakırköy Şube', 'Ankara Kızılay',
+    'Merkez Mağaza',
+    'Kadıköy Şube',
+    'Bakırköy Şube',
+    'Ankara Kızılay',
   ]);
   expect(data.categories.map((c: { name: string }) => c.name)).toEqual(
     expect.arrayContaining(['Genel', 'Elbise', 'Etek', 'Pantolon', 'Gömlek', 'Tişört', 'Ceket']),

@@ -19,17 +19,42 @@ const KASIYER = 'kasiyer@kamro.demo';
 /** The wizard's save payload for two colours × two sizes. */
 function payload(over: Record<string, unknown> = {}) {
   const variant = (color: string, size: string) => ({
-    size, color, sales_price: 1499.9, credit_card_price: 1499.9, purchase_price: 600, product_code: '', barcode: '',
+    size,
+    color,
+    sales_price: 1499.9,
+    credit_card_price: 1499.9,
+    purchase_price: 600,
+    product_code: '',
+    barcode: '',
   });
   return {
-    name: 'KALEM ETEK', barcode: '', item_code: '4521', product_code: '4521', brand_id: 1, category_id: 3,
-    warehouse_id: 2, unit_id: 1, sales_price: 1499.9, credit_card_price: 1499.9, purchase_price: 600, size: '', color: '',
-    variants: [variant('BORDO', '38'), variant('BORDO', '40'), variant('SİYAH', '40'), variant('SİYAH', '38')],
-    auto_barcode: 1, barcode_symbology: 'EAN13', ...over,
+    name: 'KALEM ETEK',
+    barcode: '',
+    item_code: '4521',
+    product_code: '4521',
+    brand_id: 1,
+    category_id: 3,
+    warehouse_id: 2,
+    unit_id: 1,
+    sales_price: 1499.9,
+    credit_card_price: 1499.9,
+    purchase_price: 600,
+    size: '',
+    color: '',
+    variants: [
+      variant('BORDO', '38'),
+      variant('BORDO', '40'),
+      variant('SİYAH', '40'),
+      variant('SİYAH', '38'),
+    ],
+    auto_barcode: 1,
+    barcode_symbology: 'EAN13',
+    ...over,
   };
 }
 
-const create = (body: unknown) => send(KASIYER, { method: 'POST', url: '/api/v1/products/mobile-create', payload: body });
+const create = (body: unknown) =>
+  send(KASIYER, { method: 'POST', url: '/api/v1/products/mobile-create', payload: body });
 
 test('colour values are a list of upper-case texts', async () => {
   const { data } = (await send(KASIYER, { url: '/api/v1/products/mobile-color-values' })).json();
@@ -39,7 +64,11 @@ test('colour values are a list of upper-case texts', async () => {
 
 describe('new brand', () => {
   test('is created and then listed', async () => {
-    const answer = await send(KASIYER, { method: 'POST', url: '/api/v1/brands', payload: { name: 'ÇİÇEK ŞAL', slug: '-i-ek-al' } });
+    const answer = await send(KASIYER, {
+      method: 'POST',
+      url: '/api/v1/brands',
+      payload: { name: 'ÇİÇEK ŞAL', slug: '-i-ek-al' },
+    });
     expect(answer.statusCode).toBe(201);
     const { success, data } = answer.json();
     expect(success).toBe(true);
@@ -67,14 +96,19 @@ describe('stock card', () => {
     expect(success).toBe(true);
     expect(data).toMatchObject({ name: 'KALEM ETEK', item_code: '4521', product_type: 'variable' });
     expect(data.variants.map((v: { color: string; size: string }) => `${v.color}/${v.size}`)).toEqual([
-      'BORDO/38', 'BORDO/40', 'SİYAH/40', 'SİYAH/38',
+      'BORDO/38',
+      'BORDO/40',
+      'SİYAH/40',
+      'SİYAH/38',
     ]);
     const barcodes = data.variants.map((v: { barcode: string }) => v.barcode);
     expect(barcodes.every(isValidEan13)).toBe(true);
     expect(new Set(barcodes).size).toBe(4);
     const stock = app.db
-      .prepare(`SELECT COUNT(*) AS n, SUM(stock) AS total, MIN(sales_price) AS low, MAX(sales_price) AS high
-        FROM product_stocks WHERE product_id IN (SELECT id FROM products WHERE parent_id = ?)`)
+      .prepare(
+        `SELECT COUNT(*) AS n, SUM(stock) AS total, MIN(sales_price) AS low, MAX(sales_price) AS high
+        FROM product_stocks WHERE product_id IN (SELECT id FROM products WHERE parent_id = ?)`,
+      )
       .get(data.id);
     expect(stock).toEqual({ n: 16, total: 0, low: 1499.9, high: 1499.9 });
     // The new product is found by its barcode at once.
@@ -84,7 +118,9 @@ describe('stock card', () => {
   });
 
   test('without auto barcodes the variants get none; the label barcode stays on the product', async () => {
-    const answer = await create(payload({ name: 'BARKODSUZ ETEK', auto_barcode: 0, barcode: '8690000000017', item_code: '' }));
+    const answer = await create(
+      payload({ name: 'BARKODSUZ ETEK', auto_barcode: 0, barcode: '8690000000017', item_code: '' }),
+    );
     expect(answer.statusCode).toBe(201);
     const { data } = answer.json();
     expect(data.barcode).toBe('8690000000017');
@@ -116,7 +152,16 @@ describe('stock card', () => {
     ['an unknown brand', { brand_id: 999 }, 'brand_id'],
     ['no sale price', { sales_price: 0 }, 'sales_price'],
     ['no variants', { variants: [] }, 'variants'],
-    ['a variant twice', { variants: [{ color: 'BEJ', size: '38' }, { color: 'bej', size: '38' }] }, 'variants'],
+    [
+      'a variant twice',
+      {
+        variants: [
+          { color: 'BEJ', size: '38' },
+          { color: 'bej', size: '38' },
+        ],
+      },
+      'variants',
+    ],
     ['an unknown category', { category_id: 999 }, 'category_id'],
     ['an unknown symbology', { barcode_symbology: 'QR' }, 'barcode_symbology'],
     ['a barcode in use', { barcode: SIFON_ELBISE.variants[0].barcode }, 'barcode'],
@@ -131,11 +176,17 @@ describe('stock card', () => {
     expect(app.db.prepare('SELECT COUNT(*) FROM products').pluck().get()).toBe(before);
   });
 
-  test('missing category, branch and unit fall back to Genel, the user\'s branch and Adet', async () => {
-    const answer = await create(payload({ name: 'VARSAYILAN ETEK', category_id: null, warehouse_id: null, unit_id: null }));
+  test("missing category, branch and unit fall back to Genel, the user's branch and Adet", async () => {
+    const answer = await create(
+      payload({ name: 'VARSAYILAN ETEK', category_id: null, warehouse_id: null, unit_id: null }),
+    );
     const { data } = answer.json();
     expect(data.warehouse_id).toBe(2);
-    const row = app.db.prepare('SELECT c.name AS category, u.name AS unit FROM products p JOIN categories c ON c.id = p.category_id JOIN units u ON u.id = p.unit_id WHERE p.id = ?').get(data.id);
+    const row = app.db
+      .prepare(
+        'SELECT c.name AS category, u.name AS unit FROM products p JOIN categories c ON c.id = p.category_id JOIN units u ON u.id = p.unit_id WHERE p.id = ?',
+      )
+      .get(data.id);
     expect(row).toEqual({ category: 'Genel', unit: 'Adet' });
   });
 
@@ -143,10 +194,16 @@ describe('stock card', () => {
     const { variants, ...fields } = payload({ name: 'RESİMLİ ETEK', category_id: null });
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) {
-      if (value !== null) form.append(key, typeof value === 'number' && !Number.isInteger(value) ? String(value) : String(value));
+      if (value !== null)
+        form.append(
+          key,
+          typeof value === 'number' && !Number.isInteger(value) ? String(value) : String(value),
+        );
     }
     form.append('variants_json', JSON.stringify(variants));
-    const picture = fs.readFileSync(path.resolve(__dirname, '..', '..', 'fixtures', 'labels', 'label-range.png'));
+    const picture = fs.readFileSync(
+      path.resolve(__dirname, '..', '..', 'fixtures', 'labels', 'label-range.png'),
+    );
     form.append('image', new Blob([picture], { type: 'application/octet-stream' }), 'IMG_0042.jpg');
     const answer = await send(KASIYER, { method: 'POST', url: '/api/v1/products/mobile-create', form });
     expect(answer.statusCode).toBe(201);
@@ -156,7 +213,9 @@ describe('stock card', () => {
     const stored = path.join(os.tmpdir(), 'kamro-demo', data.image_path);
     expect(fs.readFileSync(stored).equals(picture)).toBe(true);
     fs.rmSync(stored);
-    const prices = app.db.prepare('SELECT DISTINCT sales_price, purchase_price FROM product_stocks WHERE product_id = ?').all(data.variants[0].id);
+    const prices = app.db
+      .prepare('SELECT DISTINCT sales_price, purchase_price FROM product_stocks WHERE product_id = ?')
+      .all(data.variants[0].id);
     expect(prices).toEqual([{ sales_price: 1499.9, purchase_price: 600 }]);
   });
 

@@ -70,7 +70,8 @@ export async function productCreationRoutes(app: FastifyInstance) {
     }
     const slug = toText(body.slug) || slugify(name);
     const id = Number(
-      db.prepare('INSERT INTO brands (name, slug, created_at) VALUES (?, ?, ?)').run(name, slug, nowIso()).lastInsertRowid,
+      db.prepare('INSERT INTO brands (name, slug, created_at) VALUES (?, ?, ?)').run(name, slug, nowIso())
+        .lastInsertRowid,
     );
     return reply.code(201).send({ success: true, message: 'Marka oluşturuldu', data: { id, name, slug } });
   });
@@ -79,7 +80,8 @@ export async function productCreationRoutes(app: FastifyInstance) {
     const user = currentUser(request);
     const { body, image } = await readForm(request);
     const errors: Record<string, string[]> = {};
-    const exists = (table: string, id: number) => Boolean(db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id));
+    const exists = (table: string, id: number) =>
+      Boolean(db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id));
     /** An optional id: absent or null picks the fallback; anything else must name a row. */
     const optionalId = (key: string, table: string, fallback: number | null, message: string) => {
       const raw = body[key];
@@ -100,12 +102,14 @@ export async function productCreationRoutes(app: FastifyInstance) {
     const adet = db.prepare("SELECT id FROM units WHERE short_name = 'ADET'").pluck().get() as number | null;
     const unitId = optionalId('unit_id', 'units', adet, 'Birim bulunamadı');
     const salesPrice = toNumber(body.sales_price);
-    if (salesPrice === undefined || salesPrice <= 0) errors.sales_price = ['Satış fiyatı sıfırdan büyük olmalı'];
+    if (salesPrice === undefined || salesPrice <= 0)
+      errors.sales_price = ['Satış fiyatı sıfırdan büyük olmalı'];
     const cardPrice = toNumber(body.credit_card_price) ?? salesPrice ?? 0;
     const purchasePrice = toNumber(body.purchase_price) ?? 0;
     if (purchasePrice < 0) errors.purchase_price = ['Alış fiyatı negatif olamaz'];
     const symbology = toText(body.barcode_symbology || 'EAN13').toUpperCase();
-    if (!SYMBOLOGIES.includes(symbology)) errors.barcode_symbology = ['Barkod sembolojisi EAN13, CODE128 veya CODE39 olmalı'];
+    if (!SYMBOLOGIES.includes(symbology))
+      errors.barcode_symbology = ['Barkod sembolojisi EAN13, CODE128 veya CODE39 olmalı'];
     const autoBarcode = body.auto_barcode === undefined ? true : flag(body.auto_barcode);
     const labelBarcode = toText(body.barcode);
     if (labelBarcode && db.prepare('SELECT 1 FROM products WHERE barcode = ?').get(labelBarcode)) {
@@ -138,14 +142,21 @@ export async function productCreationRoutes(app: FastifyInstance) {
 
     if (!flag(body.allow_duplicate)) {
       const matches = db
-        .prepare(`
+        .prepare(
+          `
           SELECT p.id, p.name, p.item_code, b.name AS brand FROM products p
           LEFT JOIN brands b ON b.id = p.brand_id
-          WHERE p.parent_id IS NULL AND fold(p.name) = ? ORDER BY p.id`)
+          WHERE p.parent_id IS NULL AND fold(p.name) = ? ORDER BY p.id`,
+        )
         .all(fold(name));
       if (matches.length > 0) {
         let n = 2;
-        while (db.prepare('SELECT 1 FROM products WHERE parent_id IS NULL AND fold(name) = ?').get(fold(`${name} ${n}`))) n += 1;
+        while (
+          db
+            .prepare('SELECT 1 FROM products WHERE parent_id IS NULL AND fold(name) = ?')
+            .get(fold(`${name} ${n}`))
+        )
+          n += 1;
         return reply.code(409).send({
           success: false,
           duplicate: true,
@@ -161,26 +172,49 @@ export async function productCreationRoutes(app: FastifyInstance) {
       const productCode = toText(body.product_code).toUpperCase() || itemCode;
       const single = variants.length === 1 && !variants[0].color && !variants[0].size;
       const parentId = Number(
-        db.prepare(`
+        db
+          .prepare(
+            `
           INSERT INTO products (parent_id, product_type, name, item_code, product_code, barcode, barcode_symbology,
             brand_id, category_id, unit_id, mrp, created_by, created_at)
-          VALUES (NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+          VALUES (NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
           .run(
-            single ? 'simple' : 'variable', name, itemCode, productCode, labelBarcode || null, symbology,
-            brandId, categoryId, unitId, cardPrice, user.id, nowIso(),
+            single ? 'simple' : 'variable',
+            name,
+            itemCode,
+            productCode,
+            labelBarcode || null,
+            symbology,
+            brandId,
+            categoryId,
+            unitId,
+            cardPrice,
+            user.id,
+            nowIso(),
           ).lastInsertRowid,
       );
       // Without an item code the product is known by its id.
-      if (!itemCode) db.prepare('UPDATE products SET item_code = ? WHERE id = ?').run(`KMR${parentId}`, parentId);
+      if (!itemCode)
+        db.prepare('UPDATE products SET item_code = ? WHERE id = ?').run(`KMR${parentId}`, parentId);
       const parent = productById(db, parentId) as ProductRow;
-      const prices = { sales_price: salesPrice as number, credit_card_price: cardPrice, purchase_price: purchasePrice };
+      const prices = {
+        sales_price: salesPrice as number,
+        credit_card_price: cardPrice,
+        purchase_price: purchasePrice,
+      };
       const rows = variants.map((v) =>
-        insertVariant(db, parent, {
-          color: v.color,
-          size: v.size,
-          barcode: v.barcode ?? (autoBarcode ? nextInternalBarcode(db) : null),
-          prices,
-        }, user.id),
+        insertVariant(
+          db,
+          parent,
+          {
+            color: v.color,
+            size: v.size,
+            barcode: v.barcode ?? (autoBarcode ? nextInternalBarcode(db) : null),
+            prices,
+          },
+          user.id,
+        ),
       );
       return { parent: productById(db, parentId) as ProductRow, rows };
     })();

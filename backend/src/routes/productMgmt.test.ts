@@ -14,7 +14,11 @@ afterAll(() => app.close());
 const MUDUR = 'mudur@kamro.demo';
 const mgmt = (id: number, email = MUDUR) => send(email, { url: `/api/v1/admin-reports/products-mgmt/${id}` });
 const wizard = (id: number, body: unknown, email = MUDUR) =>
-  send(email, { method: 'POST', url: `/api/v1/admin-reports/products-mgmt/${id}/variants-wizard`, payload: body });
+  send(email, {
+    method: 'POST',
+    url: `/api/v1/admin-reports/products-mgmt/${id}/variants-wizard`,
+    payload: body,
+  });
 const remove = (id: number, variantId: number, email = MUDUR) =>
   send(email, { method: 'DELETE', url: `/api/v1/admin-reports/products-mgmt/${id}/variant/${variantId}` });
 
@@ -22,11 +26,22 @@ test('the detail holds the product, variants with branch stock, options and a sa
   const answer = await mgmt(SIFON_ELBISE.id);
   expect(answer.statusCode).toBe(200);
   const { data } = answer.json();
-  expect(data.product).toMatchObject({ id: SIFON_ELBISE.id, name: 'ŞİFON ELBISE', brand_name: 'KAMRO', category_name: 'Elbise' });
+  expect(data.product).toMatchObject({
+    id: SIFON_ELBISE.id,
+    name: 'ŞİFON ELBISE',
+    brand_name: 'KAMRO',
+    category_name: 'Elbise',
+  });
   expect(data.variants).toHaveLength(8);
   expect(data.variants[1]).toMatchObject({
-    id: SIFON_ELBISE.variants[1].id, color: 'SİYAH', size: '38', item_code: '1830-02', total_stock: 8,
-    sales_price: 1299.9, purchase_price: 550, mrp: 1399.9,
+    id: SIFON_ELBISE.variants[1].id,
+    color: 'SİYAH',
+    size: '38',
+    item_code: '1830-02',
+    total_stock: 8,
+    sales_price: 1299.9,
+    purchase_price: 550,
+    mrp: 1399.9,
   });
   expect(data.variants[1].warehouses).toEqual([
     { warehouse_id: 1, warehouse_name: 'Merkez Mağaza', current_stock: 5 },
@@ -53,19 +68,28 @@ test.each([
 ])('%s reading the detail: %s', async (email, status) => {
   const answer = await mgmt(SIFON_ELBISE.id, email);
   expect(answer.statusCode).toBe(status);
-  if (status === 403) expect(answer.json()).toEqual({ success: false, message: 'Bu işlem için yetkiniz yok' });
+  if (status === 403)
+    expect(answer.json()).toEqual({ success: false, message: 'Bu işlem için yetkiniz yok' });
 });
 
 test('the wizard creates only missing combinations, with barcodes, zero stock and copied prices', async () => {
   const answer = await wizard(KETEN_CEKET.id, {
-    variants: [{ color: 'BEJ', size: '38' }, { color: 'siyah', size: '38' }, { color: 'SİYAH', size: '40' }, { color: 'SİYAH', size: '40' }],
+    variants: [
+      { color: 'BEJ', size: '38' },
+      { color: 'siyah', size: '38' },
+      { color: 'SİYAH', size: '40' },
+      { color: 'SİYAH', size: '40' },
+    ],
     defaults: {},
     auto_barcode: true,
   });
   expect(answer.statusCode).toBe(200);
   const body = answer.json();
   expect(body.success).toBe(true);
-  expect(body.created.map((v: { color: string; size: string }) => `${v.color}/${v.size}`)).toEqual(['SIYAH/38', 'SİYAH/40']);
+  expect(body.created.map((v: { color: string; size: string }) => `${v.color}/${v.size}`)).toEqual([
+    'SIYAH/38',
+    'SİYAH/40',
+  ]);
   expect(body.skipped).toHaveLength(2);
   expect(body.created.every((v: { barcode: string }) => isValidEan13(v.barcode))).toBe(true);
   const detail = (await mgmt(KETEN_CEKET.id)).json().data;
@@ -89,13 +113,23 @@ test('wizard defaults set the prices; no auto barcode leaves them empty; a simpl
 });
 
 test('a cashier cannot use the wizard', async () => {
-  const answer = await wizard(KETEN_CEKET.id, { variants: [{ color: 'GRİ', size: '46' }], defaults: {}, auto_barcode: true }, 'kasiyer@kamro.demo');
+  const answer = await wizard(
+    KETEN_CEKET.id,
+    { variants: [{ color: 'GRİ', size: '46' }], defaults: {}, auto_barcode: true },
+    'kasiyer@kamro.demo',
+  );
   expect(answer.statusCode).toBe(403);
 });
 
 describe('deleting a variant', () => {
   test.each([
-    ['one with stock', SIFON_ELBISE.id, SIFON_ELBISE.variants[0].id, 422, 'Stok bulunan varyant çıkarılamaz.'],
+    [
+      'one with stock',
+      SIFON_ELBISE.id,
+      SIFON_ELBISE.variants[0].id,
+      422,
+      'Stok bulunan varyant çıkarılamaz.',
+    ],
     ['one of another product', KETEN_CEKET.id, SIFON_ELBISE.variants[7].id, 404, 'Varyant bulunamadı'],
   ])('%s is refused', async (_case, productId, variantId, status, message) => {
     const answer = await remove(productId, variantId);
@@ -104,28 +138,48 @@ describe('deleting a variant', () => {
   });
 
   test('one without stock or sales is removed', async () => {
-    const id = app.db.prepare("SELECT id FROM products WHERE parent_id = ? AND color = 'SIYAH' AND size = '38'").pluck().get(KETEN_CEKET.id);
+    const id = app.db
+      .prepare("SELECT id FROM products WHERE parent_id = ? AND color = 'SIYAH' AND size = '38'")
+      .pluck()
+      .get(KETEN_CEKET.id);
     const answer = await remove(KETEN_CEKET.id, id);
     expect(answer.statusCode).toBe(200);
     expect(answer.json().success).toBe(true);
     expect(app.db.prepare('SELECT COUNT(*) FROM products WHERE id = ?').pluck().get(id)).toBe(0);
-    expect(app.db.prepare('SELECT COUNT(*) FROM product_stocks WHERE product_id = ?').pluck().get(id)).toBe(0);
+    expect(app.db.prepare('SELECT COUNT(*) FROM product_stocks WHERE product_id = ?').pluck().get(id)).toBe(
+      0,
+    );
   });
 });
 
 describe('product search', () => {
   const search = (term: string) =>
-    send('kasiyer@kamro.demo', { method: 'POST', url: '/api/v1/search-product', payload: { order_type: 'sales', search_term: term } });
+    send('kasiyer@kamro.demo', {
+      method: 'POST',
+      url: '/api/v1/search-product',
+      payload: { order_type: 'sales', search_term: term },
+    });
 
-  test('a barcode finds the variant with its stock in the user\'s branch', async () => {
+  test("a barcode finds the variant with its stock in the user's branch", async () => {
     const variant = SIFON_ELBISE.variants[1];
     const { data } = (await search(variant.barcode)).json();
-    expect(data).toEqual([expect.objectContaining({ id: variant.id, parent_id: SIFON_ELBISE.id, current_stock: 2, product_type: 'variation' })]);
+    expect(data).toEqual([
+      expect.objectContaining({
+        id: variant.id,
+        parent_id: SIFON_ELBISE.id,
+        current_stock: 2,
+        product_type: 'variation',
+      }),
+    ]);
   });
 
-  test('a name finds products, each with its stock in the user\'s branch', async () => {
+  test("a name finds products, each with its stock in the user's branch", async () => {
     const { data } = (await search('keten')).json();
-    expect(data.map((p: { name: string }) => p.name)).toEqual(['KETEN CEKET', 'KETEN GÖMLEK', 'KETEN PANTOLON']);
+    expect(data.map((p: { name: string }) => p.name)).toEqual([
+      'KETEN CEKET',
+      'KETEN GÖMLEK',
+      'KETEN PANTOLON',
+    ]);
     for (const p of data) {
       expect(Number.isInteger(p.id)).toBe(true);
       expect(typeof p.current_stock).toBe('number');

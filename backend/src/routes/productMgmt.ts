@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
-  insertVariant, nextInternalBarcode, parentOf, productById, type ProductRow, stockRowsOf, sumStock,
-  variantsOf, ownRow,
+  insertVariant,
+  nextInternalBarcode,
+  parentOf,
+  productById,
+  type ProductRow,
+  stockRowsOf,
+  sumStock,
+  variantsOf,
+  ownRow,
 } from '../catalog';
 import type { Db } from '../db';
 import { currentUser, fail, isManager, money, NOT_ALLOWED, toId, toNumber, toText } from '../http';
@@ -15,15 +22,22 @@ function salesSummary(db: Db, variantIds: number[]) {
   midnight.setHours(0, 0, 0, 0);
   const now = Date.now();
   const since = {
-    today: midnight.getTime(), week: now - 7 * DAY_MS, month: now - 30 * DAY_MS, q3: now - 90 * DAY_MS,
+    today: midnight.getTime(),
+    week: now - 7 * DAY_MS,
+    month: now - 30 * DAY_MS,
+    q3: now - 90 * DAY_MS,
     year: now - 365 * DAY_MS,
   };
   const summary = { today: 0, week: 0, month: 0, q3: 0, year: 0 };
   if (variantIds.length === 0) return summary;
   const placeholders = variantIds.map(() => '?').join(',');
-  const statement = db.prepare(`
+  const statement = db
+    .prepare(
+      `
     SELECT COALESCE(SUM(i.quantity), 0) FROM sale_items i JOIN sales s ON s.id = i.sale_id
-    WHERE s.status = 'completed' AND i.product_id IN (${placeholders}) AND s.created_at >= ?`).pluck();
+    WHERE s.status = 'completed' AND i.product_id IN (${placeholders}) AND s.created_at >= ?`,
+    )
+    .pluck();
   for (const key of Object.keys(summary) as (keyof typeof summary)[]) {
     summary[key] = statement.get(...variantIds, new Date(since[key]).toISOString()) as number;
   }
@@ -32,48 +46,75 @@ function salesSummary(db: Db, variantIds: number[]) {
 
 function soldLastYear(db: Db, variantId: number): number {
   return db
-    .prepare(`
+    .prepare(
+      `
       SELECT COALESCE(SUM(i.quantity), 0) FROM sale_items i JOIN sales s ON s.id = i.sale_id
-      WHERE s.status = 'completed' AND i.product_id = ? AND s.created_at >= ?`)
+      WHERE s.status = 'completed' AND i.product_id = ? AND s.created_at >= ?`,
+    )
     .pluck()
     .get(variantId, new Date(Date.now() - 365 * DAY_MS).toISOString()) as number;
 }
 
 export function productDetail(db: Db, parent: ProductRow, warehouseId: number | null) {
   const variants = variantsOf(db, parent.id);
-  const rows = stockRowsOf(db, variants.map((v) => v.id));
+  const rows = stockRowsOf(
+    db,
+    variants.map((v) => v.id),
+  );
   const names = db
-    .prepare('SELECT b.name AS brand_name, c.name AS category_name FROM products p LEFT JOIN brands b ON b.id = p.brand_id LEFT JOIN categories c ON c.id = p.category_id WHERE p.id = ?')
+    .prepare(
+      'SELECT b.name AS brand_name, c.name AS category_name FROM products p LEFT JOIN brands b ON b.id = p.brand_id LEFT JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
+    )
     .get(parent.id) as { brand_name: string | null; category_name: string | null };
   return {
     product: {
-      id: parent.id, name: parent.name, item_code: parent.item_code, product_code: parent.product_code,
-      barcode: parent.barcode, product_type: parent.product_type, brand_id: parent.brand_id,
-      category_id: parent.category_id, image_path: parent.image_path, ...names,
+      id: parent.id,
+      name: parent.name,
+      item_code: parent.item_code,
+      product_code: parent.product_code,
+      barcode: parent.barcode,
+      product_type: parent.product_type,
+      brand_id: parent.brand_id,
+      category_id: parent.category_id,
+      image_path: parent.image_path,
+      ...names,
     },
     variants: variants.map((v) => {
       const branchRows = rows.get(v.id) ?? [];
       const own = ownRow(branchRows, warehouseId);
       return {
-        id: v.id, name: v.name, color: v.color, size: v.size, item_code: v.item_code, barcode: v.barcode,
+        id: v.id,
+        name: v.name,
+        color: v.color,
+        size: v.size,
+        item_code: v.item_code,
+        barcode: v.barcode,
         total_stock: sumStock(branchRows),
         sales_price: own ? money(own.sales_price) : 0,
         credit_card_price: own ? money(own.credit_card_price) : 0,
         purchase_price: own ? money(own.purchase_price) : 0,
         mrp: money(v.mrp),
         sold_year: soldLastYear(db, v.id),
-        warehouses: branchRows.map((r) => ({ warehouse_id: r.warehouse_id, warehouse_name: r.warehouse_name, current_stock: r.stock })),
+        warehouses: branchRows.map((r) => ({
+          warehouse_id: r.warehouse_id,
+          warehouse_name: r.warehouse_name,
+          current_stock: r.stock,
+        })),
       };
     }),
     variation_options: {
       colors: db.prepare('SELECT name FROM color_values ORDER BY name').pluck().all(),
       sizes: [...LETTER_SIZES, ...NUMERIC_SIZES],
     },
-    sales_summary: salesSummary(db, variants.map((v) => v.id)),
+    sales_summary: salesSummary(
+      db,
+      variants.map((v) => v.id),
+    ),
   };
 }
 
-const comboKey = (color: string | null, size: string | null) => `${(color ?? '').trim().toUpperCase()}|${(size ?? '').trim().toUpperCase()}`;
+const comboKey = (color: string | null, size: string | null) =>
+  `${(color ?? '').trim().toUpperCase()}|${(size ?? '').trim().toUpperCase()}`;
 
 export async function productMgmtRoutes(app: FastifyInstance) {
   const db = app.db;
@@ -106,25 +147,38 @@ export async function productMgmtRoutes(app: FastifyInstance) {
     const { user, parent } = found;
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (!Array.isArray(body.variants) || body.variants.length === 0) {
-      return fail(reply, 422, 'En az bir varyant gerekli', { errors: { variants: ['En az bir varyant gerekli'] } });
+      return fail(reply, 422, 'En az bir varyant gerekli', {
+        errors: { variants: ['En az bir varyant gerekli'] },
+      });
     }
-    const defaults = (typeof body.defaults === 'object' && body.defaults !== null ? body.defaults : {}) as Record<string, unknown>;
+    const defaults = (
+      typeof body.defaults === 'object' && body.defaults !== null ? body.defaults : {}
+    ) as Record<string, unknown>;
     const autoBarcode = body.auto_barcode !== false;
     const existing = variantsOf(db, parent.id);
     const taken = new Set(existing.map((v) => comboKey(v.color, v.size)));
     // New variants take the given prices; a price not given is copied, branch by branch, from the first variant.
-    const template = existing[0] ? stockRowsOf(db, [existing[0].id]).get(existing[0].id) ?? [] : [];
+    const template = existing[0] ? (stockRowsOf(db, [existing[0].id]).get(existing[0].id) ?? []) : [];
     const given = {
       sales_price: toNumber(defaults.sales_price),
       credit_card_price: toNumber(defaults.sales_price),
       purchase_price: toNumber(defaults.purchase_price),
     };
-    const branchPrices = new Map(template.map((r) => [r.warehouse_id, {
-      sales_price: given.sales_price ?? r.sales_price,
-      credit_card_price: given.credit_card_price ?? r.credit_card_price,
-      purchase_price: given.purchase_price ?? r.purchase_price,
-    }]));
-    const prices = { sales_price: given.sales_price ?? 0, credit_card_price: given.credit_card_price ?? 0, purchase_price: given.purchase_price ?? 0 };
+    const branchPrices = new Map(
+      template.map((r) => [
+        r.warehouse_id,
+        {
+          sales_price: given.sales_price ?? r.sales_price,
+          credit_card_price: given.credit_card_price ?? r.credit_card_price,
+          purchase_price: given.purchase_price ?? r.purchase_price,
+        },
+      ]),
+    );
+    const prices = {
+      sales_price: given.sales_price ?? 0,
+      credit_card_price: given.credit_card_price ?? 0,
+      purchase_price: given.purchase_price ?? 0,
+    };
     const mrp = toNumber(defaults.mrp);
 
     const created: unknown[] = [];
@@ -144,9 +198,18 @@ export async function productMgmtRoutes(app: FastifyInstance) {
           continue;
         }
         taken.add(key);
-        const row = insertVariant(db, parent, {
-          color, size, barcode: autoBarcode ? nextInternalBarcode(db) : null, prices, branchPrices,
-        }, user.id);
+        const row = insertVariant(
+          db,
+          parent,
+          {
+            color,
+            size,
+            barcode: autoBarcode ? nextInternalBarcode(db) : null,
+            prices,
+            branchPrices,
+          },
+          user.id,
+        );
         if (mrp !== undefined) db.prepare('UPDATE products SET mrp = ? WHERE id = ?').run(money(mrp), row.id);
         created.push(row);
       }
@@ -174,7 +237,8 @@ export async function productMgmtRoutes(app: FastifyInstance) {
     if (db.prepare('SELECT 1 FROM sale_items WHERE product_id = ? LIMIT 1').get(variant.id)) {
       return fail(reply, 422, 'Satış kaydı olan varyant çıkarılamaz.');
     }
-    if (variantsOf(db, found.parent.id).length === 1) return fail(reply, 422, 'Ürünün son varyantı çıkarılamaz.');
+    if (variantsOf(db, found.parent.id).length === 1)
+      return fail(reply, 422, 'Ürünün son varyantı çıkarılamaz.');
     db.prepare('DELETE FROM products WHERE id = ?').run(variant.id);
     return { success: true, message: 'Varyant çıkarıldı', data: { id: variant.id } };
   });

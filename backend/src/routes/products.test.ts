@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { isValidEan13 } from '../ean13';
 import {
-  BASIC_TISORT, FIXTURE_PRODUCTS, IPEK_ESARP, KETEN_CEKET, KETEN_GOMLEK, KETEN_PANTOLON,
+  BASIC_TISORT,
+  FIXTURE_PRODUCTS,
+  IPEK_ESARP,
+  KETEN_CEKET,
+  KETEN_GOMLEK,
+  KETEN_PANTOLON,
   SIFON_ELBISE,
 } from '../seedFixtures';
 import { client, testServer } from '../testing';
@@ -62,27 +67,72 @@ describe('scan', () => {
     const scanned = data.variants.filter((v: { is_scanned: boolean }) => v.is_scanned);
     expect(scanned.map((v: { id: number }) => v.id)).toEqual([variant.id]);
     expect(data.variants[1]).toMatchObject({
-      id: variant.id, barcode: variant.barcode, item_code: '1830-02', color: 'SİYAH', size: '38',
-      total_stock: 8, stock_level: 'var',
+      id: variant.id,
+      barcode: variant.barcode,
+      item_code: '1830-02',
+      color: 'SİYAH',
+      size: '38',
+      total_stock: 8,
+      stock_level: 'var',
     });
     expect(data.variants[1].warehouses).toEqual([
-      { warehouse_id: 1, warehouse_name: 'Merkez Mağaza', stock: 5, sales_price: 1299.9, credit_card_price: 1399.9, purchase_price: 550 },
-      { warehouse_id: 2, warehouse_name: 'Kadıköy Şube', stock: 2, sales_price: 1299.9, credit_card_price: 1399.9, purchase_price: 550 },
-      { warehouse_id: 3, warehouse_name: 'Bakırköy Şube', stock: 1, sales_price: 1299.9, credit_card_price: 1399.9, purchase_price: 550 },
-      { warehouse_id: 4, warehouse_name: 'Ankara Kızılay', stock: 0, sales_price: 1349.9, credit_card_price: 1449.9, purchase_price: 550 },
+      {
+        warehouse_id: 1,
+        warehouse_name: 'Merkez Mağaza',
+        stock: 5,
+        sales_price: 1299.9,
+        credit_card_price: 1399.9,
+        purchase_price: 550,
+      },
+      {
+        warehouse_id: 2,
+        warehouse_name: 'Kadıköy Şube',
+        stock: 2,
+        sales_price: 1299.9,
+        credit_card_price: 1399.9,
+        purchase_price: 550,
+      },
+      {
+        warehouse_id: 3,
+        warehouse_name: 'Bakırköy Şube',
+        stock: 1,
+        sales_price: 1299.9,
+        credit_card_price: 1399.9,
+        purchase_price: 550,
+      },
+      {
+        warehouse_id: 4,
+        warehouse_name: 'Ankara Kızılay',
+        stock: 0,
+        sales_price: 1349.9,
+        credit_card_price: 1449.9,
+        purchase_price: 550,
+      },
     ]);
     const levels = data.variants.map((v: { stock_level: string }) => v.stock_level);
     expect(levels).toEqual(['var', 'var', 'var', 'var', 'az', 'var', 'az', 'yok']);
     expect(data.total_stock).toBe(39);
     expect(data.campaigns).toEqual([
-      expect.objectContaining({ name: '2 Al Birim İndirim', min_qty: 2, unit_discount: 130, new_price: 1169.9, has_gift: false }),
-      expect.objectContaining({ name: 'Hafta Sonu Fırsatı', min_qty: 1, unit_discount: 0, discount: 100, has_gift: false }),
+      expect.objectContaining({
+        name: '2 Al Birim İndirim',
+        min_qty: 2,
+        unit_discount: 130,
+        new_price: 1169.9,
+        has_gift: false,
+      }),
+      expect.objectContaining({
+        name: 'Hafta Sonu Fırsatı',
+        min_qty: 1,
+        unit_discount: 0,
+        discount: 100,
+        has_gift: false,
+      }),
       expect.objectContaining({ name: 'Şal Hediye', min_qty: 3, new_price: null, has_gift: true }),
     ]);
     expect(data.candidates).toEqual([]);
   });
 
-  test('the scanned price is the one of the user\'s branch', async () => {
+  test("the scanned price is the one of the user's branch", async () => {
     const { data } = (await scan(`barcode=${SIFON_ELBISE.variants[0].barcode}`, 'sayim@kamro.demo')).json();
     expect(data.scanned.sales_price).toBe(1349.9);
   });
@@ -114,9 +164,27 @@ describe('scan', () => {
     expect(answer.statusCode).toBe(200);
     const { data } = answer.json();
     expect(data.candidates).toEqual([
-      { id: KETEN_CEKET.id, name: 'KETEN CEKET', item_code: '3300', barcode: KETEN_CEKET.variants[0].barcode, product_type: 'variable' },
-      { id: KETEN_GOMLEK.id, name: 'KETEN GÖMLEK', item_code: '3100', barcode: KETEN_GOMLEK.variants[0].barcode, product_type: 'variable' },
-      { id: KETEN_PANTOLON.id, name: 'KETEN PANTOLON', item_code: '3200', barcode: KETEN_PANTOLON.variants[0].barcode, product_type: 'variable' },
+      {
+        id: KETEN_CEKET.id,
+        name: 'KETEN CEKET',
+        item_code: '3300',
+        barcode: KETEN_CEKET.variants[0].barcode,
+        product_type: 'variable',
+      },
+      {
+        id: KETEN_GOMLEK.id,
+        name: 'KETEN GÖMLEK',
+        item_code: '3100',
+        barcode: KETEN_GOMLEK.variants[0].barcode,
+        product_type: 'variable',
+      },
+      {
+        id: KETEN_PANTOLON.id,
+        name: 'KETEN PANTOLON',
+        item_code: '3200',
+        barcode: KETEN_PANTOLON.variants[0].barcode,
+        product_type: 'variable',
+      },
     ]);
     expect(data.variants).toEqual([]);
     expect(data.campaigns).toEqual([]);
@@ -125,7 +193,11 @@ describe('scan', () => {
   test('a single-variant product is listed as a "simple" candidate', () => {
     const parent = app.db.prepare('SELECT * FROM products WHERE id = ?').get(IPEK_ESARP.id);
     expect(candidateOf(app.db, parent)).toEqual({
-      id: IPEK_ESARP.id, name: 'İPEK EŞARP', item_code: '5005', barcode: IPEK_ESARP.variants[0].barcode, product_type: 'simple',
+      id: IPEK_ESARP.id,
+      name: 'İPEK EŞARP',
+      item_code: '5005',
+      barcode: IPEK_ESARP.variants[0].barcode,
+      product_type: 'simple',
     });
   });
 
@@ -143,9 +215,17 @@ describe('scan', () => {
 describe('price update', () => {
   const variant = BASIC_TISORT.variants[0];
   const update = (email: string, payload: Record<string, unknown>) =>
-    send(email, { method: 'POST', url: '/api/v1/mobile/price-update', payload: { product_id: variant.id, ...payload } });
+    send(email, {
+      method: 'POST',
+      url: '/api/v1/mobile/price-update',
+      payload: { product_id: variant.id, ...payload },
+    });
   const pricesOf = (id: number) =>
-    app.db.prepare('SELECT warehouse_id, sales_price, credit_card_price, purchase_price FROM product_stocks WHERE product_id = ? ORDER BY warehouse_id').all(id);
+    app.db
+      .prepare(
+        'SELECT warehouse_id, sales_price, credit_card_price, purchase_price FROM product_stocks WHERE product_id = ? ORDER BY warehouse_id',
+      )
+      .all(id);
 
   test('a cashier changes the price of their own branch only', async () => {
     const before = pricesOf(variant.id);
@@ -158,18 +238,29 @@ describe('price update', () => {
   });
 
   test('a manager applies the prices to all branches', async () => {
-    const answer = await update(MUDUR, { sales_price: 229.9, credit_card_price: 249.9, apply_all_branches: true });
+    const answer = await update(MUDUR, {
+      sales_price: 229.9,
+      credit_card_price: 249.9,
+      apply_all_branches: true,
+    });
     expect(answer.json()).toMatchObject({ success: true, affected: 4 });
     for (const row of pricesOf(variant.id)) {
       expect(row).toMatchObject({ sales_price: 229.9, credit_card_price: 249.9 });
     }
     const scanned = (await scan(`barcode=${variant.barcode}`)).json().data;
-    expect(scanned.variants[0].warehouses.map((w: { sales_price: number }) => w.sales_price)).toEqual([229.9, 229.9, 229.9, 229.9]);
+    expect(scanned.variants[0].warehouses.map((w: { sales_price: number }) => w.sales_price)).toEqual([
+      229.9, 229.9, 229.9, 229.9,
+    ]);
   });
 
   test.each([
     ['a cashier, all branches', KASIYER, { sales_price: 1, apply_all_branches: true }, 403],
-    ['a cashier, another branch', KASIYER, { warehouse_id: 1, sales_price: 1, apply_all_branches: false }, 403],
+    [
+      'a cashier, another branch',
+      KASIYER,
+      { warehouse_id: 1, sales_price: 1, apply_all_branches: false },
+      403,
+    ],
     ['no price at all', MUDUR, { warehouse_id: 2, apply_all_branches: false }, 422],
     ['a negative price', ADMIN, { warehouse_id: 1, sales_price: -5, apply_all_branches: false }, 422],
     ['a parent id', ADMIN, { product_id: BASIC_TISORT.id, sales_price: 5, apply_all_branches: true }, 404],
@@ -184,9 +275,24 @@ describe('price update', () => {
   });
 
   test.each([
-    ['a cashier flagged as admin, all branches', YETKILI, { purchase_price: 80, apply_all_branches: true }, 4],
-    ['a manager, another branch', MUDUR, { warehouse_id: 4, purchase_price: 85, apply_all_branches: false }, 1],
-    ['a cashier, no branch given (own branch)', KASIYER, { purchase_price: 86, apply_all_branches: false }, 1],
+    [
+      'a cashier flagged as admin, all branches',
+      YETKILI,
+      { purchase_price: 80, apply_all_branches: true },
+      4,
+    ],
+    [
+      'a manager, another branch',
+      MUDUR,
+      { warehouse_id: 4, purchase_price: 85, apply_all_branches: false },
+      1,
+    ],
+    [
+      'a cashier, no branch given (own branch)',
+      KASIYER,
+      { purchase_price: 86, apply_all_branches: false },
+      1,
+    ],
   ])('%s is allowed', async (_case, email, payload, affected) => {
     const answer = await update(email, payload);
     expect(answer.json()).toMatchObject({ success: true, affected });

@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import {
-  branchRow, ownRow, parentOf, productByCode, productById, type ProductRow, searchParents,
-  stockLevel, stockRowsOf, sumStock, variantsOf,
+  branchRow,
+  ownRow,
+  parentOf,
+  productByCode,
+  productById,
+  type ProductRow,
+  searchParents,
+  stockLevel,
+  stockRowsOf,
+  sumStock,
+  variantsOf,
 } from '../catalog';
 import type { Db } from '../db';
 import { currentUser, fail, isManager, money, nowIso, toId, toNumber } from '../http';
@@ -9,13 +18,23 @@ import { currentUser, fail, isManager, money, nowIso, toId, toNumber } from '../
 const NOT_FOUND = 'Ürün bulunamadı';
 
 /** The scan answer: the product, every variant with its branch rows, and its campaigns. */
-export function scanData(db: Db, parent: ProductRow, scannedId: number | undefined, warehouseId: number | null) {
+export function scanData(
+  db: Db,
+  parent: ProductRow,
+  scannedId: number | undefined,
+  warehouseId: number | null,
+) {
   const variants = variantsOf(db, parent.id);
-  const rows = stockRowsOf(db, variants.map((v) => v.id));
+  const rows = stockRowsOf(
+    db,
+    variants.map((v) => v.id),
+  );
   const scanned = variants.find((v) => v.id === scannedId) ?? variants[0];
   const scannedRow = scanned ? ownRow(rows.get(scanned.id) ?? [], warehouseId) : undefined;
   const campaigns = db
-    .prepare('SELECT id, name, min_qty, unit_discount, discount, new_price, has_gift FROM campaigns WHERE product_id = ? ORDER BY id')
+    .prepare(
+      'SELECT id, name, min_qty, unit_discount, discount, new_price, has_gift FROM campaigns WHERE product_id = ? ORDER BY id',
+    )
     .all(parent.id)
     .map((c: { has_gift: number }) => ({ ...c, has_gift: c.has_gift === 1 }));
   const variantRows = variants.map((v) => {
@@ -123,7 +142,9 @@ export async function productRoutes(app: FastifyInstance) {
       if (body[key] === undefined || body[key] === null) continue;
       const value = toNumber(body[key]);
       if (value === undefined || value < 0) {
-        return fail(reply, 422, 'Fiyat geçersiz', { errors: { [key]: ['Fiyat sıfır veya pozitif bir sayı olmalı'] } });
+        return fail(reply, 422, 'Fiyat geçersiz', {
+          errors: { [key]: ['Fiyat sıfır veya pozitif bir sayı olmalı'] },
+        });
       }
       prices[key] = money(value);
     }
@@ -150,11 +171,15 @@ export async function productRoutes(app: FastifyInstance) {
         return fail(reply, 403, 'Yalnızca kendi şubenizin fiyatını değiştirebilirsiniz');
       }
       // A branch that never stocked the variant gets its row now.
-      db.prepare(`
+      db.prepare(
+        `
         INSERT INTO product_stocks (product_id, warehouse_id, stock, updated_at)
-        VALUES (?, ?, 0, ?) ON CONFLICT (product_id, warehouse_id) DO NOTHING`).run(variant.id, warehouseId, nowIso());
+        VALUES (?, ?, 0, ?) ON CONFLICT (product_id, warehouse_id) DO NOTHING`,
+      ).run(variant.id, warehouseId, nowIso());
       affected = db
-        .prepare(`UPDATE product_stocks SET ${assignments}, updated_at = ? WHERE product_id = ? AND warehouse_id = ?`)
+        .prepare(
+          `UPDATE product_stocks SET ${assignments}, updated_at = ? WHERE product_id = ? AND warehouse_id = ?`,
+        )
         .run(...values, nowIso(), variant.id, warehouseId).changes;
     }
     const rows = stockRowsOf(db, [variant.id]).get(variant.id) ?? [];

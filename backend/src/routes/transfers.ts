@@ -30,11 +30,19 @@ export async function transferRoutes(app: FastifyInstance) {
     if (byCode?.parent_id) {
       return {
         success: true,
-        data: [{
-          id: byCode.id, parent_id: byCode.parent_id, name: byCode.name, item_code: byCode.item_code,
-          barcode: byCode.barcode, color: byCode.color, size: byCode.size, product_type: 'variation',
-          ...ownStock([byCode.id]),
-        }],
+        data: [
+          {
+            id: byCode.id,
+            parent_id: byCode.parent_id,
+            name: byCode.name,
+            item_code: byCode.item_code,
+            barcode: byCode.barcode,
+            color: byCode.color,
+            size: byCode.size,
+            product_type: 'variation',
+            ...ownStock([byCode.id]),
+          },
+        ],
       };
     }
     const parents = byCode ? [byCode] : searchParents(db, term, 30);
@@ -43,9 +51,14 @@ export async function transferRoutes(app: FastifyInstance) {
       data: parents.map((p) => {
         const variants = variantsOf(db, p.id);
         return {
-          id: p.id, parent_id: null, name: p.name, item_code: p.item_code,
-          barcode: variants[0]?.barcode ?? p.barcode, product_type: p.product_type,
-          variant_count: variants.length, ...ownStock(variants.map((v) => v.id)),
+          id: p.id,
+          parent_id: null,
+          name: p.name,
+          item_code: p.item_code,
+          barcode: variants[0]?.barcode ?? p.barcode,
+          product_type: p.product_type,
+          variant_count: variants.length,
+          ...ownStock(variants.map((v) => v.id)),
         };
       }),
     };

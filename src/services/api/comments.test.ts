@@ -1,16 +1,10 @@
-import { type FakeAnswer, type FetchFake, installFetch } from '../../test/fetchFake';
-import { DebugLog } from '../debugLog';
+import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
 import { ApiService } from './index';
 
-let net: FetchFake;
-beforeEach(() => {
-  net = installFetch();
-  DebugLog.instance.clear();
-});
-afterEach(() => net.restore());
+const net = fakeFetchPerTest();
 
 const api = () => new ApiService('tok-0123456789abcdef');
-const logLines = () => DebugLog.instance.entries.map((line) => line.replace(/^\[[\d:.]+\] API: /, ''));
+const logLines = () => logLinesOf('API');
 const A = { id: 1, name: 'Kalıp' };
 const B = { id: 2, name: 'Kumaş' };
 

@@ -1,25 +1,27 @@
 import fc from 'fast-check';
 
-import { installFetch, type FakeAnswer, type FetchFake } from '../../test/fetchFake';
+import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
 import { DebugLog } from '../debugLog';
 import { ApiCore, type RequestSpec } from './core';
 
-let net: FetchFake;
-beforeEach(() => {
-  net = installFetch();
-  DebugLog.instance.clear();
-});
-afterEach(() => net.restore());
+const net = fakeFetchPerTest();
 
 const TOKEN = 'tok-0123456789abcdef';
 const api = () => new ApiCore(TOKEN);
 const get = (path: string): RequestSpec => ({ method: 'GET', url: api()._url('/api/v1', path) });
-const post = (path: string, body: object): RequestSpec => ({ method: 'POST', url: api()._url('/api/v1', path), body: body as never });
-const logLines = () => DebugLog.instance.entries.map((line) => line.replace(/^\[[\d:.]+\] API: /, ''));
+const post = (path: string, body: object): RequestSpec => ({
+  method: 'POST',
+  url: api()._url('/api/v1', path),
+  body: body as never,
+});
+const logLines = () => logLinesOf('API');
 
 describe('requests', () => {
   test('the standard headers go with every request, an empty token gives "Bearer " alone', async () => {
-    await new ApiCore('')._plainObject('p', { method: 'DELETE', url: new ApiCore('')._url('/api/v1', '/x/5') });
+    await new ApiCore('')._plainObject('p', {
+      method: 'DELETE',
+      url: new ApiCore('')._url('/api/v1', '/x/5'),
+    });
     expect(net.requests[0].headers).toEqual({
       'Content-Type': 'application/json',
       Accept: 'application/json',
@@ -35,11 +37,15 @@ describe('requests', () => {
     [{ q: 'ŞİFON elbise & co', page: 2 }, '?q=%C5%9E%C4%B0FON+elbise+%26+co&page=2'],
     [{ flag: true, id: 0 }, '?flag=true&id=0'],
   ])('query %o is written as "%s"', (query, suffix) => {
-    expect(api()._url('/api/v1', '/mobile/scan', query)).toBe(`http://10.0.2.2:8787/api/v1/mobile/scan${suffix}`);
+    expect(api()._url('/api/v1', '/mobile/scan', query)).toBe(
+      `http://10.0.2.2:8787/api/v1/mobile/scan${suffix}`,
+    );
   });
 
   test('a path that carries its own query gets further parameters with "&"', () => {
-    expect(api()._url('/api/excel-import', '/list?scope=mine', { page: 1 })).toMatch(/\/api\/excel-import\/list\?scope=mine&page=1$/);
+    expect(api()._url('/api/excel-import', '/list?scope=mine', { page: 1 })).toMatch(
+      /\/api\/excel-import\/list\?scope=mine&page=1$/,
+    );
   });
 
   test('a JSON body leaves out absent members', async () => {
@@ -56,68 +62,103 @@ const html: FakeAnswer = { status: 500, text: '<html><body>Internal Server Error
 const dropped: FakeAnswer = { networkError: 'Network request failed' };
 
 describe.each([
-  ['plain object', (a: ApiCore) => a._plainObject('p', get('/x')), [
-    [ok, { success: true, data: { id: 1 } }, false],
-    [refused, { success: false, message: 'Geçersiz' }, false],
-    [html, undefined, true],
-    [dropped, undefined, true],
-  ]],
-  ['tagged object', (a: ApiCore) => a._taggedObject('p', post('/x', {})), [
-    [ok, { success: true, data: { id: 1 }, _status: 200 }, false],
-    [refused, { success: false, message: 'Geçersiz', _status: 422 }, false],
-    [html, { _status: 0, error: 'network' }, true],
-    [{ status: 200, json: [1] }, { _status: 0, error: 'network' }, false],
-    [dropped, { _status: 0, error: 'network' }, true],
-  ]],
-  ['object on 200', (a: ApiCore) => a._objectOn200('p', get('/x')), [
-    [ok, { success: true, data: { id: 1 } }, false],
-    [refused, undefined, false],
-    [html, undefined, false],
-    [{ status: 200, text: '<html/>' }, undefined, true],
-    [dropped, undefined, true],
-  ]],
-  ['unwrapped object', (a: ApiCore) => a._unwrappedObject('p', get('/x')), [
-    [ok, { id: 1 }, false],
-    [{ status: 200, json: { total: 3 } }, { total: 3 }, false],
-    [{ status: 200, json: { data: null, total: 3 } }, { data: null, total: 3 }, false],
-    [{ status: 200, json: { data: [1] } }, undefined, true],
-    [refused, undefined, false],
-    [html, undefined, false],
-    [dropped, undefined, true],
-  ]],
-  ['list from data, status 200', (a: ApiCore) => a._list('p', get('/x'), (b) => a._extractListBody(b), { status200: true }), [
-    [{ status: 200, json: { data: [1, 2] } }, [1, 2], false],
-    [{ status: 200, json: [3] }, [3], false],
-    [{ status: 200, json: { data: { items: [] } } }, [], false],
-    [{ status: 404, json: { data: [1] } }, [], false],
-    [html, [], false],
-    [{ status: 200, text: 'oops' }, [], true],
-    [dropped, [], true],
-  ]],
-  ['success-or-message', (a: ApiCore) => a._successOrMessage('p', post('/x', {})), [
-    [refused, { success: false, message: 'Geçersiz' }, false],
-    [{ status: 200, json: 'metin' }, { success: false, message: 'Beklenmeyen yanıt' }, false],
-    [html, { success: false, message: expect.stringMatching(/^Network: /) }, true],
-    [dropped, { success: false, message: 'Network: TypeError: Network request failed' }, true],
-  ]],
-  ['OK flag', (a: ApiCore) => a._okFlag(post('/x', {}), 'Onaylanamadi'), [
-    [ok, { ok: true, success: true, data: { id: 1 } }, false],
-    [{ status: 200, json: { success: 'true' } }, { ok: false, message: 'Onaylanamadi' }, false],
-    [refused, { ok: false, message: 'Geçersiz' }, false],
-    [html, { ok: false, message: 'Onaylanamadi' }, false],
-    [dropped, { ok: false, message: 'TypeError: Network request failed' }, false],
-  ]],
-  ['yes/no', (a: ApiCore) => a._yesNo('p', get('/x')), [
-    [ok, true, false],
-    [refused, false, false],
-    [dropped, false, true],
-  ]],
+  [
+    'plain object',
+    (a: ApiCore) => a._plainObject('p', get('/x')),
+    [
+      [ok, { success: true, data: { id: 1 } }, false],
+      [refused, { success: false, message: 'Geçersiz' }, false],
+      [html, undefined, true],
+      [dropped, undefined, true],
+    ],
+  ],
+  [
+    'tagged object',
+    (a: ApiCore) => a._taggedObject('p', post('/x', {})),
+    [
+      [ok, { success: true, data: { id: 1 }, _status: 200 }, false],
+      [refused, { success: false, message: 'Geçersiz', _status: 422 }, false],
+      [html, { _status: 0, error: 'network' }, true],
+      [{ status: 200, json: [1] }, { _status: 0, error: 'network' }, false],
+      [dropped, { _status: 0, error: 'network' }, true],
+    ],
+  ],
+  [
+    'object on 200',
+    (a: ApiCore) => a._objectOn200('p', get('/x')),
+    [
+      [ok, { success: true, data: { id: 1 } }, false],
+      [refused, undefined, false],
+      [html, undefined, false],
+      [{ status: 200, text: '<html/>' }, undefined, true],
+      [dropped, undefined, true],
+    ],
+  ],
+  [
+    'unwrapped object',
+    (a: ApiCore) => a._unwrappedObject('p', get('/x')),
+    [
+      [ok, { id: 1 }, false],
+      [{ status: 200, json: { total: 3 } }, { total: 3 }, false],
+      [{ status: 200, json: { data: null, total: 3 } }, { data: null, total: 3 }, false],
+      [{ status: 200, json: { data: [1] } }, undefined, true],
+      [refused, undefined, false],
+      [html, undefined, false],
+      [dropped, undefined, true],
+    ],
+  ],
+  [
+    'list from data, status 200',
+    (a: ApiCore) => a._list('p', get('/x'), (b) => a._extractListBody(b), { status200: true }),
+    [
+      [{ status: 200, json: { data: [1, 2] } }, [1, 2], false],
+      [{ status: 200, json: [3] }, [3], false],
+      [{ status: 200, json: { data: { items: [] } } }, [], false],
+      [{ status: 404, json: { data: [1] } }, [], false],
+      [html, [], false],
+      [{ status: 200, text: 'oops' }, [], true],
+      [dropped, [], true],
+    ],
+  ],
+  [
+    'success-or-message',
+    (a: ApiCore) => a._successOrMessage('p', post('/x', {})),
+    [
+      [refused, { success: false, message: 'Geçersiz' }, false],
+      [{ status: 200, json: 'metin' }, { success: false, message: 'Beklenmeyen yanıt' }, false],
+      [html, { success: false, message: expect.stringMatching(/^Network: /) }, true],
+      [dropped, { success: false, message: 'Network: TypeError: Network request failed' }, true],
+    ],
+  ],
+  [
+    'OK flag',
+    (a: ApiCore) => a._okFlag(post('/x', {}), 'Onaylanamadi'),
+    [
+      [ok, { ok: true, success: true, data: { id: 1 } }, false],
+      [{ status: 200, json: { success: 'true' } }, { ok: false, message: 'Onaylanamadi' }, false],
+      [refused, { ok: false, message: 'Geçersiz' }, false],
+      [html, { ok: false, message: 'Onaylanamadi' }, false],
+      [dropped, { ok: false, message: 'TypeError: Network request failed' }, false],
+    ],
+  ],
+  [
+    'yes/no',
+    (a: ApiCore) => a._yesNo('p', get('/x')),
+    [
+      [ok, true, false],
+      [refused, false, false],
+      [dropped, false, true],
+    ],
+  ],
 ] as const)('%s', (_, call, cases) => {
-  test.each(cases as unknown as [FakeAnswer, unknown, boolean][])('answer %o gives %o', async (answer, expected, errLine) => {
-    net.answer(() => answer);
-    expect(await call(api())).toEqual(expected);
-    expect(logLines().some((line) => line.startsWith('p err: '))).toBe(errLine);
-  });
+  test.each(cases as unknown as [FakeAnswer, unknown, boolean][])(
+    'answer %o gives %o',
+    async (answer, expected, errLine) => {
+      net.answer(() => answer);
+      expect(await call(api())).toEqual(expected);
+      expect(logLines().some((line) => line.startsWith('p err: '))).toBe(errLine);
+    },
+  );
 });
 
 describe('log lines', () => {
@@ -153,19 +194,28 @@ describe('log lines', () => {
       fc.constant(dropped),
     );
     await fc.assert(
-      fc.asyncProperty(fc.stringMatching(/^[A-Za-z0-9|._-]{16,64}$/), answers, fc.string(), async (token, answer, noise) => {
-        DebugLog.instance.clear();
-        // The backend may even echo the token back in its body.
-        const echoed: FakeAnswer = 'text' in answer ? { ...answer, text: noise + token + answer.text } : answer;
-        net.answer(() => echoed);
-        const client = new ApiCore(token);
-        const request = { method: 'GET' as const, url: client._url('/api/v1', '/x', { q: noise }) };
-        await client._objectOn200('p', request, { logged: true });
-        await client._plainObject('p', request);
-        await client._taggedObject('p', request);
-        await client._list('p', request, (b) => client._extractListBody(b), { status200: true, logged: true });
-        expect(DebugLog.instance.dump()).not.toContain(token);
-      }),
+      fc.asyncProperty(
+        fc.stringMatching(/^[A-Za-z0-9|._-]{16,64}$/),
+        answers,
+        fc.string(),
+        async (token, answer, noise) => {
+          DebugLog.instance.clear();
+          // The backend may even echo the token back in its body.
+          const echoed: FakeAnswer =
+            'text' in answer ? { ...answer, text: noise + token + answer.text } : answer;
+          net.answer(() => echoed);
+          const client = new ApiCore(token);
+          const request = { method: 'GET' as const, url: client._url('/api/v1', '/x', { q: noise }) };
+          await client._objectOn200('p', request, { logged: true });
+          await client._plainObject('p', request);
+          await client._taggedObject('p', request);
+          await client._list('p', request, (b) => client._extractListBody(b), {
+            status200: true,
+            logged: true,
+          });
+          expect(DebugLog.instance.dump()).not.toContain(token);
+        },
+      ),
       { numRuns: 150 },
     );
   });

@@ -1,11 +1,5 @@
 import { BACKEND_ORIGIN, REQUEST_TIME_LIMIT_MS } from '../../config';
-import {
-  errorText,
-  extractListBody,
-  intOrAbsent,
-  isJsonObject,
-  type JsonObject,
-} from '../../lib/json';
+import { errorText, extractListBody, intOrAbsent, isJsonObject, type JsonObject } from '../../lib/json';
 import { DebugLog } from '../debugLog';
 
 export type ApiRoot = '/api/v1' | '/api/excel-import' | '/api/purchase-returns';

@@ -1,18 +1,12 @@
 import fc from 'fast-check';
 
-import { installFetch, type FakeAnswer, type FetchFake } from '../../test/fetchFake';
-import { DebugLog } from '../debugLog';
+import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
 import { ApiService } from './index';
 
-let net: FetchFake;
-beforeEach(() => {
-  net = installFetch();
-  DebugLog.instance.clear();
-});
-afterEach(() => net.restore());
+const net = fakeFetchPerTest();
 
 const api = () => new ApiService('tok-0123456789abcdef');
-const logLines = () => DebugLog.instance.entries.map((line) => line.replace(/^\[[\d:.]+\] API: /, ''));
+const logLines = () => logLinesOf('API');
 
 function route(answers: Record<string, FakeAnswer>) {
   net.answer((req) => answers[req.path] ?? { status: 404, json: {} });
@@ -25,7 +19,15 @@ describe('getMobileLookups', () => {
         json: {
           success: true,
           data: {
-            brands: { rows: [{ id: '7', name: ' A ' }, { xid: 9, label: 'B' }, { id: 'x1', name: 'C' }, { id: 3, name: '   ' }, 5] },
+            brands: {
+              rows: [
+                { id: '7', name: ' A ' },
+                { xid: 9, label: 'B' },
+                { id: 'x1', name: 'C' },
+                { id: 3, name: '   ' },
+                5,
+              ],
+            },
             categories: [{ value: '4', name: 'Genel' }],
             units: 'none',
             colors: ['SİYAH'],
@@ -73,22 +75,35 @@ describe('warehouses', () => {
 
   test.each([
     ['a plain list', { json: { data: [{ id: 2, name: 'Kadıköy' }] } }, [{ id: 2, name: 'Kadıköy' }]],
-    ['a paged answer', { json: { data: { data: [{ id: 3, name: 'Bakırköy', extra: 1 }], total: 1 } } }, [{ id: 3, name: 'Bakırköy', extra: 1 }]],
+    [
+      'a paged answer',
+      { json: { data: { data: [{ id: 3, name: 'Bakırköy', extra: 1 }], total: 1 } } },
+      [{ id: 3, name: 'Bakırköy', extra: 1 }],
+    ],
   ])('takes %s as sent, asking for 200 rows', async (_, answer, expected) => {
-    route({ '/api/v1/warehouses': answer as FakeAnswer, '/api/v1/products/mobile-lookups': lookupsWithBranches });
+    route({
+      '/api/v1/warehouses': answer as FakeAnswer,
+      '/api/v1/products/mobile-lookups': lookupsWithBranches,
+    });
     expect(await api().warehouses()).toEqual(expected);
     expect(net.requests[0].query).toEqual({ limit: '200' });
     expect(net.requests).toHaveLength(1);
   });
 
   test('rows without an id make it use the lookups branches', async () => {
-    route({ '/api/v1/warehouses': { json: { data: [{ name: 'Adsız' }] } }, '/api/v1/products/mobile-lookups': lookupsWithBranches });
+    route({
+      '/api/v1/warehouses': { json: { data: [{ name: 'Adsız' }] } },
+      '/api/v1/products/mobile-lookups': lookupsWithBranches,
+    });
     expect(await api().warehouses()).toEqual([{ id: 1, name: 'Merkez' }]);
     expect(logLines()).toContain('warehouses: id yok, lookups kullanildi');
   });
 
   test('a 500 with lookups that hold no branches gives an empty list', async () => {
-    route({ '/api/v1/warehouses': { status: 500, text: 'err' }, '/api/v1/products/mobile-lookups': { json: { data: {} } } });
+    route({
+      '/api/v1/warehouses': { status: 500, text: 'err' },
+      '/api/v1/products/mobile-lookups': { json: { data: {} } },
+    });
     expect(await api().warehouses()).toEqual([]);
   });
 
@@ -108,11 +123,16 @@ describe('warehouses', () => {
     );
     await fc.assert(
       fc.asyncProperty(answer, answer, async (branches, lookups) => {
-        route({ '/api/v1/warehouses': branches as FakeAnswer, '/api/v1/products/mobile-lookups': lookups as FakeAnswer });
+        route({
+          '/api/v1/warehouses': branches as FakeAnswer,
+          '/api/v1/products/mobile-lookups': lookups as FakeAnswer,
+        });
         const rows = await api().warehouses();
         expect(Array.isArray(rows)).toBe(true);
         const all = await api().getMobileLookups();
-        if (all) for (const key of ['brands', 'categories', 'units', 'warehouses']) expect(Array.isArray(all[key])).toBe(true);
+        if (all)
+          for (const key of ['brands', 'categories', 'units', 'warehouses'])
+            expect(Array.isArray(all[key])).toBe(true);
       }),
       { numRuns: 150 },
     );

@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
 
 import { formFile } from '../../platform/formFile';
-import { type FakeAnswer, type FetchFake, installFetch } from '../../test/fetchFake';
-import { DebugLog } from '../debugLog';
+import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
 import { ApiService } from './index';
 import { brandSlug } from './productCreation';
 
@@ -13,16 +12,11 @@ jest.mock('../../platform/formFile', () => ({
   })),
 }));
 
-let net: FetchFake;
-beforeEach(() => {
-  net = installFetch();
-  DebugLog.instance.clear();
-});
-afterEach(() => net.restore());
+const net = fakeFetchPerTest();
 
 const TOKEN = 'tok-0123456789abcdef';
 const api = () => new ApiService(TOKEN);
-const logLines = () => DebugLog.instance.entries.map((line) => line.replace(/^\[[\d:.]+\] API: /, ''));
+const logLines = () => logLinesOf('API');
 
 const standardHeaders = {
   'Content-Type': 'application/json',

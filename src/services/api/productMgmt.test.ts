@@ -1,20 +1,14 @@
 import * as fc from 'fast-check';
 
-import { installFetch, type FakeAnswer, type FetchFake } from '../../test/fetchFake';
-import { DebugLog } from '../debugLog';
+import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
 import { ApiService } from './index';
 
-let net: FetchFake;
-beforeEach(() => {
-  net = installFetch();
-  DebugLog.instance.clear();
-});
-afterEach(() => net.restore());
+const net = fakeFetchPerTest();
 
 const TOKEN = 'tok-0123456789abcdef';
 const ORIGIN = 'http://10.0.2.2:8787';
 const api = () => new ApiService(TOKEN);
-const logLines = () => DebugLog.instance.entries.map((line) => line.replace(/^\[[\d:.]+\] API: /, ''));
+const logLines = () => logLinesOf('API');
 const standardHeaders = {
   'Content-Type': 'application/json',
   Accept: 'application/json',

@@ -1,13 +1,8 @@
-import { installFetch, type FakeAnswer, type FetchFake } from '../../test/fetchFake';
+import { type FakeAnswer, fakeFetchPerTest } from '../../test/fetchFake';
 import { DebugLog } from '../debugLog';
 import { ApiService } from './index';
 
-let net: FetchFake;
-beforeEach(() => {
-  net = installFetch();
-  DebugLog.instance.clear();
-});
-afterEach(() => net.restore());
+const net = fakeFetchPerTest();
 
 const TOKEN = 'tok-0123456789abcdef';
 const api = () => new ApiService(TOKEN);
