@@ -164,4 +164,40 @@ describe('price and stock query', () => {
     await page.getByTestId('stock.variant.39').waitFor();
     await screenshot(page, 'price-query-40-variants');
   });
+
+  test('the same product stocked in eight branches renders without a freeze', async () => {
+    app = await openApp();
+    const { page } = app;
+    // The demo chain has four branches; the answer is widened to eight as a larger chain sends it.
+    await page.route('**/api/v1/mobile/scan?*', async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      for (const variant of body.data?.variants ?? []) {
+        const rows = variant.warehouses as { warehouse_id: number; warehouse_name: string }[];
+        variant.warehouses = [
+          ...rows,
+          ...rows.map((row) => ({
+            ...row,
+            warehouse_id: row.warehouse_id + 100,
+            warehouse_name: `${row.warehouse_name} 2`,
+          })),
+        ];
+      }
+      await route.fulfill({ response: answer, json: body });
+    });
+    await signIn(page, 'kasiyer@kamro.demo');
+    await openCard(page, 'Fiyat/Stok Sorgu');
+    await page.getByTestId('stock.search').click();
+    await page.getByTestId('stock.search_input').fill('7000');
+    const started = Date.now();
+    await page.getByTestId('dialog.ok').click();
+    await page.getByTestId('stock.grid').waitFor();
+    expect(Date.now() - started).toBeLessThan(3000);
+    const longest = (await page.evaluate(SCROLL_TO_END_AND_MEASURE)) as number;
+    expect(longest).toBeLessThan(500);
+    const lastCard = page.getByTestId('stock.variant.39');
+    await lastCard.waitFor();
+    expect(await lastCard.getByText(/ 2$/).count()).toBe(4);
+    await screenshot(page, 'price-query-40-variants-8-branches');
+  });
 });
