@@ -16,7 +16,7 @@ import { useMounted } from '../../ui/useMounted';
 import { _openNewBrandSheet } from './NewBrandSheet';
 import { _buildStepColors } from './StepColors';
 import { _buildStepConfirm } from './StepConfirm';
-import { _buildStepInfo } from './StepInfo';
+import { _buildStepInfo, type StepInfoProps } from './StepInfo';
 import { _buildStepSizes } from './StepSizes';
 import { _banner, BLUE, GREY } from './wizardParts';
 import {
@@ -210,19 +210,8 @@ async function _bootstrapFlow(ctx: {
   }
 }
 
-function _buildStepBody({
-  state,
-  act,
-  onPickImage,
-  onReload,
-  onAddBrand,
-}: {
-  state: WizardState;
-  act: (action: WizardAction) => void;
-  onPickImage: (source: ImageSource) => void;
-  onReload: () => void;
-  onAddBrand: () => void;
-}) {
+/** The frame hands every step what the first step needs; the other steps take a part of it. */
+function _buildStepBody({ state, act, onPickImage, onReload, onAddBrand }: StepInfoProps) {
   switch (state.step) {
     case 0:
       return (

@@ -16,19 +16,15 @@ function rowName(row: { name?: unknown }): string {
 }
 
 /** Step 0: picture, name, brand, code, prices, unit and category. */
-export function _buildStepInfo({
-  state,
-  act,
-  onPickImage,
-  onReload,
-  onAddBrand,
-}: {
+export interface StepInfoProps {
   state: WizardState;
   act: (action: WizardAction) => void;
   onPickImage: (source: ImageSource) => void;
   onReload: () => void;
   onAddBrand: () => void;
-}) {
+}
+
+export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }: StepInfoProps) {
   const brandEntries: DropdownEntry[] = [NONE, ...state.brands.map((b) => ({ value: b.id, label: b.name }))];
   const brand = state.brands.find((b) => b.id === state.brandId);
   const brandHint = state.lookupsFailed
