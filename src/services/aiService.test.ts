@@ -245,9 +245,9 @@ describe('_normalizePrices', () => {
     `Price swap: AI returned cash=${cash} > credit=${credit}, swapping (lower=peşin, yüksek=kredi)`;
 
   test.each<[unknown, unknown, unknown, unknown, string | undefined]>([
-    [4000, 3500, 3500, 4000, swapLine('4000', '3500')],
-    ['4000', '3500', 3500, 4000, swapLine('4000', '3500')],
-    ['1299,90 TL', 1000, 1000, 1299.9, swapLine('1299.9', '1000')],
+    [4000, 3500, 3500, 4000, swapLine('4000.0', '3500.0')],
+    ['4000', '3500', 3500, 4000, swapLine('4000.0', '3500.0')],
+    ['1299,90 TL', 1000, 1000, 1299.9, swapLine('1299.9', '1000.0')],
     [3500, 4000, 3500, 4000, undefined],
     ['3500', '3500', '3500', '3500', undefined],
     ['3.500,00', 2000, '3.500,00', 2000, undefined],

@@ -1,6 +1,7 @@
 import { GEMINI_ORIGIN, OPENAI_ORIGIN, CLAUDE_ORIGIN } from '../config';
 import { errorText, isJsonObject, textOrAbsent, tryParseJson, type JsonObject } from '../lib/json';
 import { looseDecimal } from '../lib/looseDecimal';
+import { decimalPointNumber } from '../lib/numberText';
 import { DebugLog } from './debugLog';
 
 const LOG_TAG = 'AI';
@@ -219,8 +220,9 @@ export class AiService {
     const cash = this._toDouble(record.cash_price);
     const credit = this._toDouble(record.credit_card_price);
     if (cash === undefined || credit === undefined || !(cash > credit)) return;
+    // Both are floating-point values by now, written with their decimal point (4000.0).
     this._log(
-      `Price swap: AI returned cash=${cash} > credit=${credit}, swapping (lower=peşin, yüksek=kredi)`,
+      `Price swap: AI returned cash=${decimalPointNumber(cash)} > credit=${decimalPointNumber(credit)}, swapping (lower=peşin, yüksek=kredi)`,
       '',
     );
     record.cash_price = credit;
