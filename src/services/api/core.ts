@@ -265,12 +265,7 @@ export class ApiCore {
   async _okFlag(request: RequestSpec, fixedText: string): Promise<JsonObject> {
     try {
       const answer = await this._send(request);
-      let decoded: unknown;
-      try {
-        decoded = JSON.parse(answer.text);
-      } catch {
-        decoded = undefined;
-      }
+      const decoded = decodeJson(answer.text);
       if (answer.status === 200 && isJsonObject(decoded) && decoded.success === true) {
         return { ...decoded, ok: true };
       }
