@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 const EVENTS = ['pointerdown', 'pointermove', 'wheel'] as const;
 
-/** In the browser every pointer press, move and wheel turn on the page counts as activity. */
+/**
+ * In the browser every pointer press, drag and wheel turn on the page counts as activity; a mouse
+ * merely passing over the page (a move with no button down) does not, as no finger would.
+ */
 export function PointerActivityArea({
   onActivity,
   children,
@@ -16,7 +19,10 @@ export function PointerActivityArea({
     latest.current = onActivity;
   }, [onActivity]);
   useEffect(() => {
-    const listener = () => latest.current();
+    const listener = (event: Event) => {
+      if (event.type === 'pointermove' && (event as PointerEvent).buttons === 0) return;
+      latest.current();
+    };
     for (const name of EVENTS) window.addEventListener(name, listener, { capture: true, passive: true });
     return () => {
       for (const name of EVENTS) window.removeEventListener(name, listener, { capture: true });
