@@ -162,3 +162,42 @@ test('a product that cannot be loaded leaves only the search card', async () => 
   expect(screen.queryByText('Mevcut Varyasyonlar')).toBeNull();
   expect(screen.getByTestId('variation.search.input').props.value).toBe('gömlek');
 });
+
+test('lists the first 12 results with their code, else barcode, and "Ürün" for a nameless one', async () => {
+  handlers['POST /api/v1/search-product'] = () => ({
+    json: {
+      data: [
+        { id: 1, barcode: '8690001' },
+        ...Array.from({ length: 12 }, (_, i) => ({
+          id: i + 2,
+          name: `Ürün ${i + 2}`,
+          item_code: `K${i + 2}`,
+        })),
+      ],
+    },
+  });
+  renderWithProviders(ProductVariationScreen);
+  fireEvent.changeText(screen.getByTestId('variation.search.input'), ' gö ');
+  fireEvent(screen.getByTestId('variation.search.input'), 'submitEditing');
+  expect(await screen.findByText('Ürün')).toBeOnTheScreen();
+  expect(net.requests[0].body).toEqual({ order_type: 'sales', search_term: 'gö' });
+  expect(screen.getByText('8690001')).toBeOnTheScreen();
+  expect(screen.getByText('K12')).toBeOnTheScreen();
+  expect(screen.queryByText('Ürün 13')).toBeNull();
+  expect(screen.queryByTestId('variation.search.result.12')).toBeNull();
+});
+
+test('"Beden ekle" applies the sizes to every colour; existing pairs alone leave the button disabled', async () => {
+  await openProduct();
+  fireEvent.press(screen.getByText('Beden ekle'));
+  expect(screen.getByTestId('variation.colors').props.value).toBe('BEYAZ, SIYAH');
+  expect(screen.getAllByText('Uygulanacak renkler').length).toBeGreaterThan(0);
+  expect(screen.queryByTestId('variation.source_color')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('variation.sizes'), '38');
+  expect(screen.getByTestId('variation.save')).toBeDisabled();
+  expect(screen.getByText('0 yeni varyant oluştur')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByTestId('variation.sizes'), '42');
+  expect(screen.getByText('BEYAZ / 42')).toBeOnTheScreen();
+  expect(screen.getByText('SIYAH / 42')).toBeOnTheScreen();
+  expect(screen.getByTestId('variation.save')).toBeEnabled();
+});
