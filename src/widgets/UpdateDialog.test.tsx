@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
 
 import { UpdateInfo, UpdateService, VersionNote } from '../services/updateService';
 import { installFetch, type FetchFake } from '../test/fetchFake';
@@ -139,6 +140,7 @@ test('while downloading: "İndiriliyor…" disabled, no "Sonra", and received me
   const dialog = await open(anInfo({ fileSize: 0 }));
   fireEvent.press(screen.getByText('Güncelle'));
   expect(await screen.findByText('0.1 MB indirildi')).toBeOnTheScreen();
+  expect(screen.UNSAFE_getByType(ProgressBar).props.indeterminate).toBe(true);
   expect(screen.getByTestId('update.install')).toBeDisabled();
   expect(screen.getByText('İndiriliyor…')).toBeOnTheScreen();
   expect(screen.queryByText('Sonra')).toBeNull();
