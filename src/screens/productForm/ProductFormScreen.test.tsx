@@ -234,6 +234,25 @@ describe('the start-up', () => {
     expect(screen.getByTestId('wizard.info.sale_price').props.value).toBe('1.250,5');
   });
 
+  test('the piece unit is chosen among several and named in the hint; a single unit has no drop-down', async () => {
+    const units = [
+      { id: 5, name: 'Metre' },
+      { id: 6, name: 'Adet' },
+    ];
+    lookupAnswers = [{ json: { data: { ...LOOKUPS.data, units } } }];
+    await openWizard();
+    expect(screen.getByTestId('wizard.info.unit').findByProps({ label: 'Birim' }).props.value).toBe('Adet');
+    expect(screen.getByTestId('wizard.info.unit_hint')).toHaveTextContent('Otomatik seçildi: Adet');
+    screen.unmount();
+
+    await openWizard();
+    expect(screen.queryByTestId('wizard.info.unit')).toBeNull();
+    await walkToConfirm();
+    fireEvent.press(screen.getByTestId('wizard.save'));
+    await screen.findByTestId('wizard.success');
+    expect(saveRequests()[0].body).toMatchObject({ unit_id: 1 });
+  });
+
   test('typing upper-cases the name; "İleri" with nothing names what is missing', async () => {
     await openWizard({});
     fireEvent.changeText(screen.getByTestId('wizard.info.name'), 'ipek şal');
