@@ -200,4 +200,8 @@ test('"Beden ekle" applies the sizes to every colour; existing pairs alone leave
   expect(screen.getByText('BEYAZ / 42')).toBeOnTheScreen();
   expect(screen.getByText('SIYAH / 42')).toBeOnTheScreen();
   expect(screen.getByTestId('variation.save')).toBeEnabled();
+  // Tapping the chosen segment again keeps the colours as typed.
+  fireEvent.changeText(screen.getByTestId('variation.colors'), 'BEYAZ');
+  fireEvent.press(screen.getByText('Beden ekle'));
+  expect(screen.getByTestId('variation.colors').props.value).toBe('BEYAZ');
 });

@@ -104,6 +104,8 @@ export function wizardReducer(state: WizardState, action: WizardAction): WizardS
       if (action.id !== state.selectedId) return state;
       return { ...state, detail: action.detail };
     case 'mode':
+      // Tapping the segment already chosen is no change and must not overwrite what was typed.
+      if (action.mode === state.mode) return state;
       return _syncDefaultsForMode({ ...state, mode: action.mode });
     case 'sourceColor':
       return {
