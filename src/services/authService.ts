@@ -1,7 +1,8 @@
-import { BACKEND_ORIGIN, REQUEST_TIME_LIMIT_MS } from '../config';
+import { BACKEND_ORIGIN } from '../config';
 import { errorText, intOrAbsent, isJsonObject, type JsonObject } from '../lib/json';
 import * as prefs from '../platform/preferences';
 import { getSecure, removeSecure, setSecure } from '../platform/secureStore';
+import { fetchText } from './timeLimit';
 
 export const SESSION_KEYS = {
   token: 'auth_token',
@@ -23,19 +24,6 @@ class SessionAnswerError extends Error {
   constructor(what: string) {
     super(what);
     this.name = 'FormatException';
-  }
-}
-
-async function fetchWithTimeLimit(url: string, init: RequestInit): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
-  try {
-    return await fetch(url, { ...init, signal: controller.signal });
-  } catch (error) {
-    if (controller.signal.aborted) throw new Error('Zaman aşımı: sunucu yanıt vermedi');
-    throw error;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -158,12 +146,12 @@ export class AuthService {
   /** Signs in; returns absent on success, otherwise the text to show. */
   async login(email: string, password: string): Promise<string | undefined> {
     try {
-      const response = await fetchWithTimeLimit(`${BACKEND_ORIGIN}/api/v1/auth/login`, {
+      const response = await fetchText(`${BACKEND_ORIGIN}/api/v1/auth/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
         body: JSON.stringify({ email, password }),
       });
-      const text = await response.text();
+      const text = response.text;
       const envelope: unknown = JSON.parse(text);
       if (!isJsonObject(envelope)) throw new SessionAnswerError('yanıt bir nesne değil');
       let payload: JsonObject = envelope;
@@ -199,7 +187,7 @@ export class AuthService {
     const sentWith = this.token;
     if (!sentWith) return;
     try {
-      const response = await fetchWithTimeLimit(`${BACKEND_ORIGIN}/api/v1/mobile/me`, {
+      const response = await fetchText(`${BACKEND_ORIGIN}/api/v1/mobile/me`, {
         method: 'GET',
         headers: { Accept: 'application/json', Authorization: `Bearer ${sentWith}` },
       });
@@ -211,7 +199,7 @@ export class AuthService {
         return;
       }
       if (response.status !== 200) return;
-      const body: unknown = JSON.parse(await response.text());
+      const body: unknown = JSON.parse(response.text);
       if (this.token !== sentWith) return;
       if (!isJsonObject(body)) return;
       const data = body.data;

@@ -3,6 +3,7 @@ import { errorText, intOrAbsent, isJsonObject, type JsonObject } from '../lib/js
 import { getBuildNumber, getVersionName } from '../platform/appInfo';
 import { createPackageFile, openPackage, startDownload } from '../platform/installer';
 import { DebugLog } from './debugLog';
+import { withTimeLimit } from './timeLimit';
 
 const LOG_TAG = 'UPDATE';
 const CHECK_TIME_LIMIT_MS = 12_000;
@@ -150,27 +151,26 @@ export class UpdateService {
 
   /** The offered update, or undefined for none and for every failure. Never throws. */
   async kontrolEt(): Promise<UpdateInfo | undefined> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), CHECK_TIME_LIMIT_MS);
     try {
-      const code = await mevcutSurumKodu();
-      const headers: Record<string, string> = { Accept: 'application/json' };
-      if (this.token !== '') headers.Authorization = `Bearer ${this.token}`;
-      const url = `${this.apiBase}/mobile/app-version?platform=android&version_code=${code}`;
-      const response = await fetch(url, { method: 'GET', headers, signal: controller.signal });
-      if (response.status !== 200) return undefined;
-      const body: unknown = JSON.parse(await response.text());
-      if (!isJsonObject(body)) throw new TypeError('yanıt bir JSON nesnesi değil');
-      if (body.has_update !== true) return undefined;
-      return UpdateInfo.fromJson(body);
+      return await withTimeLimit(
+        CHECK_TIME_LIMIT_MS,
+        'Zaman aşımı: sunucu 12 saniyede yanıt vermedi',
+        async (signal) => {
+          const code = await mevcutSurumKodu();
+          const headers: Record<string, string> = { Accept: 'application/json' };
+          if (this.token !== '') headers.Authorization = `Bearer ${this.token}`;
+          const url = `${this.apiBase}/mobile/app-version?platform=android&version_code=${code}`;
+          const response = await fetch(url, { method: 'GET', headers, signal });
+          if (response.status !== 200) return undefined;
+          const body: unknown = JSON.parse(await response.text());
+          if (!isJsonObject(body)) throw new TypeError('yanıt bir JSON nesnesi değil');
+          if (body.has_update !== true) return undefined;
+          return UpdateInfo.fromJson(body);
+        },
+      );
     } catch (error) {
-      const reason = controller.signal.aborted
-        ? 'Zaman aşımı: sunucu 12 saniyede yanıt vermedi'
-        : errorText(error);
-      DebugLog.instance.add(LOG_TAG, `kontrol hatasi: ${reason}`);
+      DebugLog.instance.add(LOG_TAG, `kontrol hatasi: ${errorText(error)}`);
       return undefined;
-    } finally {
-      clearTimeout(timer);
     }
   }
 
@@ -179,18 +179,13 @@ export class UpdateService {
    * the installer was opened, otherwise the error text to show. Never throws.
    */
   async indirVeKur(info: UpdateInfo, onProgress: ProgressListener): Promise<string | undefined> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), DOWNLOAD_HEADERS_TIME_LIMIT_MS);
     try {
-      let answer;
-      try {
-        answer = await startDownload(info.downloadUrl, controller.signal);
-      } catch (error) {
-        if (controller.signal.aborted) throw new Error('Zaman aşımı: sunucu 300 saniyede yanıt vermedi');
-        throw error;
-      } finally {
-        clearTimeout(timer);
-      }
+      // The limit covers the wait for the answer to start; the body then streams without one.
+      const answer = await withTimeLimit(
+        DOWNLOAD_HEADERS_TIME_LIMIT_MS,
+        'Zaman aşımı: sunucu 300 saniyede yanıt vermedi',
+        (signal) => startDownload(info.downloadUrl, signal),
+      );
       if (answer.status !== 200) {
         void answer.body?.cancel().catch(() => undefined);
         return `Sunucu ${answer.status} döndü`;

@@ -1,6 +1,7 @@
-import { BACKEND_ORIGIN, REQUEST_TIME_LIMIT_MS } from '../../config';
+import { BACKEND_ORIGIN } from '../../config';
 import { errorText, extractListBody, intOrAbsent, isJsonObject, type JsonObject } from '../../lib/json';
 import { DebugLog } from '../debugLog';
+import { fetchText } from '../timeLimit';
 
 export type ApiRoot = '/api/v1' | '/api/excel-import' | '/api/purchase-returns';
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
@@ -123,23 +124,7 @@ export class ApiCore {
     } else if (request.body !== undefined) {
       body = JSON.stringify(request.body);
     }
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
-    try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers,
-        body,
-        signal: controller.signal,
-      });
-      const text = await response.text();
-      return { status: response.status, text };
-    } catch (error) {
-      if (controller.signal.aborted) throw new Error('Zaman aşımı: sunucu yanıt vermedi');
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
+    return fetchText(request.url, { method: request.method, headers, body });
   }
 
   _errLine(prefix: string | null, error: unknown): void {
