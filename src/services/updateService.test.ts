@@ -148,7 +148,9 @@ describe('kontrolEt', () => {
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(200);
     expect(await result).toBeUndefined();
-    expect(logLines()).toEqual(['UPDATE: kontrol hatasi: Error: Zaman aşımı: sunucu 12 saniyede yanıt vermedi']);
+    expect(logLines()).toEqual([
+      'UPDATE: kontrol hatasi: Error: Zaman aşımı: sunucu 12 saniyede yanıt vermedi',
+    ]);
   });
 
   test('a malformed answer never throws and never offers an update', async () => {
