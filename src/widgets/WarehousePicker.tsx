@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { type JsonObject, textOrAbsent } from '../lib/json';
+import { type JsonObject, strictIntOrAbsent, textOrAbsent } from '../lib/json';
 import { PRIMARY } from '../ui/theme';
 
 export interface WarehousePickerProps {
@@ -47,7 +47,8 @@ export function WarehousePicker({
         <MaterialCommunityIcons name="store" size={20} color={accentColor} style={styles.icon} />
         {allowAll && choice('all', 'Tümü', selectedId === undefined, () => onChanged(undefined))}
         {items.map((row, index) => {
-          const id = typeof row.id === 'number' ? row.id : undefined;
+          // Raw branch rows may carry the id as text.
+          const id = strictIntOrAbsent(row.id);
           return choice(
             `${textOrAbsent(row.id) ?? 'none'}-${index}`,
             textOrAbsent(row.name) ?? '?',
