@@ -1,4 +1,4 @@
-import { errorText, isJsonObject, type JsonObject } from '../../lib/json';
+import { errorText, isJsonObject, type JsonObject, textOrAbsent } from '../../lib/json';
 import { type ApiCore, type Constructor, decodeJson, UnexpectedAnswerError } from './core';
 
 const LOOKUP_LISTS = ['categories', 'warehouses', 'units', 'brands'] as const;
@@ -40,7 +40,7 @@ export const LookupsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
         const id = this._asInt(idSource);
         if (id !== undefined) row.id = id;
         const nameSource = element.name ?? element.label ?? '';
-        row.name = typeof nameSource === 'string' ? nameSource : String(nameSource);
+        row.name = textOrAbsent(nameSource) ?? '';
         if ((row.name as string).trim() !== '') rows.push(row);
       }
       return rows;
