@@ -31,7 +31,7 @@ export function DebugLogScreen({ navigation }: ScreenProps<'DebugLog'>) {
   useLayoutEffect(() => {
     const copy = async () => {
       await copyText(log.dump());
-      if (mounted.current) showMessage('Loglar panoya kopyalandı', { durationMs: 4000 });
+      if (mounted.current) showMessage('Loglar panoya kopyalandı', { tone: 'success', durationMs: 4000 });
     };
     navigation.setOptions({
       title: 'Debug Log',
