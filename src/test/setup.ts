@@ -33,4 +33,5 @@ jest.mock('../platform/appInfo', () => ({
 }));
 
 // The debug log mirrors every line to the console; keep test output readable.
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+// A plain replacement, not a spy, so that tests restoring their mocks do not bring it back.
+console.log = () => undefined;
