@@ -34,4 +34,4 @@ jest.mock('../platform/appInfo', () => ({
 
 // The debug log mirrors every line to the console; keep test output readable.
 // A plain replacement, not a spy, so that tests restoring their mocks do not bring it back.
-console.log = () => undefined;
+console.log = jest.fn();
