@@ -105,8 +105,11 @@ describe('sign-in, home menu and session', () => {
     await signIn(page, 'mudur@kamro.demo');
     await page.clock.fastForward(299_000);
     expect(await page.getByText('Merhaba 👋').count()).toBe(1);
-    await page.mouse.move(200, 400);
-    await page.mouse.move(210, 420);
+    // A drag on the greeting (no control there) restarts the period; a passing mouse would not.
+    await page.mouse.move(200, 100);
+    await page.mouse.down();
+    await page.mouse.move(220, 110);
+    await page.mouse.up();
     await page.clock.fastForward(299_000);
     expect(await page.getByText('Merhaba 👋').count()).toBe(1);
     await page.clock.fastForward(2_000);
