@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { SIFON_ELBISE } from '../backend/src/seedFixtures';
 import { writeBarcodeVideo } from './fixtures/makeBarcodeVideo';
 import { openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
@@ -141,34 +143,8 @@ describe('price and stock query', () => {
     await screenshot(page, 'price-updated');
   });
 
-  test('a product with 40 variants renders the grid and its branch tables without a freeze', async () => {
-    app = await openApp();
-    const { page } = app;
-    await signIn(page, 'kasiyer@kamro.demo');
-    await openCard(page, 'Fiyat/Stok Sorgu');
-    await page.getByTestId('stock.search').click();
-    await page.getByTestId('stock.search_input').fill('7000');
-    const started = Date.now();
-    await page.getByTestId('dialog.ok').click();
-    await page.getByTestId('stock.grid').waitFor();
-    expect(Date.now() - started).toBeLessThan(3000);
-    expect(
-      await page
-        .getByTestId('stock.grid')
-        .getByTestId(/^stock\.tile/)
-        .count(),
-    ).toBe(40);
-    // Long tasks on the main thread while the list scrolls to its end.
-    const longest = (await page.evaluate(SCROLL_TO_END_AND_MEASURE)) as number;
-    expect(longest).toBeLessThan(500);
-    await page.getByTestId('stock.variant.39').waitFor();
-    await screenshot(page, 'price-query-40-variants');
-  });
-
-  test('the same product stocked in eight branches renders without a freeze', async () => {
-    app = await openApp();
-    const { page } = app;
-    // The demo chain has four branches; the answer is widened to eight as a larger chain sends it.
+  /** The demo chain has four branches; a larger chain's answer is simulated by doubling them. */
+  async function widenToEightBranches(page: Page): Promise<void> {
     await page.route('**/api/v1/mobile/scan?*', async (route) => {
       const answer = await route.fetch();
       const body = await answer.json();
@@ -185,19 +161,38 @@ describe('price and stock query', () => {
       }
       await route.fulfill({ response: answer, json: body });
     });
-    await signIn(page, 'kasiyer@kamro.demo');
-    await openCard(page, 'Fiyat/Stok Sorgu');
-    await page.getByTestId('stock.search').click();
-    await page.getByTestId('stock.search_input').fill('7000');
-    const started = Date.now();
-    await page.getByTestId('dialog.ok').click();
-    await page.getByTestId('stock.grid').waitFor();
-    expect(Date.now() - started).toBeLessThan(3000);
-    const longest = (await page.evaluate(SCROLL_TO_END_AND_MEASURE)) as number;
-    expect(longest).toBeLessThan(500);
-    const lastCard = page.getByTestId('stock.variant.39');
-    await lastCard.waitFor();
-    expect(await lastCard.getByText(/ 2$/).count()).toBe(4);
-    await screenshot(page, 'price-query-40-variants-8-branches');
-  });
+  }
+
+  test.each([
+    [4, 'price-query-40-variants'],
+    [8, 'price-query-40-variants-8-branches'],
+  ])(
+    'a product with 40 variants in %i branches renders its grid and tables without a freeze',
+    async (branches, shot) => {
+      app = await openApp();
+      const { page } = app;
+      if (branches === 8) await widenToEightBranches(page);
+      await signIn(page, 'kasiyer@kamro.demo');
+      await openCard(page, 'Fiyat/Stok Sorgu');
+      await page.getByTestId('stock.search').click();
+      await page.getByTestId('stock.search_input').fill('7000');
+      const started = Date.now();
+      await page.getByTestId('dialog.ok').click();
+      await page.getByTestId('stock.grid').waitFor();
+      expect(Date.now() - started).toBeLessThan(3000);
+      expect(
+        await page
+          .getByTestId('stock.grid')
+          .getByTestId(/^stock\.tile/)
+          .count(),
+      ).toBe(40);
+      // Long tasks on the main thread while the list scrolls to its end.
+      const longest = (await page.evaluate(SCROLL_TO_END_AND_MEASURE)) as number;
+      expect(longest).toBeLessThan(500);
+      const lastCard = page.getByTestId('stock.variant.39');
+      await lastCard.waitFor();
+      expect(await lastCard.getByText(/^(Merkez|Kadıköy|Bakırköy|Ankara)/).count()).toBe(branches);
+      await screenshot(page, shot);
+    },
+  );
 });
