@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
-import { type CaptureOptions, type ImageSource, qualityFraction, withinWidth } from './imageScaling';
+import { type CaptureOptions, type ImageSource, pickPicture, qualityFraction } from './imageScaling';
 
 export type { CaptureOptions, ImageSource } from './imageScaling';
 
@@ -24,12 +24,7 @@ export async function captureImage(
     allowsEditing: false,
     exif: false,
   };
-  const result =
-    source === 'camera'
-      ? await ImagePicker.launchCameraAsync(pickerOptions)
-      : await ImagePicker.launchImageLibraryAsync(pickerOptions);
-  const asset = result.canceled ? undefined : result.assets?.[0];
-  return asset ? withinWidth(asset, options) : undefined;
+  return pickPicture(source, pickerOptions, options);
 }
 
 /** The file's bytes as standard Base64 text, without line breaks. */

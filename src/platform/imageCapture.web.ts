@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { type CaptureOptions, type ImageSource, withinWidth } from './imageScaling';
+import { type CaptureOptions, type ImageSource, pickPicture } from './imageScaling';
 
 export type { CaptureOptions, ImageSource } from './imageScaling';
 
@@ -14,12 +14,7 @@ export async function captureImage(
   options: CaptureOptions,
 ): Promise<string | undefined> {
   const pickerOptions: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
-  const result =
-    source === 'camera'
-      ? await ImagePicker.launchCameraAsync(pickerOptions)
-      : await ImagePicker.launchImageLibraryAsync(pickerOptions);
-  const asset = result.canceled ? undefined : result.assets?.[0];
-  return asset ? withinWidth(asset, options) : undefined;
+  return pickPicture(source, pickerOptions, options);
 }
 
 /** Reads the picture behind a blob or data URL and hands back its bytes as Base64. */

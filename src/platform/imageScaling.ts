@@ -1,4 +1,5 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
 
 /** Where a picture comes from: a new photograph or a stored picture. */
 export type ImageSource = 'camera' | 'gallery';
@@ -29,4 +30,21 @@ export async function withinWidth(
     format: SaveFormat.JPEG,
   });
   return saved.uri;
+}
+
+/**
+ * Opens the camera or the gallery and hands back the picked picture, scaled to the width;
+ * undefined when the user cancels.
+ */
+export async function pickPicture(
+  source: ImageSource,
+  pickerOptions: ImagePicker.ImagePickerOptions,
+  options: CaptureOptions,
+): Promise<string | undefined> {
+  const result =
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(pickerOptions)
+      : await ImagePicker.launchImageLibraryAsync(pickerOptions);
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  return asset ? withinWidth(asset, options) : undefined;
 }

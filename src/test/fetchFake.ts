@@ -127,3 +127,16 @@ export function logLinesOf(tag: string): string[] {
     .filter((line) => prefix.test(line))
     .map((line) => line.replace(prefix, ''));
 }
+
+/** The token endpoint tests sign their requests with. */
+export const TEST_TOKEN = 'tok-0123456789abcdef';
+
+/** The header set every backend-client request carries for a token. */
+export function standardHeaders(token: string = TEST_TOKEN): Record<string, string> {
+  return {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    Authorization: `Bearer ${token}`,
+    'X-Kamro-Client': 'mobile',
+  };
+}

@@ -14,8 +14,8 @@ function parseList(json: string): string[] {
   }
 }
 
-/** The profile record the app keeps as its session user. */
-export function profileOf(user: UserRow) {
+/** The user record the sign-in answer carries. */
+function userOf(user: UserRow) {
   return {
     id: user.id,
     name: user.name,
@@ -24,6 +24,13 @@ export function profileOf(user: UserRow) {
     company_id: user.company_id,
     warehouse_id: user.warehouse_id,
     warehouse_name: user.warehouse_name,
+  };
+}
+
+/** The profile record the app keeps as its session user. */
+export function profileOf(user: UserRow) {
+  return {
+    ...userOf(user),
     warehouse: user.warehouse_id ? { id: user.warehouse_id, name: user.warehouse_name } : null,
     permissions: parseList(user.permissions),
     is_admin: user.is_admin === 1,
@@ -58,15 +65,7 @@ export async function authRoutes(app: FastifyInstance) {
         token,
         token_type: 'Bearer',
         expires_in: app.settings.tokenTtlSeconds,
-        user: {
-          id: user.id,
-          name: user.name,
-          email: user.email,
-          role: user.role,
-          company_id: user.company_id,
-          warehouse_id: user.warehouse_id,
-          warehouse_name: user.warehouse_name,
-        },
+        user: userOf(user),
       },
     };
   });

@@ -2,7 +2,13 @@ import * as fc from 'fast-check';
 
 import * as secureStore from '../../platform/secureStore';
 import { secureValues } from '../../test/fakes/secureStore';
-import { installFetch, type FakeAnswer, type FetchFake } from '../../test/fetchFake';
+import {
+  installFetch,
+  type FakeAnswer,
+  type FetchFake,
+  standardHeaders,
+  TEST_TOKEN,
+} from '../../test/fetchFake';
 import { DebugLog } from '../debugLog';
 import { AI_SETTINGS_CACHE_KEY, maskApiKeys } from './aiSettings';
 import { ApiService } from './index';
@@ -18,7 +24,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const TOKEN = 'tok-0123456789abcdef';
+const TOKEN = TEST_TOKEN;
 const KEY = 'sk-ant-REAL-KEY-abcdefghijklmnop';
 const URL_7 = 'http://10.0.2.2:8787/api/v1/ai-settings/mobile?company_id=7';
 const logLines = () => DebugLog.instance.entries.map((line) => line.replace(/^\[[\d:.]+\] API: /, ''));
@@ -37,10 +43,7 @@ describe('getAiSettings', () => {
     await settingsFor({ json: FLAT });
     expect(net.requests).toHaveLength(1);
     expect(net.requests[0]).toMatchObject({ method: 'GET', url: URL_7 });
-    expect(net.requests[0].headers).toMatchObject({
-      Authorization: `Bearer ${TOKEN}`,
-      'X-Kamro-Client': 'mobile',
-    });
+    expect(net.requests[0].headers).toEqual(standardHeaders());
     expect(logLines()[0]).toBe(`GET ${URL_7}`);
   });
 

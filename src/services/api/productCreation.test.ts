@@ -1,7 +1,13 @@
 import * as fc from 'fast-check';
 
 import { formFile } from '../../platform/formFile';
-import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
+import {
+  type FakeAnswer,
+  logLinesOf,
+  fakeFetchPerTest,
+  standardHeaders,
+  TEST_TOKEN,
+} from '../../test/fetchFake';
 import { ApiService } from './index';
 import { brandSlug } from './productCreation';
 
@@ -14,16 +20,9 @@ jest.mock('../../platform/formFile', () => ({
 
 const net = fakeFetchPerTest();
 
-const TOKEN = 'tok-0123456789abcdef';
+const TOKEN = TEST_TOKEN;
 const api = () => new ApiService(TOKEN);
 const logLines = () => logLinesOf('API');
-
-const standardHeaders = {
-  'Content-Type': 'application/json',
-  Accept: 'application/json',
-  Authorization: `Bearer ${TOKEN}`,
-  'X-Kamro-Client': 'mobile',
-};
 
 /** Every answer a broken or hostile backend could give, and dropped connections. */
 const anyAnswer: fc.Arbitrary<FakeAnswer> = fc.oneof(
@@ -46,7 +45,7 @@ describe('mobileColorValues', () => {
       method: 'GET',
       path: '/api/v1/products/mobile-color-values',
       query: {},
-      headers: standardHeaders,
+      headers: standardHeaders(),
     });
   });
 
@@ -86,7 +85,7 @@ describe('createBrand', () => {
     expect(net.requests[0]).toMatchObject({
       method: 'POST',
       path: '/api/v1/brands',
-      headers: standardHeaders,
+      headers: standardHeaders(),
       body: { name: 'YENİ MARKA', slug: 'yeni-marka' },
     });
     expect(logLines()).toEqual([expect.stringMatching(/^createBrand status=201 body=\{"success":true/)]);
@@ -160,7 +159,7 @@ describe('createProductMobile', () => {
     expect(request).toMatchObject({
       method: 'POST',
       path: '/api/v1/products/mobile-create',
-      headers: standardHeaders,
+      headers: standardHeaders(),
     });
     const body = request.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([

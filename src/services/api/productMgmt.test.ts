@@ -1,20 +1,20 @@
 import * as fc from 'fast-check';
 
-import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
+import {
+  type FakeAnswer,
+  logLinesOf,
+  fakeFetchPerTest,
+  standardHeaders,
+  TEST_TOKEN,
+} from '../../test/fetchFake';
 import { ApiService } from './index';
 
 const net = fakeFetchPerTest();
 
-const TOKEN = 'tok-0123456789abcdef';
+const TOKEN = TEST_TOKEN;
 const ORIGIN = 'http://10.0.2.2:8787';
 const api = () => new ApiService(TOKEN);
 const logLines = () => logLinesOf('API');
-const standardHeaders = {
-  'Content-Type': 'application/json',
-  Accept: 'application/json',
-  Authorization: `Bearer ${TOKEN}`,
-  'X-Kamro-Client': 'mobile',
-};
 
 describe('productMgmtShow', () => {
   test('sends GET with the standard headers and yields a copy of `data`', async () => {
@@ -26,7 +26,7 @@ describe('productMgmtShow', () => {
     expect(net.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['GET', '/api/v1/admin-reports/products-mgmt/42', undefined],
     ]);
-    expect(net.requests[0].headers).toEqual(standardHeaders);
+    expect(net.requests[0].headers).toEqual(standardHeaders());
     expect(logLines()).toEqual([
       `GET ${ORIGIN}/api/v1/admin-reports/products-mgmt/42`,
       'productMgmtShow status=200',
@@ -74,7 +74,7 @@ describe('createProductVariants', () => {
       'POST',
       '/api/v1/admin-reports/products-mgmt/42/variants-wizard',
     ]);
-    expect(request.headers).toEqual(standardHeaders);
+    expect(request.headers).toEqual(standardHeaders());
     expect(request.rawBody).toBe(
       '{"variants":[{"color":"KIRMIZI","size":"38"},{"color":"KIRMIZI","size":"40"}],' +
         '"defaults":{"sales_price":1350.5},"auto_barcode":true}',
@@ -121,7 +121,7 @@ describe('deleteProductVariant', () => {
       '/api/v1/admin-reports/products-mgmt/42/variant/9',
       undefined,
     ]);
-    expect(request.headers).toEqual(standardHeaders);
+    expect(request.headers).toEqual(standardHeaders());
     expect(logLines()).toEqual([
       `DELETE ${ORIGIN}/api/v1/admin-reports/products-mgmt/42/variant/9`,
       `deleteProductVariant status=${status}`,

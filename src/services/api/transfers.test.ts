@@ -1,17 +1,11 @@
-import { type FakeAnswer, fakeFetchPerTest } from '../../test/fetchFake';
+import { type FakeAnswer, fakeFetchPerTest, standardHeaders, TEST_TOKEN } from '../../test/fetchFake';
 import { DebugLog } from '../debugLog';
 import { ApiService } from './index';
 
 const net = fakeFetchPerTest();
 
-const TOKEN = 'tok-0123456789abcdef';
+const TOKEN = TEST_TOKEN;
 const api = () => new ApiService(TOKEN);
-const standardHeaders = {
-  'Content-Type': 'application/json',
-  Accept: 'application/json',
-  Authorization: `Bearer ${TOKEN}`,
-  'X-Kamro-Client': 'mobile',
-};
 
 describe('searchProducts', () => {
   test('POSTs the term as a sales search and keeps only object rows', async () => {
@@ -24,7 +18,7 @@ describe('searchProducts', () => {
       {},
       { order_type: 'sales', search_term: 'göm lek' },
     ]);
-    expect(request.headers).toEqual(standardHeaders);
+    expect(request.headers).toEqual(standardHeaders());
   });
 
   test.each([
