@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
+import type { Right } from './access';
 import type { Settings } from './settings';
 
 export interface UserRow {
@@ -29,6 +30,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Reached without a bearer token. */
     public?: boolean;
+    /** What the signed-in user needs (any one of them); see access.ts. */
+    rights?: Right[];
   }
 }
 

@@ -2,9 +2,10 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { isEmpty, openDatabase } from './db';
-import { fail, USER_SELECT, type UserRow } from './http';
+import { enforceAccess } from './access';
+import { fail } from './http';
 import { seed } from './seed';
-import { hashPassword, purgeExpiredTokens, userIdForToken, verifyPassword } from './security';
+import { hashPassword, purgeExpiredTokens, verifyPassword } from './security';
 import { loadSettings, type Settings } from './settings';
 import { aiRoutes } from './routes/ai';
 import { appVersionRoutes } from './routes/appVersion';
@@ -21,8 +22,6 @@ export interface ServerOptions extends Partial<Settings> {
   /** Fastify's request log; off unless main.ts asks for it. */
   logger?: FastifyServerOptions['logger'];
 }
-
-const SESSION_INVALID = 'Oturum geçersiz veya süresi doldu';
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const { logger = false, ...overrides } = opts;
@@ -54,15 +53,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(cors, { origin: true });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/') || !request.routeOptions.url) return;
-    if (request.routeOptions.config.public) return;
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-    const userId = match ? userIdForToken(db, match[1]) : undefined;
-    const user = userId ? db.prepare<UserRow>(`${USER_SELECT} WHERE u.id = ?`).get(userId) : undefined;
-    if (!user) return fail(reply, 401, SESSION_INVALID);
-    request.user = user;
-  });
+  enforceAccess(app);
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;

@@ -80,7 +80,7 @@ const parse = (text: string) => JSON.parse(text.slice(text.indexOf('{'), text.la
 test('the settings endpoint hands out provider, model and the configured key', async () => {
   const send = client(app);
   for (const query of ['?company_id=1', '?company_id=0']) {
-    const answer = await send('kasiyer@kamro.demo', { url: `/api/v1/ai-settings/mobile${query}` });
+    const answer = await send('mudur@kamro.demo', { url: `/api/v1/ai-settings/mobile${query}` });
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({
       success: true,

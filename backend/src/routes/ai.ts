@@ -20,7 +20,7 @@ function sameKey(given: unknown, expected: string): boolean {
 export async function aiRoutes(app: FastifyInstance) {
   const { db, settings } = app;
 
-  app.get('/api/v1/ai-settings/mobile', async (request) => {
+  app.get('/api/v1/ai-settings/mobile', { config: { rights: ['productCreate'] } }, async (request) => {
     const user = currentUser(request);
     const companyId = toId((request.query as Json).company_id) ?? user.company_id;
     // An unknown company (the app sends 0 when it has none) reads as the user's own.
@@ -46,7 +46,7 @@ export async function aiRoutes(app: FastifyInstance) {
   });
 
   // Anthropic Messages API
-  app.post('/ai/anthropic/v1/messages', async (request, reply) => {
+  app.post('/ai/anthropic/v1/messages', { config: { public: true } }, async (request, reply) => {
     const error = (status: number, type: string, message: string) =>
       reply.code(status).send({ type: 'error', error: { type, message } });
     const key = request.headers['x-api-key'];
@@ -117,7 +117,7 @@ export async function aiRoutes(app: FastifyInstance) {
   });
 
   // OpenAI Chat Completions API
-  app.post('/ai/openai/v1/chat/completions', async (request, reply) => {
+  app.post('/ai/openai/v1/chat/completions', { config: { public: true } }, async (request, reply) => {
     const error = (status: number, message: string, code: string | null, param: string | null = null) =>
       reply.code(status).send({ error: { message, type: 'invalid_request_error', param, code } });
     const auth = request.headers.authorization ?? '';
@@ -197,63 +197,67 @@ export async function aiRoutes(app: FastifyInstance) {
   });
 
   // Gemini generateContent: the path is /v1beta/models/<model>:generateContent.
-  app.post('/ai/gemini/v1beta/models/:target', async (request: FastifyRequest, reply: FastifyReply) => {
-    const error = (status: number, message: string, code: string) =>
-      reply.code(status).send({ error: { code: status, message, status: code } });
-    const target = (request.params as { target: string }).target;
-    const [model, method] = target.split(':');
-    if (method !== 'generateContent') return error(404, `Method not found: ${method ?? ''}`, 'NOT_FOUND');
-    const key = request.headers['x-goog-api-key'] ?? (request.query as Json).key;
-    if (!key) {
-      return error(
-        403,
-        "Method doesn't allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.",
-        'PERMISSION_DENIED',
-      );
-    }
-    if (!sameKey(key, settings.aiKey)) {
-      return error(400, 'API key not valid. Please pass a valid API key.', 'INVALID_ARGUMENT');
-    }
-    if (model !== modelFor(settings, 'gemini')) {
-      return error(
-        404,
-        `models/${model} is not found for API version v1beta, or is not supported for generateContent.`,
-        'NOT_FOUND',
-      );
-    }
-    const body = request.body;
-    const contents = isObject(body) && Array.isArray(body.contents) ? body.contents : [];
-    const parts =
-      isObject(contents[0]) && Array.isArray(contents[0].parts) ? contents[0].parts.filter(isObject) : [];
-    if (parts.length === 0)
-      return error(400, '* GenerateContentRequest.contents: contents is not specified', 'INVALID_ARGUMENT');
-    const text = parts.find((p) => typeof p.text === 'string');
-    const inline = parts.map((p) => p.inline_data ?? p.inlineData).find(isObject);
-    if (!text)
-      return error(
-        400,
-        '* GenerateContentRequest.contents[0].parts: a text part is required',
-        'INVALID_ARGUMENT',
-      );
-    const mime = inline?.mime_type ?? inline?.mimeType;
-    const bytes = inline ? decodeBase64(inline.data) : undefined;
-    if (typeof mime !== 'string' || !mime.startsWith('image/') || !bytes || !looksLikeImage(bytes)) {
-      return error(
-        400,
-        'Unable to process input image. Please retry or report in https://developers.generativeai.google/guide/troubleshooting',
-        'INVALID_ARGUMENT',
-      );
-    }
-    return {
-      candidates: [
-        {
-          content: { parts: [{ text: modelText(labelFor(bytes), true) }], role: 'model' },
-          finishReason: 'STOP',
-          index: 0,
-        },
-      ],
-      usageMetadata: { promptTokenCount: 1200, candidatesTokenCount: 160, totalTokenCount: 1360 },
-      modelVersion: model,
-    };
-  });
+  app.post(
+    '/ai/gemini/v1beta/models/:target',
+    { config: { public: true } },
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const error = (status: number, message: string, code: string) =>
+        reply.code(status).send({ error: { code: status, message, status: code } });
+      const target = (request.params as { target: string }).target;
+      const [model, method] = target.split(':');
+      if (method !== 'generateContent') return error(404, `Method not found: ${method ?? ''}`, 'NOT_FOUND');
+      const key = request.headers['x-goog-api-key'] ?? (request.query as Json).key;
+      if (!key) {
+        return error(
+          403,
+          "Method doesn't allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.",
+          'PERMISSION_DENIED',
+        );
+      }
+      if (!sameKey(key, settings.aiKey)) {
+        return error(400, 'API key not valid. Please pass a valid API key.', 'INVALID_ARGUMENT');
+      }
+      if (model !== modelFor(settings, 'gemini')) {
+        return error(
+          404,
+          `models/${model} is not found for API version v1beta, or is not supported for generateContent.`,
+          'NOT_FOUND',
+        );
+      }
+      const body = request.body;
+      const contents = isObject(body) && Array.isArray(body.contents) ? body.contents : [];
+      const parts =
+        isObject(contents[0]) && Array.isArray(contents[0].parts) ? contents[0].parts.filter(isObject) : [];
+      if (parts.length === 0)
+        return error(400, '* GenerateContentRequest.contents: contents is not specified', 'INVALID_ARGUMENT');
+      const text = parts.find((p) => typeof p.text === 'string');
+      const inline = parts.map((p) => p.inline_data ?? p.inlineData).find(isObject);
+      if (!text)
+        return error(
+          400,
+          '* GenerateContentRequest.contents[0].parts: a text part is required',
+          'INVALID_ARGUMENT',
+        );
+      const mime = inline?.mime_type ?? inline?.mimeType;
+      const bytes = inline ? decodeBase64(inline.data) : undefined;
+      if (typeof mime !== 'string' || !mime.startsWith('image/') || !bytes || !looksLikeImage(bytes)) {
+        return error(
+          400,
+          'Unable to process input image. Please retry or report in https://developers.generativeai.google/guide/troubleshooting',
+          'INVALID_ARGUMENT',
+        );
+      }
+      return {
+        candidates: [
+          {
+            content: { parts: [{ text: modelText(labelFor(bytes), true) }], role: 'model' },
+            finishReason: 'STOP',
+            index: 0,
+          },
+        ],
+        usageMetadata: { promptTokenCount: 1200, candidatesTokenCount: 160, totalTokenCount: 1360 },
+        modelVersion: model,
+      };
+    },
+  );
 }

@@ -70,13 +70,13 @@ export async function authRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post('/auth/logout', async (request) => {
+  app.post('/auth/logout', { config: { rights: ['signedIn'] } }, async (request) => {
     const token = /^Bearer\s+(\S+)/i.exec(request.headers.authorization ?? '')?.[1] ?? '';
     app.db.prepare('DELETE FROM api_tokens WHERE token_hash = ?').run(sha256Hex(token));
     return { success: true, message: 'Çıkış yapıldı', data: null };
   });
 
-  app.get('/mobile/me', async (request) => ({
+  app.get('/mobile/me', { config: { rights: ['signedIn'] } }, async (request) => ({
     success: true,
     data: profileOf(currentUser(request)),
   }));

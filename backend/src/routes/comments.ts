@@ -21,7 +21,7 @@ const COMMENT_SELECT = `
 export async function commentRoutes(app: FastifyInstance) {
   const db = app.db;
 
-  app.get('/admin-reports/comment-categories', async () => ({
+  app.get('/admin-reports/comment-categories', { config: { rights: ['signedIn'] } }, async () => ({
     success: true,
     data: {
       items: db.prepare('SELECT id, name, icon, color FROM comment_categories ORDER BY sort, id').all(),
@@ -29,7 +29,7 @@ export async function commentRoutes(app: FastifyInstance) {
   }));
 
   // The app sends the variant's id; comments are kept on the product it belongs to.
-  app.get('/admin-reports/product-comments', async (request, reply) => {
+  app.get('/admin-reports/product-comments', { config: { rights: ['signedIn'] } }, async (request, reply) => {
     const id = toId((request.query as Record<string, string | undefined>).product_id);
     const row = id ? productById(db, id) : undefined;
     if (!row) return fail(reply, 404, 'Ürün bulunamadı');
@@ -40,54 +40,60 @@ export async function commentRoutes(app: FastifyInstance) {
     return { success: true, data: { items, total: items.length } };
   });
 
-  app.post('/admin-reports/product-comments', async (request, reply) => {
-    const user = currentUser(request);
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const id = toId(body.product_id);
-    const row = id ? productById(db, id) : undefined;
-    if (!row) return fail(reply, 422, 'Ürün bulunamadı', { errors: { product_id: ['Ürün bulunamadı'] } });
-    const text = toText(body.body);
-    if (!text) return fail(reply, 422, 'Yorum boş olamaz', { errors: { body: ['Yorum boş olamaz'] } });
-    if (text.length > 1000) {
-      return fail(reply, 422, 'Yorum en fazla 1000 karakter olabilir', {
-        errors: { body: ['Yorum en fazla 1000 karakter olabilir'] },
-      });
-    }
-    let categoryId: number | null = null;
-    if (body.category_id !== undefined && body.category_id !== null) {
-      categoryId = toId(body.category_id) ?? null;
-      if (!categoryId || !db.prepare('SELECT 1 FROM comment_categories WHERE id = ?').get(categoryId)) {
-        return fail(reply, 422, 'Kategori bulunamadı', { errors: { category_id: ['Kategori bulunamadı'] } });
+  app.post(
+    '/admin-reports/product-comments',
+    { config: { rights: ['signedIn'] } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const id = toId(body.product_id);
+      const row = id ? productById(db, id) : undefined;
+      if (!row) return fail(reply, 422, 'Ürün bulunamadı', { errors: { product_id: ['Ürün bulunamadı'] } });
+      const text = toText(body.body);
+      if (!text) return fail(reply, 422, 'Yorum boş olamaz', { errors: { body: ['Yorum boş olamaz'] } });
+      if (text.length > 1000) {
+        return fail(reply, 422, 'Yorum en fazla 1000 karakter olabilir', {
+          errors: { body: ['Yorum en fazla 1000 karakter olabilir'] },
+        });
       }
-    }
-    const rating = Math.max(0, Math.min(5, Math.trunc(Number(body.rating) || 0)));
-    const parent = parentOf(db, row);
-    const commentId = Number(
-      db
-        .prepare(
-          `
+      let categoryId: number | null = null;
+      if (body.category_id !== undefined && body.category_id !== null) {
+        categoryId = toId(body.category_id) ?? null;
+        if (!categoryId || !db.prepare('SELECT 1 FROM comment_categories WHERE id = ?').get(categoryId)) {
+          return fail(reply, 422, 'Kategori bulunamadı', {
+            errors: { category_id: ['Kategori bulunamadı'] },
+          });
+        }
+      }
+      const rating = Math.max(0, Math.min(5, Math.trunc(Number(body.rating) || 0)));
+      const parent = parentOf(db, row);
+      const commentId = Number(
+        db
+          .prepare(
+            `
         INSERT INTO product_comments (product_id, variant_id, user_id, warehouse_id, category_id, body, rating, created_at)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          parent.id,
-          row.parent_id ? row.id : null,
-          user.id,
-          user.warehouse_id,
-          categoryId,
-          text,
-          rating,
-          isoSeconds(),
-        ).lastInsertRowid,
-    );
-    return {
-      success: true,
-      message: 'Yorum eklendi',
-      data: db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`).get(commentId),
-    };
-  });
+          )
+          .run(
+            parent.id,
+            row.parent_id ? row.id : null,
+            user.id,
+            user.warehouse_id,
+            categoryId,
+            text,
+            rating,
+            isoSeconds(),
+          ).lastInsertRowid,
+      );
+      return {
+        success: true,
+        message: 'Yorum eklendi',
+        data: db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`).get(commentId),
+      };
+    },
+  );
 
-  app.get('/admin-reports/comments-report', async (request) => {
+  app.get('/admin-reports/comments-report', { config: { rights: ['signedIn'] } }, async (request) => {
     const query = request.query as Record<string, string | undefined>;
     const limit = Math.max(1, Math.min(100, Number.parseInt(query.limit ?? '', 10) || 30));
     const page = Math.max(1, Number.parseInt(query.page ?? '', 10) || 1);

@@ -6,7 +6,7 @@ export async function lookupRoutes(app: FastifyInstance) {
   const colorValues = () =>
     db.prepare('SELECT name FROM color_values ORDER BY name').pluck().all() as string[];
 
-  app.get('/products/mobile-lookups', async () => ({
+  app.get('/products/mobile-lookups', { config: { rights: ['signedIn'] } }, async () => ({
     success: true,
     data: {
       categories: db.prepare('SELECT id, name FROM categories ORDER BY id').all(),
@@ -19,7 +19,7 @@ export async function lookupRoutes(app: FastifyInstance) {
   }));
 
   // With "limit" the platform answers a plain list; otherwise a page of its paginator.
-  app.get('/warehouses', async (request) => {
+  app.get('/warehouses', { config: { rights: ['signedIn'] } }, async (request) => {
     const query = request.query as Record<string, string | undefined>;
     const columns = 'SELECT id, name, code, city FROM warehouses ORDER BY id';
     if (query.limit !== undefined) {

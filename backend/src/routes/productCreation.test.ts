@@ -14,7 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const KASIYER = 'kasiyer@kamro.demo';
+// Store managers without a permission list have every product right.
+const PRODUCT_USER = 'mudur@kamro.demo';
 
 /** The wizard's save payload for two colours × two sizes. */
 function payload(over: Record<string, unknown> = {}) {
@@ -54,17 +55,17 @@ function payload(over: Record<string, unknown> = {}) {
 }
 
 const create = (body: unknown) =>
-  send(KASIYER, { method: 'POST', url: '/api/v1/products/mobile-create', payload: body });
+  send(PRODUCT_USER, { method: 'POST', url: '/api/v1/products/mobile-create', payload: body });
 
 test('colour values are a list of upper-case texts', async () => {
-  const { data } = (await send(KASIYER, { url: '/api/v1/products/mobile-color-values' })).json();
+  const { data } = (await send(PRODUCT_USER, { url: '/api/v1/products/mobile-color-values' })).json();
   expect(data.length).toBeGreaterThanOrEqual(12);
   for (const name of data) expect(name).toBe(name.toUpperCase());
 });
 
 describe('new brand', () => {
   test('is created and then listed', async () => {
-    const answer = await send(KASIYER, {
+    const answer = await send(PRODUCT_USER, {
       method: 'POST',
       url: '/api/v1/brands',
       payload: { name: 'ÇİÇEK ŞAL', slug: '-i-ek-al' },
@@ -73,7 +74,7 @@ describe('new brand', () => {
     const { success, data } = answer.json();
     expect(success).toBe(true);
     expect(data).toMatchObject({ name: 'ÇİÇEK ŞAL', slug: '-i-ek-al' });
-    const lookups = (await send(KASIYER, { url: '/api/v1/products/mobile-lookups' })).json().data;
+    const lookups = (await send(PRODUCT_USER, { url: '/api/v1/products/mobile-lookups' })).json().data;
     expect(lookups.brands).toContainEqual(expect.objectContaining({ id: data.id, name: 'ÇİÇEK ŞAL' }));
   });
 
@@ -82,7 +83,7 @@ describe('new brand', () => {
     ['the same name in other letter case', { name: 'kamro' }, 'Bu marka adı zaten kayıtlı'],
     ['an empty name', { name: '  ' }, 'Marka adı zorunludur'],
   ])('%s is refused with 422 and errors', async (_case, body, message) => {
-    const answer = await send(KASIYER, { method: 'POST', url: '/api/v1/brands', payload: body });
+    const answer = await send(PRODUCT_USER, { method: 'POST', url: '/api/v1/brands', payload: body });
     expect(answer.statusCode).toBe(422);
     expect(answer.json()).toEqual({ success: false, message, errors: { name: [message] } });
   });
@@ -112,7 +113,8 @@ describe('stock card', () => {
       .get(data.id);
     expect(stock).toEqual({ n: 16, total: 0, low: 1499.9, high: 1499.9 });
     // The new product is found by its barcode at once.
-    const scanned = (await send(KASIYER, { url: `/api/v1/mobile/scan?barcode=${barcodes[2]}` })).json().data;
+    const scanned = (await send(PRODUCT_USER, { url: `/api/v1/mobile/scan?barcode=${barcodes[2]}` })).json()
+      .data;
     expect(scanned.parent_name).toBe('KALEM ETEK');
     expect(scanned.variants).toHaveLength(4);
   });
@@ -126,7 +128,7 @@ describe('stock card', () => {
     expect(data.barcode).toBe('8690000000017');
     expect(data.item_code).toBe(`KMR${data.id}`);
     expect(data.variants.every((v: { barcode: unknown }) => v.barcode === null)).toBe(true);
-    const scanned = (await send(KASIYER, { url: '/api/v1/mobile/scan?barcode=8690000000017' })).json();
+    const scanned = (await send(PRODUCT_USER, { url: '/api/v1/mobile/scan?barcode=8690000000017' })).json();
     expect(scanned.data.parent_name).toBe('BARKODSUZ ETEK');
   });
 
@@ -205,7 +207,7 @@ describe('stock card', () => {
       path.resolve(__dirname, '..', '..', 'fixtures', 'labels', 'label-range.png'),
     );
     form.append('image', new Blob([picture], { type: 'application/octet-stream' }), 'IMG_0042.jpg');
-    const answer = await send(KASIYER, { method: 'POST', url: '/api/v1/products/mobile-create', form });
+    const answer = await send(PRODUCT_USER, { method: 'POST', url: '/api/v1/products/mobile-create', form });
     expect(answer.statusCode).toBe(201);
     const { data } = answer.json();
     expect(data.variants).toHaveLength(4);
@@ -225,7 +227,7 @@ describe('stock card', () => {
     form.append('brand_id', '1');
     form.append('sales_price', '100.0');
     form.append('variants_json', '[{');
-    const answer = await send(KASIYER, { method: 'POST', url: '/api/v1/products/mobile-create', form });
+    const answer = await send(PRODUCT_USER, { method: 'POST', url: '/api/v1/products/mobile-create', form });
     expect(answer.statusCode).toBe(422);
     expect(answer.json().errors).toHaveProperty('variants');
   });

@@ -56,12 +56,12 @@ const flag = (value: unknown) => value === 1 || value === true || value === '1' 
 export async function productCreationRoutes(app: FastifyInstance) {
   const db = app.db;
 
-  app.get('/products/mobile-color-values', async () => ({
+  app.get('/products/mobile-color-values', { config: { rights: ['signedIn'] } }, async () => ({
     success: true,
     data: db.prepare('SELECT name FROM color_values ORDER BY name').pluck().all(),
   }));
 
-  app.post('/brands', async (request, reply) => {
+  app.post('/brands', { config: { rights: ['productCreate'] } }, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const name = toText(body.name).toUpperCase();
     if (!name) return invalid(reply, { name: ['Marka adı zorunludur'] });
@@ -76,7 +76,7 @@ export async function productCreationRoutes(app: FastifyInstance) {
     return reply.code(201).send({ success: true, message: 'Marka oluşturuldu', data: { id, name, slug } });
   });
 
-  app.post('/products/mobile-create', async (request, reply) => {
+  app.post('/products/mobile-create', { config: { rights: ['productCreate'] } }, async (request, reply) => {
     const user = currentUser(request);
     const { body, image } = await readForm(request);
     const errors: Record<string, string[]> = {};

@@ -135,111 +135,120 @@ export async function productMgmtRoutes(app: FastifyInstance) {
     return { user, parent: parentOf(db, row) };
   };
 
-  app.get('/admin-reports/products-mgmt/:id', async (request, reply) => {
+  app.get('/admin-reports/products-mgmt/:id', { config: { rights: ['manager'] } }, async (request, reply) => {
     const found = managedProduct(request, reply);
     if (!found) return reply;
     return { success: true, data: productDetail(db, found.parent, found.user.warehouse_id) };
   });
 
-  app.post('/admin-reports/products-mgmt/:id/variants-wizard', async (request, reply) => {
-    const found = managedProduct(request, reply);
-    if (!found) return reply;
-    const { user, parent } = found;
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    if (!Array.isArray(body.variants) || body.variants.length === 0) {
-      return fail(reply, 422, 'En az bir varyant gerekli', {
-        errors: { variants: ['En az bir varyant gerekli'] },
-      });
-    }
-    const defaults = (
-      typeof body.defaults === 'object' && body.defaults !== null ? body.defaults : {}
-    ) as Record<string, unknown>;
-    const autoBarcode = body.auto_barcode !== false;
-    const existing = variantsOf(db, parent.id);
-    const taken = new Set(existing.map((v) => comboKey(v.color, v.size)));
-    // New variants take the given prices; a price not given is copied, branch by branch, from the first variant.
-    const template = existing[0] ? (stockRowsOf(db, [existing[0].id]).get(existing[0].id) ?? []) : [];
-    const given = {
-      sales_price: toNumber(defaults.sales_price),
-      credit_card_price: toNumber(defaults.sales_price),
-      purchase_price: toNumber(defaults.purchase_price),
-    };
-    const branchPrices = new Map(
-      template.map((r) => [
-        r.warehouse_id,
-        {
-          sales_price: given.sales_price ?? r.sales_price,
-          credit_card_price: given.credit_card_price ?? r.credit_card_price,
-          purchase_price: given.purchase_price ?? r.purchase_price,
-        },
-      ]),
-    );
-    const prices = {
-      sales_price: given.sales_price ?? 0,
-      credit_card_price: given.credit_card_price ?? 0,
-      purchase_price: given.purchase_price ?? 0,
-    };
-    const mrp = toNumber(defaults.mrp);
-
-    const created: unknown[] = [];
-    const skipped: unknown[] = [];
-    db.transaction(() => {
-      for (const raw of body.variants as unknown[]) {
-        const v = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
-        const color = toText(v.color).toUpperCase() || null;
-        const size = toText(v.size).toUpperCase() || null;
-        const key = comboKey(color, size);
-        if (!color && !size) {
-          skipped.push({ color, size, reason: 'Renk veya beden gerekli' });
-          continue;
-        }
-        if (taken.has(key)) {
-          skipped.push({ color, size, reason: 'Bu varyant zaten var' });
-          continue;
-        }
-        taken.add(key);
-        const row = insertVariant(
-          db,
-          parent,
+  app.post(
+    '/admin-reports/products-mgmt/:id/variants-wizard',
+    { config: { rights: ['manager'] } },
+    async (request, reply) => {
+      const found = managedProduct(request, reply);
+      if (!found) return reply;
+      const { user, parent } = found;
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      if (!Array.isArray(body.variants) || body.variants.length === 0) {
+        return fail(reply, 422, 'En az bir varyant gerekli', {
+          errors: { variants: ['En az bir varyant gerekli'] },
+        });
+      }
+      const defaults = (
+        typeof body.defaults === 'object' && body.defaults !== null ? body.defaults : {}
+      ) as Record<string, unknown>;
+      const autoBarcode = body.auto_barcode !== false;
+      const existing = variantsOf(db, parent.id);
+      const taken = new Set(existing.map((v) => comboKey(v.color, v.size)));
+      // New variants take the given prices; a price not given is copied, branch by branch, from the first variant.
+      const template = existing[0] ? (stockRowsOf(db, [existing[0].id]).get(existing[0].id) ?? []) : [];
+      const given = {
+        sales_price: toNumber(defaults.sales_price),
+        credit_card_price: toNumber(defaults.sales_price),
+        purchase_price: toNumber(defaults.purchase_price),
+      };
+      const branchPrices = new Map(
+        template.map((r) => [
+          r.warehouse_id,
           {
-            color,
-            size,
-            barcode: autoBarcode ? nextInternalBarcode(db) : null,
-            prices,
-            branchPrices,
+            sales_price: given.sales_price ?? r.sales_price,
+            credit_card_price: given.credit_card_price ?? r.credit_card_price,
+            purchase_price: given.purchase_price ?? r.purchase_price,
           },
-          user.id,
-        );
-        if (mrp !== undefined) db.prepare('UPDATE products SET mrp = ? WHERE id = ?').run(money(mrp), row.id);
-        created.push(row);
-      }
-      if (created.length > 0 && parent.product_type === 'simple') {
-        db.prepare("UPDATE products SET product_type = 'variable' WHERE id = ?").run(parent.id);
-      }
-    })();
-    return {
-      success: true,
-      message: `${created.length} varyant oluşturuldu`,
-      created,
-      skipped,
-      data: { product_id: parent.id, created, skipped },
-    };
-  });
+        ]),
+      );
+      const prices = {
+        sales_price: given.sales_price ?? 0,
+        credit_card_price: given.credit_card_price ?? 0,
+        purchase_price: given.purchase_price ?? 0,
+      };
+      const mrp = toNumber(defaults.mrp);
 
-  app.delete('/admin-reports/products-mgmt/:id/variant/:variantId', async (request, reply) => {
-    const found = managedProduct(request, reply);
-    if (!found) return reply;
-    const variantId = toId((request.params as { variantId: string }).variantId);
-    const variant = variantId ? productById(db, variantId) : undefined;
-    if (!variant || variant.parent_id !== found.parent.id) return fail(reply, 404, 'Varyant bulunamadı');
-    const rows = stockRowsOf(db, [variant.id]).get(variant.id) ?? [];
-    if (rows.some((r) => r.stock > 0)) return fail(reply, 422, 'Stok bulunan varyant çıkarılamaz.');
-    if (db.prepare('SELECT 1 FROM sale_items WHERE product_id = ? LIMIT 1').get(variant.id)) {
-      return fail(reply, 422, 'Satış kaydı olan varyant çıkarılamaz.');
-    }
-    if (variantsOf(db, found.parent.id).length === 1)
-      return fail(reply, 422, 'Ürünün son varyantı çıkarılamaz.');
-    db.prepare('DELETE FROM products WHERE id = ?').run(variant.id);
-    return { success: true, message: 'Varyant çıkarıldı', data: { id: variant.id } };
-  });
+      const created: unknown[] = [];
+      const skipped: unknown[] = [];
+      db.transaction(() => {
+        for (const raw of body.variants as unknown[]) {
+          const v = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+          const color = toText(v.color).toUpperCase() || null;
+          const size = toText(v.size).toUpperCase() || null;
+          const key = comboKey(color, size);
+          if (!color && !size) {
+            skipped.push({ color, size, reason: 'Renk veya beden gerekli' });
+            continue;
+          }
+          if (taken.has(key)) {
+            skipped.push({ color, size, reason: 'Bu varyant zaten var' });
+            continue;
+          }
+          taken.add(key);
+          const row = insertVariant(
+            db,
+            parent,
+            {
+              color,
+              size,
+              barcode: autoBarcode ? nextInternalBarcode(db) : null,
+              prices,
+              branchPrices,
+            },
+            user.id,
+          );
+          if (mrp !== undefined)
+            db.prepare('UPDATE products SET mrp = ? WHERE id = ?').run(money(mrp), row.id);
+          created.push(row);
+        }
+        if (created.length > 0 && parent.product_type === 'simple') {
+          db.prepare("UPDATE products SET product_type = 'variable' WHERE id = ?").run(parent.id);
+        }
+      })();
+      return {
+        success: true,
+        message: `${created.length} varyant oluşturuldu`,
+        created,
+        skipped,
+        data: { product_id: parent.id, created, skipped },
+      };
+    },
+  );
+
+  app.delete(
+    '/admin-reports/products-mgmt/:id/variant/:variantId',
+    { config: { rights: ['manager'] } },
+    async (request, reply) => {
+      const found = managedProduct(request, reply);
+      if (!found) return reply;
+      const variantId = toId((request.params as { variantId: string }).variantId);
+      const variant = variantId ? productById(db, variantId) : undefined;
+      if (!variant || variant.parent_id !== found.parent.id) return fail(reply, 404, 'Varyant bulunamadı');
+      const rows = stockRowsOf(db, [variant.id]).get(variant.id) ?? [];
+      if (rows.some((r) => r.stock > 0)) return fail(reply, 422, 'Stok bulunan varyant çıkarılamaz.');
+      if (db.prepare('SELECT 1 FROM sale_items WHERE product_id = ? LIMIT 1').get(variant.id)) {
+        return fail(reply, 422, 'Satış kaydı olan varyant çıkarılamaz.');
+      }
+      if (variantsOf(db, found.parent.id).length === 1)
+        return fail(reply, 422, 'Ürünün son varyantı çıkarılamaz.');
+      db.prepare('DELETE FROM products WHERE id = ?').run(variant.id);
+      return { success: true, message: 'Varyant çıkarıldı', data: { id: variant.id } };
+    },
+  );
 }

@@ -133,8 +133,16 @@ describe('scan', () => {
   });
 
   test("the scanned price is the one of the user's branch", async () => {
-    const { data } = (await scan(`barcode=${SIFON_ELBISE.variants[0].barcode}`, 'sayim@kamro.demo')).json();
-    expect(data.scanned.sales_price).toBe(1349.9);
+    // Ankara's prices differ from the others'; its user may query products here.
+    app.db
+      .prepare(`UPDATE users SET mobile_perms = '["sayim","urun_sorgu"]' WHERE email = 'sayim@kamro.demo'`)
+      .run();
+    try {
+      const { data } = (await scan(`barcode=${SIFON_ELBISE.variants[0].barcode}`, 'sayim@kamro.demo')).json();
+      expect(data.scanned.sales_price).toBe(1349.9);
+    } finally {
+      app.db.prepare(`UPDATE users SET mobile_perms = '["sayim"]' WHERE email = 'sayim@kamro.demo'`).run();
+    }
   });
 
   test.each([

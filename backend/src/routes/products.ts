@@ -91,7 +91,7 @@ export async function productRoutes(app: FastifyInstance) {
   const db = app.db;
 
   // Exactly one of barcode, product_id or q; a typed search may answer candidates instead.
-  app.get('/mobile/scan', async (request, reply) => {
+  app.get('/mobile/scan', { config: { rights: ['productQuery', 'manager'] } }, async (request, reply) => {
     const user = currentUser(request);
     const query = request.query as Record<string, string | undefined>;
     const show = (row: ProductRow) => {
@@ -130,7 +130,7 @@ export async function productRoutes(app: FastifyInstance) {
     return row ? show(row) : fail(reply, 404, NOT_FOUND);
   });
 
-  app.post('/mobile/price-update', async (request, reply) => {
+  app.post('/mobile/price-update', { config: { rights: ['productQuery'] } }, async (request, reply) => {
     const user = currentUser(request);
     const body = (request.body ?? {}) as Record<string, unknown>;
     const variantId = toId(body.product_id);
