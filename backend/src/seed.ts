@@ -2,6 +2,7 @@ import { variantName } from './catalog';
 import type { Db } from './db';
 import { ean13 } from './ean13';
 import { hashPassword } from './security';
+import { seedGoods } from './seedGoods';
 import {
   APP_RELEASES,
   BRANDS,
@@ -279,6 +280,7 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
     }
 
     seedSales(db, today, random, pick, int, sellable);
+    seedGoods(db);
   })();
 }
 

@@ -11,10 +11,12 @@ import { aiRoutes } from './routes/ai';
 import { appVersionRoutes } from './routes/appVersion';
 import { authRoutes } from './routes/auth';
 import { commentRoutes } from './routes/comments';
+import { intakeRoutes } from './routes/intake';
 import { lookupRoutes } from './routes/lookups';
 import { productCreationRoutes } from './routes/productCreation';
 import { productMgmtRoutes } from './routes/productMgmt';
 import { productRoutes } from './routes/products';
+import { purchaseReturnRoutes } from './routes/purchaseReturns';
 import { transferRoutes } from './routes/transfers';
 import { webRoutes } from './routes/web';
 
@@ -68,6 +70,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(productMgmtRoutes, { prefix: '/api/v1' });
   await app.register(transferRoutes, { prefix: '/api/v1' });
   await app.register(commentRoutes, { prefix: '/api/v1' });
+  await app.register(intakeRoutes, { prefix: '/api' });
+  await app.register(purchaseReturnRoutes, { prefix: '/api/purchase-returns' });
   await app.register(aiRoutes);
   await app.register(appVersionRoutes);
   await app.register(webRoutes);
