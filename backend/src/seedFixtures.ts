@@ -365,6 +365,9 @@ export const SUPPLIERS = [
   { id: 6, name: 'Yıldız Kumaş', tax_no: '9920066153', phone: '0212 555 06 06' },
 ];
 
+/** The second company's own supplier, which the first company never sees. */
+export const OTHER_COMPANY_SUPPLIER = { id: 7, companyId: 2, name: 'Başka Tedarik Ltd.' };
+
 export interface FixturePurchase {
   id: number;
   supplierId: number;
@@ -524,3 +527,42 @@ export const INTAKES = [
   { id: 3, userId: 2, supplierId: 5, invoiceNo: '', status: 'rejected', at: '2025-05-12T09:05:00Z' },
   { id: 4, userId: 1, supplierId: 3, invoiceNo: 'SL-5521', status: 'applied', at: '2025-05-05T16:30:00Z' },
 ];
+
+/**
+ * A second, small company, so that tests can show that no route crosses from one company to the
+ * other. One of its barcodes equals a barcode of the first company on purpose: barcodes are
+ * unique within a company only.
+ */
+export const OTHER_COMPANY = {
+  id: 2,
+  name: 'Başka Giyim Ltd.',
+  warehouse: { id: 5, name: 'Başka Merkez', code: 'BSK', city: 'İzmir' },
+  users: [
+    {
+      id: 6,
+      name: 'Can Öztürk',
+      email: 'yonetici@baska.demo',
+      role: 'store_manager',
+    },
+  ],
+  brand: 'ATLAS',
+  categories: ['Genel', 'Elbise'],
+  commentCategory: { name: 'Kalıp', icon: '📏', color: '#2563EB' },
+  products: [
+    {
+      name: 'ATLAS KETEN ELBİSE',
+      itemCode: 'B100',
+      salesPrice: 899.9,
+      variants: [
+        { color: 'EKRU', size: '38', barcode: SIFON_ELBISE.variants[0].barcode },
+        { color: 'EKRU', size: '40', barcode: ean13('869500000001') },
+      ],
+    },
+    {
+      name: 'ATLAS BASIC ELBİSE',
+      itemCode: 'B200',
+      salesPrice: 499.9,
+      variants: [{ color: 'SİYAH', size: '38', barcode: ean13('869500000002') }],
+    },
+  ],
+} as const;

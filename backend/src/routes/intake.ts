@@ -45,11 +45,11 @@ export function warehouseInCompany(db: Db, companyId: number, warehouseId: numbe
 }
 
 /** The sellable variant a code stands for: a variant's barcode, or a product with one variant. */
-export function variantByCode(db: Db, code: string): ProductRow | undefined {
-  const row = productByCode(db, code);
+export function variantByCode(db: Db, companyId: number, code: string): ProductRow | undefined {
+  const row = productByCode(db, companyId, code);
   if (!row) return undefined;
   if (row.product_type === 'variation') return row;
-  const variants = variantsOf(db, row.id);
+  const variants = variantsOf(db, companyId, row.id);
   return variants.length === 1 ? variants[0] : undefined;
 }
 
@@ -216,7 +216,7 @@ export async function intakeRoutes(app: FastifyInstance) {
     async (request) => {
       const user = currentUser(request);
       const query = request.query as { barcode: string; supplier_id?: number };
-      const variant = variantByCode(db, query.barcode);
+      const variant = variantByCode(db, user.company_id, query.barcode);
       if (!variant) return { success: true, matched: false, product: null };
       const prices = branchPrices(db, variant.id, user);
       const last =
@@ -323,15 +323,16 @@ export async function intakeRoutes(app: FastifyInstance) {
             ).lastInsertRowid,
         );
         const insertItem = db.prepare(`
-          INSERT INTO intake_items (intake_id, line_no, barcode, item_name, product_id, qty, purchase_price,
-            sales_price, vat_rate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+          INSERT INTO intake_items (company_id, intake_id, line_no, barcode, item_name, product_id, qty,
+            purchase_price, sales_price, vat_rate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
         lines.forEach((line, index) => {
           insertItem.run(
+            user.company_id,
             newId,
             index + 1,
             line.barcode,
             (line.item_name ?? '').trim(),
-            variantByCode(db, line.barcode)?.id ?? null,
+            variantByCode(db, user.company_id, line.barcode)?.id ?? null,
             line.qty,
             money(line.purchase_price ?? 0),
             money(line.sales_price ?? 0),

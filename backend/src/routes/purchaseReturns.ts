@@ -34,7 +34,7 @@ export function returnable(
   filter: { q?: string; productIds?: number[]; limit?: number } = {},
 ): ReturnableRow[] {
   const conditions: string[] = [];
-  const params: unknown[] = [companyId, supplierId, companyId, supplierId];
+  const params: unknown[] = [companyId, supplierId, companyId, companyId, supplierId];
   const words = (filter.q ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 5);
   for (const word of words) {
     conditions.push(
@@ -61,7 +61,7 @@ export function returnable(
         WHERE p.company_id = ? AND p.supplier_id = ?
         GROUP BY pi.product_id
       ) b
-      JOIN products pr ON pr.id = b.product_id
+      JOIN products pr ON pr.id = b.product_id AND pr.company_id = ?
       LEFT JOIN (
         SELECT ri.product_id, SUM(ri.qty) AS returned
         FROM purchase_return_items ri JOIN purchase_returns r ON r.id = ri.return_id
@@ -261,12 +261,13 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
             ).lastInsertRowid,
         );
         const insert = db.prepare(
-          'INSERT INTO purchase_return_items (return_id, product_id, qty, unit_cost) VALUES (?, ?, ?, ?)',
+          'INSERT INTO purchase_return_items (company_id, return_id, product_id, qty, unit_cost) VALUES (?, ?, ?, ?, ?)',
         );
         for (const [productId, line] of lines) {
           const row = rows.get(productId) as ReturnableRow;
           // A return can never take back more than what remains, even by the slack.
           insert.run(
+            user.company_id,
             newId,
             productId,
             Math.min(line.qty, row.remaining_returnable),

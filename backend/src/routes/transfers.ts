@@ -64,7 +64,7 @@ export async function transferRoutes(app: FastifyInstance) {
       const term = toText(body.search_term);
       if (!term) return { success: true, data: [] };
       const ownStock = (ids: number[]) => {
-        const rows = stockRowsOf(db, ids);
+        const rows = stockRowsOf(db, user.company_id, ids);
         let stock = 0;
         let price = 0;
         for (const id of ids) {
@@ -75,7 +75,7 @@ export async function transferRoutes(app: FastifyInstance) {
         return { current_stock: stock, sales_price: money(price) };
       };
 
-      const byCode = productByCode(db, term);
+      const byCode = productByCode(db, user.company_id, term);
       if (byCode?.parent_id) {
         return {
           success: true,
@@ -94,11 +94,11 @@ export async function transferRoutes(app: FastifyInstance) {
           ],
         };
       }
-      const parents = byCode ? [byCode] : searchParents(db, term, 30);
+      const parents = byCode ? [byCode] : searchParents(db, user.company_id, term, 30);
       return {
         success: true,
         data: parents.map((p) => {
-          const variants = variantsOf(db, p.id);
+          const variants = variantsOf(db, user.company_id, p.id);
           return {
             id: p.id,
             parent_id: null,
@@ -172,10 +172,10 @@ export async function transferRoutes(app: FastifyInstance) {
         .prepare(
           `
           SELECT i.id, i.product_id, p.name AS product_name, p.barcode, p.item_code, i.quantity, i.received_qty
-          FROM transfer_items i JOIN products p ON p.id = i.product_id
+          FROM transfer_items i JOIN products p ON p.id = i.product_id AND p.company_id = ?
           WHERE i.transfer_id = ? ORDER BY i.id`,
         )
-        .all(transfer.id);
+        .all(user.company_id, transfer.id);
       const { company_id: _company, ...header } = transfer;
       return { success: true, data: { header, items } };
     },
@@ -226,12 +226,12 @@ export async function transferRoutes(app: FastifyInstance) {
       if (target.id === from) return fail(reply, 422, 'Kendi şubenize transfer gönderemezsiniz');
       const quantities = new Map<number, number>();
       for (const item of body.items) {
-        const product = productById(db, item.product_id);
+        const product = productById(db, user.company_id, item.product_id);
         if (!product) return fail(reply, 422, `Ürün #${item.product_id} bulunamadı`);
         // Stock is kept per variant: a product with one variant stands for it, others need a barcode.
         let variantId = product.id;
         if (product.product_type !== 'variation') {
-          const variants = variantsOf(db, product.id);
+          const variants = variantsOf(db, user.company_id, product.id);
           if (variants.length !== 1) {
             return fail(reply, 422, `${product.name} varyantlı bir ürün; varyantın barkodunu okutun`);
           }
@@ -251,9 +251,9 @@ export async function transferRoutes(app: FastifyInstance) {
             .lastInsertRowid,
         );
         const insert = db.prepare(
-          'INSERT INTO transfer_items (transfer_id, product_id, quantity) VALUES (?, ?, ?)',
+          'INSERT INTO transfer_items (company_id, transfer_id, product_id, quantity) VALUES (?, ?, ?, ?)',
         );
-        for (const [productId, qty] of quantities) insert.run(newId, productId, qty);
+        for (const [productId, qty] of quantities) insert.run(user.company_id, newId, productId, qty);
         return newId;
       })();
       return { success: true, message: 'Transfer oluşturuldu', data: { id: transferId } };
