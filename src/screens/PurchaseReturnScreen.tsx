@@ -381,7 +381,7 @@ function LineCard({
   const id = `returns.line.${index}`;
   const remaining = remainingText(line.remaining);
   return (
-    <Card style={styles.lineCard} mode="outlined" testID={id}>
+    <View style={styles.lineCard} testID={id}>
       <View style={styles.lineHead}>
         <Text style={styles.lineTitle} numberOfLines={2}>
           {line.productName}
@@ -422,7 +422,7 @@ function LineCard({
           testID={`${id}.cost`}
         />
       </View>
-    </Card>
+    </View>
   );
 }
 
@@ -458,7 +458,13 @@ const styles = StyleSheet.create({
   productName: { fontWeight: '700', fontSize: 13, marginBottom: 2 },
   productLine: { fontSize: 12, color: '#374151' },
   remaining: { fontSize: 12, fontWeight: '700', color: statusColors.success },
-  lineCard: { padding: 10, backgroundColor: '#FFFFFF' },
+  lineCard: {
+    padding: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+  },
   lineHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   lineTitle: { flex: 1, fontWeight: '700' },
   lineSub: { fontSize: 12, color: '#6B7280', marginBottom: 6 },

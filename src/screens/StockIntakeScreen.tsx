@@ -303,6 +303,7 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
           saveLabel="Tamam"
           date={dueDateStart(form.dueDate, new Date())}
           validRange={{ startDate: DUE_DATE_FIRST, endDate: DUE_DATE_LAST }}
+          startWeekOnMonday
           onDismiss={() => setPickerOpen(false)}
           onConfirm={({ date }) => {
             setPickerOpen(false);
@@ -487,7 +488,7 @@ function LineCard({
     />
   );
   return (
-    <Card style={styles.lineCard} mode="outlined" testID={id}>
+    <View style={styles.lineCard} testID={id}>
       <View style={styles.lineHead}>
         <Text style={styles.lineTitle}>{`Satır ${position}`}</Text>
         {removable ? (
@@ -540,7 +541,7 @@ function LineCard({
           Adet okunamadı: ondalık için nokta kullanın (2.5)
         </HelperText>
       ) : null}
-    </Card>
+    </View>
   );
 }
 
@@ -581,11 +582,17 @@ const styles = StyleSheet.create({
   vat: { flex: 1 },
   prices: { flex: 1.5 },
   heading: { fontSize: 16, fontWeight: '700', marginTop: 12 },
-  lineCard: { padding: 10, backgroundColor: '#FFFFFF' },
+  lineCard: {
+    padding: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+  },
   lineHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
   lineTitle: { fontWeight: '700', color: '#374151' },
   flex: { flex: 1 },
-  narrow: { width: 64 },
+  narrow: { width: 80 },
   submit: { marginTop: 12 },
   submitContent: { paddingVertical: 6 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: PRIMARY },
