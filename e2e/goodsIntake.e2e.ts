@@ -57,7 +57,10 @@ describe('stock intake', () => {
     await page.getByTestId('intake.due').click();
     await page.getByText('Vade tarihi').first().waitFor();
     await screenshot(page, 'intake-due-date');
-    await page.getByRole('button', { name: 'Kapat' }).click();
+    await page.getByText('25', { exact: true }).click();
+    await page.getByText('Tamam', { exact: true }).click();
+    const due = (await page.getByTestId('intake.due.value').textContent()) ?? '';
+    expect(due).toMatch(/^25\.\d\d\.20\d\d$/);
     await page.getByTestId('intake.payment').click();
     await page.getByRole('menuitem', { name: 'Açık Hesap' }).click();
     await page.getByTestId('intake.vat_excluded').click();
@@ -70,8 +73,13 @@ describe('stock intake', () => {
     );
     await screenshot(page, 'intake-sent');
 
-    // The same delivery again: the supplier and the lines are the same.
+    // The same delivery again: the supplier and the lines are the same. The document details
+    // chosen last time are kept; the due date can be cleared.
     await fillForm(page);
+    expect(await page.getByTestId('intake.due.value').textContent()).toBe(due);
+    expect(await page.getByTestId('intake.payment.value').inputValue()).toBe('Açık Hesap');
+    await page.getByTestId('intake.due.clear').click();
+    await page.getByTestId('intake.due.value').getByText('Seçilmedi').waitFor();
     await page.getByTestId('intake.submit').click();
     await page.getByText('Benzer içerik bulundu').waitFor();
     await screenshot(page, 'intake-similar');
