@@ -1,5 +1,5 @@
 import { BACKEND_ORIGIN } from '../config';
-import { errorText, intOrAbsent, isJsonObject, type JsonObject } from '../lib/json';
+import { errorText, intOrAbsent, isJsonObject, jsonText, type JsonObject } from '../lib/json';
 import * as prefs from '../platform/preferences';
 import { getSecure, removeSecure, setSecure } from '../platform/secureStore';
 import { fetchText } from './timeLimit';
@@ -29,7 +29,7 @@ class SessionAnswerError extends Error {
 
 function textList(value: unknown): string[] {
   return (value as unknown[]).map((element) =>
-    typeof element === 'string' ? element : (JSON.stringify(element) ?? String(element)),
+    typeof element === 'string' ? element : (jsonText(element) ?? ''),
   );
 }
 
