@@ -30,13 +30,13 @@ const SEARCHED_DEPTH = 8;
 
 /**
  * Tells the debug log every key value a settings answer carries: the text the label reader
- * will use, and each text or number inside it (a key sent as ["K"] is used as its JSON text,
- * but K itself is what a body line would show).
+ * will use, and each text inside it (a key sent as ["K"] is used as its JSON text, but K itself
+ * is what a body line would show).
  */
 export function hideAiKeys(answer: unknown): void {
   const log = DebugLog.instance;
   const leaves = (value: unknown, depth: number): void => {
-    if (typeof value === 'string' || typeof value === 'number') log.hideSecret(String(value));
+    if (typeof value === 'string') log.hideSecret(value);
     else if (depth < SEARCHED_DEPTH && typeof value === 'object' && value !== null) {
       for (const inner of Object.values(value)) leaves(inner, depth + 1);
     }
