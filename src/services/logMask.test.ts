@@ -4,8 +4,11 @@ import { secureValues } from '../test/fakes/secureStore';
 import { installFetch, type FetchFake } from '../test/fetchFake';
 import { AiService } from './aiService';
 import { ApiService } from './api';
+import { AI_SETTINGS_CACHE_KEY } from './api/aiSettings';
+import { AuthService } from './authService';
 import { DebugLog } from './debugLog';
 import { SecretMask } from './logMask';
+import { UpdateService } from './updateService';
 
 const KEY = 'sk-proj-Abc123XYZ/def+456=ghi';
 const TOKEN = 'Qm9vZ2llLXRva2VuLTEyMzQ1Njc4OTA_xyz-w';
@@ -144,6 +147,32 @@ describe('SecretMask', () => {
 });
 
 describe('the debug log masks known secrets by value', () => {
+  test.each<[string, (secret: string) => unknown]>([
+    [
+      'the session’s token',
+      (secret) => Object.assign(new AuthService({ restore: false }), { token: secret }),
+    ],
+    ['the backend client’s token', (secret) => new ApiService(secret)],
+    ['the update check’s token', (secret) => new UpdateService('https://a.b/api/v1', secret)],
+    [
+      'the cached AI settings’ key',
+      (secret) => {
+        secureValues.set(AI_SETTINGS_CACHE_KEY, JSON.stringify({ data: { api_key: secret } }));
+        return new ApiService('').getAiSettings(1);
+      },
+    ],
+    [
+      'the label reader’s key',
+      (secret) => new AiService().extractProductInfo('', { provider: 'x', api_key: secret }),
+    ],
+  ])('%s is masked once it is known', async (_, learn) => {
+    const secret = `Secret-${Math.random().toString(36).slice(2)}-value`;
+    net.answer(() => ({ networkError: 'offline' }));
+    await learn(secret);
+    DebugLog.instance.add('T', `echo ${secret} ${secret.slice(3, 12)}`);
+    expect(DebugLog.instance.entries.at(-1)).toMatch(/T: echo \*\*\* \*\*\*$/);
+  });
+
   test('any part of 8 or more characters of the key or the token, in any escape, never reaches a line or the console', () => {
     fc.assert(
       fc.property(
