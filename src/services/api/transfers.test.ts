@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   type FakeAnswer,
   fakeFetchPerTest,
@@ -108,4 +110,19 @@ describe('mobileTransferReceive and mobileTransferCreate', () => {
     expect(await call()).toEqual({ _status: 0, error: 'network' });
     expect(logLinesOf('API')).toEqual([`${prefix}TypeError: offline`]);
   });
+});
+
+test('no transfer method throws, whatever the backend answers', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.jsonValue(), fc.integer({ min: 200, max: 599 }), async (json, status) => {
+      net.answer(() => ({ status, json }));
+      const list = await api().mobileTransferList();
+      expect(list.every((row) => typeof row === 'object' && row !== null && !Array.isArray(row))).toBe(true);
+      const detail = await api().mobileTransferShow(1);
+      expect(detail === undefined || (typeof detail === 'object' && !Array.isArray(detail))).toBe(true);
+      expect((await api().mobileTransferReceive(1, []))._status).toEqual(expect.any(Number));
+      expect((await api().mobileTransferCreate([], undefined, 1))._status).toEqual(expect.any(Number));
+    }),
+    { numRuns: 60 },
+  );
 });
