@@ -35,8 +35,9 @@ describe('purchase returns', () => {
     await page.getByTestId('returns.line.0.qty').fill('9');
     await page.getByTestId('returns.submit').click();
     await page.getByText('Adet > 0 ve kalan iade hakkı içinde olmalı.').waitFor();
-    await page.getByTestId('returns.line.0.qty').fill('2');
     await page.getByTestId('returns.number').fill('E2E-IADE-1');
+    await page.getByTestId('returns.line.0.qty').fill('2');
+    await page.waitForTimeout(1000);
     await screenshot(page, 'returns-form');
     await page.getByTestId('returns.submit').click();
     await page.getByText(/^İade oluşturuldu #\d+ — admin onayı bekleniyor\.$/).waitFor();

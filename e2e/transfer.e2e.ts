@@ -109,6 +109,10 @@ describe('branch transfers', () => {
 
     const after = await queryStock(page);
     expect([after.kadikoy, after.bakirkoy]).toEqual(['Kadıköy Şube1₺1899.90', 'Bakırköy Şube4₺1899.90']);
+    await page
+      .getByTestId(/^stock\.variant\.\d+$/)
+      .filter({ hasText: `Barkod: ${PRODUCT.barcode}` })
+      .scrollIntoViewIfNeeded();
     await screenshot(page, 'transfer-stock-moved');
   });
 });
