@@ -178,6 +178,8 @@ describe('submission', () => {
     const answer = await submit(body);
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toMatchObject({ success: false, message });
+    // The app shows `error` for a refused intake.
+    if (status === 422) expect(answer.json().error).toBe(message);
   });
 
   test('a body that is a JSON text instead of an object gets a 400', async () => {

@@ -3,7 +3,7 @@
  * stores a draft for an administrator to approve. Stock only changes when a draft is applied
  * elsewhere, so the guard against booking one delivery twice sits here, before the draft exists.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Right } from '../access';
 import { productByCode, type ProductRow, variantsOf } from '../catalog';
 import type { Db } from '../db';
@@ -142,6 +142,11 @@ const intakeBody = {
 
 const STATUS_OF_LIST = ['mine', 'all'] as const;
 
+/** A refused submission: the app shows `error`, so the reason goes there as well as in `message`. */
+export function refuse(reply: FastifyReply, status: number, text: string) {
+  return fail(reply, status, text, { error: text });
+}
+
 export async function intakeRoutes(app: FastifyInstance) {
   const db = app.db;
 
@@ -243,12 +248,12 @@ export async function intakeRoutes(app: FastifyInstance) {
       const user = currentUser(request);
       const body = request.body as IntakeBody;
       const supplier = supplierOf(db, user.company_id, body.supplier_id);
-      if (!supplier) return fail(reply, 422, 'Tedarikçi bulunamadı');
+      if (!supplier) return refuse(reply, 422, 'Tedarikçi bulunamadı');
       let target = body.target_warehouse_id ?? user.warehouse_id ?? null;
       if (target !== null) {
-        if (!warehouseInCompany(db, user.company_id, target)) return fail(reply, 422, 'Şube bulunamadı');
+        if (!warehouseInCompany(db, user.company_id, target)) return refuse(reply, 422, 'Şube bulunamadı');
         if (!isManager(user) && target !== user.warehouse_id) {
-          return fail(reply, 403, 'Yalnızca kendi şubenize stok girişi yapabilirsiniz');
+          return refuse(reply, 403, 'Yalnızca kendi şubenize stok girişi yapabilirsiniz');
         }
       } else {
         target = null;

@@ -8,7 +8,7 @@ import type { Right } from '../access';
 import { likeContains, likePrefix } from '../catalog';
 import type { Db } from '../db';
 import { currentUser, fail, isManager, money, nowIso, type UserRow } from '../http';
-import { companySuppliers, supplierOf, warehouseInCompany } from './intake';
+import { companySuppliers, refuse, supplierOf, warehouseInCompany } from './intake';
 import { amount, id, isoDay, quantity, text, validated } from './inputSchemas';
 
 /** Quantities are compared with this slack, so 2.00005 of 2 still passes. */
@@ -207,11 +207,11 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
       const user = currentUser(request);
       const body = request.body as ReturnBody;
       const supplier = supplierOf(db, user.company_id, body.supplier_id);
-      if (!supplier) return fail(reply, 422, 'Tedarikçi bulunamadı');
+      if (!supplier) return refuse(reply, 422, 'Tedarikçi bulunamadı');
       if (!warehouseInCompany(db, user.company_id, body.warehouse_id))
-        return fail(reply, 422, 'Depo bulunamadı');
+        return refuse(reply, 422, 'Depo bulunamadı');
       if (!isManager(user) && body.warehouse_id !== user.warehouse_id) {
-        return fail(reply, 403, 'Yalnızca kendi şubenizin deposundan iade yapabilirsiniz');
+        return refuse(reply, 403, 'Yalnızca kendi şubenizin deposundan iade yapabilirsiniz');
       }
       // The same product twice counts once, with its quantities added.
       const lines = new Map<number, { qty: number; unit_cost: number | undefined }>();
