@@ -19,10 +19,18 @@ export interface UserRow {
   password_hash: string;
 }
 
+/** A route as it was registered: method, URL pattern and its access declaration. */
+export interface DeclaredRoute {
+  method: string;
+  url: string;
+  config: { public?: boolean; rights?: Right[] };
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    declaredRoutes: DeclaredRoute[];
   }
   interface FastifyRequest {
     user: UserRow | null;

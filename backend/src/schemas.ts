@@ -26,9 +26,10 @@ export const flag = { type: ['boolean', 'integer', 'string'], maxLength: 5 } as 
 
 /**
  * A price as sent: a JSON number or a decimal text ("249,90"). The schema only bounds its shape;
- * `priceOf` decides whether it is a price.
+ * `priceOf` decides whether it is a price. Flags are listed so that the schema does not turn
+ * `true` into 1.
  */
-export const price = { type: ['number', 'string', 'null'], maxLength: 32 } as const;
+export const price = { type: ['number', 'string', 'null', 'boolean'], maxLength: 32 } as const;
 
 /** The highest price or amount a route accepts, in lira. */
 export const MAX_PRICE = 10_000_000;

@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import { isEmpty, openDatabase } from './db';
 import { enforceAccess } from './access';
-import { fail } from './http';
+import { fail, type DeclaredRoute } from './http';
 import { seed } from './seed';
 import { hashPassword, purgeExpiredTokens, verifyPassword } from './security';
 import { validationMessage } from './schemas';
@@ -34,7 +34,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   purgeExpiredTokens(db);
 
   // Routes that take more (pictures for the AI stand-ins, product forms) say so themselves.
-  const app = Fastify({ logger, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger,
+    bodyLimit: 64 * 1024,
+    // Fields the app sends either as a number or as a text are typed as both.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('user', null);
@@ -71,6 +76,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(rateLimit, { global: false });
 
   enforceAccess(app);
+  // Every route as declared, for the tests and the fuzzer that must reach them all.
+  const routes: DeclaredRoute[] = [];
+  app.decorate('declaredRoutes', routes);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push({ method, url: route.url, config: route.config ?? {} });
+    }
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return fail(reply, 400, validationMessage(error));
