@@ -24,6 +24,8 @@ export interface DeclaredRoute {
   method: string;
   url: string;
   config: { public?: boolean; rights?: Right[] };
+  /** The route's JSON schemas, as declared. */
+  schema?: unknown;
 }
 
 declare module 'fastify' {

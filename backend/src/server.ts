@@ -81,7 +81,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorate('declaredRoutes', routes);
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {
-      if (method !== 'HEAD') routes.push({ method, url: route.url, config: route.config ?? {} });
+      if (method !== 'HEAD')
+        routes.push({ method, url: route.url, config: route.config ?? {}, schema: route.schema });
     }
   });
 

@@ -13,6 +13,7 @@ import {
   variantsOf,
 } from '../catalog';
 import type { Db } from '../db';
+import { branchFor } from '../access';
 import { currentUser, fail, isManager, money, nowIso, toId } from '../http';
 import { id, MAX_PRICE, objectOf, price, priceOf, queryOf, searchText, text } from '../schemas';
 
@@ -183,18 +184,17 @@ export async function productRoutes(app: FastifyInstance) {
           .prepare(`UPDATE product_stocks SET ${assignments}, updated_at = ? WHERE product_id = ?`)
           .run(...values, nowIso(), variant.id).changes;
       } else {
-        const warehouseId = body.warehouse_id === undefined ? user.warehouse_id : toId(body.warehouse_id);
-        if (
-          !warehouseId ||
-          !db
-            .prepare('SELECT 1 FROM warehouses WHERE id = ? AND company_id = ?')
-            .get(warehouseId, user.company_id)
-        ) {
-          return fail(reply, 404, 'Şube bulunamadı');
+        const branch = branchFor(
+          db,
+          user,
+          body.warehouse_id === undefined ? undefined : toId(body.warehouse_id),
+        );
+        if ('status' in branch) {
+          const message =
+            branch.status === 403 ? 'Yalnızca kendi şubenizin fiyatını değiştirebilirsiniz' : branch.message;
+          return fail(reply, branch.status, message);
         }
-        if (!isManager(user) && warehouseId !== user.warehouse_id) {
-          return fail(reply, 403, 'Yalnızca kendi şubenizin fiyatını değiştirebilirsiniz');
-        }
+        const warehouseId = branch.id;
         // A branch that never stocked the variant gets its row now.
         db.prepare(
           `
