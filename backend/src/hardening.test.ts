@@ -35,6 +35,16 @@ describe('malformed input gets a 400 with a Turkish message', () => {
     expect(answer.json().message).toBe('Geçersiz istek: sorgu barcode metin olmalı (tek bir değer)');
   });
 
+  test('a body field of the wrong kind is named too', async () => {
+    const answer = await call(app, {
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { email: ['admin@kamro.demo'], password: 'x' },
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ success: false, message: 'Geçersiz istek: gövde email metin olmalı' });
+  });
+
   test('a search of eight words or fewer still finds its product', async () => {
     const answer = await send(ADMIN, { url: `/api/v1/mobile/scan?q=${encodeURIComponent('şifon elbise')}` });
     expect(answer.statusCode).toBe(200);

@@ -93,7 +93,7 @@ function describe(item: ValidationItem): string {
       const types = String(p.type ?? '')
         .split(',')
         .map((t) => TYPE_NAMES[t] ?? t);
-      return `${types.join(' veya ')} olmalı (tek bir değer)`;
+      return `${types.join(' veya ')} olmalı`;
     }
     case 'maxLength':
       return `en fazla ${String(p.limit)} karakter olabilir`;
@@ -128,5 +128,7 @@ export function validationMessage(error: FastifyError): string {
   const field = (item.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
   const part = PARTS[error.validationContext ?? ''] ?? '';
   const where = [part, field].filter(Boolean).join(' ');
-  return `Geçersiz istek: ${where ? `${where} ` : ''}${describe(item)}`;
+  // A repeated query key arrives as a list where one value is expected.
+  const repeated = item.keyword === 'type' && part === 'sorgu' ? ' (tek bir değer)' : '';
+  return `Geçersiz istek: ${where ? `${where} ` : ''}${describe(item)}${repeated}`;
 }
