@@ -39,7 +39,7 @@ describe('malformed input gets a 400 with a Turkish message', () => {
     const answer = await call(app, {
       method: 'POST',
       url: '/api/v1/auth/login',
-      payload: { email: ['admin@kamro.demo'], password: 'x' },
+      payload: { email: ['admin@kamro.demo', 'mudur@kamro.demo'], password: 'x' },
     });
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toEqual({ success: false, message: 'Geçersiz istek: gövde email metin olmalı' });
