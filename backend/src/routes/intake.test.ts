@@ -73,7 +73,7 @@ describe('match-product', () => {
 
   test.each([
     ['an unknown barcode', '?barcode=2000000000008', 200, { matched: false }],
-    ['no barcode', '', 400, { message: 'barcode alanı gerekli' }],
+    ['no barcode', '', 400, { message: 'Geçersiz istek: sorgu barcode zorunludur' }],
     ['a supplier id that is no number', '?barcode=1&supplier_id=abc', 400, { success: false }],
   ])('%s', async (_name, query, status, body) => {
     const answer = await send(MUDUR, { url: `/api/excel-import/match-product${query}` });
@@ -160,18 +160,38 @@ describe('submission', () => {
   });
 
   test.each([
-    ['a missing supplier', { ...base, supplier_id: undefined }, 400, 'supplier_id alanı gerekli'],
-    ['no lines', { ...base, items: [] }, 400, 'items boş olamaz'],
-    ['a quantity of 0', { ...base, items: [line('1', 0)] }, 400, 'items.0.qty izin verilen aralıkta değil'],
-    ['a blank barcode', { ...base, items: [line('   ', 1)] }, 400, 'items.0.barcode biçimi hatalı'],
-    ['a due date that is no day', { ...base, due_date: '07.03.2026' }, 400, 'due_date biçimi hatalı'],
+    [
+      'a missing supplier',
+      { ...base, supplier_id: undefined },
+      400,
+      'Geçersiz istek: gövde supplier_id zorunludur',
+    ],
+    ['no lines', { ...base, items: [] }, 400, 'Geçersiz istek: gövde items en az 1 öğe olmalı'],
+    [
+      'a quantity of 0',
+      { ...base, items: [line('1', 0)] },
+      400,
+      'Geçersiz istek: gövde items.0.qty 0 değerinden büyük olmalı',
+    ],
+    [
+      'a blank barcode',
+      { ...base, items: [line('   ', 1)] },
+      400,
+      'Geçersiz istek: gövde items.0.barcode biçimi geçersiz',
+    ],
+    [
+      'a due date that is no day',
+      { ...base, due_date: '07.03.2026' },
+      400,
+      'Geçersiz istek: gövde due_date biçimi geçersiz',
+    ],
     [
       'an unknown payment method',
       { ...base, payment_method: 'gold' },
       400,
-      'payment_method için geçersiz seçim',
+      'Geçersiz istek: gövde payment_method izin verilen değerlerden biri olmalı',
     ],
-    ['a text instead of a list', { ...base, items: 'x' }, 400, 'items.0 geçersiz'],
+    ['a text instead of a list', { ...base, items: 'x' }, 400, 'Geçersiz istek: gövde items.0 nesne olmalı'],
     ['another company’s supplier id', { ...base, supplier_id: 999 }, 422, 'Tedarikçi bulunamadı'],
     ['an unknown branch', { ...base, target_warehouse_id: 99 }, 422, 'Şube bulunamadı'],
   ])('%s is refused', async (_name, body, status, message) => {
@@ -190,6 +210,8 @@ describe('submission', () => {
 
   test('five hundred lines are the most one intake holds', async () => {
     const items = Array.from({ length: 501 }, (_, i) => line(String(1000 + i), 1));
-    expect((await submit({ ...base, items })).json().message).toBe('items en fazla 500 kalem olabilir');
+    expect((await submit({ ...base, items })).json().message).toBe(
+      'Geçersiz istek: gövde items en fazla 500 öğe olabilir',
+    );
   });
 });

@@ -10,7 +10,8 @@ import type { Db } from '../db';
 import { contentKey } from '../goods';
 import { currentUser, fail, isManager, money, nowIso, type UserRow } from '../http';
 import { intakeFileName } from '../seedGoods';
-import { amount, id, isoDay, quantity, text, validated } from './inputSchemas';
+import { id, text } from '../schemas';
+import { amount, digits, isoDay, quantity, queryNumber } from './inputSchemas';
 
 /** A second delivery with the same lines within this many days is probably the same one. */
 export const SIMILAR_WINDOW_DAYS = 3;
@@ -168,20 +169,19 @@ export async function intakeRoutes(app: FastifyInstance) {
     '/excel-import/list',
     {
       config: { rights: ['intake'] },
-      ...validated,
       schema: {
         querystring: {
           type: 'object',
           properties: {
             scope: { type: 'string', enum: STATUS_OF_LIST },
-            limit: { type: 'integer', minimum: 1, maximum: 200 },
+            limit: digits(3),
           },
         },
       },
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const query = request.query as { scope?: (typeof STATUS_OF_LIST)[number]; limit?: number };
+      const query = request.query as { scope?: (typeof STATUS_OF_LIST)[number]; limit?: string };
       const all = query.scope === 'all';
       if (all && !isManager(user)) return fail(reply, 403, 'Tüm girişleri yalnızca yöneticiler görebilir');
       const rows = db
@@ -196,7 +196,9 @@ export async function intakeRoutes(app: FastifyInstance) {
           WHERE i.company_id = ? AND (? OR i.user_id = ?)
           ORDER BY i.created_at DESC, i.id DESC LIMIT ?`,
         )
-        .all(user.company_id, all ? 1 : 0, user.id, query.limit ?? 100) as { created_at: string }[];
+        .all(user.company_id, all ? 1 : 0, user.id, queryNumber(query.limit, 100, 200)) as {
+        created_at: string;
+      }[];
       const items = rows.map((row) => ({
         ...row,
         created_at: row.created_at.slice(0, 16).replace('T', ' '),
@@ -209,23 +211,22 @@ export async function intakeRoutes(app: FastifyInstance) {
     '/excel-import/match-product',
     {
       config: { rights: ['intake'] },
-      ...validated,
       schema: {
         querystring: {
           type: 'object',
           required: ['barcode'],
-          properties: { barcode: { type: 'string', minLength: 1, maxLength: 64 }, supplier_id: id },
+          properties: { barcode: { type: 'string', minLength: 1, maxLength: 64 }, supplier_id: digits(9) },
         },
       },
     },
     async (request) => {
       const user = currentUser(request);
-      const query = request.query as { barcode: string; supplier_id?: number };
+      const query = request.query as { barcode: string; supplier_id?: string };
+      const supplierId = query.supplier_id === undefined ? undefined : Number(query.supplier_id);
       const variant = variantByCode(db, user.company_id, query.barcode);
       if (!variant) return { success: true, matched: false, product: null };
       const prices = branchPrices(db, variant.id, user);
-      const last =
-        lastPurchasePrice(db, user.company_id, variant.id, query.supplier_id) ?? prices?.purchase_price;
+      const last = lastPurchasePrice(db, user.company_id, variant.id, supplierId) ?? prices?.purchase_price;
       return {
         success: true,
         matched: true,
@@ -243,7 +244,7 @@ export async function intakeRoutes(app: FastifyInstance) {
 
   app.post(
     '/excel-import/mobile',
-    { config: { rights: ['intake'] }, ...validated, schema: { body: intakeBody } },
+    { config: { rights: ['intake'] }, schema: { body: intakeBody } },
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body as IntakeBody;

@@ -128,18 +128,18 @@ describe('branches', () => {
 });
 
 test.each([
-  ['no lines', body([]), 400, 'items boş olamaz'],
+  ['no lines', body([]), 400, 'Geçersiz istek: gövde items en az 1 öğe olmalı'],
   [
     'a quantity of 0',
     body([{ product_id: SIYAH_38.id, qty: 0 }]),
     400,
-    'items.0.qty izin verilen aralıkta değil',
+    'Geçersiz istek: gövde items.0.qty 0 değerinden büyük olmalı',
   ],
   [
     'a date that is no day',
     body([{ product_id: SIYAH_38.id, qty: 1 }], { return_date: 'dün' }),
     400,
-    'return_date biçimi hatalı',
+    'Geçersiz istek: gövde return_date biçimi geçersiz',
   ],
   [
     'an unknown supplier',
@@ -162,7 +162,7 @@ test.each([
 test('the product list needs a supplier', async () => {
   const answer = await send(MUDUR, { url: '/api/purchase-returns/supplier-products' });
   expect(answer.statusCode).toBe(400);
-  expect(answer.json().message).toBe('supplier_id alanı gerekli');
+  expect(answer.json().message).toBe('Geçersiz istek: sorgu supplier_id zorunludur');
   expect(
     (await send(MUDUR, { url: '/api/purchase-returns/supplier-products?supplier_id=99' })).statusCode,
   ).toBe(404);

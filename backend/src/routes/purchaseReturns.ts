@@ -9,7 +9,8 @@ import { likeContains, likePrefix } from '../catalog';
 import type { Db } from '../db';
 import { currentUser, fail, isManager, money, nowIso, type UserRow } from '../http';
 import { companySuppliers, refuse, supplierOf, warehouseInCompany } from './intake';
-import { amount, id, isoDay, quantity, text, validated } from './inputSchemas';
+import { id, text } from '../schemas';
+import { amount, digits, isoDay, quantity, queryNumber } from './inputSchemas';
 
 /** Quantities are compared with this slack, so 2.00005 of 2 still passes. */
 const SLACK = 0.0001;
@@ -109,14 +110,13 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
     '/',
     {
       config: RIGHTS,
-      ...validated,
       schema: {
-        querystring: { type: 'object', properties: { limit: { type: 'integer', minimum: 1, maximum: 200 } } },
+        querystring: { type: 'object', properties: { limit: digits(3) } },
       },
     },
     async (request) => {
       const user = currentUser(request);
-      const limit = (request.query as { limit?: number }).limit ?? 100;
+      const limit = queryNumber((request.query as { limit?: string }).limit, 100, 200);
       const data = db
         .prepare(
           `
@@ -154,21 +154,20 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
     '/supplier-products',
     {
       config: RIGHTS,
-      ...validated,
       schema: {
         querystring: {
           type: 'object',
           required: ['supplier_id'],
-          properties: { supplier_id: id, q: text(100) },
+          properties: { supplier_id: digits(9), q: text(100) },
         },
       },
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const query = request.query as { supplier_id: number; q?: string };
-      if (!supplierOf(db, user.company_id, query.supplier_id))
-        return fail(reply, 404, 'Tedarikçi bulunamadı');
-      const data = returnable(db, user.company_id, query.supplier_id, { q: query.q, limit: 100 }).filter(
+      const query = request.query as { supplier_id: string; q?: string };
+      const supplierId = Number(query.supplier_id);
+      if (!supplierOf(db, user.company_id, supplierId)) return fail(reply, 404, 'Tedarikçi bulunamadı');
+      const data = returnable(db, user.company_id, supplierId, { q: query.q, limit: 100 }).filter(
         (row) => row.remaining_returnable > SLACK,
       );
       return { success: true, data };
@@ -179,7 +178,6 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
     '/',
     {
       config: RIGHTS,
-      ...validated,
       schema: {
         body: {
           type: 'object',

@@ -146,12 +146,12 @@ test.each([
     422,
     'Hedef şube bulunamadı',
   ],
-  ['no lines', { to_warehouse_id: 3, items: [] }, 400, 'items boş olamaz'],
+  ['no lines', { to_warehouse_id: 3, items: [] }, 400, 'Geçersiz istek: gövde items en az 1 öğe olmalı'],
   [
     'a quantity of 0',
     { to_warehouse_id: 3, items: [{ product_id: 2, quantity: 0 }] },
     400,
-    'items.0.quantity izin verilen aralıkta değil',
+    'Geçersiz istek: gövde items.0.quantity 0 değerinden büyük olmalı',
   ],
   [
     'an unknown product',
@@ -169,7 +169,7 @@ test.each([
     'a note too long',
     { to_warehouse_id: 3, notes: 'x'.repeat(501), items: [{ product_id: 2, quantity: 1 }] },
     400,
-    'notes en fazla 500 karakter olabilir',
+    'Geçersiz istek: gövde notes en fazla 500 karakter olabilir',
   ],
 ])('a new transfer is refused: %s', async (_name, body, status, message) => {
   const answer = await create(body);
@@ -180,5 +180,8 @@ test.each([
 test('ids in the path are checked', async () => {
   const answer = await send(MUDUR, { url: '/api/v1/mobile/transfers/abc' });
   expect(answer.statusCode).toBe(400);
-  expect((await send(MUDUR, { url: '/api/v1/mobile/transfers?limit=1000' })).statusCode).toBe(400);
+  for (const query of ['limit=1000', 'page=Infinity', 'page=1e3', 'limit=0x10', 'page=-1']) {
+    expect((await send(MUDUR, { url: `/api/v1/mobile/transfers?${query}` })).statusCode).toBe(400);
+  }
+  expect((await send(MUDUR, { url: '/api/v1/mobile/transfers/Infinity' })).statusCode).toBe(400);
 });

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { productById, productByCode, searchParents, stockRowsOf, variantsOf } from '../catalog';
 import type { Db } from '../db';
 import { currentUser, fail, isManager, money, nowIso, toText, type UserRow } from '../http';
-import { id, validated } from './inputSchemas';
+import { id, objectOf } from '../schemas';
+import { digits, queryNumber } from './inputSchemas';
 
 const NOT_FOUND = 'Transfer bulunamadı';
 
@@ -57,7 +58,11 @@ export async function transferRoutes(app: FastifyInstance) {
    */
   app.post(
     '/search-product',
-    { config: { rights: ['productQuery', 'transfer', 'intake', 'purchaseReturn', 'count', 'manager'] } },
+    {
+      config: { rights: ['productQuery', 'transfer', 'intake', 'purchaseReturn', 'count', 'manager'] },
+      bodyLimit: 4 * 1024,
+      schema: { body: objectOf({ search_term: { type: ['string', 'number', 'null'], maxLength: 200 } }) },
+    },
     async (request) => {
       const user = currentUser(request);
       const body = (request.body ?? {}) as Record<string, unknown>;
@@ -118,22 +123,21 @@ export async function transferRoutes(app: FastifyInstance) {
     '/mobile/transfers',
     {
       config: { rights: ['transfer'] },
-      ...validated,
       schema: {
         querystring: {
           type: 'object',
           properties: {
-            page: { type: 'integer', minimum: 1, maximum: 10_000 },
-            limit: { type: 'integer', minimum: 1, maximum: 100 },
+            page: digits(5),
+            limit: digits(3),
           },
         },
       },
     },
     async (request) => {
       const user = currentUser(request);
-      const query = request.query as { page?: number; limit?: number };
-      const page = query.page ?? 1;
-      const limit = query.limit ?? 50;
+      const query = request.query as { page?: string; limit?: string };
+      const page = queryNumber(query.page, 1, 10_000);
+      const limit = queryNumber(query.limit, 50, 100);
       const branch = user.warehouse_id ?? 0;
       const where = 'WHERE t.company_id = ? AND (t.from_warehouse_id = ? OR t.to_warehouse_id = ?)';
       const total = db
@@ -158,12 +162,11 @@ export async function transferRoutes(app: FastifyInstance) {
     '/mobile/transfers/:id',
     {
       config: { rights: ['transfer'] },
-      ...validated,
-      schema: { params: { type: 'object', required: ['id'], properties: { id } } },
+      schema: { params: { type: 'object', required: ['id'], properties: { id: digits(9) } } },
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const transfer = transferOf(db, user, (request.params as { id: number }).id);
+      const transfer = transferOf(db, user, Number((request.params as { id: string }).id));
       if (!transfer) return fail(reply, 404, NOT_FOUND);
       if (!concernsUser(transfer, user) && !isManager(user)) {
         return fail(reply, 403, 'Bu transfer şubenize ait değil');
@@ -185,7 +188,6 @@ export async function transferRoutes(app: FastifyInstance) {
     '/mobile/transfers',
     {
       config: { rights: ['transfer'] },
-      ...validated,
       schema: {
         body: {
           type: 'object',
@@ -264,9 +266,8 @@ export async function transferRoutes(app: FastifyInstance) {
     '/mobile/transfers/:id/receive',
     {
       config: { rights: ['transfer'] },
-      ...validated,
       schema: {
-        params: { type: 'object', required: ['id'], properties: { id } },
+        params: { type: 'object', required: ['id'], properties: { id: digits(9) } },
         body: {
           type: 'object',
           properties: {
@@ -285,7 +286,7 @@ export async function transferRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const transfer = transferOf(db, user, (request.params as { id: number }).id);
+      const transfer = transferOf(db, user, Number((request.params as { id: string }).id));
       if (!transfer) return fail(reply, 404, NOT_FOUND);
       if (transfer.to_warehouse_id !== user.warehouse_id) {
         return fail(reply, 403, 'Bu transferi yalnızca hedef şube teslim alabilir');
