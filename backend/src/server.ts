@@ -15,6 +15,8 @@ import { lookupRoutes } from './routes/lookups';
 import { productCreationRoutes } from './routes/productCreation';
 import { productMgmtRoutes } from './routes/productMgmt';
 import { productRoutes } from './routes/products';
+import { reportRoutes } from './routes/reports';
+import { salesRoutes } from './routes/sales';
 import { transferRoutes } from './routes/transfers';
 import { webRoutes } from './routes/web';
 
@@ -68,6 +70,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(productMgmtRoutes, { prefix: '/api/v1' });
   await app.register(transferRoutes, { prefix: '/api/v1' });
   await app.register(commentRoutes, { prefix: '/api/v1' });
+  await app.register(salesRoutes, { prefix: '/api/v1' });
+  await app.register(reportRoutes, { prefix: '/api/v1' });
   await app.register(aiRoutes);
   await app.register(appVersionRoutes);
   await app.register(webRoutes);
