@@ -35,34 +35,36 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const periodRef = useRef<RecentPeriod>('month');
   const latest = useRef(0);
 
-  const _load = useCallback(async () => {
+  // The answer of the latest request only; loading is already set when it starts.
+  const _fetch = useCallback(async () => {
     const ticket = ++latest.current;
-    setLoading(true);
-    setError(undefined);
     const now = new Date();
     const answer = await new ApiService(auth.token ?? '').mobileDashboard(
       isoDatePadded(recentPeriodStart(periodRef.current, now)),
       isoDatePadded(now),
     );
-    if (!mounted.current || ticket !== latest.current) return;
-    if (!answer) {
-      setLoading(false);
-      setError('Sunucudan veri alınamadı');
-      return;
-    }
-    setData(objectAt(answer, 'data'));
+    if (ticket !== latest.current) return;
+    if (!mounted.current) return;
+    if (answer) setData(objectAt(answer, 'data'));
+    else setError('Sunucudan veri alınamadı');
     setLoading(false);
-  }, [auth, mounted]);
+  }, [auth, mounted, latest]);
+
+  const _load = useCallback(() => {
+    setLoading(true);
+    setError(undefined);
+    void _fetch();
+  }, [_fetch]);
 
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    void _fetch();
+  }, [_fetch]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Yönetim Paneli',
       headerRight: () => (
-        <ActionIcon icon="refresh" tooltip="Yenile" onPress={() => void _load()} testID="dashboard.refresh" />
+        <ActionIcon icon="refresh" tooltip="Yenile" onPress={_load} testID="dashboard.refresh" />
       ),
     });
   }, [navigation, _load]);
@@ -77,7 +79,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _load()} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={_load} />}
       testID="dashboard.page"
     >
       <View style={styles.userCard}>
@@ -94,7 +96,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         onValueChange={(value) => {
           periodRef.current = value as RecentPeriod;
           setPeriod(value as RecentPeriod);
-          void _load();
+          _load();
         }}
         buttons={[
           { value: 'today', label: 'Bugün', testID: 'dashboard.period.today' },

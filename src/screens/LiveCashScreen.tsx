@@ -62,7 +62,8 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
     setLoading(true);
     const today = _todayIso();
     const answer = await new ApiService(auth.token).adminCashFlow(today, today, branchRef.current);
-    if (!mounted.current || ticket !== latest.current) return;
+    if (ticket !== latest.current) return;
+    if (!mounted.current) return;
     const payload = objectAt(answer, 'data') ?? answer ?? {};
     setFlow({
       summary: objectAt(payload, 'summary') ?? {},
@@ -71,7 +72,7 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
       movements: objectsOnly(listAt(payload, 'transactions')),
     });
     setLoading(false);
-  }, [auth, mounted]);
+  }, [auth, mounted, latest]);
 
   useEffect(() => {
     const start = async () => {

@@ -20,7 +20,6 @@ import { useSessionOnce } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
 import { useDateRangePicker } from '../ui/datePickers';
 import { PRIMARY } from '../ui/theme';
-import { useMounted } from '../ui/useMounted';
 import {
   _badges,
   _exchangeSourceLine,
@@ -45,10 +44,48 @@ interface Loaded {
   summary: JsonObject | undefined;
 }
 
+/**
+ * One load: the receipts, or the failure text ("Satışlar alınamadı" for a refused or missing
+ * answer, "Hata: " and the text of anything thrown).
+ */
+async function fetchReceipts(
+  token: string,
+  range: { from: Date; to: Date },
+  branchId: number | undefined,
+): Promise<{ loaded?: Loaded; error?: string }> {
+  try {
+    const answer = await new ApiService(token).mobileSalesList(
+      _fmtDate(range.from),
+      _fmtDate(range.to),
+      branchId,
+    );
+    if (!answer || answer.success !== true) return { error: 'Satışlar alınamadı' };
+    const data = objectAt(answer, 'data') ?? {};
+    const rows = objectsOnly(listAt(data, 'items'));
+    const total = numberOrAbsent(data.total);
+    return {
+      loaded: {
+        rows,
+        total: total !== undefined ? Math.trunc(total) : rows.length,
+        summary: objectAt(data, 'summary'),
+      },
+    };
+  } catch (e) {
+    return { error: `Hata: ${errorText(e)}` };
+  }
+}
+
 /** The receipts of a period and, for an administrator, of one branch, with the net turnover. */
 export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
   const auth = useSessionOnce();
-  const mounted = useMounted();
+  // Set when the screen closes; a ref of this component, so the compiler keeps the callbacks.
+  const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
   const [period, setPeriod] = useState<_Period>('today');
   const [range, setRange] = useState(() =>
     periodRange('today', new Date(), { from: new Date(), to: new Date() }),
@@ -66,34 +103,16 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
 
   const _reload = useCallback(async () => {
     const ticket = ++latest.current;
+    const { range: r, branchId: b } = query.current;
     setLoading(true);
     setError(undefined);
-    try {
-      const { range: r, branchId: b } = query.current;
-      const answer = await new ApiService(auth.token ?? '').mobileSalesList(
-        _fmtDate(r.from),
-        _fmtDate(r.to),
-        b,
-      );
-      if (!mounted.current || ticket !== latest.current) return;
-      if (answer && answer.success === true) {
-        const data = objectAt(answer, 'data') ?? {};
-        const rows = objectsOnly(listAt(data, 'items'));
-        const total = numberOrAbsent(data.total);
-        setLoaded({
-          rows,
-          total: total !== undefined ? Math.trunc(total) : rows.length,
-          summary: objectAt(data, 'summary'),
-        });
-      } else {
-        setError('Satışlar alınamadı');
-      }
-    } catch (e) {
-      if (mounted.current && ticket === latest.current) setError(`Hata: ${errorText(e)}`);
-    } finally {
-      if (mounted.current && ticket === latest.current) setLoading(false);
-    }
-  }, [auth, mounted]);
+    const outcome = await fetchReceipts(auth.token ?? '', r, b);
+    if (ticket !== latest.current) return;
+    if (closed.current) return;
+    if (outcome.loaded) setLoaded(outcome.loaded);
+    setError(outcome.error);
+    setLoading(false);
+  }, [auth]);
 
   const _applyPeriod = useCallback(
     (next: _Period, reload = true) => {
@@ -113,29 +132,30 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
     void _reload();
   };
 
-  const _pickRange = async () => {
+  const _pickRange = useCallback(async () => {
     const picked = await askRange({
       initial: { start: query.current.range.from, end: query.current.range.to },
       first: FIRST_DAY,
       last: new Date(Date.now() + DAY_MS),
     });
-    if (!picked || !mounted.current) return;
+    if (!picked) return;
+    if (closed.current) return;
     const r = { from: picked.start, to: picked.end };
     query.current = { ...query.current, range: r };
     setRange(r);
     setPeriod('custom');
     await _reload();
-  };
+  }, [askRange, _reload]);
 
   useEffect(() => {
     const _bootstrap = async () => {
       const lookups = await new ApiService(auth.token ?? '').getMobileLookups();
-      if (!mounted.current) return;
+      if (closed.current) return;
       setBranches(objectsOnly(listAt(lookups, 'warehouses')));
       await _reload();
     };
     void _bootstrap();
-  }, [auth, mounted, _reload]);
+  }, [auth, _reload]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -152,24 +172,6 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
     });
   }, [navigation, _reload, loading]);
 
-  const chip = (key: _Period, label: string, onPress: () => void) => {
-    const selected = period === key;
-    return (
-      <Chip
-        key={key}
-        selected={selected}
-        showSelectedCheck={false}
-        onPress={onPress}
-        style={[styles.chip, selected && styles.chipSelected]}
-        textStyle={selected ? styles.chipTextSelected : undefined}
-        accessibilityState={{ selected }}
-        testID={`sales.period.${key}`}
-      >
-        {label}
-      </Chip>
-    );
-  };
-
   const branchName = (id: number | undefined) =>
     id === undefined
       ? 'Tüm Şubeler'
@@ -178,14 +180,15 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
   const header = (
     <View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {chip('today', 'Bugün', () => _applyPeriod('today'))}
-        {chip('week', '7 Gün', () => _applyPeriod('week'))}
-        {chip('month', 'Bu Ay', () => _applyPeriod('month'))}
-        {chip(
-          'custom',
-          period === 'custom' ? `${_fmtDate(range.from)} → ${_fmtDate(range.to)}` : 'Tarih Seç',
-          () => void _pickRange(),
-        )}
+        <PeriodChip period="today" current={period} label="Bugün" onPress={() => _applyPeriod('today')} />
+        <PeriodChip period="week" current={period} label="7 Gün" onPress={() => _applyPeriod('week')} />
+        <PeriodChip period="month" current={period} label="Bu Ay" onPress={() => _applyPeriod('month')} />
+        <PeriodChip
+          period="custom"
+          current={period}
+          label={period === 'custom' ? `${_fmtDate(range.from)} → ${_fmtDate(range.to)}` : 'Tarih Seç'}
+          onPress={() => void _pickRange()}
+        />
       </ScrollView>
       {auth.role === 'admin' && branches.length > 0 ? (
         <View style={styles.branchRow}>
@@ -259,6 +262,23 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
       />
       {picker}
     </View>
+  );
+}
+
+function PeriodChip(props: { period: _Period; current: _Period; label: string; onPress: () => void }) {
+  const selected = props.period === props.current;
+  return (
+    <Chip
+      selected={selected}
+      showSelectedCheck={false}
+      onPress={props.onPress}
+      style={[styles.chip, selected && styles.chipSelected]}
+      textStyle={selected ? styles.chipTextSelected : undefined}
+      accessibilityState={{ selected }}
+      testID={`sales.period.${props.period}`}
+    >
+      {props.label}
+    </Chip>
   );
 }
 
