@@ -19,6 +19,8 @@ import { productCreationRoutes } from './routes/productCreation';
 import { productMgmtRoutes } from './routes/productMgmt';
 import { productRoutes } from './routes/products';
 import { purchaseReturnRoutes } from './routes/purchaseReturns';
+import { reportRoutes } from './routes/reports';
+import { salesRoutes } from './routes/sales';
 import { transferRoutes } from './routes/transfers';
 import { webRoutes } from './routes/web';
 
@@ -110,6 +112,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(commentRoutes, { prefix: '/api/v1' });
   await app.register(intakeRoutes, { prefix: '/api' });
   await app.register(purchaseReturnRoutes, { prefix: '/api/purchase-returns' });
+  await app.register(salesRoutes, { prefix: '/api/v1' });
+  await app.register(reportRoutes, { prefix: '/api/v1' });
   await app.register(aiRoutes);
   await app.register(appVersionRoutes);
   await app.register(webRoutes);

@@ -138,3 +138,8 @@ export function errorText(error: unknown): string {
     return 'bilinmeyen hata';
   }
 }
+
+/** Whole number as intOrAbsent reads it, missing or unreadable as 0. */
+export function intOrZero(value: unknown): number {
+  return intOrAbsent(value) ?? 0;
+}

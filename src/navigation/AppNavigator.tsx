@@ -3,12 +3,16 @@ import React from 'react';
 
 import { DebugLogScreen } from '../screens/DebugLogScreen';
 import { HomeScreen } from '../screens/HomeScreen';
+import { LiveCashScreen } from '../screens/LiveCashScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { CommentsReportScreen } from '../screens/CommentsReportScreen';
+import { DashboardScreen } from '../screens/DashboardScreen';
 import { NotAvailableScreen } from '../screens/NotAvailableScreen';
 import { ProductFormScreen } from '../screens/productForm/ProductFormScreen';
 import { ProductVariationScreen } from '../screens/ProductVariationScreen';
 import { PurchaseReturnScreen } from '../screens/PurchaseReturnScreen';
+import { SalesDetailScreen } from '../screens/SalesDetailScreen';
+import { SalesListScreen } from '../screens/SalesListScreen';
 import { ScanScreen } from '../screens/ScanScreen';
 import { StockIntakeScreen } from '../screens/StockIntakeScreen';
 import { StockUpdateScreen } from '../screens/StockUpdateScreen';
@@ -80,6 +84,14 @@ export function AppNavigator() {
         options={({ route }) => ({ title: `Transfer #${route.params.id}` })}
       />
       <Stack.Screen name="NewTransfer" component={_NewTransferPage} options={{ title: 'Yeni Transfer' }} />
+      <Stack.Screen name="SalesList" component={SalesListScreen} options={{ title: 'Satışlar' }} />
+      <Stack.Screen
+        name="SalesDetail"
+        component={SalesDetailScreen}
+        options={({ route }) => ({ title: `Fiş #${route.params.id}` })}
+      />
+      <Stack.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Yönetim Paneli' }} />
+      <Stack.Screen name="LiveCash" component={LiveCashScreen} options={{ title: 'Anlık Kasa' }} />
     </Stack.Navigator>
   );
 }

@@ -18,6 +18,10 @@ export type RootStackParamList = {
   Transfer: { created?: number } | undefined;
   TransferDetail: { id: number };
   NewTransfer: undefined;
+  SalesList: undefined;
+  SalesDetail: { id: number };
+  Dashboard: undefined;
+  LiveCash: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
