@@ -5,9 +5,11 @@
  *   npx tsx backend/src/main.ts        start (creates and seeds the database when missing)
  *   npx tsx backend/src/reset.ts       delete the database and seed it again
  *
- * Settings come from the environment: KAMRO_PORT (8787), KAMRO_HOST (0.0.0.0), KAMRO_DB
- * (backend/data/demo.sqlite), KAMRO_WEB_DIR (dist), KAMRO_DEMO_PASSWORD, KAMRO_TOKEN_TTL_SECONDS
- * (43200), KAMRO_AI_PROVIDER (claude), KAMRO_AI_MODEL, KAMRO_AI_KEY, KAMRO_PUBLIC_ORIGIN.
+ * Settings come from the environment: KAMRO_PORT (8787), KAMRO_HOST (127.0.0.1; 0.0.0.0 opens it
+ * to phones on the network), KAMRO_DB (backend/data/demo.sqlite), KAMRO_WEB_DIR (dist),
+ * KAMRO_DEMO_PASSWORD, KAMRO_TOKEN_TTL_SECONDS (43200), KAMRO_AI_PROVIDER (claude), KAMRO_AI_MODEL,
+ * KAMRO_AI_KEY, KAMRO_PUBLIC_ORIGIN, and the web build's EXPO_PUBLIC_*_ORIGIN (for its
+ * Content-Security-Policy).
  * The app reaches the AI stand-ins at <origin>/ai/anthropic, <origin>/ai/openai and
  * <origin>/ai/gemini.
  */

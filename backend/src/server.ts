@@ -1,5 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import { isEmpty, openDatabase } from './db';
 import { enforceAccess } from './access';
@@ -51,6 +53,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   await app.register(cors, { origin: true });
+  await app.register(helmet, securityHeaders(settings));
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
 
   enforceAccess(app);
@@ -72,6 +76,38 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(appVersionRoutes);
   await app.register(webRoutes);
   return app;
+}
+
+/**
+ * The web build runs only what its own origin serves. Scripts may compile WebAssembly (the
+ * barcode reader's, fetched from "/"); React Native Web writes its styles inline; requests go to
+ * the own origin and to the AI services the build was made for; label photos are previewed from
+ * blob: and data: URLs. Plain HTTP stays plain: phones on the shop network reach the demo that way.
+ */
+export function securityHeaders(settings: Settings) {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", ...settings.connectOrigins],
+        mediaSrc: ["'self'", 'blob:', 'mediastream:'],
+        workerSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' as const },
+    referrerPolicy: { policy: 'no-referrer' as const },
+    // The app's own dev server (another port of the same host) loads the backend's pictures.
+    crossOriginResourcePolicy: { policy: 'same-site' as const },
+  };
 }
 
 /** Seeded users always sign in with the password that is configured now. */
