@@ -1,18 +1,34 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { DebugLogScreen } from '../screens/DebugLogScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { CommentsReportScreen } from '../screens/CommentsReportScreen';
-import { NotAvailableScreen } from '../screens/NotAvailableScreen';
-import { ProductFormScreen } from '../screens/productForm/ProductFormScreen';
-import { ProductVariationScreen } from '../screens/ProductVariationScreen';
-import { ScanScreen } from '../screens/ScanScreen';
-import { StockUpdateScreen } from '../screens/StockUpdateScreen';
 import { useSession } from '../services/session';
 import { PRIMARY } from '../ui/theme';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
+
+/*
+ * Only the login and the home menu are loaded at start. Every other page loads on its first use:
+ * declare it here as `const X = lazyScreen(() => import('../screens/X'), 'X');` (no static
+ * import of the screen anywhere else) and use `component={X}` as usual.
+ */
+const DebugLogScreen = lazyScreen(() => import('../screens/DebugLogScreen'), 'DebugLogScreen');
+const NotAvailableScreen = lazyScreen(() => import('../screens/NotAvailableScreen'), 'NotAvailableScreen');
+const StockUpdateScreen = lazyScreen(() => import('../screens/StockUpdateScreen'), 'StockUpdateScreen');
+const CommentsReportScreen = lazyScreen(
+  () => import('../screens/CommentsReportScreen'),
+  'CommentsReportScreen',
+);
+const ScanScreen = lazyScreen(() => import('../screens/ScanScreen'), 'ScanScreen');
+const ProductFormScreen = lazyScreen(
+  () => import('../screens/productForm/ProductFormScreen'),
+  'ProductFormScreen',
+);
+const ProductVariationScreen = lazyScreen(
+  () => import('../screens/ProductVariationScreen'),
+  'ProductVariationScreen',
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
