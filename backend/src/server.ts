@@ -81,8 +81,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 /**
  * The web build runs only what its own origin serves. Scripts may compile WebAssembly (the
  * barcode reader's, fetched from "/"); React Native Web writes its styles inline; requests go to
- * the own origin and to the AI services the build was made for; label photos are previewed from
- * blob: and data: URLs. Plain HTTP stays plain: phones on the shop network reach the demo that way.
+ * the own origin and to the AI services the build was made for; label photos are previewed and
+ * read from blob: and data: URLs. Plain HTTP stays plain: phones on the shop network reach the demo that way.
  */
 export function securityHeaders(settings: Settings) {
   return {
@@ -94,7 +94,8 @@ export function securityHeaders(settings: Settings) {
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ...settings.connectOrigins],
+        // The picked label photo is read back from its blob: or data: URL.
+        connectSrc: ["'self'", 'blob:', 'data:', ...settings.connectOrigins],
         mediaSrc: ["'self'", 'blob:', 'mediastream:'],
         workerSrc: ["'self'", 'blob:'],
         objectSrc: ["'none'"],

@@ -239,9 +239,9 @@ async function jsBefore(page: Page, webDir: string, until: number): Promise<{ ra
   )) as string[];
   let raw = 0;
   let gzip = 0;
-  const scripts = Array.from(fs.readFileSync(path.join(webDir, 'index.html'), 'utf8').matchAll(/<script[^>]*src="([^"]+)"/g)).map(
-    (m) => new URL(m[1], 'http://x').pathname,
-  );
+  const scripts = Array.from(
+    fs.readFileSync(path.join(webDir, 'index.html'), 'utf8').matchAll(/<script[^>]*src="([^"]+)"/g),
+  ).map((m) => new URL(m[1], 'http://x').pathname);
   const paths = new Set([...scripts, ...urls.map((url) => new URL(url).pathname)]);
   for (const urlPath of paths) {
     const file = path.join(webDir, decodeURIComponent(urlPath));
@@ -265,7 +265,12 @@ async function newPage(browser: Browser, rate: number): Promise<Page> {
   return page;
 }
 
-async function measureStart(browser: Browser, server: Server, webDir: string, rate: number): Promise<Figures> {
+async function measureStart(
+  browser: Browser,
+  server: Server,
+  webDir: string,
+  rate: number,
+): Promise<Figures> {
   const page = await newPage(browser, rate);
   try {
     await page.addInitScript({ content: START_PROBE });
@@ -430,7 +435,12 @@ async function main() {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+      ],
     });
     // One untimed load each, so that the first timed round does not pay for a cold server.
     await measureStart(browser, app, builds.app, 1);

@@ -1,17 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { useSession } from '../services/session';
 import { PRIMARY } from '../ui/theme';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadScreens } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 
 /*
  * Only the login and the home menu are loaded at start. Every other page loads on its first use:
  * declare it here as `const X = lazyScreen(() => import('../screens/X'), 'X');` (no static
- * import of the screen anywhere else) and use `component={X}` as usual.
+ * import of the screen anywhere else), list it in LAZY_SCREENS and use `component={X}` as usual.
  */
 const DebugLogScreen = lazyScreen(() => import('../screens/DebugLogScreen'), 'DebugLogScreen');
 const NotAvailableScreen = lazyScreen(() => import('../screens/NotAvailableScreen'), 'NotAvailableScreen');
@@ -32,10 +32,25 @@ const ProductVariationScreen = lazyScreen(
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** Fetched in the background once the menu is shown, so that a card opens its page at once. */
+const LAZY_SCREENS = [
+  StockUpdateScreen,
+  ScanScreen,
+  ProductFormScreen,
+  ProductVariationScreen,
+  CommentsReportScreen,
+  DebugLogScreen,
+  NotAvailableScreen,
+];
+
 /** The bottom page follows the session: the login screen without a token, the menu with one. */
 function RootPage() {
   const auth = useSession();
-  return auth.token ? <HomeScreen /> : <LoginScreen />;
+  const signedIn = Boolean(auth.token);
+  useEffect(() => {
+    if (signedIn) preloadScreens(LAZY_SCREENS);
+  }, [signedIn]);
+  return signedIn ? <HomeScreen /> : <LoginScreen />;
 }
 
 export function AppNavigator() {

@@ -1,6 +1,9 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+
+/** A page component whose code loads on its first use; `preload` fetches it ahead of that. */
+export type LazyScreen<C> = C & { preload: () => Promise<unknown> };
 
 /**
  * A page whose code loads on its first use: in the web build `import()` makes the screen a
@@ -10,17 +13,43 @@ import { ActivityIndicator } from 'react-native-paper';
 export function lazyScreen<M extends Record<K, React.ComponentType<any>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
-): M[K] {
-  const Loaded = React.lazy(async () => ({ default: (await load())[name] }));
-  function LazyScreen(props: React.ComponentProps<M[K]>) {
+): LazyScreen<M[K]> {
+  let loaded: M[K] | undefined;
+  let pending: Promise<M> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module[name];
+        return module;
+      },
+      (error: unknown) => {
+        // A failed fetch (the network dropped) is tried again at the next opening.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const Loaded = React.lazy(async () => ({ default: (await preload())[name] }));
+
+  function Screen(props: React.ComponentProps<M[K]>) {
+    // Decided once per page: a page must not switch between the two trees and remount.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Loaded {...props} />
       </Suspense>
     );
   }
-  LazyScreen.displayName = `Lazy(${name})`;
-  return LazyScreen as unknown as M[K];
+  Screen.displayName = `Lazy(${name})`;
+  return Object.assign(Screen as unknown as M[K], { preload });
+}
+
+/** Fetches the given pages' code in the background, so that they open at once. */
+export function preloadScreens(screens: readonly { preload: () => Promise<unknown> }[]): void {
+  for (const screen of screens) screen.preload().catch(() => undefined);
 }
 
 function ScreenLoading() {

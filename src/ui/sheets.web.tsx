@@ -83,15 +83,13 @@ function SheetFrame({
     sheet.options.snapPoints[sheet.options.initialIndex] ?? sheet.options.snapPoints[0] ?? '50%',
     windowHeight,
   );
-  const height = useRef(new Animated.Value(0)).current;
-  const backdrop = useRef(new Animated.Value(0)).current;
-  const current = useRef(initial);
-  const closing = useRef(false);
-  const result = useRef<unknown>(undefined);
+  const [height] = useState(() => new Animated.Value(0));
+  const [backdrop] = useState(() => new Animated.Value(0));
+  // Whether the sheet is on its way out, and with which value; read by the handlers only.
+  const exit = useRef({ closing: false, value: undefined as unknown });
 
   const snapTo = useCallback(
     (target: number) => {
-      current.current = target;
       Animated.timing(height, { toValue: target, duration: OPEN_MS, useNativeDriver: false }).start();
     },
     [height],
@@ -99,13 +97,12 @@ function SheetFrame({
 
   const close = useCallback(
     (value?: unknown) => {
-      if (closing.current) return;
-      closing.current = true;
-      result.current = value;
+      if (exit.current.closing) return;
+      exit.current = { closing: true, value };
       Animated.parallel([
         Animated.timing(height, { toValue: 0, duration: OPEN_MS, useNativeDriver: false }),
         Animated.timing(backdrop, { toValue: 0, duration: OPEN_MS, useNativeDriver: false }),
-      ]).start(() => onClosed(result.current));
+      ]).start(() => onClosed(exit.current.value));
     },
     [height, backdrop, onClosed],
   );
@@ -129,6 +126,8 @@ function SheetFrame({
 
   const drag = useMemo(() => {
     let start = 0;
+    // The responder's handlers run on pointer events, never while rendering.
+    // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 2,
@@ -156,7 +155,6 @@ function SheetFrame({
     });
   }, [height, snaps, close, snapTo]);
 
-  const content = sheet.render(close);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="sheet">
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
@@ -171,10 +169,16 @@ function SheetFrame({
         <View style={styles.handleArea} {...drag.panHandlers} testID="sheet.handle">
           <View style={styles.handle} />
         </View>
-        <View style={styles.content}>{content}</View>
+        <View style={styles.content}>
+          <SheetContent sheet={sheet} close={close} />
+        </View>
       </Animated.View>
     </View>
   );
+}
+
+function SheetContent({ sheet, close }: { sheet: OpenSheet; close: (value?: unknown) => void }) {
+  return <>{sheet.render(close)}</>;
 }
 
 const styles = StyleSheet.create({

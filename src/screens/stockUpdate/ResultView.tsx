@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import React, { memo, useCallback, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text as PlainText, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
@@ -87,7 +87,9 @@ export function ResultView({ result, busy = false, onComment, onEditPrice }: Res
   const rows = useMemo(() => resultRows(result), [result]);
   // The rows call the latest handlers without being redrawn when the screen passes new ones.
   const handlers = useRef({ onComment, onEditPrice });
-  handlers.current = { onComment, onEditPrice };
+  useLayoutEffect(() => {
+    handlers.current = { onComment, onEditPrice };
+  });
   const actions = useMemo<RowActions>(
     () => ({
       comment: (variant) => handlers.current.onComment(variant),
