@@ -3,6 +3,7 @@ import {
   Animated,
   FlatList,
   PanResponder,
+  type PanResponderGestureState,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -126,12 +127,12 @@ function SheetFrame({
 
   const drag = useMemo(() => {
     let start = 0;
-    // The responder's handlers run on pointer events, never while rendering.
-    // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 2,
-      onPanResponderGrant: () => {
+      onPanResponderGrant: (event) => {
+        // No text selection while the handle is dragged: the browser's selection would end the drag.
+        event.preventDefault();
         height.stopAnimation((value) => {
           start = value;
         });
@@ -139,20 +140,23 @@ function SheetFrame({
       onPanResponderMove: (_event, gesture) => {
         height.setValue(Math.max(0, Math.min(snaps[snaps.length - 1], start - gesture.dy)));
       },
-      onPanResponderRelease: (_event, gesture) => {
-        const reached = start - gesture.dy;
-        const lowest = snaps[0];
-        if (reached < lowest * (1 - DISMISS_SHARE) || (gesture.vy > 1.2 && reached < lowest)) {
-          close();
-          return;
-        }
-        const nearest = snaps.reduce((best, snap) =>
-          Math.abs(snap - reached) < Math.abs(best - reached) ? snap : best,
-        );
-        snapTo(nearest);
-      },
+      onPanResponderRelease: (_event, gesture) => settle(gesture),
+      onPanResponderTerminate: (_event, gesture) => settle(gesture),
       onPanResponderTerminationRequest: () => false,
     });
+
+    function settle(gesture: PanResponderGestureState) {
+      const reached = start - gesture.dy;
+      const lowest = snaps[0];
+      if (reached < lowest * (1 - DISMISS_SHARE) || (gesture.vy > 1.2 && reached < lowest)) {
+        close();
+        return;
+      }
+      const nearest = snaps.reduce((best, snap) =>
+        Math.abs(snap - reached) < Math.abs(best - reached) ? snap : best,
+      );
+      snapTo(nearest);
+    }
   }, [height, snaps, close, snapTo]);
 
   return (
@@ -194,7 +198,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.18)',
   },
-  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  handleArea: { alignItems: 'center', paddingVertical: 10, userSelect: 'none' },
   handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: '#A1A1AA' },
   content: { flex: 1 },
 });
