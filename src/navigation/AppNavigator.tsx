@@ -9,46 +9,28 @@ import { lazyScreen, preloadScreens } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 
 /*
- * Only the login and the home menu are loaded at start. Every other page loads on its first use:
- * declare it here as `const X = lazyScreen(() => import('../screens/X'), 'X');` (no static
- * import of the screen anywhere else), list it in LAZY_SCREENS and use `component={X}` as usual.
+ * Only the login and the home menu are loaded at start; every other page loads on its first use
+ * (and in the background once the menu shows). A new page: export it from featureScreens.ts (no
+ * static import of it anywhere else), declare it here as
+ * `const X = lazyScreen(features, 'X');` and use `component={X}` as usual.
  */
-const DebugLogScreen = lazyScreen(() => import('../screens/DebugLogScreen'), 'DebugLogScreen');
-const NotAvailableScreen = lazyScreen(() => import('../screens/NotAvailableScreen'), 'NotAvailableScreen');
-const StockUpdateScreen = lazyScreen(() => import('../screens/StockUpdateScreen'), 'StockUpdateScreen');
-const CommentsReportScreen = lazyScreen(
-  () => import('../screens/CommentsReportScreen'),
-  'CommentsReportScreen',
-);
-const ScanScreen = lazyScreen(() => import('../screens/ScanScreen'), 'ScanScreen');
-const ProductFormScreen = lazyScreen(
-  () => import('../screens/productForm/ProductFormScreen'),
-  'ProductFormScreen',
-);
-const ProductVariationScreen = lazyScreen(
-  () => import('../screens/ProductVariationScreen'),
-  'ProductVariationScreen',
-);
-
+const features = () => import('./featureScreens');
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** Fetched in the background once the menu is shown, so that a card opens its page at once. */
-const LAZY_SCREENS = [
-  StockUpdateScreen,
-  ScanScreen,
-  ProductFormScreen,
-  ProductVariationScreen,
-  CommentsReportScreen,
-  DebugLogScreen,
-  NotAvailableScreen,
-];
+const DebugLogScreen = lazyScreen(features, 'DebugLogScreen');
+const NotAvailableScreen = lazyScreen(features, 'NotAvailableScreen');
+const StockUpdateScreen = lazyScreen(features, 'StockUpdateScreen');
+const CommentsReportScreen = lazyScreen(features, 'CommentsReportScreen');
+const ScanScreen = lazyScreen(features, 'ScanScreen');
+const ProductFormScreen = lazyScreen(features, 'ProductFormScreen');
+const ProductVariationScreen = lazyScreen(features, 'ProductVariationScreen');
 
 /** The bottom page follows the session: the login screen without a token, the menu with one. */
 function RootPage() {
   const auth = useSession();
   const signedIn = Boolean(auth.token);
   useEffect(() => {
-    if (signedIn) preloadScreens(LAZY_SCREENS);
+    // Fetched in the background once the menu is shown, so that a card opens its page at once.
+    if (signedIn) preloadScreens([StockUpdateScreen]);
   }, [signedIn]);
   return signedIn ? <HomeScreen /> : <LoginScreen />;
 }

@@ -6,9 +6,9 @@ import { ActivityIndicator } from 'react-native-paper';
 export type LazyScreen<C> = C & { preload: () => Promise<unknown> };
 
 /**
- * A page whose code loads on its first use: in the web build `import()` makes the screen a
+ * A page whose code loads on its first use: in the web build `import()` makes the module a
  * separate file that the browser fetches when the page first opens, so the login does not wait
- * for it. `lazyScreen(() => import('../screens/X'), 'X')` stands wherever `X` would.
+ * for it. `lazyScreen(() => import('./featureScreens'), 'X')` stands wherever `X` would.
  */
 export function lazyScreen<M extends Record<K, React.ComponentType<any>>, K extends keyof M & string>(
   load: () => Promise<M>,

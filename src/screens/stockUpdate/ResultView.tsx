@@ -17,6 +17,7 @@ import {
   gridTile,
   productTitle,
   summaryBadges,
+  type Tile,
   variantsOf,
 } from './rules';
 
@@ -104,24 +105,39 @@ export function ResultView({ result, busy = false, onComment, onEditPrice }: Res
 
   return (
     <View style={styles.fill}>
-      <View style={[styles.fill, busy && styles.dimmed]} pointerEvents={busy ? 'none' : 'auto'}>
-        <FlashList
-          data={rows}
-          renderItem={renderRow}
-          getItemType={(row) => row.kind}
-          keyExtractor={(row) => row.key}
-          contentContainerStyle={styles.list}
-          testID="stock.result"
-        />
-      </View>
+      <ResultList rows={rows} renderRow={renderRow} />
       {busy ? (
-        <View style={styles.busy} pointerEvents="none">
+        // A veil over the list rather than a change of the list itself, which would restyle it all.
+        <View style={styles.busy} testID="stock.busy">
           <ActivityIndicator size="large" testID="stock.loading" />
         </View>
       ) : null}
     </View>
   );
 }
+
+const rowKey = (row: Row) => row.key;
+const rowType = (row: Row) => row.kind;
+
+/** The list itself, redrawn only when the rows change (not when the veil comes and goes). */
+const ResultList = memo(function ResultList({
+  rows,
+  renderRow,
+}: {
+  rows: Row[];
+  renderRow: ({ item }: { item: Row }) => React.ReactElement;
+}) {
+  return (
+    <FlashList
+      data={rows}
+      renderItem={renderRow}
+      getItemType={rowType}
+      keyExtractor={rowKey}
+      contentContainerStyle={styles.list}
+      testID="stock.result"
+    />
+  );
+});
 
 interface RowActions {
   comment: (variant: JsonObject) => void;
@@ -212,7 +228,7 @@ function VaryantIzgarasi({ variants }: { variants: JsonObject[] }) {
         </View>
         <View style={styles.tiles}>
           {variants.map((variant, index) => (
-            <IzgaraKutusu key={index} variant={variant} />
+            <IzgaraKutusu key={variantKey(variant, index)} {...gridTile(variant)} />
           ))}
         </View>
       </Card.Content>
@@ -229,8 +245,8 @@ function Legend({ color, label }: { color: string; label: string }) {
   );
 }
 
-function IzgaraKutusu({ variant }: { variant: JsonObject }) {
-  const tile = gridTile(variant);
+/** One tile; a new answer redraws only the tiles whose text or colour changed. */
+const IzgaraKutusu = memo(function IzgaraKutusu(tile: Tile) {
   return (
     <View
       style={[
@@ -251,7 +267,7 @@ function IzgaraKutusu({ variant }: { variant: JsonObject }) {
       <PlainText style={[styles.text, styles.tileStock, { color: tile.color }]}>{tile.stock}</PlainText>
     </View>
   );
-}
+});
 
 function Th({ children, flex }: { children: string; flex: number }) {
   return (
@@ -328,8 +344,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // What Paper's Text would give: the theme's font in the surface's text colour.
   text: { ...appTheme.fonts.default, color: appTheme.colors.onSurface },
-  dimmed: { opacity: 0.45 },
   busy: {
+    backgroundColor: 'rgba(245, 245, 250, 0.6)',
     position: 'absolute',
     top: 0,
     left: 0,

@@ -1,0 +1,13 @@
+/**
+ * Every page except the login and the home menu, in one file that the web build fetches after
+ * the sign-in (see AppNavigator). One file rather than one per page: pages share the list, the
+ * camera and the picture libraries, and the bundler would otherwise gather those into a common
+ * file that the page loads before the login.
+ */
+export { CommentsReportScreen } from '../screens/CommentsReportScreen';
+export { DebugLogScreen } from '../screens/DebugLogScreen';
+export { NotAvailableScreen } from '../screens/NotAvailableScreen';
+export { ProductFormScreen } from '../screens/productForm/ProductFormScreen';
+export { ProductVariationScreen } from '../screens/ProductVariationScreen';
+export { ScanScreen } from '../screens/ScanScreen';
+export { StockUpdateScreen } from '../screens/StockUpdateScreen';
