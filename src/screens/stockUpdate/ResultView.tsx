@@ -1,10 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, Text as PlainText, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
+import { ActivityIndicator, Card, Text, Tooltip } from 'react-native-paper';
 
 import { type JsonObject, nonBlankText, textOrAbsent } from '../../lib/json';
-import { ActionIcon } from '../../ui/ActionIcon';
 import { appTheme, statusColors } from '../../ui/theme';
 import {
   type Badge,
@@ -130,6 +130,8 @@ const ResultList = memo(function ResultList({
   return (
     <FlashList
       data={rows}
+      // Items just beyond the screen only: each step of a fast scroll then draws a card or two.
+      drawDistance={250}
       renderItem={renderRow}
       getItemType={rowType}
       keyExtractor={rowKey}
@@ -302,14 +304,14 @@ function VariantCard({
         <Text variant="titleSmall" style={styles.variantName} numberOfLines={2}>
           {nonBlankText(variant.name) ?? '?'}
         </Text>
-        <ActionIcon
+        <CardAction
           icon="comment-text-outline"
           tooltip="Yorum yap / gör"
           color={statusColors.grey}
           onPress={() => actions.comment(variant)}
           testID={`stock.variant.${index}.comment`}
         />
-        <ActionIcon
+        <CardAction
           icon="pencil"
           tooltip="Fiyatı düzenle"
           color={BLUE}
@@ -340,8 +342,52 @@ function VariantCard({
   );
 }
 
+/**
+ * A card's icon button, drawn like the title bar's icon buttons but from plain parts: a result
+ * shows dozens of them, and Paper's button is several layers of animated views each.
+ */
+function CardAction({
+  icon,
+  tooltip,
+  color,
+  onPress,
+  testID,
+}: {
+  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  tooltip: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Tooltip title={tooltip}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+          styles.action,
+          (pressed || hovered) && styles.actionActive,
+        ]}
+        testID={testID}
+      >
+        <MaterialCommunityIcons name={icon} size={24} color={color} />
+      </Pressable>
+    </Tooltip>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  action: {
+    width: 40,
+    height: 40,
+    margin: 6,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionActive: { backgroundColor: 'rgba(28, 27, 31, 0.08)' },
   // What Paper's Text would give: the theme's font in the surface's text colour.
   text: { ...appTheme.fonts.default, color: appTheme.colors.onSurface },
   busy: {
