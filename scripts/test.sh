@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check of the project, in the order CI runs them: types, lint, unit and screen tests,
-# the web export, the Android manifest, and the end-to-end walk in headless Chromium.
+# the web export, the Android manifest, the end-to-end walk in headless Chromium, and one short
+# round of the benchmark.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -10,3 +11,5 @@ echo "› unit tests";   npx jest --selectProjects app backend --ci
 echo "› web export";   bash scripts/export-web.sh > /dev/null
 echo "› android";      bash scripts/check-android-manifest.sh
 echo "› end to end";   npx jest --selectProjects e2e --ci --runInBand
+# One short round, so that the benchmark keeps working; its figures never fail the run.
+echo "› benchmark";    npx tsx scripts/bench/bench.ts --short --app-dist dist
