@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../lib/json';
-import { resultRows } from './ResultView';
+import { resultRows, rowReuser } from './ResultView';
 
 const variant = (id: unknown, scanned: boolean, extra: JsonObject = {}): JsonObject => ({
   id,
@@ -39,4 +39,12 @@ test.each([
 ])('variant keys: %s', (_, variants, keys) => {
   const rows = resultRows({ variants, campaigns: [] }).filter((row) => row.kind === 'variant');
   expect(rows.map((row) => row.key)).toEqual(keys);
+});
+
+test('the next answer reuses the row objects whose content did not change', () => {
+  const reuse = rowReuser();
+  const first = reuse(resultRows(answer(1)));
+  const second = reuse(resultRows(answer(2)));
+  const same = second.filter((row, index) => row === first[index]).map((row) => row.key);
+  expect(same).toEqual(['summary', 'heading', 'v-3']);
 });

@@ -1,7 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 import { ActivityIndicator, Card, Text, Tooltip } from 'react-native-paper';
 
 import { type JsonObject, nonBlankText, textOrAbsent } from '../../lib/json';
@@ -72,6 +71,24 @@ export function resultRows(result: JsonObject): Row[] {
   return list;
 }
 
+/**
+ * Hands out last answer's row objects again where nothing changed, so that the list sees the same
+ * items and leaves their cells alone.
+ */
+export function rowReuser(): (rows: Row[]) => Row[] {
+  let previous = new Map<string, Row>();
+  return (rows) => {
+    const next = rows.map((row) => {
+      const old = previous.get(row.key);
+      return old && old.kind === row.kind && old.sig === row.sig && rowIndex(old) === rowIndex(row)
+        ? old
+        : row;
+    });
+    previous = new Map(next.map((row) => [row.key, row]));
+    return next;
+  };
+}
+
 const sameRow = (a: { row: Row }, b: { row: Row }) =>
   a.row === b.row ||
   (a.row.kind === b.row.kind && a.row.sig === b.row.sig && rowIndex(a.row) === rowIndex(b.row));
@@ -82,10 +99,13 @@ function rowIndex(row: Row): number {
 
 /**
  * The product: summary, campaigns, the variant grid and one branch table per variant. The list
- * is virtualised, so a product with dozens of variants in many branches opens at once.
+ * is virtualised, so a product with dozens of variants in many branches opens at once. It is
+ * React Native's own list: FlashList measures its container synchronously at every render,
+ * which in the browser forced a layout of the whole new page several times per answer.
  */
 export function ResultView({ result, busy = false, onComment, onEditPrice }: ResultViewProps) {
-  const rows = useMemo(() => resultRows(result), [result]);
+  const [reuse] = useState(rowReuser);
+  const rows = useMemo(() => reuse(resultRows(result)), [reuse, result]);
   // The rows call the latest handlers without being redrawn when the screen passes new ones.
   const handlers = useRef({ onComment, onEditPrice });
   useLayoutEffect(() => {
@@ -117,7 +137,8 @@ export function ResultView({ result, busy = false, onComment, onEditPrice }: Res
 }
 
 const rowKey = (row: Row) => row.key;
-const rowType = (row: Row) => row.kind;
+/** Summary, campaigns, grid, heading and the first two cards: what a phone screen shows. */
+const FIRST_ROWS = 6;
 
 /** The list itself, redrawn only when the rows change (not when the veil comes and goes). */
 const ResultList = memo(function ResultList({
@@ -128,13 +149,16 @@ const ResultList = memo(function ResultList({
   renderRow: ({ item }: { item: Row }) => React.ReactElement;
 }) {
   return (
-    <FlashList
+    <FlatList
       data={rows}
-      // Items just beyond the screen only: each step of a fast scroll then draws a card or two.
-      drawDistance={250}
       renderItem={renderRow}
-      getItemType={rowType}
       keyExtractor={rowKey}
+      // The first screenful is drawn with the answer in one step; the rest follows a few cards at
+      // a time, before they scroll into view.
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={3}
+      updateCellsBatchingPeriod={30}
+      windowSize={5}
       contentContainerStyle={styles.list}
       testID="stock.result"
     />
