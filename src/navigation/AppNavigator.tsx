@@ -23,6 +23,10 @@ const CommentsReportScreen = lazyScreen(features, 'CommentsReportScreen');
 const ScanScreen = lazyScreen(features, 'ScanScreen');
 const ProductFormScreen = lazyScreen(features, 'ProductFormScreen');
 const ProductVariationScreen = lazyScreen(features, 'ProductVariationScreen');
+const SalesListScreen = lazyScreen(features, 'SalesListScreen');
+const SalesDetailScreen = lazyScreen(features, 'SalesDetailScreen');
+const DashboardScreen = lazyScreen(features, 'DashboardScreen');
+const LiveCashScreen = lazyScreen(features, 'LiveCashScreen');
 
 /** The bottom page follows the session: the login screen without a token, the menu with one. */
 function RootPage() {
@@ -73,6 +77,14 @@ export function AppNavigator() {
         component={ProductVariationScreen}
         options={{ title: 'Varyasyonlar' }}
       />
+      <Stack.Screen name="SalesList" component={SalesListScreen} options={{ title: 'Satışlar' }} />
+      <Stack.Screen
+        name="SalesDetail"
+        component={SalesDetailScreen}
+        options={({ route }) => ({ title: `Fiş #${route.params.id}` })}
+      />
+      <Stack.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Yönetim Paneli' }} />
+      <Stack.Screen name="LiveCash" component={LiveCashScreen} options={{ title: 'Anlık Kasa' }} />
     </Stack.Navigator>
   );
 }

@@ -5,9 +5,13 @@
  * file that the page loads before the login.
  */
 export { CommentsReportScreen } from '../screens/CommentsReportScreen';
+export { DashboardScreen } from '../screens/DashboardScreen';
 export { DebugLogScreen } from '../screens/DebugLogScreen';
+export { LiveCashScreen } from '../screens/LiveCashScreen';
 export { NotAvailableScreen } from '../screens/NotAvailableScreen';
 export { ProductFormScreen } from '../screens/productForm/ProductFormScreen';
 export { ProductVariationScreen } from '../screens/ProductVariationScreen';
+export { SalesDetailScreen } from '../screens/SalesDetailScreen';
+export { SalesListScreen } from '../screens/SalesListScreen';
 export { ScanScreen } from '../screens/ScanScreen';
 export { StockUpdateScreen } from '../screens/StockUpdateScreen';

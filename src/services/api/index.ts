@@ -1,20 +1,26 @@
 import { AiSettingsEndpoints } from './aiSettings';
 import { CommentsEndpoints } from './comments';
+import { DashboardEndpoints } from './dashboard';
 import { ApiCore } from './core';
 import { LookupsEndpoints } from './lookups';
 import { ProductCreationEndpoints } from './productCreation';
 import { ProductMgmtEndpoints } from './productMgmt';
 import { ProductsEndpoints } from './products';
+import { SalesEndpoints } from './sales';
 import { TransfersEndpoints } from './transfers';
 
 /**
  * The one backend client. Each subsystem adds its endpoint methods as a mixin over the core;
  * screens build a short-lived instance with the session's token whenever they call the backend.
  */
-export class ApiService extends TransfersEndpoints(
-  ProductMgmtEndpoints(
-    ProductCreationEndpoints(
-      AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+export class ApiService extends DashboardEndpoints(
+  SalesEndpoints(
+    TransfersEndpoints(
+      ProductMgmtEndpoints(
+        ProductCreationEndpoints(
+          AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+        ),
+      ),
     ),
   ),
 ) {}
