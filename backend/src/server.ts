@@ -1,5 +1,4 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
@@ -67,7 +66,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(cors, { origin: true });
   await app.register(helmet, securityHeaders(settings));
-  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   await app.register(multipart, {
     limits: {
       fileSize: 10 * 1024 * 1024,

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { appHeaders, call, testServer, tokenFor } from '../testing';
+import { call, testServer } from '../testing';
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const BUNDLE_TEXT = `console.log("${'kamro '.repeat(400)}")`;
@@ -63,17 +63,6 @@ describe('with a web build', () => {
   test.each(['/', '/stok/sayim/12'])('the page at %s is revalidated on every load', async (url) => {
     const answer = await app.inject({ url });
     expect(answer.headers['cache-control']).toBe('no-cache');
-  });
-
-  test('API answers are compressed', async () => {
-    const token = await tokenFor(app, 'admin@kamro.demo');
-    const answer = await app.inject({
-      url: '/api/v1/mobile/scan?q=7000',
-      headers: { ...appHeaders(token), 'accept-encoding': 'gzip' },
-    });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.headers['content-encoding']).toBe('gzip');
-    expect(JSON.parse(zlib.gunzipSync(answer.rawPayload).toString()).success).toBe(true);
   });
 
   test.each(['/', '/api/v1/mobile/me'])('%s carries the security headers', async (url) => {

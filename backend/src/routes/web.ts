@@ -64,9 +64,8 @@ export async function webRoutes(app: FastifyInstance) {
     return reply.sendFile(path.relative(root, file), root);
   };
 
-  // The files are compressed ahead of time; the catch-all also sees unknown /api/ paths, which
-  // answer 404, not 401.
-  app.get('/', { config: { public: true }, compress: false }, serve);
-  app.get('/*', { config: { public: true }, compress: false }, serve);
+  // The catch-all also sees unknown /api/ paths, which answer 404, not 401.
+  app.get('/', { config: { public: true } }, serve);
+  app.get('/*', { config: { public: true } }, serve);
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Bulunamadı'));
 }
