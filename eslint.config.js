@@ -19,7 +19,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'backend/data/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'backend/data/*',
+      'android/*',
+      'ios/*',
+      'scripts/bench/out/*',
+    ],
   },
   {
     rules: {

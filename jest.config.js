@@ -3,6 +3,9 @@ const transformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@material/.*|@gorhom/.*|@shopify/flash-list|react-native-paper(-dates)?|color(-string|-convert|-name)?/|react-native-reanimated|react-native-worklets|react-native-gesture-handler)',
 ];
 
+/** Dependencies of the demo backend's plugins that ship as ES modules only. */
+const BACKEND_ESM_ONLY = ['content-disposition', 'cookie'];
+
 module.exports = {
   projects: [
     {
@@ -18,6 +21,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/backend/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Node loads these ES-module-only packages with require(); Jest's loader cannot, so they
+      // are compiled like our own code.
+      transformIgnorePatterns: [`node_modules/(?!(${BACKEND_ESM_ONLY.join('|')})/)`],
     },
     {
       displayName: 'e2e',

@@ -49,4 +49,39 @@ describe('product comments', () => {
     for (const card of badges) expect(card).toContain('🎨 Renk');
     await screenshot(page, 'comments-report-renk');
   });
+
+  test('the sheet is dragged between its heights and dragged down to close', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, 'mudur@kamro.demo');
+    await openCard(page, 'Fiyat/Stok Sorgu');
+    await page.getByText('Barkodu kameraya tutun').waitFor();
+    await page.keyboard.type(SIFON_ELBISE.variants[0].barcode);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('stock.variant.0.comment').click();
+    await page.getByTestId('comments.list').waitFor();
+    const panel = page.getByTestId('sheet.panel');
+    const handle = page.getByTestId('sheet.handle');
+    // Opens at 85 % of the page; let the opening finish before measuring.
+    await page.waitForTimeout(400);
+    const opened = (await panel.boundingBox())!.height;
+    expect(opened).toBeCloseTo(915 * 0.85, -1);
+
+    const drag = async (dy: number) => {
+      const box = (await handle.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + dy, { steps: 12 });
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+    };
+    await drag(-200);
+    expect((await panel.boundingBox())!.height).toBeCloseTo(915 * 0.95, -1);
+    await drag(300);
+    expect((await panel.boundingBox())!.height).toBeCloseTo(915 * 0.5, -1);
+    await screenshot(page, 'comment-sheet-half');
+    await drag(400);
+    await page.getByTestId('comments.list').waitFor({ state: 'detached' });
+    await page.getByTestId('stock.summary').waitFor();
+  });
 });

@@ -71,6 +71,12 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // The page runs under the backend's Content-Security-Policy: anything it refuses fails the walk.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+      errors.push(message.text());
+    }
+  });
   // The demo backend offers its seeded update after every sign-in; walks of other screens
   // answer the check themselves so that the dialog does not cover the menu.
   if (!options.updateOffer) {

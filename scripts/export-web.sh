@@ -1,12 +1,25 @@
 #!/usr/bin/env bash
-# Builds the web export into dist/. The demo build points the three AI services at the
-# stand-ins of the backend that serves it; a build for a real backend sets its own values.
+# Builds the web export into dist/ (or KAMRO_WEB_OUT). The demo build points the three AI
+# services at the stand-ins of the backend that serves it; a build for a real backend sets its
+# own values. KAMRO_WEB_PROJECT builds another Expo project with the same node_modules (the
+# benchmark's baseline).
 set -euo pipefail
 cd "$(dirname "$0")/.."
-mkdir -p public
-# The barcode reader's WebAssembly is served by the app itself: store networks reach no CDN.
-cp node_modules/zxing-wasm/dist/reader/zxing_reader.wasm public/zxing_reader.wasm
+root="$(pwd)"
+out="$(realpath -m "${KAMRO_WEB_OUT:-dist}")"
+project="${KAMRO_WEB_PROJECT:-$root}"
+if [ "$project" = "$root" ]; then
+  mkdir -p public
+  # The barcode reader's WebAssembly is served by the app itself: store networks reach no CDN.
+  cp node_modules/zxing-wasm/dist/reader/zxing_reader.wasm public/zxing_reader.wasm
+fi
 export EXPO_PUBLIC_CLAUDE_ORIGIN="${EXPO_PUBLIC_CLAUDE_ORIGIN-/ai/anthropic}"
 export EXPO_PUBLIC_OPENAI_ORIGIN="${EXPO_PUBLIC_OPENAI_ORIGIN-/ai/openai}"
 export EXPO_PUBLIC_GEMINI_ORIGIN="${EXPO_PUBLIC_GEMINI_ORIGIN-/ai/gemini}"
-npx expo export --platform web --output-dir dist --clear "$@"
+(cd "$project" && npx expo export --platform web --output-dir "$out" --clear "$@")
+# The icon font is preloaded by the app's page; every text file gets its .br and .gz twin.
+if [ "$project" = "$root" ]; then
+  node scripts/web-postexport.js "$out" --preload-icons
+else
+  node scripts/web-postexport.js "$out"
+fi

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every check of the project, in the order CI runs them: types, lint, unit and screen tests,
-# the demo backend's fuzzer, the web export, the Android manifest, and the end-to-end walk in
-# headless Chromium.
+# the demo backend's fuzzer, the web export, the Android manifest, the end-to-end walk in
+# headless Chromium, and one short round of the benchmark.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -12,3 +12,5 @@ echo "› fuzz";         npx tsx scripts/fuzz-backend.ts --per-route 1000 --max-
 echo "› web export";   bash scripts/export-web.sh > /dev/null
 echo "› android";      bash scripts/check-android-manifest.sh
 echo "› end to end";   npx jest --selectProjects e2e --ci --runInBand
+# One short round, so that the benchmark keeps working; its figures never fail the run.
+echo "› benchmark";    npx tsx scripts/bench/bench.ts --short --app-dist dist

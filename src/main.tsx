@@ -1,10 +1,8 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer, DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,7 +12,7 @@ import type { AuthService } from './services/authService';
 import { getAuthService, SessionProvider } from './services/session';
 import { DialogHost } from './ui/dialogs';
 import { MessageHost, showMessage } from './ui/messages';
-import { SheetHost } from './ui/sheets';
+import { GestureRoot, SheetHost, SheetProvider } from './ui/sheets';
 import { appTheme, PRIMARY } from './ui/theme';
 
 export const IDLE_TIMEOUT_MS = 300_000;
@@ -94,41 +92,36 @@ function useIdleTimeout(auth: AuthService): () => void {
 
 /** The root: providers, theme, the hosts, the idle time-out and the page stack. */
 export default function KamroApp({ auth = getAuthService() }: { auth?: AuthService }) {
-  const [fontsLoaded] = useFonts(MaterialCommunityIcons.font);
+  // Not awaited: the login draws at once and the icons appear when the font has arrived (the
+  // web build's page preloads it).
+  useFonts(MaterialCommunityIcons.font);
   const onActivity = useIdleTimeout(auth);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <PointerActivityArea onActivity={onActivity}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <SessionProvider auth={auth}>
             <PaperProvider theme={appTheme}>
-              <BottomSheetModalProvider>
-                {fontsLoaded ? (
-                  <NavigationContainer
-                    theme={navigationTheme}
-                    documentTitle={{ formatter: () => 'Kamro Stok' }}
-                  >
-                    <AppNavigator />
-                  </NavigationContainer>
-                ) : (
-                  <View style={styles.loading}>
-                    <ActivityIndicator color={PRIMARY} />
-                  </View>
-                )}
+              <SheetProvider>
+                <NavigationContainer
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => 'Kamro Stok' }}
+                >
+                  <AppNavigator />
+                </NavigationContainer>
                 <SheetHost />
                 <DialogHost />
-              </BottomSheetModalProvider>
+              </SheetProvider>
               <MessageHost />
             </PaperProvider>
           </SessionProvider>
         </SafeAreaProvider>
       </PointerActivityArea>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

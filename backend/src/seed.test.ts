@@ -47,13 +47,14 @@ describe('settings', () => {
     const s = loadSettings({}, {});
     expect(s).toMatchObject({
       port: 8787,
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       demoPassword: 'kamro123',
       tokenTtlSeconds: 43200,
       aiProvider: 'claude',
       aiKey: 'demo-ai-key-123456',
       aiModel: '',
       publicOrigin: '',
+      connectOrigins: [],
     });
     expect(s.db).toMatch(/backend\/data\/demo\.sqlite$/);
     expect(s.webDir).toMatch(/\/dist$/);
@@ -69,15 +70,38 @@ describe('settings', () => {
         KAMRO_AI_PROVIDER: 'gemini',
         KAMRO_AI_KEY: 'k',
         KAMRO_WEB_DIR: '/srv/web',
+        KAMRO_HOST: '0.0.0.0',
       },
     );
     expect(s).toMatchObject({
       port: 9000,
+      host: '0.0.0.0',
       db: ':memory:',
       tokenTtlSeconds: 60,
       aiProvider: 'gemini',
       aiKey: 'k',
       webDir: '/srv/web',
     });
+  });
+
+  test.each([
+    ['the demo build: every service on the own origin', {}, []],
+    [
+      'a build for real services',
+      {
+        EXPO_PUBLIC_CLAUDE_ORIGIN: 'https://claude-proxy.example.com/v1/',
+        EXPO_PUBLIC_OPENAI_ORIGIN: '/ai/openai',
+        EXPO_PUBLIC_GEMINI_ORIGIN: 'https://gemini.example.com',
+        EXPO_PUBLIC_BACKEND_ORIGIN: 'https://magaza.example.com',
+      },
+      ['https://claude-proxy.example.com', 'https://gemini.example.com', 'https://magaza.example.com'],
+    ],
+    [
+      'an empty setting leaves the public provider; junk is dropped',
+      { EXPO_PUBLIC_CLAUDE_ORIGIN: '', EXPO_PUBLIC_OPENAI_ORIGIN: 'not a url' },
+      ['https://api.anthropic.com'],
+    ],
+  ])('origins the web build may call: %s', (_, env, origins) => {
+    expect(loadSettings({}, env).connectOrigins).toEqual(origins);
   });
 });

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import { isEmpty, openDatabase } from './db';
@@ -66,6 +67,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   await app.register(cors, { origin: true });
+  await app.register(helmet, securityHeaders(settings));
   await app.register(multipart, {
     limits: {
       fileSize: 10 * 1024 * 1024,
@@ -166,6 +168,40 @@ function clientErrorMessage(error: FastifyError): string {
   if (error.code && CLIENT_ERRORS[error.code]) return CLIENT_ERRORS[error.code];
   // The routes' own refusals are already Turkish; anything else from a library is not.
   return error.code?.startsWith('FST_') ? 'Geçersiz istek' : error.message;
+}
+
+/**
+ * The web build runs only what its own origin serves. Scripts may compile WebAssembly (the
+ * barcode reader's, fetched from "/"); React Native Web writes its styles inline; requests go to
+ * the own origin and to the AI services the build was made for; label photos are previewed and
+ * read from blob: and data: URLs. Plain HTTP stays plain: phones on the shop network reach the
+ * demo that way.
+ */
+export function securityHeaders(settings: Settings) {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        // The picked label photo is read back from its blob: or data: URL.
+        connectSrc: ["'self'", 'blob:', 'data:', ...settings.connectOrigins],
+        mediaSrc: ["'self'", 'blob:', 'mediastream:'],
+        workerSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' as const },
+    referrerPolicy: { policy: 'no-referrer' as const },
+    // The app's own dev server (another port of the same host) loads the backend's pictures.
+    crossOriginResourcePolicy: { policy: 'same-site' as const },
+  };
 }
 
 /** Seeded users always sign in with the password that is configured now. */

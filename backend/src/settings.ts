@@ -28,6 +28,36 @@ export interface Settings {
   loginAttemptsPerAddress: number;
   loginAttemptsPerAccount: number;
   loginWindowSeconds: number;
+  /** Origins other than its own that the web build may call (the AI services it was built for). */
+  connectOrigins: string[];
+}
+
+/**
+ * The AI origins the web build was made with. scripts/export-web.sh points an unset variable at
+ * the backend's own stand-in (a path, so the page's own origin); an empty one leaves the app on
+ * the public provider.
+ */
+const AI_ORIGIN_SETTINGS = [
+  ['EXPO_PUBLIC_CLAUDE_ORIGIN', 'https://api.anthropic.com'],
+  ['EXPO_PUBLIC_OPENAI_ORIGIN', 'https://api.openai.com'],
+  ['EXPO_PUBLIC_GEMINI_ORIGIN', 'https://generativelanguage.googleapis.com'],
+] as const;
+
+export function connectOriginsFrom(env: NodeJS.ProcessEnv): string[] {
+  const values = AI_ORIGIN_SETTINGS.map(([name, publicOrigin]) =>
+    env[name] === undefined ? '/' : env[name] || publicOrigin,
+  );
+  values.push(env.EXPO_PUBLIC_BACKEND_ORIGIN || '/');
+  const origins = new Set<string>();
+  for (const value of values) {
+    if (value.startsWith('/')) continue;
+    try {
+      origins.add(new URL(value).origin);
+    } catch {
+      // not a URL: the app would not reach it either
+    }
+  }
+  return [...origins];
 }
 
 /** The model each AI stand-in expects unless KAMRO_AI_MODEL names another one. */
@@ -52,7 +82,8 @@ export function loadSettings(
 ): Settings {
   const settings: Settings = {
     port: intFrom(env.KAMRO_PORT, 8787),
-    host: env.KAMRO_HOST || '0.0.0.0',
+    // Loopback unless told otherwise: the demo data and its known passwords stay on this machine.
+    host: env.KAMRO_HOST || '127.0.0.1',
     db: env.KAMRO_DB || 'backend/data/demo.sqlite',
     webDir: env.KAMRO_WEB_DIR || 'dist',
     demoPassword: env.KAMRO_DEMO_PASSWORD || 'kamro123',
@@ -61,6 +92,7 @@ export function loadSettings(
     aiModel: env.KAMRO_AI_MODEL || '',
     aiKey: env.KAMRO_AI_KEY || 'demo-ai-key-123456',
     publicOrigin: env.KAMRO_PUBLIC_ORIGIN || '',
+    connectOrigins: connectOriginsFrom(env),
     loginAttemptsPerAddress: intFrom(env.KAMRO_LOGIN_ATTEMPTS_PER_ADDRESS, 30),
     loginAttemptsPerAccount: intFrom(env.KAMRO_LOGIN_ATTEMPTS_PER_ACCOUNT, 10),
     loginWindowSeconds: intFrom(env.KAMRO_LOGIN_WINDOW_SECONDS, 900),

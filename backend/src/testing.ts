@@ -1,7 +1,6 @@
 /**
  * Helpers for the backend's Jest tests: an in-memory server on a loopback port and requests
- * sent with fetch. (Fastify's inject() cannot run under this Jest setup: light-my-request
- * requires ES-module-only packages.)
+ * sent with fetch, through the same HTTP stack as the app's (`app.inject()` works as well).
  */
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';

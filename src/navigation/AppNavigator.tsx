@@ -1,32 +1,47 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
-import { DebugLogScreen } from '../screens/DebugLogScreen';
 import { HomeScreen } from '../screens/HomeScreen';
-import { LiveCashScreen } from '../screens/LiveCashScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { CommentsReportScreen } from '../screens/CommentsReportScreen';
-import { DashboardScreen } from '../screens/DashboardScreen';
-import { NotAvailableScreen } from '../screens/NotAvailableScreen';
-import { ProductFormScreen } from '../screens/productForm/ProductFormScreen';
-import { ProductVariationScreen } from '../screens/ProductVariationScreen';
-import { PurchaseReturnScreen } from '../screens/PurchaseReturnScreen';
-import { SalesDetailScreen } from '../screens/SalesDetailScreen';
-import { SalesListScreen } from '../screens/SalesListScreen';
-import { ScanScreen } from '../screens/ScanScreen';
-import { StockIntakeScreen } from '../screens/StockIntakeScreen';
-import { StockUpdateScreen } from '../screens/StockUpdateScreen';
-import { _NewTransferPage, _TransferDetailPage, TransferScreen } from '../screens/TransferScreen';
 import { useSession } from '../services/session';
 import { PRIMARY } from '../ui/theme';
+import { lazyScreen, preloadScreens } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 
+/*
+ * Only the login and the home menu are loaded at start; every other page loads on its first use
+ * (and in the background once the menu shows). A new page: export it from featureScreens.ts (no
+ * static import of it anywhere else), declare it here as
+ * `const X = lazyScreen(features, 'X');` and use `component={X}` as usual.
+ */
+const features = () => import('./featureScreens');
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const DebugLogScreen = lazyScreen(features, 'DebugLogScreen');
+const NotAvailableScreen = lazyScreen(features, 'NotAvailableScreen');
+const StockUpdateScreen = lazyScreen(features, 'StockUpdateScreen');
+const CommentsReportScreen = lazyScreen(features, 'CommentsReportScreen');
+const ScanScreen = lazyScreen(features, 'ScanScreen');
+const ProductFormScreen = lazyScreen(features, 'ProductFormScreen');
+const ProductVariationScreen = lazyScreen(features, 'ProductVariationScreen');
+const SalesListScreen = lazyScreen(features, 'SalesListScreen');
+const SalesDetailScreen = lazyScreen(features, 'SalesDetailScreen');
+const DashboardScreen = lazyScreen(features, 'DashboardScreen');
+const LiveCashScreen = lazyScreen(features, 'LiveCashScreen');
+const StockIntakeScreen = lazyScreen(features, 'StockIntakeScreen');
+const PurchaseReturnScreen = lazyScreen(features, 'PurchaseReturnScreen');
+const TransferScreen = lazyScreen(features, 'TransferScreen');
+const _TransferDetailPage = lazyScreen(features, '_TransferDetailPage');
+const _NewTransferPage = lazyScreen(features, '_NewTransferPage');
 
 /** The bottom page follows the session: the login screen without a token, the menu with one. */
 function RootPage() {
   const auth = useSession();
-  return auth.token ? <HomeScreen /> : <LoginScreen />;
+  const signedIn = Boolean(auth.token);
+  useEffect(() => {
+    // Fetched in the background once the menu is shown, so that a card opens its page at once.
+    if (signedIn) preloadScreens([StockUpdateScreen]);
+  }, [signedIn]);
+  return signedIn ? <HomeScreen /> : <LoginScreen />;
 }
 
 export function AppNavigator() {

@@ -1,4 +1,3 @@
-import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 import { useEffect, useRef } from 'react';
 
 import { makeBarcodeScanner } from './scannerCamera';
@@ -18,6 +17,9 @@ function prepareDetector(): Promise<void> {
   detectorReady ??= (async () => {
     const scope = globalThis as { BarcodeDetector?: unknown };
     if (scope.BarcodeDetector !== undefined) return;
+    // Loaded when the camera first opens, by the same name as the camera module loads it, so that
+    // the web build keeps the reader in one file of its own.
+    const { BarcodeDetector, setZXingModuleOverrides } = await import('barcode-detector');
     setZXingModuleOverrides({
       locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? '/' + path : prefix + path),
     });

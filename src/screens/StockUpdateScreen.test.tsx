@@ -188,6 +188,29 @@ test.each<[string, object, string]>([
   expect(screen.getByTestId('stock.camera')).toBeTruthy();
 });
 
+test('a new scan keeps the shown product under the progress veil until its answer replaces it', async () => {
+  await openWithProduct();
+  await screen.findByTestId('stock.summary');
+  let release: (() => void) | undefined;
+  net.answer(
+    () =>
+      new Promise((resolve) => {
+        release = () => resolve({ json: { success: true, data: product(999.5) } });
+      }),
+  );
+  await act(async () => {
+    typeWedge('8691830000028');
+  });
+  expect(screen.getByTestId('stock.busy')).toBeTruthy();
+  expect(screen.getByTestId('stock.summary')).toBeTruthy();
+  expect(screen.getByTestId('stock.badge.price.value').props.children).toBe('1299.90 ₺');
+  await act(async () => {
+    release?.();
+  });
+  await waitFor(() => expect(screen.queryByTestId('stock.busy')).toBeNull());
+  expect(screen.getByTestId('stock.badge.price.value').props.children).toBe('999.50 ₺');
+});
+
 describe('price dialog', () => {
   async function editFirstVariant(
     fields: { cash?: string; card?: string; purchase?: string },

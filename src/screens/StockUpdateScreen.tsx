@@ -215,7 +215,7 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
         </Button>
       </View>
     );
-  } else if (state.loading) {
+  } else if (state.loading && !state.result) {
     content = (
       <View style={[styles.page, styles.center]}>
         <ActivityIndicator size="large" testID="stock.loading" />
@@ -236,9 +236,11 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
   } else if (state.candidates.length > 0) {
     content = <CandidatesView candidates={state.candidates} onPick={(c) => void _pickCandidate(c)} />;
   } else if (state.result) {
+    // A new scan keeps the shown product, dimmed, until its answer replaces it.
     content = (
       <ResultView
         result={state.result}
+        busy={state.loading}
         onComment={(variant) => void _comment(variant)}
         onEditPrice={(variant) => void _editPrice(variant)}
       />

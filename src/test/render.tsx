@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -10,7 +9,7 @@ import { AuthService } from '../services/authService';
 import { SessionProvider } from '../services/session';
 import { DialogHost } from '../ui/dialogs';
 import { MessageHost } from '../ui/messages';
-import { SheetHost } from '../ui/sheets';
+import { SheetHost, SheetProvider } from '../ui/sheets';
 import { appTheme } from '../ui/theme';
 
 const metrics = {
@@ -57,11 +56,11 @@ export function renderWithProviders(
     <SafeAreaProvider initialMetrics={metrics}>
       <SessionProvider auth={auth}>
         <PaperProvider theme={appTheme}>
-          <BottomSheetModalProvider>
+          <SheetProvider>
             {content}
             <SheetHost />
             <DialogHost />
-          </BottomSheetModalProvider>
+          </SheetProvider>
           <MessageHost />
         </PaperProvider>
       </SessionProvider>

@@ -1,63 +1,43 @@
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  BottomSheetFlatList,
   BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetTextInput,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { TextInputProps } from 'react-native-paper';
 
-export interface SheetOptions {
-  /** Heights the sheet can be dragged between, e.g. ['50%', '85%', '95%']. */
-  snapPoints: string[];
-  /** Index in `snapPoints` at which the sheet opens. */
-  initialIndex: number;
-  /** The content scrolls itself (a list built with the sheet's own scroll views). */
-  scrollableContent?: boolean;
+import { type OpenSheet, registerSheetHost } from './sheetStore';
+
+export { openSheet, type SheetControls, type SheetOptions } from './sheetStore';
+
+/** The root of the page tree: the sheets' gestures need it above everything. */
+export function GestureRoot({ style, children }: { style: ViewStyle; children: React.ReactNode }) {
+  return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
 }
 
-export interface SheetControls<T> {
-  close: (value?: T) => void;
+/** Holds the sheets' modal layer; the hosts of dialogs and sheets sit inside it. */
+export function SheetProvider({ children }: { children: React.ReactNode }) {
+  return <BottomSheetModalProvider>{children}</BottomSheetModalProvider>;
 }
 
-interface OpenSheet {
-  id: number;
-  render: (close: (value?: unknown) => void) => React.ReactNode;
-  options: SheetOptions;
-  resolve: (value: unknown) => void;
-}
+/** A list that scrolls inside a sheet and hands the drag over to the sheet at its top. */
+export const SheetFlatList = BottomSheetFlatList;
 
-let nextId = 1;
-let push: ((sheet: OpenSheet) => void) | undefined;
+/** The render of a Paper field inside a sheet: the sheet's own input, which follows the keyboard. */
+export const sheetTextInput: TextInputProps['render'] = (props) => (
+  <BottomSheetTextInput {...(props as object)} />
+);
 
-/** Opens a draggable bottom sheet; resolves when it closes (undefined when dragged away). */
-export function openSheet<T>(
-  render: (controls: SheetControls<T>) => React.ReactNode,
-  options: SheetOptions,
-): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    if (!push) {
-      resolve(undefined);
-      return;
-    }
-    push({
-      id: nextId++,
-      render: (close) => render({ close: close as (value?: T) => void }),
-      options,
-      resolve: resolve as (value: unknown) => void,
-    });
-  });
-}
-
-/** The one sheet host at the root, inside the bottom-sheet modal provider. */
+/** The one sheet host at the root, inside the sheet provider. */
 export function SheetHost() {
   const [sheets, setSheets] = useState<OpenSheet[]>([]);
-  useEffect(() => {
-    push = (sheet) => setSheets((current) => [...current, sheet]);
-    return () => {
-      push = undefined;
-    };
-  }, []);
+  useEffect(() => registerSheetHost((sheet) => setSheets((current) => [...current, sheet])), []);
   const finish = useCallback((sheet: OpenSheet, value: unknown) => {
     setSheets((current) => current.filter((s) => s.id !== sheet.id));
     sheet.resolve(value);

@@ -1,4 +1,3 @@
-import { hexFromArgb, Scheme } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const SEED_COLOR = 0xff4f46e5;
@@ -14,43 +13,51 @@ export const statusColors = {
   grey: '#6B7280',
 } as const;
 
+/**
+ * The light Material 3 scheme of the brand seed, as @material/material-color-utilities builds it
+ * (`Scheme.light(SEED_COLOR)`; theme.test.ts checks that it still does). Written out so that the
+ * start of the app neither loads that library nor computes the scheme.
+ */
+export const SEED_SCHEME = {
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#E2DFFF',
+  onPrimaryContainer: '#0F0069',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#E3E0F9',
+  onSecondaryContainer: '#1A1A2C',
+  tertiary: '#7A5368',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#FFD8EA',
+  onTertiaryContainer: '#2F1123',
+  error: '#BA1A1A',
+  onError: '#FFFFFF',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#410002',
+  background: '#FFFBFF',
+  onBackground: '#1C1B1F',
+  surface: '#FFFBFF',
+  onSurface: '#1C1B1F',
+  surfaceVariant: '#E4E1EC',
+  onSurfaceVariant: '#47464F',
+  outline: '#787680',
+  outlineVariant: '#C8C5D0',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#313034',
+  inverseOnSurface: '#F3EFF4',
+  inversePrimary: '#C3C0FF',
+} as const;
+
 /** Light Material 3 scheme from the brand seed, with primary and secondary fixed exactly. */
 export function _buildTheme(): MD3Theme {
-  const scheme = Scheme.light(SEED_COLOR);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
   return {
     ...MD3LightTheme,
     colors: {
       ...MD3LightTheme.colors,
+      ...SEED_SCHEME,
       primary: PRIMARY,
-      onPrimary: hex(scheme.onPrimary),
-      primaryContainer: hex(scheme.primaryContainer),
-      onPrimaryContainer: hex(scheme.onPrimaryContainer),
       secondary: SECONDARY,
       onSecondary: '#FFFFFF',
-      secondaryContainer: hex(scheme.secondaryContainer),
-      onSecondaryContainer: hex(scheme.onSecondaryContainer),
-      tertiary: hex(scheme.tertiary),
-      onTertiary: hex(scheme.onTertiary),
-      tertiaryContainer: hex(scheme.tertiaryContainer),
-      onTertiaryContainer: hex(scheme.onTertiaryContainer),
-      error: hex(scheme.error),
-      onError: hex(scheme.onError),
-      errorContainer: hex(scheme.errorContainer),
-      onErrorContainer: hex(scheme.onErrorContainer),
-      background: hex(scheme.background),
-      onBackground: hex(scheme.onBackground),
-      surface: hex(scheme.surface),
-      onSurface: hex(scheme.onSurface),
-      surfaceVariant: hex(scheme.surfaceVariant),
-      onSurfaceVariant: hex(scheme.onSurfaceVariant),
-      outline: hex(scheme.outline),
-      outlineVariant: hex(scheme.outlineVariant),
-      shadow: hex(scheme.shadow),
-      scrim: hex(scheme.scrim),
-      inverseSurface: hex(scheme.inverseSurface),
-      inverseOnSurface: hex(scheme.inverseOnSurface),
-      inversePrimary: hex(scheme.inversePrimary),
     },
   };
 }

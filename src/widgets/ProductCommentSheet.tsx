@@ -1,24 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { BottomSheetFlatList, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { intOrAbsent, type JsonObject, nonBlankText, textOr, textOrAbsent } from '../lib/json';
 import { ApiService } from '../services/api';
 import { useSessionOnce } from '../services/session';
 import { showMessage } from '../ui/messages';
-import { openSheet } from '../ui/sheets';
+import { openSheet, SheetFlatList, sheetTextInput } from '../ui/sheets';
 import { PRIMARY, statusColors } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
 import { _formatDate, _hex } from './commentFormat';
-
-/**
- * The sheet's own text input keeps the sheet above the soft keyboard. The browser has no soft
- * keyboard to follow, and that input's blur handler relies on a TextInput API the web lacks.
- */
-const KEYBOARD_AWARE_INPUT =
-  Platform.OS === 'web' ? undefined : (props: object) => <BottomSheetTextInput {...props} />;
 
 /** Opens the comment sheet of a product (a variant's id) and resolves when it closes. */
 export async function openProductCommentSheet(productId: number, productName?: string): Promise<void> {
@@ -138,7 +130,7 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
           multiline
           numberOfLines={2}
           style={styles.input}
-          render={KEYBOARD_AWARE_INPUT}
+          render={sheetTextInput}
           testID="comments.input"
         />
         {sending ? (
@@ -175,7 +167,7 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
   return (
     <View style={styles.sheet}>
       {header}
-      <BottomSheetFlatList
+      <SheetFlatList
         data={loading ? [] : comments}
         keyExtractor={(item: JsonObject, index: number) => `${textOr(item.id, '')}-${index}`}
         renderItem={({ item }: { item: JsonObject }) => <CommentCard comment={item} />}

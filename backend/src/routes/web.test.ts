@@ -1,8 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { call, testServer } from '../testing';
+
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = `console.log("${'kamro '.repeat(400)}")`;
 
 describe('with a web build', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kamro-web-'));
@@ -12,7 +16,13 @@ describe('with a web build', () => {
     fs.writeFileSync(path.join(dir, 'zxing_reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
     fs.mkdirSync(path.join(dir, 'assets'));
     fs.writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
-    app = await testServer({ webDir: dir });
+    // As scripts/export-web.sh leaves a bundle: with its Brotli and gzip twins.
+    const bundle = path.join(dir, BUNDLE);
+    fs.mkdirSync(path.dirname(bundle), { recursive: true });
+    fs.writeFileSync(bundle, BUNDLE_TEXT);
+    fs.writeFileSync(`${bundle}.br`, zlib.brotliCompressSync(BUNDLE_TEXT));
+    fs.writeFileSync(`${bundle}.gz`, zlib.gzipSync(BUNDLE_TEXT));
+    app = await testServer({ webDir: dir, connectOrigins: ['https://claude-proxy.example.com'] });
   });
   afterAll(async () => {
     await app.close();
@@ -21,7 +31,7 @@ describe('with a web build', () => {
 
   test.each([
     ['/', 200, 'text/html', '<html>kamro</html>'],
-    ['/assets/app.js', 200, 'text/javascript', 'console.log(1)'],
+    ['/assets/app.js', 200, 'javascript', 'console.log(1)'],
     ['/zxing_reader.wasm', 200, 'application/wasm', undefined],
     ['/stok/sayim/12', 200, 'text/html', '<html>kamro</html>'],
     ['/../../etc/passwd', 200, 'text/html', '<html>kamro</html>'],
@@ -32,6 +42,48 @@ describe('with a web build', () => {
     expect(answer.statusCode).toBe(status);
     expect(answer.headers.get('content-type')).toContain(type);
     if (body !== undefined) expect(answer.body).toBe(body);
+  });
+
+  test.each([
+    ['br, gzip', 'br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip', 'gzip', (body: Buffer) => zlib.gunzipSync(body)],
+    ['identity', undefined, (body: Buffer) => body],
+  ])(
+    'a bundle asked for with Accept-Encoding %s comes as %s, cached for good',
+    async (accept, encoding, decode) => {
+      const answer = await app.inject({ url: BUNDLE, headers: { 'accept-encoding': accept } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['content-type']).toContain('javascript');
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(decode(answer.rawPayload).toString()).toBe(BUNDLE_TEXT);
+    },
+  );
+
+  test.each(['/', '/stok/sayim/12'])('the page at %s is revalidated on every load', async (url) => {
+    const answer = await app.inject({ url });
+    expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+
+  test.each(['/', '/api/v1/mobile/me'])('%s carries the security headers', async (url) => {
+    const answer = await app.inject({ url });
+    const policy = Object.fromEntries(
+      String(answer.headers['content-security-policy'])
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'connect-src': ["'self'", 'blob:', 'data:', 'https://claude-proxy.example.com'],
+      'object-src': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    });
+    expect(policy['upgrade-insecure-requests']).toBeUndefined();
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
   });
 
   test('allows any origin', async () => {

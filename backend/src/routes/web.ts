@@ -1,42 +1,42 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../http';
 
 const NO_WEB_BUILD =
   'Kamro Stok demo backend is running, but there is no web build to serve.\n' +
-  'Build it with "npx expo export --platform web" (into dist/) or set KAMRO_WEB_DIR.\n';
+  'Build it with "bash scripts/export-web.sh" (into dist/) or set KAMRO_WEB_DIR.\n';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
+/** Bundles and assets carry a content hash in their names: they never change under that name. */
+const HASHED = /[.-][0-9a-f]{32}\./;
+
+/** Cache rule of a served file (its .br or .gz twin has the same). */
+export function cacheControlFor(file: string): string {
+  return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 /**
- * The Expo web export at "/", with index.html for every client-side route. Written by hand
- * rather than with @fastify/static, whose dependencies are ES modules that Jest cannot load.
+ * The Expo web export at "/", with index.html for every client-side route. scripts/export-web.sh
+ * writes a Brotli and a gzip twin of each text file beside it; the one the browser accepts is sent.
  */
 export async function webRoutes(app: FastifyInstance) {
   const root = path.resolve(app.settings.webDir);
   const indexFile = path.join(root, 'index.html');
 
+  await app.register(fastifyStatic, {
+    root: fs.existsSync(root) ? root : path.resolve('.'),
+    serve: false,
+    preCompressed: true,
+    index: false,
+    cacheControl: false,
+    dotfiles: 'deny',
+    setHeaders: (reply, file) => {
+      reply.header('Cache-Control', cacheControlFor(file));
+    },
+  });
+
+  /** The file under the web build that a URL path names, if there is one. */
   const fileFor = (urlPath: string): string | undefined => {
     let decoded: string;
     try {
@@ -53,14 +53,6 @@ export async function webRoutes(app: FastifyInstance) {
     }
   };
 
-  const send = (reply: FastifyReply, file: string) => {
-    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    return reply
-      .type(type)
-      .header('Cache-Control', file === indexFile ? 'no-cache' : 'public, max-age=300')
-      .send(fs.createReadStream(file));
-  };
-
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
     const urlPath = request.url.split('?')[0];
     if (urlPath.startsWith('/api/') || urlPath.startsWith('/ai/')) return fail(reply, 404, 'Bulunamadı');
@@ -68,10 +60,11 @@ export async function webRoutes(app: FastifyInstance) {
       if (urlPath === '/') return reply.type('text/plain; charset=utf-8').send(NO_WEB_BUILD);
       return fail(reply, 404, 'Bulunamadı');
     }
-    return send(reply, fileFor(urlPath) ?? indexFile);
+    const file = fileFor(urlPath) ?? indexFile;
+    return reply.sendFile(path.relative(root, file), root);
   };
 
-  // The catch-all also sees unknown /api/ paths; those answer 404, not 401.
+  // The catch-all also sees unknown /api/ paths, which answer 404, not 401.
   app.get('/', { config: { public: true } }, serve);
   app.get('/*', { config: { public: true } }, serve);
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Bulunamadı'));

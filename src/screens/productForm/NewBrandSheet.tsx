@@ -1,13 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import React, { useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { textOrAbsent } from '../../lib/json';
 import type { ApiService } from '../../services/api';
 import { showMessage } from '../../ui/messages';
-import { openSheet, type SheetControls } from '../../ui/sheets';
+import { openSheet, type SheetControls, sheetTextInput } from '../../ui/sheets';
 import { SECONDARY } from '../../ui/theme';
 import { GREY, UpperCaseField } from './wizardParts';
 import type { Brand, WizardAction } from './wizardState';
@@ -70,13 +69,6 @@ export async function _doSaveBrand(
   if (host.shown()) showMessage(`"${name}" markası eklendi`, { tone: SECONDARY });
 }
 
-/**
- * Inside a sheet the field must be the sheet's own input so the sheet moves up with the keyboard;
- * the browser has no software keyboard to follow and React Native Web lacks what that input calls.
- */
-const keyboardAwareInput: TextInputProps['render'] =
-  Platform.OS === 'web' ? undefined : (props) => <BottomSheetTextInput {...(props as object)} />;
-
 function NewBrandSheetContent({ host, close }: { host: BrandSheetHost; close: (value?: true) => void }) {
   const [name, setName] = useState('');
   const [busy, setBusy] = useState(false);
@@ -107,7 +99,7 @@ function NewBrandSheetContent({ host, close }: { host: BrandSheetHost; close: (v
         returnKeyType="done"
         onSubmitEditing={save}
         autoFocus
-        render={keyboardAwareInput}
+        render={sheetTextInput}
         testID="brand_sheet.name"
       />
       <HelperText type="error" visible={error !== undefined} testID="brand_sheet.error">

@@ -1,0 +1,479 @@
+/**
+ * Web start and price-query benchmark: the app against a bare Expo app of the same SDK that
+ * renders one Paper button (scripts/bench/baseline), both built with the same node_modules and
+ * served by the demo backend. Chromium runs at phone size with the CPU throttled through the
+ * DevTools protocol; app and baseline alternate inside each round, so that load from other work
+ * on the machine falls on both. Prints medians [min–max] and the app/baseline ratio.
+ *
+ *   npm run bench                      7 rounds at 4× and 1× CPU
+ *   npm run bench -- --short           1 round at 4× (CI: proves the benchmark still runs)
+ *   npm run bench -- --runs 3 --app-dist dist     reuse an existing web export of the app
+ */
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { BASIC_TISORT } from '../../backend/src/seedFixtures';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const OUT = path.join(__dirname, 'out');
+const PHONE = { width: 412, height: 915 };
+
+interface Options {
+  runs: number;
+  rates: number[];
+  appDist?: string;
+}
+
+function parseArgs(argv: string[]): Options {
+  const options: Options = { runs: 7, rates: [4, 1] };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === '--short') {
+      options.runs = 1;
+      options.rates = [4];
+    } else if (arg === '--runs') options.runs = Math.max(1, Number.parseInt(argv[++i] ?? '', 10) || 1);
+    else if (arg === '--rates') options.rates = (argv[++i] ?? '4').split(',').map(Number);
+    else if (arg === '--app-dist') options.appDist = path.resolve(argv[++i] ?? 'dist');
+    else throw new Error(`unknown argument ${arg}`);
+  }
+  return options;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builds and servers
+
+function build(appDist: string | undefined): { app: string; baseline: string } {
+  fs.mkdirSync(OUT, { recursive: true });
+  const app = appDist ?? path.join(OUT, 'app');
+  const baseline = path.join(OUT, 'baseline');
+  if (!appDist) {
+    process.stdout.write('› building the app\n');
+    execFileSync('bash', ['scripts/export-web.sh'], {
+      cwd: ROOT,
+      env: { ...process.env, KAMRO_WEB_OUT: app },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  process.stdout.write('› building the baseline\n');
+  execFileSync('bash', ['scripts/export-web.sh'], {
+    cwd: ROOT,
+    env: { ...process.env, KAMRO_WEB_OUT: baseline, KAMRO_WEB_PROJECT: path.join(__dirname, 'baseline') },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return { app, baseline };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+interface Server {
+  url: string;
+  child: ChildProcess;
+}
+
+async function startBackend(webDir: string, tmp: string, name: string): Promise<Server> {
+  const port = await freePort();
+  const log = fs.openSync(path.join(tmp, `${name}.log`), 'a');
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'backend/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      KAMRO_PORT: String(port),
+      KAMRO_HOST: '127.0.0.1',
+      KAMRO_DB: path.join(tmp, `${name}.sqlite`),
+      KAMRO_WEB_DIR: webDir,
+    },
+    stdio: ['ignore', log, log],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(`${url}/`)).status < 500) return { url, child };
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  child.kill();
+  throw new Error(`demo backend for ${name} did not start`);
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+// ---------------------------------------------------------------------------------------------
+// In-page probes. Kept as text: a bundler's helpers must not leak into the page.
+
+/** Installed before the page's own scripts: long tasks, and the moment the login button can be used. */
+const START_PROBE = `(() => {
+  const bench = (window.__bench = { tasks: [], interactiveAt: undefined });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  let seen = false;
+  const ready = () => {
+    for (const el of document.querySelectorAll('[role="button"], button')) {
+      if ((el.textContent || '').trim() !== 'Giriş Yap') continue;
+      if (el.getAttribute('aria-disabled') === 'true' || el.disabled) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => {
+    if (seen || !ready()) return;
+    seen = true;
+    observer.disconnect();
+    // The frame that shows the button, then the end of its paint.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { bench.interactiveAt = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+})()`;
+
+/**
+ * Resolves when the scanned tile of the grid shows `expected` (colour and size) and the frame
+ * has been painted: the time from the scan answer to that paint, and the longest task between.
+ */
+function scanProbe(expected: string, answersBefore: number): string {
+  return `new Promise((resolve) => {
+    const tasks = [];
+    const longtasks = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+    });
+    longtasks.observe({ type: 'longtask', buffered: false });
+    const done = () => {
+      const tile = document.querySelector('[data-testid="stock.tile.scanned"]');
+      return tile && (tile.textContent || '').replace(/\\s+/g, '').startsWith(${JSON.stringify(expected)});
+    };
+    const finish = () => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const paintedAt = performance.now();
+          setTimeout(() => {
+            longtasks.disconnect();
+            const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v1/mobile/scan'));
+            const answer = answers[${answersBefore}];
+            const answeredAt = answer ? answer.responseEnd : NaN;
+            const longest = tasks
+              .filter(([start, duration]) => start + duration >= answeredAt && start <= paintedAt)
+              .reduce((max, [, duration]) => Math.max(max, duration), 0);
+            resolve({ paint: paintedAt - answeredAt, longest, answers: answers.length });
+          }, 300);
+        };
+        channel.port2.postMessage(0);
+      });
+    };
+    const observer = new MutationObserver(() => {
+      if (!done()) return;
+      observer.disconnect();
+      finish();
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    setTimeout(() => {
+      observer.disconnect();
+      resolve({ paint: NaN, longest: NaN, answers: -1 });
+    }, 30000);
+  })`;
+}
+
+/** Scrolls the result list to its end; the longest task meanwhile. */
+const SCROLL_PROBE = `(async () => {
+  let worst = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) worst = Math.max(worst, entry.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  const scroller = Array.from(document.querySelectorAll('div')).find(
+    (element) => element.scrollHeight > element.clientHeight + 500 && getComputedStyle(element).overflowY !== 'visible',
+  );
+  for (let i = 0; i < 30 && scroller; i += 1) {
+    scroller.scrollBy(0, 800);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  observer.disconnect();
+  return worst;
+})()`;
+
+// ---------------------------------------------------------------------------------------------
+// Measurements
+
+type Figures = Record<string, number>;
+
+function gzipSize(file: string): number {
+  return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+}
+
+/** The .js files the page had fetched by `until`, mapped onto the build folder. */
+async function jsBefore(page: Page, webDir: string, until: number): Promise<{ raw: number; gzip: number }> {
+  const urls = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime <= ${until}).map((e) => e.name)`,
+  )) as string[];
+  let raw = 0;
+  let gzip = 0;
+  const scripts = Array.from(
+    fs.readFileSync(path.join(webDir, 'index.html'), 'utf8').matchAll(/<script[^>]*src="([^"]+)"/g),
+  ).map((m) => new URL(m[1], 'http://x').pathname);
+  const paths = new Set([...scripts, ...urls.map((url) => new URL(url).pathname)]);
+  for (const urlPath of paths) {
+    const file = path.join(webDir, decodeURIComponent(urlPath));
+    if (!fs.existsSync(file)) continue;
+    raw += fs.statSync(file).size;
+    gzip += gzipSize(file);
+  }
+  return { raw, gzip };
+}
+
+async function newPage(browser: Browser, rate: number): Promise<Page> {
+  // The probes are evaluated as text, which the page's Content-Security-Policy forbids.
+  const context = await browser.newContext({ viewport: PHONE, locale: 'tr-TR', bypassCSP: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // The update offer would cover the menu; answered here as "none".
+  await page.route('**/api/v1/mobile/app-version?*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"success":true,"has_update":false}' }),
+  );
+  return page;
+}
+
+async function measureStart(
+  browser: Browser,
+  server: Server,
+  webDir: string,
+  rate: number,
+): Promise<Figures> {
+  const page = await newPage(browser, rate);
+  try {
+    await page.addInitScript({ content: START_PROBE });
+    await page.goto(server.url);
+    await page.waitForFunction('window.__bench && window.__bench.interactiveAt !== undefined', undefined, {
+      timeout: 120_000,
+      polling: 200,
+    });
+    await page.waitForTimeout(500);
+    const probe = (await page.evaluate(`({
+      interactive: window.__bench.interactiveAt,
+      tasks: window.__bench.tasks,
+      fcp: (performance.getEntriesByName('first-contentful-paint')[0] || {}).startTime,
+    })`)) as { interactive: number; tasks: [number, number][]; fcp: number };
+    const before = probe.tasks.filter(([start]) => start < probe.interactive);
+    const js = await jsBefore(page, webDir, probe.interactive);
+    return {
+      jsRaw: js.raw,
+      jsGzip: js.gzip,
+      fcp: probe.fcp,
+      interactive: probe.interactive,
+      tbt: before.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0),
+      longest: before.reduce((max, [, duration]) => Math.max(max, duration), 0),
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * A keyboard-wedge scanner typing the code and Enter. The keys are sent from inside the page in
+ * one go: sent one by one from here, a busy machine stretches the gaps beyond what the app takes
+ * for a scanner.
+ */
+async function typeWedge(page: Page, code: string): Promise<void> {
+  await page.evaluate(`(() => {
+    for (const key of [...${JSON.stringify(code)}.split(''), 'Enter']) {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    }
+  })()`);
+}
+
+async function measureQuery(browser: Browser, server: Server, rate: number): Promise<Figures> {
+  const page = await newPage(browser, 1);
+  try {
+    await page.goto(server.url);
+    await page.getByTestId('login.email').fill('kasiyer@kamro.demo');
+    await page.getByTestId('login.password').fill('kamro123');
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('home.card.Fiyat/Stok Sorgu').click();
+    await page.getByText('Barkodu kameraya tutun').waitFor();
+    await page.waitForTimeout(1000);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.waitForTimeout(500);
+
+    const [first, second] = [BASIC_TISORT.variants[0], BASIC_TISORT.variants[7]];
+    const firstProbe = page.evaluate(scanProbe(`${first.color}${first.size}`, 0));
+    await page.waitForTimeout(100);
+    await typeWedge(page, first.barcode);
+    const one = (await firstProbe) as { paint: number; longest: number };
+    await page.waitForTimeout(1000);
+
+    const secondProbe = page.evaluate(scanProbe(`${second.color}${second.size}`, 1));
+    await page.waitForTimeout(100);
+    await typeWedge(page, second.barcode);
+    const two = (await secondProbe) as { paint: number; longest: number };
+    await page.waitForTimeout(1000);
+
+    if (!Number.isFinite(one.paint) || !Number.isFinite(two.paint))
+      process.stderr.write('  a scan was not painted within 30 s; its figures are left out\n');
+    const scroll = (await page.evaluate(SCROLL_PROBE)) as number;
+    await page.getByTestId('stock.variant.39').waitFor({ timeout: 10_000 });
+    return {
+      firstPaint: one.paint,
+      firstLongest: one.longest,
+      secondPaint: two.paint,
+      secondLongest: two.longest,
+      scrollLongest: scroll,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Report
+
+const START_FIGURES: [string, string, (v: number) => string][] = [
+  ['jsRaw', 'JS before the login, raw', kb],
+  ['jsGzip', 'JS before the login, gzip -9', kb],
+  ['fcp', 'First contentful paint', ms],
+  ['interactive', 'Login interactive', ms],
+  ['tbt', 'Total blocking time until then', ms],
+  ['longest', 'Longest task until then', ms],
+];
+
+const QUERY_FIGURES: [string, string][] = [
+  ['firstPaint', 'Answer to paint, first scan'],
+  ['firstLongest', 'Longest task, first scan'],
+  ['secondPaint', 'Answer to paint, second scan'],
+  ['secondLongest', 'Longest task, second scan'],
+  ['scrollLongest', 'Longest task, scrolling to the end'],
+];
+
+function kb(value: number): string {
+  return `${Math.round(value / 1000).toLocaleString('en-US')} KB`;
+}
+
+function ms(value: number): string {
+  return `${Math.round(value).toLocaleString('en-US')} ms`;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function cell(values: number[], format: (v: number) => string): string {
+  if (values.length === 0) return '-';
+  const min = Math.min(...values);
+  const max = Math.max(...values);
+  if (values.length === 1 || min === max) return format(median(values));
+  return `${format(median(values))} [${format(min).replace(/ .*/, '')}–${format(max)}]`;
+}
+
+function collect(list: Figures[], key: string): number[] {
+  return list.map((f) => f[key]).filter((v) => Number.isFinite(v));
+}
+
+function table(rate: number, runs: number, app: Figures[], base: Figures[], query: Figures[]): string {
+  const lines = [
+    `CPU ${rate}× slower, ${runs} round${runs === 1 ? '' : 's'}, medians [min–max]`,
+    '',
+    '| Figure | App | Baseline | Ratio |',
+    '|---|---|---|---|',
+  ];
+  for (const [key, label, format] of START_FIGURES) {
+    const a = collect(app, key);
+    const b = collect(base, key);
+    const ratio = a.length && b.length && median(b) > 0 ? (median(a) / median(b)).toFixed(2) : '-';
+    lines.push(`| ${label} | ${cell(a, format)} | ${cell(b, format)} | ${ratio} |`);
+  }
+  for (const [key, label] of QUERY_FIGURES) {
+    lines.push(`| Price query (40 variants): ${label} | ${cell(collect(query, key), ms)} | | |`);
+  }
+  return lines.join('\n');
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const builds = build(options.appDist);
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kamro-bench-'));
+  const servers: Server[] = [];
+  let browser: Browser | undefined;
+  try {
+    const app = await startBackend(builds.app, tmp, 'app');
+    servers.push(app);
+    const baseline = await startBackend(builds.baseline, tmp, 'baseline');
+    servers.push(baseline);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+      ],
+    });
+    // One untimed load each, so that the first timed round does not pay for a cold server.
+    await measureStart(browser, app, builds.app, 1);
+    await measureStart(browser, baseline, builds.baseline, 1);
+    const reports: string[] = [];
+    for (const rate of options.rates) {
+      const appRuns: Figures[] = [];
+      const baseRuns: Figures[] = [];
+      const queryRuns: Figures[] = [];
+      for (let round = 0; round < options.runs; round += 1) {
+        process.stdout.write(`› ${rate}× CPU, round ${round + 1} of ${options.runs}\n`);
+        // Alternate the order too, so that neither side always runs first.
+        if (round % 2 === 0) {
+          appRuns.push(await measureStart(browser, app, builds.app, rate));
+          baseRuns.push(await measureStart(browser, baseline, builds.baseline, rate));
+        } else {
+          baseRuns.push(await measureStart(browser, baseline, builds.baseline, rate));
+          appRuns.push(await measureStart(browser, app, builds.app, rate));
+        }
+        queryRuns.push(await measureQuery(browser, app, rate));
+      }
+      reports.push(table(rate, options.runs, appRuns, baseRuns, queryRuns));
+      process.stdout.write(`\n${reports[reports.length - 1]}\n\n`);
+    }
+    process.stdout.write(`\nAll figures\n\n${reports.join('\n\n')}\n`);
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.child.kill();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});
