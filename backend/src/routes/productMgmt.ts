@@ -35,7 +35,7 @@ function salesSummary(db: Db, variantIds: number[]) {
     .prepare(
       `
     SELECT COALESCE(SUM(i.quantity), 0) FROM sale_items i JOIN sales s ON s.id = i.sale_id
-    WHERE s.status = 'completed' AND i.product_id IN (${placeholders}) AND s.created_at >= ?`,
+    WHERE s.status = 'completed' AND s.order_type = 'sales' AND i.product_id IN (${placeholders}) AND s.created_at >= ?`,
     )
     .pluck();
   for (const key of Object.keys(summary) as (keyof typeof summary)[]) {
@@ -49,7 +49,7 @@ function soldLastYear(db: Db, variantId: number): number {
     .prepare(
       `
       SELECT COALESCE(SUM(i.quantity), 0) FROM sale_items i JOIN sales s ON s.id = i.sale_id
-      WHERE s.status = 'completed' AND i.product_id = ? AND s.created_at >= ?`,
+      WHERE s.status = 'completed' AND s.order_type = 'sales' AND i.product_id = ? AND s.created_at >= ?`,
     )
     .pluck()
     .get(variantId, new Date(Date.now() - 365 * DAY_MS).toISOString()) as number;
