@@ -2,6 +2,7 @@ import { variantName } from './catalog';
 import type { Db } from './db';
 import { ean13 } from './ean13';
 import { hashPassword } from './security';
+import { seedMoney } from './seedMoney';
 import { seedTrade, type Sellable } from './seedSales';
 import {
   APP_RELEASES,
@@ -283,6 +284,7 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
       p.variants.map((v) => ({ id: v.id, price: p.salesPrice, purchase: p.purchasePrice })),
     );
     seedTrade(db, today, fixtureItems, sellable);
+    seedMoney(db, today);
   })();
 }
 
