@@ -18,6 +18,8 @@ import { lookupRoutes } from './routes/lookups';
 import { productCreationRoutes } from './routes/productCreation';
 import { productMgmtRoutes } from './routes/productMgmt';
 import { productRoutes } from './routes/products';
+import { reportRoutes } from './routes/reports';
+import { salesRoutes } from './routes/sales';
 import { transferRoutes } from './routes/transfers';
 import { webRoutes } from './routes/web';
 
@@ -71,6 +73,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(productMgmtRoutes, { prefix: '/api/v1' });
   await app.register(transferRoutes, { prefix: '/api/v1' });
   await app.register(commentRoutes, { prefix: '/api/v1' });
+  await app.register(salesRoutes, { prefix: '/api/v1' });
+  await app.register(reportRoutes, { prefix: '/api/v1' });
   await app.register(cashClosingRoutes, { prefix: '/api/v1' });
   await app.register(adminReportRoutes, { prefix: '/api/v1' });
   await app.register(approvalRoutes, { prefix: '/api/v1' });

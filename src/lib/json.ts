@@ -116,3 +116,8 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
   return String(error);
 }
+
+/** Whole number as intOrAbsent reads it, missing or unreadable as 0. */
+export function intOrZero(value: unknown): number {
+  return intOrAbsent(value) ?? 0;
+}

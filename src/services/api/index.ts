@@ -3,11 +3,13 @@ import { AiSettingsEndpoints } from './aiSettings';
 import { ApprovalsEndpoints } from './approvals';
 import { CashClosingEndpoints } from './cashClosing';
 import { CommentsEndpoints } from './comments';
+import { DashboardEndpoints } from './dashboard';
 import { ApiCore } from './core';
 import { LookupsEndpoints } from './lookups';
 import { ProductCreationEndpoints } from './productCreation';
 import { ProductMgmtEndpoints } from './productMgmt';
 import { ProductsEndpoints } from './products';
+import { SalesEndpoints } from './sales';
 import { TransfersEndpoints } from './transfers';
 
 /**
@@ -17,10 +19,14 @@ import { TransfersEndpoints } from './transfers';
 export class ApiService extends ApprovalsEndpoints(
   AdminReportsEndpoints(
     CashClosingEndpoints(
-      TransfersEndpoints(
-        ProductMgmtEndpoints(
-          ProductCreationEndpoints(
-            AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+      DashboardEndpoints(
+        SalesEndpoints(
+          TransfersEndpoints(
+            ProductMgmtEndpoints(
+              ProductCreationEndpoints(
+                AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+              ),
+            ),
           ),
         ),
       ),
