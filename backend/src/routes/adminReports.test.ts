@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { NOT_ALLOWED } from '../http';
 import { localDate } from '../receipts';
+import { BRANCH_REFUSED } from '../reportQuery';
 import { client, testServer } from '../testing';
 
 let app: FastifyInstance;
@@ -60,6 +61,14 @@ describe('general profit', () => {
     expect(sales.summary.sales_total).toBeGreaterThan(sales.summary.net_total);
   });
 
+  test("another company's branch holds nothing", async () => {
+    const { data } = (
+      await get(ADMIN, `/api/v1/admin-reports/general-profit?from=${FROM}&to=${TO}&warehouse_id=99`)
+    ).json();
+    expect(data.by_branch).toEqual([]);
+    expect(data.totals.net_sales).toBe(0);
+  });
+
   test('one branch is that branch alone', async () => {
     const { data } = (
       await get(MUDUR, `/api/v1/admin-reports/general-profit?from=${FROM}&to=${TO}&warehouse_id=4`)
@@ -72,10 +81,7 @@ describe('general profit', () => {
     const own = (await get(RAPOR, `/api/v1/admin-reports/general-profit?from=${FROM}&to=${TO}`)).json();
     expect(own.data.by_branch.map((b: { warehouse_id: number }) => b.warehouse_id)).toEqual([2]);
     const other = await get(RAPOR, `/api/v1/admin-reports/sales?from=${FROM}&to=${TO}&warehouse_id=1`);
-    expect([other.statusCode, other.json().message]).toEqual([
-      403,
-      'Yalnızca kendi şubenizin kayıtlarını görebilirsiniz',
-    ]);
+    expect([other.statusCode, other.json().message]).toEqual([403, BRANCH_REFUSED]);
   });
 });
 
@@ -111,7 +117,7 @@ describe('product velocity', () => {
 });
 
 test.each<[string, string, number, string]>([
-  ['no from', `/api/v1/admin-reports/general-profit?to=${TO}`, 400, 'Eksik alan: from'],
+  ['no from', `/api/v1/admin-reports/general-profit?to=${TO}`, 400, 'Eksik alan: başlangıç tarihi'],
   [
     'a reversed period',
     `/api/v1/admin-reports/general-profit?from=${TO}&to=${FROM}`,
@@ -119,8 +125,14 @@ test.each<[string, string, number, string]>([
     'Başlangıç tarihi bitiş tarihinden sonra olamaz',
   ],
   [
-    'a day that does not exist',
+    'a month that does not exist',
     `/api/v1/admin-reports/sales?from=2025-13-01&to=${TO}`,
+    400,
+    'Geçersiz değer: başlangıç tarihi',
+  ],
+  [
+    'a day that does not exist',
+    `/api/v1/admin-reports/sales?from=2025-02-30&to=${TO}`,
     422,
     'Geçersiz tarih',
   ],
@@ -131,23 +143,17 @@ test.each<[string, string, number, string]>([
     'Dönem en fazla 10 yıl olabilir',
   ],
   [
-    'an unknown branch',
-    `/api/v1/admin-reports/sales?from=${FROM}&to=${TO}&warehouse_id=99`,
-    404,
-    'Şube bulunamadı',
-  ],
-  [
     'too many rows',
     `/api/v1/admin-reports/sales?from=${FROM}&to=${TO}&limit=5000`,
     400,
-    'Geçersiz değer: limit',
+    'Geçersiz değer: sayfa boyu',
   ],
-  ['no period days', '/api/v1/admin-reports/product-velocity?days=0', 400, 'Geçersiz değer: days'],
+  ['no period days', '/api/v1/admin-reports/product-velocity?days=0', 400, 'Geçersiz değer: dönem'],
   [
     'a text threshold',
     '/api/v1/admin-reports/product-velocity?min_dead_days=abc',
     400,
-    'Geçersiz değer: min_dead_days',
+    'Geçersiz değer: ölü stok eşiği',
   ],
 ])('%s is refused in Turkish', async (_name, url, status, message) => {
   const answer = await get(ADMIN, url);

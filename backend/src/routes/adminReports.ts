@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db';
-import { currentUser, fail, isManager, money, type UserRow } from '../http';
+import { currentUser, fail, money, type UserRow } from '../http';
 import { localDate } from '../receipts';
-import { BRANCH_ID, DATE, daysBetween, isRealDate, withSchema } from '../validation';
-import { OWN_BRANCH_ONLY } from './cashClosings';
+import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, dayBounds, turkishSchemaErrors } from '../reportQuery';
 
 /** Longest period a report covers, so each request's work stays bounded. */
 const MAX_PERIOD_DAYS = 3700;
@@ -11,40 +10,31 @@ const MAX_PERIOD_DAYS = 3700;
 const PERIOD_QUERY = {
   type: 'object',
   required: ['from', 'to'],
-  properties: { from: DATE, to: DATE, warehouse_id: BRANCH_ID },
+  properties: { from: DATE_SCHEMA, to: DATE_SCHEMA, warehouse_id: BRANCH_SCHEMA },
 } as const;
 
 type Scope = { warehouseId: number | undefined };
 
 /**
- * The branch a report covers: managers any branch of their company or all; everyone else only
- * their own, whether they name it or not. Undefined when the reply was already sent.
+ * The branch rule of the reports; undefined when the refusal was already sent. A user without
+ * a branch gets branch 0, which holds nothing.
  */
-function scopeOf(
-  db: Db,
-  user: UserRow,
-  reply: FastifyReply,
-  requested: number | undefined,
-): Scope | undefined {
-  if (requested !== undefined) {
-    const known = db
-      .prepare('SELECT 1 FROM warehouses WHERE id = ? AND company_id = ?')
-      .get(requested, user.company_id);
-    if (!known) {
-      void fail(reply, 404, 'Şube bulunamadı');
-      return undefined;
-    }
-  }
-  if (isManager(user)) return { warehouseId: requested };
-  if (user.warehouse_id === null) {
-    void fail(reply, 422, 'Kullanıcıya bağlı bir şube yok');
-    return undefined;
-  }
-  if (requested !== undefined && requested !== user.warehouse_id) {
-    void fail(reply, 403, OWN_BRANCH_ONLY);
-    return undefined;
-  }
-  return { warehouseId: user.warehouse_id };
+function scopeOf(user: UserRow, reply: FastifyReply, requested: number | undefined): Scope | undefined {
+  const branch = branchScope(user, requested, reply);
+  if (branch === undefined) return undefined;
+  if (branch === 'none') return { warehouseId: 0 };
+  return { warehouseId: branch ?? undefined };
+}
+
+/** A day the calendar has (the schema lets 2025-02-30 through). */
+function isRealDate(text: string): boolean {
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86400_000);
 }
 
 function periodProblem(from: string, to: string): string | undefined {
@@ -72,13 +62,14 @@ interface BranchFigures {
  * at the time of sale, expenses and profits per branch of a period.
  */
 export function generalProfit(db: Db, companyId: number, from: string, to: string, warehouseId?: number) {
+  const [start, end] = dayBounds(from, to);
   const branchSql = warehouseId === undefined ? '' : 'AND s.warehouse_id = ?';
-  const params = warehouseId === undefined ? [companyId, from, to] : [companyId, from, to, warehouseId];
+  const params = warehouseId === undefined ? [companyId, start, end] : [companyId, start, end, warehouseId];
   const sales = db
     .prepare<{ warehouse_id: number; net: number }>(
       `SELECT s.warehouse_id, SUM(CASE WHEN s.order_type = 'sales' THEN s.total ELSE -s.total END) AS net
        FROM sales s
-       WHERE s.company_id = ? AND s.status = 'completed' AND substr(s.order_date, 1, 10) BETWEEN ? AND ? ${branchSql}
+       WHERE s.company_id = ? AND s.status = 'completed' AND s.order_date BETWEEN ? AND ? ${branchSql}
        GROUP BY s.warehouse_id`,
     )
     .all(...params);
@@ -87,7 +78,7 @@ export function generalProfit(db: Db, companyId: number, from: string, to: strin
       `SELECT s.warehouse_id,
          SUM(CASE WHEN s.order_type = 'sales' THEN 1 ELSE -1 END * i.quantity * i.purchase_price) AS cogs
        FROM sale_items i JOIN sales s ON s.id = i.sale_id
-       WHERE s.company_id = ? AND s.status = 'completed' AND substr(s.order_date, 1, 10) BETWEEN ? AND ? ${branchSql}
+       WHERE s.company_id = ? AND s.status = 'completed' AND s.order_date BETWEEN ? AND ? ${branchSql}
        GROUP BY s.warehouse_id`,
     )
     .all(...params);
@@ -95,7 +86,7 @@ export function generalProfit(db: Db, companyId: number, from: string, to: strin
   const expenses = db
     .prepare<{ warehouse_id: number; amount: number }>(
       `SELECT e.warehouse_id, SUM(e.amount) AS amount FROM expenses e
-       WHERE e.company_id = ? AND substr(e.expense_date, 1, 10) BETWEEN ? AND ? ${expenseSql}
+       WHERE e.company_id = ? AND e.expense_date BETWEEN ? AND ? ${expenseSql}
        GROUP BY e.warehouse_id`,
     )
     .all(...params);
@@ -103,7 +94,7 @@ export function generalProfit(db: Db, companyId: number, from: string, to: strin
     .prepare(
       `SELECT COALESCE(c.name, 'Kategorisiz') AS category, ROUND(SUM(e.amount), 2) AS amount
        FROM expenses e LEFT JOIN expense_categories c ON c.id = e.category_id
-       WHERE e.company_id = ? AND substr(e.expense_date, 1, 10) BETWEEN ? AND ? ${expenseSql}
+       WHERE e.company_id = ? AND e.expense_date BETWEEN ? AND ? ${expenseSql}
        GROUP BY e.category_id ORDER BY amount DESC`,
     )
     .all(...params);
@@ -144,8 +135,9 @@ export function generalProfit(db: Db, companyId: number, from: string, to: strin
 
 /** Receipt counts and amounts of a period; cancelled receipts are counted apart. */
 function salesSummary(db: Db, companyId: number, from: string, to: string, warehouseId?: number) {
+  const [start, end] = dayBounds(from, to);
   const branchSql = warehouseId === undefined ? '' : 'AND warehouse_id = ?';
-  const params = warehouseId === undefined ? [companyId, from, to] : [companyId, from, to, warehouseId];
+  const params = warehouseId === undefined ? [companyId, start, end] : [companyId, start, end, warehouseId];
   const row = db
     .prepare(
       `SELECT
@@ -154,7 +146,7 @@ function salesSummary(db: Db, companyId: number, from: string, to: string, wareh
          SUM(CASE WHEN status = 'completed' AND order_type = 'sales-returns' THEN total ELSE 0 END) AS returns_total,
          SUM(CASE WHEN status = 'completed' AND order_type = 'sales-returns' THEN 1 ELSE 0 END) AS return_count,
          SUM(CASE WHEN status = 'cancelled' THEN 1 ELSE 0 END) AS cancelled_count
-       FROM sales WHERE company_id = ? AND substr(order_date, 1, 10) BETWEEN ? AND ? ${branchSql}`,
+       FROM sales WHERE company_id = ? AND order_date BETWEEN ? AND ? ${branchSql}`,
     )
     .get(...params) as Record<string, number | null>;
   const salesTotal = money(row.sales_total ?? 0);
@@ -287,13 +279,17 @@ export async function adminReportRoutes(app: FastifyInstance) {
 
   app.get(
     '/admin-reports/general-profit',
-    { config: { rights: ['management'] }, ...withSchema({ querystring: PERIOD_QUERY }) },
+    {
+      config: { rights: ['management'] },
+      schemaErrorFormatter: turkishSchemaErrors,
+      schema: { querystring: PERIOD_QUERY },
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const query = request.query as { from: string; to: string; warehouse_id?: number };
       const problem = periodProblem(query.from, query.to);
       if (problem) return fail(reply, 422, problem);
-      const scope = scopeOf(db, user, reply, query.warehouse_id);
+      const scope = scopeOf(user, reply, query.warehouse_id);
       if (!scope) return reply;
       return {
         success: true,
@@ -310,7 +306,8 @@ export async function adminReportRoutes(app: FastifyInstance) {
     '/admin-reports/sales',
     {
       config: { rights: ['management'] },
-      ...withSchema({
+      schemaErrorFormatter: turkishSchemaErrors,
+      schema: {
         querystring: {
           ...PERIOD_QUERY,
           properties: {
@@ -319,7 +316,7 @@ export async function adminReportRoutes(app: FastifyInstance) {
             page: { type: 'integer', minimum: 1, maximum: 10000, default: 1 },
           },
         },
-      }),
+      },
     },
     async (request, reply) => {
       const user = currentUser(request);
@@ -332,7 +329,7 @@ export async function adminReportRoutes(app: FastifyInstance) {
       };
       const problem = periodProblem(query.from, query.to);
       if (problem) return fail(reply, 422, problem);
-      const scope = scopeOf(db, user, reply, query.warehouse_id);
+      const scope = scopeOf(user, reply, query.warehouse_id);
       if (!scope) return reply;
       const branchSql = scope.warehouseId === undefined ? '' : 'AND s.warehouse_id = ?';
       const branch = scope.warehouseId === undefined ? [] : [scope.warehouseId];
@@ -340,7 +337,7 @@ export async function adminReportRoutes(app: FastifyInstance) {
         .prepare(
           `SELECT s.id, s.receipt_no, s.order_type, s.order_date, s.total, s.status, w.name AS warehouse_name
            FROM sales s JOIN warehouses w ON w.id = s.warehouse_id
-           WHERE s.company_id = ? AND substr(s.order_date, 1, 10) BETWEEN ? AND ? ${branchSql}
+           WHERE s.company_id = ? AND s.order_date BETWEEN ? AND ? ${branchSql}
            ORDER BY s.order_date DESC, s.id DESC LIMIT ? OFFSET ?`,
         )
         .all(user.company_id, query.from, query.to, ...branch, query.limit, (query.page - 1) * query.limit);
@@ -356,21 +353,22 @@ export async function adminReportRoutes(app: FastifyInstance) {
     '/admin-reports/product-velocity',
     {
       config: { rights: ['manager'] },
-      ...withSchema({
+      schemaErrorFormatter: turkishSchemaErrors,
+      schema: {
         querystring: {
           type: 'object',
           properties: {
             days: { type: 'integer', minimum: 1, maximum: 365, default: 30 },
             min_dead_days: { type: 'integer', minimum: 1, maximum: 1000, default: 60 },
-            warehouse_id: BRANCH_ID,
+            warehouse_id: BRANCH_SCHEMA,
           },
         },
-      }),
+      },
     },
     async (request, reply) => {
       const user = currentUser(request);
       const query = request.query as { days: number; min_dead_days: number; warehouse_id?: number };
-      const scope = scopeOf(db, user, reply, query.warehouse_id);
+      const scope = scopeOf(user, reply, query.warehouse_id);
       if (!scope) return reply;
       return {
         success: true,

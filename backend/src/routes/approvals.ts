@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { APPROVAL_SELECT, approveRequest, itemsOf, rejectRequest } from '../approvalRequests';
 import { currentUser, fail, isManager } from '../http';
-import { withSchema } from '../validation';
+import { turkishSchemaErrors } from '../reportQuery';
 
 const ID_PARAMS = {
   type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
+  required: ['requestId'],
+  properties: { requestId: { type: 'integer', minimum: 1, maximum: 2147483647 } },
 } as const;
 
 const LIST_LIMIT = 200;
@@ -18,14 +18,15 @@ export async function approvalRoutes(app: FastifyInstance) {
     '/mobile/approvals',
     {
       config: { rights: ['management'] },
-      ...withSchema({
+      schemaErrorFormatter: turkishSchemaErrors,
+      schema: {
         querystring: {
           type: 'object',
           properties: {
             status: { type: 'string', enum: ['pending', 'approved', 'rejected'], default: 'pending' },
           },
         },
-      }),
+      },
     },
     async (request) => {
       const user = currentUser(request);
@@ -47,11 +48,15 @@ export async function approvalRoutes(app: FastifyInstance) {
   );
 
   app.post(
-    '/mobile/approvals/:id/approve',
-    { config: { rights: ['management'] }, ...withSchema({ params: ID_PARAMS }) },
+    '/mobile/approvals/:requestId/approve',
+    {
+      config: { rights: ['management'] },
+      schemaErrorFormatter: turkishSchemaErrors,
+      schema: { params: ID_PARAMS },
+    },
     async (request, reply) => {
       const user = currentUser(request);
-      const { id } = request.params as { id: number };
+      const { requestId: id } = request.params as { requestId: number };
       if (!isManager(user)) {
         const where = db.prepare('SELECT warehouse_id FROM approval_requests WHERE id = ?').pluck().get(id);
         if (where !== undefined && where !== user.warehouse_id) return fail(reply, 404, 'Talep bulunamadı');
@@ -67,20 +72,21 @@ export async function approvalRoutes(app: FastifyInstance) {
   );
 
   app.post(
-    '/mobile/approvals/:id/reject',
+    '/mobile/approvals/:requestId/reject',
     {
       config: { rights: ['management'] },
-      ...withSchema({
+      schemaErrorFormatter: turkishSchemaErrors,
+      schema: {
         params: ID_PARAMS,
         body: {
           type: 'object',
           properties: { note: { type: ['string', 'null'], maxLength: 500 } },
         },
-      }),
+      },
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const { id } = request.params as { id: number };
+      const { requestId: id } = request.params as { requestId: number };
       const body = (request.body ?? {}) as { note?: string | null };
       if (!isManager(user)) {
         const where = db.prepare('SELECT warehouse_id FROM approval_requests WHERE id = ?').pluck().get(id);

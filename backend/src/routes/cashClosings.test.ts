@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { NOT_ALLOWED } from '../http';
 import { localDate } from '../receipts';
+import { BRANCH_REFUSED } from '../reportQuery';
 import { client, testServer } from '../testing';
 
 let app: FastifyInstance;
@@ -86,7 +87,7 @@ test('a cashier lists only the own branch; a manager every branch or one', async
   expect(own.map((c: { warehouse_id: number }) => c.warehouse_id)).toEqual([2]);
   const other = await send(KASIYER, { url: `/api/v1/cash-closings?date=${YESTERDAY}&warehouse_id=1` });
   expect(other.statusCode).toBe(403);
-  expect(other.json().message).toBe('Yalnızca kendi şubenizin kayıtlarını görebilirsiniz');
+  expect(other.json().message).toBe(BRANCH_REFUSED);
   const all = (await send(ADMIN, { url: `/api/v1/cash-closings?date=${YESTERDAY}` })).json().data;
   expect(all.map((c: { warehouse_id: number }) => c.warehouse_id)).toEqual([1, 2, 3]);
   const one = (await send(ADMIN, { url: `/api/v1/cash-closings?date=${YESTERDAY}&warehouse_id=3` })).json()
@@ -106,10 +107,10 @@ test.each<[string, string, unknown, number, string]>([
     'POST',
     { counted_cash: 'abc', date: YESTERDAY },
     400,
-    'Geçersiz değer: counted_cash',
+    'Geçersiz değer: sayılan tutar',
   ],
-  ['a negative amount', 'POST', { counted_cash: -1, date: YESTERDAY }, 400, 'Geçersiz değer: counted_cash'],
-  ['no date', 'POST', { counted_cash: 1 }, 400, 'Eksik alan: date'],
+  ['a negative amount', 'POST', { counted_cash: -1, date: YESTERDAY }, 400, 'Geçersiz değer: sayılan tutar'],
+  ['no date', 'POST', { counted_cash: 1 }, 400, 'Eksik alan: tarih'],
   ['a day that does not exist', 'POST', { counted_cash: 1, date: '2025-02-30' }, 422, 'Geçersiz tarih'],
   ['tomorrow', 'POST', { counted_cash: 1, date: dayAgo(-1) }, 422, 'İleri bir tarih kapatılamaz'],
   [
@@ -117,18 +118,18 @@ test.each<[string, string, unknown, number, string]>([
     'POST',
     { counted_cash: 1, date: YESTERDAY, notes: 'x'.repeat(501) },
     400,
-    'Geçersiz değer: notes',
+    'Geçersiz değer: not',
   ],
-  ['a date in another form', 'GET', '/api/v1/cash-closings?date=14.03.2025', 400, 'Geçersiz değer: date'],
+  ['a date in another form', 'GET', '/api/v1/cash-closings?date=14.03.2025', 400, 'Geçersiz değer: tarih'],
   [
     'a branch that is no number',
     'GET',
     `/api/v1/cash-closings?date=${TODAY}&warehouse_id=x`,
     400,
-    'Geçersiz değer: warehouse_id',
+    'Geçersiz değer: şube',
   ],
   ['an unknown closing', 'APPROVE', 'kp-19990101-1', 404, 'Kapanış bulunamadı'],
-  ['an overlong identifier', 'APPROVE', 'x'.repeat(65), 400, 'Geçersiz değer: xid'],
+  ['an overlong identifier', 'APPROVE', 'x'.repeat(65), 400, 'Geçersiz değer: kapanış'],
 ])('%s is refused in Turkish', async (_name, kind, input, status, message) => {
   const answer =
     kind === 'POST'

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import { currentUser, fail, isManager, money, nowIso, type UserRow } from '../http';
+import { currentUser, fail, money, nowIso, type UserRow } from '../http';
 import { localDate } from '../receipts';
 import { tillDay } from '../tillDay';
-import { BRANCH_ID, DATE, isRealDate, withSchema } from '../validation';
+import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, turkishSchemaErrors } from '../reportQuery';
 
 const CLOSING_SELECT = `
   SELECT c.xid, c.status, c.closing_date AS date, c.warehouse_id, w.name AS warehouse_name,
@@ -14,8 +14,14 @@ const CLOSING_SELECT = `
   LEFT JOIN users u ON u.id = c.cashier_id
   LEFT JOIN users a ON a.id = c.approved_by`;
 
-export const OWN_BRANCH_ONLY = 'Yalnızca kendi şubenizin kayıtlarını görebilirsiniz';
 const NO_BRANCH = 'Kullanıcıya bağlı bir şube yok';
+
+/** A day the calendar has (the schema lets 2025-02-30 through). */
+function isRealDate(text: string): boolean {
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
 
 /** Identifiers are readable and stable: the day and the branch. */
 export function closingXid(date: string, warehouseId: number): string {
@@ -97,13 +103,14 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     '/cash-closings/summary',
     {
       config: { rights: ['cash'] },
-      ...withSchema({
+      schemaErrorFormatter: turkishSchemaErrors,
+      schema: {
         querystring: {
           type: 'object',
           required: ['date'],
-          properties: { date: DATE },
+          properties: { date: DATE_SCHEMA },
         },
-      }),
+      },
     },
     async (request, reply) => {
       const user = currentUser(request);
@@ -128,38 +135,28 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     '/cash-closings',
     {
       config: { rights: ['cash'] },
-      ...withSchema({
+      schemaErrorFormatter: turkishSchemaErrors,
+      schema: {
         querystring: {
           type: 'object',
           required: ['date'],
-          properties: { date: DATE, warehouse_id: BRANCH_ID },
+          properties: { date: DATE_SCHEMA, warehouse_id: BRANCH_SCHEMA },
         },
-      }),
+      },
     },
     async (request, reply) => {
       const user = currentUser(request);
       const query = request.query as { date: string; warehouse_id?: number };
       if (!isRealDate(query.date)) return fail(reply, 422, 'Geçersiz tarih');
-      let warehouseId = query.warehouse_id;
-      if (!isManager(user)) {
-        const own = ownBranch(user);
-        if (own === undefined) return fail(reply, 422, NO_BRANCH);
-        if (warehouseId !== undefined && warehouseId !== own) return fail(reply, 403, OWN_BRANCH_ONLY);
-        warehouseId = own;
-      }
-      const rows =
-        warehouseId === undefined
-          ? db
-              .prepare(
-                `${CLOSING_SELECT} WHERE c.company_id = ? AND c.closing_date = ? ORDER BY c.warehouse_id`,
-              )
-              .all(user.company_id, query.date)
-          : db
-              .prepare(
-                `${CLOSING_SELECT} WHERE c.company_id = ? AND c.closing_date = ? AND c.warehouse_id = ?
-                 ORDER BY c.warehouse_id`,
-              )
-              .all(user.company_id, query.date, warehouseId);
+      const branch = branchScope(user, query.warehouse_id, reply);
+      if (branch === undefined) return reply;
+      if (branch === 'none') return { success: true, data: [] };
+      const rows = db
+        .prepare(
+          `${CLOSING_SELECT} WHERE c.company_id = ? AND c.closing_date = ? AND (? IS NULL OR c.warehouse_id = ?)
+           ORDER BY c.warehouse_id`,
+        )
+        .all(user.company_id, query.date, branch, branch);
       return { success: true, data: rows };
     },
   );
@@ -168,17 +165,18 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     '/cash-closings',
     {
       config: { rights: ['cash'] },
-      ...withSchema({
+      schemaErrorFormatter: turkishSchemaErrors,
+      schema: {
         body: {
           type: 'object',
           required: ['counted_cash', 'date'],
           properties: {
             counted_cash: { type: 'number', minimum: 0, maximum: 1_000_000_000 },
-            date: DATE,
+            date: DATE_SCHEMA,
             notes: { type: ['string', 'null'], maxLength: 500 },
           },
         },
-      }),
+      },
     },
     async (request, reply) => {
       const user = currentUser(request);
@@ -211,13 +209,14 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     '/cash-closings/:xid/approve',
     {
       config: { rights: ['manager'] },
-      ...withSchema({
+      schemaErrorFormatter: turkishSchemaErrors,
+      schema: {
         params: {
           type: 'object',
           required: ['xid'],
           properties: { xid: { type: 'string', minLength: 1, maxLength: 64 } },
         },
-      }),
+      },
     },
     async (request, reply) => {
       const user = currentUser(request);
