@@ -1,12 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { AdminReportsScreen } from '../screens/AdminReportsScreen';
+import { ApprovalsScreen } from '../screens/ApprovalsScreen';
+import { CashClosingScreen } from '../screens/CashClosingScreen';
 import { DebugLogScreen } from '../screens/DebugLogScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { CommentsReportScreen } from '../screens/CommentsReportScreen';
 import { NotAvailableScreen } from '../screens/NotAvailableScreen';
 import { ProductFormScreen } from '../screens/productForm/ProductFormScreen';
+import { ProductVelocityScreen } from '../screens/ProductVelocityScreen';
 import { ProductVariationScreen } from '../screens/ProductVariationScreen';
 import { ScanScreen } from '../screens/ScanScreen';
 import { StockUpdateScreen } from '../screens/StockUpdateScreen';
@@ -60,6 +64,22 @@ export function AppNavigator() {
         component={ProductVariationScreen}
         options={{ title: 'Varyasyonlar' }}
       />
+      <Stack.Screen
+        name="CashClosing"
+        component={CashClosingScreen}
+        options={{ title: 'Gün Sonu Mutabakat' }}
+      />
+      <Stack.Screen
+        name="AdminReports"
+        component={AdminReportsScreen}
+        options={{ title: 'Yönetim Özetleri' }}
+      />
+      <Stack.Screen
+        name="ProductVelocity"
+        component={ProductVelocityScreen}
+        options={{ title: 'Satış Hızı / Ölü Stok' }}
+      />
+      <Stack.Screen name="Approvals" component={ApprovalsScreen} options={{ title: 'Onay Bekleyenler' }} />
     </Stack.Navigator>
   );
 }

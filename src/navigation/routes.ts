@@ -12,6 +12,10 @@ export type RootStackParamList = {
   Scan: { manualMode: boolean };
   ProductForm: { prefill: JsonObject };
   ProductVariation: undefined;
+  CashClosing: undefined;
+  AdminReports: undefined;
+  ProductVelocity: undefined;
+  Approvals: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

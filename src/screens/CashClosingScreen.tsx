@@ -3,8 +3,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Divider, ProgressBar, Text, TextInput } from 'react-native-paper';
 
-import { MONEY_FORMATS } from '../lib/moneyFormats';
-import { isoDate, trDate } from '../lib/format';
+import { isoDate, moneyComma, trDate } from '../lib/format';
 import { type JsonObject, nonBlankText, numberOrZero, textOr, textOrAbsent } from '../lib/json';
 import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api';
@@ -26,7 +25,7 @@ import {
 } from './cashClosing/rules';
 
 const _n = numberOrZero;
-const _m = MONEY_FORMATS.commaLira;
+const _m = moneyComma;
 const _dateIso = isoDate;
 const _dateTr = trDate;
 
@@ -40,7 +39,7 @@ const _toast = (text: string, ok: boolean) =>
 /** End-of-day till reconciliation: expected cash, the day's closing, and the branches' closings. */
 export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
   const auth = useSessionOnce();
-  const mounted = useMounted();
+  const mountedRef = useMounted();
   const manager = auth.isManager;
   const [date, setDate] = useState(() => new Date());
   const [branchId, setBranchId] = useState<number | undefined>(undefined);
@@ -70,26 +69,26 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
       api().cashClosingSummary(day),
       api().cashClosingList(day, current.current.branchId),
     ]);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     const read = readDay(dayAnswer);
     setSummary(read.summary);
     setClosing(read.closing);
     setClosings(closingRows(list));
     setFields(refill(current.current.fields, read.closing));
     setLoading(false);
-  }, [auth, api, mounted, setFields]);
+  }, [auth, api, mountedRef, setFields]);
 
   useEffect(() => {
     const _bootstrap = async () => {
       if (manager && auth.token) {
         const rows = await api().warehouses();
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         setBranches(branchChoices(rows));
       }
       await _load();
     };
     void _bootstrap();
-  }, [auth, api, manager, mounted, _load]);
+  }, [auth, api, manager, mountedRef, _load]);
 
   const _pickDate = () => setPicking(true);
   const onPicked = (chosen: Date | undefined) => {
@@ -123,7 +122,7 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
     }
     setSaving(true);
     const answer = await api().cashClosingSave(_dateIso(current.current.date), noteToSend(note), amount);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setSaving(false);
     if (answer._status === 200) {
       _toast('Gün sonu kaydedildi', true);
@@ -136,7 +135,7 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
   const _approve = async (row: JsonObject) => {
     if (!auth.token) return;
     const answer = await api().cashClosingApprove(textOrAbsent(row.xid) ?? '');
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     if (answer._status === 200) {
       _toast('Onaylandı', true);
       void _load();
@@ -155,7 +154,9 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
   const today = new Date();
   return (
     <View style={styles.page}>
-      {loading ? <ProgressBar indeterminate color={PRIMARY} style={styles.progress} testID="closing.loading" /> : null}
+      {loading ? (
+        <ProgressBar indeterminate color={PRIMARY} style={styles.progress} testID="closing.loading" />
+      ) : null}
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _load()} />}
@@ -168,7 +169,11 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
 
         <View style={styles.card} testID="closing.expected">
           <Text style={styles.cardTitle}>Beklenen Kasa Hesabı</Text>
-          <Row label="Satış" value={_m(summary?.sales_total)} sub={`${Math.trunc(_n(summary?.sales_count))} satış`} />
+          <Row
+            label="Satış"
+            value={_m(summary?.sales_total)}
+            sub={`${Math.trunc(_n(summary?.sales_count))} satış`}
+          />
           <Row label="Nakit Giriş" value={_m(summary?.cash_in)} color={statusColors.success} />
           <Row label="Kart/POS (Beklenen)" value={_m(summary?.card_total)} color={BLUE} />
           <Row label="Nakit Çıkış" value={`- ${_m(summary?.cash_out)}`} color={statusColors.error} />
@@ -189,7 +194,10 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
               <Chip
                 compact
                 style={{ backgroundColor: approved ? '#DCFCE7' : '#FEF3C7' }}
-                textStyle={{ color: approved ? statusColors.success : statusColors.warning, fontWeight: '700' }}
+                textStyle={{
+                  color: approved ? statusColors.success : statusColors.warning,
+                  fontWeight: '700',
+                }}
                 testID="closing.status"
               >
                 {approved ? 'ONAYLANDI' : 'BEKLİYOR'}
@@ -249,7 +257,11 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
               </Text>
             ) : (
               closings.map((row, index) => (
-                <ClosingBox key={`${textOr(row.xid, '')}-${index}`} row={row} onApprove={() => void _approve(row)} />
+                <ClosingBox
+                  key={`${textOr(row.xid, '')}-${index}`}
+                  row={row}
+                  onApprove={() => void _approve(row)}
+                />
               ))
             )}
           </View>
@@ -307,7 +319,12 @@ function ClosingBox({ row, onApprove }: { row: JsonObject; onApprove: () => void
           {`${nonBlankText(row.warehouse_name) ?? '—'} · ${nonBlankText(row.cashier_name) ?? '—'}`}
         </Text>
         {approved ? (
-          <MaterialCommunityIcons name="check-circle" size={22} color={statusColors.success} testID="closing.box.approved" />
+          <MaterialCommunityIcons
+            name="check-circle"
+            size={22}
+            color={statusColors.success}
+            testID="closing.box.approved"
+          />
         ) : (
           <Button compact mode="text" onPress={onApprove} testID="closing.box.approve">
             Onayla

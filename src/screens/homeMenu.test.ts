@@ -68,6 +68,20 @@ describe('home menu', () => {
   });
 
   test.each([
+    ['Gün Sonu', 'CashClosing'],
+    ['Yönetim Özetleri', 'AdminReports'],
+    ['Satış Hızı', 'ProductVelocity'],
+    ['Onay Bekleyenler', 'Approvals'],
+  ])('"%s" opens %s', (title, route) => {
+    const auth = Object.assign(new AuthService({ restore: false }), { role: 'admin' });
+    const card = buildMenu(auth)
+      .flatMap((s) => s.items)
+      .find((i) => i.title === title);
+    expect(card?.route).toBe(route);
+    expect(card?.params).toBeUndefined();
+  });
+
+  test.each([
     ['admin', 'Sistem Yön.'],
     ['store_manager', 'Mağaza Müdürü'],
     ['cashier', 'Kasiyer'],
