@@ -8,7 +8,7 @@ import { insertReceipt, localDateTime } from './receipts';
 
 export const APPROVAL_SELECT = `
   SELECT r.id, r.status, r.request_type, u.name AS requested_by_name, w.name AS warehouse_name,
-         substr(replace(r.created_at, 'T', ' '), 1, 16) AS created_at, r.reason, r.note,
+         r.created_at, r.reason, r.note,
          s.receipt_no AS source_receipt_no, d.name AS decided_by_name, r.decided_at,
          rs.receipt_no AS return_receipt_no, ns.receipt_no AS new_receipt_no
   FROM approval_requests r

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { APPROVAL_SELECT, approveRequest, itemsOf, rejectRequest } from '../approvalRequests';
 import { currentUser, fail, isManager } from '../http';
+import { localDateTime } from '../receipts';
 import { turkishSchemaErrors } from '../reportQuery';
 
 const ID_PARAMS = {
@@ -34,7 +35,7 @@ export async function approvalRoutes(app: FastifyInstance) {
       // Managers see every branch of the company; anyone else the own branch.
       const own = !isManager(user);
       const rows = db
-        .prepare<{ id: number }>(
+        .prepare<{ id: number; created_at: string; decided_at: string | null }>(
           `${APPROVAL_SELECT} WHERE r.company_id = ? AND r.status = ? ${own ? 'AND r.warehouse_id = ?' : ''}
            ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
         )
@@ -43,7 +44,18 @@ export async function approvalRoutes(app: FastifyInstance) {
         db,
         rows.map((r) => r.id),
       );
-      return { success: true, data: rows.map((r) => ({ ...r, items: items.get(r.id) ?? [] })) };
+      // Times as the branch's clock shows them, to the minute.
+      const local = (iso: unknown) =>
+        typeof iso === 'string' ? localDateTime(new Date(iso)).slice(0, 16) : null;
+      return {
+        success: true,
+        data: rows.map((r) => ({
+          ...r,
+          created_at: local(r.created_at),
+          decided_at: local(r.decided_at),
+          items: items.get(r.id) ?? [],
+        })),
+      };
     },
   );
 
