@@ -6,12 +6,16 @@ import { ApprovalsScreen } from '../screens/ApprovalsScreen';
 import { CashClosingScreen } from '../screens/CashClosingScreen';
 import { DebugLogScreen } from '../screens/DebugLogScreen';
 import { HomeScreen } from '../screens/HomeScreen';
+import { LiveCashScreen } from '../screens/LiveCashScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { CommentsReportScreen } from '../screens/CommentsReportScreen';
+import { DashboardScreen } from '../screens/DashboardScreen';
 import { NotAvailableScreen } from '../screens/NotAvailableScreen';
 import { ProductFormScreen } from '../screens/productForm/ProductFormScreen';
 import { ProductVelocityScreen } from '../screens/ProductVelocityScreen';
 import { ProductVariationScreen } from '../screens/ProductVariationScreen';
+import { SalesDetailScreen } from '../screens/SalesDetailScreen';
+import { SalesListScreen } from '../screens/SalesListScreen';
 import { ScanScreen } from '../screens/ScanScreen';
 import { StockUpdateScreen } from '../screens/StockUpdateScreen';
 import { useSession } from '../services/session';
@@ -64,6 +68,14 @@ export function AppNavigator() {
         component={ProductVariationScreen}
         options={{ title: 'Varyasyonlar' }}
       />
+      <Stack.Screen name="SalesList" component={SalesListScreen} options={{ title: 'Satışlar' }} />
+      <Stack.Screen
+        name="SalesDetail"
+        component={SalesDetailScreen}
+        options={({ route }) => ({ title: `Fiş #${route.params.id}` })}
+      />
+      <Stack.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Yönetim Paneli' }} />
+      <Stack.Screen name="LiveCash" component={LiveCashScreen} options={{ title: 'Anlık Kasa' }} />
       <Stack.Screen
         name="CashClosing"
         component={CashClosingScreen}

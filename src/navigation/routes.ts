@@ -12,6 +12,10 @@ export type RootStackParamList = {
   Scan: { manualMode: boolean };
   ProductForm: { prefill: JsonObject };
   ProductVariation: undefined;
+  SalesList: undefined;
+  SalesDetail: { id: number };
+  Dashboard: undefined;
+  LiveCash: undefined;
   CashClosing: undefined;
   AdminReports: undefined;
   ProductVelocity: undefined;

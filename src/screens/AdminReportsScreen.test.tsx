@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import type { JsonObject } from '../lib/json';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../test/fetchFake';
@@ -7,21 +6,12 @@ import { aSession, renderWithProviders } from '../test/render';
 import { AdminReportsScreen } from './AdminReportsScreen';
 import { _periodLabel, derive } from './adminReports/rules';
 
-// The range picker answers with 1 to 10 February 2025 when its test button is pressed.
-jest.mock('../ui/datePickers', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  return {
-    RangePicker: ({ visible, onDone }: { visible: boolean; onDone: (r: unknown) => void }) =>
-      visible ? (
-        <Pressable
-          testID="picker.choose"
-          onPress={() => onDone({ start: new Date(2025, 1, 1), end: new Date(2025, 1, 10) })}
-        >
-          <Text>choose</Text>
-        </Pressable>
-      ) : null,
-  };
-});
+// The range picker answers with 1 to 10 February 2025 and remembers what it was asked.
+const mockAskRange = jest.fn(async (_options: object) => ({
+  start: new Date(2025, 1, 1),
+  end: new Date(2025, 1, 10),
+}));
+jest.mock('../ui/datePickers', () => ({ useDateRangePicker: () => [null, mockAskRange] }));
 
 const PROFIT = {
   totals: { net_sales: 12000, gross_profit: 4500, net_profit: -1500, cogs: 7500, expenses: 6000 },
@@ -206,7 +196,9 @@ test('a manager chooses a branch or all; a range makes the period "İki Tarih"',
   ).toEqual([undefined, undefined, undefined]);
 
   await act(async () => fireEvent.press(screen.getByTestId('reports.period.custom')));
-  await act(async () => fireEvent.press(screen.getByTestId('picker.choose')));
+  expect(mockAskRange.mock.calls[0][0]).toMatchObject({
+    first: new Date(new Date().getFullYear() - 3, 0, 1),
+  });
   await waitFor(() => expect(ranges()).toHaveLength(4));
   expect(ranges()[3]).toEqual(['2025-02-01', '2025-02-10']);
   // Turkish letters upper-cased without Turkish rules: the dotted i becomes a plain I.

@@ -17,7 +17,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api';
 import { useSessionOnce } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
-import { RangePicker } from '../ui/datePickers';
+import { useDateRangePicker } from '../ui/datePickers';
 import { PRIMARY, statusColors } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
 import { branchChoices, WarehousePicker } from '../widgets/WarehousePicker';
@@ -60,7 +60,7 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
   const [loading, setLoading] = useState(false);
   const [branches, setBranches] = useState<JsonObject[]>([]);
   const [branchId, setBranchId] = useState<number | undefined>(undefined);
-  const [picking, setPicking] = useState(false);
+  const [rangePicker, askRange] = useDateRangePicker();
   // What the next load sends: the range and branch just chosen.
   const query = useRef<{ range: Range; branchId: number | undefined }>({ range, branchId });
 
@@ -121,9 +121,14 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
     void _load();
   };
 
-  const onRange = (picked: Range | undefined) => {
-    setPicking(false);
-    if (!picked) return;
+  const _pickRange = async () => {
+    const now = new Date();
+    const picked = await askRange({
+      initial: query.current.range,
+      first: new Date(now.getFullYear() - 3, 0, 1),
+      last: new Date(now.getTime() + 86_400_000),
+    });
+    if (!picked || !mountedRef.current) return;
     query.current.range = picked;
     setRange(picked);
     setPeriodState('custom');
@@ -142,8 +147,6 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
   const expenses = listAt(profit, 'expense_by_category').filter(isJsonObject);
   const gross = _n(totals?.gross_profit);
   const net = _n(totals?.net_profit);
-  const now = new Date();
-
   return (
     <View style={styles.page}>
       {loading ? (
@@ -203,7 +206,7 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
             icon="calendar-range"
             selected={period === 'custom'}
             showSelectedCheck={false}
-            onPress={() => setPicking(true)}
+            onPress={() => void _pickRange()}
             style={[styles.chip, period === 'custom' && styles.chipSelected]}
             textStyle={period === 'custom' ? styles.chipTextSelected : undefined}
             testID="reports.period.custom"
@@ -269,16 +272,7 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
           </View>
         ) : null}
       </ScrollView>
-      <RangePicker
-        visible={picking}
-        start={range.start}
-        end={range.end}
-        days={{
-          first: new Date(now.getFullYear() - 3, 0, 1),
-          last: new Date(now.getTime() + 86_400_000),
-        }}
-        onDone={onRange}
-      />
+      {rangePicker}
     </View>
   );
 }

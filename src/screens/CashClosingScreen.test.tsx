@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import type { JsonObject } from '../lib/json';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../test/fetchFake';
@@ -7,18 +6,9 @@ import { aSession, renderWithProviders } from '../test/render';
 import { CashClosingScreen } from './CashClosingScreen';
 import { parseCounted, refill } from './cashClosing/rules';
 
-// The day picker answers with 8 March 2025 when its test button is pressed.
-jest.mock('../ui/datePickers', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  return {
-    DayPicker: ({ visible, onDone }: { visible: boolean; onDone: (d: Date | undefined) => void }) =>
-      visible ? (
-        <Pressable testID="picker.choose" onPress={() => onDone(new Date(2025, 2, 8, 12))}>
-          <Text>choose</Text>
-        </Pressable>
-      ) : null,
-  };
-});
+// The day picker answers with 8 March 2025 and remembers what it was asked.
+const mockAskDay = jest.fn(async (_options: object) => new Date(2025, 2, 8, 12));
+jest.mock('../ui/datePickers', () => ({ useDayPicker: () => [null, mockAskDay] }));
 
 const SUMMARY = {
   sales_total: 15230.5,
@@ -247,7 +237,11 @@ test("another day's closing refills the emptied fields", async () => {
   fireEvent.changeText(screen.getByTestId('closing.counted'), '1');
   day = { summary: SUMMARY, closing: { ...PENDING, counted_cash: 4100, notes: 'Önceki gün' } };
   await act(async () => fireEvent.press(screen.getByTestId('closing.pick_date')));
-  await act(async () => fireEvent.press(screen.getByTestId('picker.choose')));
+  expect(mockAskDay).toHaveBeenCalledWith({
+    initial: new Date(2025, 2, 14, 16, 30),
+    first: new Date(2024, 0, 1),
+    last: expect.any(Date),
+  });
   await waitFor(() => expect(screen.getByTestId('closing.counted').props.value).toBe('4100'));
   expect(screen.getByTestId('closing.note').props.value).toBe('Önceki gün');
   expect(screen.getByText('08.03.2025')).toBeTruthy();

@@ -9,7 +9,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api';
 import { useSessionOnce } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
-import { DayPicker } from '../ui/datePickers';
+import { useDayPicker } from '../ui/datePickers';
 import { showMessage } from '../ui/messages';
 import { PRIMARY, statusColors } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
@@ -50,7 +50,7 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
   const [fields, setFieldsState] = useState<Fields>({ counted: '', note: '' });
   const [loading, setLoading] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [picking, setPicking] = useState(false);
+  const [dayPicker, askDay] = useDayPicker();
   // What the next load and save read: the values just chosen or typed, not those of the last draw.
   const current = useRef({ date, branchId, fields });
 
@@ -90,27 +90,36 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
     void _bootstrap();
   }, [auth, api, manager, mountedRef, _load]);
 
-  const _pickDate = () => setPicking(true);
-  const onPicked = (chosen: Date | undefined) => {
-    setPicking(false);
-    if (!chosen) return;
+  const _pickDate = useCallback(async () => {
+    const today = new Date();
+    const chosen = await askDay({
+      initial: current.current.date,
+      first: new Date(today.getFullYear() - 1, 0, 1),
+      last: today,
+    });
+    if (!chosen || !mountedRef.current) return;
     current.current.date = chosen;
     setDate(chosen);
     setFields({ counted: '', note: '' });
     void _load();
-  };
+  }, [askDay, mountedRef, setFields, _load]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Gün Sonu Mutabakat',
       headerRight: () => (
         <View style={styles.actions}>
-          <ActionIcon icon="calendar" tooltip="Tarih seç" onPress={_pickDate} testID="closing.pick_date" />
+          <ActionIcon
+            icon="calendar"
+            tooltip="Tarih seç"
+            onPress={() => void _pickDate()}
+            testID="closing.pick_date"
+          />
           <ActionIcon icon="refresh" tooltip="Yenile" onPress={() => void _load()} testID="closing.refresh" />
         </View>
       ),
     });
-  }, [navigation, _load]);
+  }, [navigation, _load, _pickDate]);
 
   const _save = async () => {
     if (!auth.token) return;
@@ -151,7 +160,6 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
   };
 
   const approved = isApproved(closing);
-  const today = new Date();
   return (
     <View style={styles.page}>
       {loading ? (
@@ -163,7 +171,7 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
         keyboardShouldPersistTaps="handled"
         testID="closing.scroll"
       >
-        <Chip icon="calendar" style={styles.dateChip} onPress={_pickDate} testID="closing.date">
+        <Chip icon="calendar" style={styles.dateChip} onPress={() => void _pickDate()} testID="closing.date">
           {_dateTr(date)}
         </Chip>
 
@@ -267,12 +275,7 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
           </View>
         ) : null}
       </ScrollView>
-      <DayPicker
-        visible={picking}
-        date={date}
-        days={{ first: new Date(today.getFullYear() - 1, 0, 1), last: today }}
-        onDone={onPicked}
-      />
+      {dayPicker}
     </View>
   );
 }

@@ -45,9 +45,11 @@ describe('the dashboard', () => {
         ...range,
       ),
     );
-    expect(totals.stock_qty).toBe(one('SELECT SUM(stock) FROM product_stocks WHERE stock > 0'));
+    expect(totals.stock_qty).toBe(
+      one('SELECT SUM(stock) FROM product_stocks WHERE stock > 0 AND warehouse_id <= 4'),
+    );
     expect(totals.stock_value).toBeCloseTo(
-      one('SELECT SUM(stock * purchase_price) FROM product_stocks WHERE stock > 0'),
+      one('SELECT SUM(stock * purchase_price) FROM product_stocks WHERE stock > 0 AND warehouse_id <= 4'),
       1,
     );
     expect(branches.map((b: { warehouse_name: string }) => b.warehouse_name)).toEqual([

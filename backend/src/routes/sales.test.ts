@@ -203,23 +203,9 @@ describe('a receipt', () => {
     expect(typeof answer.json().message).toBe('string');
   });
 
-  test("another company's receipt is not found", async () => {
-    app.db.prepare("INSERT OR IGNORE INTO companies (id, name) VALUES (77, 'Başka A.Ş.')").run();
-    app.db
-      .prepare(
-        "INSERT INTO warehouses (id, company_id, name, code, city) VALUES (77, 77, 'Dış', 'DIS', 'İzmir')",
-      )
-      .run();
-    const id = Number(
-      app.db
-        .prepare(
-          `INSERT INTO sales (receipt_no, warehouse_id, status, created_at, company_id, order_date, total)
-          VALUES ('X-1', 77, 'completed', ?, 77, ?, 500)`,
-        )
-        .run(new Date().toISOString(), `${daysAgo(0)} 10:00:00`).lastInsertRowid,
-    );
-    expect((await show(ADMIN, id)).statusCode).toBe(404);
-    const { data } = (await list(ADMIN, `${week}&warehouse_id=77`)).json();
-    expect(data.total).toBe(0);
+  test("another company's receipts are neither listed nor found", async () => {
+    const OTHER = 'yonetici@baska.demo';
+    expect((await list(OTHER, week)).json().data.total).toBe(0);
+    expect((await show(OTHER, chain()[0].id)).statusCode).toBe(404);
   });
 });
