@@ -122,6 +122,8 @@ describe('sales and money', () => {
     expect(await page.getByTestId('closing.save').count()).toBe(0);
     expect(await page.getByTestId('closing.note').isEditable()).toBe(false);
     expect(await page.getByText('Şube Kapanışları').count()).toBe(0);
+    // The field labels float up in a short animation once the values arrive.
+    await page.waitForTimeout(500);
     await screenshot(page, 'cash-closing-cashier-approved');
     await back(page);
     // The cashier has neither the management section nor the manager's analysis cards.
