@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 
 import {
   errorText,
@@ -193,35 +193,43 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
       {auth.role === 'admin' && branches.length > 0 ? (
         <View style={styles.branchRow}>
           <Text style={styles.branchLabel}>Şube: </Text>
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <Button
-                mode="outlined"
-                icon="menu-down"
-                contentStyle={styles.branchButton}
-                onPress={() => setMenuOpen(true)}
-                testID="sales.branch"
-              >
-                {branchName(branchId)}
-              </Button>
-            }
-          >
-            <Menu.Item
-              title="Tüm Şubeler"
-              onPress={() => chooseBranch(undefined)}
-              testID="sales.branch.all"
-            />
-            {branches.map((b, index) => (
-              <Menu.Item
-                key={`${textOrAbsent(b.id) ?? ''}-${index}`}
-                title={textOrAbsent(b.name) ?? ''}
-                onPress={() => chooseBranch(strictIntOrAbsent(b.id))}
-                testID={`sales.branch.${textOrAbsent(b.id) ?? index}`}
-              />
-            ))}
-          </Menu>
+          <View style={styles.dropdown}>
+            <Button
+              mode="outlined"
+              icon={menuOpen ? 'menu-up' : 'menu-down'}
+              contentStyle={styles.branchButton}
+              onPress={() => setMenuOpen((open) => !open)}
+              accessibilityState={{ expanded: menuOpen }}
+              testID="sales.branch"
+            >
+              {branchName(branchId)}
+            </Button>
+            {menuOpen ? (
+              <View style={styles.options} testID="sales.branch.options">
+                {[{ id: undefined as number | undefined, name: 'Tüm Şubeler', key: 'all' }]
+                  .concat(
+                    branches.map((b, index) => ({
+                      id: strictIntOrAbsent(b.id),
+                      name: textOrAbsent(b.name) ?? '',
+                      key: textOrAbsent(b.id) ?? String(index),
+                    })),
+                  )
+                  .map((option) => (
+                    <Pressable
+                      key={option.key}
+                      onPress={() => chooseBranch(option.id)}
+                      style={[styles.option, option.id === branchId && styles.optionSelected]}
+                      accessibilityRole="menuitem"
+                      testID={`sales.branch.${option.key}`}
+                    >
+                      <Text style={option.id === branchId ? styles.optionTextSelected : undefined}>
+                        {option.name}
+                      </Text>
+                    </Pressable>
+                  ))}
+              </View>
+            ) : null}
+          </View>
         </View>
       ) : null}
       <SummaryCard loaded={loaded} />
@@ -387,8 +395,20 @@ const styles = StyleSheet.create({
   chip: { backgroundColor: '#FFFFFF' },
   chipSelected: { backgroundColor: PRIMARY },
   chipTextSelected: { color: '#FFFFFF', fontWeight: '700' },
-  branchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  branchLabel: { fontWeight: '600' },
+  branchRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
+  dropdown: { flex: 1 },
+  options: {
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  option: { paddingHorizontal: 14, paddingVertical: 10 },
+  optionSelected: { backgroundColor: '#EEF2FF' },
+  optionTextSelected: { color: PRIMARY, fontWeight: '700' },
+  branchLabel: { fontWeight: '600', marginTop: 10 },
   branchButton: { flexDirection: 'row-reverse' },
   summary: {
     backgroundColor: '#FFFFFF',

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -42,6 +43,11 @@ function ensurePackage(file: string, size: number, seed: number): void {
   fs.writeFileSync(file, bytes);
 }
 
+/** The package's SHA-256 in hex, which the app checks the downloaded file against. */
+function fileSha256(file: string): string {
+  return crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+}
+
 function originOf(request: FastifyRequest, settings: Settings): string {
   return settings.publicOrigin || `${request.protocol}://${request.host}`;
 }
@@ -55,8 +61,11 @@ export async function appVersionRoutes(app: FastifyInstance) {
       'SELECT version_code, version_name, release_notes, is_mandatory, file_name, file_size FROM app_versions',
     )
     .all();
+  const hashes = new Map<string, string>();
   for (const release of releases) {
-    ensurePackage(path.join(dir, release.file_name), release.file_size, release.version_code);
+    const file = path.join(dir, release.file_name);
+    ensurePackage(file, release.file_size, release.version_code);
+    hashes.set(release.file_name, fileSha256(file));
   }
 
   // Reached before sign-in too: an installed app without a session must still learn of updates.
@@ -90,6 +99,7 @@ export async function appVersionRoutes(app: FastifyInstance) {
       is_mandatory: newer.some((release) => release.is_mandatory === 1),
       file_size: latest.file_size,
       download_url: `${origin}/downloads/${encodeURIComponent(latest.file_name)}`,
+      sha256: hashes.get(latest.file_name) ?? fileSha256(path.join(dir, latest.file_name)),
       page_url: `${origin}/`,
     };
   });
