@@ -22,14 +22,6 @@ const FIELD_NAMES: Record<string, string> = {
   page: 'sayfa',
   limit: 'sayfa boyu',
   id: 'fiş numarası',
-  counted_cash: 'sayılan tutar',
-  notes: 'not',
-  note: 'not',
-  xid: 'kapanış',
-  days: 'dönem',
-  min_dead_days: 'ölü stok eşiği',
-  status: 'durum',
-  requestId: 'talep numarası',
 };
 
 /** Validation failures answered in Turkish, naming the first wrong field. */

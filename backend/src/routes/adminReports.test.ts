@@ -117,7 +117,7 @@ describe('product velocity', () => {
 });
 
 test.each<[string, string, number, string]>([
-  ['no from', `/api/v1/admin-reports/general-profit?to=${TO}`, 400, 'Eksik alan: başlangıç tarihi'],
+  ['no from', `/api/v1/admin-reports/general-profit?to=${TO}`, 400, 'Geçersiz istek: sorgu from zorunludur'],
   [
     'a reversed period',
     `/api/v1/admin-reports/general-profit?from=${TO}&to=${FROM}`,
@@ -128,7 +128,7 @@ test.each<[string, string, number, string]>([
     'a month that does not exist',
     `/api/v1/admin-reports/sales?from=2025-13-01&to=${TO}`,
     400,
-    'Geçersiz değer: başlangıç tarihi',
+    'Geçersiz istek: sorgu from biçimi geçersiz',
   ],
   [
     'a day that does not exist',
@@ -146,14 +146,19 @@ test.each<[string, string, number, string]>([
     'too many rows',
     `/api/v1/admin-reports/sales?from=${FROM}&to=${TO}&limit=5000`,
     400,
-    'Geçersiz değer: sayfa boyu',
+    'Geçersiz istek: sorgu limit en fazla 100 olabilir',
   ],
-  ['no period days', '/api/v1/admin-reports/product-velocity?days=0', 400, 'Geçersiz değer: dönem'],
+  [
+    'no period days',
+    '/api/v1/admin-reports/product-velocity?days=0',
+    400,
+    'Geçersiz istek: sorgu days en az 1 olmalı',
+  ],
   [
     'a text threshold',
     '/api/v1/admin-reports/product-velocity?min_dead_days=abc',
     400,
-    'Geçersiz değer: ölü stok eşiği',
+    'Geçersiz istek: sorgu min_dead_days tam sayı olmalı (tek bir değer)',
   ],
 ])('%s is refused in Turkish', async (_name, url, status, message) => {
   const answer = await get(ADMIN, url);

@@ -118,16 +118,28 @@ test.each<[string, string, string, number, string]>([
     403,
     NOT_ALLOWED,
   ],
-  ['an unknown status', ADMIN, '/api/v1/mobile/approvals?status=all', 400, 'Geçersiz değer: durum'],
+  [
+    'an unknown status',
+    ADMIN,
+    '/api/v1/mobile/approvals?status=all',
+    400,
+    'Geçersiz istek: sorgu status izin verilen değerlerden biri olmalı',
+  ],
   [
     'an id that is no number',
     ADMIN,
     'POST /api/v1/mobile/approvals/abc/approve',
     400,
-    'Geçersiz değer: talep numarası',
+    'Geçersiz istek: yol id tam sayı olmalı',
   ],
   ['an unknown request', ADMIN, 'POST /api/v1/mobile/approvals/99999/approve', 404, 'Talep bulunamadı'],
-  ['a long note', ADMIN, 'POST /api/v1/mobile/approvals/1/reject', 400, 'Geçersiz değer: not'],
+  [
+    'a long note',
+    ADMIN,
+    'POST /api/v1/mobile/approvals/1/reject',
+    400,
+    'Geçersiz istek: gövde note en fazla 500 karakter olabilir',
+  ],
 ])('%s is refused in Turkish', async (_name, email, target, status, message) => {
   const [method, url] = target.startsWith('POST ') ? ['POST', target.slice(5)] : ['GET', target];
   const payload = url.endsWith('/reject') ? { note: 'x'.repeat(501) } : method === 'POST' ? {} : undefined;

@@ -6,8 +6,8 @@ import { turkishSchemaErrors } from '../reportQuery';
 
 const ID_PARAMS = {
   type: 'object',
-  required: ['requestId'],
-  properties: { requestId: { type: 'integer', minimum: 1, maximum: 2147483647 } },
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
 } as const;
 
 const LIST_LIMIT = 200;
@@ -60,7 +60,7 @@ export async function approvalRoutes(app: FastifyInstance) {
   );
 
   app.post(
-    '/mobile/approvals/:requestId/approve',
+    '/mobile/approvals/:id/approve',
     {
       config: { rights: ['management'] },
       schemaErrorFormatter: turkishSchemaErrors,
@@ -68,7 +68,7 @@ export async function approvalRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const { requestId: id } = request.params as { requestId: number };
+      const { id } = request.params as { id: number };
       if (!isManager(user)) {
         const where = db.prepare('SELECT warehouse_id FROM approval_requests WHERE id = ?').pluck().get(id);
         if (where !== undefined && where !== user.warehouse_id) return fail(reply, 404, 'Talep bulunamadı');
@@ -84,7 +84,7 @@ export async function approvalRoutes(app: FastifyInstance) {
   );
 
   app.post(
-    '/mobile/approvals/:requestId/reject',
+    '/mobile/approvals/:id/reject',
     {
       config: { rights: ['management'] },
       schemaErrorFormatter: turkishSchemaErrors,
@@ -98,7 +98,7 @@ export async function approvalRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const { requestId: id } = request.params as { requestId: number };
+      const { id } = request.params as { id: number };
       const body = (request.body ?? {}) as { note?: string | null };
       if (!isManager(user)) {
         const where = db.prepare('SELECT warehouse_id FROM approval_requests WHERE id = ?').pluck().get(id);
