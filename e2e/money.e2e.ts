@@ -111,7 +111,7 @@ describe('sales and money', () => {
     await screenshot(page, 'cash-closing-manager-approved');
 
     // All branches, then one without a closing today.
-    await page.getByTestId('closing.branches').getByText('Merkez Mağaza').click();
+    await page.getByTestId('warehouse_picker.1-0').click();
     await page.getByText('Seçili şubede kapanış yok').waitFor();
     await back(page);
     await signOut(page);
@@ -129,6 +129,32 @@ describe('sales and money', () => {
     // The cashier has neither the management section nor the manager's analysis cards.
     expect(await page.getByTestId('home.card.Yönetim Özetleri').count()).toBe(0);
     expect(await page.getByTestId('home.card.Satış Hızı').count()).toBe(0);
+  });
+
+  test("cash closing as an administrator: the own branch's account and every branch's closings", async () => {
+    app = await openApp();
+    const { page } = app;
+    const today = localIso(new Date());
+    await signIn(page, ADMIN);
+    await openCard(page, 'Gün Sonu');
+    const day = (await backend(ADMIN, `/cash-closings/summary?date=${today}`)).data;
+    await page
+      .getByTestId('closing.expected_cash')
+      .getByText(moneyComma(day.summary.expected_cash))
+      .waitFor();
+    expect(await text(page, 'closing.row.Satış')).toBe(moneyComma(day.summary.sales_total));
+    const listed = (await backend(ADMIN, `/cash-closings?date=${today}`)).data;
+    for (const closing of listed) {
+      await page
+        .getByTestId(`closing.box.${closing.xid}`)
+        .getByText(`Beklenen: ${moneyComma(closing.expected_cash)}`, { exact: false })
+        .waitFor();
+    }
+    await page.getByTestId('warehouse_picker.2-1').click();
+    await page.getByTestId('closing.box.approved').first().waitFor();
+    await page.getByTestId('warehouse_picker.3-2').click();
+    await page.getByText('Seçili şubede kapanış yok').waitFor();
+    await screenshot(page, 'cash-closing-admin');
   });
 
   test('management summaries as an administrator: periods and branches with the backend figures', async () => {
