@@ -1,9 +1,10 @@
 /**
  * What the sales, cash and report routes share: the schemas of their date and branch
- * parameters, Turkish validation messages, and which branches a user may see.
+ * parameters and which branches a user may see.
  */
-import type { FastifyReply, FastifySchemaValidationError } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { fail, isManager, type UserRow } from './http';
+import { id } from './schemas';
 
 /** A calendar date "YYYY-MM-DD" with a real month and day number. */
 export const DATE_SCHEMA = {
@@ -12,28 +13,7 @@ export const DATE_SCHEMA = {
   pattern: '^[12]\\d{3}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$',
 } as const;
 
-export const BRANCH_SCHEMA = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
-
-const FIELD_NAMES: Record<string, string> = {
-  from: 'başlangıç tarihi',
-  to: 'bitiş tarihi',
-  date: 'tarih',
-  warehouse_id: 'şube',
-  page: 'sayfa',
-  limit: 'sayfa boyu',
-  id: 'fiş numarası',
-};
-
-/** Validation failures answered in Turkish, naming the first wrong field. */
-export function turkishSchemaErrors(errors: FastifySchemaValidationError[], dataVar: string): Error {
-  const first = errors[0];
-  const missing = (first?.params as { missingProperty?: string } | undefined)?.missingProperty;
-  const field = missing ?? first?.instancePath.replace(/^\//, '').split('/')[0] ?? '';
-  const name = FIELD_NAMES[field] ?? (field || dataVar);
-  return Object.assign(new Error(missing ? `Eksik alan: ${name}` : `Geçersiz değer: ${name}`), {
-    statusCode: 400,
-  });
-}
+export const BRANCH_SCHEMA = id;
 
 export const BRANCH_REFUSED = 'Bu şubenin kayıtlarını görme yetkiniz yok';
 

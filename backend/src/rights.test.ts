@@ -195,6 +195,29 @@ const TABLE: Row[] = [
     allowed: MANAGERS,
     request: () => ({ url: '/api/v1/ai-settings/mobile?company_id=1' }),
   },
+  {
+    route: 'GET /api/v1/mobile/sales',
+    allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
+    request: () => ({ url: '/api/v1/mobile/sales?page=1&limit=100' }),
+  },
+  {
+    route: 'GET /api/v1/mobile/sales/:id',
+    allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
+    // A receipt of Kadıköy, the cashier's own branch.
+    request: () => ({
+      url: `/api/v1/mobile/sales/${String(app.db.prepare('SELECT id FROM sales WHERE warehouse_id = 2 LIMIT 1').pluck().get())}`,
+    }),
+  },
+  {
+    route: 'GET /api/v1/mobile/dashboard',
+    allowed: MANAGERS,
+    request: () => ({ url: '/api/v1/mobile/dashboard' }),
+  },
+  {
+    route: 'GET /api/v1/admin-reports/cash-flow',
+    allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
+    request: () => ({ url: '/api/v1/admin-reports/cash-flow' }),
+  },
 ];
 
 TABLE.push(

@@ -24,12 +24,12 @@ export const PAYMENT_MODES = [
 ] as const;
 
 export const EXPENSE_CATEGORIES = [
-  { id: 1, name: 'Kira' },
-  { id: 2, name: 'Elektrik' },
-  { id: 3, name: 'Personel Yemek' },
-  { id: 4, name: 'Temizlik' },
-  { id: 5, name: 'Kargo' },
-  { id: 6, name: 'Kırtasiye' },
+  { id: 1, name: 'Kira', note: 'Aylık kira' },
+  { id: 2, name: 'Elektrik', note: 'Elektrik faturası' },
+  { id: 3, name: 'Personel Yemek', note: 'Öğle yemeği' },
+  { id: 4, name: 'Temizlik', note: 'Temizlik malzemesi' },
+  { id: 5, name: 'Kargo', note: 'Müşteri gönderisi' },
+  { id: 6, name: 'Kırtasiye', note: 'Fiş rulosu' },
 ] as const;
 
 const CUSTOMERS = [
@@ -344,7 +344,7 @@ export function seedTrade(db: Db, today: Date, fixtureItems: Sellable[], generat
       if (lunch && (d === 0 || random() < 0.35)) {
         const category = pick(EXPENSE_CATEGORIES.slice(2));
         const amount = money(int(5, 60) * 10);
-        insertExpense.run(w.id, staff, category.id, amount, 1, category.name, lunch);
+        insertExpense.run(w.id, staff, category.id, amount, 1, category.note, lunch);
       }
       const office = at(d, 9, 30);
       if (office && day.getDate() === 1) {

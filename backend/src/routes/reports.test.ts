@@ -78,7 +78,7 @@ describe('the dashboard', () => {
   test.each(['from=abc', 'to=2025-02-32', 'from=2025-1-1'])('%s is refused with 400', async (query) => {
     const answer = await dashboard(ADMIN, query);
     expect(answer.statusCode).toBe(400);
-    expect(answer.json().message).toMatch(/^Geçersiz değer: /);
+    expect(answer.json().message).toMatch(/^Geçersiz istek: sorgu (from|to) /);
   });
 });
 

@@ -2,12 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { currentUser, money } from '../http';
 import { localDate } from '../receipts';
-import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, dayBounds, turkishSchemaErrors } from '../reportQuery';
+import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, dayBounds } from '../reportQuery';
+import { queryOf } from '../schemas';
 
-const RANGE_QUERY = {
-  type: 'object',
-  properties: { from: DATE_SCHEMA, to: DATE_SCHEMA, warehouse_id: BRANCH_SCHEMA },
-} as const;
+const RANGE_QUERY = queryOf({ from: DATE_SCHEMA, to: DATE_SCHEMA, warehouse_id: BRANCH_SCHEMA });
 
 interface Range {
   companyId: number;
@@ -255,7 +253,6 @@ export async function reportRoutes(app: FastifyInstance) {
     '/mobile/dashboard',
     {
       config: { rights: ['management'] },
-      schemaErrorFormatter: turkishSchemaErrors,
       schema: { querystring: RANGE_QUERY },
     },
     async (request, reply) => {
@@ -301,7 +298,6 @@ export async function reportRoutes(app: FastifyInstance) {
     '/admin-reports/cash-flow',
     {
       config: { rights: ['cash', 'management'] },
-      schemaErrorFormatter: turkishSchemaErrors,
       schema: { querystring: RANGE_QUERY },
     },
     async (request, reply) => {

@@ -104,14 +104,15 @@ describe('the sales list', () => {
   });
 
   test.each([
-    ['from=2025-13-01', 'Geçersiz değer: başlangıç tarihi'],
-    ['to=14.03.2025', 'Geçersiz değer: bitiş tarihi'],
-    ['limit=0', 'Geçersiz değer: sayfa boyu'],
-    ['limit=5000', 'Geçersiz değer: sayfa boyu'],
-    ['page=0', 'Geçersiz değer: sayfa'],
-    ['page=abc', 'Geçersiz değer: sayfa'],
-    ['warehouse_id=abc', 'Geçersiz değer: şube'],
-    ['warehouse_id=-1', 'Geçersiz değer: şube'],
+    ['from=2025-13-01', 'Geçersiz istek: sorgu from biçimi geçersiz'],
+    ['to=14.03.2025', 'Geçersiz istek: sorgu to biçimi geçersiz'],
+    ['limit=0', 'Geçersiz istek: sorgu limit en az 1 olmalı'],
+    ['limit=5000', 'Geçersiz istek: sorgu limit en fazla 200 olabilir'],
+    ['page=0', 'Geçersiz istek: sorgu page en az 1 olmalı'],
+    ['page=abc', 'Geçersiz istek: sorgu page tam sayı olmalı (tek bir değer)'],
+    ['warehouse_id=abc', 'Geçersiz istek: sorgu warehouse_id tam sayı olmalı (tek bir değer)'],
+    ['warehouse_id=-1', 'Geçersiz istek: sorgu warehouse_id en az 1 olmalı'],
+    ['warehouse_id=1&warehouse_id=2', 'Geçersiz istek: sorgu warehouse_id tam sayı olmalı (tek bir değer)'],
   ])('%s is answered 400 in Turkish', async (query, message) => {
     const answer = await list(ADMIN, query);
     expect(answer.statusCode).toBe(400);

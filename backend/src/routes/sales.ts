@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, fail, money } from '../http';
 import { paymentStatus, localDate } from '../receipts';
-import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, dayBounds, turkishSchemaErrors } from '../reportQuery';
+import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, dayBounds } from '../reportQuery';
+import { id as ID_SCHEMA, page as PAGE_SCHEMA, paramsOf, queryOf } from '../schemas';
 
 interface ReceiptRow {
   id: number;
@@ -52,18 +53,14 @@ export async function salesRoutes(app: FastifyInstance) {
     '/mobile/sales',
     {
       config: { rights: ['sales'] },
-      schemaErrorFormatter: turkishSchemaErrors,
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            page: { type: 'integer', minimum: 1, maximum: 10000, default: 1 },
-            limit: { type: 'integer', minimum: 1, maximum: 200, default: 100 },
-            from: DATE_SCHEMA,
-            to: DATE_SCHEMA,
-            warehouse_id: BRANCH_SCHEMA,
-          },
-        },
+        querystring: queryOf({
+          page: { ...PAGE_SCHEMA, default: 1 },
+          limit: { type: 'integer', minimum: 1, maximum: 200, default: 100 },
+          from: DATE_SCHEMA,
+          to: DATE_SCHEMA,
+          warehouse_id: BRANCH_SCHEMA,
+        }),
       },
     },
     async (request, reply) => {
@@ -134,13 +131,8 @@ export async function salesRoutes(app: FastifyInstance) {
     '/mobile/sales/:id',
     {
       config: { rights: ['sales'] },
-      schemaErrorFormatter: turkishSchemaErrors,
       schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
-        },
+        params: paramsOf({ id: ID_SCHEMA }),
       },
     },
     async (request, reply) => {
