@@ -2,16 +2,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db';
 import { currentUser, fail, money, type UserRow } from '../http';
 import { localDate } from '../receipts';
-import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, dayBounds, turkishSchemaErrors } from '../reportQuery';
+import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, dayBounds } from '../reportQuery';
+import { page, queryOf } from '../schemas';
 
 /** Longest period a report covers, so each request's work stays bounded. */
 const MAX_PERIOD_DAYS = 3700;
 
-const PERIOD_QUERY = {
-  type: 'object',
-  required: ['from', 'to'],
-  properties: { from: DATE_SCHEMA, to: DATE_SCHEMA, warehouse_id: BRANCH_SCHEMA },
-} as const;
+const PERIOD_FIELDS = { from: DATE_SCHEMA, to: DATE_SCHEMA, warehouse_id: BRANCH_SCHEMA };
+const PERIOD_QUERY = { ...queryOf(PERIOD_FIELDS), required: ['from', 'to'] };
 
 type Scope = { warehouseId: number | undefined };
 
@@ -281,7 +279,6 @@ export async function adminReportRoutes(app: FastifyInstance) {
     '/admin-reports/general-profit',
     {
       config: { rights: ['management'] },
-      schemaErrorFormatter: turkishSchemaErrors,
       schema: { querystring: PERIOD_QUERY },
     },
     async (request, reply) => {
@@ -306,15 +303,14 @@ export async function adminReportRoutes(app: FastifyInstance) {
     '/admin-reports/sales',
     {
       config: { rights: ['management'] },
-      schemaErrorFormatter: turkishSchemaErrors,
       schema: {
         querystring: {
-          ...PERIOD_QUERY,
-          properties: {
-            ...PERIOD_QUERY.properties,
+          ...queryOf({
+            ...PERIOD_FIELDS,
             limit: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
-            page: { type: 'integer', minimum: 1, maximum: 10000, default: 1 },
-          },
+            page: { ...page, default: 1 },
+          }),
+          required: ['from', 'to'],
         },
       },
     },
@@ -353,16 +349,12 @@ export async function adminReportRoutes(app: FastifyInstance) {
     '/admin-reports/product-velocity',
     {
       config: { rights: ['manager'] },
-      schemaErrorFormatter: turkishSchemaErrors,
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            days: { type: 'integer', minimum: 1, maximum: 365, default: 30 },
-            min_dead_days: { type: 'integer', minimum: 1, maximum: 1000, default: 60 },
-            warehouse_id: BRANCH_SCHEMA,
-          },
-        },
+        querystring: queryOf({
+          days: { type: 'integer', minimum: 1, maximum: 365, default: 30 },
+          min_dead_days: { type: 'integer', minimum: 1, maximum: 1000, default: 60 },
+          warehouse_id: BRANCH_SCHEMA,
+        }),
       },
     },
     async (request, reply) => {

@@ -2,13 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { APPROVAL_SELECT, approveRequest, itemsOf, rejectRequest } from '../approvalRequests';
 import { currentUser, fail, isManager } from '../http';
 import { localDateTime } from '../receipts';
-import { turkishSchemaErrors } from '../reportQuery';
+import { id, nullableText, objectOf, paramsOf, queryOf } from '../schemas';
 
-const ID_PARAMS = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
-} as const;
+const ID_PARAMS = paramsOf({ id });
 
 const LIST_LIMIT = 200;
 
@@ -19,14 +15,10 @@ export async function approvalRoutes(app: FastifyInstance) {
     '/mobile/approvals',
     {
       config: { rights: ['management'] },
-      schemaErrorFormatter: turkishSchemaErrors,
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            status: { type: 'string', enum: ['pending', 'approved', 'rejected'], default: 'pending' },
-          },
-        },
+        querystring: queryOf({
+          status: { type: 'string', enum: ['pending', 'approved', 'rejected'], default: 'pending' },
+        }),
       },
     },
     async (request) => {
@@ -63,7 +55,6 @@ export async function approvalRoutes(app: FastifyInstance) {
     '/mobile/approvals/:id/approve',
     {
       config: { rights: ['management'] },
-      schemaErrorFormatter: turkishSchemaErrors,
       schema: { params: ID_PARAMS },
     },
     async (request, reply) => {
@@ -87,13 +78,9 @@ export async function approvalRoutes(app: FastifyInstance) {
     '/mobile/approvals/:id/reject',
     {
       config: { rights: ['management'] },
-      schemaErrorFormatter: turkishSchemaErrors,
       schema: {
         params: ID_PARAMS,
-        body: {
-          type: 'object',
-          properties: { note: { type: ['string', 'null'], maxLength: 500 } },
-        },
+        body: objectOf({ note: nullableText(500) }),
       },
     },
     async (request, reply) => {

@@ -3,7 +3,8 @@ import type { Db } from '../db';
 import { currentUser, fail, money, nowIso, type UserRow } from '../http';
 import { localDate } from '../receipts';
 import { tillDay } from '../tillDay';
-import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, turkishSchemaErrors } from '../reportQuery';
+import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA } from '../reportQuery';
+import { MAX_PRICE, nullableText, objectOf, paramsOf, queryOf } from '../schemas';
 
 const CLOSING_SELECT = `
   SELECT c.xid, c.status, c.closing_date AS date, c.warehouse_id, w.name AS warehouse_name,
@@ -103,13 +104,8 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     '/cash-closings/summary',
     {
       config: { rights: ['cash'] },
-      schemaErrorFormatter: turkishSchemaErrors,
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['date'],
-          properties: { date: DATE_SCHEMA },
-        },
+        querystring: { ...queryOf({ date: DATE_SCHEMA }), required: ['date'] },
       },
     },
     async (request, reply) => {
@@ -135,13 +131,8 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     '/cash-closings',
     {
       config: { rights: ['cash'] },
-      schemaErrorFormatter: turkishSchemaErrors,
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['date'],
-          properties: { date: DATE_SCHEMA, warehouse_id: BRANCH_SCHEMA },
-        },
+        querystring: { ...queryOf({ date: DATE_SCHEMA, warehouse_id: BRANCH_SCHEMA }), required: ['date'] },
       },
     },
     async (request, reply) => {
@@ -165,17 +156,15 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     '/cash-closings',
     {
       config: { rights: ['cash'] },
-      schemaErrorFormatter: turkishSchemaErrors,
       schema: {
-        body: {
-          type: 'object',
-          required: ['counted_cash', 'date'],
-          properties: {
-            counted_cash: { type: 'number', minimum: 0, maximum: 1_000_000_000 },
+        body: objectOf(
+          {
+            counted_cash: { type: 'number', minimum: 0, maximum: MAX_PRICE },
             date: DATE_SCHEMA,
-            notes: { type: ['string', 'null'], maxLength: 500 },
+            notes: nullableText(500),
           },
-        },
+          ['counted_cash', 'date'],
+        ),
       },
     },
     async (request, reply) => {
@@ -209,13 +198,8 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     '/cash-closings/:xid/approve',
     {
       config: { rights: ['manager'] },
-      schemaErrorFormatter: turkishSchemaErrors,
       schema: {
-        params: {
-          type: 'object',
-          required: ['xid'],
-          properties: { xid: { type: 'string', minLength: 1, maxLength: 64 } },
-        },
+        params: paramsOf({ xid: { type: 'string', minLength: 1, maxLength: 64 } }),
       },
     },
     async (request, reply) => {
