@@ -160,6 +160,24 @@ test.each<[string, string, number, string]>([
     400,
     'Geçersiz istek: sorgu min_dead_days tam sayı olmalı (tek bir değer)',
   ],
+  [
+    'an endless page',
+    `/api/v1/admin-reports/sales?from=${FROM}&to=${TO}&page=Infinity`,
+    400,
+    'Geçersiz istek: sorgu page sayı olmalı',
+  ],
+  [
+    'an endless period',
+    '/api/v1/admin-reports/product-velocity?days=Infinity',
+    400,
+    'Geçersiz istek: sorgu days sayı olmalı',
+  ],
+  [
+    'an endless branch',
+    `/api/v1/admin-reports/general-profit?from=${FROM}&to=${TO}&warehouse_id=-Infinity`,
+    400,
+    'Geçersiz istek: sorgu warehouse_id sayı olmalı',
+  ],
 ])('%s is refused in Turkish', async (_name, url, status, message) => {
   const answer = await get(ADMIN, url);
   expect([answer.statusCode, answer.json().message]).toEqual([status, message]);
