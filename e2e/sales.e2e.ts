@@ -89,6 +89,8 @@ describe('sales and money', () => {
     await expectSummary(page, week.json.data);
 
     await page.getByTestId('sales.branch').click();
+    await page.getByTestId('sales.branch.options').waitFor();
+    await screenshot(page, 'sales-branch-dropdown');
     const kadikoy = await answerTo(page, '/mobile/sales', () => page.getByTestId('sales.branch.2').click());
     expect(kadikoy.url.searchParams.get('warehouse_id')).toBe('2');
     await expectSummary(page, kadikoy.json.data);

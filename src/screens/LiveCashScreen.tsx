@@ -74,21 +74,24 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
     setLoading(false);
   }, [auth, mounted, latest]);
 
+  const _loadWarehouses = useCallback(async () => {
+    if (!auth.token) return;
+    const rows = await new ApiService(auth.token).warehouses();
+    if (!mounted.current) return;
+    setBranchList(rows.filter(isJsonObject).map((r) => ({ id: r.id, name: r.name })));
+    if (!auth.isManager) {
+      branchRef.current = auth.warehouseId;
+      setBranchId(auth.warehouseId);
+    }
+  }, [auth, mounted]);
+
   useEffect(() => {
     const start = async () => {
-      if (auth.token) {
-        const rows = await new ApiService(auth.token).warehouses();
-        if (!mounted.current) return;
-        setBranchList(rows.filter(isJsonObject).map((r) => ({ id: r.id, name: r.name })));
-        if (!auth.isManager) {
-          branchRef.current = auth.warehouseId;
-          setBranchId(auth.warehouseId);
-        }
-      }
+      await _loadWarehouses();
       await _load();
     };
     void start();
-  }, [auth, mounted, _load]);
+  }, [_loadWarehouses, _load]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
