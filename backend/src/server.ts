@@ -81,6 +81,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(rateLimit, { global: false });
 
   enforceAccess(app);
+  // The validator coerces the text "Infinity" in a query or path to a number and lets it pass
+  // integer bounds; no route can use such a value, so it is refused before any handler runs.
+  app.addHook('preHandler', async (request, reply) => {
+    const parts = [
+      ['sorgu', request.query],
+      ['yol', request.params],
+    ] as const;
+    for (const [part, values] of parts) {
+      if (typeof values !== 'object' || values === null) continue;
+      for (const [key, value] of Object.entries(values)) {
+        if (typeof value === 'number' && !Number.isFinite(value)) {
+          return fail(reply, 400, `Geçersiz istek: ${part} ${key} sayı olmalı`);
+        }
+      }
+    }
+  });
   // Every route as declared, for the tests and the fuzzer that must reach them all.
   const routes: DeclaredRoute[] = [];
   app.decorate('declaredRoutes', routes);

@@ -35,16 +35,6 @@ function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86400_000);
 }
 
-/**
- * The query's first number that is not finite. The validator coerces the text "Infinity" to a
- * number and lets it pass its integer bounds; such a value must not reach SQL or date arithmetic.
- */
-function infiniteField(query: object): string | undefined {
-  return Object.entries(query).find(([, value]) => typeof value === 'number' && !Number.isFinite(value))?.[0];
-}
-
-const notFinite = (field: string) => `Geçersiz istek: sorgu ${field} sayı olmalı`;
-
 function periodProblem(from: string, to: string): string | undefined {
   if (!isRealDate(from) || !isRealDate(to)) return 'Geçersiz tarih';
   if (from > to) return 'Başlangıç tarihi bitiş tarihinden sonra olamaz';
@@ -294,8 +284,6 @@ export async function adminReportRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const user = currentUser(request);
       const query = request.query as { from: string; to: string; warehouse_id?: number };
-      const infinite = infiniteField(query);
-      if (infinite) return fail(reply, 400, notFinite(infinite));
       const problem = periodProblem(query.from, query.to);
       if (problem) return fail(reply, 422, problem);
       const scope = scopeOf(user, reply, query.warehouse_id);
@@ -335,8 +323,6 @@ export async function adminReportRoutes(app: FastifyInstance) {
         limit: number;
         page: number;
       };
-      const infinite = infiniteField(query);
-      if (infinite) return fail(reply, 400, notFinite(infinite));
       const problem = periodProblem(query.from, query.to);
       if (problem) return fail(reply, 422, problem);
       const scope = scopeOf(user, reply, query.warehouse_id);
@@ -374,8 +360,6 @@ export async function adminReportRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const user = currentUser(request);
       const query = request.query as { days: number; min_dead_days: number; warehouse_id?: number };
-      const infinite = infiniteField(query);
-      if (infinite) return fail(reply, 400, notFinite(infinite));
       const scope = scopeOf(user, reply, query.warehouse_id);
       if (!scope) return reply;
       return {

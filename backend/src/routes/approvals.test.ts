@@ -134,6 +134,13 @@ test.each<[string, string, string, number, string]>([
   ],
   ['an unknown request', ADMIN, 'POST /api/v1/mobile/approvals/99999/approve', 404, 'Talep bulunamadı'],
   [
+    'an endless id',
+    ADMIN,
+    'POST /api/v1/mobile/approvals/Infinity/approve',
+    400,
+    'Geçersiz istek: yol id sayı olmalı',
+  ],
+  [
     'a long note',
     ADMIN,
     'POST /api/v1/mobile/approvals/1/reject',
