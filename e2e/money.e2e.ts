@@ -155,6 +155,27 @@ describe('sales and money', () => {
     await page.getByTestId('warehouse_picker.3-2').click();
     await page.getByText('Seçili şubede kapanış yok').waitFor();
     await screenshot(page, 'cash-closing-admin');
+
+    // Yesterday, in the calendar: Merkez's closing waits; the fields are refilled from it.
+    const yesterday = new Date(Date.now() - 86_400_000);
+    const yIso = localIso(yesterday);
+    const closing = (await backend(ADMIN, `/cash-closings/summary?date=${yIso}`)).data.closing;
+    await page.getByTestId('closing.pick_date').click();
+    await page.getByText('Kaydet').waitFor();
+    if (yesterday.getMonth() !== new Date().getMonth()) await page.getByLabel('Önceki').click();
+    await page.getByText(String(yesterday.getDate()), { exact: true }).last().click();
+    await page.getByText('Kaydet').click();
+    await page.getByTestId('closing.date').getByText(yIso.split('-').reverse().join('.')).waitFor();
+    await page.getByText('BEKLİYOR').waitFor();
+    expect(await page.getByTestId('closing.counted').inputValue()).toBe(String(closing.counted_cash));
+    await page.getByTestId('warehouse_picker.1-0').click();
+    const box = page.getByTestId(`closing.box.${closing.xid}`);
+    await box.getByText('Onayla').click();
+    await box.getByTestId('closing.box.approved').waitFor();
+    await page.getByText('ONAYLANDI').waitFor();
+    expect(await page.getByTestId('closing.save').count()).toBe(0);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'cash-closing-admin-yesterday');
   });
 
   test('management summaries as an administrator: periods and branches with the backend figures', async () => {
