@@ -187,8 +187,8 @@ describe('sales and money', () => {
     const monthFrom = localIso(new Date(now.getFullYear(), now.getMonth(), 1));
     const to = localIso(now);
 
-    const check = async (from: string, branch?: number) => {
-      const query = `from=${from}&to=${to}${branch ? `&warehouse_id=${branch}` : ''}`;
+    const check = async (from: string, branch?: number, until = to) => {
+      const query = `from=${from}&to=${until}${branch ? `&warehouse_id=${branch}` : ''}`;
       const profit = (await backend(ADMIN, `/admin-reports/general-profit?${query}`)).data;
       const sales = await backend(ADMIN, `/admin-reports/sales?limit=1&${query}`);
       const cash = (await backend(ADMIN, `/admin-reports/cash-flow?${query}`)).data;
@@ -237,6 +237,26 @@ describe('sales and money', () => {
     const one = await check(localIso(new Date(now.getFullYear(), now.getMonth() - 2, 1)), 2);
     expect(one.by_branch).toHaveLength(1);
     await screenshot(page, 'admin-reports-kadikoy');
+
+    // From the 3rd to the 12th of last month, typed into the range picker.
+    const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const [from3, to12] = [3, 12].map((d) => localIso(new Date(last.getFullYear(), last.getMonth(), d)));
+    await page.getByTestId('reports.period.custom').click();
+    await page.getByText('Kaydet').waitFor();
+    await page.getByLabel('Tarihi yazın').click();
+    const typed = page.locator('input');
+    for (const [index, day] of [from3, to12].entries()) {
+      await typed.nth(index).fill('');
+      await typed.nth(index).pressSequentially(day.split('-').reverse().join(''));
+    }
+    await page.getByText('Kaydet').click();
+    await page.getByTestId('reports.hero').getByText('İKI TARIH').waitFor();
+    await page
+      .getByTestId('reports.range')
+      .getByText(`03.${from3.slice(5, 7)}.${from3.slice(0, 4)} - 12.`, { exact: false })
+      .waitFor();
+    await check(from3, 2, to12);
+    await screenshot(page, 'admin-reports-range');
   });
 
   test('product velocity as an administrator: tabs, a slider step and the dead stock', async () => {

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, ProgressBar, Text } from 'react-native-paper';
@@ -203,7 +204,14 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
             );
           })}
           <Chip
-            icon="calendar-range"
+            // The chip draws icons in the primary colour, which a selected chip has as its fill.
+            icon={({ size }) => (
+              <MaterialCommunityIcons
+                name="calendar-range"
+                size={size}
+                color={period === 'custom' ? '#FFFFFF' : PRIMARY}
+              />
+            )}
             selected={period === 'custom'}
             showSelectedCheck={false}
             onPress={() => void _pickRange()}
