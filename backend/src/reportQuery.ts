@@ -36,6 +36,21 @@ export function branchScope(
   return own ?? 'none';
 }
 
+/**
+ * The schema's integer check lets "Infinity" and "1e400" through as Infinity. Answers 400 and
+ * gives true when one of `keys` holds a number that is not a safe integer.
+ */
+export function refuseInfinite(
+  query: Record<string, unknown>,
+  keys: readonly string[],
+  reply: FastifyReply,
+): boolean {
+  const bad = keys.find((key) => typeof query[key] === 'number' && !Number.isSafeInteger(query[key]));
+  if (bad === undefined) return false;
+  void fail(reply, 400, `Geçersiz istek: sorgu ${bad} geçersiz`);
+  return true;
+}
+
 /** The first and last moment of an inclusive range of days, as order_date compares. */
 export function dayBounds(from: string, to: string): [string, string] {
   return [`${from} 00:00:00`, `${to} 23:59:59`];

@@ -155,5 +155,6 @@ describe('the cash flow', () => {
 
   test('a bad branch is 400, not 500', async () => {
     expect((await flow(ADMIN, 'warehouse_id=1e99')).statusCode).toBe(400);
+    expect((await flow(ADMIN, 'warehouse_id=Infinity')).statusCode).toBe(400);
   });
 });

@@ -112,6 +112,9 @@ describe('the sales list', () => {
     ['page=abc', 'Geçersiz istek: sorgu page tam sayı olmalı (tek bir değer)'],
     ['warehouse_id=abc', 'Geçersiz istek: sorgu warehouse_id tam sayı olmalı (tek bir değer)'],
     ['warehouse_id=-1', 'Geçersiz istek: sorgu warehouse_id en az 1 olmalı'],
+    ['page=Infinity', 'Geçersiz istek: sorgu page geçersiz'],
+    ['limit=1e400', 'Geçersiz istek: sorgu limit geçersiz'],
+    ['warehouse_id=Infinity', 'Geçersiz istek: sorgu warehouse_id geçersiz'],
     ['warehouse_id=1&warehouse_id=2', 'Geçersiz istek: sorgu warehouse_id tam sayı olmalı (tek bir değer)'],
   ])('%s is answered 400 in Turkish', async (query, message) => {
     const answer = await list(ADMIN, query);

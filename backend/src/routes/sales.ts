@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, fail, money } from '../http';
 import { paymentStatus, localDate } from '../receipts';
-import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, dayBounds } from '../reportQuery';
+import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, dayBounds, refuseInfinite } from '../reportQuery';
 import { id as ID_SCHEMA, page as PAGE_SCHEMA, paramsOf, queryOf } from '../schemas';
 
 interface ReceiptRow {
@@ -72,6 +72,7 @@ export async function salesRoutes(app: FastifyInstance) {
         to?: string;
         warehouse_id?: number;
       };
+      if (refuseInfinite(query, ['page', 'limit', 'warehouse_id'], reply)) return reply;
       const today = localDate(new Date());
       const [start, end] = dayBounds(query.from ?? today, query.to ?? today);
       const branch = branchScope(user, query.warehouse_id, reply);
@@ -138,6 +139,7 @@ export async function salesRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const user = currentUser(request);
       const { id } = request.params as { id: number };
+      if (!Number.isSafeInteger(id)) return fail(reply, 404, 'Fiş bulunamadı');
       const row = db
         .prepare(`${RECEIPT_SELECT} WHERE s.id = ? AND s.company_id = ?`)
         .get(id, user.company_id) as ReceiptRow | undefined;
