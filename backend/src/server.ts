@@ -92,7 +92,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       if (typeof values !== 'object' || values === null) continue;
       for (const [key, value] of Object.entries(values)) {
         if (typeof value === 'number' && !Number.isFinite(value)) {
-          return fail(reply, 400, `Geçersiz istek: ${part} ${key} sayı olmalı`);
+          return fail(reply, 400, `Geçersiz istek: ${part} ${key} geçersiz`);
         }
       }
     }

@@ -164,19 +164,19 @@ test.each<[string, string, number, string]>([
     'an endless page',
     `/api/v1/admin-reports/sales?from=${FROM}&to=${TO}&page=Infinity`,
     400,
-    'Geçersiz istek: sorgu page sayı olmalı',
+    'Geçersiz istek: sorgu page geçersiz',
   ],
   [
     'an endless period',
     '/api/v1/admin-reports/product-velocity?days=Infinity',
     400,
-    'Geçersiz istek: sorgu days sayı olmalı',
+    'Geçersiz istek: sorgu days geçersiz',
   ],
   [
     'an endless branch',
     `/api/v1/admin-reports/general-profit?from=${FROM}&to=${TO}&warehouse_id=-Infinity`,
     400,
-    'Geçersiz istek: sorgu warehouse_id sayı olmalı',
+    'Geçersiz istek: sorgu warehouse_id geçersiz',
   ],
 ])('%s is refused in Turkish', async (_name, url, status, message) => {
   const answer = await get(ADMIN, url);

@@ -138,7 +138,7 @@ test.each<[string, string, string, number, string]>([
     ADMIN,
     'POST /api/v1/mobile/approvals/Infinity/approve',
     400,
-    'Geçersiz istek: yol id sayı olmalı',
+    'Geçersiz istek: yol id geçersiz',
   ],
   [
     'a long note',
