@@ -14,10 +14,13 @@ import { NotAvailableScreen } from '../screens/NotAvailableScreen';
 import { ProductFormScreen } from '../screens/productForm/ProductFormScreen';
 import { ProductVelocityScreen } from '../screens/ProductVelocityScreen';
 import { ProductVariationScreen } from '../screens/ProductVariationScreen';
+import { PurchaseReturnScreen } from '../screens/PurchaseReturnScreen';
 import { SalesDetailScreen } from '../screens/SalesDetailScreen';
 import { SalesListScreen } from '../screens/SalesListScreen';
 import { ScanScreen } from '../screens/ScanScreen';
+import { StockIntakeScreen } from '../screens/StockIntakeScreen';
 import { StockUpdateScreen } from '../screens/StockUpdateScreen';
+import { _NewTransferPage, _TransferDetailPage, TransferScreen } from '../screens/TransferScreen';
 import { useSession } from '../services/session';
 import { PRIMARY } from '../ui/theme';
 import type { RootStackParamList } from './routes';
@@ -68,6 +71,23 @@ export function AppNavigator() {
         component={ProductVariationScreen}
         options={{ title: 'Varyasyonlar' }}
       />
+      <Stack.Screen name="StockIntake" component={StockIntakeScreen} options={{ title: 'Stok Girişi' }} />
+      <Stack.Screen
+        name="PurchaseReturn"
+        component={PurchaseReturnScreen}
+        options={{ title: 'Satın Alma İadesi' }}
+      />
+      <Stack.Screen
+        name="Transfer"
+        component={TransferScreen}
+        options={{ title: 'Şubeler Arası Transfer' }}
+      />
+      <Stack.Screen
+        name="TransferDetail"
+        component={_TransferDetailPage}
+        options={({ route }) => ({ title: `Transfer #${route.params.id}` })}
+      />
+      <Stack.Screen name="NewTransfer" component={_NewTransferPage} options={{ title: 'Yeni Transfer' }} />
       <Stack.Screen name="SalesList" component={SalesListScreen} options={{ title: 'Satışlar' }} />
       <Stack.Screen
         name="SalesDetail"

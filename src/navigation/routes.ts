@@ -12,6 +12,12 @@ export type RootStackParamList = {
   Scan: { manualMode: boolean };
   ProductForm: { prefill: JsonObject };
   ProductVariation: undefined;
+  StockIntake: undefined;
+  PurchaseReturn: undefined;
+  /** `created` changes when a new transfer was sent, so the list reloads. */
+  Transfer: { created?: number } | undefined;
+  TransferDetail: { id: number };
+  NewTransfer: undefined;
   SalesList: undefined;
   SalesDetail: { id: number };
   Dashboard: undefined;

@@ -5,10 +5,12 @@ import { CashClosingEndpoints } from './cashClosing';
 import { CommentsEndpoints } from './comments';
 import { DashboardEndpoints } from './dashboard';
 import { ApiCore } from './core';
+import { IntakeEndpoints } from './intake';
 import { LookupsEndpoints } from './lookups';
 import { ProductCreationEndpoints } from './productCreation';
 import { ProductMgmtEndpoints } from './productMgmt';
 import { ProductsEndpoints } from './products';
+import { ReturnsEndpoints } from './returns';
 import { SalesEndpoints } from './sales';
 import { TransfersEndpoints } from './transfers';
 
@@ -21,10 +23,14 @@ export class ApiService extends ApprovalsEndpoints(
     CashClosingEndpoints(
       DashboardEndpoints(
         SalesEndpoints(
-          TransfersEndpoints(
-            ProductMgmtEndpoints(
-              ProductCreationEndpoints(
-                AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+          ReturnsEndpoints(
+            IntakeEndpoints(
+              TransfersEndpoints(
+                ProductMgmtEndpoints(
+                  ProductCreationEndpoints(
+                    AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+                  ),
+                ),
               ),
             ),
           ),
