@@ -407,6 +407,59 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX transfer_items_transfer ON transfer_items(transfer_id);
   `,
+  `
+  -- One end-of-day closing per branch and local day. expected_cash is the till's account when
+  -- the closing was last saved; difference = counted_cash - expected_cash. Saving again updates
+  -- it until a manager approves it; an approved closing is never changed.
+  CREATE TABLE cash_closings (
+    id INTEGER PRIMARY KEY,
+    xid TEXT NOT NULL UNIQUE,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
+    closing_date TEXT NOT NULL,
+    cashier_id INTEGER REFERENCES users(id),
+    expected_cash REAL NOT NULL,
+    counted_cash REAL NOT NULL,
+    difference REAL NOT NULL,
+    notes TEXT,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved')),
+    approved_by INTEGER REFERENCES users(id),
+    approved_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (company_id, warehouse_id, closing_date)
+  );
+  CREATE INDEX cash_closings_company_date ON cash_closings(company_id, closing_date);
+
+  -- Exchange and refund requests raised at the till for a manager's decision. The lines say
+  -- what comes back ("return", at the price paid on the source receipt) and, for an exchange,
+  -- what the customer takes instead ("new"). Approving writes the receipts and keeps their ids.
+  CREATE TABLE approval_requests (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
+    request_type TEXT NOT NULL CHECK (request_type IN ('exchange', 'refund')),
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+    source_sale_id INTEGER REFERENCES sales(id),
+    requested_by INTEGER REFERENCES users(id),
+    reason TEXT NOT NULL DEFAULT '',
+    note TEXT,
+    decided_by INTEGER REFERENCES users(id),
+    decided_at TEXT,
+    return_sale_id INTEGER REFERENCES sales(id),
+    new_sale_id INTEGER REFERENCES sales(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX approval_requests_company_status ON approval_requests(company_id, status);
+  CREATE TABLE approval_request_items (
+    id INTEGER PRIMARY KEY,
+    request_id INTEGER NOT NULL REFERENCES approval_requests(id) ON DELETE CASCADE,
+    line_kind TEXT NOT NULL CHECK (line_kind IN ('return', 'new')),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    quantity REAL NOT NULL CHECK (quantity > 0),
+    unit_price REAL NOT NULL CHECK (unit_price >= 0)
+  );
+  `,
 ];
 
 /**

@@ -32,6 +32,51 @@ function freshVariant(): number {
   return id;
 }
 
+const today = () => {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+};
+const MONTH_AGO = new Date(Date.now() - 30 * 86400_000).toISOString().slice(0, 10);
+
+/** A pending closing of Ankara on a day of its own, which a manager may approve. */
+function freshClosing(): string {
+  serial += 1;
+  const xid = `kp-rights-${serial}`;
+  app.db
+    .prepare(
+      `INSERT INTO cash_closings (xid, company_id, warehouse_id, closing_date, expected_cash, counted_cash,
+         difference, status, created_at, updated_at) VALUES (?, 1, 4, ?, 0, 0, 0, 'pending', 'now', 'now')`,
+    )
+    .run(xid, new Date(Date.UTC(1990, 0, serial)).toISOString().slice(0, 10));
+  return xid;
+}
+
+/** A pending refund of one line of a completed sale of Merkez. */
+function freshRequest(): number {
+  const sale = app.db
+    .prepare(
+      `SELECT s.id, i.product_id, i.unit_price FROM sales s JOIN sale_items i ON i.sale_id = s.id
+       WHERE s.company_id = 1 AND s.warehouse_id = 1 AND s.status = 'completed' AND s.order_type = 'sales'
+       ORDER BY s.id LIMIT 1`,
+    )
+    .get() as { id: number; product_id: number; unit_price: number };
+  const id = Number(
+    app.db
+      .prepare(
+        `INSERT INTO approval_requests (company_id, warehouse_id, request_type, source_sale_id, requested_by, created_at)
+         VALUES (1, 1, 'refund', ?, 1, ?)`,
+      )
+      .run(sale.id, new Date().toISOString()).lastInsertRowid,
+  );
+  app.db
+    .prepare(
+      `INSERT INTO approval_request_items (request_id, line_kind, product_id, quantity, unit_price)
+       VALUES (?, 'return', ?, 1, ?)`,
+    )
+    .run(id, sale.product_id, sale.unit_price);
+  return id;
+}
+
 interface Row {
   route: string;
   allowed: string[];
@@ -285,6 +330,71 @@ const TABLE: Row[] = [
     request: () => ({ url: '/api/v1/admin-reports/cash-flow' }),
   },
 ];
+
+TABLE.push(
+  {
+    route: 'GET /api/v1/cash-closings/summary',
+    allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
+    request: () => ({ url: `/api/v1/cash-closings/summary?date=${today()}` }),
+  },
+  {
+    route: 'GET /api/v1/cash-closings',
+    allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
+    request: () => ({ url: `/api/v1/cash-closings?date=${today()}` }),
+  },
+  {
+    route: 'POST /api/v1/cash-closings',
+    allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
+    request: () => ({
+      method: 'POST',
+      url: '/api/v1/cash-closings',
+      payload: { counted_cash: 100, date: today() },
+    }),
+  },
+  {
+    route: 'POST /api/v1/cash-closings/:xid/approve',
+    allowed: MANAGERS,
+    request: () => ({ method: 'POST', url: `/api/v1/cash-closings/${freshClosing()}/approve` }),
+  },
+  {
+    route: 'GET /api/v1/admin-reports/general-profit',
+    allowed: MANAGERS,
+    request: () => ({ url: `/api/v1/admin-reports/general-profit?from=${MONTH_AGO}&to=${today()}` }),
+  },
+  {
+    route: 'GET /api/v1/admin-reports/sales',
+    allowed: MANAGERS,
+    request: () => ({ url: `/api/v1/admin-reports/sales?limit=1&from=${today()}&to=${today()}` }),
+  },
+  {
+    route: 'GET /api/v1/admin-reports/product-velocity',
+    allowed: MANAGERS,
+    request: () => ({ url: '/api/v1/admin-reports/product-velocity?days=30&min_dead_days=60' }),
+  },
+  {
+    route: 'GET /api/v1/mobile/approvals',
+    allowed: MANAGERS,
+    request: () => ({ url: '/api/v1/mobile/approvals?status=pending' }),
+  },
+  {
+    route: 'POST /api/v1/mobile/approvals/:id/approve',
+    allowed: MANAGERS,
+    request: () => ({
+      method: 'POST',
+      url: `/api/v1/mobile/approvals/${freshRequest()}/approve`,
+      payload: {},
+    }),
+  },
+  {
+    route: 'POST /api/v1/mobile/approvals/:id/reject',
+    allowed: MANAGERS,
+    request: () => ({
+      method: 'POST',
+      url: `/api/v1/mobile/approvals/${freshRequest()}/reject`,
+      payload: { note: 'Yetki denemesi' },
+    }),
+  },
+);
 
 const CASES = TABLE.flatMap((row) =>
   EVERYONE.map((email) => [row.route, email, row.allowed.includes(email) ? 'allowed' : 403, row] as const),

@@ -3,6 +3,7 @@ import type { Db } from './db';
 import { ean13 } from './ean13';
 import { hashPassword } from './security';
 import { seedGoods } from './seedGoods';
+import { seedMoney } from './seedMoney';
 import { seedTrade, type Sellable } from './seedSales';
 import {
   APP_RELEASES,
@@ -287,6 +288,7 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
     seedTrade(db, today, fixtureItems, sellable);
     seedOtherCompany(db, demoPassword);
     seedGoods(db);
+    seedMoney(db, today);
   })();
 }
 

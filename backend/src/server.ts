@@ -10,9 +10,12 @@ import { seed } from './seed';
 import { hashPassword, purgeExpiredTokens, verifyPassword } from './security';
 import { validationMessage } from './schemas';
 import { loadSettings, type Settings } from './settings';
+import { adminReportRoutes } from './routes/adminReports';
 import { aiRoutes } from './routes/ai';
+import { approvalRoutes } from './routes/approvals';
 import { appVersionRoutes } from './routes/appVersion';
 import { authRoutes } from './routes/auth';
+import { cashClosingRoutes } from './routes/cashClosings';
 import { commentRoutes } from './routes/comments';
 import { intakeRoutes } from './routes/intake';
 import { lookupRoutes } from './routes/lookups';
@@ -82,6 +85,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(rateLimit, { global: false });
 
   enforceAccess(app);
+  // The validator coerces the text "Infinity" in a query or path to a number and lets it pass
+  // integer bounds; no route can use such a value, so it is refused before any handler runs.
+  app.addHook('preHandler', async (request, reply) => {
+    const parts = [
+      ['sorgu', request.query],
+      ['yol', request.params],
+    ] as const;
+    for (const [part, values] of parts) {
+      if (typeof values !== 'object' || values === null) continue;
+      for (const [key, value] of Object.entries(values)) {
+        if (typeof value === 'number' && !Number.isFinite(value)) {
+          return fail(reply, 400, `Geçersiz istek: ${part} ${key} geçersiz`);
+        }
+      }
+    }
+  });
   // Every route as declared, for the tests and the fuzzer that must reach them all.
   const routes: DeclaredRoute[] = [];
   app.decorate('declaredRoutes', routes);
@@ -116,6 +135,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(purchaseReturnRoutes, { prefix: '/api/purchase-returns' });
   await app.register(salesRoutes, { prefix: '/api/v1' });
   await app.register(reportRoutes, { prefix: '/api/v1' });
+  await app.register(cashClosingRoutes, { prefix: '/api/v1' });
+  await app.register(adminReportRoutes, { prefix: '/api/v1' });
+  await app.register(approvalRoutes, { prefix: '/api/v1' });
   await app.register(aiRoutes);
   await app.register(appVersionRoutes);
   await app.register(webRoutes);

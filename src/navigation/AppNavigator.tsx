@@ -32,6 +32,10 @@ const PurchaseReturnScreen = lazyScreen(features, 'PurchaseReturnScreen');
 const TransferScreen = lazyScreen(features, 'TransferScreen');
 const _TransferDetailPage = lazyScreen(features, '_TransferDetailPage');
 const _NewTransferPage = lazyScreen(features, '_NewTransferPage');
+const CashClosingScreen = lazyScreen(features, 'CashClosingScreen');
+const AdminReportsScreen = lazyScreen(features, 'AdminReportsScreen');
+const ProductVelocityScreen = lazyScreen(features, 'ProductVelocityScreen');
+const ApprovalsScreen = lazyScreen(features, 'ApprovalsScreen');
 
 /** The bottom page follows the session: the login screen without a token, the menu with one. */
 function RootPage() {
@@ -107,6 +111,22 @@ export function AppNavigator() {
       />
       <Stack.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Yönetim Paneli' }} />
       <Stack.Screen name="LiveCash" component={LiveCashScreen} options={{ title: 'Anlık Kasa' }} />
+      <Stack.Screen
+        name="CashClosing"
+        component={CashClosingScreen}
+        options={{ title: 'Gün Sonu Mutabakat' }}
+      />
+      <Stack.Screen
+        name="AdminReports"
+        component={AdminReportsScreen}
+        options={{ title: 'Yönetim Özetleri' }}
+      />
+      <Stack.Screen
+        name="ProductVelocity"
+        component={ProductVelocityScreen}
+        options={{ title: 'Satış Hızı / Ölü Stok' }}
+      />
+      <Stack.Screen name="Approvals" component={ApprovalsScreen} options={{ title: 'Onay Bekleyenler' }} />
     </Stack.Navigator>
   );
 }

@@ -4,12 +4,16 @@
  * camera and the picture libraries, and the bundler would otherwise gather those into a common
  * file that the page loads before the login.
  */
+export { AdminReportsScreen } from '../screens/AdminReportsScreen';
+export { ApprovalsScreen } from '../screens/ApprovalsScreen';
+export { CashClosingScreen } from '../screens/CashClosingScreen';
 export { CommentsReportScreen } from '../screens/CommentsReportScreen';
 export { DashboardScreen } from '../screens/DashboardScreen';
 export { DebugLogScreen } from '../screens/DebugLogScreen';
 export { LiveCashScreen } from '../screens/LiveCashScreen';
 export { NotAvailableScreen } from '../screens/NotAvailableScreen';
 export { ProductFormScreen } from '../screens/productForm/ProductFormScreen';
+export { ProductVelocityScreen } from '../screens/ProductVelocityScreen';
 export { ProductVariationScreen } from '../screens/ProductVariationScreen';
 export { PurchaseReturnScreen } from '../screens/PurchaseReturnScreen';
 export { SalesDetailScreen } from '../screens/SalesDetailScreen';

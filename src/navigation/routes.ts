@@ -22,6 +22,10 @@ export type RootStackParamList = {
   SalesDetail: { id: number };
   Dashboard: undefined;
   LiveCash: undefined;
+  CashClosing: undefined;
+  AdminReports: undefined;
+  ProductVelocity: undefined;
+  Approvals: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -56,7 +56,7 @@ describe('home menu', () => {
     expect(menuOf(fields as Partial<AuthService>)).toEqual(expected);
   });
 
-  test('sales, dashboard and live cash open their screens; the pages still to come say so', () => {
+  test('the sales and money cards open their screens', () => {
     const auth = Object.assign(new AuthService({ restore: false }), { role: 'admin' });
     const routes = Object.fromEntries(
       buildMenu(auth)
@@ -67,10 +67,10 @@ describe('home menu', () => {
       Satışlar: 'SalesList',
       'Yönetim Paneli': 'Dashboard',
       'Anlık Kasa': 'LiveCash',
-      'Yönetim Özetleri': 'NotAvailable',
-      'Onay Bekleyenler': 'NotAvailable',
-      'Gün Sonu': 'NotAvailable',
-      'Satış Hızı': 'NotAvailable',
+      'Yönetim Özetleri': 'AdminReports',
+      'Onay Bekleyenler': 'Approvals',
+      'Gün Sonu': 'CashClosing',
+      'Satış Hızı': 'ProductVelocity',
     });
   });
 

@@ -65,3 +65,54 @@ export function useDateRangePicker(): [
   ) : null;
   return [element, askRange];
 }
+
+export interface AskDayOptions {
+  initial: Date;
+  /** First and last selectable days. */
+  first: Date;
+  last: Date;
+}
+
+interface PendingDay extends AskDayOptions {
+  resolve: (day: Date | undefined) => void;
+}
+
+/**
+ * A single-day picker that a screen awaits, as `useDateRangePicker`: `await askDay(...)` gives
+ * the chosen day, or undefined when the picker was closed. The element must be rendered.
+ */
+export function useDayPicker(): [React.ReactNode, (options: AskDayOptions) => Promise<Date | undefined>] {
+  const [pending, setPending] = useState<PendingDay | undefined>(undefined);
+  const current = useRef<PendingDay | undefined>(undefined);
+
+  const finish = useCallback((day: Date | undefined) => {
+    const open = current.current;
+    current.current = undefined;
+    setPending(undefined);
+    open?.resolve(day);
+  }, []);
+
+  const askDay = useCallback(
+    (options: AskDayOptions) =>
+      new Promise<Date | undefined>((resolve) => {
+        current.current?.resolve(undefined);
+        current.current = { ...options, resolve };
+        setPending(current.current);
+      }),
+    [],
+  );
+
+  const element = pending ? (
+    <DatePickerModal
+      locale="tr"
+      mode="single"
+      visible
+      date={pending.initial}
+      validRange={{ startDate: pending.first, endDate: pending.last }}
+      startWeekOnMonday
+      onDismiss={() => finish(undefined)}
+      onConfirm={({ date }) => finish(date)}
+    />
+  ) : null;
+  return [element, askDay];
+}

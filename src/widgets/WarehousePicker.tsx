@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { type JsonObject, strictIntOrAbsent, textOrAbsent } from '../lib/json';
+import { isJsonObject, type JsonObject, strictIntOrAbsent, textOrAbsent } from '../lib/json';
 import { PRIMARY } from '../ui/theme';
 
 export interface WarehousePickerProps {
@@ -14,6 +14,11 @@ export interface WarehousePickerProps {
   allowAll: boolean;
   enabled: boolean;
   accentColor?: string;
+}
+
+/** The branch rows a reporting screen keeps: the objects of the list, each reduced to id and name. */
+export function branchChoices(rows: unknown[]): JsonObject[] {
+  return rows.filter(isJsonObject).map((row) => ({ id: row.id, name: row.name }));
 }
 
 /** The branch chooser of the reporting screens; it keeps no state of its own. */

@@ -1,4 +1,7 @@
+import { AdminReportsEndpoints } from './adminReports';
 import { AiSettingsEndpoints } from './aiSettings';
+import { ApprovalsEndpoints } from './approvals';
+import { CashClosingEndpoints } from './cashClosing';
 import { CommentsEndpoints } from './comments';
 import { DashboardEndpoints } from './dashboard';
 import { ApiCore } from './core';
@@ -15,14 +18,20 @@ import { TransfersEndpoints } from './transfers';
  * The one backend client. Each subsystem adds its endpoint methods as a mixin over the core;
  * screens build a short-lived instance with the session's token whenever they call the backend.
  */
-export class ApiService extends DashboardEndpoints(
-  SalesEndpoints(
-    ReturnsEndpoints(
-      IntakeEndpoints(
-        TransfersEndpoints(
-          ProductMgmtEndpoints(
-            ProductCreationEndpoints(
-              AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+export class ApiService extends ApprovalsEndpoints(
+  AdminReportsEndpoints(
+    CashClosingEndpoints(
+      DashboardEndpoints(
+        SalesEndpoints(
+          ReturnsEndpoints(
+            IntakeEndpoints(
+              TransfersEndpoints(
+                ProductMgmtEndpoints(
+                  ProductCreationEndpoints(
+                    AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+                  ),
+                ),
+              ),
             ),
           ),
         ),

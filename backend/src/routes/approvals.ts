@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+import { APPROVAL_SELECT, approveRequest, itemsOf, rejectRequest } from '../approvalRequests';
+import { currentUser, fail, isManager } from '../http';
+import { localDateTime } from '../receipts';
+import { id, nullableText, objectOf, paramsOf, queryOf } from '../schemas';
+
+const ID_PARAMS = paramsOf({ id });
+
+const LIST_LIMIT = 200;
+
+export async function approvalRoutes(app: FastifyInstance) {
+  const db = app.db;
+
+  app.get(
+    '/mobile/approvals',
+    {
+      config: { rights: ['management'] },
+      schema: {
+        querystring: queryOf({
+          status: { type: 'string', enum: ['pending', 'approved', 'rejected'], default: 'pending' },
+        }),
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const { status } = request.query as { status: string };
+      // Managers see every branch of the company; anyone else the own branch.
+      const own = !isManager(user);
+      const rows = db
+        .prepare<{ id: number; created_at: string; decided_at: string | null }>(
+          `${APPROVAL_SELECT} WHERE r.company_id = ? AND r.status = ? ${own ? 'AND r.warehouse_id = ?' : ''}
+           ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
+        )
+        .all(user.company_id, status, ...(own ? [user.warehouse_id] : []), LIST_LIMIT);
+      const items = itemsOf(
+        db,
+        rows.map((r) => r.id),
+      );
+      // Times as the branch's clock shows them, to the minute.
+      const local = (iso: unknown) =>
+        typeof iso === 'string' ? localDateTime(new Date(iso)).slice(0, 16) : null;
+      return {
+        success: true,
+        data: rows.map((r) => ({
+          ...r,
+          created_at: local(r.created_at),
+          decided_at: local(r.decided_at),
+          items: items.get(r.id) ?? [],
+        })),
+      };
+    },
+  );
+
+  app.post(
+    '/mobile/approvals/:id/approve',
+    {
+      config: { rights: ['management'] },
+      schema: { params: ID_PARAMS },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const { id } = request.params as { id: number };
+      if (!isManager(user)) {
+        const where = db.prepare('SELECT warehouse_id FROM approval_requests WHERE id = ?').pluck().get(id);
+        if (where !== undefined && where !== user.warehouse_id) return fail(reply, 404, 'Talep bulunamadı');
+      }
+      const outcome = approveRequest(db, user.company_id, id, user.id, new Date());
+      if (!outcome.ok) return fail(reply, outcome.status, outcome.message);
+      return {
+        success: true,
+        message: 'Onaylandı ve uygulandı',
+        data: { id, status: 'approved', receipts: outcome.receipts },
+      };
+    },
+  );
+
+  app.post(
+    '/mobile/approvals/:id/reject',
+    {
+      config: { rights: ['management'] },
+      schema: {
+        params: ID_PARAMS,
+        body: objectOf({ note: nullableText(500) }),
+      },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const { id } = request.params as { id: number };
+      const body = (request.body ?? {}) as { note?: string | null };
+      if (!isManager(user)) {
+        const where = db.prepare('SELECT warehouse_id FROM approval_requests WHERE id = ?').pluck().get(id);
+        if (where !== undefined && where !== user.warehouse_id) return fail(reply, 404, 'Talep bulunamadı');
+      }
+      const note = (body.note ?? '').trim() || '-';
+      const outcome = rejectRequest(db, user.company_id, id, user.id, note, new Date());
+      if (!outcome.ok) return fail(reply, outcome.status, outcome.message);
+      return { success: true, message: 'Reddedildi', data: { id, status: 'rejected', note } };
+    },
+  );
+}

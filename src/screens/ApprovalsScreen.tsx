@@ -1,0 +1,238 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Dialog,
+  IconButton,
+  ProgressBar,
+  SegmentedButtons,
+  Text,
+  TextInput,
+  Tooltip,
+} from 'react-native-paper';
+
+import { type JsonObject, nonBlankText, textOr, textOrAbsent } from '../lib/json';
+import type { ScreenProps } from '../navigation/routes';
+import { ApiService } from '../services/api';
+import { useSessionOnce } from '../services/session';
+import { ActionIcon } from '../ui/ActionIcon';
+import { openDialog } from '../ui/dialogs';
+import { showMessage } from '../ui/messages';
+import { PRIMARY, statusColors } from '../ui/theme';
+import { useMounted } from '../ui/useMounted';
+import { _idOf, _typeLabel, rejectionNote, type StatusFilter } from './approvals/rules';
+
+/** Exchange and refund requests waiting for a decision, and those already decided. */
+export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
+  const auth = useSessionOnce();
+  const mountedRef = useMounted();
+  const [filter, setFilter] = useState<StatusFilter>('pending');
+  const [requests, setRequests] = useState<JsonObject[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [busyId, setBusyId] = useState<number | undefined>(undefined);
+  const current = useRef<StatusFilter>(filter);
+  const client = useRef<ApiService | undefined>(undefined);
+  const api = useCallback(() => (client.current ??= new ApiService(auth.token ?? '')), [auth]);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    const rows = await api().approvalList(current.current);
+    if (!mountedRef.current) return;
+    setRequests(rows);
+    setLoading(false);
+  }, [api, mountedRef]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the list loads when the screen opens
+    void _load();
+  }, [_load]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Onay Bekleyenler',
+      headerRight: () => (
+        <ActionIcon icon="refresh" tooltip="Yenile" onPress={() => void _load()} testID="approvals.refresh" />
+      ),
+    });
+  }, [navigation, _load]);
+
+  const choose = (next: string) => {
+    current.current = next as StatusFilter;
+    setFilter(next as StatusFilter);
+    void _load();
+  };
+
+  const _approve = async (request: JsonObject) => {
+    const id = _idOf(request);
+    if (id === undefined) return;
+    setBusyId(id);
+    const result = await api().approvalApprove(id);
+    if (!mountedRef.current) return;
+    setBusyId(undefined);
+    if (result.ok === true) {
+      showMessage('Onaylandı ve uygulandı (fişler oluşturuldu)', { tone: 'success' });
+      void _load();
+    } else {
+      showMessage(textOr(result.message, ''), { tone: 'error' });
+    }
+  };
+
+  const _reject = async (request: JsonObject) => {
+    const id = _idOf(request);
+    if (id === undefined) return;
+    const note = await openDialog<string | undefined>(
+      ({ close }) => <RejectDialog close={close} />,
+      undefined,
+    );
+    if (note === undefined || !mountedRef.current) return;
+    setBusyId(id);
+    const result = await api().approvalReject(id, note);
+    if (!mountedRef.current) return;
+    setBusyId(undefined);
+    showMessage(result.ok === true ? 'Reddedildi' : textOr(result.message, ''));
+    if (result.ok === true) void _load();
+  };
+
+  return (
+    <View style={styles.page}>
+      <SegmentedButtons
+        value={filter}
+        onValueChange={choose}
+        buttons={[
+          { value: 'pending', label: 'Bekleyen', testID: 'approvals.filter.pending' },
+          { value: 'approved', label: 'Onaylanan', testID: 'approvals.filter.approved' },
+          { value: 'rejected', label: 'Reddedilen', testID: 'approvals.filter.rejected' },
+        ]}
+        style={styles.filter}
+      />
+      {loading ? (
+        <ProgressBar indeterminate color={PRIMARY} style={styles.progress} testID="approvals.loading" />
+      ) : null}
+      {requests.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText} testID="approvals.empty">
+            Kayıt yok
+          </Text>
+        </View>
+      ) : (
+        <FlashList
+          data={requests}
+          keyExtractor={(row, index) => `${textOrAbsent(row.id) ?? ''}-${index}`}
+          renderItem={({ item }) => (
+            <RequestCard
+              request={item}
+              busy={busyId !== undefined && _idOf(item) === busyId}
+              onApprove={() => void _approve(item)}
+              onReject={() => void _reject(item)}
+            />
+          )}
+          refreshing={false}
+          onRefresh={() => void _load()}
+          contentContainerStyle={styles.list}
+          testID="approvals.list"
+        />
+      )}
+    </View>
+  );
+}
+
+function RequestCard({
+  request,
+  busy,
+  onApprove,
+  onReject,
+}: {
+  request: JsonObject;
+  busy: boolean;
+  onApprove: () => void;
+  onReject: () => void;
+}) {
+  const status = request.status;
+  let side: React.ReactNode;
+  if (status !== 'pending') side = <Text style={styles.mark}>{status === 'approved' ? '✅' : '❌'}</Text>;
+  else if (busy) side = <ActivityIndicator size={22} testID="approvals.busy" />;
+  else
+    side = (
+      <View style={styles.actions}>
+        <Tooltip title="Reddet">
+          <IconButton
+            icon="close"
+            iconColor={statusColors.error}
+            onPress={onReject}
+            accessibilityLabel="Reddet"
+            testID="approvals.reject"
+          />
+        </Tooltip>
+        <Button mode="contained" compact onPress={onApprove} testID="approvals.approve">
+          Onayla
+        </Button>
+      </View>
+    );
+  return (
+    <View style={styles.card} testID={`approvals.card.${textOr(request.id, '')}`}>
+      <View style={styles.cardBody}>
+        <Text style={styles.title}>{_typeLabel(request.request_type)}</Text>
+        <Text style={styles.sub}>
+          {`${nonBlankText(request.requested_by_name) ?? '-'} · ${nonBlankText(request.warehouse_name) ?? '-'}`}
+        </Text>
+        <Text style={styles.sub}>{textOr(request.created_at, '')}</Text>
+      </View>
+      {side}
+    </View>
+  );
+}
+
+function RejectDialog({ close }: { close: (value: string | undefined) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <>
+      <Dialog.Title>Talebi Reddet</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          placeholder="Sebep (opsiyonel)"
+          value={text}
+          onChangeText={setText}
+          testID="approvals.reason"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(undefined)} testID="approvals.reason.cancel">
+          Vazgeç
+        </Button>
+        <Button
+          textColor={statusColors.error}
+          onPress={() => close(rejectionNote(text))}
+          testID="approvals.reason.confirm"
+        >
+          Reddet
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5FA' },
+  filter: { margin: 12 },
+  progress: { height: 3 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: '#6B7280', fontSize: 15 },
+  list: { paddingHorizontal: 12, paddingBottom: 24 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 12,
+    marginBottom: 8,
+    elevation: 1,
+  },
+  cardBody: { flex: 1, gap: 2 },
+  title: { fontWeight: '700', fontSize: 15 },
+  sub: { fontSize: 12, color: '#6B7280' },
+  mark: { fontSize: 22 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+});

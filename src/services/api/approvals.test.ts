@@ -1,0 +1,113 @@
+import * as fc from 'fast-check';
+
+import {
+  type FakeAnswer,
+  fakeFetchPerTest,
+  logLinesOf,
+  standardHeaders,
+  TEST_TOKEN,
+} from '../../test/fetchFake';
+import { ApiService } from './index';
+
+const net = fakeFetchPerTest();
+const api = () => new ApiService(TEST_TOKEN);
+const logLines = () => logLinesOf('API');
+
+describe('approvalList', () => {
+  test('writes the status into the path and keeps only the objects', async () => {
+    net.answer(() => ({ json: { data: [{ id: 1 }, 'x', { id: '2' }] } }));
+    await expect(api().approvalList('pending')).resolves.toEqual([{ id: 1 }, { id: '2' }]);
+    const [request] = net.requests;
+    expect([request.method, request.path, request.query]).toEqual([
+      'GET',
+      '/api/v1/mobile/approvals',
+      { status: 'pending' },
+    ]);
+    expect(request.url).toMatch(/\/api\/v1\/mobile\/approvals\?status=pending$/);
+    expect(request.headers).toEqual(standardHeaders());
+    expect(logLines()).toEqual(['approvalList status=200']);
+  });
+
+  test.each<[string, FakeAnswer, object[], string[]]>([
+    ['a bare list', { json: [{ id: 3 }] }, [{ id: 3 }], ['approvalList status=200']],
+    ['another status', { status: 403, json: [{ id: 3 }] }, [], ['approvalList status=403']],
+    ['an object without a list', { json: { items: [{ id: 3 }] } }, [], ['approvalList status=200']],
+    ['a dropped connection', { networkError: 'offline' }, [], ['approvalList error: TypeError: offline']],
+  ])('%s', async (_name, answer, expected, lines) => {
+    net.answer(() => answer);
+    await expect(api().approvalList('approved')).resolves.toEqual(expected);
+    expect(logLines()).toEqual(lines);
+  });
+
+  test('an HTML page logs the status and the error', async () => {
+    net.answer(() => ({ text: '<html>' }));
+    await expect(api().approvalList('pending')).resolves.toEqual([]);
+    expect(logLines()[0]).toBe('approvalList status=200');
+    expect(logLines()[1]).toMatch(/^approvalList error: /);
+  });
+});
+
+describe('approvalApprove and approvalReject', () => {
+  test('approve posts {} and hands back data', async () => {
+    net.answer(() => ({ json: { success: true, data: { receipts: [7] } } }));
+    await expect(api().approvalApprove(42)).resolves.toMatchObject({ ok: true, data: { receipts: [7] } });
+    expect(net.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/mobile/approvals/42/approve',
+      rawBody: '{}',
+    });
+    expect(net.requests[0].headers).toEqual(standardHeaders());
+  });
+
+  test('reject posts the note', async () => {
+    net.answer(() => ({ json: { success: true } }));
+    await expect(api().approvalReject(5, 'Fiş yok')).resolves.toMatchObject({ ok: true });
+    expect(net.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/mobile/approvals/5/reject',
+      rawBody: '{"note":"Fiş yok"}',
+    });
+  });
+
+  test.each<[string, FakeAnswer, string, string]>([
+    ['200 with success false', { json: { success: false, message: 'Stok yok' } }, 'Stok yok', 'Stok yok'],
+    ['200 with success false and no message', { json: { success: false } }, 'Onaylanamadi', 'Hata'],
+    [
+      'a refusal',
+      { status: 403, json: { success: true, message: 'Yetkiniz yok' } },
+      'Yetkiniz yok',
+      'Yetkiniz yok',
+    ],
+    [
+      'an HTML page',
+      { status: 500, text: '<html>' },
+      'UndecodableBodyError: yanıt JSON değil: <html>',
+      'UndecodableBodyError: yanıt JSON değil: <html>',
+    ],
+    ['a dropped connection', { networkError: 'offline' }, 'TypeError: offline', 'TypeError: offline'],
+  ])('%s', async (_name, answer, approveText, rejectText) => {
+    net.answer(() => answer);
+    await expect(api().approvalApprove(1)).resolves.toEqual({ ok: false, message: approveText });
+    await expect(api().approvalReject(1, '-')).resolves.toEqual({ ok: false, message: rejectText });
+    expect(logLines()).toEqual([]);
+  });
+});
+
+test('any answer: lists of objects and ok flags, never a throw', async () => {
+  const answerArb: fc.Arbitrary<FakeAnswer> = fc.oneof(
+    fc.record({ status: fc.integer({ min: 100, max: 599 }), text: fc.string() }),
+    fc.record({ status: fc.constantFrom(200, 403, 500), json: fc.jsonValue() }),
+    fc.string().map((message) => ({ networkError: message })),
+  );
+  await fc.assert(
+    fc.asyncProperty(answerArb, async (answer) => {
+      net.answer(() => answer);
+      const rows = await api().approvalList('pending');
+      for (const row of rows)
+        expect(typeof row === 'object' && row !== null && !Array.isArray(row)).toBe(true);
+      expect(typeof (await api().approvalApprove(1)).ok).toBe('boolean');
+      expect(typeof (await api().approvalReject(1, 'x')).ok).toBe('boolean');
+    }),
+    { numRuns: 150 },
+  );
+});

@@ -1,0 +1,164 @@
+import * as fc from 'fast-check';
+
+import {
+  type FakeAnswer,
+  fakeFetchPerTest,
+  logLinesOf,
+  standardHeaders,
+  TEST_TOKEN,
+} from '../../test/fetchFake';
+import { ApiService } from './index';
+
+const net = fakeFetchPerTest();
+const api = () => new ApiService(TEST_TOKEN);
+const logLines = () => logLinesOf('API');
+
+describe('cashClosingSummary', () => {
+  test('asks for the day only and unwraps `data`', async () => {
+    net.answer(() => ({ json: { success: true, data: { summary: { expected_cash: 10 }, closing: null } } }));
+    await expect(api().cashClosingSummary('2025-03-08')).resolves.toEqual({
+      summary: { expected_cash: 10 },
+      closing: null,
+    });
+    const [request] = net.requests;
+    expect([request.method, request.path, request.query]).toEqual([
+      'GET',
+      '/api/v1/cash-closings/summary',
+      { date: '2025-03-08' },
+    ]);
+    expect(request.headers).toEqual(standardHeaders());
+    expect(logLines()).toEqual([]);
+  });
+
+  test.each<[string, FakeAnswer, object | undefined, string[]]>([
+    ['the whole object without data', { json: { expected_cash: 5 } }, { expected_cash: 5 }, []],
+    [
+      'a refusal logs its status',
+      { status: 403, json: { message: 'Yetki yok' } },
+      undefined,
+      ['cashClosingSummary 403'],
+    ],
+    ['a list logs the status', { json: [1] }, undefined, ['cashClosingSummary 200']],
+  ])('%s', async (_name, answer, expected, lines) => {
+    net.answer(() => answer);
+    await expect(api().cashClosingSummary('2025-03-08')).resolves.toEqual(expected);
+    expect(logLines()).toEqual(lines);
+  });
+
+  test('an HTML page is a failure with one err line', async () => {
+    net.answer(() => ({ text: '<html>' }));
+    await expect(api().cashClosingSummary('2025-03-08')).resolves.toBeUndefined();
+    expect(logLines()).toHaveLength(1);
+    expect(logLines()[0]).toMatch(/^cashClosingSummary err: /);
+  });
+});
+
+describe('cashClosingList', () => {
+  test.each<[number | undefined, Record<string, string>]>([
+    [undefined, { date: '2025-03-08' }],
+    [3, { date: '2025-03-08', warehouse_id: '3' }],
+  ])('branch %p sends %o', async (branch, query) => {
+    net.answer(() => ({ json: [] }));
+    await api().cashClosingList('2025-03-08', branch);
+    expect(net.requests[0]).toMatchObject({ method: 'GET', path: '/api/v1/cash-closings' });
+    expect(net.requests[0].query).toEqual(query);
+  });
+
+  test.each<[string, FakeAnswer, unknown[]]>([
+    ['a bare list as sent', { json: [{ xid: 'a' }, 3] }, [{ xid: 'a' }, 3]],
+    ['the list under data', { json: { data: [{ xid: 'b' }] } }, [{ xid: 'b' }]],
+    ['nothing for data that is an object', { json: { data: { items: [] } } }, []],
+    ['nothing on another status', { status: 500, json: [{ xid: 'a' }] }, []],
+  ])('%s', async (_name, answer, expected) => {
+    net.answer(() => answer);
+    await expect(api().cashClosingList('2025-03-08')).resolves.toEqual(expected);
+    expect(logLines()).toEqual([]);
+  });
+
+  test('a dropped connection logs one err line', async () => {
+    net.answer(() => ({ networkError: 'offline' }));
+    await expect(api().cashClosingList('2025-03-08')).resolves.toEqual([]);
+    expect(logLines()).toEqual(['cashClosingList err: TypeError: offline']);
+  });
+});
+
+describe('cashClosingSave', () => {
+  test('sends counted cash, date and note in that order', async () => {
+    net.answer(() => ({ json: { success: true } }));
+    await expect(api().cashClosingSave('2025-03-08', '  ', 1250.5)).resolves.toEqual({
+      success: true,
+      _status: 200,
+    });
+    expect(net.requests[0]).toMatchObject({ method: 'POST', path: '/api/v1/cash-closings' });
+    expect(net.requests[0].rawBody).toBe('{"counted_cash":1250.5,"date":"2025-03-08","notes":"  "}');
+    expect(net.requests[0].headers).toEqual(standardHeaders());
+  });
+
+  test('leaves out an absent note', async () => {
+    await api().cashClosingSave('2025-03-08', undefined, 0);
+    expect(net.requests[0].rawBody).toBe('{"counted_cash":0,"date":"2025-03-08"}');
+  });
+
+  test.each<[string, FakeAnswer, object, number]>([
+    [
+      'a refusal keeps its status',
+      { status: 422, json: { message: 'Onaylı' } },
+      { message: 'Onaylı', _status: 422 },
+      0,
+    ],
+    ['a 201 is handed back as 201', { status: 201, json: {} }, { _status: 201 }, 0],
+    [
+      'an HTML page is a network failure',
+      { status: 500, text: '<html>' },
+      { _status: 0, error: 'network' },
+      1,
+    ],
+    ['a bare list is a network failure', { json: [] }, { _status: 0, error: 'network' }, 0],
+  ])('%s', async (_name, answer, expected, lines) => {
+    net.answer(() => answer);
+    await expect(api().cashClosingSave('2025-03-08', undefined, 1)).resolves.toEqual(expected);
+    expect(logLines()).toHaveLength(lines);
+  });
+});
+
+describe('cashClosingApprove', () => {
+  test('posts no body to the closing of that identifier', async () => {
+    net.answer(() => ({ json: { success: true } }));
+    await expect(api().cashClosingApprove('cc-12')).resolves.toEqual({ success: true, _status: 200 });
+    expect(net.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/cash-closings/cc-12/approve',
+      rawBody: undefined,
+    });
+  });
+
+  test('an identifier cannot reach another path', async () => {
+    await api().cashClosingApprove('../users/1?x=');
+    expect(net.requests[0].url).toMatch(/\/api\/v1\/cash-closings\/\.\.%2Fusers%2F1%3Fx%3D\/approve$/);
+  });
+
+  test('a dropped connection logs one err line', async () => {
+    net.answer(() => ({ networkError: 'offline' }));
+    await expect(api().cashClosingApprove('x')).resolves.toEqual({ _status: 0, error: 'network' });
+    expect(logLines()).toEqual(['cashClosingApprove err: TypeError: offline']);
+  });
+});
+
+test('any answer: the summary is an object or absent, the list a list, the save tagged', async () => {
+  const answerArb: fc.Arbitrary<FakeAnswer> = fc.oneof(
+    fc.record({ status: fc.integer({ min: 100, max: 599 }), text: fc.string() }),
+    fc.record({ status: fc.constantFrom(200, 201, 403, 500), json: fc.jsonValue() }),
+    fc.string().map((message) => ({ networkError: message })),
+  );
+  await fc.assert(
+    fc.asyncProperty(answerArb, async (answer) => {
+      net.answer(() => answer);
+      const summary = await api().cashClosingSummary('2025-03-08');
+      expect(summary === undefined || (typeof summary === 'object' && !Array.isArray(summary))).toBe(true);
+      expect(Array.isArray(await api().cashClosingList('2025-03-08'))).toBe(true);
+      const saved = await api().cashClosingSave('2025-03-08', undefined, 1);
+      expect(typeof saved._status).toBe('number');
+    }),
+    { numRuns: 150 },
+  );
+});
