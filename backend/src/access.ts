@@ -95,6 +95,9 @@ export type BranchChoice = { id: number } | { status: 403 | 404; message: string
  * may name any branch of their company, other users only their own. A branch of another company
  * reads as unknown.
  */
+/** Answered to a user who is not a manager and asks for a branch other than the own. */
+export const BRANCH_REFUSED = 'Yalnızca kendi şubenizin bilgilerini görebilirsiniz';
+
 export function branchFor(db: Db, user: UserRow, requested: number | undefined): BranchChoice {
   const id = requested ?? user.warehouse_id;
   if (
@@ -104,7 +107,7 @@ export function branchFor(db: Db, user: UserRow, requested: number | undefined):
     return { status: 404, message: 'Şube bulunamadı' };
   }
   if (id !== user.warehouse_id && !RULES.manager(user)) {
-    return { status: 403, message: 'Yalnızca kendi şubenizin bilgilerini görebilirsiniz' };
+    return { status: 403, message: BRANCH_REFUSED };
   }
   return { id };
 }

@@ -3,6 +3,8 @@
  * parameters and which branches a user may see.
  */
 import type { FastifyReply } from 'fastify';
+import { branchFor } from './access';
+import type { Db } from './db';
 import { fail, isManager, type UserRow } from './http';
 import { id } from './schemas';
 
@@ -15,40 +17,27 @@ export const DATE_SCHEMA = {
 
 export const BRANCH_SCHEMA = id;
 
-export const BRANCH_REFUSED = 'Bu şubenin kayıtlarını görme yetkiniz yok';
+export { BRANCH_REFUSED } from './access';
 
 /**
- * The branch a request may look at: managers any branch or all (null); everyone else only the
- * own branch, whether asked for or not. A user without a branch sees nothing ('none'). Asking
- * for another branch is refused with 403 and answers undefined.
+ * The branch a report may look at. Without a branch asked for: managers all branches (null),
+ * everyone else the own branch ('none' for a user without one). A branch asked for goes through
+ * the one branch rule of access.ts: unknown or another company's is 404, another branch than the
+ * own for a non-manager is 403; both answer undefined.
  */
 export function branchScope(
+  db: Db,
   user: UserRow,
   requested: number | undefined,
   reply: FastifyReply,
 ): number | null | 'none' | undefined {
-  if (isManager(user)) return requested ?? null;
-  const own = user.warehouse_id;
-  if (requested !== undefined && requested !== own) {
-    void fail(reply, 403, BRANCH_REFUSED);
+  if (requested === undefined) return isManager(user) ? null : (user.warehouse_id ?? 'none');
+  const choice = branchFor(db, user, requested);
+  if ('status' in choice) {
+    void fail(reply, choice.status, choice.message);
     return undefined;
   }
-  return own ?? 'none';
-}
-
-/**
- * The schema's integer check lets "Infinity" and "1e400" through as Infinity. Answers 400 and
- * gives true when one of `keys` holds a number that is not a safe integer.
- */
-export function refuseInfinite(
-  query: Record<string, unknown>,
-  keys: readonly string[],
-  reply: FastifyReply,
-): boolean {
-  const bad = keys.find((key) => typeof query[key] === 'number' && !Number.isSafeInteger(query[key]));
-  if (bad === undefined) return false;
-  void fail(reply, 400, `Geçersiz istek: sorgu ${bad} geçersiz`);
-  return true;
+  return choice.id;
 }
 
 /** The first and last moment of an inclusive range of days, as order_date compares. */

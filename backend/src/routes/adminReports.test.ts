@@ -61,12 +61,12 @@ describe('general profit', () => {
     expect(sales.summary.sales_total).toBeGreaterThan(sales.summary.net_total);
   });
 
-  test("another company's branch holds nothing", async () => {
-    const { data } = (
-      await get(ADMIN, `/api/v1/admin-reports/general-profit?from=${FROM}&to=${TO}&warehouse_id=99`)
-    ).json();
-    expect(data.by_branch).toEqual([]);
-    expect(data.totals.net_sales).toBe(0);
+  test.each([5, 99])("another company's branch (%d) or an unknown one reads as unknown", async (branch) => {
+    const answer = await get(
+      ADMIN,
+      `/api/v1/admin-reports/general-profit?from=${FROM}&to=${TO}&warehouse_id=${branch}`,
+    );
+    expect([answer.statusCode, answer.json().message]).toEqual([404, 'Şube bulunamadı']);
   });
 
   test('one branch is that branch alone', async () => {

@@ -17,8 +17,13 @@ type Scope = { warehouseId: number | undefined };
  * The branch rule of the reports; undefined when the refusal was already sent. A user without
  * a branch gets branch 0, which holds nothing.
  */
-function scopeOf(user: UserRow, reply: FastifyReply, requested: number | undefined): Scope | undefined {
-  const branch = branchScope(user, requested, reply);
+function scopeOf(
+  db: Db,
+  user: UserRow,
+  reply: FastifyReply,
+  requested: number | undefined,
+): Scope | undefined {
+  const branch = branchScope(db, user, requested, reply);
   if (branch === undefined) return undefined;
   if (branch === 'none') return { warehouseId: 0 };
   return { warehouseId: branch ?? undefined };
@@ -286,7 +291,7 @@ export async function adminReportRoutes(app: FastifyInstance) {
       const query = request.query as { from: string; to: string; warehouse_id?: number };
       const problem = periodProblem(query.from, query.to);
       if (problem) return fail(reply, 422, problem);
-      const scope = scopeOf(user, reply, query.warehouse_id);
+      const scope = scopeOf(db, user, reply, query.warehouse_id);
       if (!scope) return reply;
       return {
         success: true,
@@ -325,7 +330,7 @@ export async function adminReportRoutes(app: FastifyInstance) {
       };
       const problem = periodProblem(query.from, query.to);
       if (problem) return fail(reply, 422, problem);
-      const scope = scopeOf(user, reply, query.warehouse_id);
+      const scope = scopeOf(db, user, reply, query.warehouse_id);
       if (!scope) return reply;
       const branchSql = scope.warehouseId === undefined ? '' : 'AND s.warehouse_id = ?';
       const branch = scope.warehouseId === undefined ? [] : [scope.warehouseId];
@@ -360,7 +365,7 @@ export async function adminReportRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const user = currentUser(request);
       const query = request.query as { days: number; min_dead_days: number; warehouse_id?: number };
-      const scope = scopeOf(user, reply, query.warehouse_id);
+      const scope = scopeOf(db, user, reply, query.warehouse_id);
       if (!scope) return reply;
       return {
         success: true,

@@ -139,7 +139,7 @@ export async function cashClosingRoutes(app: FastifyInstance) {
       const user = currentUser(request);
       const query = request.query as { date: string; warehouse_id?: number };
       if (!isRealDate(query.date)) return fail(reply, 422, 'Geçersiz tarih');
-      const branch = branchScope(user, query.warehouse_id, reply);
+      const branch = branchScope(db, user, query.warehouse_id, reply);
       if (branch === undefined) return reply;
       if (branch === 'none') return { success: true, data: [] };
       const rows = db

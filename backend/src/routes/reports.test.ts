@@ -146,7 +146,7 @@ describe('the cash flow', () => {
     expect(own.branches.map((b: { warehouse_id: number }) => b.warehouse_id)).toEqual([2]);
     const asked = await flow(KASIYER, `${day()}&warehouse_id=3`);
     expect(asked.statusCode).toBe(403);
-    expect(asked.json().message).toBe('Bu şubenin kayıtlarını görme yetkiniz yok');
+    expect(asked.json().message).toBe('Yalnızca kendi şubenizin bilgilerini görebilirsiniz');
     const chosen = (await flow(MUDUR, `${day()}&warehouse_id=3`)).json().data;
     expect(chosen.branches.map((b: { warehouse_id: number }) => b.warehouse_id)).toEqual([3]);
     expect(chosen.summary).toEqual(expect.objectContaining({ net: chosen.branches[0].net }));

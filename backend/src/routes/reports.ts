@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { currentUser, money } from '../http';
 import { localDate } from '../receipts';
-import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, dayBounds, refuseInfinite } from '../reportQuery';
+import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, dayBounds } from '../reportQuery';
 import { queryOf } from '../schemas';
 
 const RANGE_QUERY = queryOf({ from: DATE_SCHEMA, to: DATE_SCHEMA, warehouse_id: BRANCH_SCHEMA });
@@ -237,14 +237,13 @@ export async function reportRoutes(app: FastifyInstance) {
   /** Reads the range and the branch rule; undefined when the answer has been sent. */
   const rangeOf = (
     request: Parameters<typeof currentUser>[0],
-    reply: Parameters<typeof branchScope>[2],
+    reply: Parameters<typeof branchScope>[3],
   ): Range | 'none' | undefined => {
     const user = currentUser(request);
     const query = request.query as { from?: string; to?: string; warehouse_id?: number };
-    if (refuseInfinite(query, ['warehouse_id'], reply)) return undefined;
     const today = localDate(new Date());
     const [start, end] = dayBounds(query.from ?? today, query.to ?? today);
-    const branch = branchScope(user, query.warehouse_id, reply);
+    const branch = branchScope(db, user, query.warehouse_id, reply);
     if (branch === undefined) return undefined;
     if (branch === 'none') return 'none';
     return { companyId: user.company_id, start, end, branch };

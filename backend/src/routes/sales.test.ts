@@ -98,7 +98,10 @@ describe('the sales list', () => {
   test('a cashier asking for another branch is refused; a user without the right too', async () => {
     const other = await list(KASIYER, `${week}&warehouse_id=1`);
     expect(other.statusCode).toBe(403);
-    expect(other.json()).toEqual({ success: false, message: 'Bu şubenin kayıtlarını görme yetkiniz yok' });
+    expect(other.json()).toEqual({
+      success: false,
+      message: 'Yalnızca kendi şubenizin bilgilerini görebilirsiniz',
+    });
     expect((await list(SAYIM, week)).statusCode).toBe(403);
     expect((await call(app, { url: `/api/v1/mobile/sales?${week}` })).statusCode).toBe(401);
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, fail, money } from '../http';
 import { paymentStatus, localDate } from '../receipts';
-import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, dayBounds, refuseInfinite } from '../reportQuery';
+import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, dayBounds } from '../reportQuery';
 import { id as ID_SCHEMA, page as PAGE_SCHEMA, paramsOf, queryOf } from '../schemas';
 
 interface ReceiptRow {
@@ -72,10 +72,9 @@ export async function salesRoutes(app: FastifyInstance) {
         to?: string;
         warehouse_id?: number;
       };
-      if (refuseInfinite(query, ['page', 'limit', 'warehouse_id'], reply)) return reply;
       const today = localDate(new Date());
       const [start, end] = dayBounds(query.from ?? today, query.to ?? today);
-      const branch = branchScope(user, query.warehouse_id, reply);
+      const branch = branchScope(db, user, query.warehouse_id, reply);
       if (branch === undefined) return reply;
       const empty = {
         sales_gross: 0,
@@ -144,7 +143,7 @@ export async function salesRoutes(app: FastifyInstance) {
         .prepare(`${RECEIPT_SELECT} WHERE s.id = ? AND s.company_id = ?`)
         .get(id, user.company_id) as ReceiptRow | undefined;
       if (!row) return fail(reply, 404, 'Fiş bulunamadı');
-      if (branchScope(user, row.warehouse_id, reply) === undefined) return reply;
+      if (branchScope(db, user, row.warehouse_id, reply) === undefined) return reply;
       const amounts = db
         .prepare(
           'SELECT subtotal, discount, tax_amount, shipping, total, paid_amount FROM sales WHERE id = ?',
