@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { DatePickerModal, registerTranslation, tr } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 
-registerTranslation('tr', tr);
+import { DATE_LOCALE } from './datePickerLocale';
 
 export interface DateRange {
   start: Date;
@@ -50,7 +50,7 @@ export function useDateRangePicker(): [
 
   const element = pending ? (
     <DatePickerModal
-      locale="tr"
+      locale={DATE_LOCALE}
       mode="range"
       visible
       startDate={pending.initial.start}
@@ -104,7 +104,7 @@ export function useDayPicker(): [React.ReactNode, (options: AskDayOptions) => Pr
 
   const element = pending ? (
     <DatePickerModal
-      locale="tr"
+      locale={DATE_LOCALE}
       mode="single"
       visible
       date={pending.initial}
