@@ -354,3 +354,6 @@ export const APP_RELEASES = [
     released_at: '2025-06-01T09:00:00Z',
   },
 ];
+
+/** KETEN CEKET's own barcode, on the article rather than a variant: a scan must ask which variant. */
+export const KETEN_CEKET_ARTICLE_BARCODE = ean13('869330000000');

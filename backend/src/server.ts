@@ -11,6 +11,7 @@ import { aiRoutes } from './routes/ai';
 import { appVersionRoutes } from './routes/appVersion';
 import { authRoutes } from './routes/auth';
 import { commentRoutes } from './routes/comments';
+import { countRoutes } from './routes/counts';
 import { lookupRoutes } from './routes/lookups';
 import { productCreationRoutes } from './routes/productCreation';
 import { productMgmtRoutes } from './routes/productMgmt';
@@ -68,6 +69,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(productMgmtRoutes, { prefix: '/api/v1' });
   await app.register(transferRoutes, { prefix: '/api/v1' });
   await app.register(commentRoutes, { prefix: '/api/v1' });
+  await app.register(countRoutes, { prefix: '/api/v1' });
   await app.register(aiRoutes);
   await app.register(appVersionRoutes);
   await app.register(webRoutes);
