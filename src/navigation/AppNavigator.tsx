@@ -5,10 +5,12 @@ import { DebugLogScreen } from '../screens/DebugLogScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { CommentsReportScreen } from '../screens/CommentsReportScreen';
+import { CountSessionScreen } from '../screens/CountSessionScreen';
 import { NotAvailableScreen } from '../screens/NotAvailableScreen';
 import { ProductFormScreen } from '../screens/productForm/ProductFormScreen';
 import { ProductVariationScreen } from '../screens/ProductVariationScreen';
 import { ScanScreen } from '../screens/ScanScreen';
+import { StockCountScreen } from '../screens/StockCountScreen';
 import { StockUpdateScreen } from '../screens/StockUpdateScreen';
 import { useSession } from '../services/session';
 import { PRIMARY } from '../ui/theme';
@@ -59,6 +61,12 @@ export function AppNavigator() {
         name="ProductVariation"
         component={ProductVariationScreen}
         options={{ title: 'Varyasyonlar' }}
+      />
+      <Stack.Screen name="StockCount" component={StockCountScreen} options={{ title: 'Stok Sayımı' }} />
+      <Stack.Screen
+        name="CountSession"
+        component={CountSessionScreen}
+        options={({ route }) => ({ title: route.params.countName })}
       />
     </Stack.Navigator>
   );

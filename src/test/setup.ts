@@ -35,3 +35,5 @@ jest.mock('../platform/appInfo', () => ({
 // The debug log mirrors every line to the console; keep test output readable.
 // A plain replacement, not a spy, so that tests restoring their mocks do not bring it back.
 console.log = jest.fn();
+jest.mock('../platform/haptics', () => ({ countedFeedback: jest.fn(), errorFeedback: jest.fn() }));
+jest.mock('../platform/keepAwake', () => ({ useKeepAwakeWhile: jest.fn() }));

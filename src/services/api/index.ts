@@ -1,6 +1,7 @@
 import { AiSettingsEndpoints } from './aiSettings';
 import { CommentsEndpoints } from './comments';
 import { ApiCore } from './core';
+import { CountsEndpoints } from './counts';
 import { LookupsEndpoints } from './lookups';
 import { ProductCreationEndpoints } from './productCreation';
 import { ProductMgmtEndpoints } from './productMgmt';
@@ -11,10 +12,12 @@ import { TransfersEndpoints } from './transfers';
  * The one backend client. Each subsystem adds its endpoint methods as a mixin over the core;
  * screens build a short-lived instance with the session's token whenever they call the backend.
  */
-export class ApiService extends TransfersEndpoints(
-  ProductMgmtEndpoints(
-    ProductCreationEndpoints(
-      AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+export class ApiService extends CountsEndpoints(
+  TransfersEndpoints(
+    ProductMgmtEndpoints(
+      ProductCreationEndpoints(
+        AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+      ),
     ),
   ),
 ) {}
