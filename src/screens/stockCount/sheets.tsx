@@ -187,6 +187,15 @@ function CandidateList({
 
 type Search = (text: string) => Promise<JsonObject[]>;
 
+/** A thin bar while a search runs; the same height when idle, so the list does not jump. */
+function SearchProgress({ searching }: { searching: boolean }) {
+  return (
+    <View style={styles.progress}>
+      {searching ? <ProgressBar indeterminate style={styles.progress} testID="count.searching" /> : null}
+    </View>
+  );
+}
+
 /** The list and the searching flag of a sheet, changed only while the sheet is open. */
 function useCandidates(initial: JsonObject[], search: Search) {
   const mounted = useMounted();
@@ -261,7 +270,7 @@ function UnknownBarcodeSheet({
         right={<TextInput.Icon icon="magnify" onPress={go} accessibilityLabel="Ara" />}
         testID="count.unknown_sheet.search"
       />
-      <ProgressBar indeterminate visible={searching} style={styles.progress} />
+      <SearchProgress searching={searching} />
       <CandidateList
         candidates={candidates}
         empty="Aday bulunamadı. Farklı kelime deneyin veya yeni stok kartı oluşturun."
@@ -337,7 +346,7 @@ function SearchSheet({
         testID="count.search_sheet.search"
       />
       <Text style={styles.hint}>Ürünü seçin. Varyantlı üründe renk ve beden seçimi açılır.</Text>
-      <ProgressBar indeterminate visible={searching} style={styles.progress} />
+      <SearchProgress searching={searching} />
       <CandidateList
         candidates={candidates}
         empty="Arama yaparak ürün seçin."
@@ -358,7 +367,7 @@ const styles = StyleSheet.create({
   hint: { color: GREY, fontSize: 12, marginVertical: 4 },
   small: { fontSize: 14 },
   variantRow: { paddingLeft: 32, paddingVertical: 2 },
-  progress: { height: 2, marginVertical: 4 },
+  progress: { height: 3, marginVertical: 2 },
   divider: { marginVertical: 8 },
   empty: { color: GREY, textAlign: 'center', padding: 24 },
   cancel: { marginTop: 8 },
