@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, AnimatedFAB, Card, IconButton, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, FAB, IconButton, Menu, Text } from 'react-native-paper';
 
 import { intOrAbsent, isJsonObject, type JsonObject, listAt } from '../lib/json';
 import { pushAndWait } from '../navigation/pushAndWait';
@@ -174,13 +174,11 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
   return (
     <View style={styles.root}>
       {body}
-      <AnimatedFAB
+      <FAB
         icon="plus"
         label="Yeni Sayım"
-        extended
         onPress={() => void _startNew()}
         style={styles.fab}
-        animateFrom="right"
         testID="count.list.new"
       />
     </View>
