@@ -38,7 +38,17 @@ function hasTorch(container: unknown): boolean {
 /** The shared camera scanner; see scanner.tsx. */
 export const BarcodeScanner = makeBarcodeScanner({ prepare: prepareDetector, hasTorch });
 
-const NON_TEXT_INPUTS = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'color', 'file', 'image']);
+const NON_TEXT_INPUTS = new Set([
+  'checkbox',
+  'radio',
+  'button',
+  'submit',
+  'reset',
+  'range',
+  'color',
+  'file',
+  'image',
+]);
 
 function aimedAtTextField(target: EventTarget | null): boolean {
   const element = target as HTMLElement | null;

@@ -67,6 +67,17 @@ describe('home menu', () => {
     expect(card?.subtitle).toBe(subtitle);
   });
 
+  test('"Stok Sayım" opens the count list', () => {
+    const auth = Object.assign(new AuthService({ restore: false }), {
+      mobileManaged: true,
+      mobilePerms: ['sayim'],
+    });
+    const card = buildMenu(auth)
+      .flatMap((s) => s.items)
+      .find((i) => i.title === 'Stok Sayım');
+    expect(card).toMatchObject({ route: 'StockCount', params: undefined });
+  });
+
   test.each([
     ['admin', 'Sistem Yön.'],
     ['store_manager', 'Mağaza Müdürü'],
