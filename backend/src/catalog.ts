@@ -21,6 +21,7 @@ export interface ProductRow {
   mrp: number;
   image_path: string | null;
   created_at: string;
+  company_id: number;
 }
 
 export interface StockRow {
@@ -33,21 +34,28 @@ export interface StockRow {
   purchase_price: number;
 }
 
-export function productById(db: Db, id: number): ProductRow | undefined {
-  return db.prepare<ProductRow>('SELECT * FROM products WHERE id = ?').get(id);
+/*
+ * Every reader takes the signed-in user's company: a product, variant or branch of another
+ * company reads as missing.
+ */
+
+export function productById(db: Db, companyId: number, id: number): ProductRow | undefined {
+  return db.prepare<ProductRow>('SELECT * FROM products WHERE id = ? AND company_id = ?').get(id, companyId);
 }
 
 /** The parent of a variant, or the product itself when it is a parent. */
 export function parentOf(db: Db, row: ProductRow): ProductRow {
-  return row.parent_id ? (productById(db, row.parent_id) ?? row) : row;
+  return row.parent_id ? (productById(db, row.company_id, row.parent_id) ?? row) : row;
 }
 
-export function variantsOf(db: Db, parentId: number): ProductRow[] {
-  return db.prepare<ProductRow>('SELECT * FROM products WHERE parent_id = ? ORDER BY id').all(parentId);
+export function variantsOf(db: Db, companyId: number, parentId: number): ProductRow[] {
+  return db
+    .prepare<ProductRow>('SELECT * FROM products WHERE parent_id = ? AND company_id = ? ORDER BY id')
+    .all(parentId, companyId);
 }
 
-/** Branch rows of the given variants, keyed by variant id, in branch order. */
-export function stockRowsOf(db: Db, variantIds: number[]): Map<number, StockRow[]> {
+/** Branch rows of the given variants in the company's branches, keyed by variant id, in branch order. */
+export function stockRowsOf(db: Db, companyId: number, variantIds: number[]): Map<number, StockRow[]> {
   const rows = new Map<number, StockRow[]>(variantIds.map((id) => [id, []]));
   if (variantIds.length === 0) return rows;
   const placeholders = variantIds.map(() => '?').join(',');
@@ -56,11 +64,11 @@ export function stockRowsOf(db: Db, variantIds: number[]): Map<number, StockRow[
       `
       SELECT s.product_id, s.warehouse_id, w.name AS warehouse_name, s.stock, s.sales_price,
              s.credit_card_price, s.purchase_price
-      FROM product_stocks s JOIN warehouses w ON w.id = s.warehouse_id
+      FROM product_stocks s JOIN warehouses w ON w.id = s.warehouse_id AND w.company_id = ?
       WHERE s.product_id IN (${placeholders})
       ORDER BY s.product_id, s.warehouse_id`,
     )
-    .all(...variantIds);
+    .all(companyId, ...variantIds);
   for (const row of all) rows.get(row.product_id)?.push(row);
   return rows;
 }
@@ -102,28 +110,39 @@ export function likePrefix(text: string): string {
 }
 
 /** A row whose barcode, or else item code, is exactly the given code. */
-export function productByCode(db: Db, code: string): ProductRow | undefined {
+export function productByCode(db: Db, companyId: number, code: string): ProductRow | undefined {
   const trimmed = code.trim();
   if (!trimmed) return undefined;
   return (
-    db.prepare<ProductRow>('SELECT * FROM products WHERE barcode = ?').get(trimmed) ??
+    db
+      .prepare<ProductRow>('SELECT * FROM products WHERE company_id = ? AND barcode = ?')
+      .get(companyId, trimmed) ??
     db
       .prepare<ProductRow>(
-        'SELECT * FROM products WHERE fold(item_code) = ? ORDER BY parent_id IS NOT NULL, id LIMIT 1',
+        'SELECT * FROM products WHERE company_id = ? AND fold(item_code) = ? ORDER BY parent_id IS NOT NULL, id LIMIT 1',
       )
-      .get(fold(trimmed))
+      .get(companyId, fold(trimmed))
   );
+}
+
+/** Bounds of a typed search: SQLite's expression tree grows with every word. */
+export const SEARCH_MAX_WORDS = 8;
+export const SEARCH_MAX_LENGTH = 100;
+
+/** The words of a typed search, at most SEARCH_MAX_WORDS (the rest are ignored). */
+export function searchWords(text: string): string[] {
+  return text.trim().slice(0, SEARCH_MAX_LENGTH).split(/\s+/).filter(Boolean).slice(0, SEARCH_MAX_WORDS);
 }
 
 /**
  * Parents matching every word of a typed search: in the name, at the start of the item code, or
  * at the start of one of the variants' barcodes.
  */
-export function searchParents(db: Db, text: string, limit: number): ProductRow[] {
-  const words = text.trim().split(/\s+/).filter(Boolean);
+export function searchParents(db: Db, companyId: number, text: string, limit: number): ProductRow[] {
+  const words = searchWords(text);
   if (words.length === 0) return [];
   const conditions: string[] = [];
-  const params: string[] = [];
+  const params: (string | number)[] = [companyId];
   for (const word of words) {
     conditions.push(`(fold(p.name) LIKE ? ESCAPE '\\' OR fold(p.item_code) LIKE ? ESCAPE '\\'
       OR EXISTS (SELECT 1 FROM products v WHERE v.parent_id = p.id AND v.barcode LIKE ? ESCAPE '\\'))`);
@@ -133,26 +152,37 @@ export function searchParents(db: Db, text: string, limit: number): ProductRow[]
     .prepare<ProductRow>(
       `
       SELECT p.* FROM products p
-      WHERE p.parent_id IS NULL AND ${conditions.join(' AND ')}
+      WHERE p.company_id = ? AND p.parent_id IS NULL AND ${conditions.join(' AND ')}
       ORDER BY p.name, p.id LIMIT ?`,
     )
     .all(...params, limit);
 }
 
-/** Internal barcodes of products created here: "8699", an eight-digit number, check digit. */
-export function nextInternalBarcode(db: Db): string {
+/**
+ * Internal barcodes of products created here: "8699", an eight-digit number, check digit. One
+ * allocator hands out many in a row: it looks for the highest number once, then counts on,
+ * skipping a code a label already brought in (one index lookup each).
+ */
+export function internalBarcodes(db: Db, companyId: number): () => string {
   const last = db
     .prepare(
-      "SELECT MAX(CAST(substr(barcode, 5, 8) AS INTEGER)) FROM products WHERE barcode LIKE '8699%' AND length(barcode) = 13",
+      "SELECT MAX(CAST(substr(barcode, 5, 8) AS INTEGER)) FROM products WHERE company_id = ? AND barcode LIKE '8699%' AND length(barcode) = 13",
     )
     .pluck()
-    .get() as number | null;
+    .get(companyId) as number | null;
+  const taken = db.prepare('SELECT 1 FROM products WHERE company_id = ? AND barcode = ?');
   let counter = (last ?? 0) + 1;
-  for (;;) {
-    const code = ean13(`8699${String(counter).padStart(8, '0')}`);
-    if (!db.prepare('SELECT 1 FROM products WHERE barcode = ?').get(code)) return code;
-    counter += 1;
-  }
+  return () => {
+    for (;;) {
+      const code = ean13(`8699${String(counter).padStart(8, '0')}`);
+      counter += 1;
+      if (!taken.get(companyId, code)) return code;
+    }
+  };
+}
+
+export function nextInternalBarcode(db: Db, companyId: number): string {
+  return internalBarcodes(db, companyId)();
 }
 
 export function variantName(name: string, color: string | null, size: string | null): string {
@@ -180,11 +210,12 @@ export function insertVariant(db: Db, parent: ProductRow, variant: NewVariant, u
     db
       .prepare(
         `
-      INSERT INTO products (parent_id, product_type, name, item_code, product_code, barcode, barcode_symbology,
-        color, size, brand_id, category_id, unit_id, mrp, created_by, created_at)
-      VALUES (?, 'variation', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      INSERT INTO products (company_id, parent_id, product_type, name, item_code, product_code, barcode,
+        barcode_symbology, color, size, brand_id, category_id, unit_id, mrp, created_by, created_at)
+      VALUES (?, ?, 'variation', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
+        parent.company_id,
         parent.id,
         variantName(parent.name, variant.color, variant.size),
         itemCode,
@@ -201,7 +232,10 @@ export function insertVariant(db: Db, parent: ProductRow, variant: NewVariant, u
         now,
       ).lastInsertRowid,
   );
-  const warehouses = db.prepare('SELECT id FROM warehouses ORDER BY id').pluck().all() as number[];
+  const warehouses = db
+    .prepare('SELECT id FROM warehouses WHERE company_id = ? ORDER BY id')
+    .pluck()
+    .all(parent.company_id) as number[];
   const insertStock = db.prepare(`
     INSERT INTO product_stocks (product_id, warehouse_id, stock, sales_price, credit_card_price, purchase_price, updated_at)
     VALUES (?, ?, 0, ?, ?, ?, ?)`);

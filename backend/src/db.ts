@@ -8,7 +8,7 @@ export type Db = Database.Database;
  * Schema steps, applied in order and recorded in schema_migrations. Add a new step at the end;
  * never edit one that has shipped, or existing demo databases miss the change.
  */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE companies (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
   CREATE TABLE warehouses (
@@ -156,6 +156,59 @@ const MIGRATIONS: string[] = [
   );
   `,
   `
+  -- Companies are separate: every table of company data names its company, and names and
+  -- barcodes are unique within a company only. Rows of a database made before this step belong
+  -- to the first company. Tables whose UNIQUE sits on a column are rebuilt (SQLite cannot drop
+  -- such a constraint).
+  CREATE TABLE brands_scoped (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL DEFAULT 1 REFERENCES companies(id),
+    name TEXT NOT NULL,
+    slug TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (company_id, name)
+  );
+  INSERT INTO brands_scoped (id, company_id, name, slug, created_at)
+    SELECT id, 1, name, slug, created_at FROM brands;
+  DROP TABLE brands;
+  ALTER TABLE brands_scoped RENAME TO brands;
+
+  CREATE TABLE categories_scoped (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL DEFAULT 1 REFERENCES companies(id),
+    name TEXT NOT NULL,
+    UNIQUE (company_id, name)
+  );
+  INSERT INTO categories_scoped (id, company_id, name) SELECT id, 1, name FROM categories;
+  DROP TABLE categories;
+  ALTER TABLE categories_scoped RENAME TO categories;
+
+  CREATE TABLE comment_categories_scoped (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL DEFAULT 1 REFERENCES companies(id),
+    name TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    color TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (company_id, name)
+  );
+  INSERT INTO comment_categories_scoped (id, company_id, name, icon, color, sort)
+    SELECT id, 1, name, icon, color, sort FROM comment_categories;
+  DROP TABLE comment_categories;
+  ALTER TABLE comment_categories_scoped RENAME TO comment_categories;
+
+  ALTER TABLE products ADD COLUMN company_id INTEGER NOT NULL DEFAULT 1;
+  DROP INDEX products_barcode;
+  CREATE UNIQUE INDEX products_barcode ON products(company_id, barcode)
+    WHERE barcode IS NOT NULL AND barcode <> '';
+  CREATE INDEX products_company_parent ON products(company_id, parent_id);
+
+  ALTER TABLE product_comments ADD COLUMN company_id INTEGER NOT NULL DEFAULT 1;
+  CREATE INDEX product_comments_company ON product_comments(company_id, created_at);
+
+  ALTER TABLE sales ADD COLUMN company_id INTEGER NOT NULL DEFAULT 1;
+  `,
+  `
   -- Stock counts: one per user and branch run; sections divide a count, lines hold what was
   -- counted of a product in a section (section_id 0: no section). Stock moves only on finish.
   CREATE TABLE stock_counts (
@@ -209,28 +262,38 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
   db.function('fold', { deterministic: true }, (value: unknown) => fold(value));
   migrate(db);
   return db;
 }
 
+/**
+ * Steps run with foreign keys off, as SQLite asks for table rebuilds (dropping a referenced table
+ * would otherwise delete through its references); each step must leave every reference whole.
+ */
 function migrate(db: Db): void {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
   );
   const done = new Set<number>(db.prepare('SELECT version FROM schema_migrations').pluck().all());
-  MIGRATIONS.forEach((sql, index) => {
-    const version = index + 1;
-    if (done.has(version)) return;
-    db.transaction(() => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(
-        version,
-        new Date().toISOString(),
-      );
-    })();
-  });
+  db.pragma('foreign_keys = OFF');
+  try {
+    MIGRATIONS.forEach((sql, index) => {
+      const version = index + 1;
+      if (done.has(version)) return;
+      db.transaction(() => {
+        db.exec(sql);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) throw new Error(`schema step ${version} breaks ${broken.length} references`);
+        db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(
+          version,
+          new Date().toISOString(),
+        );
+      })();
+    });
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }
 
 /** True when the database holds no seeded data yet. */

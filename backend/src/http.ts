@@ -60,7 +60,10 @@ export function currentUser(request: FastifyRequest): UserRow {
   return request.user;
 }
 
-/** Management actions: administrators, store managers and users flagged as admin. */
+/**
+ * Administrators, store managers and users flagged as admin see and change every branch of
+ * their company; others only their own. For branch scoping inside a route; rights are declared.
+ */
 export function isManager(user: UserRow): boolean {
   return user.role === 'admin' || user.role === 'store_manager' || user.is_admin === 1;
 }

@@ -12,7 +12,7 @@
  * <origin>/ai/gemini.
  */
 import { buildServer } from './server';
-import { DEMO_USERS } from './seedFixtures';
+import { DEMO_USERS, OTHER_COMPANY } from './seedFixtures';
 
 async function main() {
   const app = await buildServer({
@@ -35,7 +35,9 @@ async function main() {
     `  web build: ${webDir}`,
     '',
     '  Demo logins (same password for all):',
-    ...DEMO_USERS.map((u) => `    ${u.email.padEnd(28)} ${u.role.padEnd(14)} ${u.name}`),
+    ...[...DEMO_USERS, ...OTHER_COMPANY.users].map(
+      (u) => `    ${u.email.padEnd(28)} ${u.role.padEnd(14)} ${u.name}`,
+    ),
     `    password: ${demoPassword}`,
     '',
   ];

@@ -16,6 +16,7 @@ import {
   GENERATED_PRODUCTS_FROM_ID,
   LETTER_SIZES,
   NUMERIC_SIZES,
+  OTHER_COMPANY,
   SIFON_CAMPAIGNS,
   SIFON_COMMENTS,
   SIFON_ELBISE,
@@ -287,7 +288,99 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
 
     seedSales(db, today, random, pick, int, sellable);
     seedCounts(db);
+    seedOtherCompany(db, demoPassword);
   })();
+}
+
+/** The second company: fixed data, no draws from the PRNG, so the first company's data stays as it was. */
+function seedOtherCompany(db: Db, demoPassword: string): void {
+  const c = OTHER_COMPANY;
+  db.prepare('INSERT INTO companies (id, name) VALUES (?, ?)').run(c.id, c.name);
+  const w = c.warehouse;
+  db.prepare('INSERT INTO warehouses (id, company_id, name, code, city) VALUES (?, ?, ?, ?, ?)').run(
+    w.id,
+    c.id,
+    w.name,
+    w.code,
+    w.city,
+  );
+  for (const u of c.users) {
+    db.prepare(
+      `INSERT INTO users (id, company_id, name, email, role, warehouse_id, password_hash, is_demo)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 1)`,
+    ).run(u.id, c.id, u.name, u.email, u.role, w.id, hashPassword(demoPassword));
+  }
+  const brandId = Number(
+    db
+      .prepare('INSERT INTO brands (company_id, name, slug, created_at) VALUES (?, ?, ?, ?)')
+      .run(c.id, c.brand, c.brand.toLowerCase(), SEED_DAY).lastInsertRowid,
+  );
+  const categoryIds = c.categories.map((name) =>
+    Number(
+      db.prepare('INSERT INTO categories (company_id, name) VALUES (?, ?)').run(c.id, name).lastInsertRowid,
+    ),
+  );
+  const cc = c.commentCategory;
+  const commentCategoryId = Number(
+    db
+      .prepare('INSERT INTO comment_categories (company_id, name, icon, color, sort) VALUES (?, ?, ?, ?, 0)')
+      .run(c.id, cc.name, cc.icon, cc.color).lastInsertRowid,
+  );
+  const insertProduct = db.prepare(`
+    INSERT INTO products (company_id, parent_id, product_type, name, item_code, product_code, barcode,
+      color, size, brand_id, category_id, unit_id, mrp, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`);
+  let firstParent = 0;
+  for (const p of c.products) {
+    const parentId = Number(
+      insertProduct.run(
+        c.id,
+        null,
+        'variable',
+        p.name,
+        p.itemCode,
+        p.itemCode,
+        null,
+        null,
+        null,
+        brandId,
+        categoryIds[1],
+        p.salesPrice,
+        SEED_DAY,
+      ).lastInsertRowid,
+    );
+    firstParent ||= parentId;
+    p.variants.forEach((v, i) => {
+      const id = Number(
+        insertProduct.run(
+          c.id,
+          parentId,
+          'variation',
+          variantName(p.name, v.color, v.size),
+          `${p.itemCode}-${String(i + 1).padStart(2, '0')}`,
+          p.itemCode,
+          v.barcode,
+          v.color,
+          v.size,
+          brandId,
+          categoryIds[1],
+          p.salesPrice,
+          SEED_DAY,
+        ).lastInsertRowid,
+      );
+      db.prepare(
+        `INSERT INTO product_stocks (product_id, warehouse_id, stock, sales_price, credit_card_price,
+          purchase_price, updated_at) VALUES (?, ?, 5, ?, ?, ?, ?)`,
+      ).run(id, w.id, p.salesPrice, p.salesPrice, Math.round(p.salesPrice * 0.4), SEED_DAY);
+    });
+  }
+  db.prepare(
+    `INSERT INTO product_comments (company_id, product_id, user_id, warehouse_id, category_id, body, rating, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
+  ).run(c.id, firstParent, c.users[0].id, w.id, commentCategoryId, 'Kalıbı tam, beden tutuyor.', SEED_DAY);
+  db.prepare(
+    'INSERT INTO ai_settings (company_id, provider, model, updated_at) VALUES (?, NULL, NULL, ?)',
+  ).run(c.id, SEED_DAY);
 }
 
 /**

@@ -357,3 +357,42 @@ export const APP_RELEASES = [
 
 /** KETEN CEKET's own barcode, on the article rather than a variant: a scan must ask which variant. */
 export const KETEN_CEKET_ARTICLE_BARCODE = ean13('869330000000');
+
+/**
+ * A second, small company, so that tests can show that no route crosses from one company to the
+ * other. One of its barcodes equals a barcode of the first company on purpose: barcodes are
+ * unique within a company only.
+ */
+export const OTHER_COMPANY = {
+  id: 2,
+  name: 'Başka Giyim Ltd.',
+  warehouse: { id: 5, name: 'Başka Merkez', code: 'BSK', city: 'İzmir' },
+  users: [
+    {
+      id: 6,
+      name: 'Can Öztürk',
+      email: 'yonetici@baska.demo',
+      role: 'store_manager',
+    },
+  ],
+  brand: 'ATLAS',
+  categories: ['Genel', 'Elbise'],
+  commentCategory: { name: 'Kalıp', icon: '📏', color: '#2563EB' },
+  products: [
+    {
+      name: 'ATLAS KETEN ELBİSE',
+      itemCode: 'B100',
+      salesPrice: 899.9,
+      variants: [
+        { color: 'EKRU', size: '38', barcode: SIFON_ELBISE.variants[0].barcode },
+        { color: 'EKRU', size: '40', barcode: ean13('869500000001') },
+      ],
+    },
+    {
+      name: 'ATLAS BASIC ELBİSE',
+      itemCode: 'B200',
+      salesPrice: 499.9,
+      variants: [{ color: 'SİYAH', size: '38', barcode: ean13('869500000002') }],
+    },
+  ],
+} as const;

@@ -75,7 +75,8 @@ describe('home menu', () => {
     const card = buildMenu(auth)
       .flatMap((s) => s.items)
       .find((i) => i.title === 'Stok Sayım');
-    expect(card).toMatchObject({ route: 'StockCount', params: undefined });
+    expect(card?.route).toBe('StockCount');
+    expect(card?.params).toBeUndefined();
   });
 
   test.each([

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, toId } from '../http';
+import { currentUser, fail, toId } from '../http';
 import { decodeBase64, labelFor, looksLikeImage, modelText } from '../labels';
 import { modelFor } from '../settings';
 
@@ -20,21 +20,18 @@ function sameKey(given: unknown, expected: string): boolean {
 export async function aiRoutes(app: FastifyInstance) {
   const { db, settings } = app;
 
-  app.get('/api/v1/ai-settings/mobile', { config: { rights: ['productCreate'] } }, async (request) => {
+  app.get('/api/v1/ai-settings/mobile', { config: { rights: ['productCreate'] } }, async (request, reply) => {
     const user = currentUser(request);
-    const companyId = toId((request.query as Json).company_id) ?? user.company_id;
-    // An unknown company (the app sends 0 when it has none) reads as the user's own.
-    const row =
-      db
-        .prepare<{ company_id: number; provider: string | null; model: string | null }>(
-          'SELECT company_id, provider, model FROM ai_settings WHERE company_id = ?',
-        )
-        .get(companyId) ??
-      db
-        .prepare<{ company_id: number; provider: string | null; model: string | null }>(
-          'SELECT company_id, provider, model FROM ai_settings WHERE company_id = ?',
-        )
-        .get(user.company_id);
+    // The app sends 0 when its session record has no company: that reads as the user's own.
+    const asked = toId((request.query as Json).company_id);
+    if (asked !== undefined && asked !== user.company_id) {
+      return fail(reply, 403, 'Başka bir şirketin ayarlarına erişemezsiniz');
+    }
+    const row = db
+      .prepare<{ company_id: number; provider: string | null; model: string | null }>(
+        'SELECT company_id, provider, model FROM ai_settings WHERE company_id = ?',
+      )
+      .get(user.company_id);
     const provider = row?.provider ?? settings.aiProvider;
     const model = row?.model ?? modelFor(settings, provider);
     return {

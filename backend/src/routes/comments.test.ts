@@ -63,7 +63,6 @@ test('a comment sent with the product id as text is stored on the product', asyn
 
 test.each([
   ['an empty body', { product_id: String(variant.id), body: '   ', rating: 0 }, 'Yorum boş olamaz'],
-  ['an unknown product', { product_id: '999999', body: 'x', rating: 0 }, 'Ürün bulunamadı'],
   [
     'an unknown category',
     { product_id: String(variant.id), body: 'x', rating: 0, category_id: 99 },
@@ -79,13 +78,26 @@ test.each([
   expect(answer.json()).toMatchObject({ success: false, message });
 });
 
+test('a comment on an unknown product is refused with 404', async () => {
+  const answer = await send(KASIYER, {
+    method: 'POST',
+    url: '/api/v1/admin-reports/product-comments',
+    payload: { product_id: '999999', body: 'x', rating: 0 },
+  });
+  expect(answer.statusCode).toBe(404);
+  expect(answer.json()).toMatchObject({ success: false, message: 'Ürün bulunamadı' });
+});
+
 describe('report', () => {
   const report = async (query: string) =>
     (await send(KASIYER, { url: `/api/v1/admin-reports/comments-report?${query}` })).json().data;
 
   test('pages of 30, newest first, with counts per category', async () => {
     const first = await report('page=1&limit=30');
-    const all: number = app.db.prepare('SELECT COUNT(*) FROM product_comments').pluck().get();
+    const all: number = app.db
+      .prepare('SELECT COUNT(*) FROM product_comments WHERE company_id = 1')
+      .pluck()
+      .get();
     expect(first.total).toBe(all);
     expect(first.page).toBe(1);
     expect(first.items).toHaveLength(30);

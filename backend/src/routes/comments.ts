@@ -21,22 +21,29 @@ const COMMENT_SELECT = `
 export async function commentRoutes(app: FastifyInstance) {
   const db = app.db;
 
-  app.get('/admin-reports/comment-categories', { config: { rights: ['signedIn'] } }, async () => ({
+  app.get('/admin-reports/comment-categories', { config: { rights: ['signedIn'] } }, async (request) => ({
     success: true,
     data: {
-      items: db.prepare('SELECT id, name, icon, color FROM comment_categories ORDER BY sort, id').all(),
+      items: db
+        .prepare(
+          'SELECT id, name, icon, color FROM comment_categories WHERE company_id = ? ORDER BY sort, id',
+        )
+        .all(currentUser(request).company_id),
     },
   }));
 
   // The app sends the variant's id; comments are kept on the product it belongs to.
   app.get('/admin-reports/product-comments', { config: { rights: ['signedIn'] } }, async (request, reply) => {
+    const user = currentUser(request);
     const id = toId((request.query as Record<string, string | undefined>).product_id);
-    const row = id ? productById(db, id) : undefined;
+    const row = id ? productById(db, user.company_id, id) : undefined;
     if (!row) return fail(reply, 404, 'Ürün bulunamadı');
     const parent = parentOf(db, row);
     const items = db
-      .prepare(`${COMMENT_SELECT} WHERE c.product_id = ? ORDER BY c.created_at DESC, c.id DESC`)
-      .all(parent.id);
+      .prepare(
+        `${COMMENT_SELECT} WHERE c.company_id = ? AND c.product_id = ? ORDER BY c.created_at DESC, c.id DESC`,
+      )
+      .all(user.company_id, parent.id);
     return { success: true, data: { items, total: items.length } };
   });
 
@@ -47,8 +54,8 @@ export async function commentRoutes(app: FastifyInstance) {
       const user = currentUser(request);
       const body = (request.body ?? {}) as Record<string, unknown>;
       const id = toId(body.product_id);
-      const row = id ? productById(db, id) : undefined;
-      if (!row) return fail(reply, 422, 'Ürün bulunamadı', { errors: { product_id: ['Ürün bulunamadı'] } });
+      const row = id ? productById(db, user.company_id, id) : undefined;
+      if (!row) return fail(reply, 404, 'Ürün bulunamadı', { errors: { product_id: ['Ürün bulunamadı'] } });
       const text = toText(body.body);
       if (!text) return fail(reply, 422, 'Yorum boş olamaz', { errors: { body: ['Yorum boş olamaz'] } });
       if (text.length > 1000) {
@@ -59,7 +66,12 @@ export async function commentRoutes(app: FastifyInstance) {
       let categoryId: number | null = null;
       if (body.category_id !== undefined && body.category_id !== null) {
         categoryId = toId(body.category_id) ?? null;
-        if (!categoryId || !db.prepare('SELECT 1 FROM comment_categories WHERE id = ?').get(categoryId)) {
+        if (
+          !categoryId ||
+          !db
+            .prepare('SELECT 1 FROM comment_categories WHERE id = ? AND company_id = ?')
+            .get(categoryId, user.company_id)
+        ) {
           return fail(reply, 422, 'Kategori bulunamadı', {
             errors: { category_id: ['Kategori bulunamadı'] },
           });
@@ -71,10 +83,12 @@ export async function commentRoutes(app: FastifyInstance) {
         db
           .prepare(
             `
-        INSERT INTO product_comments (product_id, variant_id, user_id, warehouse_id, category_id, body, rating, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        INSERT INTO product_comments (company_id, product_id, variant_id, user_id, warehouse_id, category_id,
+          body, rating, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
+            user.company_id,
             parent.id,
             row.parent_id ? row.id : null,
             user.id,
@@ -88,18 +102,21 @@ export async function commentRoutes(app: FastifyInstance) {
       return {
         success: true,
         message: 'Yorum eklendi',
-        data: db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`).get(commentId),
+        data: db
+          .prepare(`${COMMENT_SELECT} WHERE c.id = ? AND c.company_id = ?`)
+          .get(commentId, user.company_id),
       };
     },
   );
 
   app.get('/admin-reports/comments-report', { config: { rights: ['signedIn'] } }, async (request) => {
+    const user = currentUser(request);
     const query = request.query as Record<string, string | undefined>;
     const limit = Math.max(1, Math.min(100, Number.parseInt(query.limit ?? '', 10) || 30));
     const page = Math.max(1, Number.parseInt(query.page ?? '', 10) || 1);
     const categoryId = toId(query.category_id);
-    const where = categoryId ? 'WHERE c.category_id = ?' : '';
-    const params = categoryId ? [categoryId] : [];
+    const where = categoryId ? 'WHERE c.company_id = ? AND c.category_id = ?' : 'WHERE c.company_id = ?';
+    const params = categoryId ? [user.company_id, categoryId] : [user.company_id];
     const total = db
       .prepare(`SELECT COUNT(*) FROM product_comments c ${where}`)
       .pluck()
@@ -113,9 +130,10 @@ export async function commentRoutes(app: FastifyInstance) {
         `
         SELECT cc.id, cc.name, cc.icon, cc.color, COUNT(*) AS cnt
         FROM product_comments c JOIN comment_categories cc ON cc.id = c.category_id
+        WHERE c.company_id = ?
         GROUP BY cc.id ORDER BY cnt DESC, cc.sort`,
       )
-      .all();
+      .all(user.company_id);
     return {
       success: true,
       data: {

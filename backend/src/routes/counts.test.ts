@@ -4,6 +4,7 @@ import {
   KETEN_CEKET,
   KETEN_CEKET_ARTICLE_BARCODE,
   KETEN_GOMLEK,
+  OTHER_COMPANY,
   SIFON_ELBISE,
 } from '../seedFixtures';
 import { call, client, testServer } from '../testing';
@@ -19,6 +20,7 @@ afterAll(() => app.close());
 const SAYIM = 'sayim@kamro.demo'; // Ankara Kızılay (4)
 const MUDUR = 'mudur@kamro.demo'; // Kadıköy (2)
 const KASIYER = 'kasiyer@kamro.demo';
+const OTHER = OTHER_COMPANY.users[0].email;
 
 const stockOf = (productId: number, warehouseId: number): number | undefined =>
   app.db
@@ -65,6 +67,19 @@ describe('access', () => {
     }
     const list = (await send(MUDUR, { url: '/api/v1/mobile/counts' })).json().data as { id: number }[];
     expect(list.map((c) => c.id)).not.toContain(countId);
+  });
+
+  test("another company's user sees neither the counts nor the products of this company", async () => {
+    const countId = await startCount(SAYIM);
+    expect((await send(OTHER, { url: `/api/v1/mobile/counts/${countId}` })).statusCode).toBe(404);
+    const theirs = await startCount(OTHER, 'Başka sayım');
+    // The same barcode belongs to a product of each company: each counts its own.
+    const answer = await scan(theirs, { barcode: SIFON_ELBISE.variants[0].barcode }, OTHER);
+    expect(answer.json().data.name).toMatch(/^ATLAS KETEN ELBİSE/);
+    const found = await send(OTHER, { url: '/api/v1/mobile/products/search?term=şifon' });
+    expect(found.json().data).toEqual([]);
+    const foreign = await scan(theirs, { barcode: 'x', product_id: SIFON_ELBISE.variants[1].id }, OTHER);
+    expect(foreign.statusCode).toBe(404);
   });
 
   test.each([

@@ -100,10 +100,11 @@ function describe(row: ProductRow): string {
  */
 function resolveCounted(
   db: Db,
+  companyId: number,
   row: ProductRow,
 ): { product: ProductRow } | { parent: ProductRow; variants: ProductRow[] } {
   if (row.parent_id !== null) return { product: row };
-  const variants = variantsOf(db, row.id);
+  const variants = variantsOf(db, companyId, row.id);
   if (variants.length === 0) return { product: row };
   if (variants.length === 1) return { product: variants[0] };
   return { parent: row, variants };
@@ -142,8 +143,8 @@ export async function countRoutes(app: FastifyInstance) {
       .prepare<SectionRow>('SELECT id, name, status FROM stock_count_sections WHERE id = ? AND count_id = ?')
       .get(sectionId, countId);
 
-  /** A product of the catalogue by id; products are scoped by company where the table has one. */
-  const product = (productId: number) => productById(db, productId);
+  /** A product of the user's company by id. */
+  const product = (user: UserRow, productId: number) => productById(db, user.company_id, productId);
 
   const rights = { rights: ['count' as const] };
 
@@ -391,14 +392,14 @@ export async function countRoutes(app: FastifyInstance) {
       const code = body.barcode.trim();
       let row: ProductRow | undefined;
       if (body.product_id !== undefined) {
-        row = product(body.product_id);
+        row = product(user, body.product_id);
         if (!row) return fail(reply, 404, 'Ürün bulunamadı');
       } else {
         if (!code) return fail(reply, 422, 'Barkod gerekli');
-        row = productByCode(db, code);
+        row = productByCode(db, user.company_id, code);
         if (!row) return fail(reply, 404, `Barkod bulunamadı: ${code}`);
       }
-      const resolved = resolveCounted(db, row);
+      const resolved = resolveCounted(db, user.company_id, row);
       if ('parent' in resolved) {
         return {
           success: false,
@@ -558,7 +559,7 @@ export async function countRoutes(app: FastifyInstance) {
     async (request) => {
       const words = (request.query as { term: string }).term.trim().split(/\s+/).filter(Boolean).slice(0, 6);
       if (words.length === 0) return { success: true, data: [] };
-      return { success: true, data: smartSearch(db, words) };
+      return { success: true, data: smartSearch(db, currentUser(request).company_id, words) };
     },
   );
 
@@ -578,16 +579,23 @@ export async function countRoutes(app: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const target = product((request.params as { id: number }).id);
+      const user = currentUser(request);
+      const target = product(user, (request.params as { id: number }).id);
       if (!target) return fail(reply, 404, 'Ürün bulunamadı');
       const barcode = (request.body as { barcode: string }).barcode.trim();
       const owner = db
-        .prepare<{ id: number; name: string }>('SELECT id, name FROM products WHERE barcode = ?')
-        .get(barcode);
+        .prepare<{ id: number; name: string }>(
+          'SELECT id, name FROM products WHERE company_id = ? AND barcode = ?',
+        )
+        .get(user.company_id, barcode);
       if (owner && owner.id !== target.id) {
         return fail(reply, 409, `Bu barkod başka bir ürüne ait: ${owner.name}`);
       }
-      db.prepare('UPDATE products SET barcode = ? WHERE id = ?').run(barcode, target.id);
+      db.prepare('UPDATE products SET barcode = ? WHERE id = ? AND company_id = ?').run(
+        barcode,
+        target.id,
+        user.company_id,
+      );
       return {
         success: true,
         message: 'Barkod güncellendi',
@@ -602,7 +610,7 @@ export async function countRoutes(app: FastifyInstance) {
  * hold every word. Each candidate lists the variants that fit the words best: those matching
  * every word that the product itself does not.
  */
-export function smartSearch(db: Db, words: string[]) {
+export function smartSearch(db: Db, companyId: number, words: string[]) {
   const productText = `fold(p.name) || ' ' || fold(COALESCE(p.item_code, '')) || ' ' || fold(COALESCE(p.product_code, '')) || ' ' || COALESCE(p.barcode, '')`;
   const variantText = `fold(COALESCE(v.color, '')) || ' ' || fold(COALESCE(v.size, '')) || ' ' || fold(COALESCE(v.item_code, '')) || ' ' || COALESCE(v.barcode, '')`;
   const conditions = words.map(
@@ -612,14 +620,14 @@ export function smartSearch(db: Db, words: string[]) {
   const params = words.flatMap((word) => [likeContains(word), likeContains(word)]);
   const parents = db
     .prepare<ProductRow>(
-      `SELECT p.* FROM products p WHERE p.parent_id IS NULL AND ${conditions.join(' AND ')} ORDER BY p.name, p.id LIMIT ?`,
+      `SELECT p.* FROM products p WHERE p.company_id = ? AND p.parent_id IS NULL AND ${conditions.join(' AND ')} ORDER BY p.name, p.id LIMIT ?`,
     )
-    .all(...params, SEARCH_LIMIT);
+    .all(companyId, ...params, SEARCH_LIMIT);
   const folded = words.map(fold);
   const has = (text: string, word: string) => text.includes(word);
   return parents.map((parent) => {
     const own = [parent.name, parent.item_code, parent.product_code, parent.barcode].map(fold).join(' ');
-    const variants = variantsOf(db, parent.id);
+    const variants = variantsOf(db, companyId, parent.id);
     const rest = folded.filter((word) => !has(own, word));
     const fitting = variants.filter((v) => {
       const text = [v.color, v.size, v.item_code, v.barcode].map(fold).join(' ');

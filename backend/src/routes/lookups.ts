@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../http';
 import { LETTER_SIZES, NUMERIC_SIZES } from '../seedFixtures';
 
 export async function lookupRoutes(app: FastifyInstance) {
@@ -6,33 +7,46 @@ export async function lookupRoutes(app: FastifyInstance) {
   const colorValues = () =>
     db.prepare('SELECT name FROM color_values ORDER BY name').pluck().all() as string[];
 
-  app.get('/products/mobile-lookups', { config: { rights: ['signedIn'] } }, async () => ({
-    success: true,
-    data: {
-      categories: db.prepare('SELECT id, name FROM categories ORDER BY id').all(),
-      warehouses: db.prepare('SELECT id, name, code FROM warehouses ORDER BY id').all(),
-      units: db.prepare('SELECT id, name, short_name FROM units ORDER BY id').all(),
-      brands: db.prepare('SELECT id, name, slug FROM brands ORDER BY name').all(),
-      colors: colorValues(),
-      sizes: { alpha: LETTER_SIZES, numeric: NUMERIC_SIZES },
-    },
-  }));
-
-  // With "limit" the platform answers a plain list; otherwise a page of its paginator.
-  app.get('/warehouses', { config: { rights: ['signedIn'] } }, async (request) => {
-    const query = request.query as Record<string, string | undefined>;
-    const columns = 'SELECT id, name, code, city FROM warehouses ORDER BY id';
-    if (query.limit !== undefined) {
-      const limit = Math.max(1, Math.min(500, Number.parseInt(query.limit, 10) || 200));
-      return { success: true, data: db.prepare(`${columns} LIMIT ?`).all(limit) };
-    }
-    const perPage = Math.max(1, Math.min(100, Number.parseInt(query.per_page ?? '', 10) || 15));
-    const page = Math.max(1, Number.parseInt(query.page ?? '', 10) || 1);
-    const total = db.prepare('SELECT COUNT(*) FROM warehouses').pluck().get() as number;
+  app.get('/products/mobile-lookups', { config: { rights: ['signedIn'] } }, async (request) => {
+    const company = currentUser(request).company_id;
     return {
       success: true,
       data: {
-        data: db.prepare(`${columns} LIMIT ? OFFSET ?`).all(perPage, (page - 1) * perPage),
+        categories: db
+          .prepare('SELECT id, name FROM categories WHERE company_id = ? ORDER BY id')
+          .all(company),
+        warehouses: db
+          .prepare('SELECT id, name, code FROM warehouses WHERE company_id = ? ORDER BY id')
+          .all(company),
+        units: db.prepare('SELECT id, name, short_name FROM units ORDER BY id').all(),
+        brands: db
+          .prepare('SELECT id, name, slug FROM brands WHERE company_id = ? ORDER BY name')
+          .all(company),
+        colors: colorValues(),
+        sizes: { alpha: LETTER_SIZES, numeric: NUMERIC_SIZES },
+      },
+    };
+  });
+
+  // With "limit" the platform answers a plain list; otherwise a page of its paginator.
+  app.get('/warehouses', { config: { rights: ['signedIn'] } }, async (request) => {
+    const company = currentUser(request).company_id;
+    const query = request.query as Record<string, string | undefined>;
+    const columns = 'SELECT id, name, code, city FROM warehouses WHERE company_id = ? ORDER BY id';
+    if (query.limit !== undefined) {
+      const limit = Math.max(1, Math.min(500, Number.parseInt(query.limit, 10) || 200));
+      return { success: true, data: db.prepare(`${columns} LIMIT ?`).all(company, limit) };
+    }
+    const perPage = Math.max(1, Math.min(100, Number.parseInt(query.per_page ?? '', 10) || 15));
+    const page = Math.max(1, Number.parseInt(query.page ?? '', 10) || 1);
+    const total = db
+      .prepare('SELECT COUNT(*) FROM warehouses WHERE company_id = ?')
+      .pluck()
+      .get(company) as number;
+    return {
+      success: true,
+      data: {
+        data: db.prepare(`${columns} LIMIT ? OFFSET ?`).all(company, perPage, (page - 1) * perPage),
         current_page: page,
         per_page: perPage,
         last_page: Math.max(1, Math.ceil(total / perPage)),

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { insertVariant, nextInternalBarcode, productById, type ProductRow } from '../catalog';
+import { insertVariant, internalBarcodes, productById, type ProductRow } from '../catalog';
 import { fold } from '../db';
 import { currentUser, invalid, nowIso, toId, toNumber, toText } from '../http';
 import type { Settings } from '../settings';
@@ -62,16 +62,22 @@ export async function productCreationRoutes(app: FastifyInstance) {
   }));
 
   app.post('/brands', { config: { rights: ['productCreate'] } }, async (request, reply) => {
+    const user = currentUser(request);
     const body = (request.body ?? {}) as Record<string, unknown>;
     const name = toText(body.name).toUpperCase();
     if (!name) return invalid(reply, { name: ['Marka adı zorunludur'] });
-    if (db.prepare('SELECT 1 FROM brands WHERE fold(name) = ?').get(fold(name))) {
+    if (
+      db
+        .prepare('SELECT 1 FROM brands WHERE company_id = ? AND fold(name) = ?')
+        .get(user.company_id, fold(name))
+    ) {
       return invalid(reply, { name: ['Bu marka adı zaten kayıtlı'] });
     }
     const slug = toText(body.slug) || slugify(name);
     const id = Number(
-      db.prepare('INSERT INTO brands (name, slug, created_at) VALUES (?, ?, ?)').run(name, slug, nowIso())
-        .lastInsertRowid,
+      db
+        .prepare('INSERT INTO brands (company_id, name, slug, created_at) VALUES (?, ?, ?, ?)')
+        .run(user.company_id, name, slug, nowIso()).lastInsertRowid,
     );
     return reply.code(201).send({ success: true, message: 'Marka oluşturuldu', data: { id, name, slug } });
   });
@@ -80,10 +86,20 @@ export async function productCreationRoutes(app: FastifyInstance) {
     const user = currentUser(request);
     const { body, image } = await readForm(request);
     const errors: Record<string, string[]> = {};
-    const exists = (table: string, id: number) =>
-      Boolean(db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id));
+    // Units are shared by every company; brands, categories and branches are the company's own.
+    const exists = (table: 'brands' | 'categories' | 'warehouses' | 'units', id: number) =>
+      Boolean(
+        table === 'units'
+          ? db.prepare('SELECT 1 FROM units WHERE id = ?').get(id)
+          : db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND company_id = ?`).get(id, user.company_id),
+      );
     /** An optional id: absent or null picks the fallback; anything else must name a row. */
-    const optionalId = (key: string, table: string, fallback: number | null, message: string) => {
+    const optionalId = (
+      key: string,
+      table: 'categories' | 'warehouses' | 'units',
+      fallback: number | null,
+      message: string,
+    ) => {
       const raw = body[key];
       if (raw === undefined || raw === null || raw === '') return fallback;
       const id = toId(raw);
@@ -96,7 +112,10 @@ export async function productCreationRoutes(app: FastifyInstance) {
     else if (name.length > 150) errors.name = ['Ürün adı en fazla 150 karakter olabilir'];
     const brandId = toId(body.brand_id);
     if (!brandId || !exists('brands', brandId)) errors.brand_id = ['Marka seçimi zorunludur'];
-    const genel = db.prepare("SELECT id FROM categories WHERE name = 'Genel'").pluck().get() as number | null;
+    const genel = db
+      .prepare("SELECT id FROM categories WHERE company_id = ? AND name = 'Genel'")
+      .pluck()
+      .get(user.company_id) as number | null;
     const categoryId = optionalId('category_id', 'categories', genel, 'Kategori bulunamadı');
     const warehouseId = optionalId('warehouse_id', 'warehouses', user.warehouse_id, 'Şube bulunamadı');
     const adet = db.prepare("SELECT id FROM units WHERE short_name = 'ADET'").pluck().get() as number | null;
@@ -112,7 +131,11 @@ export async function productCreationRoutes(app: FastifyInstance) {
       errors.barcode_symbology = ['Barkod sembolojisi EAN13, CODE128 veya CODE39 olmalı'];
     const autoBarcode = body.auto_barcode === undefined ? true : flag(body.auto_barcode);
     const labelBarcode = toText(body.barcode);
-    if (labelBarcode && db.prepare('SELECT 1 FROM products WHERE barcode = ?').get(labelBarcode)) {
+    const barcodeTaken = (code: string) =>
+      Boolean(
+        db.prepare('SELECT 1 FROM products WHERE company_id = ? AND barcode = ?').get(user.company_id, code),
+      );
+    if (labelBarcode && barcodeTaken(labelBarcode)) {
       errors.barcode = ['Bu barkod başka bir üründe kayıtlı'];
     }
 
@@ -132,7 +155,7 @@ export async function productCreationRoutes(app: FastifyInstance) {
         }
         seen.add(key);
         const barcode = toText(v.barcode) || null;
-        if (barcode && db.prepare('SELECT 1 FROM products WHERE barcode = ?').get(barcode)) {
+        if (barcode && barcodeTaken(barcode)) {
           errors.variants = [`Bu barkod başka bir üründe kayıtlı: ${barcode}`];
         }
         variants.push({ color, size, barcode });
@@ -146,15 +169,15 @@ export async function productCreationRoutes(app: FastifyInstance) {
           `
           SELECT p.id, p.name, p.item_code, b.name AS brand FROM products p
           LEFT JOIN brands b ON b.id = p.brand_id
-          WHERE p.parent_id IS NULL AND fold(p.name) = ? ORDER BY p.id`,
+          WHERE p.company_id = ? AND p.parent_id IS NULL AND fold(p.name) = ? ORDER BY p.id`,
         )
-        .all(fold(name));
+        .all(user.company_id, fold(name));
       if (matches.length > 0) {
         let n = 2;
         while (
           db
-            .prepare('SELECT 1 FROM products WHERE parent_id IS NULL AND fold(name) = ?')
-            .get(fold(`${name} ${n}`))
+            .prepare('SELECT 1 FROM products WHERE company_id = ? AND parent_id IS NULL AND fold(name) = ?')
+            .get(user.company_id, fold(`${name} ${n}`))
         )
           n += 1;
         return reply.code(409).send({
@@ -175,11 +198,12 @@ export async function productCreationRoutes(app: FastifyInstance) {
         db
           .prepare(
             `
-          INSERT INTO products (parent_id, product_type, name, item_code, product_code, barcode, barcode_symbology,
-            brand_id, category_id, unit_id, mrp, created_by, created_at)
-          VALUES (NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          INSERT INTO products (company_id, parent_id, product_type, name, item_code, product_code, barcode,
+            barcode_symbology, brand_id, category_id, unit_id, mrp, created_by, created_at)
+          VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
+            user.company_id,
             single ? 'simple' : 'variable',
             name,
             itemCode,
@@ -197,7 +221,8 @@ export async function productCreationRoutes(app: FastifyInstance) {
       // Without an item code the product is known by its id.
       if (!itemCode)
         db.prepare('UPDATE products SET item_code = ? WHERE id = ?').run(`KMR${parentId}`, parentId);
-      const parent = productById(db, parentId) as ProductRow;
+      const parent = productById(db, user.company_id, parentId) as ProductRow;
+      const nextBarcode = internalBarcodes(db, user.company_id);
       const prices = {
         sales_price: salesPrice as number,
         credit_card_price: cardPrice,
@@ -210,13 +235,13 @@ export async function productCreationRoutes(app: FastifyInstance) {
           {
             color: v.color,
             size: v.size,
-            barcode: v.barcode ?? (autoBarcode ? nextInternalBarcode(db) : null),
+            barcode: v.barcode ?? (autoBarcode ? nextBarcode() : null),
             prices,
           },
           user.id,
         ),
       );
-      return { parent: productById(db, parentId) as ProductRow, rows };
+      return { parent: productById(db, user.company_id, parentId) as ProductRow, rows };
     })();
 
     let imagePath: string | null = null;

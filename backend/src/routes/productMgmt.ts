@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   insertVariant,
-  nextInternalBarcode,
+  internalBarcodes,
   parentOf,
   productById,
   type ProductRow,
@@ -11,7 +11,7 @@ import {
   ownRow,
 } from '../catalog';
 import type { Db } from '../db';
-import { currentUser, fail, isManager, money, NOT_ALLOWED, toId, toNumber, toText } from '../http';
+import { currentUser, fail, money, toId, toNumber, toText } from '../http';
 import { LETTER_SIZES, NUMERIC_SIZES } from '../seedFixtures';
 
 const DAY_MS = 86400_000;
@@ -56,16 +56,17 @@ function soldLastYear(db: Db, variantId: number): number {
 }
 
 export function productDetail(db: Db, parent: ProductRow, warehouseId: number | null) {
-  const variants = variantsOf(db, parent.id);
+  const variants = variantsOf(db, parent.company_id, parent.id);
   const rows = stockRowsOf(
     db,
+    parent.company_id,
     variants.map((v) => v.id),
   );
   const names = db
     .prepare(
-      'SELECT b.name AS brand_name, c.name AS category_name FROM products p LEFT JOIN brands b ON b.id = p.brand_id LEFT JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
+      'SELECT b.name AS brand_name, c.name AS category_name FROM products p LEFT JOIN brands b ON b.id = p.brand_id LEFT JOIN categories c ON c.id = p.category_id WHERE p.id = ? AND p.company_id = ?',
     )
-    .get(parent.id) as { brand_name: string | null; category_name: string | null };
+    .get(parent.id, parent.company_id) as { brand_name: string | null; category_name: string | null };
   return {
     product: {
       id: parent.id,
@@ -119,15 +120,11 @@ const comboKey = (color: string | null, size: string | null) =>
 export async function productMgmtRoutes(app: FastifyInstance) {
   const db = app.db;
 
-  /** The product named in the path (a variant's id finds its product), for managers only. */
+  /** The product named in the path (a variant's id finds its product), in the user's company. */
   const managedProduct = (request: FastifyRequest, reply: FastifyReply) => {
     const user = currentUser(request);
-    if (!isManager(user)) {
-      fail(reply, 403, NOT_ALLOWED);
-      return undefined;
-    }
     const id = toId((request.params as { id: string }).id);
-    const row = id ? productById(db, id) : undefined;
+    const row = id ? productById(db, user.company_id, id) : undefined;
     if (!row) {
       fail(reply, 404, 'Ürün bulunamadı');
       return undefined;
@@ -158,10 +155,12 @@ export async function productMgmtRoutes(app: FastifyInstance) {
         typeof body.defaults === 'object' && body.defaults !== null ? body.defaults : {}
       ) as Record<string, unknown>;
       const autoBarcode = body.auto_barcode !== false;
-      const existing = variantsOf(db, parent.id);
+      const existing = variantsOf(db, parent.company_id, parent.id);
       const taken = new Set(existing.map((v) => comboKey(v.color, v.size)));
       // New variants take the given prices; a price not given is copied, branch by branch, from the first variant.
-      const template = existing[0] ? (stockRowsOf(db, [existing[0].id]).get(existing[0].id) ?? []) : [];
+      const template = existing[0]
+        ? (stockRowsOf(db, parent.company_id, [existing[0].id]).get(existing[0].id) ?? [])
+        : [];
       const given = {
         sales_price: toNumber(defaults.sales_price),
         credit_card_price: toNumber(defaults.sales_price),
@@ -186,6 +185,7 @@ export async function productMgmtRoutes(app: FastifyInstance) {
 
       const created: unknown[] = [];
       const skipped: unknown[] = [];
+      const nextBarcode = internalBarcodes(db, parent.company_id);
       db.transaction(() => {
         for (const raw of body.variants as unknown[]) {
           const v = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
@@ -207,7 +207,7 @@ export async function productMgmtRoutes(app: FastifyInstance) {
             {
               color,
               size,
-              barcode: autoBarcode ? nextInternalBarcode(db) : null,
+              barcode: autoBarcode ? nextBarcode() : null,
               prices,
               branchPrices,
             },
@@ -238,14 +238,14 @@ export async function productMgmtRoutes(app: FastifyInstance) {
       const found = managedProduct(request, reply);
       if (!found) return reply;
       const variantId = toId((request.params as { variantId: string }).variantId);
-      const variant = variantId ? productById(db, variantId) : undefined;
+      const variant = variantId ? productById(db, found.user.company_id, variantId) : undefined;
       if (!variant || variant.parent_id !== found.parent.id) return fail(reply, 404, 'Varyant bulunamadı');
-      const rows = stockRowsOf(db, [variant.id]).get(variant.id) ?? [];
+      const rows = stockRowsOf(db, variant.company_id, [variant.id]).get(variant.id) ?? [];
       if (rows.some((r) => r.stock > 0)) return fail(reply, 422, 'Stok bulunan varyant çıkarılamaz.');
       if (db.prepare('SELECT 1 FROM sale_items WHERE product_id = ? LIMIT 1').get(variant.id)) {
         return fail(reply, 422, 'Satış kaydı olan varyant çıkarılamaz.');
       }
-      if (variantsOf(db, found.parent.id).length === 1)
+      if (variantsOf(db, variant.company_id, found.parent.id).length === 1)
         return fail(reply, 422, 'Ürünün son varyantı çıkarılamaz.');
       db.prepare('DELETE FROM products WHERE id = ?').run(variant.id);
       return { success: true, message: 'Varyant çıkarıldı', data: { id: variant.id } };

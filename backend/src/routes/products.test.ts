@@ -28,9 +28,9 @@ const YETKILI = 'kasiyer.yetkili@kamro.demo';
 const scan = (query: string, email = KASIYER) => send(email, { url: `/api/v1/mobile/scan?${query}` });
 
 describe('seeded catalogue', () => {
-  test('every variant barcode is a valid EAN-13 and unique', () => {
+  test('every variant barcode is a valid EAN-13 and unique within its company', () => {
     const codes: string[] = app.db
-      .prepare("SELECT barcode FROM products WHERE product_type = 'variation'")
+      .prepare("SELECT barcode FROM products WHERE product_type = 'variation' AND company_id = 1")
       .pluck()
       .all();
     expect(codes.length).toBeGreaterThan(1000);

@@ -24,9 +24,10 @@ export function scanData(
   scannedId: number | undefined,
   warehouseId: number | null,
 ) {
-  const variants = variantsOf(db, parent.id);
+  const variants = variantsOf(db, parent.company_id, parent.id);
   const rows = stockRowsOf(
     db,
+    parent.company_id,
     variants.map((v) => v.id),
   );
   const scanned = variants.find((v) => v.id === scannedId) ?? variants[0];
@@ -77,7 +78,7 @@ export function scanData(
 }
 
 export function candidateOf(db: Db, parent: ProductRow) {
-  const first = variantsOf(db, parent.id)[0];
+  const first = variantsOf(db, parent.company_id, parent.id)[0];
   return {
     id: parent.id,
     name: parent.name,
@@ -102,13 +103,13 @@ export async function productRoutes(app: FastifyInstance) {
 
     if (query.product_id !== undefined) {
       const id = toId(query.product_id);
-      const row = id ? productById(db, id) : undefined;
+      const row = id ? productById(db, user.company_id, id) : undefined;
       return row ? show(row) : fail(reply, 404, NOT_FOUND);
     }
     if (query.q !== undefined && query.q.trim() !== '') {
-      const byCode = productByCode(db, query.q);
+      const byCode = productByCode(db, user.company_id, query.q);
       if (byCode) return show(byCode);
-      const parents = searchParents(db, query.q, 50);
+      const parents = searchParents(db, user.company_id, query.q, 50);
       if (parents.length === 0) return fail(reply, 404, NOT_FOUND);
       if (parents.length === 1) return show(parents[0]);
       return {
@@ -126,7 +127,7 @@ export async function productRoutes(app: FastifyInstance) {
     }
     const barcode = (query.barcode ?? '').trim();
     if (!barcode) return fail(reply, 422, 'Barkod, ürün veya arama metni gerekli');
-    const row = productByCode(db, barcode);
+    const row = productByCode(db, user.company_id, barcode);
     return row ? show(row) : fail(reply, 404, NOT_FOUND);
   });
 
@@ -134,7 +135,7 @@ export async function productRoutes(app: FastifyInstance) {
     const user = currentUser(request);
     const body = (request.body ?? {}) as Record<string, unknown>;
     const variantId = toId(body.product_id);
-    const variant = variantId ? productById(db, variantId) : undefined;
+    const variant = variantId ? productById(db, user.company_id, variantId) : undefined;
     if (!variant || variant.product_type !== 'variation') return fail(reply, 404, NOT_FOUND);
 
     const prices: Record<string, number> = {};
@@ -164,8 +165,13 @@ export async function productRoutes(app: FastifyInstance) {
         .run(...values, nowIso(), variant.id).changes;
     } else {
       const warehouseId = body.warehouse_id === undefined ? user.warehouse_id : toId(body.warehouse_id);
-      if (!warehouseId || !db.prepare('SELECT 1 FROM warehouses WHERE id = ?').get(warehouseId)) {
-        return fail(reply, 422, 'Şube bulunamadı');
+      if (
+        !warehouseId ||
+        !db
+          .prepare('SELECT 1 FROM warehouses WHERE id = ? AND company_id = ?')
+          .get(warehouseId, user.company_id)
+      ) {
+        return fail(reply, 404, 'Şube bulunamadı');
       }
       if (!isManager(user) && warehouseId !== user.warehouse_id) {
         return fail(reply, 403, 'Yalnızca kendi şubenizin fiyatını değiştirebilirsiniz');
@@ -182,7 +188,7 @@ export async function productRoutes(app: FastifyInstance) {
         )
         .run(...values, nowIso(), variant.id, warehouseId).changes;
     }
-    const rows = stockRowsOf(db, [variant.id]).get(variant.id) ?? [];
+    const rows = stockRowsOf(db, user.company_id, [variant.id]).get(variant.id) ?? [];
     return {
       success: true,
       affected,

@@ -18,7 +18,7 @@ export async function transferRoutes(app: FastifyInstance) {
       const term = toText(body.search_term);
       if (!term) return { success: true, data: [] };
       const ownStock = (ids: number[]) => {
-        const rows = stockRowsOf(db, ids);
+        const rows = stockRowsOf(db, user.company_id, ids);
         let stock = 0;
         let price = 0;
         for (const id of ids) {
@@ -29,7 +29,7 @@ export async function transferRoutes(app: FastifyInstance) {
         return { current_stock: stock, sales_price: money(price) };
       };
 
-      const byCode = productByCode(db, term);
+      const byCode = productByCode(db, user.company_id, term);
       if (byCode?.parent_id) {
         return {
           success: true,
@@ -48,11 +48,11 @@ export async function transferRoutes(app: FastifyInstance) {
           ],
         };
       }
-      const parents = byCode ? [byCode] : searchParents(db, term, 30);
+      const parents = byCode ? [byCode] : searchParents(db, user.company_id, term, 30);
       return {
         success: true,
         data: parents.map((p) => {
-          const variants = variantsOf(db, p.id);
+          const variants = variantsOf(db, user.company_id, p.id);
           return {
             id: p.id,
             parent_id: null,
