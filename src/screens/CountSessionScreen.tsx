@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
 
+import type { JsonObject } from '../lib/json';
 import { firstCode } from '../lib/repeatFilter';
 import { pushAndWait } from '../navigation/pushAndWait';
 import type { ScreenProps } from '../navigation/routes';
@@ -26,6 +27,7 @@ import {
   _aktifBolumKapali,
   _gorunenKalemler,
   activeAfterLoad,
+  applyCounted,
   closedNotice,
   type CountData,
   countDataOf,
@@ -89,7 +91,7 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
   const _load = useCallback(async () => {
     const seq = ++loadsStarted.current;
     const answer = await api().mobileCountShow(countId);
-    if (!mountedRef.current || seq < loadShown.current) return;
+    if (!mountedRef.current || seq <= loadShown.current) return;
     loadShown.current = seq;
     const next = countDataOf(answer);
     setData(next);
@@ -113,6 +115,11 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
       shown: () => mountedRef.current,
       withOverlay,
       reload: () => void _load(),
+      showCounted: (answer: JsonObject) => {
+        // Loads started before this scan would show the count without it: they are dropped.
+        loadShown.current = loadsStarted.current;
+        setData((current) => applyCounted(current, answer));
+      },
       load: _load,
       openWizard: (barcode: string) => pushAndWait(navigation, 'ProductForm', { prefill: { barcode } }),
       setActive,
@@ -146,6 +153,9 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
     (view: LineView, action: LineAction) => void _satirDuzelt(ctx, view.line, action),
     [ctx],
   );
+  const onFinish = useCallback(() => void _finish(ctx), [ctx]);
+  const onScanner = useCallback(() => setScannerOn(true), []);
+  const onNewSection = useCallback(() => void _bolumEkle(ctx), [ctx]);
   const onTab = useCallback((tab: SectionTab) => setActive(tab.id), [setActive]);
   const onTabLongPress = useCallback((tab: SectionTab) => void _sectionMenu(ctx, tab), [ctx]);
 
@@ -200,27 +210,17 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
   return (
     <View style={styles.root} testID="count.session">
       {readOnly ? null : <WedgeScannerInput onCode={_handleBarcode} enabled={overlays === 0} />}
-      <_Header
-        totals={totals}
-        readOnly={readOnly}
-        canFinish={data.lines.length > 0}
-        onFinish={() => void _finish(ctx)}
-      />
+      <_Header totals={totals} readOnly={readOnly} canFinish={data.lines.length > 0} onFinish={onFinish} />
       {readOnly ? null : (
         <_ScannerPanel
           scannerOn={scannerOn}
           onToggle={setScannerOn}
           onSearch={onSearch}
-          onScanner={() => setScannerOn(true)}
+          onScanner={onScanner}
         />
       )}
       {readOnly ? null : (
-        <SectionBar
-          tabs={tabs}
-          onTap={onTab}
-          onLongPress={onTabLongPress}
-          onNew={() => void _bolumEkle(ctx)}
-        />
+        <SectionBar tabs={tabs} onTap={onTab} onLongPress={onTabLongPress} onNew={onNewSection} />
       )}
       {closed ? <_ClosedNotice text={closedNotice(_aktifBolumAdi(data.sections, activeId))} /> : null}
       {scannerOn && !readOnly ? (

@@ -17,7 +17,7 @@ import {
 const TEAL = SECONDARY;
 const GREY = statusColors.grey;
 
-export function _Header({
+export const _Header = memo(function _Header({
   totals,
   readOnly,
   canFinish,
@@ -45,9 +45,9 @@ export function _Header({
       )}
     </View>
   );
-}
+});
 
-export function _ScannerPanel({
+export const _ScannerPanel = memo(function _ScannerPanel({
   scannerOn,
   onToggle,
   onSearch,
@@ -98,10 +98,10 @@ export function _ScannerPanel({
       </View>
     </View>
   );
-}
+});
 
 /** `_bolumCubugu`: the tabs and the new-section button. */
-export function _bolumCubugu({
+export const _bolumCubugu = memo(function _bolumCubugu({
   tabs,
   onTap,
   onLongPress,
@@ -130,7 +130,7 @@ export function _bolumCubugu({
       </Tooltip>
     </View>
   );
-}
+});
 
 function _bolumSekmesi({
   tab,
@@ -190,6 +190,37 @@ export function _EmptyLines({ text }: { text: string }) {
   );
 }
 
+/**
+ * A row's small icon button. Plain on purpose: a list of thousands of lines recycles these rows
+ * at every section switch, and the toolkit's icon button costs several times as much to draw.
+ */
+function _RowButton({
+  icon,
+  color,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: 'minus-circle-outline' | 'plus-circle-outline' | 'delete-outline';
+  color: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.rowButton, pressed ? styles.rowButtonPressed : null]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color={color} />
+    </Pressable>
+  );
+}
+
 /** One counted line; redrawn only when what it shows changes. */
 export const _LineRow = memo(
   function _LineRow({
@@ -215,12 +246,11 @@ export const _LineRow = memo(
           </Text>
         </View>
         {readOnly ? null : (
-          <IconButton
+          <_RowButton
             icon="minus-circle-outline"
-            iconColor="#EA580C"
-            size={22}
+            color="#EA580C"
+            label="Bir azalt"
             onPress={() => onAction(view, 'dec')}
-            accessibilityLabel="Bir azalt"
             testID="count.line.dec"
           />
         )}
@@ -236,20 +266,18 @@ export const _LineRow = memo(
         </View>
         {readOnly ? null : (
           <>
-            <IconButton
+            <_RowButton
               icon="plus-circle-outline"
-              iconColor={statusColors.success}
-              size={22}
+              color={statusColors.success}
+              label="Bir artır"
               onPress={() => onAction(view, 'inc')}
-              accessibilityLabel="Bir artır"
               testID="count.line.inc"
             />
-            <IconButton
+            <_RowButton
               icon="delete-outline"
-              iconColor={statusColors.error}
-              size={22}
+              color={statusColors.error}
+              label="Satırı sil"
               onPress={() => onAction(view, 'del')}
-              accessibilityLabel="Satırı sil"
               testID="count.line.del"
             />
           </>
@@ -325,6 +353,8 @@ const styles = StyleSheet.create({
   lineTitle: { fontSize: 14, color: '#111827' },
   lineSubtitle: { fontSize: 11, color: GREY },
   qtyBox: { alignItems: 'center', minWidth: 36 },
+  rowButton: { padding: 8, borderRadius: 20 },
+  rowButtonPressed: { backgroundColor: '#F3F4F6' },
   qty: { fontSize: 17, fontWeight: 'bold', color: '#111827' },
   diff: { fontSize: 11, fontWeight: 'bold' },
 });

@@ -23,6 +23,8 @@ export interface ScanContext {
   withOverlay: <T>(open: () => Promise<T>) => Promise<T>;
   /** Starts a reload of the count without waiting for it. */
   reload: () => void;
+  /** Shows a counted scan at once, ahead of the reload. */
+  showCounted: (answer: JsonObject) => void;
   /** Opens the stock-card wizard with the barcode and resolves when it has closed. */
   openWizard: (barcode: string) => Promise<void>;
 }
@@ -48,6 +50,7 @@ export async function _scanWith(ctx: ScanContext, code: string, productId?: numb
       return;
     }
     case 'counted':
+      if (answer) ctx.showCounted(answer);
       countedFeedback();
       showMessage(outcome.text, { tone: 'success', durationMs: 900 });
       ctx.reload();

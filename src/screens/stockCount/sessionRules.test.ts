@@ -5,6 +5,7 @@ import {
   _aktifBolumKapali,
   _gorunenKalemler,
   activeAfterLoad,
+  applyCounted,
   assignedProductId,
   candidateRow,
   correctionSection,
@@ -288,5 +289,56 @@ describe('candidates', () => {
   ])('counting by search: %s', (_name, chosen, id, code) => {
     expect(directProductId(chosen)).toBe(id);
     if (id !== undefined) expect(directCode(chosen, id)).toBe(code);
+  });
+});
+
+describe('a counted scan shown before the reload', () => {
+  const count = {
+    lines: [
+      { id: 1, product_id: 5, section_id: 1, scanned_qty: 2, product_total: 3, name: 'A' },
+      { id: 2, product_id: 5, section_id: 2, scanned_qty: 1, product_total: 3, name: 'A' },
+      { id: 3, product_id: 6, section_id: 1, scanned_qty: 4, name: 'B' },
+    ],
+    sections: [
+      { id: 1, name: 'Vitrin', total_qty: 6, item_count: 2 },
+      { id: 2, name: 'Depo', total_qty: 1, item_count: 1 },
+    ],
+  };
+
+  test('a line counted again moves first with its new quantity; totals follow', () => {
+    const next = applyCounted(count, {
+      success: true,
+      data: { product_id: 6, section_id: 1, scanned_qty: 5 },
+    });
+    expect(next.lines.map((l) => [l.id, l.scanned_qty])).toEqual([
+      [3, 5],
+      [1, 2],
+      [2, 1],
+    ]);
+    expect(next.sections[0]).toMatchObject({ total_qty: 7, item_count: 2 });
+  });
+
+  test('a new line comes first; the same product in other sections gets its new total', () => {
+    const next = applyCounted(count, {
+      success: true,
+      data: { product_id: 5, section_id: 0, scanned_qty: 1, name: 'A', barcode: '869', system_qty: 2 },
+    });
+    expect(next.lines[0]).toEqual({
+      product_id: 5,
+      name: 'A',
+      barcode: '869',
+      item_code: undefined,
+      system_qty: 2,
+      section_id: 0,
+      scanned_qty: 1,
+      product_total: 4,
+    });
+    expect(next.lines.slice(1).map((l) => l.product_total)).toEqual([4, 4, undefined]);
+    expect(next.sections).toEqual(count.sections);
+  });
+
+  test('an answer without a product or quantity changes nothing', () => {
+    expect(applyCounted(count, { success: true, data: { name: 'x' } })).toBe(count);
+    expect(applyCounted(count, { success: true })).toBe(count);
   });
 });

@@ -42,6 +42,57 @@ export function countDataOf(answer: JsonObject | undefined): CountData {
   return { lines: objectsOnly(listAt(data, 'items')), sections: objectsOnly(listAt(data, 'sections')) };
 }
 
+/**
+ * The count as it stands right after a counted scan, before the reload answers: the scanned
+ * line takes its new quantity (or comes first when new), and its section its new totals. The
+ * reload that follows replaces all of it with the backend's own figures.
+ */
+export function applyCounted(count: CountData, answer: JsonObject): CountData {
+  const data = objectAt(answer, 'data');
+  const productId = intOrAbsent(data?.product_id);
+  const scanned = numberOrAbsent(data?.scanned_qty);
+  if (!data || productId === undefined || scanned === undefined) return count;
+  const sectionId = intOrAbsent(data.section_id) ?? 0;
+  const same = (line: JsonObject) => intOrAbsent(line.product_id) === productId;
+  const index = count.lines.findIndex((line) => same(line) && lineSectionOf(line) === sectionId);
+  const before = index >= 0 ? numberOrZero(count.lines[index].scanned_qty) : 0;
+  const delta = scanned - before;
+  let lines = count.lines.map((line) =>
+    same(line)
+      ? { ...line, product_total: numberOrZero(line.product_total ?? line.scanned_qty) + delta }
+      : line,
+  );
+  if (index >= 0) {
+    const updated = { ...lines[index], scanned_qty: scanned };
+    lines = [updated, ...lines.slice(0, index), ...lines.slice(index + 1)];
+  } else {
+    const total = count.lines.filter(same).reduce((sum, line) => sum + numberOrZero(line.scanned_qty), 0);
+    lines = [
+      {
+        product_id: productId,
+        name: data.name,
+        barcode: data.barcode,
+        item_code: data.item_code,
+        system_qty: data.system_qty,
+        section_id: sectionId,
+        scanned_qty: scanned,
+        product_total: total + scanned,
+      },
+      ...lines,
+    ];
+  }
+  const sections = count.sections.map((section) =>
+    sectionIdOf(section) === sectionId
+      ? {
+          ...section,
+          total_qty: numberOrZero(section.total_qty) + delta,
+          item_count: numberOrZero(section.item_count) + (index >= 0 ? 0 : 1),
+        }
+      : section,
+  );
+  return { lines, sections };
+}
+
 // ---- Sections ----------------------------------------------------------------------------------
 
 export const PLACEHOLDER_SECTION: JsonObject = { id: 0, name: 'Bölümsüz', status: 'open' };
