@@ -7,6 +7,7 @@
  * Per run it measures the time from a scan's answer to the updated list on screen, the time
  * from the tap on a section tab to that section's lines on screen, and the longest main-thread
  * task seen while doing so. It prints the medians of five runs. Not a test: nothing fails.
+ * BENCH_PROFILE=1 also writes a CPU profile of each section switch to the temporary folder.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,7 +15,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const RUNS = 5;
@@ -153,6 +154,7 @@ const INSTALL_PROBES = `(() => {
 
 /** Resolves with ms from the first pointer-down to the moment `condition` holds at a frame. */
 const timeFromTap = (condition: string) => `new Promise((resolve) => {
+  setTimeout(() => resolve(NaN), 20000);
   let tappedAt;
   document.addEventListener('pointerdown', () => { tappedAt = performance.now(); }, { capture: true, once: true });
   const tick = () => {
@@ -167,7 +169,12 @@ const timeFromTap = (condition: string) => `new Promise((resolve) => {
 
 const firstRowSubtitle = `(document.querySelector('[data-testid="count.line.subtitle"]')?.textContent ?? '')`;
 
-async function oneRun(page: Page, count: { name: string; sections: string[]; spare: string }, run: number) {
+async function oneRun(
+  page: Page,
+  count: { name: string; sections: string[]; spare: string },
+  run: number,
+  profiler?: CDPSession,
+) {
   await page.getByTestId(`count.card.${count.name}`).click();
   await page.getByTestId('count.section_bar').waitFor({ timeout: 60_000 });
   // A count with sections opens on none of them: the first tap shows lines.
@@ -181,14 +188,28 @@ async function oneRun(page: Page, count: { name: string; sections: string[]; spa
   // Section switch: from the tap to the other section's first row on screen.
   const before = (await page.evaluate(firstRowSubtitle)) as string;
   const switching = page.evaluate(timeFromTap(`${firstRowSubtitle} !== ${JSON.stringify(before)}`));
+  const tabbing = page.evaluate(
+    timeFromTap(
+      `document.querySelector('[data-testid=${JSON.stringify(`count.section_tab.${to}`)}]')?.getAttribute('aria-selected') === 'true'`,
+    ),
+  );
+  if (profiler) await profiler.send('Profiler.start');
   await page.getByTestId(`count.section_tab.${to}`).click();
   const switchMs = (await switching) as number;
+  const tabMs = (await tabbing) as number;
+  if (profiler) {
+    const { profile } = await profiler.send('Profiler.stop');
+    const file = path.join(os.tmpdir(), `count-switch-${run + 1}.cpuprofile`);
+    fs.writeFileSync(file, JSON.stringify(profile));
+    console.log(`profile: ${file}`);
+  }
   await page.waitForTimeout(500);
 
   // A scan: from the answer of the scan to the header and list showing the new line.
   const total = (await page.getByTestId('count.header.total').textContent()) ?? '';
   await page.evaluate('window.__scanAnsweredAt = undefined');
   const updating = page.evaluate(`new Promise((resolve) => {
+    setTimeout(() => resolve(NaN), 20000);
     const tick = () => {
       const now = document.querySelector('[data-testid="count.header.total"]')?.textContent;
       if (window.__scanAnsweredAt !== undefined && now !== ${JSON.stringify(total)}) {
@@ -204,9 +225,13 @@ async function oneRun(page: Page, count: { name: string; sections: string[]; spa
   const scanMs = (await updating) as number;
   await page.waitForTimeout(1500);
   const longestMs = (await page.evaluate('window.__longest')) as number;
+  const rows = (await page.evaluate(
+    `document.querySelectorAll('[data-testid="count.line"]').length`,
+  )) as number;
+  if (run === 0) console.log(`rows drawn of ${LINES_PER_SECTION} in the section: ${rows}`);
   await page.locator('[aria-label$="back" i]:visible').first().click();
   await page.getByTestId(`count.card.${count.name}`).waitFor();
-  return { switchMs, scanMs, longestMs };
+  return { switchMs, tabMs, scanMs, longestMs };
 }
 
 const median = (values: number[]) => {
@@ -239,16 +264,18 @@ async function main(): Promise<void> {
     await page.getByTestId('home.card.Stok Sayım').click();
     await page.getByTestId(`count.card.${count.name}`).waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (process.env.BENCH_PROFILE) await cdp.send('Profiler.enable');
     const runs = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const result = await oneRun(page, count, run);
+      const result = await oneRun(page, count, run, process.env.BENCH_PROFILE ? cdp : undefined);
       runs.push(result);
       console.log(
-        `run ${run + 1}: section switch ${result.switchMs.toFixed(0)} ms, scan → list ${result.scanMs.toFixed(0)} ms, longest task ${result.longestMs.toFixed(0)} ms`,
+        `run ${run + 1}: tab selected ${result.tabMs.toFixed(0)} ms, section's lines ${result.switchMs.toFixed(0)} ms, scan → list ${result.scanMs.toFixed(0)} ms, longest task ${result.longestMs.toFixed(0)} ms`,
       );
     }
     console.log(
-      `median of ${RUNS} (CPU 4× slower, 412×915): section switch ${median(runs.map((r) => r.switchMs)).toFixed(0)} ms, ` +
+      `median of ${RUNS} (CPU 4× slower, 412×915): tab selected ${median(runs.map((r) => r.tabMs)).toFixed(0)} ms, ` +
+        `section switch to its lines ${median(runs.map((r) => r.switchMs)).toFixed(0)} ms, ` +
         `scan answer → updated list ${median(runs.map((r) => r.scanMs)).toFixed(0)} ms, ` +
         `longest main-thread task ${median(runs.map((r) => r.longestMs)).toFixed(0)} ms`,
     );

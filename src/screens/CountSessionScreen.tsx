@@ -1,5 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
 
@@ -161,9 +169,13 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
 
   // ---- View ------------------------------------------------------------------------------------
 
+  // The tab and the header follow a tap at once; the list of a big section follows as soon as
+  // it is drawn, without holding up the tap.
+  const listActive = useDeferredValue(activeId);
+  const listData = useDeferredValue(data);
   const visible = useMemo(
-    () => _gorunenKalemler(data.lines, data.sections, activeId),
-    [data.lines, data.sections, activeId],
+    () => _gorunenKalemler(listData.lines, listData.sections, listActive),
+    [listData, listActive],
   );
   const views = useMemo(() => lineViews(visible), [visible]);
   const totals = useMemo(() => headerTotals(data.lines), [data.lines]);
@@ -233,13 +245,15 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
       ) : null}
       <View style={styles.lines}>
         {views.length === 0 ? (
-          <_EmptyLines text={emptyLinesText(data.sections, activeId)} />
+          <_EmptyLines text={emptyLinesText(listData.sections, listActive)} />
         ) : (
           <FlashList
             data={views}
             keyExtractor={(view) => view.key}
             renderItem={renderLine}
             ItemSeparatorComponent={Divider}
+            // A section switch redraws every drawn row: a short reach keeps that quick.
+            drawDistance={120}
             extraData={readOnly}
             testID="count.lines"
           />

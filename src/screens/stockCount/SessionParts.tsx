@@ -151,7 +151,7 @@ function _bolumSekmesi({
       delayLongPress={450}
       style={[styles.tab, tab.selected ? styles.tabSelected : styles.tabIdle, border]}
       accessibilityRole="tab"
-      accessibilityState={{ selected: tab.selected }}
+      aria-selected={tab.selected}
       testID={`count.section_tab.${tab.name}`}
     >
       {tab.closed ? (
