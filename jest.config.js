@@ -1,6 +1,6 @@
 /** App tests run under the Expo preset; the demo backend's tests run in plain Node. */
 const transformIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@material/.*|@gorhom/.*|@shopify/flash-list|react-native-paper(-dates)?|react-native-reanimated|react-native-worklets|react-native-gesture-handler)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@material/.*|@gorhom/.*|@shopify/flash-list|react-native-paper(-dates)?|color(-string|-convert|-name)?/|react-native-reanimated|react-native-worklets|react-native-gesture-handler)',
 ];
 
 module.exports = {

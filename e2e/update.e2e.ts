@@ -71,9 +71,44 @@ describe('application update', () => {
     expect(await page.getByTestId('update.install').textContent()).toBe('Tekrar dene');
     await screenshot(page, 'update-error');
     await page.unroute('**/downloads/*');
+
+    // A package of the right size but other bytes than announced is refused like a corrupt one.
+    await page.route('**/downloads/*', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/vnd.android.package-archive',
+        body: Buffer.alloc(393_216),
+      }),
+    );
+    await page.getByTestId('update.install').click();
+    await page.getByTestId('update.error').getByText('İndirilen dosya bozuk (SHA-256 tutmuyor)').waitFor();
+    await screenshot(page, 'update-checksum');
+    await page.unroute('**/downloads/*');
     const download = page.waitForEvent('download');
     await page.getByTestId('update.install').click();
     expect((await download).suggestedFilename()).toBe('kamroAPK-1.1.0.apk');
     await page.getByTestId('update.title').waitFor({ state: 'detached' });
+  });
+
+  test('a package offered at an address other than HTTPS is not downloaded', async () => {
+    app = await openApp({ updateOffer: true });
+    const { page } = app;
+    await page.route('**/api/v1/mobile/app-version?*', async (route) => {
+      const answer = await route.fetch();
+      const body = { ...(await answer.json()), download_url: 'http://mirror.example/kamroAPK-1.1.0.apk' };
+      await route.fulfill({ response: answer, json: body });
+    });
+    const downloads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('kamroAPK')) downloads.push(request.url());
+    });
+    await signIn(page, 'kasiyer@kamro.demo');
+    await page.getByTestId('update.install').click();
+    await page
+      .getByTestId('update.error')
+      .getByText('Güncelleme indirilmedi: yalnızca HTTPS adresinden indirilir (http://mirror.example)')
+      .waitFor();
+    await screenshot(page, 'update-refused');
+    expect(downloads).toEqual([]);
   });
 });

@@ -1,12 +1,14 @@
 #!/usr/bin/env bash
 # Every check of the project, in the order CI runs them: types, lint, unit and screen tests,
-# the web export, the Android manifest, and the end-to-end walk in headless Chromium.
+# the demo backend's fuzzer, the web export, the Android manifest, and the end-to-end walk in
+# headless Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 echo "› types";        npx tsc --noEmit -p . && npx tsc --noEmit -p backend
 echo "› lint";         npx eslint --max-warnings=0 . && npx prettier --check . --log-level warn
 echo "› unit tests";   npx jest --selectProjects app backend --ci
+echo "› fuzz";         npx tsx scripts/fuzz-backend.ts --per-route 1000 --max-seconds 240
 echo "› web export";   bash scripts/export-web.sh > /dev/null
 echo "› android";      bash scripts/check-android-manifest.sh
 echo "› end to end";   npx jest --selectProjects e2e --ci --runInBand

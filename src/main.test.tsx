@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import KamroApp, { IDLE_SIGN_OUT_MESSAGE } from './main';
+import KamroApp, { IDLE_SIGN_OUT_MESSAGE, IDLE_TIMEOUT_MS } from './main';
 import { AuthService } from './services/authService';
 import { installFetch, type FetchFake } from './test/fetchFake';
 
@@ -79,9 +79,20 @@ describe('idle sign-out', () => {
 
   test('signing out with the menu cancels the timer: no idle message follows', async () => {
     const auth = signedIn();
+    const started = jest.spyOn(global, 'setTimeout');
+    const cleared = jest.spyOn(global, 'clearTimeout');
     render(<KamroApp auth={auth} />);
     await advance(100);
+    const idleTimers = () =>
+      started.mock.calls.flatMap(([, ms], i) =>
+        ms === IDLE_TIMEOUT_MS ? [started.mock.results[i].value] : [],
+      );
+    expect(idleTimers()).not.toEqual([]);
     fireEvent.press(await screen.findByLabelText('Çıkış'));
+    await advance(0);
+    // The running period is cancelled at the sign-out, not left to find the token gone.
+    const cancelled = cleared.mock.calls.map(([id]) => id);
+    expect(idleTimers().filter((id) => !cancelled.includes(id))).toEqual([]);
     await advance(400_000);
     expect(screen.queryByText(IDLE_SIGN_OUT_MESSAGE)).toBeNull();
     expect(screen.getByText('Giriş Yap')).toBeOnTheScreen();

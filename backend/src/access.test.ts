@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { enforceAccess } from './access';
+import { branchFor, enforceAccess } from './access';
+import { USER_SELECT, type UserRow } from './http';
 import { call, client, testServer } from './testing';
 
 let app: FastifyInstance;
@@ -47,5 +48,26 @@ describe('access', () => {
       /declares neither public nor rights/,
     );
     await bare.close();
+  });
+
+  const userOf = (email: string) =>
+    app.db.prepare<UserRow>(`${USER_SELECT} WHERE u.email = ?`).get(email) as UserRow;
+
+  test.each([
+    ['kasiyer@kamro.demo', undefined, { id: 2 }],
+    ['kasiyer@kamro.demo', 2, { id: 2 }],
+    [
+      'kasiyer@kamro.demo',
+      1,
+      { status: 403, message: 'Yalnızca kendi şubenizin bilgilerini görebilirsiniz' },
+    ],
+    ['sayim@kamro.demo', 2, { status: 403, message: 'Yalnızca kendi şubenizin bilgilerini görebilirsiniz' }],
+    ['mudur@kamro.demo', 4, { id: 4 }],
+    ['kasiyer.yetkili@kamro.demo', 1, { id: 1 }],
+    ['admin@kamro.demo', 5, { status: 404, message: 'Şube bulunamadı' }],
+    ['yonetici@baska.demo', 1, { status: 404, message: 'Şube bulunamadı' }],
+    ['admin@kamro.demo', 999, { status: 404, message: 'Şube bulunamadı' }],
+  ])('%s asking for branch %p gets %p', (email, requested, expected) => {
+    expect(branchFor(app.db, userOf(email), requested)).toEqual(expected);
   });
 });

@@ -4,6 +4,7 @@
  * by hand. The rules are the ones the app uses to show its menu cards.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from './db';
 import { fail, NOT_ALLOWED, USER_SELECT, type UserRow } from './http';
 import { userIdForToken } from './security';
 
@@ -85,6 +86,27 @@ const RULES: Record<Right, (user: UserRow) => boolean> = {
 
 export function allows(user: UserRow, rights: readonly Right[]): boolean {
   return rights.some((right) => RULES[right](user));
+}
+
+export type BranchChoice = { id: number } | { status: 403 | 404; message: string };
+
+/**
+ * Branch scoping, for routes that take a branch: absent means the user's own branch; managers
+ * may name any branch of their company, other users only their own. A branch of another company
+ * reads as unknown.
+ */
+export function branchFor(db: Db, user: UserRow, requested: number | undefined): BranchChoice {
+  const id = requested ?? user.warehouse_id;
+  if (
+    !id ||
+    !db.prepare('SELECT 1 FROM warehouses WHERE id = ? AND company_id = ?').get(id, user.company_id)
+  ) {
+    return { status: 404, message: 'Şube bulunamadı' };
+  }
+  if (id !== user.warehouse_id && !RULES.manager(user)) {
+    return { status: 403, message: 'Yalnızca kendi şubenizin bilgilerini görebilirsiniz' };
+  }
+  return { id };
 }
 
 const SESSION_INVALID = 'Oturum geçersiz veya süresi doldu';

@@ -209,6 +209,94 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE sales ADD COLUMN company_id INTEGER NOT NULL DEFAULT 1;
   `,
   `
+  -- Receipts. Sales and return receipts share the sales table, as on the platform: order_type
+  -- "sales" or "sales-returns"; status "completed" or "cancelled" (cancelled receipts stay on
+  -- file but count in no figure). order_date is the branch's local time, "YYYY-MM-DD HH:MM:SS";
+  -- created_at stays the UTC instant. total = subtotal - discount + shipping, VAT included.
+  -- An exchange links the original sale, its return and the new sale by exchange_group_id, each
+  -- with its exchange_role ("original", "return", "exchange_sale").
+  ALTER TABLE sales ADD COLUMN order_type TEXT NOT NULL DEFAULT 'sales';
+  ALTER TABLE sales ADD COLUMN order_date TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sales ADD COLUMN customer_name TEXT;
+  ALTER TABLE sales ADD COLUMN subtotal REAL NOT NULL DEFAULT 0;
+  ALTER TABLE sales ADD COLUMN discount REAL NOT NULL DEFAULT 0;
+  ALTER TABLE sales ADD COLUMN tax_amount REAL NOT NULL DEFAULT 0;
+  ALTER TABLE sales ADD COLUMN shipping REAL NOT NULL DEFAULT 0;
+  ALTER TABLE sales ADD COLUMN total REAL NOT NULL DEFAULT 0;
+  ALTER TABLE sales ADD COLUMN paid_amount REAL NOT NULL DEFAULT 0;
+  ALTER TABLE sales ADD COLUMN notes TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sales ADD COLUMN exchange_group_id TEXT;
+  ALTER TABLE sales ADD COLUMN exchange_role TEXT;
+  ALTER TABLE sales ADD COLUMN cancelled_at TEXT;
+  UPDATE sales SET order_date = replace(substr(created_at, 1, 19), 'T', ' ') WHERE order_date = '';
+  CREATE INDEX sales_company_date ON sales(company_id, order_date);
+  CREATE INDEX sales_exchange_group ON sales(exchange_group_id) WHERE exchange_group_id IS NOT NULL;
+
+  -- Lines: mrp is the label price, unit_price what was charged per unit (single_unit_price the
+  -- price shown on the receipt), purchase_price the unit cost at the time (cost of goods sold).
+  ALTER TABLE sale_items ADD COLUMN company_id INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE sale_items ADD COLUMN mrp REAL NOT NULL DEFAULT 0;
+  ALTER TABLE sale_items ADD COLUMN single_unit_price REAL;
+  ALTER TABLE sale_items ADD COLUMN purchase_price REAL NOT NULL DEFAULT 0;
+  ALTER TABLE sale_items ADD COLUMN subtotal REAL NOT NULL DEFAULT 0;
+  UPDATE sale_items SET mrp = unit_price, single_unit_price = unit_price,
+    subtotal = round(quantity * unit_price, 2);
+  CREATE INDEX sale_items_sale ON sale_items(sale_id);
+
+  -- kind groups the modes of the cash reports: "cash", "card" or "other" (PAY, transfer).
+  CREATE TABLE payment_modes (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    name TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('cash', 'card', 'other'))
+  );
+  -- Money taken for a sale ("in") or paid back for a return ("out"); paid_at is local time.
+  CREATE TABLE sale_payments (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    sale_id INTEGER NOT NULL REFERENCES sales(id) ON DELETE CASCADE,
+    payment_mode_id INTEGER NOT NULL REFERENCES payment_modes(id),
+    direction TEXT NOT NULL CHECK (direction IN ('in', 'out')),
+    amount REAL NOT NULL CHECK (amount >= 0),
+    paid_at TEXT NOT NULL
+  );
+  CREATE INDEX sale_payments_sale ON sale_payments(sale_id);
+  CREATE INDEX sale_payments_company_date ON sale_payments(company_id, paid_at);
+  -- Cash put into or taken out of a branch's till outside sales (change money, bank deposits).
+  CREATE TABLE cash_movements (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
+    user_id INTEGER REFERENCES users(id),
+    direction TEXT NOT NULL CHECK (direction IN ('in', 'out')),
+    amount REAL NOT NULL CHECK (amount >= 0),
+    kind TEXT NOT NULL,
+    kind_label TEXT NOT NULL,
+    notes TEXT NOT NULL DEFAULT '',
+    moved_at TEXT NOT NULL
+  );
+  CREATE INDEX cash_movements_company_date ON cash_movements(company_id, moved_at);
+  CREATE TABLE expense_categories (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    name TEXT NOT NULL
+  );
+  -- paid_from_till: 1 when the cash left the branch's till (it lowers the expected cash), 0 for
+  -- bank payments such as the rent.
+  CREATE TABLE expenses (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
+    user_id INTEGER REFERENCES users(id),
+    category_id INTEGER REFERENCES expense_categories(id),
+    amount REAL NOT NULL CHECK (amount >= 0),
+    paid_from_till INTEGER NOT NULL DEFAULT 1,
+    notes TEXT NOT NULL DEFAULT '',
+    expense_date TEXT NOT NULL
+  );
+  CREATE INDEX expenses_company_date ON expenses(company_id, expense_date);
+  `,
+  `
   -- Stock counts: one per user and branch run; sections divide a count, lines hold what was
   -- counted of a product in a section (section_id 0: no section). Stock moves only on finish.
   CREATE TABLE stock_counts (

@@ -19,10 +19,20 @@ export interface UserRow {
   password_hash: string;
 }
 
+/** A route as it was registered: method, URL pattern and its access declaration. */
+export interface DeclaredRoute {
+  method: string;
+  url: string;
+  config: { public?: boolean; rights?: Right[] };
+  /** The route's JSON schemas, as declared. */
+  schema?: unknown;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    declaredRoutes: DeclaredRoute[];
   }
   interface FastifyRequest {
     user: UserRow | null;
@@ -80,12 +90,15 @@ export function toId(value: unknown): number | undefined {
   return undefined;
 }
 
-/** A finite number from a JSON number or a numeric text ("249,90" too), else undefined. */
+/**
+ * A finite number from a JSON number or a plain decimal text ("249,90" too), else undefined.
+ * Texts such as "0x10", "1e3" or "Infinity" are not numbers here. Prices and amounts go through
+ * `priceOf` in schemas.ts, which also bounds them.
+ */
 export function toNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value.trim().replace(',', '.'));
-    return Number.isFinite(parsed) ? parsed : undefined;
+  if (typeof value === 'string' && /^\s*-?\d{1,15}(?:[.,]\d{1,6})?\s*$/.test(value)) {
+    return Number(value.trim().replace(',', '.'));
   }
   return undefined;
 }

@@ -7,10 +7,13 @@
  *
  * Settings come from the environment: KAMRO_PORT (8787), KAMRO_HOST (0.0.0.0), KAMRO_DB
  * (backend/data/demo.sqlite), KAMRO_WEB_DIR (dist), KAMRO_DEMO_PASSWORD, KAMRO_TOKEN_TTL_SECONDS
- * (43200), KAMRO_AI_PROVIDER (claude), KAMRO_AI_MODEL, KAMRO_AI_KEY, KAMRO_PUBLIC_ORIGIN.
+ * (43200), KAMRO_AI_PROVIDER (claude), KAMRO_AI_MODEL, KAMRO_AI_KEY, KAMRO_PUBLIC_ORIGIN,
+ * KAMRO_LOGIN_ATTEMPTS_PER_ADDRESS (30), KAMRO_LOGIN_ATTEMPTS_PER_ACCOUNT (10),
+ * KAMRO_LOGIN_WINDOW_SECONDS (900); the README describes them.
  * The app reaches the AI stand-ins at <origin>/ai/anthropic, <origin>/ai/openai and
  * <origin>/ai/gemini.
  */
+import { publicOrigin as publicOriginOf } from './routes/appVersion';
 import { buildServer } from './server';
 import { DEMO_USERS, OTHER_COMPANY } from './seedFixtures';
 
@@ -28,11 +31,13 @@ async function main() {
   const { host, port, publicOrigin, demoPassword, db, webDir } = app.settings;
   await app.listen({ host, port });
   const origin = publicOrigin || `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
+  const downloads = publicOriginOf(app);
   const lines = [
     '',
     `Kamro Stok demo backend: ${origin}`,
     `  database: ${db}`,
     `  web build: ${webDir}`,
+    `  update downloads: ${downloads}/downloads/`,
     '',
     '  Demo logins (same password for all):',
     ...[...DEMO_USERS, ...OTHER_COMPANY.users].map(

@@ -2,6 +2,7 @@ import { variantName } from './catalog';
 import type { Db } from './db';
 import { ean13 } from './ean13';
 import { hashPassword } from './security';
+import { seedTrade, type Sellable } from './seedSales';
 import {
   APP_RELEASES,
   BRANDS,
@@ -193,7 +194,7 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
     const names = new Set<string>();
     let nextId = GENERATED_PRODUCTS_FROM_ID;
     let barcodeCounter = 1;
-    const sellable: { id: number; price: number }[] = [];
+    const sellable: Sellable[] = [];
     for (let n = 0; n < GENERATED_PRODUCT_COUNT; n += 1) {
       const kind = pick(KINDS);
       let name = '';
@@ -256,7 +257,7 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
             return -int(1, 2);
           });
           priceRows(id, stock, sales, card, purchase);
-          sellable.push({ id, price: sales });
+          sellable.push({ id, price: sales, purchase });
         }
       }
     }
@@ -286,7 +287,10 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
       );
     }
 
-    seedSales(db, today, random, pick, int, sellable);
+    const fixtureItems = FIXTURE_PRODUCTS.flatMap((p) =>
+      p.variants.map((v) => ({ id: v.id, price: p.salesPrice, purchase: p.purchasePrice })),
+    );
+    seedTrade(db, today, fixtureItems, sellable);
     seedCounts(db);
     seedOtherCompany(db, demoPassword);
   })();
@@ -495,46 +499,5 @@ function seedComments(
       pick(bodies[category]),
       new Date(at).toISOString(),
     );
-  }
-}
-
-/** A year of receipts up to today, so sales summaries and velocity have figures. */
-function seedSales(
-  db: Db,
-  today: Date,
-  random: () => number,
-  pick: <T>(list: readonly T[]) => T,
-  int: (min: number, max: number) => number,
-  sellable: { id: number; price: number }[],
-): void {
-  const insertSale = db.prepare(
-    'INSERT INTO sales (receipt_no, warehouse_id, user_id, status, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertItem = db.prepare(
-    'INSERT INTO sale_items (sale_id, product_id, quantity, unit_price) VALUES (?, ?, ?, ?)',
-  );
-  const fixtureVariants = FIXTURE_PRODUCTS.flatMap((p) =>
-    p.variants.map((v) => ({ id: v.id, price: p.salesPrice })),
-  );
-  const now = today.getTime();
-  for (let n = 0; n < 900; n += 1) {
-    // Every tenth receipt is from the last hours, so "today" is never empty.
-    const ageMs = n % 10 === 0 ? int(1, 120) * 60_000 : Math.floor(random() * 365 * 86400_000);
-    const created = new Date(now - ageMs).toISOString();
-    const warehouseId = int(1, 4);
-    const saleId = Number(
-      insertSale.run(
-        `F${String(n + 1).padStart(6, '0')}`,
-        warehouseId,
-        pick([1, 2, 3, 4]),
-        'completed',
-        created,
-      ).lastInsertRowid,
-    );
-    const lines = int(1, 3);
-    for (let l = 0; l < lines; l += 1) {
-      const item = random() < 0.4 ? pick(fixtureVariants) : pick(sellable);
-      insertItem.run(saleId, item.id, int(1, 2), item.price);
-    }
   }
 }

@@ -1,11 +1,13 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import { isEmpty, openDatabase } from './db';
 import { enforceAccess } from './access';
-import { fail } from './http';
+import { fail, type DeclaredRoute } from './http';
 import { seed } from './seed';
 import { hashPassword, purgeExpiredTokens, verifyPassword } from './security';
+import { validationMessage } from './schemas';
 import { loadSettings, type Settings } from './settings';
 import { aiRoutes } from './routes/ai';
 import { appVersionRoutes } from './routes/appVersion';
@@ -16,6 +18,8 @@ import { lookupRoutes } from './routes/lookups';
 import { productCreationRoutes } from './routes/productCreation';
 import { productMgmtRoutes } from './routes/productMgmt';
 import { productRoutes } from './routes/products';
+import { reportRoutes } from './routes/reports';
+import { salesRoutes } from './routes/sales';
 import { transferRoutes } from './routes/transfers';
 import { webRoutes } from './routes/web';
 
@@ -32,7 +36,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   else await syncDemoPasswords(db, settings.demoPassword);
   purgeExpiredTokens(db);
 
-  const app = Fastify({ logger, bodyLimit: 25 * 1024 * 1024 });
+  // Routes that take more (pictures for the AI stand-ins, product forms) say so themselves.
+  const app = Fastify({
+    logger,
+    bodyLimit: 64 * 1024,
+    // Fields the app sends either as a number or as a text are typed as both.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('user', null);
@@ -43,23 +53,53 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
-      const error = Object.assign(new Error('Geçersiz JSON gövdesi'), { statusCode: 400 });
-      done(error, undefined);
+      return done(Object.assign(new Error('Geçersiz JSON gövdesi'), { statusCode: 400 }), undefined);
     }
+    const fault = jsonFault(value);
+    if (fault) return done(Object.assign(new Error(fault), { statusCode: 400 }), undefined);
+    done(null, value);
   });
 
   await app.register(cors, { origin: true });
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+  await app.register(multipart, {
+    limits: {
+      fileSize: 10 * 1024 * 1024,
+      files: 1,
+      fields: 60,
+      fieldSize: 1024 * 1024,
+      parts: 64,
+      headerPairs: 50,
+    },
+  });
+  // Used by the sign-in route only; see auth.ts.
+  await app.register(rateLimit, { global: false });
 
   enforceAccess(app);
+  // Every route as declared, for the tests and the fuzzer that must reach them all.
+  const routes: DeclaredRoute[] = [];
+  app.decorate('declaredRoutes', routes);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD')
+        routes.push({ method, url: route.url, config: route.config ?? {}, schema: route.schema });
+    }
+  });
 
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error(error);
-    return fail(reply, status, status === 500 ? 'Sunucu hatası' : error.message);
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return fail(reply, 400, validationMessage(error));
+    // Two requests racing for the same name or barcode: the second one is told, not crashed.
+    if (error.code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(reply, 409, 'Bu kayıt zaten var');
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) {
+      request.log.error(error);
+      return fail(reply, 500, 'Sunucu hatası');
+    }
+    return fail(reply, status, clientErrorMessage(error));
   });
 
   await app.register(authRoutes, { prefix: '/api/v1' });
@@ -70,10 +110,60 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(transferRoutes, { prefix: '/api/v1' });
   await app.register(commentRoutes, { prefix: '/api/v1' });
   await app.register(countRoutes, { prefix: '/api/v1' });
+  await app.register(salesRoutes, { prefix: '/api/v1' });
+  await app.register(reportRoutes, { prefix: '/api/v1' });
   await app.register(aiRoutes);
   await app.register(appVersionRoutes);
   await app.register(webRoutes);
   return app;
+}
+
+const MAX_JSON_DEPTH = 32;
+
+/** A high surrogate not followed by a low one, or a low one without its high one. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const wellFormed = (text: string) => !LONE_SURROGATE.test(text);
+
+/**
+ * Bodies nested deeper than any form of the app, or holding texts that are not well-formed
+ * Unicode (a lone surrogate cannot be stored and compared faithfully), are refused. Walked
+ * without recursion, so no body can exhaust the stack.
+ */
+export function jsonFault(value: unknown): string | undefined {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop() as [unknown, number];
+    if (typeof node === 'string') {
+      if (!wellFormed(node)) return 'Geçersiz istek: metinde bozuk karakter var';
+    } else if (node !== null && typeof node === 'object') {
+      if (depth >= MAX_JSON_DEPTH) return 'Geçersiz istek: gövde çok derin';
+      for (const [key, child] of Object.entries(node)) {
+        if (!wellFormed(key)) return 'Geçersiz istek: metinde bozuk karakter var';
+        stack.push([child, depth + 1]);
+      }
+    }
+  }
+  return undefined;
+}
+
+/** Fastify's and its plugins' refusals, in the app's language. */
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'İstek gövdesi çok büyük',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Desteklenmeyen içerik türü',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'İstek gövdesinin uzunluğu hatalı',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'İstek gövdesi boş',
+  FST_REQ_FILE_TOO_LARGE: 'Dosya çok büyük',
+  FST_PARTS_LIMIT: 'Formda çok fazla alan var',
+  FST_FILES_LIMIT: 'Formda çok fazla dosya var',
+  FST_FIELDS_LIMIT: 'Formda çok fazla alan var',
+  FST_PROTO_VIOLATION: 'Form alanı adı geçersiz',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Form gövdesi çok parçalı değil',
+};
+
+function clientErrorMessage(error: FastifyError): string {
+  if (error.code && CLIENT_ERRORS[error.code]) return CLIENT_ERRORS[error.code];
+  // The routes' own refusals are already Turkish; anything else from a library is not.
+  return error.code?.startsWith('FST_') ? 'Geçersiz istek' : error.message;
 }
 
 /** Seeded users always sign in with the password that is configured now. */

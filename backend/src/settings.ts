@@ -19,8 +19,15 @@ export interface Settings {
   /** Empty: the provider's usual model. */
   aiModel: string;
   aiKey: string;
-  /** Scheme and host the server is reached at, when it sits behind a proxy. */
+  /**
+   * Scheme and host (and port) the app reaches the server at, for the download links it hands
+   * out; empty: the address the server listens on.
+   */
   publicOrigin: string;
+  /** Sign-in attempts that did not succeed, allowed per client address and per e-mail in a window. */
+  loginAttemptsPerAddress: number;
+  loginAttemptsPerAccount: number;
+  loginWindowSeconds: number;
 }
 
 /** The model each AI stand-in expects unless KAMRO_AI_MODEL names another one. */
@@ -54,6 +61,9 @@ export function loadSettings(
     aiModel: env.KAMRO_AI_MODEL || '',
     aiKey: env.KAMRO_AI_KEY || 'demo-ai-key-123456',
     publicOrigin: env.KAMRO_PUBLIC_ORIGIN || '',
+    loginAttemptsPerAddress: intFrom(env.KAMRO_LOGIN_ATTEMPTS_PER_ADDRESS, 30),
+    loginAttemptsPerAccount: intFrom(env.KAMRO_LOGIN_ATTEMPTS_PER_ACCOUNT, 10),
+    loginWindowSeconds: intFrom(env.KAMRO_LOGIN_WINDOW_SECONDS, 900),
     ...overrides,
   };
   settings.db = resolveFromRoot(settings.db);

@@ -27,6 +27,8 @@ export interface CallOptions {
   payload?: unknown;
   /** Sent as multipart form data. */
   form?: FormData;
+  /** Sent as it is, as JSON unless the headers say otherwise. */
+  raw?: string;
   headers?: Record<string, string>;
 }
 
@@ -42,7 +44,10 @@ export async function call(app: FastifyInstance, options: CallOptions): Promise<
   const headers: Record<string, string> = { ...options.headers };
   let body: string | FormData | undefined;
   if (options.form) body = options.form;
-  else if (options.payload !== undefined) {
+  else if (options.raw !== undefined) {
+    body = options.raw;
+    headers['content-type'] ??= 'application/json';
+  } else if (options.payload !== undefined) {
     body = JSON.stringify(options.payload);
     headers['content-type'] ??= 'application/json';
   }

@@ -64,7 +64,19 @@ export function textOrAbsent(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return jsonText(value);
+}
+
+/**
+ * A value written as JSON text; undefined when it cannot be written. A list nested thousands
+ * deep decodes fine but overflows the stack of JSON.stringify.
+ */
+export function jsonText(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Text form of a value that must be shown: missing values become the fallback. */
@@ -114,5 +126,15 @@ export function listAt(value: unknown, key: string): unknown[] {
 /** Text form of a failure for messages and log lines. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  return String(error);
+  try {
+    return String(error);
+  } catch {
+    // a deeply nested list overflows while it is joined into text
+    return 'bilinmeyen hata';
+  }
+}
+
+/** Whole number as intOrAbsent reads it, missing or unreadable as 0. */
+export function intOrZero(value: unknown): number {
+  return intOrAbsent(value) ?? 0;
 }

@@ -3,12 +3,16 @@ import React from 'react';
 
 import { DebugLogScreen } from '../screens/DebugLogScreen';
 import { HomeScreen } from '../screens/HomeScreen';
+import { LiveCashScreen } from '../screens/LiveCashScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { CommentsReportScreen } from '../screens/CommentsReportScreen';
 import { CountSessionScreen } from '../screens/CountSessionScreen';
+import { DashboardScreen } from '../screens/DashboardScreen';
 import { NotAvailableScreen } from '../screens/NotAvailableScreen';
 import { ProductFormScreen } from '../screens/productForm/ProductFormScreen';
 import { ProductVariationScreen } from '../screens/ProductVariationScreen';
+import { SalesDetailScreen } from '../screens/SalesDetailScreen';
+import { SalesListScreen } from '../screens/SalesListScreen';
 import { ScanScreen } from '../screens/ScanScreen';
 import { StockCountScreen } from '../screens/StockCountScreen';
 import { StockUpdateScreen } from '../screens/StockUpdateScreen';
@@ -68,6 +72,14 @@ export function AppNavigator() {
         component={CountSessionScreen}
         options={({ route }) => ({ title: route.params.countName })}
       />
+      <Stack.Screen name="SalesList" component={SalesListScreen} options={{ title: 'Satışlar' }} />
+      <Stack.Screen
+        name="SalesDetail"
+        component={SalesDetailScreen}
+        options={({ route }) => ({ title: `Fiş #${route.params.id}` })}
+      />
+      <Stack.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Yönetim Paneli' }} />
+      <Stack.Screen name="LiveCash" component={LiveCashScreen} options={{ title: 'Anlık Kasa' }} />
     </Stack.Navigator>
   );
 }

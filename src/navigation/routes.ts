@@ -14,6 +14,10 @@ export type RootStackParamList = {
   ProductVariation: undefined;
   StockCount: undefined;
   CountSession: { countId: number; countName: string; readOnly: boolean };
+  SalesList: undefined;
+  SalesDetail: { id: number };
+  Dashboard: undefined;
+  LiveCash: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,8 +1,9 @@
 import { fetch as streamingFetch } from 'expo/fetch';
+import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
 import { File, FileMode, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 
-import { APK_MIME, type DownloadAnswer, type OpenOutcome, type PackageFile } from './installerTypes';
+import { APK_MIME, type DownloadAnswer, hexOf, type OpenOutcome, type PackageFile } from './installerTypes';
 
 export type { DownloadAnswer, OpenOutcome, PackageFile } from './installerTypes';
 
@@ -15,7 +16,7 @@ const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
  */
 export async function startDownload(url: string, signal: AbortSignal): Promise<DownloadAnswer> {
   const response = await streamingFetch(url, { signal });
-  return { status: response.status, headers: response.headers, body: response.body };
+  return { url: response.url, status: response.status, headers: response.headers, body: response.body };
 }
 
 class CacheFile implements PackageFile {
@@ -38,6 +39,14 @@ class CacheFile implements PackageFile {
     this.handle?.close();
     this.handle = undefined;
     return this.file.info().size ?? 0;
+  }
+
+  /**
+   * expo-crypto digests one buffer and cannot be fed in parts, so the closed file is read back
+   * as bytes, never as text, and hashed natively.
+   */
+  async sha256(): Promise<string> {
+    return hexOf(await digest(CryptoDigestAlgorithm.SHA256, await this.file.bytes()));
   }
 
   async delete(): Promise<void> {

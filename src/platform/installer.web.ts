@@ -1,11 +1,13 @@
-import { APK_MIME, type DownloadAnswer, type OpenOutcome, type PackageFile } from './installerTypes';
+import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
+
+import { APK_MIME, type DownloadAnswer, hexOf, type OpenOutcome, type PackageFile } from './installerTypes';
 
 export type { DownloadAnswer, OpenOutcome, PackageFile } from './installerTypes';
 
 /** The browser's fetch streams the body itself. */
 export async function startDownload(url: string, signal: AbortSignal): Promise<DownloadAnswer> {
   const response = await fetch(url, { signal });
-  return { status: response.status, headers: response.headers, body: response.body };
+  return { url: response.url, status: response.status, headers: response.headers, body: response.body };
 }
 
 /** A browser has no temporary directory the page may write to: the package is kept in memory. */
@@ -23,6 +25,12 @@ class MemoryFile implements PackageFile {
     this.blob = new Blob(this.chunks as BlobPart[], { type: APK_MIME });
     this.chunks = [];
     return this.blob.size;
+  }
+
+  /** The browser's own digest; it needs a secure page (HTTPS or this machine). */
+  async sha256(): Promise<string> {
+    if (!this.blob) throw new Error('dosya kapalı');
+    return hexOf(await digest(CryptoDigestAlgorithm.SHA256, await this.blob.arrayBuffer()));
   }
 
   async delete(): Promise<void> {

@@ -2,6 +2,8 @@
 
 /** An answer whose headers have arrived; its body has not been read yet. */
 export interface DownloadAnswer {
+  /** Where the answer came from after redirects; empty when unknown. */
+  url?: string;
   status: number;
   headers: { get(name: string): string | null };
   body: ReadableStream<Uint8Array> | null;
@@ -13,6 +15,8 @@ export interface PackageFile {
   write(chunk: Uint8Array): Promise<void>;
   /** Flushes and closes the file; resolves with its length in bytes. */
   close(): Promise<number>;
+  /** The SHA-256 of the closed file, in lower-case hex. */
+  sha256(): Promise<string>;
   delete(): Promise<void>;
 }
 
@@ -20,3 +24,8 @@ export interface PackageFile {
 export type OpenOutcome = { opened: true } | { opened: false; message: string };
 
 export const APK_MIME = 'application/vnd.android.package-archive';
+
+/** A digest as lower-case hex. */
+export function hexOf(bytes: ArrayBuffer): string {
+  return Array.from(new Uint8Array(bytes), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}

@@ -290,7 +290,7 @@ describe('lines and sections', () => {
     await open();
     fireEvent.press(screen.getByTestId('count.section_tab.Depo'));
     expect(await screen.findByTestId('count.closed_notice')).toBeTruthy();
-    const row = screen.getByTestId('count.line');
+    const row = await screen.findByTestId('count.line');
     expect(within(row).getByText('Sistem: 5  •  Barkod: 869  •  tüm bölümler: 8')).toBeTruthy();
     expect(within(row).getByTestId('count.line.diff')).toHaveTextContent('-2');
     await act(async () => {
@@ -305,7 +305,7 @@ describe('lines and sections', () => {
   test('removing a line asks first; "Vazgec" sends nothing', async () => {
     backend.lines = [LINES[1]];
     await open();
-    fireEvent.press(screen.getByTestId('count.line.del'));
+    fireEvent.press(await screen.findByTestId('count.line.del'));
     await act(async () => fireEvent.press(await screen.findByText('Vazgec')));
     expect(requestsTo(`${COUNT}/item`)).toHaveLength(0);
   });

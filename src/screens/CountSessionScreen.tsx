@@ -211,7 +211,8 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
     [readOnly, onLineAction],
   );
 
-  if (loading) {
+  // The first load is drawn whole, so the count never flashes as empty while its list follows.
+  if (loading || listData === EMPTY) {
     return (
       <View style={[styles.root, styles.center]}>
         <ActivityIndicator size="large" testID="count.loading" />

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DebugLog } from '../services/debugLog';
 import { clipboard } from '../test/fakes/clipboard';
 import { renderWithProviders } from '../test/render';
+import { statusColors } from '../ui/theme';
 import { DebugLogScreen, lineColor } from './DebugLogScreen';
 
 const RED = '#F87171';
@@ -48,6 +50,23 @@ describe('DebugLogScreen', () => {
     expect(clipboard.text?.split('\n')).toHaveLength(2);
     fireEvent.press(screen.getByLabelText('Temizle'));
     expect(await screen.findByText(/Henüz log yok/)).toBeOnTheScreen();
+  });
+
+  test('a failed clipboard write shows a red bar, not the confirmation', async () => {
+    DebugLog.instance.add('API', 'one');
+    clipboard.text = undefined;
+    clipboard.failure = new Error('NotAllowedError');
+    try {
+      renderWithProviders(DebugLogScreen);
+      fireEvent.press(await screen.findByLabelText('Kopyala'));
+      await screen.findByText('Loglar panoya kopyalanamadı');
+      const bar = screen.getByTestId('message-bar');
+      expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(statusColors.error);
+      expect(screen.queryByText('Loglar panoya kopyalandı')).toBeNull();
+      expect(clipboard.text).toBeUndefined();
+    } finally {
+      clipboard.failure = undefined;
+    }
   });
 
   test('copying an empty log puts empty text on the clipboard and still confirms', async () => {

@@ -30,7 +30,12 @@ export function DebugLogScreen({ navigation }: ScreenProps<'DebugLog'>) {
 
   useLayoutEffect(() => {
     const copy = async () => {
-      await copyText(log.dump());
+      try {
+        await copyText(log.dump());
+      } catch {
+        if (mounted.current) showMessage('Loglar panoya kopyalanamadı', { tone: 'error', durationMs: 4000 });
+        return;
+      }
       if (mounted.current) showMessage('Loglar panoya kopyalandı', { tone: 'success', durationMs: 4000 });
     };
     navigation.setOptions({

@@ -162,7 +162,7 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
   const onPick = (source: ImageSource) => {
     _pickImage(source).catch((error: unknown) => {
       // Only the picture file or a broken session record can fail here; neither holds a secret.
-      console.error(`ScanScreen: ${errorText(error)}`);
+      console.error(DebugLog.instance.masked(`ScanScreen: ${errorText(error)}`));
     });
   };
 

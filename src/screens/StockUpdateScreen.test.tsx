@@ -248,6 +248,24 @@ describe('price dialog', () => {
     expect(screen.getByTestId('price.all_branches')).toBeTruthy();
   });
 
+  test('after a fresh answer the dialog shows the backend’s prices, not what a failed save typed', async () => {
+    await openWithProduct(aSession({ role: 'admin' }));
+    net.answer(() => ({ networkError: 'offline' }));
+    await editFirstVariant({ cash: '1.234,5', purchase: '600' }, true);
+    expect(await screen.findByText('Hata: Sunucuya ulaşılamadı')).toBeTruthy();
+    // Someone else changed the price meanwhile; the product is queried again.
+    net.answer(() => ({ json: { success: true, data: product(1499.9) } }));
+    fireEvent.press(screen.getByTestId('stock.action.scan'));
+    await act(async () => {
+      emitCodes(['8691830000011']);
+    });
+    await waitFor(() => expect(screen.getAllByText('₺1499.90').length).toBeGreaterThan(0));
+    fireEvent.press(screen.getByTestId('stock.variant.0.price'));
+    expect((await screen.findByTestId('price.cash')).props.value).toBe('1499.9');
+    expect(screen.getByTestId('price.card').props.value).toBe('1599.9');
+    expect(screen.getByTestId('price.purchase').props.value).toBe('550');
+  });
+
   test('the backend refusal is shown after "Hata: "', async () => {
     await openWithProduct(aSession({ role: 'cashier', user: { warehouse_id: 1 } }));
     net.answer(() => ({ status: 403, json: { success: false, message: 'Yetki yok' } }));

@@ -38,7 +38,8 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
   const mounted = useMounted();
   const [state, dispatch] = useReducer(queryReducer, initialQueryState);
   const filter = useRef(new RepeatFilter());
-  // What was typed into a price dialog whose save failed, by variant, for the next attempt.
+  // What was typed into a price dialog whose save failed, by variant, for the next attempt; only
+  // until the backend answers anew, whose prices then count.
   const drafts = useRef(new Map<string, PriceDraft>());
   // A dialog or sheet with its own fields is open: the camera and the wedge wait.
   const [overlays, setOverlays] = useState(0);
@@ -62,7 +63,9 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
       if (!filter.current.accept(code, Date.now())) return;
       dispatch({ type: 'scanStarted' });
       const answer = await api().mobileScan(code);
-      if (mounted.current) dispatch({ type: 'productAnswered', answer });
+      if (!mounted.current) return;
+      drafts.current.clear();
+      dispatch({ type: 'productAnswered', answer });
     },
     [api, mounted],
   );
@@ -98,7 +101,9 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
       if (id === undefined) return;
       dispatch({ type: 'pickStarted' });
       const answer = await api().mobileScan('', id);
-      if (mounted.current) dispatch({ type: 'productAnswered', answer });
+      if (!mounted.current) return;
+      drafts.current.clear();
+      dispatch({ type: 'productAnswered', answer });
     },
     [api, mounted],
   );

@@ -56,6 +56,24 @@ describe('home menu', () => {
     expect(menuOf(fields as Partial<AuthService>)).toEqual(expected);
   });
 
+  test('sales, dashboard and live cash open their screens; the pages still to come say so', () => {
+    const auth = Object.assign(new AuthService({ restore: false }), { role: 'admin' });
+    const routes = Object.fromEntries(
+      buildMenu(auth)
+        .flatMap((s) => s.items)
+        .map((i) => [i.title, i.route]),
+    );
+    expect(routes).toMatchObject({
+      Satışlar: 'SalesList',
+      'Yönetim Paneli': 'Dashboard',
+      'Anlık Kasa': 'LiveCash',
+      'Yönetim Özetleri': 'NotAvailable',
+      'Onay Bekleyenler': 'NotAvailable',
+      'Gün Sonu': 'NotAvailable',
+      'Satış Hızı': 'NotAvailable',
+    });
+  });
+
   test.each([
     [{ role: 'store_manager' }, 'Onay + kapanış'],
     [{ role: 'cashier', adminFlag: true }, 'Nakit say + kapat'],

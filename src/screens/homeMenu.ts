@@ -52,7 +52,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
           title: 'Yönetim Paneli',
           subtitle: 'Ciro · Satış · Stok değeri',
           gradient: ['#6366F1', '#4338CA'],
-          ...notYet('Yönetim Paneli'),
+          route: 'Dashboard',
         },
         {
           icon: 'file-chart',
@@ -80,7 +80,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
           title: 'Anlık Kasa',
           subtitle: 'Bugün nakit/kart/PAY',
           gradient: ['#10B981', '#047857'],
-          ...notYet('Anlık Kasa'),
+          route: 'LiveCash',
         },
         {
           icon: 'calendar-check',
@@ -135,7 +135,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
       title: 'Satışlar',
       subtitle: 'Bugün · Geçmiş · Fiş',
       gradient: ['#22C55E', '#15803D'],
-      ...notYet('Satışlar'),
+      route: 'SalesList',
     });
   if (productQuery)
     salesItems.push({

@@ -2,7 +2,9 @@ import { GEMINI_ORIGIN, OPENAI_ORIGIN, CLAUDE_ORIGIN } from '../config';
 import { errorText, isJsonObject, textOrAbsent, tryParseJson, type JsonObject } from '../lib/json';
 import { looseDecimal } from '../lib/looseDecimal';
 import { decimalPointNumber } from '../lib/numberText';
+import { hideAiKeys } from './api/aiSettings';
 import { DebugLog } from './debugLog';
+import { MASK } from './logMask';
 
 const LOG_TAG = 'AI';
 
@@ -47,9 +49,12 @@ class AnswerShapeError extends Error {
   }
 }
 
-/** Hides every occurrence of the key, should a service or a model ever echo it back. */
+/**
+ * Hides the key, should a service or a model ever echo it back, whole or in part: failure texts
+ * reach the screen, not only the log.
+ */
 function withoutKey(text: string, key: string): string {
-  return key === '' ? text : text.split(key).join('***');
+  return DebugLog.instance.masked(key === '' ? text : text.split(key).join(MASK));
 }
 
 /** The settings are texts; anything else the backend sends is read in its JSON form. */
@@ -84,6 +89,7 @@ export class AiService {
     const provider = settingText(settings.provider) ?? 'openai';
     const model = settingText(settings.model) ?? 'gpt-4o';
     const key = settingText(settings.api_key) ?? '';
+    hideAiKeys(settings);
     this._log(
       `extractProductInfo provider=${provider} model=${model} keyLen=${key.length} imgB64Len=${imageBase64.length}`,
       key,

@@ -198,6 +198,60 @@ describe('restore', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(net.requests.map((r) => r.path)).toEqual(['/api/v1/mobile/me']);
   });
+
+  /** What a manager's session leaves in the ordinary store (on the web: localStorage). */
+  const LAST_USER: [string, string][] = [
+    ['auth_user', JSON.stringify(JSON.stringify({ name: 'Önceki Müdür', warehouse_id: 3 }))],
+    ['auth_role', JSON.stringify('store_manager')],
+    ['auth_perms', JSON.stringify(['sales_view', 'pos_view'])],
+    ['auth_is_admin', 'true'],
+    ['auth_wh_name', JSON.stringify('Kadıköy Şube')],
+    ['auth_mobil_yonetiliyor', 'true'],
+    ['auth_mobil_girebilir', 'false'],
+    ['auth_mobil_perms', JSON.stringify(['kasa'])],
+  ];
+
+  test('the web session without a token (the tab was closed) restores no user and forgets the last one', async () => {
+    // The token lived in sessionStorage, which went with the tab; the rest is still stored.
+    await AsyncStorage.multiSet(LAST_USER);
+    const auth = new AuthService();
+    const notified = jest.fn(() => ({ user: auth.user, role: auth.role, isAdmin: auth.isAdmin }));
+    auth.subscribe(notified);
+    await auth.restored;
+    expect(notified).toHaveReturnedWith({ user: undefined, role: 'cashier', isAdmin: false });
+    expect(auth).toMatchObject({
+      token: undefined,
+      user: undefined,
+      role: 'cashier',
+      permissions: [],
+      adminFlag: false,
+      warehouseName: undefined,
+      mobileManaged: false,
+      mobileCanLogin: true,
+      mobilePerms: [],
+    });
+    expect(await AsyncStorage.multiGet(Object.values(SESSION_KEYS))).toEqual(
+      Object.values(SESSION_KEYS).map((key) => [key, null]),
+    );
+    expect(net.requests).toEqual([]);
+  });
+
+  test('the next user signs in with the defaults, and keeps them when the profile request fails', async () => {
+    await AsyncStorage.multiSet(LAST_USER);
+    const auth = new AuthService();
+    await auth.restored;
+    net.answer((req) =>
+      req.path === '/api/v1/mobile/me'
+        ? { status: 500, text: '<h1>Server Error</h1>' }
+        : { json: { success: true, data: { token: 'tok-next-user-1', user: { name: 'Kasiyer' } } } },
+    );
+    expect(await auth.login('kasiyer@kamro.demo', 'x')).toBeUndefined();
+    expect(auth.user).toEqual({ name: 'Kasiyer' });
+    expect(auth.role).toBe('cashier');
+    expect(auth.isAdmin).toBe(false);
+    expect(auth.mobilGorebilir('kasa', ['pos_view'])).toBe(false);
+    expect(auth.warehouseId).toBeUndefined();
+  });
 });
 
 describe('rights', () => {

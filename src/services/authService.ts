@@ -1,7 +1,8 @@
 import { BACKEND_ORIGIN } from '../config';
-import { errorText, intOrAbsent, isJsonObject, type JsonObject } from '../lib/json';
+import { errorText, intOrAbsent, isJsonObject, jsonText, type JsonObject } from '../lib/json';
 import * as prefs from '../platform/preferences';
 import { getSecure, removeSecure, setSecure } from '../platform/secureStore';
+import { DebugLog } from './debugLog';
 import { fetchText } from './timeLimit';
 
 export const SESSION_KEYS = {
@@ -29,7 +30,7 @@ class SessionAnswerError extends Error {
 
 function textList(value: unknown): string[] {
   return (value as unknown[]).map((element) =>
-    typeof element === 'string' ? element : (JSON.stringify(element) ?? String(element)),
+    typeof element === 'string' ? element : (jsonText(element) ?? ''),
   );
 }
 
@@ -38,7 +39,7 @@ function textList(value: unknown): string[] {
  * one change notification at the end of every change that matters to the screens.
  */
 export class AuthService {
-  token: string | undefined = undefined;
+  private _token: string | undefined = undefined;
   user: JsonObject | undefined = undefined;
   role: Role = 'cashier';
   warehouseName: string | undefined = undefined;
@@ -57,6 +58,16 @@ export class AuthService {
   /** `restore: false` builds an empty session without reading the stores (for tests). */
   constructor(options: { restore?: boolean } = {}) {
     this.restored = options.restore === false ? Promise.resolve() : this._loadFromPrefs();
+  }
+
+  get token(): string | undefined {
+    return this._token;
+  }
+
+  /** Every token the session holds is kept out of the debug log. */
+  set token(value: string | undefined) {
+    this._token = value;
+    DebugLog.instance.hideSecret(value);
   }
 
   // ---- change notification ------------------------------------------------------------------
@@ -119,28 +130,40 @@ export class AuthService {
 
   async _loadFromPrefs(): Promise<void> {
     try {
-      this.token = (await getSecure(SESSION_KEYS.token)) || undefined;
-      const userText = await prefs.getString(SESSION_KEYS.user);
-      if (userText !== undefined) {
-        try {
-          const decoded: unknown = JSON.parse(userText);
-          if (isJsonObject(decoded)) this.user = decoded;
-        } catch {
-          // a damaged record is dropped; the profile refresh brings a fresh one
-        }
+      const token = (await getSecure(SESSION_KEYS.token)) || undefined;
+      if (token) {
+        this.token = token;
+        await this._restoreProfile();
+      } else {
+        // The token is gone (the web keeps it only while the tab is open; a protected value
+        // restored without its key reads as absent): the last user's record, role and rights
+        // must not greet the next user, nor stay should the next profile request fail.
+        await this._removeStoredKeys(() => this.token !== undefined);
       }
-      this.role = (await prefs.getString(SESSION_KEYS.role)) ?? 'cashier';
-      this.permissions = (await prefs.getStringList(SESSION_KEYS.perms)) ?? [];
-      this.adminFlag = (await prefs.getBool(SESSION_KEYS.isAdmin)) ?? false;
-      this.mobileManaged = (await prefs.getBool(SESSION_KEYS.mobileManaged)) ?? false;
-      this.mobileCanLogin = (await prefs.getBool(SESSION_KEYS.mobileCanLogin)) ?? true;
-      this.mobilePerms = (await prefs.getStringList(SESSION_KEYS.mobilePerms)) ?? [];
-      this.warehouseName = await prefs.getString(SESSION_KEYS.warehouseName);
     } catch {
       // an unreadable store leaves the defaults: the user signs in again
     }
     this._notify();
     if (this.token) void this.fetchProfile();
+  }
+
+  private async _restoreProfile(): Promise<void> {
+    const userText = await prefs.getString(SESSION_KEYS.user);
+    if (userText !== undefined) {
+      try {
+        const decoded: unknown = JSON.parse(userText);
+        if (isJsonObject(decoded)) this.user = decoded;
+      } catch {
+        // a damaged record is dropped; the profile refresh brings a fresh one
+      }
+    }
+    this.role = (await prefs.getString(SESSION_KEYS.role)) ?? 'cashier';
+    this.permissions = (await prefs.getStringList(SESSION_KEYS.perms)) ?? [];
+    this.adminFlag = (await prefs.getBool(SESSION_KEYS.isAdmin)) ?? false;
+    this.mobileManaged = (await prefs.getBool(SESSION_KEYS.mobileManaged)) ?? false;
+    this.mobileCanLogin = (await prefs.getBool(SESSION_KEYS.mobileCanLogin)) ?? true;
+    this.mobilePerms = (await prefs.getStringList(SESSION_KEYS.mobilePerms)) ?? [];
+    this.warehouseName = await prefs.getString(SESSION_KEYS.warehouseName);
   }
 
   /** Signs in; returns absent on success, otherwise the text to show. */
@@ -254,6 +277,12 @@ export class AuthService {
     this.mobileCanLogin = true;
     this.mobilePerms = [];
     this.warehouseName = undefined;
+    await this._removeStoredKeys();
+    this._notify();
+  }
+
+  /** Removes every stored key, one after the other; `stop` ends it early (a new sign-in). */
+  private async _removeStoredKeys(stop: () => boolean = () => false): Promise<void> {
     const removals: (() => Promise<void>)[] = [
       () => removeSecure(SESSION_KEYS.token),
       () => prefs.remove(SESSION_KEYS.user),
@@ -266,12 +295,12 @@ export class AuthService {
       () => prefs.remove(SESSION_KEYS.warehouseName),
     ];
     for (const remove of removals) {
+      if (stop()) return;
       try {
         await remove();
       } catch {
         // a key that cannot be removed must not keep the user signed in
       }
     }
-    this._notify();
   }
 }

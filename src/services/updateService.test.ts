@@ -3,7 +3,9 @@ import fc from 'fast-check';
 import { installFetch, type FetchFake } from '../test/fetchFake';
 import { openedPackages, packageFiles, resetInstaller, setOpenOutcome } from '../test/fakes/installer';
 import { DebugLog } from './debugLog';
-import { packageFileName, UpdateInfo, UpdateService, VersionNote } from './updateService';
+import { createHash } from 'node:crypto';
+
+import { downloadRefusal, packageFileName, UpdateInfo, UpdateService, VersionNote } from './updateService';
 
 const BASE = 'http://backend.test/api/v1';
 const NEWER = {
@@ -290,5 +292,123 @@ describe('indirVeKur', () => {
   test('a version name from the server cannot leave the temporary directory', () => {
     expect(packageFileName('1.2.0')).toBe('kamroAPK-1.2.0.apk');
     expect(packageFileName('../../data/x y')).toBe('kamroAPK-.._.._data_x_y.apk');
+  });
+});
+
+describe('where a package may come from', () => {
+  const HTTPS_ONLY = 'Güncelleme indirilmedi: yalnızca HTTPS adresinden indirilir';
+  test.each<[string, string, string | undefined]>([
+    ['https://cdn.kamro.com.tr/kamroAPK-1.1.0.apk', 'https://api.kamro.com.tr', undefined],
+    ['HTTPS://CDN.KAMRO.COM.TR/p.apk', 'https://api.kamro.com.tr', undefined],
+    ['http://127.0.0.1:8787/downloads/p.apk', 'https://api.kamro.com.tr', undefined],
+    ['http://localhost/p.apk', 'https://api.kamro.com.tr', undefined],
+    ['http://[::1]:8787/p.apk', 'https://api.kamro.com.tr', undefined],
+    ['http://10.0.2.2:8787/downloads/p.apk', 'http://10.0.2.2:8787', undefined],
+    ['http://backend.test/downloads/p.apk', 'http://backend.test:80', undefined],
+    ['http://api.kamro.com.tr/p.apk', 'https://api.kamro.com.tr', `${HTTPS_ONLY} (http://api.kamro.com.tr)`],
+    ['http://10.0.2.2:9999/p.apk', 'http://10.0.2.2:8787', `${HTTPS_ONLY} (http://10.0.2.2)`],
+    ['http://evil.example/p.apk', 'http://10.0.2.2:8787', `${HTTPS_ONLY} (http://evil.example)`],
+    ['http://127.0.0.1.evil.example/p.apk', 'https://a.b', `${HTTPS_ONLY} (http://127.0.0.1.evil.example)`],
+    [
+      'http://10.0.2.2:8787@evil.example/p.apk',
+      'http://10.0.2.2:8787',
+      `${HTTPS_ONLY} (http://evil.example)`,
+    ],
+    ['ftp://cdn.kamro.com.tr/p.apk', 'https://api.kamro.com.tr', `${HTTPS_ONLY} (ftp:)`],
+    [
+      'data:application/vnd.android.package-archive;base64,UEsDBA==',
+      'http://10.0.2.2:8787',
+      `${HTTPS_ONLY} (data:)`,
+    ],
+    ['file:///sdcard/p.apk', 'http://10.0.2.2:8787', `${HTTPS_ONLY} (file:)`],
+    ['javascript:alert(1)', 'http://10.0.2.2:8787', `${HTTPS_ONLY} (javascript:)`],
+    ['https:///p.apk', 'https://api.kamro.com.tr', `${HTTPS_ONLY} (https:)`],
+    ['/downloads/p.apk', 'http://10.0.2.2:8787', 'İndirme adresi geçersiz'],
+    ['', 'http://10.0.2.2:8787', 'İndirme adresi geçersiz'],
+  ])('%s with the backend at %s', (url, backend, refusal) => {
+    expect(downloadRefusal(url, backend)).toBe(refusal);
+  });
+
+  test('a refused address is shown in the dialog, logged, and never requested', async () => {
+    const service = new UpdateService('https://api.kamro.com.tr/api/v1', '');
+    const info = anInfo({ downloadUrl: 'http://mirror.example/kamroAPK-1.1.0.apk' });
+    expect(await service.indirVeKur(info, jest.fn())).toBe(
+      'Güncelleme indirilmedi: yalnızca HTTPS adresinden indirilir (http://mirror.example)',
+    );
+    expect(net.requests).toEqual([]);
+    expect(logLines()).toEqual(['UPDATE: indirme reddedildi: http://mirror.example/kamroAPK-1.1.0.apk']);
+  });
+
+  test('a redirect to a plain-HTTP host elsewhere is refused as well', async () => {
+    net.restore();
+    const original = global.fetch;
+    global.fetch = jest.fn(async () => {
+      const response = new Response(new Uint8Array(200_000), { status: 200 });
+      Object.defineProperty(response, 'url', { value: 'http://evil.example/p.apk' });
+      return response;
+    }) as unknown as typeof fetch;
+    try {
+      const info = anInfo({ downloadUrl: 'https://cdn.kamro.com.tr/p.apk' });
+      expect(await new UpdateService(BASE, '').indirVeKur(info, jest.fn())).toMatch(
+        /\(http:\/\/evil\.example\)$/,
+      );
+      expect(openedPackages).toEqual([]);
+      expect(packageFiles.size).toBe(0);
+    } finally {
+      global.fetch = original;
+    }
+  });
+});
+
+describe('a package must be the one announced', () => {
+  const service = new UpdateService(BASE, '');
+  const BODY = 'x'.repeat(150_000);
+  const SHA = createHash('sha256').update(BODY).digest('hex');
+
+  test.each([
+    ['its checksum', SHA],
+    ['its checksum in capitals and with blanks', ` ${SHA.toUpperCase()} `],
+  ])('a package matching %s is handed to the installer', async (_, sha256) => {
+    net.answer(() => ({ json: { ...NEWER, sha256 } }));
+    const info = (await service.kontrolEt()) as UpdateInfo;
+    expect(info.sha256).toBe(SHA);
+    net.answer(() => ({ text: BODY }));
+    expect(await service.indirVeKur(info, jest.fn())).toBeUndefined();
+    expect(openedPackages).toEqual(['kamroAPK-1.1.0.apk']);
+  });
+
+  test.each([
+    ['another checksum', createHash('sha256').update('başka').digest('hex')],
+    ['a checksum cut short', SHA.slice(0, 40)],
+  ])('with %s the file is deleted and reported like a corrupt one', async (_, sha256) => {
+    net.answer(() => ({ text: BODY }));
+    expect(await service.indirVeKur(anInfo({ sha256 }), jest.fn())).toBe(
+      'İndirilen dosya bozuk (SHA-256 tutmuyor)',
+    );
+    expect(packageFiles.size).toBe(0);
+    expect(openedPackages).toEqual([]);
+    expect(logLines()).toEqual([`UPDATE: sha256 tutmuyor: beklenen ${sha256}, gelen ${SHA}`]);
+  });
+
+  test('a sha256 of the wrong type makes the check offer nothing', async () => {
+    net.answer(() => ({ json: { ...NEWER, sha256: 12 } }));
+    expect(await service.kontrolEt()).toBeUndefined();
+  });
+
+  test('a body longer than its Content-Length is refused, and the part written is deleted', async () => {
+    streamedAnswer([120_000, 120_000], { 'content-length': '200000' });
+    const progress = jest.fn();
+    expect(await service.indirVeKur(anInfo(), progress)).toBe(
+      'İndirilen dosya bozuk (sunucunun bildirdiği 200000 bayttan uzun)',
+    );
+    expect(progress.mock.calls).toEqual([[0.6, 120_000, 200_000]]);
+    expect(packageFiles.size).toBe(0);
+    expect(openedPackages).toEqual([]);
+  });
+
+  test('a compressed body counts its packed length, so its unpacked length is not held against it', async () => {
+    streamedAnswer([120_000, 120_000], { 'content-length': '200000', 'content-encoding': 'gzip' });
+    expect(await service.indirVeKur(anInfo({ fileSize: 240_000 }), jest.fn())).toBeUndefined();
+    expect(openedPackages).toEqual(['kamroAPK-1.1.0.apk']);
   });
 });

@@ -12,6 +12,7 @@ const DOWNLOAD_HEADERS_TIME_LIMIT_MS = 300_000;
 /** A real package is never this small; a smaller file is an error page served with status 200. */
 const SMALLEST_PACKAGE_BYTES = 102_400;
 const BYTES_PER_MB = 1_048_576;
+const SHA256_HEX = /^[0-9a-f]{64}$/;
 
 /** Bytes as megabytes with one decimal and a point ("15.0"). */
 export function megabytes(bytes: number): string {
@@ -70,6 +71,8 @@ export class UpdateInfo {
     readonly mandatory: boolean,
     readonly fileSize: number,
     readonly downloadUrl: string,
+    /** The package's SHA-256 in lower-case hex; empty when the answer sends none. */
+    readonly sha256: string = '',
   ) {}
 
   /** Reads a check answer; throws when a field is of the wrong type. */
@@ -85,6 +88,7 @@ export class UpdateInfo {
       json.is_mandatory === true,
       size === undefined ? 0 : Math.trunc(size),
       optionalText(json, 'download_url') ?? '',
+      (optionalText(json, 'sha256') ?? '').trim().toLowerCase(),
     );
   }
 
@@ -103,6 +107,63 @@ export class UpdateInfo {
 }
 
 export type ProgressListener = (fraction: number, received: number, total: number) => void;
+
+interface UrlParts {
+  scheme: string;
+  host: string;
+  /** Scheme, host and the port, the default one written out. */
+  origin: string;
+}
+
+const URL_START = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#\\]*))?/;
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+function urlParts(url: string): UrlParts | undefined {
+  const match = URL_START.exec(url.trim());
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  const authority = (match[2] ?? '').slice((match[2] ?? '').lastIndexOf('@') + 1).toLowerCase();
+  const hostPort = /^(\[[0-9a-f:.]+\]|[^:]*)(?::(\d*))?$/.exec(authority);
+  if (!hostPort) return { scheme, host: '', origin: '' };
+  const host = hostPort[1];
+  const port = hostPort[2] || DEFAULT_PORTS[scheme] || '';
+  return { scheme, host, origin: `${scheme}://${host}:${port}` };
+}
+
+const IPV4_LOOPBACK = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || IPV4_LOOPBACK.test(host);
+}
+
+/**
+ * Why a package may not be downloaded from this address, or undefined when it may. Only HTTPS;
+ * plain HTTP only from this machine itself, or from the backend when the backend itself is
+ * reached over plain HTTP (the demo), since the package is then no less safe than the answer
+ * that pointed to it.
+ */
+export function downloadRefusal(url: string, backendOrigin: string): string | undefined {
+  const parts = urlParts(url);
+  if (!parts) return 'İndirme adresi geçersiz';
+  if (parts.scheme === 'https' && parts.host !== '') return undefined;
+  if (parts.scheme === 'http' && parts.host !== '') {
+    const backend = urlParts(backendOrigin);
+    if (isLoopback(parts.host)) return undefined;
+    if (backend?.scheme === 'http' && backend.origin === parts.origin) return undefined;
+    return `Güncelleme indirilmedi: yalnızca HTTPS adresinden indirilir (http://${parts.host})`;
+  }
+  return `Güncelleme indirilmedi: yalnızca HTTPS adresinden indirilir (${parts.scheme}:)`;
+}
+
+/** The content length when it counts the bytes the body will hand over. */
+function declaredLength(headers: { get(name: string): string | null }): number | undefined {
+  const text = headers.get('content-length')?.trim() ?? '';
+  if (!/^\d+$/.test(text)) return undefined;
+  const encoding = headers.get('content-encoding')?.trim().toLowerCase() ?? '';
+  // A compressed body is unpacked on the way: its length counts the packed bytes.
+  if (encoding !== '' && encoding !== 'identity') return undefined;
+  return Number(text);
+}
 
 /**
  * The file name of a downloaded package. The version name comes from the server, so anything
@@ -142,7 +203,14 @@ export class UpdateService {
   constructor(
     readonly apiBase: string,
     readonly token: string,
-  ) {}
+  ) {
+    DebugLog.instance.hideSecret(token);
+  }
+
+  /** The backend's scheme and host, for the rule on plain-HTTP downloads. */
+  get backendOrigin(): string {
+    return this.apiBase.replace(/\/api\/v1\/?$/, '');
+  }
 
   /** The service for the session's token (none when signed out). */
   static forToken(token: string | undefined): UpdateService {
@@ -179,6 +247,8 @@ export class UpdateService {
    * the installer was opened, otherwise the error text to show. Never throws.
    */
   async indirVeKur(info: UpdateInfo, onProgress: ProgressListener): Promise<string | undefined> {
+    const refusal = downloadRefusal(info.downloadUrl, this.backendOrigin);
+    if (refusal !== undefined) return this._refused(refusal, info.downloadUrl);
     try {
       // The limit covers the wait for the answer to start; the body then streams without one.
       const answer = await withTimeLimit(
@@ -186,11 +256,18 @@ export class UpdateService {
         'Zaman aşımı: sunucu 300 saniyede yanıt vermedi',
         (signal) => startDownload(info.downloadUrl, signal),
       );
+      const cancelBody = () => void answer.body?.cancel().catch(() => undefined);
+      // A redirect must not lead where the address itself could not.
+      const redirected = answer.url ? downloadRefusal(answer.url, this.backendOrigin) : undefined;
+      if (redirected !== undefined) {
+        cancelBody();
+        return this._refused(redirected, answer.url ?? '');
+      }
       if (answer.status !== 200) {
-        void answer.body?.cancel().catch(() => undefined);
+        cancelBody();
         return `Sunucu ${answer.status} döndü`;
       }
-      const length = intOrAbsent(answer.headers.get('content-length'));
+      const length = declaredLength(answer.headers);
       const total = length ?? info.fileSize;
 
       const file = await createPackageFile(packageFileName(info.versionName));
@@ -201,6 +278,11 @@ export class UpdateService {
           for (;;) {
             const { done, value } = await reader.read();
             if (done) break;
+            if (length !== undefined && received + value.byteLength > length) {
+              void reader.cancel().catch(() => undefined);
+              await file.delete();
+              return `İndirilen dosya bozuk (sunucunun bildirdiği ${length} bayttan uzun)`;
+            }
             await file.write(value);
             received += value.byteLength;
             onProgress(total < 1 ? -1 : received / total, received, total);
@@ -216,6 +298,21 @@ export class UpdateService {
         await file.delete();
         return `İndirilen dosya bozuk (${size} bayt)`;
       }
+      if (info.sha256 !== '') {
+        let actual: string;
+        try {
+          actual = await file.sha256();
+        } catch (error) {
+          // A package that cannot be checked is not handed over either.
+          await file.delete().catch(() => undefined);
+          throw error;
+        }
+        if (!SHA256_HEX.test(info.sha256) || actual !== info.sha256) {
+          await file.delete();
+          DebugLog.instance.add(LOG_TAG, `sha256 tutmuyor: beklenen ${info.sha256}, gelen ${actual}`);
+          return 'İndirilen dosya bozuk (SHA-256 tutmuyor)';
+        }
+      }
       const outcome = await openPackage(file);
       return outcome.opened ? undefined : `Kurulum açılamadı: ${outcome.message}`;
     } catch (error) {
@@ -223,5 +320,10 @@ export class UpdateService {
       DebugLog.instance.add(LOG_TAG, `indirme hatasi: ${reason}`);
       return `İndirme başarısız: ${reason}`;
     }
+  }
+
+  private _refused(text: string, url: string): string {
+    DebugLog.instance.add(LOG_TAG, `indirme reddedildi: ${url.slice(0, 120)}`);
+    return text;
   }
 }

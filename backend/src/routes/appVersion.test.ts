@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { call, testServer } from '../testing';
 
@@ -38,12 +39,15 @@ test('an app on version code 1 is offered 1.1.0 with its notes, size and downloa
   expect(download.headers.get('content-length')).toBe('393216');
 });
 
-test('the package bytes are the recorded size and start like a ZIP', async () => {
+test('the package bytes are the recorded size, start like a ZIP and match the announced sha256', async () => {
   const { port } = app.server.address() as { port: number };
   const response = await fetch(`http://127.0.0.1:${port}/downloads/kamroAPK-1.1.0.apk`);
   const bytes = new Uint8Array(await response.arrayBuffer());
   expect(bytes.length).toBe(393_216);
   expect(Array.from(bytes.slice(0, 4))).toEqual([0x50, 0x4b, 0x03, 0x04]);
+  const { sha256 } = (await check('platform=android&version_code=1')).json();
+  expect(sha256).toMatch(/^[0-9a-f]{64}$/);
+  expect(sha256).toBe(crypto.createHash('sha256').update(bytes).digest('hex'));
 });
 
 test('an older app gets the notes of every newer release, newest first; a bearer token is not needed', async () => {

@@ -1,9 +1,11 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { fail } from '../http';
 import { prng } from '../seed';
+import { paramsOf, queryOf, text } from '../schemas';
 import type { Settings } from '../settings';
 
 const APK_MIME = 'application/vnd.android.package-archive';
@@ -42,8 +44,31 @@ function ensurePackage(file: string, size: number, seed: number): void {
   fs.writeFileSync(file, bytes);
 }
 
-function originOf(request: FastifyRequest, settings: Settings): string {
-  return settings.publicOrigin || `${request.protocol}://${request.host}`;
+/** The package's SHA-256 in hex, which the app checks the downloaded file against. */
+function fileSha256(file: string): string {
+  return crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+}
+
+/**
+ * Where the app downloads from: KAMRO_PUBLIC_ORIGIN, else the address the server listens on.
+ * Never the request's Host header, which the sender chooses.
+ */
+export function publicOrigin(app: FastifyInstance): string {
+  if (app.settings.publicOrigin) return app.settings.publicOrigin.replace(/\/+$/, '');
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : app.settings.port;
+  let host = address && typeof address === 'object' ? address.address : app.settings.host;
+  // Listening on every interface: the machine's own network address, as a phone would reach it.
+  if (host === '0.0.0.0' || host === '::') host = lanAddress() ?? 'localhost';
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+function lanAddress(): string | undefined {
+  for (const addresses of Object.values(os.networkInterfaces())) {
+    const found = addresses?.find((a) => a.family === 'IPv4' && !a.internal);
+    if (found) return found.address;
+  }
+  return undefined;
 }
 
 /** The app's update check and the package downloads it points to. */
@@ -55,58 +80,76 @@ export async function appVersionRoutes(app: FastifyInstance) {
       'SELECT version_code, version_name, release_notes, is_mandatory, file_name, file_size FROM app_versions',
     )
     .all();
+  const hashes = new Map<string, string>();
   for (const release of releases) {
-    ensurePackage(path.join(dir, release.file_name), release.file_size, release.version_code);
+    const file = path.join(dir, release.file_name);
+    ensurePackage(file, release.file_size, release.version_code);
+    hashes.set(release.file_name, fileSha256(file));
   }
 
   // Reached before sign-in too: an installed app without a session must still learn of updates.
-  app.get('/api/v1/mobile/app-version', { config: { public: true } }, async (request, reply) => {
-    const query = request.query as Record<string, string | undefined>;
-    const platform = query.platform ?? 'android';
-    const codeText = (query.version_code ?? '').trim();
-    if (!/^\d+$/.test(codeText)) return fail(reply, 422, 'version_code bir tam sayı olmalı');
-    const code = Number.parseInt(codeText, 10);
-    const newer = db
-      .prepare<ReleaseRow>(
-        `SELECT version_code, version_name, release_notes, is_mandatory, file_name, file_size
+  const versionQuery = queryOf({ platform: text(32), version_code: text(20) });
+  app.get(
+    '/api/v1/mobile/app-version',
+    { config: { public: true }, schema: { querystring: versionQuery } },
+    async (request, reply) => {
+      const query = request.query as Record<string, string | undefined>;
+      const platform = query.platform ?? 'android';
+      const codeText = (query.version_code ?? '').trim();
+      if (!/^\d+$/.test(codeText)) return fail(reply, 422, 'version_code bir tam sayı olmalı');
+      const code = Number.parseInt(codeText, 10);
+      const newer = db
+        .prepare<ReleaseRow>(
+          `SELECT version_code, version_name, release_notes, is_mandatory, file_name, file_size
          FROM app_versions WHERE platform = ? AND version_code > ? ORDER BY version_code DESC`,
-      )
-      .all(platform, code);
-    if (newer.length === 0) {
-      const known = db.prepare('SELECT COUNT(*) FROM app_versions WHERE platform = ?').pluck().get(platform);
-      if (known === 0) return fail(reply, 404, 'Bu platform için sürüm yok');
-      return { success: true, has_update: false };
-    }
-    const latest = newer[0];
-    const origin = originOf(request, settings);
-    return {
-      success: true,
-      has_update: true,
-      version_name: latest.version_name,
-      version_code: latest.version_code,
-      release_notes: latest.release_notes,
-      all_notes: newer.map((release) => ({ version: release.version_name, notes: release.release_notes })),
-      // Skipping a mandatory release is not allowed, even when a later one is optional.
-      is_mandatory: newer.some((release) => release.is_mandatory === 1),
-      file_size: latest.file_size,
-      download_url: `${origin}/downloads/${encodeURIComponent(latest.file_name)}`,
-      page_url: `${origin}/`,
-    };
-  });
+        )
+        .all(platform, code);
+      if (newer.length === 0) {
+        const known = db
+          .prepare('SELECT COUNT(*) FROM app_versions WHERE platform = ?')
+          .pluck()
+          .get(platform);
+        if (known === 0) return fail(reply, 404, 'Bu platform için sürüm yok');
+        return { success: true, has_update: false };
+      }
+      const latest = newer[0];
+      const origin = publicOrigin(app);
+      return {
+        success: true,
+        has_update: true,
+        version_name: latest.version_name,
+        version_code: latest.version_code,
+        release_notes: latest.release_notes,
+        all_notes: newer.map((release) => ({ version: release.version_name, notes: release.release_notes })),
+        // Skipping a mandatory release is not allowed, even when a later one is optional.
+        is_mandatory: newer.some((release) => release.is_mandatory === 1),
+        file_size: latest.file_size,
+        download_url: `${origin}/downloads/${encodeURIComponent(latest.file_name)}`,
+        sha256: hashes.get(latest.file_name) ?? fileSha256(path.join(dir, latest.file_name)),
+        page_url: `${origin}/`,
+      };
+    },
+  );
 
   // Only files that a release names are served, so the path never comes from the request.
-  app.get('/downloads/:file', { config: { public: true } }, async (request, reply) => {
-    const { file } = request.params as { file: string };
-    const release = db
-      .prepare<ReleaseRow>('SELECT version_code, file_name, file_size FROM app_versions WHERE file_name = ?')
-      .get(file);
-    if (!release) return fail(reply, 404, 'Bulunamadı');
-    const target = path.join(dir, release.file_name);
-    ensurePackage(target, release.file_size, release.version_code);
-    return reply
-      .type(APK_MIME)
-      .header('Content-Length', String(fs.statSync(target).size))
-      .header('Content-Disposition', `attachment; filename="${release.file_name}"`)
-      .send(fs.createReadStream(target));
-  });
+  app.get(
+    '/downloads/:file',
+    { config: { public: true }, schema: { params: paramsOf({ file: text(200) }) } },
+    async (request, reply) => {
+      const { file } = request.params as { file: string };
+      const release = db
+        .prepare<ReleaseRow>(
+          'SELECT version_code, file_name, file_size FROM app_versions WHERE file_name = ?',
+        )
+        .get(file);
+      if (!release) return fail(reply, 404, 'Bulunamadı');
+      const target = path.join(dir, release.file_name);
+      ensurePackage(target, release.file_size, release.version_code);
+      return reply
+        .type(APK_MIME)
+        .header('Content-Length', String(fs.statSync(target).size))
+        .header('Content-Disposition', `attachment; filename="${release.file_name}"`)
+        .send(fs.createReadStream(target));
+    },
+  );
 }

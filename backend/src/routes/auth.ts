@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, fail, USER_SELECT, type UserRow } from '../http';
+import { objectOf, text } from '../schemas';
 import { hashPassword, issueToken, sha256Hex, verifyPassword } from '../security';
 
 const UNKNOWN_USER_HASH = hashPassword(crypto.randomBytes(16).toString('hex'));
@@ -12,6 +13,11 @@ function parseList(json: string): string[] {
   } catch {
     return [];
   }
+}
+
+function loginEmail(body: unknown): string {
+  const email = (body as { email?: unknown } | undefined)?.email;
+  return typeof email === 'string' ? email.trim().toLowerCase() : '';
 }
 
 /** The user record the sign-in answer carries. */
@@ -41,34 +47,65 @@ export function profileOf(user: UserRow) {
 }
 
 export async function authRoutes(app: FastifyInstance) {
-  app.post('/auth/login', { config: { public: true } }, async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    const errors: Record<string, string[]> = {};
-    if (!email) errors.email = ['E-posta zorunludur'];
-    if (!password) errors.password = ['Şifre zorunludur'];
-    if (Object.keys(errors).length) {
-      return fail(reply, 422, 'E-posta ve şifre zorunludur', { errors });
-    }
-    const user = app.db.prepare<UserRow>(`${USER_SELECT} WHERE lower(u.email) = ?`).get(email);
-    // An unknown e-mail still costs one hash, so the answer time does not tell which users exist.
-    const valid = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
-    if (!user || !valid) {
-      return fail(reply, 422, 'E-posta veya şifre hatalı');
-    }
-    const token = issueToken(app.db, user.id, app.settings.tokenTtlSeconds);
-    return {
-      success: true,
-      message: 'Giriş başarılı',
-      data: {
-        token,
-        token_type: 'Bearer',
-        expires_in: app.settings.tokenTtlSeconds,
-        user: userOf(user),
-      },
-    };
+  // Attempts are counted before the password is checked, so parallel guesses cannot slip past
+  // the count; a successful sign-in takes its attempt back.
+  const { loginAttemptsPerAddress, loginAttemptsPerAccount, loginWindowSeconds } = app.settings;
+  const timeWindow = loginWindowSeconds * 1000;
+  const perAddress = app.createRateLimit({
+    max: loginAttemptsPerAddress,
+    timeWindow,
+    keyGenerator: (r) => `ip:${r.ip}`,
   });
+  const perAccount = app.createRateLimit({
+    max: loginAttemptsPerAccount,
+    timeWindow,
+    keyGenerator: (r) => `mail:${loginEmail(r.body)}`,
+  });
+  app.post(
+    '/auth/login',
+    {
+      config: { public: true },
+      bodyLimit: 4 * 1024,
+      schema: { body: objectOf({ email: text(254), password: text(256) }) },
+    },
+    async (request, reply) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const email = loginEmail(body);
+      const password = typeof body.password === 'string' ? body.password : '';
+      const errors: Record<string, string[]> = {};
+      if (!email) errors.email = ['E-posta zorunludur'];
+      if (!password) errors.password = ['Şifre zorunludur'];
+      if (Object.keys(errors).length) {
+        return fail(reply, 422, 'E-posta ve şifre zorunludur', { errors });
+      }
+      const limits = [await perAddress(request), await perAccount(request)];
+      for (const limit of limits) {
+        if (limit.isAllowed || !limit.isExceeded) continue;
+        const minutes = Math.max(1, Math.ceil(limit.ttlInSeconds / 60));
+        reply.header('Retry-After', String(limit.ttlInSeconds));
+        return fail(reply, 429, `Çok fazla giriş denemesi. ${minutes} dakika sonra yeniden deneyin.`);
+      }
+      const user = app.db.prepare<UserRow>(`${USER_SELECT} WHERE lower(u.email) = ?`).get(email);
+      // An unknown e-mail still costs one hash, so the answer time does not tell which users exist.
+      const valid = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
+      if (!user || !valid) {
+        return fail(reply, 422, 'E-posta veya şifre hatalı');
+      }
+      await perAddress(request, { refund: true });
+      await perAccount(request, { refund: true });
+      const token = issueToken(app.db, user.id, app.settings.tokenTtlSeconds);
+      return {
+        success: true,
+        message: 'Giriş başarılı',
+        data: {
+          token,
+          token_type: 'Bearer',
+          expires_in: app.settings.tokenTtlSeconds,
+          user: userOf(user),
+        },
+      };
+    },
+  );
 
   app.post('/auth/logout', { config: { rights: ['signedIn'] } }, async (request) => {
     const token = /^Bearer\s+(\S+)/i.exec(request.headers.authorization ?? '')?.[1] ?? '';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { parentOf, productById } from '../catalog';
 import { currentUser, fail, toId, toText } from '../http';
+import { looseId, nullableText, objectOf, page as pageNumber, queryOf } from '../schemas';
 
 /** Second precision with a Z, like the seeded comments, so text order is time order. */
 function isoSeconds(date = new Date()): string {
@@ -33,23 +34,40 @@ export async function commentRoutes(app: FastifyInstance) {
   }));
 
   // The app sends the variant's id; comments are kept on the product it belongs to.
-  app.get('/admin-reports/product-comments', { config: { rights: ['signedIn'] } }, async (request, reply) => {
-    const user = currentUser(request);
-    const id = toId((request.query as Record<string, string | undefined>).product_id);
-    const row = id ? productById(db, user.company_id, id) : undefined;
-    if (!row) return fail(reply, 404, 'Ürün bulunamadı');
-    const parent = parentOf(db, row);
-    const items = db
-      .prepare(
-        `${COMMENT_SELECT} WHERE c.company_id = ? AND c.product_id = ? ORDER BY c.created_at DESC, c.id DESC`,
-      )
-      .all(user.company_id, parent.id);
-    return { success: true, data: { items, total: items.length } };
-  });
+  app.get(
+    '/admin-reports/product-comments',
+    { config: { rights: ['signedIn'] }, schema: { querystring: queryOf({ product_id: looseId }) } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const id = toId((request.query as Record<string, string | undefined>).product_id);
+      const row = id ? productById(db, user.company_id, id) : undefined;
+      if (!row) return fail(reply, 404, 'Ürün bulunamadı');
+      const parent = parentOf(db, row);
+      const items = db
+        .prepare(
+          `${COMMENT_SELECT} WHERE c.company_id = ? AND c.product_id = ? ORDER BY c.created_at DESC, c.id DESC`,
+        )
+        .all(user.company_id, parent.id);
+      return { success: true, data: { items, total: items.length } };
+    },
+  );
 
   app.post(
     '/admin-reports/product-comments',
-    { config: { rights: ['signedIn'] } },
+    {
+      config: { rights: ['signedIn'] },
+      bodyLimit: 32 * 1024,
+      schema: {
+        body: objectOf({
+          product_id: looseId,
+          variant_id: looseId,
+          category_id: looseId,
+          // Longer than a comment may be, so that the route can say how long it may be.
+          body: nullableText(4000),
+          rating: { type: ['number', 'string', 'null'], maxLength: 8 },
+        }),
+      },
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const body = (request.body ?? {}) as Record<string, unknown>;
@@ -109,41 +127,50 @@ export async function commentRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get('/admin-reports/comments-report', { config: { rights: ['signedIn'] } }, async (request) => {
-    const user = currentUser(request);
-    const query = request.query as Record<string, string | undefined>;
-    const limit = Math.max(1, Math.min(100, Number.parseInt(query.limit ?? '', 10) || 30));
-    const page = Math.max(1, Number.parseInt(query.page ?? '', 10) || 1);
-    const categoryId = toId(query.category_id);
-    const where = categoryId ? 'WHERE c.company_id = ? AND c.category_id = ?' : 'WHERE c.company_id = ?';
-    const params = categoryId ? [user.company_id, categoryId] : [user.company_id];
-    const total = db
-      .prepare(`SELECT COUNT(*) FROM product_comments c ${where}`)
-      .pluck()
-      .get(...params) as number;
-    const items = db
-      .prepare(`${COMMENT_SELECT} ${where} ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
-      .all(...params, limit, (page - 1) * limit);
-    // Counts over all comments, so every category chip stays while one is chosen.
-    const byCategory = db
-      .prepare(
-        `
+  const reportQuery = queryOf({
+    limit: { type: 'integer', minimum: 0, maximum: 100_000 },
+    page: pageNumber,
+    category_id: { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
+  });
+  app.get(
+    '/admin-reports/comments-report',
+    { config: { rights: ['signedIn'] }, schema: { querystring: reportQuery } },
+    async (request) => {
+      const user = currentUser(request);
+      const query = request.query as Record<string, string | undefined>;
+      const limit = Math.max(1, Math.min(100, Number.parseInt(query.limit ?? '', 10) || 30));
+      const page = Math.max(1, Number.parseInt(query.page ?? '', 10) || 1);
+      const categoryId = toId(query.category_id);
+      const where = categoryId ? 'WHERE c.company_id = ? AND c.category_id = ?' : 'WHERE c.company_id = ?';
+      const params = categoryId ? [user.company_id, categoryId] : [user.company_id];
+      const total = db
+        .prepare(`SELECT COUNT(*) FROM product_comments c ${where}`)
+        .pluck()
+        .get(...params) as number;
+      const items = db
+        .prepare(`${COMMENT_SELECT} ${where} ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
+        .all(...params, limit, (page - 1) * limit);
+      // Counts over all comments, so every category chip stays while one is chosen.
+      const byCategory = db
+        .prepare(
+          `
         SELECT cc.id, cc.name, cc.icon, cc.color, COUNT(*) AS cnt
         FROM product_comments c JOIN comment_categories cc ON cc.id = c.category_id
         WHERE c.company_id = ?
         GROUP BY cc.id ORDER BY cnt DESC, cc.sort`,
-      )
-      .all(user.company_id);
-    return {
-      success: true,
-      data: {
-        items,
-        by_category: byCategory,
-        total,
-        page,
-        limit,
-        last_page: Math.max(1, Math.ceil(total / limit)),
-      },
-    };
-  });
+        )
+        .all(user.company_id);
+      return {
+        success: true,
+        data: {
+          items,
+          by_category: byCategory,
+          total,
+          page,
+          limit,
+          last_page: Math.max(1, Math.ceil(total / limit)),
+        },
+      };
+    },
+  );
 }

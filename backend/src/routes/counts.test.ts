@@ -106,7 +106,10 @@ describe('access', () => {
   ])('bad input is a 400 with a Turkish message: %s', async (_name, request) => {
     const answer = await send(SAYIM, request);
     expect(answer.statusCode).toBe(400);
-    expect(answer.json()).toMatchObject({ success: false, message: expect.stringMatching(/^Geçersiz veri/) });
+    expect(answer.json()).toMatchObject({
+      success: false,
+      message: expect.stringMatching(/^Geçersiz istek/),
+    });
   });
 });
 

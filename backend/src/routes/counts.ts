@@ -3,6 +3,7 @@ import { likeContains, productByCode, productById, type ProductRow, variantsOf }
 import type { Db } from '../db';
 import { fold } from '../db';
 import { currentUser, fail, isManager, nowIso, type UserRow } from '../http';
+import { id } from '../schemas';
 
 interface CountRow {
   id: number;
@@ -31,7 +32,6 @@ const COUNT_COMPLETED = 'Bu sayım tamamlanmış; değişiklik yapılamaz';
 const SEARCH_LIMIT = 30;
 const MAX_QTY = 100_000;
 
-const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
 const countParams = { type: 'object', required: ['id'], properties: { id } } as const;
 const sectionParams = {
   type: 'object',
@@ -39,17 +39,6 @@ const sectionParams = {
   properties: { id, sectionId: id },
 } as const;
 const name = { type: 'string', minLength: 1, maxLength: 120 } as const;
-
-/** A Turkish message for a request that fails its schema, naming the field. */
-function schemaMessage(errors: { instancePath?: string; params?: Record<string, unknown> }[], part: string) {
-  const first = errors[0];
-  const missing = first?.params?.missingProperty;
-  const field =
-    typeof missing === 'string' ? missing : (first?.instancePath ?? '').replace(/^\//, '') || part;
-  const error = new Error(`Geçersiz veri: ${field}`) as Error & { statusCode: number };
-  error.statusCode = 400;
-  return error;
-}
 
 /** Line rows of a count with the branch stock and the product's total over all sections. */
 function linesOf(db: Db, count: CountRow) {
@@ -112,7 +101,6 @@ function resolveCounted(
 
 export async function countRoutes(app: FastifyInstance) {
   const db = app.db;
-  app.setSchemaErrorFormatter((errors, dataVar) => schemaMessage(errors, dataVar));
 
   /** The user's own count, or a 404 sent: another user's count is not there for them. */
   const ownCount = (user: UserRow, countId: number): CountRow | undefined =>

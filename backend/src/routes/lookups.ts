@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../http';
+import { page as pageNumber, queryOf } from '../schemas';
 import { LETTER_SIZES, NUMERIC_SIZES } from '../seedFixtures';
 
 export async function lookupRoutes(app: FastifyInstance) {
@@ -29,29 +30,38 @@ export async function lookupRoutes(app: FastifyInstance) {
   });
 
   // With "limit" the platform answers a plain list; otherwise a page of its paginator.
-  app.get('/warehouses', { config: { rights: ['signedIn'] } }, async (request) => {
-    const company = currentUser(request).company_id;
-    const query = request.query as Record<string, string | undefined>;
-    const columns = 'SELECT id, name, code, city FROM warehouses WHERE company_id = ? ORDER BY id';
-    if (query.limit !== undefined) {
-      const limit = Math.max(1, Math.min(500, Number.parseInt(query.limit, 10) || 200));
-      return { success: true, data: db.prepare(`${columns} LIMIT ?`).all(company, limit) };
-    }
-    const perPage = Math.max(1, Math.min(100, Number.parseInt(query.per_page ?? '', 10) || 15));
-    const page = Math.max(1, Number.parseInt(query.page ?? '', 10) || 1);
-    const total = db
-      .prepare('SELECT COUNT(*) FROM warehouses WHERE company_id = ?')
-      .pluck()
-      .get(company) as number;
-    return {
-      success: true,
-      data: {
-        data: db.prepare(`${columns} LIMIT ? OFFSET ?`).all(company, perPage, (page - 1) * perPage),
-        current_page: page,
-        per_page: perPage,
-        last_page: Math.max(1, Math.ceil(total / perPage)),
-        total,
-      },
-    };
+  const warehouseQuery = queryOf({
+    limit: { type: 'integer', minimum: 0, maximum: 100_000 },
+    per_page: { type: 'integer', minimum: 0, maximum: 100_000 },
+    page: pageNumber,
   });
+  app.get(
+    '/warehouses',
+    { config: { rights: ['signedIn'] }, schema: { querystring: warehouseQuery } },
+    async (request) => {
+      const company = currentUser(request).company_id;
+      const query = request.query as Record<string, string | undefined>;
+      const columns = 'SELECT id, name, code, city FROM warehouses WHERE company_id = ? ORDER BY id';
+      if (query.limit !== undefined) {
+        const limit = Math.max(1, Math.min(500, Number.parseInt(query.limit, 10) || 200));
+        return { success: true, data: db.prepare(`${columns} LIMIT ?`).all(company, limit) };
+      }
+      const perPage = Math.max(1, Math.min(100, Number.parseInt(query.per_page ?? '', 10) || 15));
+      const page = Math.max(1, Number.parseInt(query.page ?? '', 10) || 1);
+      const total = db
+        .prepare('SELECT COUNT(*) FROM warehouses WHERE company_id = ?')
+        .pluck()
+        .get(company) as number;
+      return {
+        success: true,
+        data: {
+          data: db.prepare(`${columns} LIMIT ? OFFSET ?`).all(company, perPage, (page - 1) * perPage),
+          current_page: page,
+          per_page: perPage,
+          last_page: Math.max(1, Math.ceil(total / perPage)),
+          total,
+        },
+      };
+    },
+  );
 }

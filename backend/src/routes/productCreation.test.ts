@@ -211,7 +211,8 @@ describe('stock card', () => {
     expect(answer.statusCode).toBe(201);
     const { data } = answer.json();
     expect(data.variants).toHaveLength(4);
-    expect(data.image_path).toMatch(/^uploads\/product-\d+-[0-9a-f]{8}\.jpg$/);
+    // A PNG sent as "IMG_0042.jpg": the server's own name with the extension of what it really is.
+    expect(data.image_path).toMatch(/^uploads\/product-\d+-[0-9a-f]{8}\.png$/);
     const stored = path.join(os.tmpdir(), 'kamro-demo', data.image_path);
     expect(fs.readFileSync(stored).equals(picture)).toBe(true);
     fs.rmSync(stored);
@@ -219,6 +220,76 @@ describe('stock card', () => {
       .prepare('SELECT DISTINCT sales_price, purchase_price FROM product_stocks WHERE product_id = ?')
       .all(data.variants[0].id);
     expect(prices).toEqual([{ sales_price: 1499.9, purchase_price: 600 }]);
+  });
+
+  test.each([
+    ['a script named like a picture', Buffer.from('<?php system($_GET["c"]); ?>'), 'shell.jpg'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00'), 'a.gif'],
+  ])('%s is refused with 422 and nothing is stored', async (_case, bytes, name) => {
+    const form = new FormData();
+    form.append('name', `YÜKLEME ${name}`);
+    form.append('brand_id', '1');
+    form.append('sales_price', '100');
+    form.append('variants_json', JSON.stringify([{ color: 'MOR', size: 'S' }]));
+    form.append('image', new Blob([bytes], { type: 'image/jpeg' }), name);
+    const before = app.db.prepare('SELECT COUNT(*) FROM products').pluck().get();
+    const answer = await send(PRODUCT_USER, { method: 'POST', url: '/api/v1/products/mobile-create', form });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors).toHaveProperty('image');
+    expect(app.db.prepare('SELECT COUNT(*) FROM products').pluck().get()).toBe(before);
+  });
+
+  test('5,000 variants are refused at once with 422, and the server stays free', async () => {
+    const variants = Array.from({ length: 5000 }, (_, i) => ({ color: `R${i}`, size: 'S' }));
+    const before = app.db.prepare('SELECT COUNT(*) FROM products').pluck().get();
+    const answer = await create(payload({ name: 'ÇOK VARYANT', variants }));
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors.variants[0]).toContain('500');
+    expect(app.db.prepare('SELECT COUNT(*) FROM products').pluck().get()).toBe(before);
+  });
+
+  test('500 variants get 500 distinct internal barcodes', async () => {
+    const variants = Array.from({ length: 500 }, (_, i) => ({ color: `RENK${i}`, size: 'S' }));
+    const answer = await create(payload({ name: 'YÜZLERCE VARYANT', variants }));
+    expect(answer.statusCode).toBe(201);
+    const codes = answer.json().data.variants.map((v: { barcode: string }) => v.barcode);
+    expect(new Set(codes).size).toBe(500);
+    expect(codes.every(isValidEan13)).toBe(true);
+  });
+
+  test.each([
+    ['1e308', 1e308],
+    ['a hex text', '0x10'],
+    ['an exponent text', '1e3'],
+    ['Infinity as text', 'Infinity'],
+    ['a negative price', -1],
+    ['more than ten million', 10_000_001],
+    ['a text with letters', '12abc'],
+  ])('a sales price of %s is refused with 422', async (_case, salesPrice) => {
+    const answer = await create(payload({ name: `FİYAT ${_case}`, sales_price: salesPrice }));
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors).toHaveProperty('sales_price');
+  });
+
+  test('a decimal text with a comma is a price', async () => {
+    const answer = await create(payload({ name: 'VİRGÜLLÜ FİYAT', sales_price: '249,90' }));
+    expect(answer.statusCode).toBe(201);
+  });
+
+  test.each([
+    ['a cut-off body', '--x\r\nContent-Disposition: form-data; name="name"\r\n\r\nAB'],
+    ['no boundary at all', 'garbage'],
+    ['a broken part header', '--x\r\nContent-Disposition\r\n\r\nAB\r\n--x--\r\n'],
+  ])('a malformed multipart body (%s) gets a 4xx', async (_case, raw) => {
+    const answer = await send(PRODUCT_USER, {
+      method: 'POST',
+      url: '/api/v1/products/mobile-create',
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+      payload: raw,
+    });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.statusCode).toBeLessThan(500);
+    expect(answer.json().success).toBe(false);
   });
 
   test('a multipart form with broken variants_json is refused', async () => {

@@ -11,7 +11,9 @@ import {
   ownRow,
 } from '../catalog';
 import type { Db } from '../db';
-import { currentUser, fail, money, toId, toNumber, toText } from '../http';
+import { currentUser, fail, invalid, money, toId, toText } from '../http';
+import { id, MAX_PRICE, nullableText, objectOf, paramsOf, price, priceOf } from '../schemas';
+import { MAX_VARIANTS } from './productCreation';
 import { LETTER_SIZES, NUMERIC_SIZES } from '../seedFixtures';
 
 const DAY_MS = 86400_000;
@@ -35,7 +37,7 @@ function salesSummary(db: Db, variantIds: number[]) {
     .prepare(
       `
     SELECT COALESCE(SUM(i.quantity), 0) FROM sale_items i JOIN sales s ON s.id = i.sale_id
-    WHERE s.status = 'completed' AND i.product_id IN (${placeholders}) AND s.created_at >= ?`,
+    WHERE s.status = 'completed' AND s.order_type = 'sales' AND i.product_id IN (${placeholders}) AND s.created_at >= ?`,
     )
     .pluck();
   for (const key of Object.keys(summary) as (keyof typeof summary)[]) {
@@ -49,7 +51,7 @@ function soldLastYear(db: Db, variantId: number): number {
     .prepare(
       `
       SELECT COALESCE(SUM(i.quantity), 0) FROM sale_items i JOIN sales s ON s.id = i.sale_id
-      WHERE s.status = 'completed' AND i.product_id = ? AND s.created_at >= ?`,
+      WHERE s.status = 'completed' AND s.order_type = 'sales' AND i.product_id = ? AND s.created_at >= ?`,
     )
     .pluck()
     .get(variantId, new Date(Date.now() - 365 * DAY_MS).toISOString()) as number;
@@ -132,15 +134,31 @@ export async function productMgmtRoutes(app: FastifyInstance) {
     return { user, parent: parentOf(db, row) };
   };
 
-  app.get('/admin-reports/products-mgmt/:id', { config: { rights: ['manager'] } }, async (request, reply) => {
-    const found = managedProduct(request, reply);
-    if (!found) return reply;
-    return { success: true, data: productDetail(db, found.parent, found.user.warehouse_id) };
-  });
+  const productParams = { params: paramsOf({ id }) };
+  app.get(
+    '/admin-reports/products-mgmt/:id',
+    { config: { rights: ['manager'] }, schema: productParams },
+    async (request, reply) => {
+      const found = managedProduct(request, reply);
+      if (!found) return reply;
+      return { success: true, data: productDetail(db, found.parent, found.user.warehouse_id) };
+    },
+  );
 
   app.post(
     '/admin-reports/products-mgmt/:id/variants-wizard',
-    { config: { rights: ['manager'] } },
+    {
+      config: { rights: ['manager'] },
+      bodyLimit: 512 * 1024,
+      schema: {
+        params: paramsOf({ id }),
+        body: objectOf({
+          variants: { type: 'array', items: objectOf({ color: nullableText(40), size: nullableText(20) }) },
+          defaults: objectOf({ sales_price: price, purchase_price: price, mrp: price }),
+          auto_barcode: { type: ['boolean', 'integer', 'string'], maxLength: 5 },
+        }),
+      },
+    },
     async (request, reply) => {
       const found = managedProduct(request, reply);
       if (!found) return reply;
@@ -150,6 +168,10 @@ export async function productMgmtRoutes(app: FastifyInstance) {
         return fail(reply, 422, 'En az bir varyant gerekli', {
           errors: { variants: ['En az bir varyant gerekli'] },
         });
+      }
+      if (body.variants.length > MAX_VARIANTS) {
+        const message = `Bir istekte en fazla ${MAX_VARIANTS} varyant oluşturulabilir`;
+        return fail(reply, 422, message, { errors: { variants: [message] } });
       }
       const defaults = (
         typeof body.defaults === 'object' && body.defaults !== null ? body.defaults : {}
@@ -161,11 +183,21 @@ export async function productMgmtRoutes(app: FastifyInstance) {
       const template = existing[0]
         ? (stockRowsOf(db, parent.company_id, [existing[0].id]).get(existing[0].id) ?? [])
         : [];
-      const given = {
-        sales_price: toNumber(defaults.sales_price),
-        credit_card_price: toNumber(defaults.sales_price),
-        purchase_price: toNumber(defaults.purchase_price),
+      const priceErrors: Record<string, string[]> = {};
+      const givenPrice = (key: string) => {
+        const raw = defaults[key];
+        if (raw === undefined || raw === null || raw === '') return undefined;
+        const value = priceOf(raw);
+        if (value === undefined) priceErrors[key] = [`Fiyat 0 ile ${MAX_PRICE} arasında bir sayı olmalı`];
+        return value;
       };
+      const given = {
+        sales_price: givenPrice('sales_price'),
+        credit_card_price: givenPrice('sales_price'),
+        purchase_price: givenPrice('purchase_price'),
+      };
+      const mrp = givenPrice('mrp');
+      if (Object.keys(priceErrors).length > 0) return invalid(reply, priceErrors);
       const branchPrices = new Map(
         template.map((r) => [
           r.warehouse_id,
@@ -181,7 +213,6 @@ export async function productMgmtRoutes(app: FastifyInstance) {
         credit_card_price: given.credit_card_price ?? 0,
         purchase_price: given.purchase_price ?? 0,
       };
-      const mrp = toNumber(defaults.mrp);
 
       const created: unknown[] = [];
       const skipped: unknown[] = [];
@@ -233,7 +264,7 @@ export async function productMgmtRoutes(app: FastifyInstance) {
 
   app.delete(
     '/admin-reports/products-mgmt/:id/variant/:variantId',
-    { config: { rights: ['manager'] } },
+    { config: { rights: ['manager'] }, schema: { params: paramsOf({ id, variantId: id }) } },
     async (request, reply) => {
       const found = managedProduct(request, reply);
       if (!found) return reply;

@@ -13,7 +13,9 @@ import {
   variantsOf,
 } from '../catalog';
 import type { Db } from '../db';
-import { currentUser, fail, isManager, money, nowIso, toId, toNumber } from '../http';
+import { branchFor } from '../access';
+import { currentUser, fail, isManager, money, nowIso, toId } from '../http';
+import { id, MAX_PRICE, objectOf, price, priceOf, queryOf, searchText, text } from '../schemas';
 
 const NOT_FOUND = 'Ürün bulunamadı';
 
@@ -92,108 +94,126 @@ export async function productRoutes(app: FastifyInstance) {
   const db = app.db;
 
   // Exactly one of barcode, product_id or q; a typed search may answer candidates instead.
-  app.get('/mobile/scan', { config: { rights: ['productQuery', 'manager'] } }, async (request, reply) => {
-    const user = currentUser(request);
-    const query = request.query as Record<string, string | undefined>;
-    const show = (row: ProductRow) => {
-      const parent = parentOf(db, row);
-      const scannedId = row.parent_id ? row.id : undefined;
-      return { success: true, data: scanData(db, parent, scannedId, user.warehouse_id) };
-    };
-
-    if (query.product_id !== undefined) {
-      const id = toId(query.product_id);
-      const row = id ? productById(db, user.company_id, id) : undefined;
-      return row ? show(row) : fail(reply, 404, NOT_FOUND);
-    }
-    if (query.q !== undefined && query.q.trim() !== '') {
-      const byCode = productByCode(db, user.company_id, query.q);
-      if (byCode) return show(byCode);
-      const parents = searchParents(db, user.company_id, query.q, 50);
-      if (parents.length === 0) return fail(reply, 404, NOT_FOUND);
-      if (parents.length === 1) return show(parents[0]);
-      return {
-        success: true,
-        message: `${parents.length} ürün eşleşti`,
-        data: {
-          parent_name: null,
-          scanned: null,
-          total_stock: 0,
-          variants: [],
-          campaigns: [],
-          candidates: parents.map((p) => candidateOf(db, p)),
-        },
+  const scanQuery = queryOf({ barcode: text(128), product_id: id, q: searchText });
+  app.get(
+    '/mobile/scan',
+    { config: { rights: ['productQuery', 'manager'] }, schema: { querystring: scanQuery } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const query = request.query as { barcode?: string; product_id?: number; q?: string };
+      const show = (row: ProductRow) => {
+        const parent = parentOf(db, row);
+        const scannedId = row.parent_id ? row.id : undefined;
+        return { success: true, data: scanData(db, parent, scannedId, user.warehouse_id) };
       };
-    }
-    const barcode = (query.barcode ?? '').trim();
-    if (!barcode) return fail(reply, 422, 'Barkod, ürün veya arama metni gerekli');
-    const row = productByCode(db, user.company_id, barcode);
-    return row ? show(row) : fail(reply, 404, NOT_FOUND);
-  });
 
-  app.post('/mobile/price-update', { config: { rights: ['productQuery'] } }, async (request, reply) => {
-    const user = currentUser(request);
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const variantId = toId(body.product_id);
-    const variant = variantId ? productById(db, user.company_id, variantId) : undefined;
-    if (!variant || variant.product_type !== 'variation') return fail(reply, 404, NOT_FOUND);
+      if (query.product_id !== undefined) {
+        const row = productById(db, user.company_id, query.product_id);
+        return row ? show(row) : fail(reply, 404, NOT_FOUND);
+      }
+      if (query.q !== undefined && query.q.trim() !== '') {
+        const byCode = productByCode(db, user.company_id, query.q);
+        if (byCode) return show(byCode);
+        const parents = searchParents(db, user.company_id, query.q, 50);
+        if (parents.length === 0) return fail(reply, 404, NOT_FOUND);
+        if (parents.length === 1) return show(parents[0]);
+        return {
+          success: true,
+          message: `${parents.length} ürün eşleşti`,
+          data: {
+            parent_name: null,
+            scanned: null,
+            total_stock: 0,
+            variants: [],
+            campaigns: [],
+            candidates: parents.map((p) => candidateOf(db, p)),
+          },
+        };
+      }
+      const barcode = (query.barcode ?? '').trim();
+      if (!barcode) return fail(reply, 422, 'Barkod, ürün veya arama metni gerekli');
+      const row = productByCode(db, user.company_id, barcode);
+      return row ? show(row) : fail(reply, 404, NOT_FOUND);
+    },
+  );
 
-    const prices: Record<string, number> = {};
-    for (const key of ['sales_price', 'credit_card_price', 'purchase_price']) {
-      if (body[key] === undefined || body[key] === null) continue;
-      const value = toNumber(body[key]);
-      if (value === undefined || value < 0) {
-        return fail(reply, 422, 'Fiyat geçersiz', {
-          errors: { [key]: ['Fiyat sıfır veya pozitif bir sayı olmalı'] },
-        });
-      }
-      prices[key] = money(value);
-    }
-    const columns = Object.keys(prices);
-    if (columns.length === 0) return fail(reply, 422, 'En az bir fiyat girin');
+  const priceBody = objectOf(
+    {
+      product_id: id,
+      warehouse_id: id,
+      sales_price: price,
+      credit_card_price: price,
+      purchase_price: price,
+      apply_all_branches: { type: 'boolean' },
+    },
+    ['product_id'],
+  );
+  app.post(
+    '/mobile/price-update',
+    { config: { rights: ['productQuery'] }, bodyLimit: 4 * 1024, schema: { body: priceBody } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const variantId = toId(body.product_id);
+      const variant = variantId ? productById(db, user.company_id, variantId) : undefined;
+      if (!variant || variant.product_type !== 'variation') return fail(reply, 404, NOT_FOUND);
 
-    const allBranches = body.apply_all_branches === true;
-    const assignments = columns.map((c) => `${c} = ?`).join(', ');
-    const values = columns.map((c) => prices[c]);
-    let affected: number;
-    if (allBranches) {
-      if (!isManager(user)) {
-        return fail(reply, 403, 'Tüm şubelere fiyat uygulama yetkiniz yok');
+      const prices: Record<string, number> = {};
+      for (const key of ['sales_price', 'credit_card_price', 'purchase_price']) {
+        if (body[key] === undefined || body[key] === null) continue;
+        const value = priceOf(body[key]);
+        if (value === undefined) {
+          return fail(reply, 422, 'Fiyat geçersiz', {
+            errors: { [key]: [`Fiyat 0 ile ${MAX_PRICE.toLocaleString('tr-TR')} arasında bir sayı olmalı`] },
+          });
+        }
+        prices[key] = money(value);
       }
-      affected = db
-        .prepare(`UPDATE product_stocks SET ${assignments}, updated_at = ? WHERE product_id = ?`)
-        .run(...values, nowIso(), variant.id).changes;
-    } else {
-      const warehouseId = body.warehouse_id === undefined ? user.warehouse_id : toId(body.warehouse_id);
-      if (
-        !warehouseId ||
-        !db
-          .prepare('SELECT 1 FROM warehouses WHERE id = ? AND company_id = ?')
-          .get(warehouseId, user.company_id)
-      ) {
-        return fail(reply, 404, 'Şube bulunamadı');
-      }
-      if (!isManager(user) && warehouseId !== user.warehouse_id) {
-        return fail(reply, 403, 'Yalnızca kendi şubenizin fiyatını değiştirebilirsiniz');
-      }
-      // A branch that never stocked the variant gets its row now.
-      db.prepare(
-        `
+      const columns = Object.keys(prices);
+      if (columns.length === 0) return fail(reply, 422, 'En az bir fiyat girin');
+
+      const allBranches = body.apply_all_branches === true;
+      const assignments = columns.map((c) => `${c} = ?`).join(', ');
+      const values = columns.map((c) => prices[c]);
+      let affected: number;
+      if (allBranches) {
+        if (!isManager(user)) {
+          return fail(reply, 403, 'Tüm şubelere fiyat uygulama yetkiniz yok');
+        }
+        affected = db
+          .prepare(`UPDATE product_stocks SET ${assignments}, updated_at = ? WHERE product_id = ?`)
+          .run(...values, nowIso(), variant.id).changes;
+      } else {
+        const branch = branchFor(
+          db,
+          user,
+          body.warehouse_id === undefined ? undefined : toId(body.warehouse_id),
+        );
+        if ('status' in branch) {
+          const message =
+            branch.status === 403 ? 'Yalnızca kendi şubenizin fiyatını değiştirebilirsiniz' : branch.message;
+          return fail(reply, branch.status, message);
+        }
+        const warehouseId = branch.id;
+        // A branch that never stocked the variant gets its row now.
+        db.prepare(
+          `
         INSERT INTO product_stocks (product_id, warehouse_id, stock, updated_at)
         VALUES (?, ?, 0, ?) ON CONFLICT (product_id, warehouse_id) DO NOTHING`,
-      ).run(variant.id, warehouseId, nowIso());
-      affected = db
-        .prepare(
-          `UPDATE product_stocks SET ${assignments}, updated_at = ? WHERE product_id = ? AND warehouse_id = ?`,
-        )
-        .run(...values, nowIso(), variant.id, warehouseId).changes;
-    }
-    const rows = stockRowsOf(db, user.company_id, [variant.id]).get(variant.id) ?? [];
-    return {
-      success: true,
-      affected,
-      message: `Fiyat güncellendi (${affected} şube)`,
-      data: { product_id: variant.id, warehouses: rows.map(branchRow) },
-    };
-  });
+        ).run(variant.id, warehouseId, nowIso());
+        affected = db
+          .prepare(
+            `UPDATE product_stocks SET ${assignments}, updated_at = ? WHERE product_id = ? AND warehouse_id = ?`,
+          )
+          .run(...values, nowIso(), variant.id, warehouseId).changes;
+      }
+      const rows = stockRowsOf(db, user.company_id, [variant.id]).get(variant.id) ?? [];
+      return {
+        success: true,
+        affected,
+        message: `Fiyat güncellendi (${affected} şube)`,
+        data: { product_id: variant.id, warehouses: rows.map(branchRow) },
+      };
+    },
+  );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { productByCode, searchParents, stockRowsOf, variantsOf } from '../catalog';
 import { currentUser, money, toText } from '../http';
+import { objectOf } from '../schemas';
 
 export async function transferRoutes(app: FastifyInstance) {
   const db = app.db;
@@ -11,7 +12,11 @@ export async function transferRoutes(app: FastifyInstance) {
    */
   app.post(
     '/search-product',
-    { config: { rights: ['productQuery', 'transfer', 'intake', 'purchaseReturn', 'count', 'manager'] } },
+    {
+      config: { rights: ['productQuery', 'transfer', 'intake', 'purchaseReturn', 'count', 'manager'] },
+      bodyLimit: 4 * 1024,
+      schema: { body: objectOf({ search_term: { type: ['string', 'number', 'null'], maxLength: 200 } }) },
+    },
     async (request) => {
       const user = currentUser(request);
       const body = (request.body ?? {}) as Record<string, unknown>;

@@ -4,7 +4,7 @@ import { ActivityIndicator as NativeSpinner, StyleSheet, View } from 'react-nati
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText, type JsonObject } from '../../lib/json';
+import { errorText, jsonText, type JsonObject } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { captureImage, type ImageSource } from '../../platform/imageCapture';
 import { ApiService } from '../../services/api';
@@ -104,7 +104,7 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
       const payload = _buildPayload(current, prefill, allowDuplicate);
       DebugLog.instance.add(LOG_TAG, `save payload variants=${current.variants.length}`);
       const answer = await api().createProductMobile(payload, current.pickedImage);
-      DebugLog.instance.add(LOG_TAG, `save resp=${JSON.stringify(answer)}`);
+      DebugLog.instance.add(LOG_TAG, `save resp=${jsonText(answer) ?? '?'}`);
       if (!mounted.current) return;
       const outcome = _saveOutcome(answer, allowDuplicate, current.variants.length);
       if (outcome.kind === 'success') {

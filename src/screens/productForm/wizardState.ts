@@ -4,7 +4,14 @@
  */
 import { looseDecimal } from '../../lib/looseDecimal';
 import { shortestNumber } from '../../lib/numberText';
-import { intOrAbsent, isJsonObject, type JsonObject, nonBlankText, strictIntOrAbsent } from '../../lib/json';
+import {
+  intOrAbsent,
+  isJsonObject,
+  jsonText,
+  type JsonObject,
+  nonBlankText,
+  strictIntOrAbsent,
+} from '../../lib/json';
 
 export type SizeKind = 'num' | 'alpha';
 export type Step = 0 | 1 | 2 | 3;
@@ -550,7 +557,7 @@ export function _buildPayload(state: WizardState, prefill: JsonObject, allowDupl
 function valueText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined) return 'null';
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  if (typeof value === 'object' && value !== null) return jsonText(value) ?? '';
   return String(value);
 }
 

@@ -1,5 +1,6 @@
-import { errorText, isJsonObject, textOr, tryParseJson, type JsonObject } from '../../lib/json';
+import { errorText, isJsonObject, textOr, textOrAbsent, tryParseJson, type JsonObject } from '../../lib/json';
 import { getSecure, setSecure } from '../../platform/secureStore';
+import { DebugLog } from '../debugLog';
 import { type ApiCore, type Constructor, UnexpectedAnswerError } from './core';
 
 /** The last settings body the backend sent, kept for when it cannot be reached. */
@@ -23,6 +24,37 @@ export function maskApiKeys(body: string): string {
   );
 }
 
+/** A member that holds a key, however the backend spells or escapes its name. */
+const KEY_MEMBER = /^api[_-]?key$/i;
+const SEARCHED_DEPTH = 8;
+
+/**
+ * Tells the debug log every key value a settings answer carries: the text the label reader
+ * will use, and each text inside it (a key sent as ["K"] is used as its JSON text, but K itself
+ * is what a body line would show).
+ */
+export function hideAiKeys(answer: unknown): void {
+  const log = DebugLog.instance;
+  const leaves = (value: unknown, depth: number): void => {
+    if (typeof value === 'string') log.hideSecret(value);
+    else if (depth < SEARCHED_DEPTH && typeof value === 'object' && value !== null) {
+      for (const inner of Object.values(value)) leaves(inner, depth + 1);
+    }
+  };
+  const search = (value: unknown, depth: number): void => {
+    if (depth >= SEARCHED_DEPTH || typeof value !== 'object' || value === null) return;
+    for (const [name, inner] of Object.entries(value)) {
+      if (KEY_MEMBER.test(name)) {
+        log.hideSecret(textOrAbsent(inner));
+        leaves(inner, 0);
+      } else {
+        search(inner, depth + 1);
+      }
+    }
+  };
+  search(answer, 0);
+}
+
 /** The AI provider settings the backend hands to the label reader. */
 export const AiSettingsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
   abstract class Endpoints extends Base {
@@ -35,16 +67,19 @@ export const AiSettingsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => 
         const url = this._url('/api/v1', '/ai-settings/mobile', { company_id: companyId });
         this._log(`GET ${url}`);
         const answer = await this._send({ method: 'GET', url });
+        // The key is known before the first line that could show it.
+        const decoded = tryParseJson(answer.text);
+        hideAiKeys(decoded);
         const masked = maskApiKeys(answer.text);
         this._log(`AI settings status=${answer.status}`);
         this._log(`AI settings body=${masked.slice(0, LOGGED_BODY_LENGTH)}`);
         if (answer.status !== 200) {
           const cached = await this._readCachedAiSettings();
-          if (!cached) return { __error: `HTTP ${answer.status}: ${masked}` };
+          // The failure text is shown on the screen: the key stays out of it as well.
+          if (!cached) return { __error: `HTTP ${answer.status}: ${DebugLog.instance.masked(masked)}` };
           this._log(`Using CACHED AI settings (server returned ${answer.status})`);
           return cached;
         }
-        const decoded = tryParseJson(answer.text);
         // The failure text must not quote the body: it may hold the key.
         if (!isJsonObject(decoded)) throw new UnexpectedAnswerError('ayar yanıtı bir JSON nesnesi değil');
         try {
@@ -72,6 +107,7 @@ export const AiSettingsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => 
         const stored = await getSecure(AI_SETTINGS_CACHE_KEY);
         if (!stored) return undefined;
         const decoded = tryParseJson(stored);
+        hideAiKeys(decoded);
         return isJsonObject(decoded) ? decoded : undefined;
       } catch {
         return undefined;

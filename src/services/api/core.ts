@@ -76,7 +76,9 @@ function mustBeObject(value: unknown): JsonObject {
  * No method here throws to a screen, except `_send` which the shapes wrap.
  */
 export class ApiCore {
-  constructor(readonly token: string) {}
+  constructor(readonly token: string) {
+    DebugLog.instance.hideSecret(token);
+  }
 
   get _headers(): Record<string, string> {
     return {
@@ -107,10 +109,9 @@ export class ApiCore {
     return intOrAbsent(value);
   }
 
-  /** Writes one API line; the token's value is masked should a backend ever echo it back. */
+  /** Writes one API line; the log masks the token should a backend ever echo it back. */
   _log(text: string): void {
-    const masked = this.token.length >= 8 ? text.split(this.token).join('***') : text;
-    DebugLog.instance.add(LOG_TAG, masked);
+    DebugLog.instance.add(LOG_TAG, text);
   }
 
   /** Sends one request; throws on a transport failure or when the time limit passes. */

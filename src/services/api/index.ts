@@ -1,11 +1,13 @@
 import { AiSettingsEndpoints } from './aiSettings';
 import { CommentsEndpoints } from './comments';
+import { DashboardEndpoints } from './dashboard';
 import { ApiCore } from './core';
 import { CountsEndpoints } from './counts';
 import { LookupsEndpoints } from './lookups';
 import { ProductCreationEndpoints } from './productCreation';
 import { ProductMgmtEndpoints } from './productMgmt';
 import { ProductsEndpoints } from './products';
+import { SalesEndpoints } from './sales';
 import { TransfersEndpoints } from './transfers';
 
 /**
@@ -13,10 +15,14 @@ import { TransfersEndpoints } from './transfers';
  * screens build a short-lived instance with the session's token whenever they call the backend.
  */
 export class ApiService extends CountsEndpoints(
-  TransfersEndpoints(
-    ProductMgmtEndpoints(
-      ProductCreationEndpoints(
-        AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+  DashboardEndpoints(
+    SalesEndpoints(
+      TransfersEndpoints(
+        ProductMgmtEndpoints(
+          ProductCreationEndpoints(
+            AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+          ),
+        ),
       ),
     ),
   ),

@@ -49,6 +49,12 @@ describe('mobileColorValues', () => {
     });
   });
 
+  test('a colour nested 20,000 lists deep is dropped, the others are kept', async () => {
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+    net.answer(() => ({ text: `{"data": ["SIYAH", ${deep}, "EKRU"]}` }));
+    await expect(api().mobileColorValues()).resolves.toEqual(['SIYAH', 'EKRU']);
+  });
+
   test('logs only failures', async () => {
     net.answer(() => ({ json: ['A'] }));
     await api().mobileColorValues();

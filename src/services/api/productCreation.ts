@@ -1,4 +1,4 @@
-import { errorText, isJsonObject, type JsonObject, textOrAbsent } from '../../lib/json';
+import { errorText, isJsonObject, jsonText, type JsonObject, textOrAbsent } from '../../lib/json';
 import { decimalPointNumber } from '../../lib/numberText';
 import { formFile } from '../../platform/formFile';
 import { type ApiCore, type Constructor, decodeJson } from './core';
@@ -15,7 +15,7 @@ function formText(key: string, value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return DECIMAL_FIELDS.has(key) ? decimalPointNumber(value) : String(value);
   if (typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return jsonText(value) ?? '';
 }
 
 /** The last segment of a file path or URI, the upload's file name. */

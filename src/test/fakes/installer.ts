@@ -2,6 +2,8 @@
  * A stand-in for the package installer: downloads go through the global fetch (so the fetch
  * fake answers them), files live in memory, and tests say what the system opener reports.
  */
+import { createHash } from 'node:crypto';
+
 import type { DownloadAnswer, OpenOutcome, PackageFile } from '../../platform/installerTypes';
 
 export type { DownloadAnswer, OpenOutcome, PackageFile } from '../../platform/installerTypes';
@@ -24,18 +26,23 @@ export function resetInstaller(): void {
 
 export async function startDownload(url: string, signal: AbortSignal): Promise<DownloadAnswer> {
   const response = await fetch(url, { signal });
-  return { status: response.status, headers: response.headers, body: response.body };
+  return { url: response.url, status: response.status, headers: response.headers, body: response.body };
 }
 
 export async function createPackageFile(name: string): Promise<PackageFile> {
   packageFiles.set(name, 0);
+  const hash = createHash('sha256');
   return {
     name,
     async write(chunk) {
       packageFiles.set(name, (packageFiles.get(name) ?? 0) + chunk.byteLength);
+      hash.update(chunk);
     },
     async close() {
       return packageFiles.get(name) ?? 0;
+    },
+    async sha256() {
+      return hash.copy().digest('hex');
     },
     async delete() {
       packageFiles.delete(name);

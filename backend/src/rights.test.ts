@@ -1,0 +1,340 @@
+/**
+ * Every signed-in route against every demo user: 2xx where the user's rights allow it (the same
+ * rules the app uses for its menu cards), 403 with a Turkish message otherwise.
+ */
+import type { FastifyInstance } from 'fastify';
+import { BASIC_TISORT, DEMO_USERS, SIFON_ELBISE } from './seedFixtures';
+import { appHeaders, call, type CallOptions, testServer, tokenFor } from './testing';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testServer();
+});
+afterAll(() => app.close());
+
+const [ADMIN, MUDUR, KASIYER, YETKILI, SAYIM] = DEMO_USERS.map((u) => u.email);
+const EVERYONE = [ADMIN, MUDUR, KASIYER, YETKILI, SAYIM];
+const MANAGERS = [ADMIN, MUDUR, YETKILI];
+
+let serial = 0;
+const unique = (prefix: string) => `${prefix} ${(serial += 1)}`;
+
+/** A new variant of BASIC TİŞÖRT without stock or sales, which the manager may remove. */
+function freshVariant(): number {
+  const id = Number(
+    app.db
+      .prepare(
+        `INSERT INTO products (company_id, parent_id, product_type, name, color, size, created_at)
+         VALUES (1, ?, 'variation', 'GEÇİCİ', ?, 'XS', 'now')`,
+      )
+      .run(BASIC_TISORT.id, unique('RENK')).lastInsertRowid,
+  );
+  return id;
+}
+
+interface Row {
+  route: string;
+  allowed: string[];
+  /** The request as the given user sends it. */
+  request: (email: string) => CallOptions;
+}
+
+/** A running count of the user's own (counts belong to their user), with a line when asked. */
+function countOf(email: string, line = false): number {
+  const user = app.db
+    .prepare('SELECT id, company_id, warehouse_id FROM users WHERE email = ?')
+    .get(email) as { id: number; company_id: number; warehouse_id: number | null };
+  const countId = Number(
+    app.db
+      .prepare(
+        "INSERT INTO stock_counts (company_id, user_id, warehouse_id, name, started_at) VALUES (?, ?, ?, ?, 'now')",
+      )
+      .run(user.company_id, user.id, user.warehouse_id ?? 1, unique('Yetki sayımı')).lastInsertRowid,
+  );
+  if (line) {
+    app.db
+      .prepare(
+        "INSERT INTO stock_count_items (company_id, count_id, section_id, product_id, scanned_qty, updated_at) VALUES (?, ?, 0, ?, 1, 'now')",
+      )
+      .run(user.company_id, countId, BASIC_TISORT.variants[3].id);
+  }
+  return countId;
+}
+
+function sectionOf(countId: number): number {
+  return Number(
+    app.db
+      .prepare(
+        "INSERT INTO stock_count_sections (company_id, count_id, name, created_at) VALUES (1, ?, ?, 'now')",
+      )
+      .run(countId, unique('Bölüm')).lastInsertRowid,
+  );
+}
+
+const COUNTERS = [ADMIN, MUDUR, YETKILI, SAYIM];
+
+const variant = SIFON_ELBISE.variants[0];
+const TABLE: Row[] = [
+  {
+    route: 'POST /api/v1/auth/logout',
+    allowed: EVERYONE,
+    request: () => ({ method: 'POST', url: '/api/v1/auth/logout' }),
+  },
+  { route: 'GET /api/v1/mobile/me', allowed: EVERYONE, request: () => ({ url: '/api/v1/mobile/me' }) },
+  {
+    route: 'GET /api/v1/products/mobile-lookups',
+    allowed: EVERYONE,
+    request: () => ({ url: '/api/v1/products/mobile-lookups' }),
+  },
+  {
+    route: 'GET /api/v1/warehouses',
+    allowed: EVERYONE,
+    request: () => ({ url: '/api/v1/warehouses?limit=100' }),
+  },
+  {
+    route: 'GET /api/v1/mobile/scan',
+    allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
+    request: () => ({ url: `/api/v1/mobile/scan?barcode=${variant.barcode}` }),
+  },
+  {
+    route: 'POST /api/v1/mobile/price-update',
+    allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
+    request: () => ({
+      method: 'POST',
+      url: '/api/v1/mobile/price-update',
+      payload: { product_id: variant.id, sales_price: 1299.9, apply_all_branches: false },
+    }),
+  },
+  {
+    route: 'GET /api/v1/products/mobile-color-values',
+    allowed: EVERYONE,
+    request: () => ({ url: '/api/v1/products/mobile-color-values' }),
+  },
+  {
+    route: 'POST /api/v1/brands',
+    allowed: MANAGERS,
+    request: () => ({ method: 'POST', url: '/api/v1/brands', payload: { name: unique('YETKİ MARKA') } }),
+  },
+  {
+    route: 'POST /api/v1/products/mobile-create',
+    allowed: MANAGERS,
+    request: () => ({
+      method: 'POST',
+      url: '/api/v1/products/mobile-create',
+      payload: {
+        name: unique('YETKİ ÜRÜN'),
+        brand_id: 1,
+        sales_price: 100,
+        variants: [{ color: 'MOR', size: 'S' }],
+      },
+    }),
+  },
+  {
+    route: 'GET /api/v1/admin-reports/products-mgmt/:id',
+    allowed: MANAGERS,
+    request: () => ({ url: `/api/v1/admin-reports/products-mgmt/${SIFON_ELBISE.id}` }),
+  },
+  {
+    route: 'POST /api/v1/admin-reports/products-mgmt/:id/variants-wizard',
+    allowed: MANAGERS,
+    request: () => ({
+      method: 'POST',
+      url: `/api/v1/admin-reports/products-mgmt/${BASIC_TISORT.id}/variants-wizard`,
+      payload: { variants: [{ color: unique('RENK'), size: 'S' }] },
+    }),
+  },
+  {
+    route: 'DELETE /api/v1/admin-reports/products-mgmt/:id/variant/:variantId',
+    allowed: MANAGERS,
+    request: () => ({
+      method: 'DELETE',
+      url: `/api/v1/admin-reports/products-mgmt/${BASIC_TISORT.id}/variant/${freshVariant()}`,
+    }),
+  },
+  {
+    route: 'POST /api/v1/search-product',
+    allowed: EVERYONE,
+    request: () => ({ method: 'POST', url: '/api/v1/search-product', payload: { search_term: 'elbise' } }),
+  },
+  {
+    route: 'GET /api/v1/admin-reports/comment-categories',
+    allowed: EVERYONE,
+    request: () => ({ url: '/api/v1/admin-reports/comment-categories' }),
+  },
+  {
+    route: 'GET /api/v1/admin-reports/product-comments',
+    allowed: EVERYONE,
+    request: () => ({ url: `/api/v1/admin-reports/product-comments?product_id=${variant.id}` }),
+  },
+  {
+    route: 'POST /api/v1/admin-reports/product-comments',
+    allowed: EVERYONE,
+    request: () => ({
+      method: 'POST',
+      url: '/api/v1/admin-reports/product-comments',
+      payload: { product_id: variant.id, body: 'Yetki denemesi' },
+    }),
+  },
+  {
+    route: 'GET /api/v1/admin-reports/comments-report',
+    allowed: EVERYONE,
+    request: () => ({ url: '/api/v1/admin-reports/comments-report' }),
+  },
+  {
+    route: 'GET /api/v1/ai-settings/mobile',
+    allowed: MANAGERS,
+    request: () => ({ url: '/api/v1/ai-settings/mobile?company_id=1' }),
+  },
+  {
+    route: 'GET /api/v1/mobile/sales',
+    allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
+    request: () => ({ url: '/api/v1/mobile/sales?page=1&limit=100' }),
+  },
+  {
+    route: 'GET /api/v1/mobile/sales/:id',
+    allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
+    // A receipt of Kadıköy, the cashier's own branch.
+    request: () => ({
+      url: `/api/v1/mobile/sales/${String(app.db.prepare('SELECT id FROM sales WHERE warehouse_id = 2 LIMIT 1').pluck().get())}`,
+    }),
+  },
+  {
+    route: 'GET /api/v1/mobile/dashboard',
+    allowed: MANAGERS,
+    request: () => ({ url: '/api/v1/mobile/dashboard' }),
+  },
+  {
+    route: 'GET /api/v1/admin-reports/cash-flow',
+    allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
+    request: () => ({ url: '/api/v1/admin-reports/cash-flow' }),
+  },
+  {
+    route: 'GET /api/v1/mobile/counts',
+    allowed: COUNTERS,
+    request: () => ({ url: '/api/v1/mobile/counts' }),
+  },
+  {
+    route: 'POST /api/v1/mobile/counts',
+    allowed: COUNTERS,
+    request: () => ({ method: 'POST', url: '/api/v1/mobile/counts', payload: { name: unique('Sayım') } }),
+  },
+  {
+    route: 'GET /api/v1/mobile/counts/:id',
+    allowed: COUNTERS,
+    request: (email) => ({ url: `/api/v1/mobile/counts/${countOf(email)}` }),
+  },
+  {
+    route: 'DELETE /api/v1/mobile/counts/:id',
+    allowed: COUNTERS,
+    request: (email) => ({ method: 'DELETE', url: `/api/v1/mobile/counts/${countOf(email)}` }),
+  },
+  {
+    route: 'POST /api/v1/mobile/counts/:id/sections',
+    allowed: COUNTERS,
+    request: (email) => ({
+      method: 'POST',
+      url: `/api/v1/mobile/counts/${countOf(email)}/sections`,
+      payload: { name: 'Vitrin' },
+    }),
+  },
+  {
+    route: 'POST /api/v1/mobile/counts/:id/sections/:sectionId',
+    allowed: COUNTERS,
+    request: (email) => {
+      const countId = countOf(email);
+      return {
+        method: 'POST',
+        url: `/api/v1/mobile/counts/${countId}/sections/${sectionOf(countId)}`,
+        payload: { action: 'close' },
+      };
+    },
+  },
+  {
+    route: 'DELETE /api/v1/mobile/counts/:id/sections/:sectionId',
+    allowed: COUNTERS,
+    request: (email) => {
+      const countId = countOf(email);
+      return { method: 'DELETE', url: `/api/v1/mobile/counts/${countId}/sections/${sectionOf(countId)}` };
+    },
+  },
+  {
+    route: 'POST /api/v1/mobile/counts/:id/scan',
+    allowed: COUNTERS,
+    request: (email) => ({
+      method: 'POST',
+      url: `/api/v1/mobile/counts/${countOf(email)}/scan`,
+      payload: { barcode: BASIC_TISORT.variants[3].barcode, qty: 1 },
+    }),
+  },
+  {
+    route: 'POST /api/v1/mobile/counts/:id/item',
+    allowed: COUNTERS,
+    request: (email) => ({
+      method: 'POST',
+      url: `/api/v1/mobile/counts/${countOf(email, true)}/item`,
+      payload: { product_id: BASIC_TISORT.variants[3].id, action: 'inc', qty: 1, section_id: 0 },
+    }),
+  },
+  {
+    route: 'POST /api/v1/mobile/counts/:id/finish',
+    allowed: COUNTERS,
+    request: (email) => ({
+      method: 'POST',
+      url: `/api/v1/mobile/counts/${countOf(email, true)}/finish`,
+      payload: { mode: 'add' },
+    }),
+  },
+  {
+    route: 'GET /api/v1/mobile/products/search',
+    allowed: COUNTERS,
+    request: () => ({ url: '/api/v1/mobile/products/search?term=keten' }),
+  },
+  {
+    route: 'POST /api/v1/mobile/products/:id/update-barcode',
+    allowed: COUNTERS,
+    request: () => ({
+      method: 'POST',
+      url: `/api/v1/mobile/products/${freshVariant()}/update-barcode`,
+      payload: { barcode: `29${String(100_000_000_00 + (serial += 1))}` },
+    }),
+  },
+];
+
+const CASES = TABLE.flatMap((row) =>
+  EVERYONE.map((email) => [row.route, email, row.allowed.includes(email) ? 'allowed' : 403, row] as const),
+);
+
+test.each(CASES)('%s as %s: %s', async (_route, email, expected, row) => {
+  // A fresh token each time, so that signing out in one row does not sign out the others.
+  const token = await tokenFor(app, email);
+  const options = row.request(email);
+  const answer = await call(app, { ...options, headers: appHeaders(token) });
+  if (expected === 'allowed') {
+    expect(answer.statusCode).toBeGreaterThanOrEqual(200);
+    expect(answer.statusCode).toBeLessThan(300);
+  } else {
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json()).toEqual({ success: false, message: 'Bu işlem için yetkiniz yok' });
+  }
+});
+
+test('the table holds every route that needs a sign-in', () => {
+  const guarded = app.declaredRoutes.filter((r) => !r.config.public).map((r) => `${r.method} ${r.url}`);
+  expect(TABLE.map((row) => row.route).sort()).toEqual([...guarded].sort());
+});
+
+test('public routes are exactly the sign-in, the update check, the downloads, the web build and the AI stand-ins', () => {
+  const open = app.declaredRoutes.filter((r) => r.config.public).map((r) => `${r.method} ${r.url}`);
+  expect(open.sort()).toEqual(
+    [
+      'POST /api/v1/auth/login',
+      'GET /api/v1/mobile/app-version',
+      'GET /downloads/:file',
+      'GET /',
+      'GET /*',
+      'POST /ai/anthropic/v1/messages',
+      'POST /ai/openai/v1/chat/completions',
+      'POST /ai/gemini/v1beta/models/:target',
+    ].sort(),
+  );
+});

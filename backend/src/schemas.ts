@@ -1,0 +1,134 @@
+/**
+ * Pieces of the routes' JSON schemas, and the Turkish answer to input they refuse. Fastify checks
+ * each route's body, query and params against its schema before the handler runs, so malformed
+ * input gets a 400 with a readable message and never reaches SQL.
+ */
+import type { FastifyError } from 'fastify';
+
+/** Ids: positive integers that fit SQLite and JavaScript alike (numeric texts are read too). */
+export const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
+
+/** A page number: bounded so that the offset stays a small integer. */
+export const page = { type: 'integer', minimum: 1, maximum: 100_000 } as const;
+
+export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+export const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+
+/** Ids as forms send them: a number, a numeric text, empty or null (then a default applies). */
+export const looseId = { type: ['integer', 'string', 'null'], maxLength: 12 } as const;
+
+/** A typed search: the catalogue reads at most its first words (see catalog.ts). */
+export const searchText = text(200);
+
+/** Flags as JSON, or as the texts a form sends. */
+export const flag = { type: ['boolean', 'integer', 'string'], maxLength: 5 } as const;
+
+/**
+ * A price as sent: a JSON number or a decimal text ("249,90"). The schema only bounds its shape;
+ * `priceOf` decides whether it is a price. Flags are listed so that the schema does not turn
+ * `true` into 1.
+ */
+export const price = { type: ['number', 'string', 'null', 'boolean'], maxLength: 32 } as const;
+
+/** The highest price or amount a route accepts, in lira. */
+export const MAX_PRICE = 10_000_000;
+
+const DECIMAL = /^\s*\d{1,9}(?:[.,]\d{1,4})?\s*$/;
+
+/**
+ * A finite, non-negative decimal up to MAX_PRICE, else undefined. Texts must be plain decimals:
+ * "0x10", "1e3", "Infinity" and blanks are not prices.
+ */
+export function priceOf(value: unknown): number | undefined {
+  let parsed: number;
+  if (typeof value === 'number') parsed = value;
+  else if (typeof value === 'string' && DECIMAL.test(value)) parsed = Number(value.trim().replace(',', '.'));
+  else return undefined;
+  return Number.isFinite(parsed) && parsed >= 0 && parsed <= MAX_PRICE ? parsed : undefined;
+}
+
+export const objectOf = (properties: Record<string, unknown>, required: string[] = []) => ({
+  type: 'object',
+  properties,
+  required,
+  // The app sends keys a route does not read; they are let through and ignored.
+  additionalProperties: true,
+});
+
+/** Query strings: every value is one text, number or flag; a repeated key is an error. */
+export const queryOf = (properties: Record<string, unknown>) => ({
+  type: 'object',
+  properties,
+  additionalProperties: { type: 'string', maxLength: 2000 },
+});
+
+export const paramsOf = (properties: Record<string, unknown>) => ({
+  type: 'object',
+  properties,
+  required: Object.keys(properties),
+});
+
+const TYPE_NAMES: Record<string, string> = {
+  string: 'metin',
+  integer: 'tam sayı',
+  number: 'sayı',
+  boolean: 'evet/hayır',
+  object: 'nesne',
+  array: 'liste',
+  null: 'boş',
+};
+
+interface ValidationItem {
+  keyword: string;
+  instancePath?: string;
+  params: Record<string, unknown>;
+  message?: string;
+}
+
+function describe(item: ValidationItem): string {
+  const p = item.params;
+  switch (item.keyword) {
+    case 'type': {
+      const types = String(p.type ?? '')
+        .split(',')
+        .map((t) => TYPE_NAMES[t] ?? t);
+      return `${types.join(' veya ')} olmalı`;
+    }
+    case 'maxLength':
+      return `en fazla ${String(p.limit)} karakter olabilir`;
+    case 'minLength':
+      return `en az ${String(p.limit)} karakter olmalı`;
+    case 'maximum':
+      return `en fazla ${String(p.limit)} olabilir`;
+    case 'minimum':
+      return `en az ${String(p.limit)} olmalı`;
+    case 'maxItems':
+      return `en fazla ${String(p.limit)} öğe olabilir`;
+    case 'minItems':
+      return `en az ${String(p.limit)} öğe olmalı`;
+    case 'required':
+      return `${String(p.missingProperty)} zorunludur`;
+    case 'enum':
+      return 'izin verilen değerlerden biri olmalı';
+    case 'pattern':
+    case 'format':
+      return 'biçimi geçersiz';
+    default:
+      return 'geçersiz';
+  }
+}
+
+const PARTS: Record<string, string> = { body: 'gövde', querystring: 'sorgu', params: 'yol' };
+
+/** "Geçersiz istek: sorgu version_code tam sayı olmalı (tek bir değer)". */
+export function validationMessage(error: FastifyError): string {
+  const item = error.validation?.[0] as ValidationItem | undefined;
+  if (!item) return 'Geçersiz istek';
+  const field = (item.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
+  const part = PARTS[error.validationContext ?? ''] ?? '';
+  const where = [part, field].filter(Boolean).join(' ');
+  // A repeated query key arrives as a list where one value is expected.
+  const repeated = item.keyword === 'type' && part === 'sorgu' ? ' (tek bir değer)' : '';
+  return `Geçersiz istek: ${where ? `${where} ` : ''}${describe(item)}${repeated}`;
+}

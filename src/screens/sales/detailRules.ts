@@ -1,0 +1,107 @@
+/** The sale detail's own rules: price corrections, totals entries, linked receipts. */
+import { type JsonObject, textOrAbsent } from '../../lib/json';
+import { _d, _fmtMoney, receiptColors } from './rules';
+
+/** The label price above the charged one, times the quantity; 0 when there is none. */
+export function lineCorrection(line: JsonObject): number {
+  const label = _d(line.mrp);
+  const price = _d(line.unit_price ?? line.single_unit_price);
+  const quantity = _d(line.quantity);
+  return label > price && label > 0 ? (label - price) * quantity : 0;
+}
+
+export function correctionTotal(items: JsonObject[]): number {
+  return items.reduce((sum, line) => sum + lineCorrection(line), 0);
+}
+
+/** Corrections at or below half a kuruş are rounding noise. */
+export const CORRECTION_THRESHOLD = 0.005;
+
+export function correctionText(line: JsonObject): string | undefined {
+  if (lineCorrection(line) <= CORRECTION_THRESHOLD) return undefined;
+  return `Fiyat düzeltme: etiket ₺${_fmtMoney(line.mrp)} → ₺${_fmtMoney(line.unit_price ?? line.single_unit_price)}`;
+}
+
+/** The quantity as sent and the shown unit price, which prefers single_unit_price. */
+export function quantityText(line: JsonObject): string {
+  return `${textOrAbsent(line.quantity) ?? ''} × ₺${_fmtMoney(line.single_unit_price ?? line.unit_price)}`;
+}
+
+/** Only a number above 0 counts: a shipping or due amount sent as text is not shown. */
+export function positiveNumber(value: unknown): boolean {
+  return typeof value === 'number' && value > 0;
+}
+
+export interface TotalsEntry {
+  label: string;
+  value: string;
+  color?: string;
+  strong?: boolean;
+  note?: string;
+  divider?: boolean;
+}
+
+export function totalsEntries(order: JsonObject, items: JsonObject[]): TotalsEntry[] {
+  const entries: TotalsEntry[] = [{ label: 'Ara Toplam', value: `₺${_fmtMoney(order.subtotal)}` }];
+  const correction = correctionTotal(items);
+  if (correction > CORRECTION_THRESHOLD) {
+    entries.push({ label: 'Fiyat Düzeltme', value: `- ₺${_fmtMoney(correction)}`, color: receiptColors.red });
+  }
+  if (_d(order.discount) > 0) {
+    entries.push({
+      label: 'İndirim',
+      value: `- ₺${_fmtMoney(order.discount)}`,
+      color: receiptColors.red,
+      note: 'Genel indirim ürünlere oransal dağıtılmıştır.',
+    });
+  }
+  entries.push({ label: 'KDV', value: `₺${_fmtMoney(order.tax_amount)}` });
+  if (positiveNumber(order.shipping))
+    entries.push({ label: 'Kargo', value: `₺${_fmtMoney(order.shipping)}` });
+  entries.push({ label: '', value: '', divider: true });
+  entries.push({
+    label: 'TOPLAM',
+    value: `₺${_fmtMoney(order.total)}`,
+    color: receiptColors.blue,
+    strong: true,
+  });
+  entries.push({ label: 'Ödenen', value: `₺${_fmtMoney(order.paid_amount)}` });
+  if (positiveNumber(order.due_amount)) {
+    entries.push({ label: 'Kalan', value: `₺${_fmtMoney(order.due_amount)}`, color: receiptColors.orange });
+  }
+  return entries;
+}
+
+export interface SiblingLook {
+  label: string;
+  color: string;
+  mark: string;
+}
+
+export function siblingLook(role: unknown): SiblingLook {
+  switch (textOrAbsent(role) ?? 'related') {
+    case 'original':
+      return { label: 'Orijinal satış fişi', color: receiptColors.blue, mark: '🧾' };
+    case 'return':
+      return { label: 'Değişim iade fişi', color: receiptColors.purple, mark: '↩️' };
+    case 'exchange_sale':
+      return { label: 'Değişim satış fişi', color: receiptColors.purple, mark: '🔄' };
+    default:
+      return { label: 'Bağlı fiş', color: receiptColors.slate, mark: '🔗' };
+  }
+}
+
+export function siblingSecondLine(sibling: JsonObject): string {
+  const date = textOrAbsent(sibling.order_date) ?? '';
+  return `${textOrAbsent(sibling.invoice_number) ?? '-'} · ${date.length >= 10 ? date.slice(0, 10) : date}`;
+}
+
+/** A linked receipt opens only when its id is an integer (not a text). */
+export function siblingId(sibling: JsonObject): number | undefined {
+  return typeof sibling.id === 'number' && Number.isInteger(sibling.id) ? sibling.id : undefined;
+}
+
+export function paymentLine(payment: JsonObject): string {
+  const when = textOrAbsent(payment.paid_at) ?? textOrAbsent(payment.created_at) ?? '-';
+  return `${textOrAbsent(payment.payment_mode) ?? '-'} • ${when}`;
+}

@@ -1,0 +1,176 @@
+/** The rules of the sales list and the sale detail: readers, receipt kinds, badges, figures. */
+import { isoDatePadded, moneyPoint } from '../../lib/format';
+import { intOrZero, isJsonObject, type JsonObject, numberOrZero, textOrAbsent } from '../../lib/json';
+import { recentPeriodStart } from '../../lib/periods';
+
+export const _d = numberOrZero;
+export const _iv = intOrZero;
+export const _fmtMoney = moneyPoint;
+export const _fmtDate = isoDatePadded;
+
+export function _isCancelled(row: JsonObject): boolean {
+  return intOrZero(row.cancelled ?? 0) === 1;
+}
+
+export type _Period = 'today' | 'week' | 'month' | 'custom';
+
+/** The range of a period; a custom range keeps the dates it has. */
+export function periodRange(period: _Period, now: Date, current: { from: Date; to: Date }) {
+  if (period === 'custom') return current;
+  return { from: recentPeriodStart(period, now), to: now };
+}
+
+export const RETURN = 'sales-returns';
+
+/** "Linked": the receipt belongs to an exchange. */
+export function isLinked(row: JsonObject): boolean {
+  return (textOrAbsent(row.exchange_group_id) ?? '') !== '';
+}
+
+export function isReturn(row: JsonObject): boolean {
+  return row.order_type === RETURN;
+}
+
+/**
+ * What kind of receipt a row is, the one rule behind the list's badges and the detail's chips:
+ * the return or the new sale of an exchange, a sale that was exchanged, a plain return.
+ */
+export type ReceiptKind = 'exchangeReturn' | 'exchangeSale' | 'exchangedFrom' | 'return' | undefined;
+
+export function receiptKind(row: JsonObject): ReceiptKind {
+  const linked = isLinked(row);
+  if (row.order_type === RETURN) return linked ? 'exchangeReturn' : 'return';
+  if (row.order_type === 'sales' && linked) {
+    const notes = textOrAbsent(row.notes) ?? '';
+    return notes.includes('DEGISIM SATISI') || notes.includes('DEĞİŞİM SATIŞI')
+      ? 'exchangeSale'
+      : 'exchangedFrom';
+  }
+  return undefined;
+}
+
+export const receiptColors = {
+  red: '#DC2626',
+  purple: '#7C3AED',
+  cyan: '#0891B2',
+  orange: '#EA580C',
+  amber: '#D97706',
+  blue: '#2563EB',
+  green: '#16A34A',
+  grey: '#6B7280',
+  slate: '#64748B',
+} as const;
+
+export interface Badge {
+  text: string;
+  color: string;
+}
+
+type Words = Record<Exclude<ReceiptKind, undefined>, string>;
+
+function marks(row: JsonObject, words: Words): Badge[] {
+  const out: Badge[] = [];
+  if (_isCancelled(row)) out.push({ text: '⛔ İPTAL', color: receiptColors.red });
+  const kind = receiptKind(row);
+  if (kind === 'exchangeReturn' || kind === 'exchangeSale')
+    out.push({ text: words[kind], color: receiptColors.purple });
+  else if (kind === 'exchangedFrom') out.push({ text: words[kind], color: receiptColors.cyan });
+  else if (kind === 'return') out.push({ text: words[kind], color: receiptColors.orange });
+  return out;
+}
+
+export function _badges(row: JsonObject): Badge[] {
+  return marks(row, {
+    exchangeReturn: '🔄 DEĞ. İADESİ',
+    exchangeSale: '🔄 DEĞİŞİM',
+    exchangedFrom: '🔄 Bu fişten değişildi',
+    return: 'İADE',
+  });
+}
+
+export function _typeChips(order: JsonObject): Badge[] {
+  return marks(order, {
+    exchangeReturn: '🔄 DEĞİŞİM İADESİ',
+    exchangeSale: '🔄 DEĞİŞİM SATIŞI',
+    exchangedFrom: '🔄 Bu fişten değişildi',
+    return: 'İADE FİŞİ',
+  });
+}
+
+const SOURCE = /([A-Za-z0-9][A-Za-z0-9-]*)\s*\(([^)]+)\)\s*numarali satis fisi/i;
+const RETURN_REF = /Iade fisi\s*:\s*([\w-]+)/i;
+const NEW_SALE_REF = /Yeni satis fisi\s*:\s*([\w-]+)/i;
+
+/** Where an exchange receipt came from, or which receipts an exchanged sale led to. */
+export function _exchangeSourceLine(row: JsonObject): string {
+  if (!isLinked(row)) return '';
+  const notes = textOrAbsent(row.notes) ?? '';
+  const source = SOURCE.exec(notes);
+  if (source) return `← ${source[2]} tarihli ${source[1]} satışının değişimi`;
+  const found = [RETURN_REF.exec(notes)?.[1], NEW_SALE_REF.exec(notes)?.[1]].filter(
+    (n): n is string => n !== undefined,
+  );
+  return found.length > 0 ? `→ Bu fişten değişim: ${found.join(' · ')}` : '';
+}
+
+/** A receipt's amount: returns with the minus sign U+2212 in amber, others in blue. */
+export function amountOf(row: JsonObject): Badge {
+  return isReturn(row)
+    ? { text: `−₺${_fmtMoney(row.total)}`, color: receiptColors.amber }
+    : { text: `₺${_fmtMoney(row.total)}`, color: receiptColors.blue };
+}
+
+/** The date and time of a receipt without the seconds; a bare date whole; "-" when missing. */
+export function orderDateText(value: unknown): string {
+  const text = textOrAbsent(value);
+  if (text === undefined) return '-';
+  return text.length >= 16 ? text.slice(0, 16) : text;
+}
+
+export function paymentStatusColor(status: string): string {
+  if (status === 'paid') return receiptColors.green;
+  if (status === 'partial') return receiptColors.orange;
+  if (status === 'unpaid') return receiptColors.red;
+  return receiptColors.grey;
+}
+
+export interface SummaryFigures {
+  sales: number;
+  returns: number;
+  net: number;
+  salesCount: number;
+  returnCount: number;
+  cancelledCount: number;
+}
+
+/** The backend's summary when it sent one; otherwise the figures of the loaded rows. */
+export function summaryFigures(summary: JsonObject | undefined, rows: JsonObject[]): SummaryFigures {
+  if (isJsonObject(summary)) {
+    return {
+      sales: _d(summary.sales_gross),
+      returns: _d(summary.returns_total),
+      net: _d(summary.net_ciro),
+      salesCount: _iv(summary.sales_count),
+      returnCount: _iv(summary.return_count),
+      cancelledCount: _iv(summary.cancelled_count),
+    };
+  }
+  const figures = { sales: 0, returns: 0, net: 0, salesCount: 0, returnCount: 0, cancelledCount: 0 };
+  for (const row of rows) {
+    if (_isCancelled(row)) figures.cancelledCount += 1;
+    else if (isReturn(row)) {
+      figures.returns += _d(row.total);
+      figures.returnCount += 1;
+    } else {
+      figures.sales += _d(row.total);
+      figures.salesCount += 1;
+    }
+  }
+  figures.net = figures.sales - figures.returns;
+  return figures;
+}
+
+/** The returns tile: "−₺" and the amount when there were returns, else "₺0,00" as written. */
+export function returnsTileText(returns: number): string {
+  return returns > 0 ? `−₺${_fmtMoney(returns)}` : '₺0,00';
+}

@@ -1,0 +1,37 @@
+import type { JsonObject } from '../../lib/json';
+import type { ApiCore, Constructor } from './core';
+
+/** Receipts: the list of a period and branch, and one receipt with its lines and payments. */
+export const SalesEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
+  abstract class Endpoints extends Base {
+    /** The first page of at most 100 receipts; the decoded answer on 200, else absent. */
+    mobileSalesList = async (
+      from: string,
+      to: string,
+      warehouseId?: number,
+    ): Promise<JsonObject | undefined> =>
+      this._objectOn200(
+        'salesList',
+        {
+          method: 'GET',
+          url: this._url('/api/v1', '/mobile/sales', {
+            page: 1,
+            limit: 100,
+            from,
+            to,
+            warehouse_id: warehouseId !== undefined && warehouseId > 0 ? warehouseId : undefined,
+          }),
+        },
+        { logged: true },
+      );
+
+    /** One receipt; another status logs only its code. */
+    mobileSalesShow = async (id: number): Promise<JsonObject | undefined> =>
+      this._objectOn200(
+        'salesShow',
+        { method: 'GET', url: this._url('/api/v1', `/mobile/sales/${id}`) },
+        { logged: true, statusLine: (status) => `salesShow ${status}` },
+      );
+  }
+  return Endpoints;
+};
