@@ -80,6 +80,7 @@ export const _ScannerPanel = memo(function _ScannerPanel({
           icon="magnify"
           onPress={onSearch}
           style={styles.flex}
+          labelStyle={styles.panelLabel}
           compact
           testID="count.search_button"
         >
@@ -90,6 +91,7 @@ export const _ScannerPanel = memo(function _ScannerPanel({
           icon="barcode-scan"
           onPress={onScanner}
           style={styles.flex}
+          labelStyle={styles.panelLabel}
           compact
           testID="count.scanner_button"
         >
@@ -301,6 +303,7 @@ const styles = StyleSheet.create({
   headerSmall: { fontSize: 13, color: '#4B5563' },
   headerLarge: { fontSize: 22, fontWeight: 'bold', color: '#111827' },
   panel: { paddingHorizontal: 12, paddingVertical: 8, gap: 6, backgroundColor: '#FFFFFF' },
+  panelLabel: { fontSize: 13, marginHorizontal: 8 },
   scannerOn: { color: statusColors.success, fontWeight: 'bold' },
   scannerOff: { color: GREY },
   bar: {
