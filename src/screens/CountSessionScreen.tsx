@@ -9,7 +9,7 @@ import React, {
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { JsonObject } from '../lib/json';
 import { firstCode } from '../lib/repeatFilter';
@@ -252,7 +252,6 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
             data={views}
             keyExtractor={(view) => view.key}
             renderItem={renderLine}
-            ItemSeparatorComponent={Divider}
             // A section switch redraws every drawn row: a short reach keeps that quick.
             drawDistance={120}
             extraData={readOnly}

@@ -346,12 +346,15 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   emptyTitle: { fontSize: 16, color: '#374151', textAlign: 'center' },
   emptyHint: { fontSize: 13, color: GREY, textAlign: 'center' },
+  // The thin divider between lines is the row's own border: one view less per row.
   line: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
     paddingVertical: 2,
     backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E7EB',
   },
   lineTitle: { fontSize: 14, color: '#111827' },
   lineSubtitle: { fontSize: 11, color: GREY },
