@@ -297,6 +297,117 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX expenses_company_date ON expenses(company_id, expense_date);
   `,
   `
+  -- Goods movement: suppliers and what was bought from them, intake drafts waiting for approval,
+  -- returns to suppliers, and transfers between branches. Lines belong to their header's company.
+  CREATE TABLE suppliers (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    name TEXT NOT NULL,
+    tax_no TEXT,
+    phone TEXT,
+    is_active INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE INDEX suppliers_company ON suppliers(company_id);
+  CREATE TABLE purchases (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    supplier_id INTEGER NOT NULL REFERENCES suppliers(id),
+    warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
+    invoice_no TEXT NOT NULL DEFAULT '',
+    purchase_date TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX purchases_supplier ON purchases(company_id, supplier_id);
+  CREATE TABLE purchase_items (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    purchase_id INTEGER NOT NULL REFERENCES purchases(id) ON DELETE CASCADE,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    quantity REAL NOT NULL,
+    unit_cost REAL NOT NULL
+  );
+  CREATE INDEX purchase_items_product ON purchase_items(product_id);
+  CREATE TABLE intakes (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    supplier_id INTEGER NOT NULL REFERENCES suppliers(id),
+    file_name TEXT NOT NULL,
+    invoice_no TEXT NOT NULL DEFAULT '',
+    document_type TEXT NOT NULL DEFAULT 'invoice',
+    due_date TEXT,
+    payment_method TEXT,
+    target_warehouse_id INTEGER REFERENCES warehouses(id),
+    vat_rate REAL NOT NULL,
+    vat_included INTEGER NOT NULL,
+    -- Sorted barcodes and quantities: what makes two deliveries "the same content".
+    content_key TEXT NOT NULL,
+    forced INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL DEFAULT 'needs_review',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX intakes_supplier ON intakes(company_id, supplier_id);
+  CREATE INDEX intakes_user ON intakes(user_id);
+  CREATE TABLE intake_items (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    intake_id INTEGER NOT NULL REFERENCES intakes(id) ON DELETE CASCADE,
+    line_no INTEGER NOT NULL,
+    barcode TEXT NOT NULL,
+    item_name TEXT NOT NULL DEFAULT '',
+    product_id INTEGER REFERENCES products(id),
+    qty REAL NOT NULL,
+    purchase_price REAL NOT NULL DEFAULT 0,
+    sales_price REAL NOT NULL DEFAULT 0,
+    vat_rate REAL
+  );
+  CREATE TABLE purchase_returns (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    supplier_id INTEGER NOT NULL REFERENCES suppliers(id),
+    warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
+    return_no TEXT,
+    return_date TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'draft',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX purchase_returns_supplier ON purchase_returns(company_id, supplier_id);
+  CREATE TABLE purchase_return_items (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    return_id INTEGER NOT NULL REFERENCES purchase_returns(id) ON DELETE CASCADE,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    qty REAL NOT NULL,
+    unit_cost REAL NOT NULL
+  );
+  CREATE INDEX purchase_return_items_product ON purchase_return_items(product_id);
+  CREATE TABLE transfers (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    from_warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
+    to_warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
+    status TEXT NOT NULL DEFAULT 'sent',
+    notes TEXT,
+    transfer_date TEXT NOT NULL,
+    created_by INTEGER REFERENCES users(id),
+    received_by INTEGER REFERENCES users(id),
+    received_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX transfers_from ON transfers(company_id, from_warehouse_id);
+  CREATE INDEX transfers_to ON transfers(company_id, to_warehouse_id);
+  CREATE TABLE transfer_items (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    transfer_id INTEGER NOT NULL REFERENCES transfers(id) ON DELETE CASCADE,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    quantity REAL NOT NULL,
+    received_qty REAL
+  );
+  CREATE INDEX transfer_items_transfer ON transfer_items(transfer_id);
+  `,
+  `
   -- Stock counts: one per user and branch run; sections divide a count, lines hold what was
   -- counted of a product in a section (section_id 0: no section). Stock moves only on finish.
   CREATE TABLE stock_counts (

@@ -35,8 +35,26 @@ function freshVariant(): number {
 interface Row {
   route: string;
   allowed: string[];
-  /** The request as the given user sends it. */
+  /** The request, given the user who sends it. */
   request: (email: string) => CallOptions;
+}
+
+/** A transfer on its way to the user's branch, for that user to receive. */
+function freshTransfer(email: string): number {
+  const to = DEMO_USERS.find((u) => u.email === email)?.warehouse_id ?? 1;
+  const from = to === 4 ? 1 : 4;
+  const id = Number(
+    app.db
+      .prepare(
+        `INSERT INTO transfers (company_id, from_warehouse_id, to_warehouse_id, status, transfer_date, created_at)
+         VALUES (1, ?, ?, 'sent', '2025-06-01', 'now')`,
+      )
+      .run(from, to).lastInsertRowid,
+  );
+  app.db
+    .prepare('INSERT INTO transfer_items (company_id, transfer_id, product_id, quantity) VALUES (1, ?, ?, 1)')
+    .run(id, variant.id);
+  return id;
 }
 
 /** A running count of the user's own (counts belong to their user), with a line when asked. */
@@ -184,6 +202,98 @@ const TABLE: Row[] = [
     route: 'GET /api/v1/ai-settings/mobile',
     allowed: MANAGERS,
     request: () => ({ url: '/api/v1/ai-settings/mobile?company_id=1' }),
+  },
+  // Goods movement: the intake, purchase-return and transfer rights, which the managers have.
+  {
+    route: 'GET /api/excel-import/list',
+    allowed: MANAGERS,
+    request: () => ({ url: '/api/excel-import/list?scope=mine' }),
+  },
+  {
+    route: 'GET /api/excel-import/suppliers/list',
+    allowed: MANAGERS,
+    request: () => ({ url: '/api/excel-import/suppliers/list' }),
+  },
+  {
+    route: 'GET /api/v1/admin-reports/purchase-suppliers',
+    allowed: MANAGERS,
+    request: () => ({ url: '/api/v1/admin-reports/purchase-suppliers' }),
+  },
+  {
+    route: 'GET /api/excel-import/match-product',
+    allowed: MANAGERS,
+    request: () => ({ url: `/api/excel-import/match-product?barcode=${variant.barcode}&supplier_id=1` }),
+  },
+  {
+    route: 'POST /api/excel-import/mobile',
+    allowed: MANAGERS,
+    request: () => ({
+      method: 'POST',
+      url: '/api/excel-import/mobile',
+      payload: { supplier_id: 1, items: [{ barcode: unique('YETKİ'), qty: 1 }], invoice_no: '' },
+    }),
+  },
+  {
+    route: 'GET /api/purchase-returns',
+    allowed: MANAGERS,
+    request: () => ({ url: '/api/purchase-returns' }),
+  },
+  {
+    route: 'GET /api/purchase-returns/suppliers',
+    allowed: MANAGERS,
+    request: () => ({ url: '/api/purchase-returns/suppliers' }),
+  },
+  {
+    route: 'GET /api/purchase-returns/warehouses',
+    allowed: MANAGERS,
+    request: () => ({ url: '/api/purchase-returns/warehouses' }),
+  },
+  {
+    route: 'GET /api/purchase-returns/supplier-products',
+    allowed: MANAGERS,
+    request: () => ({ url: '/api/purchase-returns/supplier-products?supplier_id=1' }),
+  },
+  {
+    route: 'POST /api/purchase-returns',
+    allowed: MANAGERS,
+    request: () => ({
+      method: 'POST',
+      url: '/api/purchase-returns',
+      payload: {
+        supplier_id: 1,
+        warehouse_id: 1,
+        return_date: '2025-06-01',
+        items: [{ product_id: variant.id, qty: 0.1, unit_cost: 540 }],
+      },
+    }),
+  },
+  {
+    route: 'GET /api/v1/mobile/transfers',
+    allowed: MANAGERS,
+    request: () => ({ url: '/api/v1/mobile/transfers' }),
+  },
+  {
+    route: 'GET /api/v1/mobile/transfers/:id',
+    allowed: MANAGERS,
+    request: () => ({ url: '/api/v1/mobile/transfers/1' }),
+  },
+  {
+    route: 'POST /api/v1/mobile/transfers',
+    allowed: MANAGERS,
+    request: () => ({
+      method: 'POST',
+      url: '/api/v1/mobile/transfers',
+      payload: { to_warehouse_id: 4, items: [{ product_id: variant.id, quantity: 1 }] },
+    }),
+  },
+  {
+    route: 'POST /api/v1/mobile/transfers/:id/receive',
+    allowed: MANAGERS,
+    request: (email) => ({
+      method: 'POST',
+      url: `/api/v1/mobile/transfers/${freshTransfer(email)}/receive`,
+      payload: { items: [] },
+    }),
   },
   {
     route: 'GET /api/v1/mobile/sales',

@@ -103,6 +103,8 @@ function describe(item: ValidationItem): string {
       return `en fazla ${String(p.limit)} olabilir`;
     case 'minimum':
       return `en az ${String(p.limit)} olmalı`;
+    case 'exclusiveMinimum':
+      return `${String(p.limit)} değerinden büyük olmalı`;
     case 'maxItems':
       return `en fazla ${String(p.limit)} öğe olabilir`;
     case 'minItems':

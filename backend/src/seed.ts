@@ -2,6 +2,7 @@ import { variantName } from './catalog';
 import type { Db } from './db';
 import { ean13 } from './ean13';
 import { hashPassword } from './security';
+import { seedGoods } from './seedGoods';
 import { seedTrade, type Sellable } from './seedSales';
 import {
   APP_RELEASES,
@@ -293,6 +294,7 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
     seedTrade(db, today, fixtureItems, sellable);
     seedCounts(db);
     seedOtherCompany(db, demoPassword);
+    seedGoods(db);
   })();
 }
 

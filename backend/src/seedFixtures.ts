@@ -357,6 +357,178 @@ export const APP_RELEASES = [
 
 /** KETEN CEKET's own barcode, on the article rather than a variant: a scan must ask which variant. */
 export const KETEN_CEKET_ARTICLE_BARCODE = ean13('869330000000');
+export const SUPPLIERS = [
+  { id: 1, name: 'Akın Tekstil Ltd. Şti.', tax_no: '0120045871', phone: '0212 555 01 01' },
+  { id: 2, name: 'Rossa Giyim A.Ş.', tax_no: '7340011290', phone: '0232 555 02 02' },
+  { id: 3, name: 'Soft Lab Tekstil', tax_no: '8110077342', phone: '0224 555 03 03' },
+  { id: 4, name: 'Nazlı Aksesuar', tax_no: '6050033418', phone: '0216 555 04 04' },
+  { id: 5, name: 'Ege Konfeksiyon', tax_no: '3390012845', phone: '0232 555 05 05' },
+  // Nothing was ever bought from it: its product list is empty.
+  { id: 6, name: 'Yıldız Kumaş', tax_no: '9920066153', phone: '0212 555 06 06' },
+];
+
+/** The second company's own supplier, which the first company never sees. */
+export const OTHER_COMPANY_SUPPLIER = { id: 7, companyId: 2, name: 'Başka Tedarik Ltd.' };
+
+export interface FixturePurchase {
+  id: number;
+  supplierId: number;
+  warehouseId: number;
+  invoiceNo: string;
+  date: string;
+  /** [variant id, quantity, unit cost] */
+  lines: [number, number, number][];
+}
+
+const each = (p: FixtureProduct, qty: number, cost: number, count = p.variants.length) =>
+  p.variants.slice(0, count).map((v): [number, number, number] => [v.id, qty, cost]);
+
+/**
+ * Past deliveries. ŞİFON ELBISE SİYAH 38 was bought 6 + 4 times and 2 went back, so 8 remain
+ * returnable; its last purchase price (550) differs from the first one (540).
+ */
+export const PURCHASES: FixturePurchase[] = [
+  {
+    id: 1,
+    supplierId: 1,
+    warehouseId: 1,
+    invoiceNo: 'AKN-2025-0312',
+    date: '2025-03-12',
+    lines: each(SIFON_ELBISE, 6, 540),
+  },
+  {
+    id: 2,
+    supplierId: 1,
+    warehouseId: 2,
+    invoiceNo: 'AKN-2025-0518',
+    date: '2025-05-18',
+    lines: each(SIFON_ELBISE, 4, 550, 4),
+  },
+  {
+    id: 3,
+    supplierId: 2,
+    warehouseId: 2,
+    invoiceNo: 'RSG-11872',
+    date: '2025-04-02',
+    lines: [...each(KETEN_GOMLEK, 3, 375), ...each(KETEN_PANTOLON, 2, 415)],
+  },
+  {
+    id: 4,
+    supplierId: 2,
+    warehouseId: 3,
+    invoiceNo: 'RSG-12040',
+    date: '2025-05-21',
+    lines: [...each(KETEN_CEKET, 2, 800), ...each(KETEN_GOMLEK, 2, 380, 4)],
+  },
+  {
+    id: 5,
+    supplierId: 3,
+    warehouseId: 1,
+    invoiceNo: 'SL-5521',
+    date: '2025-05-05',
+    lines: each(BASIC_TISORT, 5, 90),
+  },
+  {
+    id: 6,
+    supplierId: 4,
+    warehouseId: 1,
+    invoiceNo: 'NZL-0098',
+    date: '2025-04-28',
+    lines: each(IPEK_ESARP, 12, 175),
+  },
+];
+
+/** Returns already booked: [supplier, warehouse, return no, date, status, lines]. */
+export const PURCHASE_RETURNS = [
+  {
+    id: 1,
+    supplierId: 1,
+    warehouseId: 1,
+    returnNo: 'IADE-2025-001',
+    date: '2025-05-20',
+    status: 'approved',
+    lines: [[SIFON_ELBISE.variants[1].id, 2, 550]] as [number, number, number][],
+  },
+  {
+    id: 2,
+    supplierId: 2,
+    warehouseId: 2,
+    returnNo: 'IADE-2025-002',
+    date: '2025-05-25',
+    status: 'rejected',
+    lines: [[KETEN_GOMLEK.variants[0].id, 1, 375]] as [number, number, number][],
+  },
+];
+
+/** Transfers between branches, in and out of the demo users' branches. */
+export const TRANSFERS = [
+  {
+    id: 1,
+    from: 1,
+    to: 2,
+    status: 'sent',
+    date: '2025-05-30',
+    notes: 'Hafta sonu kampanyası için',
+    lines: [
+      [SIFON_ELBISE.variants[0].id, 1],
+      [IPEK_ESARP.variants[0].id, 2],
+    ] as [number, number][],
+  },
+  {
+    id: 2,
+    from: 2,
+    to: 3,
+    status: 'sent',
+    date: '2025-05-29',
+    notes: null,
+    lines: [[KETEN_GOMLEK.variants[1].id, 1]] as [number, number][],
+  },
+  {
+    id: 3,
+    from: 3,
+    to: 2,
+    status: 'received',
+    date: '2025-05-20',
+    notes: 'Beden tamamlama',
+    lines: [
+      [KETEN_CEKET.variants[0].id, 1],
+      [KETEN_CEKET.variants[2].id, 1],
+    ] as [number, number][],
+  },
+  {
+    id: 4,
+    from: 2,
+    to: 1,
+    status: 'completed',
+    date: '2025-05-10',
+    notes: null,
+    lines: [[BASIC_TISORT.variants[0].id, 2]] as [number, number][],
+  },
+  {
+    id: 5,
+    from: 4,
+    to: 2,
+    status: 'cancelled',
+    date: '2025-05-08',
+    notes: 'Yanlış şube seçildi',
+    lines: [[BASIC_TISORT.variants[5].id, 3]] as [number, number][],
+  },
+];
+
+/** Intakes sent earlier by the store manager, in every state an administrator can leave them. */
+export const INTAKES = [
+  { id: 1, userId: 2, supplierId: 2, invoiceNo: 'RSG-12040', status: 'applied', at: '2025-05-21T10:12:00Z' },
+  {
+    id: 2,
+    userId: 2,
+    supplierId: 1,
+    invoiceNo: 'AKN-2025-0518',
+    status: 'approved',
+    at: '2025-05-18T14:40:00Z',
+  },
+  { id: 3, userId: 2, supplierId: 5, invoiceNo: '', status: 'rejected', at: '2025-05-12T09:05:00Z' },
+  { id: 4, userId: 1, supplierId: 3, invoiceNo: 'SL-5521', status: 'applied', at: '2025-05-05T16:30:00Z' },
+];
 
 /**
  * A second, small company, so that tests can show that no route crosses from one company to the

@@ -59,6 +59,11 @@ export function numberOrZero(value: unknown): number {
   return numberOrAbsent(value) ?? 0;
 }
 
+/** A count read leniently: a number or a numeric text with its fraction dropped; 0 otherwise. */
+export function truncatedOrZero(value: unknown): number {
+  return Math.trunc(numberOrZero(value)) + 0;
+}
+
 /** The value as text: texts as they are, numbers and flags in their plain form, absent as undefined. */
 export function textOrAbsent(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;

@@ -11,11 +11,14 @@ import { DashboardScreen } from '../screens/DashboardScreen';
 import { NotAvailableScreen } from '../screens/NotAvailableScreen';
 import { ProductFormScreen } from '../screens/productForm/ProductFormScreen';
 import { ProductVariationScreen } from '../screens/ProductVariationScreen';
+import { PurchaseReturnScreen } from '../screens/PurchaseReturnScreen';
 import { SalesDetailScreen } from '../screens/SalesDetailScreen';
 import { SalesListScreen } from '../screens/SalesListScreen';
 import { ScanScreen } from '../screens/ScanScreen';
 import { StockCountScreen } from '../screens/StockCountScreen';
+import { StockIntakeScreen } from '../screens/StockIntakeScreen';
 import { StockUpdateScreen } from '../screens/StockUpdateScreen';
+import { _NewTransferPage, _TransferDetailPage, TransferScreen } from '../screens/TransferScreen';
 import { useSession } from '../services/session';
 import { PRIMARY } from '../ui/theme';
 import type { RootStackParamList } from './routes';
@@ -72,6 +75,23 @@ export function AppNavigator() {
         component={CountSessionScreen}
         options={({ route }) => ({ title: route.params.countName })}
       />
+      <Stack.Screen name="StockIntake" component={StockIntakeScreen} options={{ title: 'Stok Girişi' }} />
+      <Stack.Screen
+        name="PurchaseReturn"
+        component={PurchaseReturnScreen}
+        options={{ title: 'Satın Alma İadesi' }}
+      />
+      <Stack.Screen
+        name="Transfer"
+        component={TransferScreen}
+        options={{ title: 'Şubeler Arası Transfer' }}
+      />
+      <Stack.Screen
+        name="TransferDetail"
+        component={_TransferDetailPage}
+        options={({ route }) => ({ title: `Transfer #${route.params.id}` })}
+      />
+      <Stack.Screen name="NewTransfer" component={_NewTransferPage} options={{ title: 'Yeni Transfer' }} />
       <Stack.Screen name="SalesList" component={SalesListScreen} options={{ title: 'Satışlar' }} />
       <Stack.Screen
         name="SalesDetail"

@@ -14,6 +14,12 @@ export type RootStackParamList = {
   ProductVariation: undefined;
   StockCount: undefined;
   CountSession: { countId: number; countName: string; readOnly: boolean };
+  StockIntake: undefined;
+  PurchaseReturn: undefined;
+  /** `created` changes when a new transfer was sent, so the list reloads. */
+  Transfer: { created?: number } | undefined;
+  TransferDetail: { id: number };
+  NewTransfer: undefined;
   SalesList: undefined;
   SalesDetail: { id: number };
   Dashboard: undefined;

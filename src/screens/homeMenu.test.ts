@@ -97,6 +97,20 @@ describe('home menu', () => {
     expect(card?.params).toBeUndefined();
   });
 
+  test('the goods-movement cards open their screens', () => {
+    const auth = Object.assign(new AuthService({ restore: false }), { role: 'admin' });
+    const routeOf = new Map(
+      buildMenu(auth)
+        .flatMap((s) => s.items)
+        .map((i) => [i.title, i.route]),
+    );
+    expect(['Şube Transfer', 'Stok Girişi', 'Alış İadesi'].map((t) => routeOf.get(t))).toEqual([
+      'Transfer',
+      'StockIntake',
+      'PurchaseReturn',
+    ]);
+  });
+
   test.each([
     ['admin', 'Sistem Yön.'],
     ['store_manager', 'Mağaza Müdürü'],

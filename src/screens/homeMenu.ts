@@ -100,7 +100,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
         title: 'Şube Transfer',
         subtitle: 'Gönder · Teslim al',
         gradient: ['#3B82F6', '#1D4ED8'],
-        ...notYet('Şube Transfer'),
+        route: 'Transfer',
       });
     if (intake)
       items.push({
@@ -108,7 +108,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
         title: 'Stok Girişi',
         subtitle: 'Manuel · Barkod',
         gradient: ['#0EA5E9', '#0369A1'],
-        ...notYet('Stok Girişi'),
+        route: 'StockIntake',
       });
     if (count)
       items.push({
@@ -124,7 +124,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
         title: 'Alış İadesi',
         subtitle: 'Tedarikçi · FIFO',
         gradient: ['#F97316', '#C2410C'],
-        ...notYet('Alış İadesi'),
+        route: 'PurchaseReturn',
       });
     sections.push({ heading: { icon: 'package-variant', text: '📦 Operasyon' }, items });
   }

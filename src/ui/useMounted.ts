@@ -14,3 +14,13 @@ export function useMounted(): { readonly current: boolean } {
   }, []);
   return mounted;
 }
+
+/** Awaits `load` and applies its result only if the screen is still shown by then. */
+export async function applyWhileShown<T>(
+  mounted: { readonly current: boolean },
+  load: () => Promise<T>,
+  apply: (value: T) => void,
+): Promise<void> {
+  const value = await load();
+  if (mounted.current) apply(value);
+}

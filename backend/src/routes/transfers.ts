@@ -1,7 +1,53 @@
 import type { FastifyInstance } from 'fastify';
-import { productByCode, searchParents, stockRowsOf, variantsOf } from '../catalog';
-import { currentUser, money, toText } from '../http';
-import { objectOf } from '../schemas';
+import { productById, productByCode, searchParents, stockRowsOf, variantsOf } from '../catalog';
+import type { Db } from '../db';
+import { currentUser, fail, isManager, money, nowIso, toText, type UserRow } from '../http';
+import { id, objectOf } from '../schemas';
+import { digits, queryNumber } from './inputSchemas';
+
+const NOT_FOUND = 'Transfer bulunamadı';
+
+interface TransferRow {
+  id: number;
+  company_id: number;
+  from_warehouse_id: number;
+  from_warehouse_name: string;
+  to_warehouse_id: number;
+  to_warehouse_name: string;
+  status: string;
+  notes: string | null;
+  transfer_date: string;
+  created_at: string;
+  received_at: string | null;
+}
+
+const TRANSFER_SELECT = `
+  SELECT t.id, t.company_id, t.from_warehouse_id, wf.name AS from_warehouse_name, t.to_warehouse_id,
+         wt.name AS to_warehouse_name, t.status, t.notes, t.transfer_date, t.created_at, t.received_at
+  FROM transfers t
+  JOIN warehouses wf ON wf.id = t.from_warehouse_id
+  JOIN warehouses wt ON wt.id = t.to_warehouse_id`;
+
+function transferOf(db: Db, user: UserRow, transferId: number): TransferRow | undefined {
+  return db
+    .prepare<TransferRow>(`${TRANSFER_SELECT} WHERE t.company_id = ? AND t.id = ?`)
+    .get(user.company_id, transferId);
+}
+
+function concernsUser(transfer: TransferRow, user: UserRow): boolean {
+  return transfer.from_warehouse_id === user.warehouse_id || transfer.to_warehouse_id === user.warehouse_id;
+}
+
+/** Adds to a branch's stock of a variant, creating the branch row when it never held any. */
+function addStock(db: Db, productId: number, warehouseId: number, delta: number, now: string) {
+  db.prepare(
+    `INSERT INTO product_stocks (product_id, warehouse_id, stock, updated_at) VALUES (?, ?, 0, ?)
+     ON CONFLICT (product_id, warehouse_id) DO NOTHING`,
+  ).run(productId, warehouseId, now);
+  db.prepare(
+    'UPDATE product_stocks SET stock = stock + ?, updated_at = ? WHERE product_id = ? AND warehouse_id = ?',
+  ).run(delta, now, productId, warehouseId);
+}
 
 export async function transferRoutes(app: FastifyInstance) {
   const db = app.db;
@@ -70,6 +116,218 @@ export async function transferRoutes(app: FastifyInstance) {
           };
         }),
       };
+    },
+  );
+
+  app.get(
+    '/mobile/transfers',
+    {
+      config: { rights: ['transfer'] },
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            page: digits(5),
+            limit: digits(3),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const query = request.query as { page?: string; limit?: string };
+      const page = queryNumber(query.page, 1, 10_000);
+      const limit = queryNumber(query.limit, 50, 100);
+      const branch = user.warehouse_id ?? 0;
+      const where = 'WHERE t.company_id = ? AND (t.from_warehouse_id = ? OR t.to_warehouse_id = ?)';
+      const total = db
+        .prepare(`SELECT COUNT(*) FROM transfers t ${where}`)
+        .pluck()
+        .get(user.company_id, branch, branch) as number;
+      const rows = db
+        .prepare<TransferRow & { total_items: number; total_quantity: number }>(
+          `
+          SELECT x.*, (SELECT COUNT(*) FROM transfer_items i WHERE i.transfer_id = x.id) AS total_items,
+                 (SELECT COALESCE(SUM(i.quantity), 0) FROM transfer_items i WHERE i.transfer_id = x.id) AS total_quantity
+          FROM (${TRANSFER_SELECT} ${where}) x
+          ORDER BY x.transfer_date DESC, x.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(user.company_id, branch, branch, limit, (page - 1) * limit);
+      const items = rows.map(({ company_id: _company, ...row }) => row);
+      return { success: true, data: { items, total, page, limit } };
+    },
+  );
+
+  app.get(
+    '/mobile/transfers/:id',
+    {
+      config: { rights: ['transfer'] },
+      schema: { params: { type: 'object', required: ['id'], properties: { id: digits(9) } } },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const transfer = transferOf(db, user, Number((request.params as { id: string }).id));
+      if (!transfer) return fail(reply, 404, NOT_FOUND);
+      if (!concernsUser(transfer, user) && !isManager(user)) {
+        return fail(reply, 403, 'Bu transfer şubenize ait değil');
+      }
+      const items = db
+        .prepare(
+          `
+          SELECT i.id, i.product_id, p.name AS product_name, p.barcode, p.item_code, i.quantity, i.received_qty
+          FROM transfer_items i JOIN products p ON p.id = i.product_id AND p.company_id = ?
+          WHERE i.transfer_id = ? ORDER BY i.id`,
+        )
+        .all(user.company_id, transfer.id);
+      const { company_id: _company, ...header } = transfer;
+      return { success: true, data: { header, items } };
+    },
+  );
+
+  app.post(
+    '/mobile/transfers',
+    {
+      config: { rights: ['transfer'] },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['to_warehouse_id', 'items'],
+          properties: {
+            to_warehouse_id: id,
+            notes: { type: ['string', 'null'], maxLength: 500 },
+            items: {
+              type: 'array',
+              minItems: 1,
+              maxItems: 200,
+              items: {
+                type: 'object',
+                required: ['product_id', 'quantity'],
+                properties: {
+                  product_id: id,
+                  quantity: { type: 'number', exclusiveMinimum: 0, maximum: 100_000 },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const body = request.body as {
+        to_warehouse_id: number;
+        notes?: string | null;
+        items: { product_id: number; quantity: number }[];
+      };
+      const from = user.warehouse_id;
+      if (!from) return fail(reply, 422, 'Hesabınıza bağlı bir şube yok; transfer gönderilemez');
+      const target = db
+        .prepare<{ id: number }>('SELECT id FROM warehouses WHERE company_id = ? AND id = ?')
+        .get(user.company_id, body.to_warehouse_id);
+      if (!target) return fail(reply, 422, 'Hedef şube bulunamadı');
+      if (target.id === from) return fail(reply, 422, 'Kendi şubenize transfer gönderemezsiniz');
+      const quantities = new Map<number, number>();
+      for (const item of body.items) {
+        const product = productById(db, user.company_id, item.product_id);
+        if (!product) return fail(reply, 422, `Ürün #${item.product_id} bulunamadı`);
+        // Stock is kept per variant: a product with one variant stands for it, others need a barcode.
+        let variantId = product.id;
+        if (product.product_type !== 'variation') {
+          const variants = variantsOf(db, user.company_id, product.id);
+          if (variants.length !== 1) {
+            return fail(reply, 422, `${product.name} varyantlı bir ürün; varyantın barkodunu okutun`);
+          }
+          variantId = variants[0].id;
+        }
+        quantities.set(variantId, (quantities.get(variantId) ?? 0) + item.quantity);
+      }
+      const now = nowIso();
+      const transferId = db.transaction(() => {
+        const newId = Number(
+          db
+            .prepare(
+              `INSERT INTO transfers (company_id, from_warehouse_id, to_warehouse_id, status, notes, transfer_date,
+                 created_by, created_at) VALUES (?, ?, ?, 'sent', ?, ?, ?, ?)`,
+            )
+            .run(user.company_id, from, target.id, body.notes ?? null, now.slice(0, 10), user.id, now)
+            .lastInsertRowid,
+        );
+        const insert = db.prepare(
+          'INSERT INTO transfer_items (company_id, transfer_id, product_id, quantity) VALUES (?, ?, ?, ?)',
+        );
+        for (const [productId, qty] of quantities) insert.run(user.company_id, newId, productId, qty);
+        return newId;
+      })();
+      return { success: true, message: 'Transfer oluşturuldu', data: { id: transferId } };
+    },
+  );
+
+  app.post(
+    '/mobile/transfers/:id/receive',
+    {
+      config: { rights: ['transfer'] },
+      schema: {
+        params: { type: 'object', required: ['id'], properties: { id: digits(9) } },
+        body: {
+          type: 'object',
+          properties: {
+            items: {
+              type: 'array',
+              maxItems: 500,
+              items: {
+                type: 'object',
+                required: ['id'],
+                properties: { id, received_qty: { type: 'number', minimum: 0, maximum: 100_000 } },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const transfer = transferOf(db, user, Number((request.params as { id: string }).id));
+      if (!transfer) return fail(reply, 404, NOT_FOUND);
+      if (transfer.to_warehouse_id !== user.warehouse_id) {
+        return fail(reply, 403, 'Bu transferi yalnızca hedef şube teslim alabilir');
+      }
+      if (transfer.status === 'cancelled') return fail(reply, 409, 'İptal edilmiş transfer teslim alınamaz');
+      if (transfer.status !== 'sent') return fail(reply, 409, 'Bu transfer zaten teslim alınmış');
+      const lines = db
+        .prepare<{ id: number; product_id: number; quantity: number }>(
+          'SELECT id, product_id, quantity FROM transfer_items WHERE transfer_id = ? ORDER BY id',
+        )
+        .all(transfer.id);
+      const confirmed = new Map<number, number>();
+      for (const item of (request.body as { items?: { id: number; received_qty?: number }[] } | undefined)
+        ?.items ?? []) {
+        const line = lines.find((l) => l.id === item.id);
+        if (!line) return fail(reply, 422, `Satır #${item.id} bu transferde yok`);
+        const qty = item.received_qty ?? line.quantity;
+        if (qty > line.quantity)
+          return fail(reply, 422, `Satır #${item.id}: gönderilenden fazla teslim alınamaz`);
+        confirmed.set(line.id, qty);
+      }
+      const now = nowIso();
+      const moved = db.transaction(() => {
+        // The status guard makes the receipt happen once, even when two requests race.
+        const claimed = db
+          .prepare(
+            "UPDATE transfers SET status = 'received', received_by = ?, received_at = ? WHERE id = ? AND status = 'sent'",
+          )
+          .run(user.id, now, transfer.id).changes;
+        if (claimed !== 1) return false;
+        const setReceived = db.prepare('UPDATE transfer_items SET received_qty = ? WHERE id = ?');
+        for (const line of lines) {
+          const received = confirmed.get(line.id) ?? line.quantity;
+          setReceived.run(received, line.id);
+          addStock(db, line.product_id, transfer.from_warehouse_id, -line.quantity, now);
+          addStock(db, line.product_id, transfer.to_warehouse_id, received, now);
+        }
+        return true;
+      })();
+      if (!moved) return fail(reply, 409, 'Bu transfer zaten teslim alınmış');
+      return { success: true, message: 'Teslim alındı', data: { id: transfer.id, status: 'received' } };
     },
   );
 }

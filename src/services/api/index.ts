@@ -3,10 +3,12 @@ import { CommentsEndpoints } from './comments';
 import { DashboardEndpoints } from './dashboard';
 import { ApiCore } from './core';
 import { CountsEndpoints } from './counts';
+import { IntakeEndpoints } from './intake';
 import { LookupsEndpoints } from './lookups';
 import { ProductCreationEndpoints } from './productCreation';
 import { ProductMgmtEndpoints } from './productMgmt';
 import { ProductsEndpoints } from './products';
+import { ReturnsEndpoints } from './returns';
 import { SalesEndpoints } from './sales';
 import { TransfersEndpoints } from './transfers';
 
@@ -17,10 +19,14 @@ import { TransfersEndpoints } from './transfers';
 export class ApiService extends CountsEndpoints(
   DashboardEndpoints(
     SalesEndpoints(
-      TransfersEndpoints(
-        ProductMgmtEndpoints(
-          ProductCreationEndpoints(
-            AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+      ReturnsEndpoints(
+        IntakeEndpoints(
+          TransfersEndpoints(
+            ProductMgmtEndpoints(
+              ProductCreationEndpoints(
+                AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+              ),
+            ),
           ),
         ),
       ),

@@ -1,4 +1,12 @@
-import { type FakeAnswer, fakeFetchPerTest, standardHeaders, TEST_TOKEN } from '../../test/fetchFake';
+import * as fc from 'fast-check';
+
+import {
+  type FakeAnswer,
+  fakeFetchPerTest,
+  logLinesOf,
+  standardHeaders,
+  TEST_TOKEN,
+} from '../../test/fetchFake';
 import { DebugLog } from '../debugLog';
 import { ApiService } from './index';
 
@@ -32,4 +40,89 @@ describe('searchProducts', () => {
     expect(await api().searchProducts('ab')).toEqual(expected);
     expect(DebugLog.instance.entries).toEqual([]);
   });
+});
+
+describe('mobileTransferList', () => {
+  const T = { id: 1 };
+  test.each<[string, FakeAnswer, object[]]>([
+    ['data.items when data is an object', { json: { data: { items: [T, 'x'] }, items: [{ id: 2 }] } }, [T]],
+    ['items when data is no object', { json: { data: [{ id: 2 }], items: [T] } }, [T]],
+    ['a bare list', { json: [T] }, [T]],
+    ['nothing on another status', { status: 500, json: [T] }, []],
+  ])('takes %s', async (_name, answer, expected) => {
+    net.answer(() => answer);
+    expect(await api().mobileTransferList()).toEqual(expected);
+    expect(net.requests[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/v1/mobile/transfers',
+      query: { page: '1', limit: '50' },
+      headers: standardHeaders(),
+    });
+  });
+
+  test('a failure writes one err line', async () => {
+    net.answer(() => ({ networkError: 'offline' }));
+    expect(await api().mobileTransferList()).toEqual([]);
+    expect(logLinesOf('API')).toEqual(['transferList err: TypeError: offline']);
+  });
+});
+
+describe('mobileTransferShow', () => {
+  test.each<[string, FakeAnswer, object | undefined]>([
+    ['data unwrapped', { json: { data: { header: {}, items: [] } } }, { header: {}, items: [] }],
+    ['the whole object without data', { json: { header: { id: 1 } } }, { header: { id: 1 } }],
+    ['absent on another status', { status: 404, json: { message: 'yok' } }, undefined],
+  ])('%s', async (_name, answer, expected) => {
+    net.answer(() => answer);
+    expect(await api().mobileTransferShow(12)).toEqual(expected);
+    expect(net.requests[0]).toMatchObject({ method: 'GET', path: '/api/v1/mobile/transfers/12' });
+  });
+});
+
+describe('mobileTransferReceive and mobileTransferCreate', () => {
+  test('receive posts the lines under items', async () => {
+    net.answer(() => ({ status: 201, json: { success: true } }));
+    expect(await api().mobileTransferReceive(4, [{ id: 7, received_qty: '2' }])).toEqual({
+      success: true,
+      _status: 201,
+    });
+    expect(net.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/mobile/transfers/4/receive',
+      body: { items: [{ id: 7, received_qty: '2' }] },
+    });
+  });
+
+  test('create sends the target, the lines reduced to id and quantity, and the note as given', async () => {
+    await api().mobileTransferCreate([{ product_id: 3, quantity: 2, barcode: 'x' } as never], '  ', 5);
+    expect(net.requests[0].rawBody).toBe(
+      '{"to_warehouse_id":5,"items":[{"product_id":3,"quantity":2}],"notes":"  "}',
+    );
+    await api().mobileTransferCreate([{ product_id: 3, quantity: 1 }], undefined, 5);
+    expect(net.requests[1].body).toEqual({ to_warehouse_id: 5, items: [{ product_id: 3, quantity: 1 }] });
+  });
+
+  test.each([
+    ['receive', () => api().mobileTransferReceive(1, []), 'transferReceive err: '],
+    ['create', () => api().mobileTransferCreate([], undefined, 1), 'transferCreate err: '],
+  ])('%s: a failure is the network value with one err line', async (_name, call, prefix) => {
+    net.answer(() => ({ networkError: 'offline' }));
+    expect(await call()).toEqual({ _status: 0, error: 'network' });
+    expect(logLinesOf('API')).toEqual([`${prefix}TypeError: offline`]);
+  });
+});
+
+test('no transfer method throws, whatever the backend answers', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.jsonValue(), fc.integer({ min: 200, max: 599 }), async (json, status) => {
+      net.answer(() => ({ status, json }));
+      const list = await api().mobileTransferList();
+      expect(list.every((row) => typeof row === 'object' && row !== null && !Array.isArray(row))).toBe(true);
+      const detail = await api().mobileTransferShow(1);
+      expect(detail === undefined || (typeof detail === 'object' && !Array.isArray(detail))).toBe(true);
+      expect((await api().mobileTransferReceive(1, []))._status).toEqual(expect.any(Number));
+      expect((await api().mobileTransferCreate([], undefined, 1))._status).toEqual(expect.any(Number));
+    }),
+    { numRuns: 60 },
+  );
 });

@@ -1,5 +1,19 @@
-import { extractListBody, type JsonObject, objectsOnly } from '../../lib/json';
+import { extractListBody, isJsonObject, type JsonObject, objectsOnly } from '../../lib/json';
 import type { ApiCore, Constructor } from './core';
+
+/** Transfer rows at `data.items` when `data` is an object, else at `items`, else a bare list. */
+function transferRows(body: unknown): unknown[] {
+  if (Array.isArray(body)) return body;
+  if (!isJsonObject(body)) return [];
+  if (isJsonObject(body.data)) return extractListBody(body.data, ['items']);
+  return extractListBody(body, ['items']);
+}
+
+/** A transfer line as the backend takes it. */
+export interface TransferLineBody {
+  product_id: unknown;
+  quantity: number;
+}
 
 /** Branch transfers and the product search they share. */
 export const TransfersEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
@@ -18,6 +32,48 @@ export const TransfersEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       );
       return objectsOnly(rows);
     };
+
+    /** The first page of the own branch's transfers, sent and received. */
+    mobileTransferList = async (): Promise<JsonObject[]> =>
+      objectsOnly(
+        await this._list(
+          'transferList',
+          { method: 'GET', url: this._url('/api/v1', '/mobile/transfers', { page: 1, limit: 50 }) },
+          transferRows,
+          { status200: true },
+        ),
+      );
+
+    /** One transfer with its `header` and `items`. */
+    mobileTransferShow = async (id: number): Promise<JsonObject | undefined> =>
+      this._unwrappedObject('transferShow', {
+        method: 'GET',
+        url: this._url('/api/v1', `/mobile/transfers/${id}`),
+      });
+
+    /** Confirms receipt of the listed lines; the caller counts only `_status` 200 as done. */
+    mobileTransferReceive = async (id: number, items: JsonObject[]): Promise<JsonObject> =>
+      this._taggedObject('transferReceive', {
+        method: 'POST',
+        url: this._url('/api/v1', `/mobile/transfers/${id}/receive`),
+        body: { items },
+      });
+
+    /** A transfer from the user's own branch, which the backend takes from the session. */
+    mobileTransferCreate = async (
+      lines: TransferLineBody[],
+      note: string | undefined,
+      targetId: number,
+    ): Promise<JsonObject> =>
+      this._taggedObject('transferCreate', {
+        method: 'POST',
+        url: this._url('/api/v1', '/mobile/transfers'),
+        body: {
+          to_warehouse_id: targetId,
+          items: lines.map((line) => ({ product_id: line.product_id, quantity: line.quantity })),
+          notes: note,
+        },
+      });
   }
   return Endpoints;
 };

@@ -1,0 +1,14 @@
+/** Rules the goods-movement routes share with the seed. */
+
+/** Two deliveries hold the same content when their barcodes and quantities match, in any order. */
+export function contentKey(lines: { barcode: string; qty: number }[]): string {
+  const totals = new Map<string, number>();
+  for (const line of lines) {
+    const barcode = line.barcode.trim();
+    totals.set(barcode, (totals.get(barcode) ?? 0) + line.qty);
+  }
+  return [...totals.entries()]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([barcode, qty]) => `${barcode}×${Math.round(qty * 10000) / 10000}`)
+    .join('|');
+}

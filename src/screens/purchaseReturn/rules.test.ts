@@ -1,0 +1,103 @@
+import {
+  addProduct,
+  canSubmit,
+  failureText,
+  type _ReturnLine,
+  lineFromProduct,
+  lineValid,
+  remainingText,
+  returnItems,
+} from './rules';
+
+const product = {
+  product_id: 7,
+  product_name: 'ŞİFON',
+  item_code: '1830-02',
+  remaining_returnable: 2,
+  last_purchase_price: 550,
+};
+const lineWith = (qty: string, fields: Partial<_ReturnLine> = {}): _ReturnLine => ({
+  ...(lineFromProduct(product) as _ReturnLine),
+  qty,
+  ...fields,
+});
+
+test('a tapped product becomes a line of 1 at its last purchase price, once', () => {
+  expect(lineFromProduct(product)).toEqual({
+    productId: 7,
+    productName: 'ŞİFON',
+    itemCode: '1830-02',
+    remaining: 2,
+    defaultCost: 550,
+    qty: '1',
+    unitCost: '550.00',
+  });
+  const once = addProduct([], product);
+  expect(addProduct(once, { ...product, remaining_returnable: '2' })).toEqual(once);
+  expect(lineFromProduct({ product_id: 8, remaining_returnable: '3' })).toMatchObject({
+    productName: '-',
+    itemCode: '',
+    defaultCost: 0,
+    unitCost: '0.00',
+  });
+});
+
+test.each([
+  ['no remaining quantity', { product_id: 9 }],
+  ['a remaining quantity that is no number', { product_id: 9, remaining_returnable: 'çok' }],
+  ['no product id', { remaining_returnable: 4 }],
+])('a product with %s is not added', (_name, p) => {
+  expect(addProduct([], p)).toEqual([]);
+});
+
+test.each<[string, boolean]>([
+  ['1', true],
+  ['2', true],
+  ['2.00005', true],
+  ['2.0002', false],
+  ['3', false],
+  ['0', false],
+  ['', false],
+  ['2,5', false],
+  ['1,0', false],
+  ['-1', false],
+])('quantity %p on a line with 2 remaining is valid: %p', (qty, valid) => {
+  expect(lineValid(lineWith(qty))).toBe(valid);
+  expect(canSubmit([lineWith('1', { productId: 1 }), lineWith(qty)])).toBe(valid);
+});
+
+test('no lines cannot be submitted', () => {
+  expect(canSubmit([])).toBe(false);
+});
+
+test('a cleared or unreadable unit cost sends the last purchase price', () => {
+  expect(
+    returnItems([
+      lineWith('2', { unitCost: '' }),
+      lineWith('1.5', { productId: 8, unitCost: '12,5' }),
+      lineWith('1', { productId: 9, unitCost: ' 99.9 ' }),
+    ]),
+  ).toEqual([
+    { product_id: 7, qty: 2, unit_cost: 550 },
+    { product_id: 8, qty: 1.5, unit_cost: 550 },
+    { product_id: 9, qty: 1, unit_cost: 99.9 },
+  ]);
+});
+
+test.each([
+  [{ _status: 422, messages: ['A: en fazla 2', 'B: alınmamış'], error: 'x' }, 'A: en fazla 2\nB: alınmamış'],
+  [{ _status: 422, messages: [], error: 'over' }, 'over'],
+  [{ _status: 0, error: 'network' }, 'network'],
+  [{ _status: 500 }, 'Hata: 500'],
+  [{ _status: 422, messages: 'tek metin' }, 'Hata: 422'],
+])('the refusal %o reads %p', (answer, text) => {
+  expect(failureText(answer)).toBe(text);
+});
+
+test.each([
+  [5, '5.0'],
+  [2.5, '2.5'],
+  [8, '8.0'],
+])('remaining %p is written %p', (value, text) => {
+  expect(remainingText(value)).toBe(text);
+});

@@ -1,0 +1,108 @@
+/** The pure rules of the purchase returns: statuses, lines, their limits and the answer's text. */
+import { fixed2 } from '../../lib/format';
+import {
+  intOrAbsent,
+  isJsonObject,
+  type JsonObject,
+  listAt,
+  numberOrAbsent,
+  textOr,
+  textOrAbsent,
+} from '../../lib/json';
+import { decimalPointNumber, pointDecimalOrAbsent } from '../../lib/numberText';
+import type { ReturnItemBody } from '../../services/api/returns';
+import { statusColors } from '../../ui/theme';
+
+const STATUSES: Record<string, { label: string; color: string }> = {
+  draft: { label: 'Beklemede', color: statusColors.grey },
+  approved: { label: 'Onaylı', color: statusColors.info },
+  applied: { label: 'Uygulandı', color: statusColors.success },
+  rejected: { label: 'Reddedildi', color: statusColors.error },
+};
+
+export function _statusLabel(status: unknown): string {
+  const text = textOr(status, '');
+  return STATUSES[text]?.label ?? text;
+}
+
+export function _statusColor(status: unknown): string {
+  return STATUSES[textOr(status, '')]?.color ?? statusColors.grey;
+}
+
+/** A quantity may reach what remains returnable by this much, so rounding never blocks a line. */
+export const QTY_SLACK = 0.0001;
+
+export interface _ReturnLine {
+  productId: number;
+  productName: string;
+  itemCode: string;
+  remaining: number;
+  defaultCost: number;
+  qty: string;
+  unitCost: string;
+}
+
+/** The line a tapped product card adds; none for a product without an id or a numeric remainder. */
+export function lineFromProduct(product: JsonObject): _ReturnLine | undefined {
+  const productId = intOrAbsent(product.product_id);
+  const remaining = numberOrAbsent(product.remaining_returnable);
+  if (productId === undefined || remaining === undefined) return undefined;
+  const defaultCost = numberOrAbsent(product.last_purchase_price) ?? 0;
+  return {
+    productId,
+    productName: textOrAbsent(product.product_name) ?? '-',
+    itemCode: textOrAbsent(product.item_code) ?? '',
+    remaining,
+    defaultCost,
+    qty: '1',
+    unitCost: fixed2(defaultCost),
+  };
+}
+
+/** Adds the product as a line unless it is one already. */
+export function addProduct(lines: readonly _ReturnLine[], product: JsonObject): _ReturnLine[] {
+  const line = lineFromProduct(product);
+  if (!line || lines.some((l) => l.productId === line.productId)) return [...lines];
+  return [...lines, line];
+}
+
+export function lineValid(line: _ReturnLine): boolean {
+  const qty = pointDecimalOrAbsent(line.qty) ?? 0;
+  return qty > 0 && qty <= line.remaining + QTY_SLACK;
+}
+
+/** Every line valid, and at least one. */
+export function canSubmit(lines: readonly _ReturnLine[]): boolean {
+  return lines.length > 0 && lines.every(lineValid);
+}
+
+/** The items sent: a cleared or unreadable unit cost falls back to the last purchase price. */
+export function returnItems(lines: readonly _ReturnLine[]): ReturnItemBody[] {
+  return lines.map((line) => ({
+    product_id: line.productId,
+    qty: pointDecimalOrAbsent(line.qty) ?? 0,
+    unit_cost: pointDecimalOrAbsent(line.unitCost) ?? line.defaultCost,
+  }));
+}
+
+/** The remaining quantity as a decimal with at least one fraction digit (5.0, 2.5). */
+export const remainingText = decimalPointNumber;
+
+/** The refusal's text: the backend's messages one per line, else its error, else the status. */
+export function failureText(answer: JsonObject): string {
+  const messages = isJsonObject(answer)
+    ? listAt(answer, 'messages')
+        .map((m) => textOrAbsent(m))
+        .filter((m): m is string => m !== undefined)
+    : [];
+  if (messages.length > 0) return messages.join('\n');
+  const error = textOrAbsent(answer.error);
+  if (error !== undefined) return error;
+  return `Hata: ${intOrAbsent(answer._status) ?? 0}`;
+}
+
+/** A product card is tinted once the product is a line. */
+export function isChosen(lines: readonly _ReturnLine[], product: JsonObject): boolean {
+  const id = intOrAbsent(product.product_id);
+  return id !== undefined && lines.some((line) => line.productId === id);
+}

@@ -1,0 +1,215 @@
+/** The pure rules of the stock intake: statuses, the form's state, the lines sent, the answer. */
+import { isoDate, pad2 } from '../../lib/format';
+import { intOrAbsent, isJsonObject, type JsonObject, objectAt, textOr, textOrAbsent } from '../../lib/json';
+import { pointDecimalOrAbsent } from '../../lib/numberText';
+import type { IntakeLineBody } from '../../services/api/intake';
+import { statusColors } from '../../ui/theme';
+
+export const _gun = isoDate;
+
+const STATUSES: Record<string, { label: string; color: string }> = {
+  draft: { label: 'Taslak', color: statusColors.grey },
+  needs_review: { label: 'İncelemede', color: statusColors.warning },
+  approved: { label: 'Onaylı', color: statusColors.info },
+  applied: { label: 'Uygulandı', color: statusColors.success },
+  rejected: { label: 'Reddedildi', color: statusColors.error },
+};
+
+export function _statusLabel(status: unknown): string {
+  const text = textOr(status, '');
+  return STATUSES[text]?.label ?? text;
+}
+
+export function _statusColor(status: unknown): string {
+  return STATUSES[textOr(status, '')]?.color ?? statusColors.grey;
+}
+
+export const PAYMENT_METHODS = [
+  { label: 'Nakit', value: 'cash' },
+  { label: 'Banka/Havale', value: 'bank' },
+  { label: 'Çek', value: 'cheque' },
+  { label: 'Açık Hesap', value: 'open' },
+  { label: 'Diğer', value: 'other' },
+] as const;
+
+export const VAT_RATES = [0, 1, 8, 10, 18, 20] as const;
+
+/** The due-date picker's limits. */
+export const DUE_DATE_FIRST = new Date(2020, 0, 1);
+export const DUE_DATE_LAST = new Date(2035, 0, 1);
+
+/** Where the picker opens: the chosen date, or thirty days from today. */
+export function dueDateStart(chosen: Date | undefined, today: Date): Date {
+  if (chosen) return chosen;
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 30);
+  return start;
+}
+
+export function dueDateText(date: Date | undefined): string {
+  if (!date) return 'Seçilmedi';
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
+/** One product line of the form; every field holds what was typed. */
+export interface _IntakeItem {
+  key: number;
+  barcode: string;
+  itemName: string;
+  qty: string;
+  purchasePrice: string;
+  salesPrice: string;
+  vatRate: string;
+}
+
+export type LineField = Exclude<keyof _IntakeItem, 'key'>;
+
+export interface IntakeForm {
+  supplier: number | undefined;
+  invoiceNo: string;
+  documentType: 'invoice' | 'slip';
+  dueDate: Date | undefined;
+  paymentMethod: string | undefined;
+  branch: number | undefined;
+  vatRate: number;
+  vatIncluded: boolean;
+  lines: _IntakeItem[];
+  nextKey: number;
+}
+
+export const INITIAL_FORM: IntakeForm = {
+  supplier: undefined,
+  invoiceNo: '',
+  documentType: 'invoice',
+  dueDate: undefined,
+  paymentMethod: undefined,
+  branch: undefined,
+  vatRate: 10,
+  vatIncluded: true,
+  lines: [],
+  nextKey: 1,
+};
+
+function emptyLine(key: number): _IntakeItem {
+  return { key, barcode: '', itemName: '', qty: '', purchasePrice: '', salesPrice: '', vatRate: '' };
+}
+
+export type FormAction =
+  | { type: 'open' }
+  | { type: 'set'; patch: Partial<Omit<IntakeForm, 'lines' | 'nextKey'>> }
+  | { type: 'addLine' }
+  | { type: 'removeLine'; key: number }
+  | { type: 'editLine'; key: number; field: LineField; value: string }
+  | { type: 'match'; key: number; answer: JsonObject | undefined }
+  | { type: 'scanned'; code: string };
+
+/**
+ * A new form clears the supplier, the invoice number and the lines; the document type, due
+ * date, payment method, branch and VAT choices stay as the last form left them.
+ */
+export function formReducer(state: IntakeForm, action: FormAction): IntakeForm {
+  switch (action.type) {
+    case 'open':
+      return {
+        ...state,
+        supplier: undefined,
+        invoiceNo: '',
+        lines: [emptyLine(state.nextKey)],
+        nextKey: state.nextKey + 1,
+      };
+    case 'set':
+      return { ...state, ...action.patch };
+    case 'addLine':
+      return { ...state, lines: [...state.lines, emptyLine(state.nextKey)], nextKey: state.nextKey + 1 };
+    case 'removeLine':
+      if (state.lines.length <= 1) return state;
+      return { ...state, lines: state.lines.filter((line) => line.key !== action.key) };
+    case 'editLine':
+      return {
+        ...state,
+        lines: state.lines.map((line) =>
+          line.key === action.key ? { ...line, [action.field]: action.value } : line,
+        ),
+      };
+    case 'match':
+      return {
+        ...state,
+        lines: state.lines.map((line) => (line.key === action.key ? applyMatch(line, action.answer) : line)),
+      };
+    case 'scanned': {
+      const key = scanTargetKey(state);
+      if (state.lines.some((line) => line.key === key)) {
+        return {
+          ...state,
+          lines: state.lines.map((line) => (line.key === key ? { ...line, barcode: action.code } : line)),
+        };
+      }
+      return {
+        ...state,
+        lines: [...state.lines, { ...emptyLine(key), barcode: action.code }],
+        nextKey: key + 1,
+      };
+    }
+  }
+}
+
+/** A hardware scanner's code goes to the first line still without a barcode, else to a new one. */
+export function scanTargetKey(state: IntakeForm): number {
+  return state.lines.find((line) => line.barcode.trim() === '')?.key ?? state.nextKey;
+}
+
+const isBlank = (text: string) => text.trim() === '';
+
+/** A matched product fills only the fields the user left empty. */
+export function applyMatch(line: _IntakeItem, answer: JsonObject | undefined): _IntakeItem {
+  if (!isJsonObject(answer) || answer.matched !== true) return line;
+  const product = objectAt(answer, 'product');
+  if (!product) return line;
+  const next = { ...line };
+  if (isBlank(next.itemName)) next.itemName = textOrAbsent(product.name) ?? '';
+  const purchase = textOrAbsent(product.last_purchase_price);
+  if (isBlank(next.purchasePrice) && purchase !== undefined) next.purchasePrice = purchase;
+  const sales = textOrAbsent(product.sales_price);
+  if (isBlank(next.salesPrice) && sales !== undefined) next.salesPrice = sales;
+  return next;
+}
+
+/**
+ * The lines that go out: a barcode and a quantity above 0, in form order. Prices that do not
+ * read as numbers go as 0; an empty or unreadable line VAT goes as null (the form's rate holds).
+ */
+export function linesToSend(lines: readonly _IntakeItem[]): IntakeLineBody[] {
+  const out: IntakeLineBody[] = [];
+  for (const line of lines) {
+    const qty = pointDecimalOrAbsent(line.qty);
+    if (isBlank(line.barcode) || qty === undefined || !(qty > 0)) continue;
+    out.push({
+      barcode: line.barcode.trim(),
+      item_name: line.itemName.trim(),
+      qty,
+      purchase_price: pointDecimalOrAbsent(line.purchasePrice) ?? 0,
+      sales_price: pointDecimalOrAbsent(line.salesPrice) ?? 0,
+      vat_rate: pointDecimalOrAbsent(line.vatRate) ?? null,
+    });
+  }
+  return out;
+}
+
+export type SubmitOutcome =
+  | { kind: 'exact'; message: string }
+  | { kind: 'similar'; message: string }
+  | { kind: 'done' }
+  | { kind: 'failed'; text: string };
+
+export const SIMILAR_FALLBACK = 'Bu içerik daha önce gönderilmiş. Yine de göndermek istiyor musunuz?';
+
+/** What an answer to the submission means for the user. */
+export function submitOutcome(answer: JsonObject): SubmitOutcome {
+  const status = intOrAbsent(answer._status) ?? 0;
+  const message = textOrAbsent(answer.message);
+  if (status === 409) {
+    if (textOrAbsent(answer.error) === 'exact_duplicate') return { kind: 'exact', message: message ?? '' };
+    return { kind: 'similar', message: message ?? SIMILAR_FALLBACK };
+  }
+  if (status >= 200 && status <= 299) return { kind: 'done' };
+  return { kind: 'failed', text: textOrAbsent(answer.error) ?? `Hata: ${status}` };
+}

@@ -1,0 +1,264 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+
+import { type JsonObject, textOr } from '../../lib/json';
+import type { ScreenProps } from '../../navigation/routes';
+import { WedgeScannerInput } from '../../platform/scanner';
+import { ApiService } from '../../services/api';
+import { useSessionOnce } from '../../services/session';
+import { Dropdown } from '../../ui/Dropdown';
+import { showMessage } from '../../ui/messages';
+import { PRIMARY, statusColors } from '../../ui/theme';
+import { useFieldFocus } from '../../ui/useFieldFocus';
+import { useMounted } from '../../ui/useMounted';
+import {
+  _subeleriYukle,
+  addProduct,
+  type BranchOption,
+  branchErrorText,
+  changeQuantity,
+  failureMessage,
+  noteToSend,
+  answeredOk,
+  summaryText,
+  type TransferLine,
+} from './rules';
+
+/** A transfer from the own branch to another: target, products by barcode, quantities, note. */
+function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
+  const auth = useSessionOnce();
+  const mounted = useMounted();
+  const [options, setOptions] = useState<BranchOption[]>([]);
+  const [branchError, setBranchError] = useState<string | undefined>(undefined);
+  const [target, setTarget] = useState<number | undefined>(undefined);
+  const [note, setNote] = useState('');
+  const [barcode, setBarcode] = useState('');
+  const [lines, setLines] = useState<TransferLine[]>([]);
+  const [saving, setSaving] = useState(false);
+  const focus = useFieldFocus();
+  const saveRunning = useRef(false);
+
+  const _toast = (text: string, error: boolean) => showMessage(text, { tone: error ? 'error' : 'success' });
+
+  const _loadWarehouses = useCallback(async () => {
+    if (!auth.token) return;
+    const api = new ApiService(auth.token);
+    const ownId = auth.warehouseId;
+    let rows: unknown[] = [];
+    try {
+      const lookups = await api.getMobileLookups();
+      const fromLookups = lookups?.warehouses;
+      rows = Array.isArray(fromLookups) && fromLookups.length > 0 ? fromLookups : await api.warehouses();
+    } catch {
+      rows = [];
+    }
+    const branchOptions = _subeleriYukle(rows, ownId);
+    if (!mounted.current) return;
+    setOptions(branchOptions);
+    setBranchError(branchErrorText(rows.length, branchOptions.length));
+  }, [auth, mounted]);
+
+  useEffect(() => {
+    const _open = async () => _loadWarehouses();
+    void _open();
+  }, [_loadWarehouses]);
+
+  const _scanAndAdd = useCallback(
+    async (typed: string, fromField: boolean) => {
+      const code = typed.trim();
+      if (code === '' || !auth.token) return;
+      const products: JsonObject[] = await new ApiService(auth.token).searchProducts(code);
+      if (!mounted.current) return;
+      const product = products[0];
+      if (!product) {
+        _toast('Ürün bulunamadı', true);
+        return;
+      }
+      // Scans may overlap: each adds to the lines as they are when its answer arrives.
+      setLines((current) => addProduct(current, product, code));
+      if (fromField) setBarcode('');
+    },
+    [auth, mounted],
+  );
+
+  const _save = async () => {
+    if (saveRunning.current) return;
+    if (target === undefined) {
+      _toast('Hedef şube seçin', true);
+      return;
+    }
+    if (lines.length === 0) {
+      _toast('En az 1 ürün ekleyin', true);
+      return;
+    }
+    saveRunning.current = true;
+    setSaving(true);
+    const answer = await new ApiService(auth.token ?? '').mobileTransferCreate(
+      lines,
+      noteToSend(note),
+      target,
+    );
+    saveRunning.current = false;
+    if (!mounted.current) return;
+    setSaving(false);
+    if (answeredOk(answer)) {
+      _toast('Transfer oluşturuldu', false);
+      navigation.popTo('Transfer', { created: Date.now() }, { merge: true });
+    } else {
+      _toast(failureMessage(answer), true);
+    }
+  };
+
+  const shownTarget = options.some((o) => o.id === target) ? target : undefined;
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="transfer.new"
+      >
+        <Dropdown
+          label="Hedef Şube"
+          options={options.map((o) => ({ value: o.id, label: o.name }))}
+          value={shownTarget}
+          onChange={setTarget}
+          testID="transfer.new.target"
+        />
+        {branchError !== undefined ? (
+          <HelperText type="error" testID="transfer.new.branch_error">
+            {branchError}
+          </HelperText>
+        ) : null}
+        <TextInput
+          mode="outlined"
+          label="Not (opsiyonel)"
+          value={note}
+          onChangeText={setNote}
+          multiline
+          numberOfLines={2}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          style={styles.field}
+          testID="transfer.new.note"
+        />
+        <Divider style={styles.divider} />
+        <Text style={styles.heading}>Ürünler</Text>
+        <View style={styles.row}>
+          <TextInput
+            mode="outlined"
+            dense
+            label="Barkod gir"
+            value={barcode}
+            onChangeText={setBarcode}
+            returnKeyType="done"
+            autoCapitalize="none"
+            autoCorrect={false}
+            blurOnSubmit={false}
+            onSubmitEditing={() => void _scanAndAdd(barcode, true)}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
+            style={[styles.field, styles.flex]}
+            testID="transfer.new.barcode"
+          />
+          <Button
+            mode="contained-tonal"
+            onPress={() => void _scanAndAdd(barcode, true)}
+            testID="transfer.new.add"
+          >
+            Ekle
+          </Button>
+        </View>
+        {lines.length === 0 ? (
+          <Text style={styles.none} testID="transfer.new.empty">
+            Henüz ürün eklenmedi
+          </Text>
+        ) : null}
+        {lines.map((line, index) => (
+          <Card
+            key={`${textOr(line.product_id, '')}-${index}`}
+            style={styles.card}
+            testID={`transfer.new.line.${index}`}
+          >
+            <View style={styles.lineRow}>
+              <View style={styles.flex}>
+                <Text style={styles.name}>{line.product_name}</Text>
+                <Text
+                  style={styles.meta}
+                >{`Barkod: ${line.barcode} · Stok: ${textOr(line.current_stock, '0')}`}</Text>
+              </View>
+              <IconButton
+                icon="minus"
+                size={18}
+                mode="outlined"
+                onPress={() => setLines((current) => changeQuantity(current, index, -1))}
+                accessibilityLabel="Azalt"
+                testID={`transfer.new.line.${index}.minus`}
+              />
+              <Text style={styles.qty} testID={`transfer.new.line.${index}.qty`}>
+                {line.quantity}
+              </Text>
+              <IconButton
+                icon="plus"
+                size={18}
+                mode="outlined"
+                onPress={() => setLines((current) => changeQuantity(current, index, 1))}
+                accessibilityLabel="Artır"
+                testID={`transfer.new.line.${index}.plus`}
+              />
+              <IconButton
+                icon="delete"
+                size={20}
+                iconColor={statusColors.error}
+                onPress={() => setLines((current) => current.filter((_, i) => i !== index))}
+                accessibilityLabel="Sil"
+                testID={`transfer.new.line.${index}.delete`}
+              />
+            </View>
+          </Card>
+        ))}
+        {lines.length > 0 ? (
+          <Card style={[styles.card, styles.summary]} testID="transfer.new.summary">
+            <Text style={styles.summaryText}>{summaryText(lines)}</Text>
+          </Card>
+        ) : null}
+        <Button
+          mode="contained"
+          icon="send"
+          loading={saving}
+          disabled={saving}
+          onPress={() => void _save()}
+          contentStyle={styles.buttonContent}
+          style={styles.send}
+          testID="transfer.new.send"
+        >
+          Transferi Gönder
+        </Button>
+      </ScrollView>
+      <WedgeScannerInput onCode={(code) => void _scanAndAdd(code, false)} enabled={!focus.any && !saving} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5FA' },
+  content: { padding: 12, gap: 8, paddingBottom: 32 },
+  field: { backgroundColor: '#FFFFFF' },
+  divider: { marginVertical: 8 },
+  heading: { fontSize: 16, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+  none: { color: '#6B7280', textAlign: 'center', paddingVertical: 16 },
+  card: { backgroundColor: '#FFFFFF' },
+  lineRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 6 },
+  name: { fontWeight: '700' },
+  meta: { color: '#6B7280', fontSize: 12, marginTop: 2 },
+  qty: { minWidth: 24, textAlign: 'center', fontWeight: '700', fontSize: 16 },
+  summary: { padding: 12, backgroundColor: '#EEF2FF' },
+  summaryText: { fontWeight: '700', color: PRIMARY },
+  buttonContent: { paddingVertical: 6 },
+  send: { marginTop: 8 },
+});
+
+/** The page under its private name; the hook rules need a component name without the underscore. */
+export const _NewTransferPage = NewTransferPage;

@@ -1,0 +1,135 @@
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, Text } from 'react-native-paper';
+
+import { type JsonObject, listAt, nonBlankText, objectAt, objectsOnly, textOr } from '../../lib/json';
+import type { ScreenProps } from '../../navigation/routes';
+import { ApiService } from '../../services/api';
+import { useSessionOnce } from '../../services/session';
+import { showMessage } from '../../ui/messages';
+import { PRIMARY, statusColors } from '../../ui/theme';
+import { useMounted } from '../../ui/useMounted';
+import { canReceive, failureMessage, answeredOk, receiveLines } from './rules';
+
+/** One transfer with its lines; the target branch confirms receipt here. */
+function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>) {
+  const auth = useSessionOnce();
+  const mounted = useMounted();
+  const { id } = route.params;
+  const [loading, setLoading] = useState(false);
+  const [receiving, setReceiving] = useState(false);
+  const [detail, setDetail] = useState<JsonObject | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: `Transfer #${id}` });
+  }, [navigation, id]);
+
+  const _load = useCallback(async () => {
+    if (!auth.token) return;
+    setLoading(true);
+    const answer = await new ApiService(auth.token).mobileTransferShow(id);
+    if (!mounted.current) return;
+    setDetail(answer);
+    setLoading(false);
+  }, [auth, id, mounted]);
+
+  useEffect(() => {
+    const _open = async () => _load();
+    void _open();
+  }, [_load]);
+
+  const _receive = async () => {
+    const lines = receiveLines(detail);
+    if (lines.length === 0 || receiving) return;
+    setReceiving(true);
+    const answer = await new ApiService(auth.token ?? '').mobileTransferReceive(id, lines);
+    if (!mounted.current) return;
+    setReceiving(false);
+    if (answeredOk(answer)) {
+      showMessage('Teslim alındı', { tone: 'success' });
+      navigation.goBack();
+    } else {
+      showMessage(failureMessage(answer), { tone: 'error' });
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={PRIMARY} testID="transfer.detail.loading" />
+      </View>
+    );
+  }
+  if (!detail) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.none} testID="transfer.detail.none">
+          Veri yok
+        </Text>
+      </View>
+    );
+  }
+  const header = objectAt(detail, 'header') ?? {};
+  const notes = nonBlankText(header.notes);
+  const items = objectsOnly(listAt(detail, 'items'));
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="transfer.detail">
+      <Card style={styles.card} mode="elevated">
+        <Card.Content style={styles.gap}>
+          <Text style={styles.route}>
+            {`${textOr(header.from_warehouse_name, '?')} → ${textOr(header.to_warehouse_name, '?')}`}
+          </Text>
+          <Text style={styles.meta}>{`Tarih: ${textOr(header.transfer_date, '')}`}</Text>
+          {notes !== undefined ? <Text style={styles.meta}>{`Not: ${notes}`}</Text> : null}
+        </Card.Content>
+      </Card>
+      <Card style={styles.card} mode="elevated" testID="transfer.detail.items">
+        {items.map((item, index) => (
+          <View key={`${textOr(item.id, '')}-${index}`}>
+            {index > 0 ? <Divider /> : null}
+            <View style={styles.item} testID={`transfer.detail.item.${index}`}>
+              <View style={styles.itemText}>
+                <Text style={styles.itemName}>{textOr(item.product_name, '?')}</Text>
+                <Text style={styles.meta}>{`Barkod: ${textOr(item.barcode, '-')}`}</Text>
+              </View>
+              <Text style={styles.qty}>{`${textOr(item.quantity, '')} adet`}</Text>
+            </View>
+          </View>
+        ))}
+      </Card>
+      {canReceive(detail, auth.warehouseId ?? 0) ? (
+        <Button
+          mode="contained"
+          icon="check"
+          loading={receiving}
+          disabled={receiving}
+          onPress={() => void _receive()}
+          buttonColor={statusColors.success}
+          contentStyle={styles.buttonContent}
+          testID="transfer.receive"
+        >
+          Teslim Aldım
+        </Button>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5FA' },
+  content: { padding: 12, gap: 12, paddingBottom: 32 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5FA' },
+  none: { color: '#6B7280', fontSize: 15 },
+  card: { backgroundColor: '#FFFFFF' },
+  gap: { gap: 4 },
+  route: { fontSize: 17, fontWeight: '700' },
+  meta: { color: '#6B7280', fontSize: 13 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  itemText: { flex: 1 },
+  itemName: { fontWeight: '600' },
+  qty: { fontWeight: '700', fontSize: 15 },
+  buttonContent: { paddingVertical: 6 },
+});
+
+/** The page under its private name; the hook rules need a component name without the underscore. */
+export const _TransferDetailPage = TransferDetailPage;

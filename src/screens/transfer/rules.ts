@@ -1,0 +1,140 @@
+/** The pure rules of the branch transfers: tabs, statuses, receipt, target branches and lines. */
+import {
+  intOrAbsent,
+  isJsonObject,
+  type JsonObject,
+  listAt,
+  objectAt,
+  textOrAbsent,
+  truncatedOrZero,
+} from '../../lib/json';
+import { statusColors } from '../../ui/theme';
+
+export const _n = truncatedOrZero;
+
+/** Sent and incoming transfers of the own branch, in the answer's order; a self-transfer is in both. */
+export function splitTransfers(transfers: readonly JsonObject[], ownId: number) {
+  return {
+    sent: transfers.filter((t) => _n(t.from_warehouse_id) === ownId),
+    incoming: transfers.filter((t) => _n(t.to_warehouse_id) === ownId),
+  };
+}
+
+export function _statusLabel(status: unknown): string {
+  if (status === 'received' || status === 'completed') return 'TESLİM ALINDI';
+  if (status === 'cancelled') return 'İPTAL';
+  return 'BEKLİYOR';
+}
+
+export function _statusColor(status: unknown): string {
+  if (status === 'received' || status === 'completed') return statusColors.success;
+  if (status === 'cancelled') return statusColors.error;
+  return statusColors.warning;
+}
+
+/**
+ * Only the target branch receives, and only what is neither received nor cancelled. The id is
+ * compared as sent: a number alone can match ("completed" still offers the button).
+ */
+export function canReceive(detail: JsonObject | undefined, ownId: number): boolean {
+  const header = objectAt(detail, 'header');
+  if (!header) return false;
+  return header.to_warehouse_id === ownId && header.status !== 'received' && header.status !== 'cancelled';
+}
+
+/** Every line confirmed with the whole quantity sent, values as the backend gave them. */
+export function receiveLines(detail: JsonObject | undefined): JsonObject[] {
+  return listAt(detail, 'items').map((item) => {
+    const line = isJsonObject(item) ? item : {};
+    return { id: line.id, received_qty: line.quantity };
+  });
+}
+
+/** Only status 200 is a success; 201 and the like show the backend's message. */
+export function answeredOk(answer: JsonObject): boolean {
+  return answer._status === 200;
+}
+
+export function failureMessage(answer: JsonObject): string {
+  return textOrAbsent(answer.message) ?? 'Hata';
+}
+
+export interface BranchOption {
+  id: number;
+  name: string;
+}
+
+function branchId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : undefined;
+  if (typeof value === 'string') return intOrAbsent(value);
+  return undefined;
+}
+
+/** The branches a transfer may go to: not the own one, each once, unnamed ones as "Şube #id". */
+export function _subeleriYukle(rows: readonly unknown[], ownId: number | undefined): BranchOption[] {
+  const options: BranchOption[] = [];
+  const seen = new Set<number>();
+  for (const row of rows) {
+    if (!isJsonObject(row)) continue;
+    const id = branchId(row.id);
+    if (id === undefined || id === ownId || seen.has(id)) continue;
+    seen.add(id);
+    const name = (textOrAbsent(row.name ?? row.label) ?? '').trim();
+    options.push({ id, name: name !== '' ? name : `Şube #${id}` });
+  }
+  return options;
+}
+
+export interface TransferLine {
+  product_id: unknown;
+  product_name: string;
+  barcode: string;
+  quantity: number;
+  current_stock: unknown;
+}
+
+/** A found product: one more of an existing line, or a new line of 1 at the end. */
+export function addProduct(
+  lines: readonly TransferLine[],
+  product: JsonObject,
+  barcode: string,
+): TransferLine[] {
+  const index = lines.findIndex((line) => line.product_id === product.id);
+  if (index >= 0)
+    return lines.map((line, i) => (i === index ? { ...line, quantity: line.quantity + 1 } : line));
+  return [
+    ...lines,
+    {
+      product_id: product.id,
+      product_name: textOrAbsent(product.name) ?? '?',
+      barcode,
+      quantity: 1,
+      current_stock: product.current_stock ?? 0,
+    },
+  ];
+}
+
+/** Plus or minus one; never below 1 (the delete button removes a line). */
+export function changeQuantity(lines: readonly TransferLine[], index: number, delta: 1 | -1): TransferLine[] {
+  return lines.map((line, i) =>
+    i === index ? { ...line, quantity: Math.max(1, line.quantity + delta) } : line,
+  );
+}
+
+export function summaryText(lines: readonly TransferLine[]): string {
+  const pieces = lines.reduce((sum, line) => sum + line.quantity, 0);
+  return `Toplam: ${lines.length} kalem · ${pieces} adet`;
+}
+
+/** The note as typed, blanks included; absent only when nothing was typed. */
+export function noteToSend(text: string): string | undefined {
+  return text === '' ? undefined : text;
+}
+
+/** The branch error text under the drop-down. */
+export function branchErrorText(sourceRows: number, options: number): string | undefined {
+  if (options > 0) return undefined;
+  return sourceRows === 0
+    ? 'Şube listesi alınamadı. Bağlantınızı kontrol edin.'
+    : 'Transfer edilebilecek başka şube bulunamadı.';
+}
