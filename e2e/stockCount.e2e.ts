@@ -139,6 +139,7 @@ describe('stock counting', () => {
     await page.getByTestId('count.qty.input').fill('0');
     await page.getByTestId('count.qty.add').click();
     await page.getByText('Geçerli miktar girin').waitFor();
+    await page.waitForTimeout(400); // the bar fades in
     await screenshot(page, 'count-quantity-invalid');
     await page.getByTestId('count.qty.input').fill('2');
     await page.getByTestId('count.qty.add').click();
