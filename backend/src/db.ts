@@ -460,6 +460,42 @@ export const MIGRATIONS: string[] = [
     unit_price REAL NOT NULL CHECK (unit_price >= 0)
   );
   `,
+  `
+  -- Stock counts: one per user and branch run; sections divide a count, lines hold what was
+  -- counted of a product in a section (section_id 0: no section). Stock moves only on finish.
+  CREATE TABLE stock_counts (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
+    name TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'in_progress' CHECK (status IN ('in_progress', 'completed')),
+    finish_mode TEXT CHECK (finish_mode IN ('overwrite', 'add')),
+    started_at TEXT NOT NULL,
+    completed_at TEXT
+  );
+  CREATE INDEX stock_counts_owner ON stock_counts(company_id, user_id);
+  CREATE TABLE stock_count_sections (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    count_id INTEGER NOT NULL REFERENCES stock_counts(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'closed')),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX stock_count_sections_count ON stock_count_sections(count_id);
+  CREATE TABLE stock_count_items (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    count_id INTEGER NOT NULL REFERENCES stock_counts(id) ON DELETE CASCADE,
+    section_id INTEGER NOT NULL DEFAULT 0,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    scanned_qty REAL NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (count_id, section_id, product_id)
+  );
+  CREATE INDEX stock_count_items_product ON stock_count_items(count_id, product_id);
+  `,
 ];
 
 /**

@@ -102,6 +102,40 @@ function freshTransfer(email: string): number {
   return id;
 }
 
+/** A running count of the user's own (counts belong to their user), with a line when asked. */
+function countOf(email: string, line = false): number {
+  const user = app.db
+    .prepare('SELECT id, company_id, warehouse_id FROM users WHERE email = ?')
+    .get(email) as { id: number; company_id: number; warehouse_id: number | null };
+  const countId = Number(
+    app.db
+      .prepare(
+        "INSERT INTO stock_counts (company_id, user_id, warehouse_id, name, started_at) VALUES (?, ?, ?, ?, 'now')",
+      )
+      .run(user.company_id, user.id, user.warehouse_id ?? 1, unique('Yetki sayımı')).lastInsertRowid,
+  );
+  if (line) {
+    app.db
+      .prepare(
+        "INSERT INTO stock_count_items (company_id, count_id, section_id, product_id, scanned_qty, updated_at) VALUES (?, ?, 0, ?, 1, 'now')",
+      )
+      .run(user.company_id, countId, BASIC_TISORT.variants[3].id);
+  }
+  return countId;
+}
+
+function sectionOf(countId: number): number {
+  return Number(
+    app.db
+      .prepare(
+        "INSERT INTO stock_count_sections (company_id, count_id, name, created_at) VALUES (1, ?, ?, 'now')",
+      )
+      .run(countId, unique('Bölüm')).lastInsertRowid,
+  );
+}
+
+const COUNTERS = [ADMIN, MUDUR, YETKILI, SAYIM];
+
 const variant = SIFON_ELBISE.variants[0];
 const TABLE: Row[] = [
   {
@@ -328,6 +362,96 @@ const TABLE: Row[] = [
     route: 'GET /api/v1/admin-reports/cash-flow',
     allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
     request: () => ({ url: '/api/v1/admin-reports/cash-flow' }),
+  },
+  {
+    route: 'GET /api/v1/mobile/counts',
+    allowed: COUNTERS,
+    request: () => ({ url: '/api/v1/mobile/counts' }),
+  },
+  {
+    route: 'POST /api/v1/mobile/counts',
+    allowed: COUNTERS,
+    request: () => ({ method: 'POST', url: '/api/v1/mobile/counts', payload: { name: unique('Sayım') } }),
+  },
+  {
+    route: 'GET /api/v1/mobile/counts/:id',
+    allowed: COUNTERS,
+    request: (email) => ({ url: `/api/v1/mobile/counts/${countOf(email)}` }),
+  },
+  {
+    route: 'DELETE /api/v1/mobile/counts/:id',
+    allowed: COUNTERS,
+    request: (email) => ({ method: 'DELETE', url: `/api/v1/mobile/counts/${countOf(email)}` }),
+  },
+  {
+    route: 'POST /api/v1/mobile/counts/:id/sections',
+    allowed: COUNTERS,
+    request: (email) => ({
+      method: 'POST',
+      url: `/api/v1/mobile/counts/${countOf(email)}/sections`,
+      payload: { name: 'Vitrin' },
+    }),
+  },
+  {
+    route: 'POST /api/v1/mobile/counts/:id/sections/:sectionId',
+    allowed: COUNTERS,
+    request: (email) => {
+      const countId = countOf(email);
+      return {
+        method: 'POST',
+        url: `/api/v1/mobile/counts/${countId}/sections/${sectionOf(countId)}`,
+        payload: { action: 'close' },
+      };
+    },
+  },
+  {
+    route: 'DELETE /api/v1/mobile/counts/:id/sections/:sectionId',
+    allowed: COUNTERS,
+    request: (email) => {
+      const countId = countOf(email);
+      return { method: 'DELETE', url: `/api/v1/mobile/counts/${countId}/sections/${sectionOf(countId)}` };
+    },
+  },
+  {
+    route: 'POST /api/v1/mobile/counts/:id/scan',
+    allowed: COUNTERS,
+    request: (email) => ({
+      method: 'POST',
+      url: `/api/v1/mobile/counts/${countOf(email)}/scan`,
+      payload: { barcode: BASIC_TISORT.variants[3].barcode, qty: 1 },
+    }),
+  },
+  {
+    route: 'POST /api/v1/mobile/counts/:id/item',
+    allowed: COUNTERS,
+    request: (email) => ({
+      method: 'POST',
+      url: `/api/v1/mobile/counts/${countOf(email, true)}/item`,
+      payload: { product_id: BASIC_TISORT.variants[3].id, action: 'inc', qty: 1, section_id: 0 },
+    }),
+  },
+  {
+    route: 'POST /api/v1/mobile/counts/:id/finish',
+    allowed: COUNTERS,
+    request: (email) => ({
+      method: 'POST',
+      url: `/api/v1/mobile/counts/${countOf(email, true)}/finish`,
+      payload: { mode: 'add' },
+    }),
+  },
+  {
+    route: 'GET /api/v1/mobile/products/search',
+    allowed: COUNTERS,
+    request: () => ({ url: '/api/v1/mobile/products/search?term=keten' }),
+  },
+  {
+    route: 'POST /api/v1/mobile/products/:id/update-barcode',
+    allowed: COUNTERS,
+    request: () => ({
+      method: 'POST',
+      url: `/api/v1/mobile/products/${freshVariant()}/update-barcode`,
+      payload: { barcode: `29${String(100_000_000_00 + (serial += 1))}` },
+    }),
   },
 ];
 

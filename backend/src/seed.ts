@@ -13,6 +13,9 @@ import {
   COMMENT_CATEGORIES,
   DEMO_USERS,
   FIXTURE_PRODUCTS,
+  KETEN_CEKET,
+  KETEN_CEKET_ARTICLE_BARCODE,
+  KETEN_GOMLEK,
   GENERATED_PRODUCTS_FROM_ID,
   LETTER_SIZES,
   NUMERIC_SIZES,
@@ -170,6 +173,10 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
         priceRows(v.id, v.stock, p.salesPrice, p.creditCardPrice, p.purchasePrice);
       }
     }
+    db.prepare('UPDATE products SET barcode = ? WHERE id = ?').run(
+      KETEN_CEKET_ARTICLE_BARCODE,
+      KETEN_CEKET.id,
+    );
     const insertCampaign = db.prepare(`
       INSERT INTO campaigns (product_id, name, min_qty, unit_discount, discount, new_price, has_gift)
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
@@ -286,6 +293,7 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
       p.variants.map((v) => ({ id: v.id, price: p.salesPrice, purchase: p.purchasePrice })),
     );
     seedTrade(db, today, fixtureItems, sellable);
+    seedCounts(db);
     seedOtherCompany(db, demoPassword);
     seedGoods(db);
     seedMoney(db, today);
@@ -381,6 +389,64 @@ function seedOtherCompany(db: Db, demoPassword: string): void {
   db.prepare(
     'INSERT INTO ai_settings (company_id, provider, model, updated_at) VALUES (?, NULL, NULL, ?)',
   ).run(c.id, SEED_DAY);
+}
+
+/**
+ * A completed and a running count for the counting user and for the store manager, so the
+ * count list is not empty. The completed ones counted what the stock already says.
+ */
+function seedCounts(db: Db): void {
+  const insertCount = db.prepare(`
+    INSERT INTO stock_counts (company_id, user_id, warehouse_id, name, status, finish_mode, started_at, completed_at)
+    VALUES (1, ?, ?, ?, ?, ?, ?, ?)`);
+  const insertSection = db.prepare(
+    'INSERT INTO stock_count_sections (company_id, count_id, name, status, created_at) VALUES (1, ?, ?, ?, ?)',
+  );
+  const insertItem = db.prepare(`
+    INSERT INTO stock_count_items (company_id, count_id, section_id, product_id, scanned_qty, updated_at)
+    VALUES (1, ?, ?, ?, ?, ?)`);
+  const stockOf = db
+    .prepare('SELECT stock FROM product_stocks WHERE product_id = ? AND warehouse_id = ?')
+    .pluck();
+  for (const owner of [
+    { userId: 5, warehouseId: 4 },
+    { userId: 2, warehouseId: 2 },
+  ]) {
+    const done = Number(
+      insertCount.run(
+        owner.userId,
+        owner.warehouseId,
+        'Sayım 1.6.2025',
+        'completed',
+        'overwrite',
+        '2025-06-01T08:30:00Z',
+        '2025-06-01T10:05:00Z',
+      ).lastInsertRowid,
+    );
+    const shelf = Number(
+      insertSection.run(done, 'Elbiseler', 'closed', '2025-06-01T08:31:00Z').lastInsertRowid,
+    );
+    for (const variant of SIFON_ELBISE.variants) {
+      const stock = stockOf.get(variant.id, owner.warehouseId) as number;
+      if (stock > 0) insertItem.run(done, shelf, variant.id, stock, '2025-06-01T09:00:00Z');
+    }
+    const running = Number(
+      insertCount.run(
+        owner.userId,
+        owner.warehouseId,
+        'Vitrin sayımı',
+        'in_progress',
+        null,
+        '2025-06-02T09:00:00Z',
+        null,
+      ).lastInsertRowid,
+    );
+    const window = Number(
+      insertSection.run(running, 'Vitrin', 'open', '2025-06-02T09:01:00Z').lastInsertRowid,
+    );
+    insertItem.run(running, window, KETEN_GOMLEK.variants[0].id, 2, '2025-06-02T09:10:00Z');
+    insertItem.run(running, window, KETEN_GOMLEK.variants[1].id, 1, '2025-06-02T09:11:00Z');
+  }
 }
 
 function seedComments(

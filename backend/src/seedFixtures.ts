@@ -355,6 +355,8 @@ export const APP_RELEASES = [
   },
 ];
 
+/** KETEN CEKET's own barcode, on the article rather than a variant: a scan must ask which variant. */
+export const KETEN_CEKET_ARTICLE_BARCODE = ean13('869330000000');
 export const SUPPLIERS = [
   { id: 1, name: 'Akın Tekstil Ltd. Şti.', tax_no: '0120045871', phone: '0212 555 01 01' },
   { id: 2, name: 'Rossa Giyim A.Ş.', tax_no: '7340011290', phone: '0232 555 02 02' },

@@ -17,6 +17,7 @@ import { appVersionRoutes } from './routes/appVersion';
 import { authRoutes } from './routes/auth';
 import { cashClosingRoutes } from './routes/cashClosings';
 import { commentRoutes } from './routes/comments';
+import { countRoutes } from './routes/counts';
 import { intakeRoutes } from './routes/intake';
 import { lookupRoutes } from './routes/lookups';
 import { productCreationRoutes } from './routes/productCreation';
@@ -131,6 +132,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(productMgmtRoutes, { prefix: '/api/v1' });
   await app.register(transferRoutes, { prefix: '/api/v1' });
   await app.register(commentRoutes, { prefix: '/api/v1' });
+  await app.register(countRoutes, { prefix: '/api/v1' });
   await app.register(intakeRoutes, { prefix: '/api' });
   await app.register(purchaseReturnRoutes, { prefix: '/api/purchase-returns' });
   await app.register(salesRoutes, { prefix: '/api/v1' });

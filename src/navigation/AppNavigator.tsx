@@ -36,6 +36,8 @@ const CashClosingScreen = lazyScreen(features, 'CashClosingScreen');
 const AdminReportsScreen = lazyScreen(features, 'AdminReportsScreen');
 const ProductVelocityScreen = lazyScreen(features, 'ProductVelocityScreen');
 const ApprovalsScreen = lazyScreen(features, 'ApprovalsScreen');
+const StockCountScreen = lazyScreen(features, 'StockCountScreen');
+const CountSessionScreen = lazyScreen(features, 'CountSessionScreen');
 
 /** The bottom page follows the session: the login screen without a token, the menu with one. */
 function RootPage() {
@@ -85,6 +87,12 @@ export function AppNavigator() {
         name="ProductVariation"
         component={ProductVariationScreen}
         options={{ title: 'Varyasyonlar' }}
+      />
+      <Stack.Screen name="StockCount" component={StockCountScreen} options={{ title: 'Stok Sayımı' }} />
+      <Stack.Screen
+        name="CountSession"
+        component={CountSessionScreen}
+        options={({ route }) => ({ title: route.params.countName })}
       />
       <Stack.Screen name="StockIntake" component={StockIntakeScreen} options={{ title: 'Stok Girişi' }} />
       <Stack.Screen

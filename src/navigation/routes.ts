@@ -12,6 +12,8 @@ export type RootStackParamList = {
   Scan: { manualMode: boolean };
   ProductForm: { prefill: JsonObject };
   ProductVariation: undefined;
+  StockCount: undefined;
+  CountSession: { countId: number; countName: string; readOnly: boolean };
   StockIntake: undefined;
   PurchaseReturn: undefined;
   /** `created` changes when a new transfer was sent, so the list reloads. */

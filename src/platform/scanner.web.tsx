@@ -40,11 +40,25 @@ function hasTorch(container: unknown): boolean {
 /** The shared camera scanner; see scanner.tsx. */
 export const BarcodeScanner = makeBarcodeScanner({ prepare: prepareDetector, hasTorch });
 
+const NON_TEXT_INPUTS = new Set([
+  'checkbox',
+  'radio',
+  'button',
+  'submit',
+  'reset',
+  'range',
+  'color',
+  'file',
+  'image',
+]);
+
 function aimedAtTextField(target: EventTarget | null): boolean {
   const element = target as HTMLElement | null;
   if (!element || typeof element.tagName !== 'string') return false;
   const tag = element.tagName.toLowerCase();
-  return tag === 'input' || tag === 'textarea' || tag === 'select' || element.isContentEditable === true;
+  // A switch or checkbox that keeps the focus after a tap types nothing: the scanner still counts.
+  if (tag === 'input') return !NON_TEXT_INPUTS.has(((element as HTMLInputElement).type ?? '').toLowerCase());
+  return tag === 'textarea' || tag === 'select' || element.isContentEditable === true;
 }
 
 /**

@@ -85,6 +85,18 @@ describe('home menu', () => {
     expect(card?.subtitle).toBe(subtitle);
   });
 
+  test('"Stok Sayım" opens the count list', () => {
+    const auth = Object.assign(new AuthService({ restore: false }), {
+      mobileManaged: true,
+      mobilePerms: ['sayim'],
+    });
+    const card = buildMenu(auth)
+      .flatMap((s) => s.items)
+      .find((i) => i.title === 'Stok Sayım');
+    expect(card?.route).toBe('StockCount');
+    expect(card?.params).toBeUndefined();
+  });
+
   test('the goods-movement cards open their screens', () => {
     const auth = Object.assign(new AuthService({ restore: false }), { role: 'admin' });
     const routeOf = new Map(

@@ -116,7 +116,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
         title: 'Stok Sayım',
         subtitle: 'Barkod · Adet · Stok',
         gradient: ['#6366F1', '#4F46E5'],
-        ...notYet('Stok Sayım'),
+        route: 'StockCount',
       });
     if (purchaseReturn)
       items.push({

@@ -4,10 +4,17 @@ import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
+// The library's mock forgets to report a dismissed modal; sheets resolve their promise on it.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const mock = require('@gorhom/bottom-sheet/mock');
+  class BottomSheetModal extends mock.BottomSheetModal {
+    dismiss() {
+      super.dismiss();
+      this.props.onDismiss?.();
+    }
+  }
+  return { __esModule: true, ...mock, BottomSheetModal };
+});
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -27,6 +34,8 @@ jest.mock('../platform/clipboard', () => require('./fakes/clipboard'));
 jest.mock('../platform/scanner', () => require('./fakes/scanner'));
 jest.mock('../platform/imageCapture', () => require('./fakes/imageCapture'));
 jest.mock('../platform/installer', () => require('./fakes/installer'));
+jest.mock('../platform/haptics', () => ({ countedFeedback: jest.fn(), errorFeedback: jest.fn() }));
+jest.mock('../platform/keepAwake', () => ({ useKeepAwakeWhile: jest.fn() }));
 jest.mock('../platform/appInfo', () => ({
   getVersionName: jest.fn(async () => '1.0.0'),
   getBuildNumber: jest.fn(async () => '1'),

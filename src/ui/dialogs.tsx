@@ -13,6 +13,7 @@ interface OpenDialog {
   dismissValue: unknown;
   resolve: (value: unknown) => void;
   dismissable: boolean;
+  maxWidth: number;
 }
 
 let nextId = 1;
@@ -25,7 +26,7 @@ let push: ((dialog: OpenDialog) => void) | undefined;
 export function openDialog<T>(
   render: (controls: DialogControls<T>) => React.ReactNode,
   dismissValue: T,
-  options: { dismissable?: boolean } = {},
+  options: { dismissable?: boolean; maxWidth?: number } = {},
 ): Promise<T> {
   return new Promise<T>((resolve) => {
     if (!push) {
@@ -38,6 +39,7 @@ export function openDialog<T>(
       dismissValue,
       resolve: resolve as (value: unknown) => void,
       dismissable: options.dismissable ?? true,
+      maxWidth: options.maxWidth ?? 560,
     });
   });
 }
@@ -65,7 +67,7 @@ export function DialogHost() {
           visible
           dismissable={dialog.dismissable}
           onDismiss={() => closeDialog(dialog, dialog.dismissValue)}
-          style={{ maxWidth: 560, width: '92%', alignSelf: 'center' }}
+          style={{ maxWidth: dialog.maxWidth, width: '92%', alignSelf: 'center' }}
         >
           {dialog.render((value) => closeDialog(dialog, value))}
         </Dialog>
@@ -113,6 +115,9 @@ export interface AskTextOptions {
   okLabel: string;
   cancelLabel: string;
   keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** The keyboard's action key; a search by default. */
+  returnKeyType?: 'search' | 'done' | 'go';
   testID?: string;
 }
 
@@ -149,7 +154,8 @@ function TextPrompt({
           value={text}
           onChangeText={setText}
           keyboardType={options.keyboardType}
-          returnKeyType="search"
+          autoCapitalize={options.autoCapitalize}
+          returnKeyType={options.returnKeyType ?? 'search'}
           onSubmitEditing={() => close(text.trim())}
           testID={options.testID ?? 'dialog.text_input'}
           autoFocus

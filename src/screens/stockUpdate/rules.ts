@@ -12,6 +12,7 @@ import {
   objectsOnly,
   textOr,
 } from '../../lib/json';
+import { firstCode, RepeatFilter as SharedRepeatFilter } from '../../lib/repeatFilter';
 import type { PriceUpdate } from '../../services/api/products';
 import { statusColors } from '../../ui/theme';
 
@@ -20,29 +21,14 @@ const _whole = (value: unknown) => wholeNumber(numberOrZero(value));
 
 export const REPEAT_WINDOW_MS = 1200;
 
-/** Cameras report the same code many times a second; only a new code or a pause passes. */
-export class RepeatFilter {
-  lastCode = '';
-  lastAt = 0;
-
-  /** True when `code` is to be sent; remembers it and the time. */
-  accept(code: string, now: number): boolean {
-    if (code === this.lastCode && now - this.lastAt < REPEAT_WINDOW_MS) return false;
-    this.lastCode = code;
-    this.lastAt = now;
-    return true;
-  }
-
-  /** Forget the last code, so that it is sent again at once. */
-  reset(): void {
-    this.lastCode = '';
+/** The price query's repeat filter: the same code passes again after 1.2 seconds. */
+export class RepeatFilter extends SharedRepeatFilter {
+  constructor() {
+    super(REPEAT_WINDOW_MS);
   }
 }
 
-/** The code of a camera frame that is queried: its first non-empty raw value. */
-export function firstCode(codes: readonly string[]): string | undefined {
-  return codes.find((code) => code !== '');
-}
+export { firstCode };
 
 export const BLUE = statusColors.info;
 

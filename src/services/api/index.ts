@@ -5,6 +5,7 @@ import { CashClosingEndpoints } from './cashClosing';
 import { CommentsEndpoints } from './comments';
 import { DashboardEndpoints } from './dashboard';
 import { ApiCore } from './core';
+import { CountsEndpoints } from './counts';
 import { IntakeEndpoints } from './intake';
 import { LookupsEndpoints } from './lookups';
 import { ProductCreationEndpoints } from './productCreation';
@@ -18,17 +19,19 @@ import { TransfersEndpoints } from './transfers';
  * The one backend client. Each subsystem adds its endpoint methods as a mixin over the core;
  * screens build a short-lived instance with the session's token whenever they call the backend.
  */
-export class ApiService extends ApprovalsEndpoints(
-  AdminReportsEndpoints(
-    CashClosingEndpoints(
-      DashboardEndpoints(
-        SalesEndpoints(
-          ReturnsEndpoints(
-            IntakeEndpoints(
-              TransfersEndpoints(
-                ProductMgmtEndpoints(
-                  ProductCreationEndpoints(
-                    AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+export class ApiService extends CountsEndpoints(
+  ApprovalsEndpoints(
+    AdminReportsEndpoints(
+      CashClosingEndpoints(
+        DashboardEndpoints(
+          SalesEndpoints(
+            ReturnsEndpoints(
+              IntakeEndpoints(
+                TransfersEndpoints(
+                  ProductMgmtEndpoints(
+                    ProductCreationEndpoints(
+                      AiSettingsEndpoints(CommentsEndpoints(ProductsEndpoints(LookupsEndpoints(ApiCore)))),
+                    ),
                   ),
                 ),
               ),

@@ -1,0 +1,291 @@
+/**
+ * How the count session holds up with a big count: 3,000 lines in 10 sections on the demo
+ * backend, measured in Chromium at phone size with the CPU throttled 4× (DevTools protocol).
+ *
+ *   npm run bench:count            (builds the web export first when dist/ is missing)
+ *
+ * Per run it measures the time from a scan's answer to the updated list on screen, the time
+ * from the tap on a section tab to that section's lines on screen, and the longest main-thread
+ * task seen while doing so. It prints the medians of five runs. Not a test: nothing fails.
+ * BENCH_PROFILE=1 also writes a CPU profile of each section switch to the temporary folder.
+ */
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type CDPSession, chromium, type Page } from 'playwright-core';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const RUNS = 5;
+const SECTIONS = 10;
+const LINES_PER_SECTION = 300;
+const PASSWORD = process.env.KAMRO_DEMO_PASSWORD || 'kamro123';
+const USER = 'mudur@kamro.demo';
+const PHONE = { width: 412, height: 915 };
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+async function waitFor(url: string, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`demo backend did not start at ${url}`);
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+async function startBackend(): Promise<{ url: string; child: ChildProcess }> {
+  if (!fs.existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+    execFileSync('bash', [path.join(ROOT, 'scripts', 'export-web.sh')], { cwd: ROOT, stdio: 'ignore' });
+  }
+  const port = await freePort();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kamro-bench-count-'));
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'backend/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      KAMRO_PORT: String(port),
+      KAMRO_HOST: '127.0.0.1',
+      KAMRO_DB: path.join(dir, 'demo.sqlite'),
+      KAMRO_WEB_DIR: 'dist',
+    },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  await waitFor(`${url}/`, 60_000);
+  return { url, child };
+}
+
+async function api(url: string, token: string, method: string, route: string, body?: unknown) {
+  const response = await fetch(`${url}/api/v1${route}`, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, any>;
+}
+
+/** A count of 3,000 lines in 10 sections, built through the count routes. */
+async function buildCount(url: string): Promise<{ name: string; sections: string[]; spare: string }> {
+  const login = await api(url, '', 'POST', '/auth/login', { email: USER, password: PASSWORD });
+  const token = login.data.token as string;
+  const search = await api(url, token, 'GET', '/mobile/products/search?term=a');
+  // Variant barcodes of the generated catalogue: every word search lists whole articles.
+  const barcodes = new Set<string>();
+  for (const term of ['a', 'e', 'i', 'o', 'u', 'k', 'l', 'm', 'n', 'r', 's', 't']) {
+    const found =
+      term === 'a' ? search : await api(url, token, 'GET', `/mobile/products/search?term=${term}`);
+    for (const candidate of found.data as Record<string, any>[]) {
+      for (const variant of candidate.variants ?? []) if (variant.barcode) barcodes.add(variant.barcode);
+    }
+  }
+  const codes = [...barcodes];
+  if (codes.length < LINES_PER_SECTION + SECTIONS + 1) throw new Error(`only ${codes.length} barcodes found`);
+  const name = 'Bench 3000';
+  const count = await api(url, token, 'POST', '/mobile/counts', { name });
+  const sections: string[] = [];
+  for (let s = 0; s < SECTIONS; s += 1) {
+    const sectionName = `Bölüm ${s + 1}`;
+    const section = await api(url, token, 'POST', `/mobile/counts/${count.id}/sections`, {
+      name: sectionName,
+    });
+    sections.push(sectionName);
+    // Each section starts its list with a product of its own, so a switch shows other rows.
+    const picks = codes.slice(s, s + LINES_PER_SECTION);
+    for (let i = 0; i < picks.length; i += 50) {
+      await Promise.all(
+        picks.slice(i, i + 50).map((barcode) =>
+          api(url, token, 'POST', `/mobile/counts/${count.id}/scan`, {
+            barcode,
+            qty: 1,
+            section_id: section.data.id,
+          }),
+        ),
+      );
+    }
+  }
+  return { name, sections, spare: codes[codes.length - 1] };
+}
+
+/** Kept as text: the page knows nothing of this file's helpers. */
+const INSTALL_PROBES = `(() => {
+  window.__longest = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const original = window.fetch;
+  window.fetch = async (...args) => {
+    const response = await original(...args);
+    const url = String(args[0]);
+    if (url.includes('/scan')) {
+      const text = await response.clone().text();
+      window.__scanAnsweredAt = performance.now();
+      window.__scanAnswer = text;
+    }
+    return response;
+  };
+})()`;
+
+/** Resolves with ms from the first pointer-down to the moment `condition` holds at a frame. */
+const timeFromTap = (condition: string) => `new Promise((resolve) => {
+  setTimeout(() => resolve(NaN), 20000);
+  let tappedAt;
+  document.addEventListener('pointerdown', () => { tappedAt = performance.now(); }, { capture: true, once: true });
+  const tick = () => {
+    if (tappedAt !== undefined && (${condition})) {
+      requestAnimationFrame(() => resolve(performance.now() - tappedAt));
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+const firstRowSubtitle = `(document.querySelector('[data-testid="count.line.subtitle"]')?.textContent ?? '')`;
+
+async function oneRun(
+  page: Page,
+  count: { name: string; sections: string[]; spare: string },
+  run: number,
+  profiler?: CDPSession,
+) {
+  await page.getByTestId(`count.card.${count.name}`).click();
+  await page.getByTestId('count.section_bar').waitFor({ timeout: 60_000 });
+  // A count with sections opens on none of them: the first tap shows lines.
+  const from = count.sections[run % SECTIONS];
+  const to = count.sections[(run + 1) % SECTIONS];
+  await page.getByTestId(`count.section_tab.${from}`).click();
+  await page.getByTestId('count.line').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  await page.evaluate('window.__longest = 0');
+
+  // Section switch: from the tap to the other section's first row on screen.
+  const before = (await page.evaluate(firstRowSubtitle)) as string;
+  const switching = page.evaluate(timeFromTap(`${firstRowSubtitle} !== ${JSON.stringify(before)}`));
+  const tabbing = page.evaluate(
+    timeFromTap(
+      `document.querySelector('[data-testid=${JSON.stringify(`count.section_tab.${to}`)}]')?.getAttribute('aria-selected') === 'true'`,
+    ),
+  );
+  if (profiler) await profiler.send('Profiler.start');
+  await page.getByTestId(`count.section_tab.${to}`).click();
+  const switchMs = (await switching) as number;
+  const tabMs = (await tabbing) as number;
+  if (profiler) {
+    const { profile } = await profiler.send('Profiler.stop');
+    const file = path.join(os.tmpdir(), `count-switch-${run + 1}.cpuprofile`);
+    fs.writeFileSync(file, JSON.stringify(profile));
+    console.log(`profile: ${file}`);
+  }
+  await page.waitForTimeout(500);
+
+  // A scan: from the answer of the scan to the header and list showing the new line.
+  const total = (await page.getByTestId('count.header.total').textContent()) ?? '';
+  await page.evaluate('window.__scanAnsweredAt = undefined');
+  const updating = page.evaluate(`new Promise((resolve) => {
+    setTimeout(() => resolve(NaN), 20000);
+    const tick = () => {
+      const now = document.querySelector('[data-testid="count.header.total"]')?.textContent;
+      if (window.__scanAnsweredAt !== undefined && now !== ${JSON.stringify(total)}) {
+        requestAnimationFrame(() => resolve(performance.now() - window.__scanAnsweredAt));
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`);
+  await page.keyboard.type(count.spare, { delay: 5 });
+  await page.keyboard.press('Enter');
+  const scanMs = (await updating) as number;
+  await page.waitForTimeout(1500);
+  const longestMs = (await page.evaluate('window.__longest')) as number;
+  const rows = (await page.evaluate(
+    `document.querySelectorAll('[data-testid="count.line"]').length`,
+  )) as number;
+  if (run === 0) console.log(`rows drawn of ${LINES_PER_SECTION} in the section: ${rows}`);
+  await page.locator('[aria-label$="back" i]:visible').first().click();
+  await page.getByTestId(`count.card.${count.name}`).waitFor();
+  return { switchMs, tabMs, scanMs, longestMs };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function main(): Promise<void> {
+  const { url, child } = await startBackend();
+  try {
+    process.stdout.write('Building a count of 3,000 lines in 10 sections… ');
+    const count = await buildCount(url);
+    console.log('done');
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu'],
+    });
+    const context = await browser.newContext({ viewport: PHONE, locale: 'tr-TR' });
+    const page = await context.newPage();
+    await page.route('**/api/v1/mobile/app-version?*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"success":true,"has_update":false}' }),
+    );
+    await page.addInitScript(INSTALL_PROBES);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await page.getByTestId('login.email').fill(USER);
+    await page.getByTestId('login.password').fill(PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('home.card.Stok Sayım').click();
+    await page.getByTestId(`count.card.${count.name}`).waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (process.env.BENCH_PROFILE) await cdp.send('Profiler.enable');
+    const runs = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const result = await oneRun(page, count, run, process.env.BENCH_PROFILE ? cdp : undefined);
+      runs.push(result);
+      console.log(
+        `run ${run + 1}: tab selected ${result.tabMs.toFixed(0)} ms, section's lines ${result.switchMs.toFixed(0)} ms, scan → list ${result.scanMs.toFixed(0)} ms, longest task ${result.longestMs.toFixed(0)} ms`,
+      );
+    }
+    console.log(
+      `median of ${RUNS} (CPU 4× slower, 412×915): tab selected ${median(runs.map((r) => r.tabMs)).toFixed(0)} ms, ` +
+        `section switch to its lines ${median(runs.map((r) => r.switchMs)).toFixed(0)} ms, ` +
+        `scan answer → updated list ${median(runs.map((r) => r.scanMs)).toFixed(0)} ms, ` +
+        `longest main-thread task ${median(runs.map((r) => r.longestMs)).toFixed(0)} ms`,
+    );
+    await browser.close();
+  } finally {
+    child.kill();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

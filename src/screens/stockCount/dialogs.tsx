@@ -1,0 +1,284 @@
+/** The dialogs of stock counting: a new count, the quantity, the finish mode and the small asks. */
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { Button, Dialog, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { intOrAbsent, type JsonObject, textOr } from '../../lib/json';
+import type { CountFinishMode } from '../../services/api/counts';
+import { askText, confirmDialog, openDialog } from '../../ui/dialogs';
+import { showMessage } from '../../ui/messages';
+import { parseQuantity } from './sessionRules';
+
+/** Focuses a dialog's field once the dialog has appeared. */
+function useFocusSoon(): React.RefObject<NativeTextInput | null> {
+  const input = useRef<NativeTextInput>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => input.current?.focus(), 50);
+    return () => clearTimeout(timer);
+  }, []);
+  return input;
+}
+
+// ---- New count ---------------------------------------------------------------------------------
+
+export interface NewCount {
+  name: string;
+  warehouseId: number | undefined;
+}
+
+export function askNewCount(options: {
+  defaultName: string;
+  branches: JsonObject[];
+  selected: number | undefined;
+}): Promise<NewCount | undefined> {
+  return openDialog<NewCount | undefined>(
+    ({ close }) => <NewCountDialog {...options} close={close} />,
+    undefined,
+    { maxWidth: 320 },
+  );
+}
+
+function NewCountDialog({
+  defaultName,
+  branches,
+  selected: initial,
+  close,
+}: {
+  defaultName: string;
+  branches: JsonObject[];
+  selected: number | undefined;
+  close: (value: NewCount | undefined) => void;
+}) {
+  const [name, setName] = useState(defaultName);
+  const [selected, setSelected] = useState<number | undefined>(
+    initial ?? (branches.length > 0 ? intOrAbsent(branches[0].id) : undefined),
+  );
+  const [open, setOpen] = useState(false);
+  const input = useFocusSoon();
+  // An own branch that is not listed cannot be shown: the first entry stands in its place.
+  const shown = branches.find((b) => intOrAbsent(b.id) === selected) ?? branches[0];
+
+  const start = () => {
+    const trimmed = name.trim();
+    if (trimmed === '') return;
+    if (branches.length > 0 && selected === undefined) {
+      showMessage('Lütfen şube seçin', { durationMs: 4000 });
+      return;
+    }
+    close({ name: trimmed, warehouseId: selected });
+  };
+
+  return (
+    <View testID="count.new_dialog">
+      <Dialog.Title>Yeni Sayım Başlat</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <TextInput
+          ref={input}
+          mode="outlined"
+          label="Sayım adı"
+          value={name}
+          onChangeText={setName}
+          onSubmitEditing={start}
+          autoFocus
+          testID="count.new_dialog.name"
+        />
+        {branches.length > 0 ? (
+          <Menu
+            visible={open}
+            onDismiss={() => setOpen(false)}
+            anchor={
+              <TouchableRipple onPress={() => setOpen(true)} testID="count.new_dialog.branch">
+                <View pointerEvents="none">
+                  <TextInput
+                    mode="outlined"
+                    label="Şube *"
+                    value={textOr(shown?.name, '')}
+                    editable={false}
+                    right={<TextInput.Icon icon="menu-down" />}
+                  />
+                </View>
+              </TouchableRipple>
+            }
+          >
+            {branches.map((branch, index) => (
+              <Menu.Item
+                key={`${textOr(branch.id, '')}#${index}`}
+                title={textOr(branch.name, '')}
+                onPress={() => {
+                  setSelected(intOrAbsent(branch.id));
+                  setOpen(false);
+                }}
+                testID={`count.new_dialog.branch.${textOr(branch.id, '')}`}
+              />
+            ))}
+          </Menu>
+        ) : (
+          <View style={styles.noBranches}>
+            <Text style={styles.noBranchesText}>Şube listesi alınamadı. Tekrar deneyin.</Text>
+          </View>
+        )}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(undefined)}>İptal</Button>
+        <Button onPress={start} testID="count.new_dialog.start">
+          Başlat
+        </Button>
+      </Dialog.Actions>
+    </View>
+  );
+}
+
+// ---- Quantity ----------------------------------------------------------------------------------
+
+/** `_askQuantity`: a positive decimal, or undefined when cancelled. */
+export function _askQuantity(): Promise<number | undefined> {
+  return openDialog<number | undefined>(({ close }) => <QuantityDialog close={close} />, undefined);
+}
+
+function QuantityDialog({ close }: { close: (value: number | undefined) => void }) {
+  const [text, setText] = useState('1');
+  const input = useFocusSoon();
+  const add = () => {
+    const value = parseQuantity(text);
+    if (value === undefined) showMessage('Geçerli miktar girin', { durationMs: 4000 });
+    else close(value);
+  };
+  return (
+    <>
+      <Dialog.Title>Miktar girin</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          ref={input}
+          mode="outlined"
+          label="Adet"
+          placeholder="Örn: 3"
+          value={text}
+          onChangeText={setText}
+          keyboardType="decimal-pad"
+          returnKeyType="done"
+          selectTextOnFocus
+          onSubmitEditing={() => {
+            const value = parseQuantity(text);
+            if (value !== undefined) close(value);
+          }}
+          autoFocus
+          testID="count.qty.input"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(undefined)}>İptal</Button>
+        <Button onPress={add} testID="count.qty.add">
+          Ekle
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+// ---- Finish ------------------------------------------------------------------------------------
+
+export function askFinishMode(): Promise<CountFinishMode | undefined> {
+  return openDialog<CountFinishMode | undefined>(
+    ({ close }) => (
+      <>
+        <Dialog.Title>Sayımı bitir</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">
+            {[
+              'Sayılan adetler stok kayıtlarına nasıl yansıtılsın?',
+              '',
+              '• ÜZERİNE YAZ: Stok = sayılan adet (önerilen — gerçek sayım)',
+              '• EKLE: Stok = mevcut + sayılan (mal giriş yardımı)',
+            ].join('\n')}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.finishActions}>
+          <Button onPress={() => close(undefined)}>Vazgeç</Button>
+          <Button onPress={() => close('add')} testID="count.finish.add">
+            EKLE
+          </Button>
+          <Button mode="contained" onPress={() => close('overwrite')} testID="count.finish.overwrite">
+            ÜZERİNE YAZ
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+    undefined,
+  );
+}
+
+// ---- Small asks --------------------------------------------------------------------------------
+
+export function askBarcode(): Promise<string | undefined> {
+  return askText({
+    title: 'Barkod gir',
+    label: 'Barkod / kod',
+    okLabel: 'Tara',
+    cancelLabel: 'İptal',
+    returnKeyType: 'done',
+    autoCapitalize: 'none',
+    testID: 'count.manual.input',
+  });
+}
+
+export function askNewSectionName(): Promise<string | undefined> {
+  return askText({
+    title: 'Yeni bölüm',
+    label: 'Bölüm adı',
+    placeholder: 'Örn: Kazaklar, Vitrin, Depo raf 3',
+    okLabel: 'Aç',
+    cancelLabel: 'Vazgeç',
+    returnKeyType: 'done',
+    autoCapitalize: 'sentences',
+    testID: 'count.section.new_name',
+  });
+}
+
+export function askSectionRename(current: string): Promise<string | undefined> {
+  return askText({
+    title: 'Bölüm adı',
+    label: 'Bölüm adı',
+    initial: current,
+    okLabel: 'Kaydet',
+    cancelLabel: 'Vazgeç',
+    returnKeyType: 'done',
+    testID: 'count.section.rename',
+  });
+}
+
+export function confirmLineDelete(name: string): Promise<boolean> {
+  return confirmDialog({
+    title: 'Satir silinsin mi?',
+    message: `${name}\n\nBu urun sayim listesinden tamamen cikarilacak.`,
+    cancelLabel: 'Vazgec',
+    confirmLabel: 'Sil',
+    destructive: true,
+  });
+}
+
+export function confirmSectionDelete(text: string): Promise<boolean> {
+  return confirmDialog({
+    title: 'Bölüm silinsin mi?',
+    message: text,
+    cancelLabel: 'Vazgeç',
+    confirmLabel: 'Sil',
+    destructive: true,
+  });
+}
+
+export function confirmCountDelete(): Promise<boolean> {
+  return confirmDialog({
+    title: 'Sayımı sil?',
+    message: 'Bu sayım kaydı ve içindeki tüm ürünler silinecek.',
+    cancelLabel: 'İptal',
+    confirmLabel: 'Sil',
+    destructive: true,
+  });
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 12 },
+  noBranches: { backgroundColor: '#FFF7ED', borderRadius: 8, padding: 12 },
+  noBranchesText: { color: '#C2410C' },
+  finishActions: { flexWrap: 'wrap' },
+});

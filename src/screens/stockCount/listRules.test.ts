@@ -1,0 +1,91 @@
+import type { JsonObject } from '../../lib/json';
+import { statusColors } from '../../ui/theme';
+import {
+  branchesFromWarehouses,
+  countCard,
+  defaultCountName,
+  sessionArgsOf,
+  settleBranches,
+  startFailedText,
+} from './listRules';
+
+describe('count cards', () => {
+  test.each<[string, JsonObject, string, string, boolean]>([
+    [
+      'completed',
+      { id: 1, name: 'A', status: 'completed', started_at: '2025-06-01T08:30:00Z' },
+      'Tamamlandı  •  2025-06-01T08:30',
+      statusColors.success,
+      true,
+    ],
+    ['no status: running and writable', { id: 2, name: 'B' }, 'Devam ediyor', '#EA580C', false],
+    [
+      'an unknown status, grey, writable',
+      { id: 3, status: 'draft', started_at: '2025' },
+      'draft  •  2025',
+      statusColors.grey,
+      false,
+    ],
+  ])('%s', (_name, count, subtitle, color, readOnly) => {
+    const card = countCard(count, 0);
+    expect([card.subtitle, card.mark.color]).toEqual([subtitle, color]);
+    expect(sessionArgsOf(count)?.readOnly).toBe(readOnly);
+  });
+
+  test('title and arguments fall back; a decimal id opens its integer', () => {
+    expect(countCard({}, 0).title).toBe('Sayım');
+    expect(sessionArgsOf({ id: 12.0, name: 7 })).toEqual({ countId: 12, countName: '7', readOnly: false });
+    expect(sessionArgsOf({ id: 'x' })).toBeUndefined();
+  });
+});
+
+describe('a new count', () => {
+  test('the default name has no leading zeros', () => {
+    expect(defaultCountName(new Date(2026, 2, 7))).toBe('Sayım 7.3.2026');
+  });
+
+  test('the branch endpoint: data, else warehouses; an id that is not a number spoils the list', () => {
+    expect(branchesFromWarehouses({ data: [{ id: 2.0, name: 'K' }, { name: 'no id' }] })).toEqual([
+      { id: 2, name: 'K' },
+      { name: 'no id' },
+    ]);
+    expect(branchesFromWarehouses({ warehouses: [{ id: 4, name: 'A' }] })).toEqual([{ id: 4, name: 'A' }]);
+    expect(branchesFromWarehouses({ data: [{ id: '4', name: 'A' }] })).toEqual([]);
+    expect(branchesFromWarehouses({ data: [3] })).toEqual([]);
+    expect(branchesFromWarehouses('x')).toEqual([]);
+  });
+
+  test.each<[string, JsonObject | undefined, JsonObject[], JsonObject[], number | undefined]>([
+    ['own branch among the list', { warehouse_id: 4 }, [{ id: 1 }, { id: 4 }], [{ id: 1 }, { id: 4 }], 4],
+    [
+      'no list: the own branch by its name',
+      { warehouse_id: 4, warehouse_name: 'Ankara' },
+      [],
+      [{ id: 4, name: 'Ankara' }],
+      4,
+    ],
+    [
+      'no list: the warehouse object',
+      { warehouse_id: 4, warehouse: { name: 'W' } },
+      [],
+      [{ id: 4, name: 'W' }],
+      4,
+    ],
+    ['no list, no name', { warehouse_id: 4 }, [], [{ id: 4, name: 'Şubem' }], 4],
+    [
+      'an own branch given as text is unknown: the first entry',
+      { warehouse_id: '4' },
+      [{ id: 2 }],
+      [{ id: 2 }],
+      2,
+    ],
+    ['nothing at all', undefined, [], [], undefined],
+  ])('%s', (_name, user, branches, list, selected) => {
+    expect(settleBranches(user as never, branches)).toEqual({ branches: list, selected });
+  });
+
+  test('a failed start names the message or "bilinmiyor"', () => {
+    expect(startFailedText({ message: 'Şube bulunamadı' })).toBe('Hata: Şube bulunamadı');
+    expect(startFailedText(undefined)).toBe('Hata: bilinmiyor');
+  });
+});

@@ -1,0 +1,120 @@
+/** The count list's rules: status marks, the default name, the branch choices of a new count. */
+import { intOrAbsent, isJsonObject, type JsonObject, listAt, textOr, textOrAbsent } from '../../lib/json';
+import { statusColors } from '../../ui/theme';
+
+export interface StatusMark {
+  label: string;
+  color: string;
+  icon: string;
+}
+
+/** A missing status counts as running; an unknown one is shown as it came, in grey. */
+export function statusOf(count: JsonObject): string {
+  return textOrAbsent(count.status) ?? 'in_progress';
+}
+
+export function statusMark(status: string): StatusMark {
+  if (status === 'completed') return { label: 'Tamamlandı', color: statusColors.success, icon: 'check' };
+  if (status === 'in_progress') return { label: 'Devam ediyor', color: '#EA580C', icon: 'timer-sand' };
+  return { label: status, color: statusColors.grey, icon: 'timer-sand' };
+}
+
+export const _statusLabel = (status: string) => statusMark(status).label;
+export const _statusColor = (status: string) => statusMark(status).color;
+
+export interface CountCard {
+  key: string;
+  title: string;
+  subtitle: string;
+  mark: StatusMark;
+}
+
+export function countCard(count: JsonObject, index: number): CountCard {
+  const mark = statusMark(statusOf(count));
+  const started = textOrAbsent(count.started_at);
+  return {
+    key: `${textOr(count.id, '')}#${index}`,
+    title: textOr(count.name, 'Sayım'),
+    subtitle: started === undefined ? mark.label : `${mark.label}  •  ${started.slice(0, 16)}`,
+    mark,
+  };
+}
+
+/** What the count session screen is opened with. */
+export interface CountSessionArgs {
+  countId: number;
+  countName: string;
+  readOnly: boolean;
+}
+
+export function sessionArgsOf(count: JsonObject): CountSessionArgs | undefined {
+  const countId = intOrAbsent(count.id);
+  if (countId === undefined) return undefined;
+  return {
+    countId,
+    countName: textOr(count.name, ''),
+    readOnly: statusOf(count) === 'completed',
+  };
+}
+
+/** "Sayım 7.3.2026": today's local date without leading zeros. */
+export function defaultCountName(today: Date): string {
+  return `Sayım ${today.getDate()}.${today.getMonth() + 1}.${today.getFullYear()}`;
+}
+
+/** The own branch: the user record's `warehouse_id` when it is a number. */
+export function ownBranchOf(user: JsonObject | undefined | null): number | undefined {
+  const id = user?.warehouse_id;
+  return typeof id === 'number' ? intOrAbsent(id) : undefined;
+}
+
+/**
+ * Branches from the branch endpoint's answer: `data`, else `warehouses`, each entry with its
+ * id made an integer. An entry that is not an object or whose id is not a number spoils the list.
+ */
+export function branchesFromWarehouses(body: unknown): JsonObject[] {
+  if (!isJsonObject(body)) return [];
+  const list = Array.isArray(body.data) ? body.data : listAt(body, 'warehouses');
+  const rows: JsonObject[] = [];
+  for (const entry of list) {
+    if (!isJsonObject(entry)) return [];
+    if (entry.id === undefined || entry.id === null) {
+      rows.push({ ...entry });
+      continue;
+    }
+    if (typeof entry.id !== 'number') return [];
+    const id = intOrAbsent(entry.id);
+    if (id === undefined) return [];
+    rows.push({ ...entry, id });
+  }
+  return rows;
+}
+
+/** The only choice when no list came: the own branch under the name the session knows. */
+export function ownBranchEntry(user: JsonObject | undefined | null, own: number): JsonObject {
+  const warehouse = user?.warehouse;
+  const name =
+    textOrAbsent(user?.warehouse_name) ??
+    (isJsonObject(warehouse) ? textOrAbsent(warehouse.name) : undefined) ??
+    'Şubem';
+  return { id: own, name };
+}
+
+export interface BranchChoices {
+  branches: JsonObject[];
+  selected: number | undefined;
+}
+
+/** Steps 4 and 5 of a new count: fill an empty list with the own branch, or take the first. */
+export function settleBranches(user: JsonObject | undefined | null, branches: JsonObject[]): BranchChoices {
+  let own = ownBranchOf(user);
+  let list = branches;
+  if (list.length === 0 && own !== undefined) list = [ownBranchEntry(user, own)];
+  if (own === undefined && list.length > 0) own = intOrAbsent(list[0].id);
+  return { branches: list, selected: own };
+}
+
+/** The text of a failed start. */
+export function startFailedText(answer: JsonObject | undefined): string {
+  return `Hata: ${textOrAbsent(answer?.message) ?? 'bilinmiyor'}`;
+}

@@ -1,0 +1,123 @@
+/**
+ * Counting one code: the scan request and what follows its answer (variant question, quantity,
+ * the unknown-barcode sheet, barcode assignment), and counting a product found by search.
+ * Written as plain steps over what the screen lends them, so the flow reads as it runs.
+ */
+import { intOrAbsent, type JsonObject, textOr } from '../../lib/json';
+import { countedFeedback, errorFeedback } from '../../platform/haptics';
+import type { ApiService } from '../../services/api';
+import { showMessage } from '../../ui/messages';
+import { statusColors } from '../../ui/theme';
+import { _askQuantity } from './dialogs';
+import { assignedProductId, directCode, directProductId, isCreateNew, scanOutcome } from './sessionRules';
+import { _pickVariant, openCountSearchSheet, openUnknownBarcodeSheet } from './sheets';
+
+export interface ScanContext {
+  api: () => ApiService;
+  countId: number;
+  /** The active section at the moment of the request. */
+  activeSection: () => number;
+  /** Whether the screen is still shown. */
+  shown: () => boolean;
+  /** Runs a dialog, sheet or page during which the camera and the wedge wait. */
+  withOverlay: <T>(open: () => Promise<T>) => Promise<T>;
+  /** Starts a reload of the count without waiting for it. */
+  reload: () => void;
+  /** Shows a counted scan at once, ahead of the reload. */
+  showCounted: (answer: JsonObject) => void;
+  /** Opens the stock-card wizard with the barcode and resolves when it has closed. */
+  openWizard: (barcode: string) => Promise<void>;
+}
+
+/** `_scanWith`: counts `qty` of the code (or of the chosen product) into the active section. */
+export async function _scanWith(ctx: ScanContext, code: string, productId?: number, qty = 1): Promise<void> {
+  const answer = await ctx.api().mobileCountScan(ctx.countId, code, productId, ctx.activeSection(), qty);
+  if (!ctx.shown()) return;
+  const outcome = scanOutcome(answer, code, productId !== undefined);
+  switch (outcome.kind) {
+    case 'variant': {
+      const variant = await ctx.withOverlay(() => _pickVariant(outcome.parent, outcome.variants));
+      if (!variant || !ctx.shown()) return;
+      const quantity = await ctx.withOverlay(_askQuantity);
+      if (quantity === undefined || !ctx.shown()) return;
+      const variantId = intOrAbsent(variant.product_id);
+      if (variantId === undefined) {
+        errorFeedback();
+        showMessage(`✗ Hata  (${code})`, { tone: 'error', durationMs: 4000 });
+        return;
+      }
+      await _scanWith(ctx, code, variantId, quantity);
+      return;
+    }
+    case 'counted':
+      if (answer) ctx.showCounted(answer);
+      countedFeedback();
+      showMessage(outcome.text, { tone: 'success', durationMs: 900 });
+      ctx.reload();
+      return;
+    case 'unknown':
+      errorFeedback();
+      await _smartFindOrCreate(ctx, code);
+      return;
+    case 'error':
+      errorFeedback();
+      showMessage(outcome.text, { tone: 'error', durationMs: 4000 });
+  }
+}
+
+const search = (ctx: ScanContext) => (term: string) => ctx.api().mobileProductSearchSmart(term);
+
+/** `_smartFindOrCreate`: a barcode no product has, given to a found product, or a new card. */
+export async function _smartFindOrCreate(ctx: ScanContext, code: string): Promise<void> {
+  const candidates = await search(ctx)(code);
+  if (!ctx.shown()) return;
+  const chosen = await ctx.withOverlay(() => openUnknownBarcodeSheet(code, candidates, search(ctx)));
+  if (!chosen || !ctx.shown()) return;
+  if (isCreateNew(chosen)) {
+    // Nothing is counted here: once the card exists the user scans the barcode again.
+    await ctx.withOverlay(() => ctx.openWizard(code));
+    return;
+  }
+  const productId = assignedProductId(chosen);
+  if (productId <= 0) return;
+  const quantity = await ctx.withOverlay(_askQuantity);
+  if (quantity === undefined || !ctx.shown()) return;
+  const answer = await ctx.api().mobileUpdateProductBarcode(productId, code);
+  if (!ctx.shown()) return;
+  if (answer.success === true) {
+    showMessage(`Barkod güncellendi → ${textOr(chosen.name, '')}`, {
+      tone: statusColors.info,
+      durationMs: 900,
+    });
+    await _scanWith(ctx, code, productId, quantity);
+  } else {
+    errorFeedback();
+    showMessage(`✗ Barkod güncellenemedi: ${textOr(answer.message, '')}`, {
+      tone: 'error',
+      durationMs: 4000,
+    });
+  }
+}
+
+/** `_addProductDirect`: counts an entered quantity of a product chosen by search. */
+export async function _addProductDirect(ctx: ScanContext, chosen: JsonObject): Promise<void> {
+  const productId = directProductId(chosen);
+  if (productId === undefined) return;
+  const quantity = await ctx.withOverlay(_askQuantity);
+  if (quantity === undefined || !ctx.shown()) return;
+  await _scanWith(ctx, directCode(chosen, productId), productId, quantity);
+}
+
+/** `_manualProductSearch`: the search sheet, whose text lives on in `text` between openings. */
+export async function _manualProductSearch(ctx: ScanContext, text: { current: string }): Promise<void> {
+  const chosen = await ctx.withOverlay(() =>
+    openCountSearchSheet(
+      text.current,
+      (value) => {
+        text.current = value;
+      },
+      search(ctx),
+    ),
+  );
+  if (chosen && ctx.shown()) await _addProductDirect(ctx, chosen);
+}

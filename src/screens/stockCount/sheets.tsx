@@ -1,0 +1,375 @@
+/** The sheets of the count session: variant choice, section menu, unknown barcode, search. */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import React, { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Button, Divider, IconButton, List, ProgressBar, Text, TextInput } from 'react-native-paper';
+
+import type { JsonObject } from '../../lib/json';
+import { openSheet } from '../../ui/sheets';
+import { statusColors } from '../../ui/theme';
+import { useMounted } from '../../ui/useMounted';
+import {
+  type CandidateRow,
+  candidateRow,
+  CREATE_NEW,
+  type SectionChoice,
+  sectionMenu,
+  variantRows,
+} from './sessionRules';
+
+const GREY = statusColors.grey;
+const LIGHT_BLUE = '#E0F2FE';
+
+/** Inside a sheet the field must be the sheet's own input so the sheet follows the keyboard. */
+const keyboardAwareInput =
+  Platform.OS === 'web' ? undefined : (props: object) => <BottomSheetTextInput {...props} />;
+
+// ---- Variant choice ----------------------------------------------------------------------------
+
+/** `_pickVariant`: the chosen variant, or undefined. */
+export function _pickVariant(parent: JsonObject, variants: JsonObject[]): Promise<JsonObject | undefined> {
+  const rows = variantRows(variants);
+  const parentName =
+    typeof parent.name === 'string' || typeof parent.name === 'number' ? String(parent.name) : undefined;
+  return openSheet<JsonObject>(
+    ({ close }) => (
+      <BottomSheetScrollView contentContainerStyle={styles.scroll} testID="count.variant_sheet">
+        <View style={styles.variantHeader}>
+          <Text variant="titleMedium" style={styles.bold}>
+            Hangi varyantı saydınız?
+          </Text>
+          {parentName !== undefined ? <Text style={styles.grey}>{parentName}</Text> : null}
+        </View>
+        {rows.map((row) => (
+          <List.Item
+            key={row.key}
+            title={row.title}
+            description={row.subtitle}
+            onPress={() => close(row.variant)}
+            testID="count.variant_sheet.row"
+          />
+        ))}
+        <Button onPress={() => close()} style={styles.cancel}>
+          İptal
+        </Button>
+      </BottomSheetScrollView>
+    ),
+    { snapPoints: ['70%'], initialIndex: 0, scrollableContent: true },
+  );
+}
+
+// ---- Section menu ------------------------------------------------------------------------------
+
+const CHOICES: Record<SectionChoice, { title: string; description?: string; icon: string; color?: string }> =
+  {
+    reopen: { title: 'Yeniden aç', icon: 'lock-open-variant' },
+    close: {
+      title: 'Bölümü kaydet (kapat)',
+      description: 'Bu bölüme artık okutma yapılamaz',
+      icon: 'content-save',
+    },
+    rename: { title: 'Adını değiştir', icon: 'pencil' },
+    delete: {
+      title: 'Bölümü sil',
+      description: 'İçindeki okutmalar da silinir',
+      icon: 'delete',
+      color: statusColors.error,
+    },
+  };
+
+export function _bolumMenu(section: JsonObject): Promise<SectionChoice | undefined> {
+  const menu = sectionMenu(section);
+  return openSheet<SectionChoice>(
+    ({ close }) => (
+      <View style={styles.menu} testID="count.section_menu">
+        <Text variant="titleMedium" style={styles.bold}>
+          {menu.title}
+        </Text>
+        <Text style={styles.grey}>{menu.line}</Text>
+        <Divider style={styles.divider} />
+        {menu.choices.map((choice) => {
+          const item = CHOICES[choice];
+          return (
+            <List.Item
+              key={choice}
+              title={item.title}
+              titleStyle={item.color ? { color: item.color } : undefined}
+              description={item.description}
+              left={(props) => <List.Icon {...props} icon={item.icon} color={item.color ?? props.color} />}
+              onPress={() => close(choice)}
+              testID={`count.section_menu.${choice}`}
+            />
+          );
+        })}
+      </View>
+    ),
+    { snapPoints: ['45%'], initialIndex: 0 },
+  );
+}
+
+// ---- Candidates --------------------------------------------------------------------------------
+
+/** `_candidateTile`: a product row, or an expandable row of its variants. */
+export function CandidateTile({
+  row,
+  onChoose,
+}: {
+  row: CandidateRow;
+  onChoose: (chosen: JsonObject) => void;
+}) {
+  const check = () => <List.Icon icon="check-circle" color={statusColors.success} />;
+  if (row.variants.length === 0) {
+    return (
+      <List.Item
+        title={row.title}
+        description={row.subtitle}
+        left={(props) => <List.Icon {...props} icon="package-variant-closed" />}
+        right={check}
+        onPress={() => onChoose(row.candidate)}
+        testID="count.candidate"
+      />
+    );
+  }
+  return (
+    <List.Accordion
+      title={row.title}
+      description={row.subtitle}
+      left={(props) => <List.Icon {...props} icon="package-variant" />}
+      testID="count.candidate.group"
+    >
+      {row.variants.map((variant) => (
+        <List.Item
+          key={variant.key}
+          title={variant.title}
+          description={variant.subtitle}
+          style={styles.variantRow}
+          titleStyle={styles.small}
+          right={check}
+          onPress={() => onChoose(variant.choice)}
+          testID="count.candidate.variant"
+        />
+      ))}
+    </List.Accordion>
+  );
+}
+
+function CandidateList({
+  candidates,
+  empty,
+  onChoose,
+}: {
+  candidates: JsonObject[];
+  empty: string;
+  onChoose: (chosen: JsonObject) => void;
+}) {
+  if (candidates.length === 0) {
+    return (
+      <Text style={styles.empty} testID="count.candidates.empty">
+        {empty}
+      </Text>
+    );
+  }
+  return (
+    <>
+      {candidates.map((candidate, index) => {
+        const row = candidateRow(candidate, index);
+        return (
+          <View key={row.key}>
+            {index > 0 ? <Divider /> : null}
+            <CandidateTile row={row} onChoose={onChoose} />
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+type Search = (text: string) => Promise<JsonObject[]>;
+
+/** A thin bar while a search runs; the same height when idle, so the list does not jump. */
+function SearchProgress({ searching }: { searching: boolean }) {
+  return (
+    <View style={styles.progress}>
+      {searching ? <ProgressBar indeterminate style={styles.progress} testID="count.searching" /> : null}
+    </View>
+  );
+}
+
+/** The list and the searching flag of a sheet, changed only while the sheet is open. */
+function useCandidates(initial: JsonObject[], search: Search) {
+  const mounted = useMounted();
+  const [candidates, setCandidates] = useState(initial);
+  const [searching, setSearching] = useState(false);
+  const run = async (text: string, minLength: number) => {
+    const term = text.trim();
+    if (term.length < minLength) {
+      if (minLength > 1) setCandidates([]);
+      return;
+    }
+    setSearching(true);
+    const found = await search(term);
+    if (!mounted.current) return;
+    setCandidates(found);
+    setSearching(false);
+  };
+  return { candidates, searching, run };
+}
+
+// ---- Unknown barcode ---------------------------------------------------------------------------
+
+/** The unknown-barcode sheet: a chosen product or variant, the create-new marker, or undefined. */
+export function openUnknownBarcodeSheet(
+  code: string,
+  initial: JsonObject[],
+  search: Search,
+): Promise<JsonObject | undefined> {
+  return openSheet<JsonObject>(
+    ({ close }) => <UnknownBarcodeSheet code={code} initial={initial} search={search} close={close} />,
+    { snapPoints: ['92%'], initialIndex: 0, scrollableContent: true },
+  );
+}
+
+function UnknownBarcodeSheet({
+  code,
+  initial,
+  search,
+  close,
+}: {
+  code: string;
+  initial: JsonObject[];
+  search: Search;
+  close: (value?: JsonObject) => void;
+}) {
+  const [text, setText] = useState('');
+  const { candidates, searching, run } = useCandidates(initial, search);
+  const go = () => void run(text, 1);
+  return (
+    <BottomSheetScrollView
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      testID="count.unknown_sheet"
+    >
+      <View style={styles.headerRow}>
+        <MaterialCommunityIcons name="magnify" size={22} color="#EA580C" />
+        <Text variant="titleMedium" style={[styles.bold, styles.flex]} numberOfLines={1} ellipsizeMode="tail">
+          {`Barkod ${code} kayıtlı değil`}
+        </Text>
+        <IconButton icon="close" onPress={() => close()} accessibilityLabel="Kapat" />
+      </View>
+      <Text style={styles.hint}>Ürünü ad / kod / marka / renk / beden ile arayın:</Text>
+      <TextInput
+        mode="outlined"
+        placeholder="Örn: kot pantolon mavi 32"
+        value={text}
+        onChangeText={setText}
+        returnKeyType="search"
+        onSubmitEditing={go}
+        autoFocus
+        render={keyboardAwareInput}
+        right={<TextInput.Icon icon="magnify" onPress={go} accessibilityLabel="Ara" />}
+        testID="count.unknown_sheet.search"
+      />
+      <SearchProgress searching={searching} />
+      <CandidateList
+        candidates={candidates}
+        empty="Aday bulunamadı. Farklı kelime deneyin veya yeni stok kartı oluşturun."
+        onChoose={(chosen) => close(chosen)}
+      />
+      <Divider style={styles.divider} />
+      <Button
+        mode="contained"
+        icon="plus"
+        onPress={() => close(CREATE_NEW)}
+        contentStyle={styles.createContent}
+        testID="count.unknown_sheet.create"
+      >
+        Yeni stok kartı oluştur
+      </Button>
+    </BottomSheetScrollView>
+  );
+}
+
+// ---- Counting by search ------------------------------------------------------------------------
+
+export function openCountSearchSheet(
+  initialText: string,
+  onText: (text: string) => void,
+  search: Search,
+): Promise<JsonObject | undefined> {
+  return openSheet<JsonObject>(
+    ({ close }) => <SearchSheet initialText={initialText} onText={onText} search={search} close={close} />,
+    { snapPoints: ['82%'], initialIndex: 0, scrollableContent: true },
+  );
+}
+
+function SearchSheet({
+  initialText,
+  onText,
+  search,
+  close,
+}: {
+  initialText: string;
+  onText: (text: string) => void;
+  search: Search;
+  close: (value?: JsonObject) => void;
+}) {
+  const [text, setText] = useState(initialText);
+  const { candidates, searching, run } = useCandidates([], search);
+  const go = () => void run(text, 2);
+  return (
+    <BottomSheetScrollView
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      testID="count.search_sheet"
+    >
+      <View style={styles.headerRow}>
+        <MaterialCommunityIcons name="magnify" size={22} color={statusColors.info} />
+        <Text variant="titleMedium" style={[styles.bold, styles.flex]}>
+          Stok Sayım Arama ile
+        </Text>
+        <IconButton icon="close" onPress={() => close()} accessibilityLabel="Kapat" />
+      </View>
+      <TextInput
+        mode="outlined"
+        placeholder="Ürün kodu, ad, renk, beden"
+        value={text}
+        onChangeText={(value) => {
+          setText(value);
+          onText(value);
+        }}
+        returnKeyType="search"
+        onSubmitEditing={go}
+        autoFocus
+        render={keyboardAwareInput}
+        right={<TextInput.Icon icon="magnify" onPress={go} accessibilityLabel="Ara" />}
+        testID="count.search_sheet.search"
+      />
+      <Text style={styles.hint}>Ürünü seçin. Varyantlı üründe renk ve beden seçimi açılır.</Text>
+      <SearchProgress searching={searching} />
+      <CandidateList
+        candidates={candidates}
+        empty="Arama yaparak ürün seçin."
+        onChoose={(chosen) => close(chosen)}
+      />
+    </BottomSheetScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 16, paddingBottom: 32, gap: 4 },
+  menu: { padding: 16, gap: 2 },
+  variantHeader: { backgroundColor: LIGHT_BLUE, borderRadius: 10, padding: 12, gap: 2, marginBottom: 4 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  grey: { color: GREY },
+  hint: { color: GREY, fontSize: 12, marginVertical: 4 },
+  small: { fontSize: 14 },
+  variantRow: { paddingLeft: 32, paddingVertical: 2 },
+  progress: { height: 3, marginVertical: 2 },
+  divider: { marginVertical: 8 },
+  empty: { color: GREY, textAlign: 'center', padding: 24 },
+  cancel: { marginTop: 8 },
+  createContent: { paddingVertical: 6 },
+});

@@ -1,0 +1,237 @@
+import * as fc from 'fast-check';
+import { BACKEND_ORIGIN } from '../../config';
+
+import {
+  type FakeAnswer,
+  fakeFetchPerTest,
+  logLinesOf,
+  standardHeaders,
+  TEST_TOKEN,
+} from '../../test/fetchFake';
+import { ApiService } from './index';
+
+const net = fakeFetchPerTest();
+const api = () => new ApiService(TEST_TOKEN);
+const logLines = () => logLinesOf('API');
+const ORIGIN = BACKEND_ORIGIN;
+
+describe('the exact requests', () => {
+  test.each<[string, (a: ApiService) => Promise<unknown>, string, string, unknown]>([
+    ['mobileCountList', (a) => a.mobileCountList(), 'GET', '/api/v1/mobile/counts', undefined],
+    [
+      'mobileCountStart with a branch',
+      (a) => a.mobileCountStart('Sayım 7.3.2026', 4),
+      'POST',
+      '/api/v1/mobile/counts',
+      '{"name":"Sayım 7.3.2026","warehouse_id":4}',
+    ],
+    [
+      'mobileCountStart without a branch',
+      (a) => a.mobileCountStart('Sayım'),
+      'POST',
+      '/api/v1/mobile/counts',
+      '{"name":"Sayım"}',
+    ],
+    ['mobileCountDestroy', (a) => a.mobileCountDestroy(12), 'DELETE', '/api/v1/mobile/counts/12', undefined],
+    ['mobileCountShow', (a) => a.mobileCountShow(12), 'GET', '/api/v1/mobile/counts/12', undefined],
+    [
+      'mobileSectionCreate',
+      (a) => a.mobileSectionCreate(12, 'Vitrin'),
+      'POST',
+      '/api/v1/mobile/counts/12/sections',
+      '{"name":"Vitrin"}',
+    ],
+    [
+      'mobileSectionToggle without a name',
+      (a) => a.mobileSectionToggle(12, 3, 'close'),
+      'POST',
+      '/api/v1/mobile/counts/12/sections/3',
+      '{"action":"close"}',
+    ],
+    [
+      'mobileSectionToggle renaming',
+      (a) => a.mobileSectionToggle(12, 3, 'rename', 'Depo raf 3'),
+      'POST',
+      '/api/v1/mobile/counts/12/sections/3',
+      '{"action":"rename","name":"Depo raf 3"}',
+    ],
+    [
+      'mobileSectionDelete',
+      (a) => a.mobileSectionDelete(12, 3),
+      'DELETE',
+      '/api/v1/mobile/counts/12/sections/3',
+      undefined,
+    ],
+    [
+      'mobileCountScan with neither product nor section',
+      (a) => a.mobileCountScan(12, '8691830000011', undefined, 0),
+      'POST',
+      '/api/v1/mobile/counts/12/scan',
+      '{"barcode":"8691830000011","qty":1}',
+    ],
+    [
+      'mobileCountScan with a product, a section and a quantity',
+      (a) => a.mobileCountScan(12, '8691830000011', 7, 3, 1.5),
+      'POST',
+      '/api/v1/mobile/counts/12/scan',
+      '{"barcode":"8691830000011","qty":1.5,"product_id":7,"section_id":3}',
+    ],
+    [
+      'mobileCountItemAdjust sends the section also when 0',
+      (a) => a.mobileCountItemAdjust(12, 7, 'dec', 0),
+      'POST',
+      '/api/v1/mobile/counts/12/item',
+      '{"product_id":7,"action":"dec","qty":1,"section_id":0}',
+    ],
+    [
+      'mobileCountFinish',
+      (a) => a.mobileCountFinish(12, 'overwrite'),
+      'POST',
+      '/api/v1/mobile/counts/12/finish',
+      '{"mode":"overwrite"}',
+    ],
+    [
+      'mobileUpdateProductBarcode',
+      (a) => a.mobileUpdateProductBarcode(42, '2900000000017'),
+      'POST',
+      '/api/v1/mobile/products/42/update-barcode',
+      '{"barcode":"2900000000017"}',
+    ],
+  ])('%s', async (_name, callIt, method, path, rawBody) => {
+    net.answer(() => ({ json: { success: true, data: [] } }));
+    await callIt(api());
+    expect(net.requests).toHaveLength(1);
+    const request = net.requests[0];
+    expect(request).toMatchObject({ method, path, url: `${ORIGIN}${path}` });
+    expect(request.headers).toEqual(standardHeaders());
+    expect(request.rawBody).toBe(rawBody);
+  });
+
+  test('the smart search sends the trimmed term form-encoded and logs the address first', async () => {
+    net.answer(() => ({ json: { success: true, data: [{ id: 1 }, 'x'] } }));
+    await expect(api().mobileProductSearchSmart('  kot pantolon & mavi ')).resolves.toEqual([{ id: 1 }]);
+    expect(net.requests[0].url).toBe(`${ORIGIN}/api/v1/mobile/products/search?term=kot+pantolon+%26+mavi`);
+    expect(logLines()).toEqual([`GET ${ORIGIN}/api/v1/mobile/products/search?term=kot+pantolon+%26+mavi`]);
+  });
+
+  test('a blank search term sends nothing', async () => {
+    await expect(api().mobileProductSearchSmart('   ')).resolves.toEqual([]);
+    expect(net.requests).toHaveLength(0);
+  });
+});
+
+describe('answers and log lines', () => {
+  test('the count list reads data of an object and is silent on any failure', async () => {
+    net.answer(() => ({ json: { data: [{ id: 1 }, 3, { id: 2 }] } }));
+    await expect(api().mobileCountList()).resolves.toEqual([{ id: 1 }, { id: 2 }]);
+    for (const answer of [
+      { json: [{ id: 1 }] },
+      { json: { data: { id: 1 } } },
+      { status: 500, text: '<html/>' },
+      { networkError: 'offline' },
+    ] as FakeAnswer[]) {
+      net.answer(() => answer);
+      await expect(api().mobileCountList()).resolves.toEqual([]);
+    }
+    expect(logLines()).toEqual([]);
+  });
+
+  test('destroy is true exactly for 200', async () => {
+    net.answer(() => ({ status: 204, text: '' }));
+    await expect(api().mobileCountDestroy(1)).resolves.toBe(false);
+    net.answer(() => ({ status: 200, text: 'ok' }));
+    await expect(api().mobileCountDestroy(1)).resolves.toBe(true);
+    net.answer(() => ({ networkError: 'offline' }));
+    await expect(api().mobileCountDestroy(1)).resolves.toBe(false);
+  });
+
+  test('plain objects come back whatever the status; failures write their prefix', async () => {
+    net.answer(() => ({ status: 422, json: { success: false, message: '"Vitrin" bölümü kapalı' } }));
+    await expect(api().mobileCountScan(1, 'x')).resolves.toEqual({
+      success: false,
+      message: '"Vitrin" bölümü kapalı',
+    });
+    net.answer(() => ({ networkError: 'offline' }));
+    await api().mobileCountStart('a');
+    await api().mobileSectionCreate(1, 'a');
+    await api().mobileSectionToggle(1, 2, 'close');
+    await api().mobileSectionDelete(1, 2);
+    await api().mobileCountScan(1, 'x');
+    await api().mobileCountItemAdjust(1, 2, 'inc', 0);
+    await expect(api().mobileCountShow(1)).resolves.toBeUndefined();
+    await expect(api().mobileCountFinish(1, 'add')).resolves.toBeUndefined();
+    expect(logLines()).toEqual([
+      'count start err: TypeError: offline',
+      'section create err: TypeError: offline',
+      'section toggle err: TypeError: offline',
+      'section delete err: TypeError: offline',
+      'count scan err: TypeError: offline',
+      'count item adjust err: TypeError: offline',
+    ]);
+  });
+
+  test('a search refused writes the status and the first 200 characters', async () => {
+    const body = 'x'.repeat(1000);
+    net.answer(() => ({ status: 404, text: body }));
+    await expect(api().mobileProductSearchSmart('ab')).resolves.toEqual([]);
+    expect(logLines()[1]).toBe(`smartSearch 404: ${'x'.repeat(200)}`);
+    net.answer(() => ({ networkError: 'offline' }));
+    await api().mobileProductSearchSmart('ab');
+    expect(logLines()[3]).toBe('smartSearch err: TypeError: offline');
+  });
+
+  test.each<[string, FakeAnswer, object]>([
+    [
+      'an object',
+      { status: 409, json: { success: false, message: 'Barkod başka üründe' } },
+      { success: false, message: 'Barkod başka üründe' },
+    ],
+    ['a list', { json: [1] }, { success: false, message: 'Beklenmeyen yanıt' }],
+    [
+      'a dropped connection',
+      { networkError: 'offline' },
+      { success: false, message: 'Network: TypeError: offline' },
+    ],
+  ])('barcode assignment with %s', async (_name, answer, expected) => {
+    net.answer(() => answer);
+    await expect(api().mobileUpdateProductBarcode(42, '123')).resolves.toEqual(expected);
+    expect(logLines()[0]).toBe(`POST ${ORIGIN}/api/v1/mobile/products/42/update-barcode barcode=123`);
+  });
+});
+
+const anyAnswer: fc.Arbitrary<FakeAnswer> = fc.oneof(
+  fc.record({ status: fc.integer({ min: 200, max: 599 }), json: fc.jsonValue() }),
+  fc.record({ status: fc.integer({ min: 200, max: 599 }), text: fc.string() }),
+  fc.record({ networkError: fc.string() }),
+);
+
+const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+test('no count method throws, whatever the backend answers, and each keeps its shape', async () => {
+  await fc.assert(
+    fc.asyncProperty(anyAnswer, async (answer) => {
+      net.answer(() => answer);
+      const a = api();
+      for (const list of [await a.mobileCountList(), await a.mobileProductSearchSmart('ab')]) {
+        expect(Array.isArray(list)).toBe(true);
+        for (const row of list) expect(isObject(row)).toBe(true);
+      }
+      for (const value of [
+        await a.mobileCountStart('a'),
+        await a.mobileCountShow(1),
+        await a.mobileSectionCreate(1, 'a'),
+        await a.mobileSectionToggle(1, 1, 'reopen'),
+        await a.mobileSectionDelete(1, 1),
+        await a.mobileCountScan(1, 'x'),
+        await a.mobileCountItemAdjust(1, 1, 'del', 0),
+        await a.mobileCountFinish(1, 'add'),
+      ]) {
+        expect(value === undefined || isObject(value)).toBe(true);
+      }
+      expect(typeof (await a.mobileCountDestroy(1))).toBe('boolean');
+      const assigned = await a.mobileUpdateProductBarcode(1, 'x');
+      expect(isObject(assigned)).toBe(true);
+    }),
+    { numRuns: 100 },
+  );
+});

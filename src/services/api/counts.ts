@@ -1,0 +1,132 @@
+import { errorText, isJsonObject, type JsonObject, objectsOnly } from '../../lib/json';
+import { type ApiCore, type Constructor, decodeJson } from './core';
+
+export type CountAdjustAction = 'inc' | 'dec' | 'del';
+export type CountFinishMode = 'overwrite' | 'add';
+export type SectionAction = 'close' | 'reopen' | 'rename';
+
+/** Stock counts, their sections and lines, and the product search and barcode fix they use. */
+export const CountsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
+  abstract class Endpoints extends Base {
+    /** The user's counts; empty on any failure, without a log line. */
+    mobileCountList = async (): Promise<JsonObject[]> => {
+      const rows = await this._list(
+        null,
+        { method: 'GET', url: this._url('/api/v1', '/mobile/counts') },
+        (body) => (isJsonObject(body) && Array.isArray(body.data) ? body.data : []),
+      );
+      return objectsOnly(rows);
+    };
+
+    mobileCountStart = async (name: string, warehouseId?: number): Promise<JsonObject | undefined> =>
+      this._plainObject('count start', {
+        method: 'POST',
+        url: this._url('/api/v1', '/mobile/counts'),
+        body: { name, warehouse_id: warehouseId },
+      });
+
+    /** True exactly when the backend answers 200. */
+    mobileCountDestroy = async (id: number): Promise<boolean> =>
+      this._yesNo(null, { method: 'DELETE', url: this._url('/api/v1', `/mobile/counts/${id}`) });
+
+    mobileCountShow = async (id: number): Promise<JsonObject | undefined> =>
+      this._plainObject(null, { method: 'GET', url: this._url('/api/v1', `/mobile/counts/${id}`) });
+
+    mobileSectionCreate = async (countId: number, name: string): Promise<JsonObject | undefined> =>
+      this._plainObject('section create', {
+        method: 'POST',
+        url: this._url('/api/v1', `/mobile/counts/${countId}/sections`),
+        body: { name },
+      });
+
+    mobileSectionToggle = async (
+      countId: number,
+      sectionId: number,
+      action: SectionAction,
+      name?: string,
+    ): Promise<JsonObject | undefined> =>
+      this._plainObject('section toggle', {
+        method: 'POST',
+        url: this._url('/api/v1', `/mobile/counts/${countId}/sections/${sectionId}`),
+        body: { action, name },
+      });
+
+    mobileSectionDelete = async (countId: number, sectionId: number): Promise<JsonObject | undefined> =>
+      this._plainObject('section delete', {
+        method: 'DELETE',
+        url: this._url('/api/v1', `/mobile/counts/${countId}/sections/${sectionId}`),
+      });
+
+    /** One scan; `product_id` only for a chosen product, `section_id` only for a real section. */
+    mobileCountScan = async (
+      countId: number,
+      barcode: string,
+      productId?: number,
+      sectionId?: number,
+      qty = 1,
+    ): Promise<JsonObject | undefined> =>
+      this._plainObject('count scan', {
+        method: 'POST',
+        url: this._url('/api/v1', `/mobile/counts/${countId}/scan`),
+        body: {
+          barcode,
+          qty,
+          product_id: productId,
+          section_id: sectionId !== undefined && sectionId > 0 ? sectionId : undefined,
+        },
+      });
+
+    /** A correction of one line by one unit; the section goes along even when it is 0. */
+    mobileCountItemAdjust = async (
+      countId: number,
+      productId: number,
+      action: CountAdjustAction,
+      sectionId: number,
+    ): Promise<JsonObject | undefined> =>
+      this._plainObject('count item adjust', {
+        method: 'POST',
+        url: this._url('/api/v1', `/mobile/counts/${countId}/item`),
+        body: { product_id: productId, action, qty: 1.0, section_id: sectionId },
+      });
+
+    mobileCountFinish = async (countId: number, mode: CountFinishMode): Promise<JsonObject | undefined> =>
+      this._plainObject(null, {
+        method: 'POST',
+        url: this._url('/api/v1', `/mobile/counts/${countId}/finish`),
+        body: { mode },
+      });
+
+    /** Products by free text; a blank term sends nothing. Empty on any failure. */
+    mobileProductSearchSmart = async (term: string): Promise<JsonObject[]> => {
+      const trimmed = term.trim();
+      if (trimmed === '') return [];
+      const url = this._url('/api/v1', '/mobile/products/search', { term: trimmed });
+      this._log(`GET ${url}`);
+      try {
+        const answer = await this._send({ method: 'GET', url });
+        const decoded = answer.status === 200 ? decodeJson(answer.text) : undefined;
+        if (isJsonObject(decoded) && Array.isArray(decoded.data)) return objectsOnly(decoded.data);
+        this._log(`smartSearch ${answer.status}: ${answer.text.slice(0, 200)}`);
+        return [];
+      } catch (error) {
+        this._log(`smartSearch err: ${errorText(error)}`);
+        return [];
+      }
+    };
+
+    /** Gives the product (or variant) this barcode; always an object with `success`. */
+    mobileUpdateProductBarcode = async (productId: number, barcode: string): Promise<JsonObject> => {
+      const url = this._url('/api/v1', `/mobile/products/${productId}/update-barcode`);
+      this._log(`POST ${url} barcode=${barcode}`);
+      try {
+        const answer = await this._send({ method: 'POST', url, body: { barcode } });
+        const decoded = decodeJson(answer.text);
+        if (isJsonObject(decoded)) return decoded;
+        return { success: false, message: 'Beklenmeyen yanıt' };
+      } catch (error) {
+        return { success: false, message: `Network: ${errorText(error)}` };
+      }
+    };
+  }
+  return Endpoints;
+};
