@@ -17,7 +17,6 @@ import type { RootStackParamList } from './routes';
 const features = () => import('./featureScreens');
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const DebugLogScreen = lazyScreen(features, 'DebugLogScreen');
-const NotAvailableScreen = lazyScreen(features, 'NotAvailableScreen');
 const StockUpdateScreen = lazyScreen(features, 'StockUpdateScreen');
 const CommentsReportScreen = lazyScreen(features, 'CommentsReportScreen');
 const ScanScreen = lazyScreen(features, 'ScanScreen');
@@ -62,11 +61,6 @@ export function AppNavigator() {
     >
       <Stack.Screen name="Root" component={RootPage} options={{ headerShown: false, title: 'Kamro Stok' }} />
       <Stack.Screen name="DebugLog" component={DebugLogScreen} options={{ title: 'Debug Log' }} />
-      <Stack.Screen
-        name="NotAvailable"
-        component={NotAvailableScreen}
-        options={({ route }) => ({ title: route.params.title })}
-      />
       <Stack.Screen
         name="StockUpdate"
         component={StockUpdateScreen}

@@ -12,7 +12,6 @@ export { CountSessionScreen } from '../screens/CountSessionScreen';
 export { DashboardScreen } from '../screens/DashboardScreen';
 export { DebugLogScreen } from '../screens/DebugLogScreen';
 export { LiveCashScreen } from '../screens/LiveCashScreen';
-export { NotAvailableScreen } from '../screens/NotAvailableScreen';
 export { ProductFormScreen } from '../screens/productForm/ProductFormScreen';
 export { ProductVelocityScreen } from '../screens/ProductVelocityScreen';
 export { ProductVariationScreen } from '../screens/ProductVariationScreen';

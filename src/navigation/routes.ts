@@ -6,7 +6,6 @@ import type { JsonObject } from '../lib/json';
 export type RootStackParamList = {
   Root: undefined;
   DebugLog: undefined;
-  NotAvailable: { title: string };
   StockUpdate: undefined;
   CommentsReport: undefined;
   Scan: { manualMode: boolean };

@@ -17,11 +17,6 @@ export interface MenuSection {
   items: _MenuItem[];
 }
 
-/** Pages that later releases add; until then their cards open a page saying so. */
-function notYet(title: string): Pick<_MenuItem, 'route' | 'params'> {
-  return { route: 'NotAvailable', params: { title } };
-}
-
 const comments: _MenuItem = {
   icon: 'comment-text-multiple',
   title: 'Ürün Yorumları',
