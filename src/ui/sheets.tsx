@@ -1,11 +1,12 @@
 import {
   BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
   BottomSheetFlatList,
   BottomSheetModal,
   BottomSheetModalProvider,
+  BottomSheetScrollView,
   BottomSheetTextInput,
   BottomSheetView,
+  type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
@@ -28,6 +29,9 @@ export function SheetProvider({ children }: { children: React.ReactNode }) {
 
 /** A list that scrolls inside a sheet and hands the drag over to the sheet at its top. */
 export const SheetFlatList = BottomSheetFlatList;
+
+/** A scrolling body inside a sheet, handing the drag over to the sheet at its top. */
+export const SheetScrollView = BottomSheetScrollView;
 
 /** The render of a Paper field inside a sheet: the sheet's own input, which follows the keyboard. */
 export const sheetTextInput: TextInputProps['render'] = (props) => (

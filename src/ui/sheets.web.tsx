@@ -5,6 +5,7 @@ import {
   PanResponder,
   type PanResponderGestureState,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -31,6 +32,8 @@ export function SheetProvider({ children }: { children: React.ReactNode }) {
 }
 
 export const SheetFlatList = FlatList;
+
+export const SheetScrollView = ScrollView;
 
 /** The browser has no software keyboard for the field to follow: Paper's own input is right. */
 export const sheetTextInput: TextInputProps['render'] = undefined;

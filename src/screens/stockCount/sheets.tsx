@@ -1,12 +1,11 @@
 /** The sheets of the count session: variant choice, section menu, unknown barcode, search. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import React, { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, List, ProgressBar, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
-import { openSheet } from '../../ui/sheets';
+import { openSheet, SheetScrollView, sheetTextInput } from '../../ui/sheets';
 import { statusColors } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import {
@@ -21,10 +20,6 @@ import {
 const GREY = statusColors.grey;
 const LIGHT_BLUE = '#E0F2FE';
 
-/** Inside a sheet the field must be the sheet's own input so the sheet follows the keyboard. */
-const keyboardAwareInput =
-  Platform.OS === 'web' ? undefined : (props: object) => <BottomSheetTextInput {...props} />;
-
 // ---- Variant choice ----------------------------------------------------------------------------
 
 /** `_pickVariant`: the chosen variant, or undefined. */
@@ -34,7 +29,7 @@ export function _pickVariant(parent: JsonObject, variants: JsonObject[]): Promis
     typeof parent.name === 'string' || typeof parent.name === 'number' ? String(parent.name) : undefined;
   return openSheet<JsonObject>(
     ({ close }) => (
-      <BottomSheetScrollView contentContainerStyle={styles.scroll} testID="count.variant_sheet">
+      <SheetScrollView contentContainerStyle={styles.scroll} testID="count.variant_sheet">
         <View style={styles.variantHeader}>
           <Text variant="titleMedium" style={styles.bold}>
             Hangi varyantı saydınız?
@@ -53,7 +48,7 @@ export function _pickVariant(parent: JsonObject, variants: JsonObject[]): Promis
         <Button onPress={() => close()} style={styles.cancel}>
           İptal
         </Button>
-      </BottomSheetScrollView>
+      </SheetScrollView>
     ),
     { snapPoints: ['70%'], initialIndex: 0, scrollableContent: true },
   );
@@ -245,7 +240,7 @@ function UnknownBarcodeSheet({
   const { candidates, searching, run } = useCandidates(initial, search);
   const go = () => void run(text, 1);
   return (
-    <BottomSheetScrollView
+    <SheetScrollView
       contentContainerStyle={styles.scroll}
       keyboardShouldPersistTaps="handled"
       testID="count.unknown_sheet"
@@ -266,7 +261,7 @@ function UnknownBarcodeSheet({
         returnKeyType="search"
         onSubmitEditing={go}
         autoFocus
-        render={keyboardAwareInput}
+        render={sheetTextInput}
         right={<TextInput.Icon icon="magnify" onPress={go} accessibilityLabel="Ara" />}
         testID="count.unknown_sheet.search"
       />
@@ -286,7 +281,7 @@ function UnknownBarcodeSheet({
       >
         Yeni stok kartı oluştur
       </Button>
-    </BottomSheetScrollView>
+    </SheetScrollView>
   );
 }
 
@@ -318,7 +313,7 @@ function SearchSheet({
   const { candidates, searching, run } = useCandidates([], search);
   const go = () => void run(text, 2);
   return (
-    <BottomSheetScrollView
+    <SheetScrollView
       contentContainerStyle={styles.scroll}
       keyboardShouldPersistTaps="handled"
       testID="count.search_sheet"
@@ -341,7 +336,7 @@ function SearchSheet({
         returnKeyType="search"
         onSubmitEditing={go}
         autoFocus
-        render={keyboardAwareInput}
+        render={sheetTextInput}
         right={<TextInput.Icon icon="magnify" onPress={go} accessibilityLabel="Ara" />}
         testID="count.search_sheet.search"
       />
@@ -352,7 +347,7 @@ function SearchSheet({
         empty="Arama yaparak ürün seçin."
         onChoose={(chosen) => close(chosen)}
       />
-    </BottomSheetScrollView>
+    </SheetScrollView>
   );
 }
 
