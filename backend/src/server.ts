@@ -1,4 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
@@ -48,6 +51,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     bodyLimit: 64 * 1024,
     // Fields the app sends either as a number or as a text are typed as both.
     ajv: { customOptions: { allowUnionTypes: true } },
+    clientErrorHandler: answerUnparsableRequest,
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
@@ -72,6 +76,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(cors, { origin: true });
   await app.register(helmet, securityHeaders(settings));
+  // API answers only: the web build's files are sent precompressed and keep their encoding.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   await app.register(multipart, {
     limits: {
       fileSize: 10 * 1024 * 1024,
@@ -144,6 +150,31 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(appVersionRoutes);
   await app.register(webRoutes);
   return app;
+}
+
+/**
+ * A request Node cannot parse (headers over 16 KB, a broken request line) ends its connection.
+ * The answer says "Connection: close": without it a client takes the connection for a live
+ * keep-alive one and sends its next request into a closed socket, which then fails with
+ * "other side closed" although the server never saw it.
+ */
+function answerUnparsableRequest(error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'İstek başlıkları çok büyük']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'İstek zamanında tamamlanmadı']
+        : [400, 'Geçersiz istek'];
+  const body = JSON.stringify({ success: false, message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 const MAX_JSON_DEPTH = 32;
