@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { dateWithDaysAgo, moneyShortWhole } from '../lib/format';
@@ -10,6 +10,7 @@ import { ApiService } from '../services/api';
 import { useSessionOnce } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
 import { StepSlider } from '../ui/StepSlider';
+import { TopTabs } from '../ui/TopTabs';
 import { PRIMARY, statusColors } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
 import { branchChoices, WarehousePicker } from '../widgets/WarehousePicker';
@@ -103,20 +104,7 @@ export function ProductVelocityScreen({ navigation }: ScreenProps<'ProductVeloci
 
   return (
     <View style={styles.page}>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {tabs.map(([key, label]) => (
-          <Pressable
-            key={key}
-            onPress={() => setTab(key)}
-            style={[styles.tab, tab === key && styles.tabSelected]}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === key }}
-            testID={`velocity.tab.${key}`}
-          >
-            <Text style={[styles.tabText, tab === key && styles.tabTextSelected]}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <TopTabs tabs={tabs} selected={tab} onSelect={setTab} testIdPrefix="velocity.tab" compact />
       <View style={styles.header}>
         <WarehousePicker
           items={branches}
@@ -260,17 +248,6 @@ function ProductCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5FA' },
-  tabs: { flexDirection: 'row', backgroundColor: PRIMARY },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  tabSelected: { borderBottomColor: '#FFFFFF' },
-  tabText: { color: '#C7D2FE', fontWeight: '600', fontSize: 13 },
-  tabTextSelected: { color: '#FFFFFF' },
   header: { backgroundColor: '#FFFFFF', paddingHorizontal: 12, paddingBottom: 10, gap: 6 },
   sliders: { flexDirection: 'row', gap: 12 },
   slider: { flex: 1 },

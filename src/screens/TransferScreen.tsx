@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Card, Chip, FAB, Text } from 'react-native-paper';
 
 import { type JsonObject, textOr } from '../lib/json';
@@ -9,6 +9,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api';
 import { useSessionOnce } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
+import { TopTabs } from '../ui/TopTabs';
 import { PRIMARY } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
 import { _n, _statusColor, _statusLabel, splitTransfers } from './transfer/rules';
@@ -103,25 +104,15 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
 
   return (
     <View style={styles.page}>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {(
-          [
-            ['sent', `Gönderilen (${sent.length})`],
-            ['incoming', `Gelen (${incoming.length})`],
-          ] as const
-        ).map(([key, label]) => (
-          <Pressable
-            key={key}
-            onPress={() => setTab(key)}
-            style={[styles.tab, tab === key && styles.tabActive]}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === key }}
-            testID={`transfer.tab.${key}`}
-          >
-            <Text style={[styles.tabText, tab === key && styles.tabTextActive]}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <TopTabs
+        tabs={[
+          ['sent', `Gönderilen (${sent.length})`],
+          ['incoming', `Gelen (${incoming.length})`],
+        ]}
+        selected={tab}
+        onSelect={setTab}
+        testIdPrefix="transfer.tab"
+      />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={PRIMARY} testID="transfer.loading" />
@@ -186,17 +177,6 @@ function TransferCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5FA' },
-  tabs: { flexDirection: 'row', backgroundColor: PRIMARY },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  tabActive: { borderBottomColor: '#FFFFFF' },
-  tabText: { color: '#C7D2FE', fontWeight: '600' },
-  tabTextActive: { color: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 12, paddingBottom: 96 },
   empty: { alignItems: 'center', marginTop: 64, gap: 8 },

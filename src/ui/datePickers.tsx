@@ -15,8 +15,35 @@ export interface AskRangeOptions {
   last: Date;
 }
 
-interface Pending extends AskRangeOptions {
-  resolve: (range: DateRange | undefined) => void;
+/**
+ * What both pickers share: `ask` opens the picker with its options and resolves with what
+ * `finish` is given (undefined when closed). Asking again while one is open closes the first.
+ */
+function useAwaitedPicker<O, R>(): [
+  O | undefined,
+  (options: O) => Promise<R | undefined>,
+  (result: R | undefined) => void,
+] {
+  const [pending, setPending] = useState<O | undefined>(undefined);
+  const current = useRef<{ options: O; resolve: (result: R | undefined) => void } | undefined>(undefined);
+
+  const finish = useCallback((result: R | undefined) => {
+    const open = current.current;
+    current.current = undefined;
+    setPending(undefined);
+    open?.resolve(result);
+  }, []);
+
+  const ask = useCallback(
+    (options: O) =>
+      new Promise<R | undefined>((resolve) => {
+        current.current?.resolve(undefined);
+        current.current = { options, resolve };
+        setPending(options);
+      }),
+    [],
+  );
+  return [pending, ask, finish];
 }
 
 /**
@@ -28,25 +55,7 @@ export function useDateRangePicker(): [
   React.ReactNode,
   (options: AskRangeOptions) => Promise<DateRange | undefined>,
 ] {
-  const [pending, setPending] = useState<Pending | undefined>(undefined);
-  const current = useRef<Pending | undefined>(undefined);
-
-  const finish = useCallback((range: DateRange | undefined) => {
-    const open = current.current;
-    current.current = undefined;
-    setPending(undefined);
-    open?.resolve(range);
-  }, []);
-
-  const askRange = useCallback(
-    (options: AskRangeOptions) =>
-      new Promise<DateRange | undefined>((resolve) => {
-        current.current?.resolve(undefined);
-        current.current = { ...options, resolve };
-        setPending(current.current);
-      }),
-    [],
-  );
+  const [pending, askRange, finish] = useAwaitedPicker<AskRangeOptions, DateRange>();
 
   const element = pending ? (
     <DatePickerModal
@@ -73,34 +82,12 @@ export interface AskDayOptions {
   last: Date;
 }
 
-interface PendingDay extends AskDayOptions {
-  resolve: (day: Date | undefined) => void;
-}
-
 /**
  * A single-day picker that a screen awaits, as `useDateRangePicker`: `await askDay(...)` gives
  * the chosen day, or undefined when the picker was closed. The element must be rendered.
  */
 export function useDayPicker(): [React.ReactNode, (options: AskDayOptions) => Promise<Date | undefined>] {
-  const [pending, setPending] = useState<PendingDay | undefined>(undefined);
-  const current = useRef<PendingDay | undefined>(undefined);
-
-  const finish = useCallback((day: Date | undefined) => {
-    const open = current.current;
-    current.current = undefined;
-    setPending(undefined);
-    open?.resolve(day);
-  }, []);
-
-  const askDay = useCallback(
-    (options: AskDayOptions) =>
-      new Promise<Date | undefined>((resolve) => {
-        current.current?.resolve(undefined);
-        current.current = { ...options, resolve };
-        setPending(current.current);
-      }),
-    [],
-  );
+  const [pending, askDay, finish] = useAwaitedPicker<AskDayOptions, Date>();
 
   const element = pending ? (
     <DatePickerModal
