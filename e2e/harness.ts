@@ -115,3 +115,37 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function openCard(page: Page, title: string): Promise<void> {
   await page.getByTestId(`home.card.${title}`).click();
 }
+
+/**
+ * Holds every API answer back by `ms` (1.5 s is a slow shop network); the answers themselves come
+ * from the backend, or from a route the walk registered before.
+ */
+export async function slowApi(page: Page, ms = 1500): Promise<void> {
+  await page.route('**/api/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.fallback();
+  });
+}
+
+/** Records the method and path (with query) of every API request from now on. */
+export function recordApi(page: Page): { requests: () => string[]; count: (pattern: RegExp) => number } {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) seen.push(`${request.method()} ${url.pathname}${url.search}`);
+  });
+  return {
+    requests: () => [...seen],
+    count: (pattern) => seen.filter((line) => pattern.test(line)).length,
+  };
+}
+
+/**
+ * Makes the backend unreachable for the page, as a dropped shop Wi-Fi does: every API request
+ * fails at the connection. The returned function brings it back.
+ */
+export async function cutApi(page: Page): Promise<() => Promise<void>> {
+  const refuse = (route: import('playwright-core').Route) => route.abort('connectionrefused');
+  await page.route('**/api/**', refuse);
+  return () => page.unroute('**/api/**', refuse);
+}

@@ -1,0 +1,56 @@
+/**
+ * A number a person typed, written the way this shop writes numbers: "549,90", "1.349,90",
+ * "1349,9" and "2,5" with a decimal comma, or "549.90" and "2.5" with a decimal point. A point
+ * or comma followed by groups of exactly three digits, with a decimal mark of the other kind
+ * after them or nothing, groups thousands ("1.349" is 1349, "1.349.900" is 1349900, "1,349.90"
+ * is 1349.9). Blanks around the text are ignored, as are blanks between thousand groups.
+ * Anything else ("", "abc", "1,2,3", "1.2.3", "1e5", "Infinity", "12 TL") gives undefined: the
+ * field that asked refuses it instead of sending 0.
+ */
+export function readTypedNumber(text: string): number | undefined {
+  const trimmed = text.trim().replace(/(\d)[ \u00a0\u202f](?=\d{3}\b)/g, '$1');
+  const match = SHAPE.exec(trimmed);
+  if (!match) return undefined;
+  const [, sign = '', body] = match;
+  const lastComma = body.lastIndexOf(',');
+  const lastPoint = body.lastIndexOf('.');
+  let digits: string | undefined;
+  if (lastComma >= 0 && lastPoint >= 0) {
+    // Both marks: the later one is the decimal mark, the other groups thousands.
+    const decimal = lastComma > lastPoint ? ',' : '.';
+    const group = decimal === ',' ? '.' : ',';
+    const [whole, fraction, ...more] = body.split(decimal);
+    if (more.length > 0 || fraction === '' || fraction.includes(group)) return undefined;
+    digits = grouped(whole, group) === undefined ? undefined : `${grouped(whole, group)}.${fraction}`;
+  } else if (lastComma >= 0 || lastPoint >= 0) {
+    const mark = lastComma >= 0 ? ',' : '.';
+    const parts = body.split(mark);
+    if (parts.length === 2 && !isThousandsGrouping(parts)) {
+      const [whole, fraction] = parts;
+      if (fraction === '' || (whole === '' && fraction === '')) return undefined;
+      digits = `${whole === '' ? '0' : whole}.${fraction}`;
+    } else {
+      digits = grouped(body, mark);
+    }
+  } else {
+    digits = body;
+  }
+  if (digits === undefined || !/^\d+(?:\.\d+)?$/.test(digits)) return undefined;
+  const value = Number(sign + digits);
+  return Number.isFinite(value) ? value + 0 : undefined;
+}
+
+/** A sign, then digits with points and commas only. */
+const SHAPE = /^([+-]?)([\d.,]*\d[\d.,]*)$/;
+
+/** "1.349" reads as 1349 in Turkish, but "0.125" and "12.50" are decimals. */
+function isThousandsGrouping(parts: string[]): boolean {
+  return /^[1-9]\d{0,2}$/.test(parts[0]) && parts.slice(1).every((part) => /^\d{3}$/.test(part));
+}
+
+/** Digits grouped by threes with `mark` ("1.349.900"), without the marks; undefined if not grouped so. */
+function grouped(text: string, mark: string): string | undefined {
+  if (!text.includes(mark)) return /^\d+$/.test(text) ? text : undefined;
+  const parts = text.split(mark);
+  return isThousandsGrouping(parts) ? parts.join('') : undefined;
+}

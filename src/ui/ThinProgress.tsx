@@ -1,0 +1,33 @@
+import React from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { PRIMARY } from './theme';
+
+/**
+ * The progress line of a reload: a fixed 3 dp strip that clips the bar. On the web Paper's bar
+ * alone takes the whole page's height and pushes the content away; the strip keeps its place
+ * while hidden, so the page does not jump when a load starts.
+ */
+export function ThinProgress({
+  visible,
+  color = PRIMARY,
+  testID,
+  style,
+}: {
+  visible: boolean;
+  color?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.strip, style]} pointerEvents="none">
+      {visible ? <ProgressBar indeterminate color={color} style={styles.bar} testID={testID} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 3, overflow: 'hidden', alignSelf: 'stretch' },
+  bar: { height: 3 },
+});

@@ -1,0 +1,107 @@
+import { type Dispatch, type SetStateAction, useCallback, useEffect, useRef, useState } from 'react';
+
+import { showMessage } from './messages';
+import { useMounted } from './useMounted';
+
+/** What one load gives: the data, or a failure with the text to show for it. */
+export type LoadOutcome<T> = { ok: true; value: T } | { ok: false; message?: string };
+
+export const loaded = <T>(value: T): LoadOutcome<T> => ({ ok: true, value });
+export const failed = (message?: string): LoadOutcome<never> => ({ ok: false, message });
+
+/** The text of a failure that names none. */
+export const LOAD_FAILED_TEXT = 'Veriler yüklenemedi';
+
+/**
+ * Numbers each request; only the latest may apply its answer, and only while the screen is
+ * shown. For flows that are not a plain load (a search typed letter by letter, a sheet's list).
+ */
+export function useLatestTicket(): { next: () => number; isLatest: (ticket: number) => boolean } {
+  const mounted = useMounted();
+  const latest = useRef(0);
+  const next = useCallback(() => ++latest.current, []);
+  const isLatest = useCallback((ticket: number) => mounted.current && ticket === latest.current, [mounted]);
+  return { next, isLatest };
+}
+
+export interface LatestLoadOptions<T> {
+  /** Data shown before the first answer. */
+  initial?: T;
+  /** Loads once when the screen first shows, without arguments. */
+  immediate?: boolean;
+  /**
+   * How a failure is shown. By default a red message bar with the failure's text; screens whose
+   * failure is drawn in the page itself pass `false` and read `error`.
+   */
+  onError?: ((message: string) => void) | false;
+}
+
+export interface LatestLoad<T, A extends unknown[]> {
+  /** The last good data: a failed reload keeps it. */
+  data: T | undefined;
+  /** True while the latest request is awaited. */
+  loading: boolean;
+  /** The text of the latest failure, cleared by the next good answer. */
+  error: string | undefined;
+  /** Starts a load; resolves with its outcome, or undefined when a newer load or closing the screen dropped it. */
+  reload: (...args: A) => Promise<LoadOutcome<T> | undefined>;
+  /** Changes the shown data in place (after an action the screen already knows the result of). */
+  setData: Dispatch<SetStateAction<T | undefined>>;
+}
+
+/**
+ * The one way a screen loads: every request is numbered and only the latest one's answer is
+ * applied, so a late answer never replaces a newer one; a failure keeps what was shown.
+ */
+export function useLatestLoad<T, A extends unknown[] = []>(
+  load: (...args: A) => Promise<LoadOutcome<T>>,
+  options: LatestLoadOptions<T> = {},
+): LatestLoad<T, A> {
+  const [data, setData] = useState<T | undefined>(options.initial);
+  const [loading, setLoading] = useState(options.immediate === true);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const ticket = useLatestTicket();
+  const loadRef = useRef(load);
+  const onErrorRef = useRef(options.onError);
+  useEffect(() => {
+    loadRef.current = load;
+    onErrorRef.current = options.onError;
+  });
+
+  const reload = useCallback(
+    async (...args: A): Promise<LoadOutcome<T> | undefined> => {
+      const mine = ticket.next();
+      setLoading(true);
+      let outcome: LoadOutcome<T>;
+      try {
+        outcome = await loadRef.current(...args);
+      } catch (caught) {
+        // Endpoint methods do not throw; a screen's own step might.
+        outcome = failed(caught instanceof Error ? caught.message : undefined);
+      }
+      if (!ticket.isLatest(mine)) return undefined;
+      setLoading(false);
+      if (outcome.ok) {
+        setData(outcome.value);
+        setError(undefined);
+      } else {
+        const text = outcome.message && outcome.message.trim() !== '' ? outcome.message : LOAD_FAILED_TEXT;
+        setError(text);
+        const onError = onErrorRef.current;
+        if (onError === undefined) showMessage(text, { tone: 'error' });
+        else if (onError) onError(text);
+      }
+      return outcome;
+    },
+    [ticket],
+  );
+
+  const immediate = useRef(options.immediate === true);
+  useEffect(() => {
+    if (!immediate.current) return;
+    immediate.current = false;
+    void (reload as () => Promise<unknown>)();
+  }, [reload]);
+
+  return { data, loading, error, reload, setData };
+}
