@@ -11,18 +11,30 @@ import { PRIMARY } from './theme';
  */
 export function ThinProgress({
   visible,
+  progress,
   color = PRIMARY,
   testID,
   style,
 }: {
   visible: boolean;
+  /** Done so far, 0 to 1; without it the bar runs without end. */
+  progress?: number;
   color?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const known = progress !== undefined && Number.isFinite(progress);
   return (
     <View style={[styles.strip, style]} pointerEvents="none">
-      {visible ? <ProgressBar indeterminate color={color} style={styles.bar} testID={testID} /> : null}
+      {visible ? (
+        <ProgressBar
+          indeterminate={!known}
+          progress={known ? Math.min(Math.max(progress, 0), 1) : undefined}
+          color={color}
+          style={styles.bar}
+          testID={testID}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { megabytes, UpdateInfo, type UpdateService } from '../services/updateService';
 import { openDialog } from '../ui/dialogs';
-import { PRIMARY, statusColors } from '../ui/theme';
+import { ThinProgress } from '../ui/ThinProgress';
+import { statusColors } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
 
 const INSTALL_HINT =
@@ -131,11 +132,7 @@ function UpdateDialog({
 
           {downloading && (
             <View style={styles.progress} testID="update.progress">
-              <ProgressBar
-                progress={progress >= 0 ? Math.min(progress, 1) : undefined}
-                indeterminate={progress < 0}
-                color={PRIMARY}
-              />
+              <ThinProgress visible progress={progress >= 0 ? progress : undefined} />
               <Text style={styles.progressText} testID="update.progress_text">
                 {progressText(received, total)}
               </Text>
