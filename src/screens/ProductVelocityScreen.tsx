@@ -23,7 +23,6 @@ import {
   EMPTY_REPORT,
   PERIOD_SLIDER,
   readReport,
-  type Report,
 } from './productVelocity/rules';
 
 const _m = moneyShortWhole;
