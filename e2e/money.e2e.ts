@@ -252,7 +252,7 @@ describe('sales and money', () => {
       await typed.nth(index).pressSequentially(day.split('-').reverse().join(''));
     }
     await page.getByText('Kaydet').click();
-    await page.getByTestId('reports.hero').getByText('İKI TARIH').waitFor();
+    await page.getByTestId('reports.hero').getByText('İKİ TARİH').waitFor();
     await page
       .getByTestId('reports.range')
       .getByText(`03.${from3.slice(5, 7)}.${from3.slice(0, 4)} - 12.`, { exact: false })
