@@ -212,3 +212,16 @@ test('a double tap on "Onayla" sends one approval; the other rows wait meanwhile
   expect(posts().map((r) => r.path)).toEqual(['/api/v1/mobile/approvals/7/approve']);
   expect(await screen.findByText('Onaylandı ve uygulandı (fişler oluşturuldu)')).toBeTruthy();
 });
+
+test('a double tap on "Reddet" opens one dialog and sends one rejection', async () => {
+  await open();
+  const reject = card(7).getByTestId('approvals.reject');
+  await act(async () => {
+    fireEvent.press(reject);
+    fireEvent.press(reject);
+  });
+  expect(await screen.findAllByText('Talebi Reddet')).toHaveLength(1);
+  await act(async () => fireEvent.press(screen.getByTestId('approvals.reason.confirm')));
+  expect(await screen.findByText('Reddedildi')).toBeTruthy();
+  expect(posts().map((r) => r.path)).toEqual(['/api/v1/mobile/approvals/7/reject']);
+});
