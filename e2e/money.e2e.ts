@@ -69,10 +69,12 @@ describe('sales and money', () => {
     expect(await page.getByText('Şube Kapanışları').count()).toBe(0);
     await screenshot(page, 'cash-closing-cashier-new');
 
-    await page.getByTestId('closing.counted').fill('1.250,50');
+    // An amount that reads as no number is refused at its field; one written the Turkish way is taken.
+    await page.getByTestId('closing.counted').fill('1250,50 TL');
     await page.getByTestId('closing.save').click();
-    await page.getByText('Sayılan tutar geçersiz').waitFor();
-    await page.getByTestId('closing.counted').fill('1250,50');
+    await page.getByTestId('closing.counted_error').getByText('Sayılan tutar geçersiz').waitFor();
+    await screenshot(page, 'cash-closing-counted-refused');
+    await page.getByTestId('closing.counted').fill('1.250,50');
     await page.getByTestId('closing.note').fill('Kasa sayıldı');
     await page.getByTestId('closing.save').click();
     await page.getByText('Gün sonu kaydedildi').waitFor();
@@ -250,7 +252,7 @@ describe('sales and money', () => {
       await typed.nth(index).pressSequentially(day.split('-').reverse().join(''));
     }
     await page.getByText('Kaydet').click();
-    await page.getByTestId('reports.hero').getByText('İKI TARIH').waitFor();
+    await page.getByTestId('reports.hero').getByText('İKİ TARİH').waitFor();
     await page
       .getByTestId('reports.range')
       .getByText(`03.${from3.slice(5, 7)}.${from3.slice(0, 4)} - 12.`, { exact: false })

@@ -4,7 +4,7 @@ import type { JsonObject } from '../lib/json';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../test/fetchFake';
 import { aSession, renderWithProviders } from '../test/render';
 import { AdminReportsScreen } from './AdminReportsScreen';
-import { _periodLabel, derive } from './adminReports/rules';
+import { _periodLabel, derive, EMPTY_REPORTS, mergeReports } from './adminReports/rules';
 
 // The range picker answers with 1 to 10 February 2025 and remembers what it was asked.
 const mockAskRange = jest.fn(async (_options: object) => ({
@@ -201,8 +201,8 @@ test('a manager chooses a branch or all; a range makes the period "İki Tarih"',
   });
   await waitFor(() => expect(ranges()).toHaveLength(4));
   expect(ranges()[3]).toEqual(['2025-02-01', '2025-02-10']);
-  // Turkish letters upper-cased without Turkish rules: the dotted i becomes a plain I.
-  expect(screen.getByText('İKI TARIH')).toBeTruthy();
+  // A label that is only shown is upper-cased by Turkish rules: the dotted i keeps its dot.
+  expect(screen.getByText('İKİ TARİH')).toBeTruthy();
   expect(screen.getByTestId('reports.range')).toHaveTextContent('01.02.2025 - 10.02.2025');
 });
 
@@ -212,4 +212,78 @@ test('anyone else reports on the own branch, which cannot be changed', async () 
   expect(screen.queryByText('Tümü')).toBeNull();
   fireEvent.press(screen.getByTestId('warehouse_picker.1-0'));
   expect(reports()).toHaveLength(3);
+});
+
+describe('merging a load into the shown reports', () => {
+  const shown = {
+    profit: { totals: { net_sales: 1 } },
+    sales: { summary: {} },
+    cash: { summary: { cash_in: 2 } },
+  };
+  test.each<
+    [string, JsonObject | undefined, JsonObject | undefined, JsonObject | undefined, object, boolean]
+  >([
+    [
+      'every report answered',
+      { data: { totals: {} } },
+      { summary: { sales_count: 3 } },
+      { summary: { cash_in: 9 } },
+      { profit: { totals: {} }, sales: { summary: { sales_count: 3 } }, cash: { summary: { cash_in: 9 } } },
+      true,
+    ],
+    [
+      'a failed profit report keeps the shown one',
+      undefined,
+      { summary: {} },
+      { data: { summary: {} } },
+      { profit: shown.profit, sales: { summary: {} }, cash: { summary: {} } },
+      false,
+    ],
+    ['nothing answered keeps everything', undefined, undefined, undefined, shown, false],
+  ])('%s', (_name, profit, sales, cash, view, complete) => {
+    expect(mergeReports(shown, profit, sales, cash)).toEqual({ view, complete });
+  });
+
+  test('a first load that fails shows empty reports', () => {
+    expect(mergeReports(EMPTY_REPORTS, undefined, undefined, undefined).view).toEqual(EMPTY_REPORTS);
+  });
+});
+
+test('a refresh with the backend unreachable keeps every figure and says it failed', async () => {
+  await open();
+  net.answer(() => ({ networkError: 'Failed to fetch' }));
+  await act(async () => fireEvent.press(screen.getByTestId('reports.refresh')));
+  expect(await screen.findByText('Veriler yüklenemedi')).toBeTruthy();
+  expect(screen.getByTestId('reports.net_sales')).toHaveTextContent('12000,00 ₺');
+  expect(screen.getByTestId('reports.figure.Kart/POS')).toHaveTextContent(/^950,00 ₺/);
+  expect(screen.getByText('Şube Karlılığı')).toBeTruthy();
+});
+
+test('"Ay" then "Bugün": a late answer for the month never replaces the day', async () => {
+  await open();
+  const held: { from: string; release: (net: number) => void }[] = [];
+  net.answer(
+    (request) =>
+      new Promise((resolve) =>
+        held.push({
+          from: request.query.from,
+          release: (netSales) =>
+            resolve(
+              request.path.endsWith('/general-profit')
+                ? { json: { data: { totals: { net_sales: netSales } } } }
+                : { json: {} },
+            ),
+        }),
+      ),
+  );
+  await act(async () => fireEvent.press(screen.getByTestId('reports.period.year')));
+  await act(async () => fireEvent.press(screen.getByTestId('reports.period.day')));
+  expect(screen.getByTestId('reports.loading')).toBeTruthy();
+  // The page keeps its figures while the answers are awaited.
+  expect(screen.getByTestId('reports.net_sales')).toHaveTextContent('12000,00 ₺');
+  await act(async () => held.slice(3).forEach((h) => h.release(111)));
+  await act(async () => held.slice(0, 3).forEach((h) => h.release(999)));
+  expect(screen.getByTestId('reports.net_sales')).toHaveTextContent('111,00 ₺');
+  expect(screen.getByText('BUGÜN')).toBeTruthy();
+  expect(screen.queryByTestId('reports.loading')).toBeNull();
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, ProgressBar, Text } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 
 import { isoDate, moneyComma, moneyShort, trDate } from '../lib/format';
 import {
@@ -14,15 +14,27 @@ import {
   textOrAbsent,
 } from '../lib/json';
 import { reportPeriodStart } from '../lib/periods';
+import { upperTr } from '../lib/textCase';
 import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api';
 import { useSessionOnce } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
 import { useDateRangePicker } from '../ui/datePickers';
+import { showMessage } from '../ui/messages';
 import { PRIMARY, statusColors } from '../ui/theme';
+import { ThinProgress } from '../ui/ThinProgress';
+import { LOAD_FAILED_TEXT, loaded, useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import { branchChoices, WarehousePicker } from '../widgets/WarehousePicker';
-import { _periodLabel, derive, PERIOD_CHIPS, type PeriodKey, payloadOf } from './adminReports/rules';
+import {
+  _periodLabel,
+  derive,
+  EMPTY_REPORTS,
+  mergeReports,
+  PERIOD_CHIPS,
+  type PeriodKey,
+  type Reports,
+} from './adminReports/rules';
 
 const _n = numberOrZero;
 const _m = moneyComma;
@@ -55,36 +67,42 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
     const now = new Date();
     return { start: reportPeriodStart('month', now), end: now };
   });
-  const [profit, setProfit] = useState<JsonObject>({});
-  const [sales, setSales] = useState<JsonObject>({});
-  const [cash, setCash] = useState<JsonObject>({});
-  const [loading, setLoading] = useState(false);
   const [branches, setBranches] = useState<JsonObject[]>([]);
   const [branchId, setBranchId] = useState<number | undefined>(undefined);
   const [rangePicker, askRange] = useDateRangePicker();
   // What the next load sends: the range and branch just chosen.
   const query = useRef<{ range: Range; branchId: number | undefined }>({ range, branchId });
+  // The reports as last applied: a report of the next load that fails keeps its part of them.
+  const shown = useRef<Reports>(EMPTY_REPORTS);
 
   const api = useCallback(() => new ApiService(auth.token ?? ''), [auth]);
 
+  const reports = useLatestLoad(
+    async (from: string, to: string, id: number | undefined) => {
+      const service = api();
+      const [profitAnswer, salesAnswer, cashAnswer] = await Promise.all([
+        service.adminGeneralProfit(from, to, id),
+        service.adminSalesSummary(from, to, id),
+        service.adminCashFlow(from, to, id),
+      ]);
+      return loaded(mergeReports(shown.current, profitAnswer, salesAnswer, cashAnswer));
+    },
+    { initial: { view: EMPTY_REPORTS, complete: true } },
+  );
+  const reload = reports.reload;
+  const { profit, sales, cash } = reports.data?.view ?? EMPTY_REPORTS;
+
   const _load = useCallback(async () => {
     if (!auth.token) return;
-    setLoading(true);
-    const from = _dateIso(query.current.range.start);
-    const to = _dateIso(query.current.range.end);
-    const id = query.current.branchId;
-    const service = api();
-    const [profitAnswer, salesAnswer, cashAnswer] = await Promise.all([
-      service.adminGeneralProfit(from, to, id),
-      service.adminSalesSummary(from, to, id),
-      service.adminCashFlow(from, to, id),
-    ]);
-    if (!mountedRef.current) return;
-    setProfit(payloadOf(profitAnswer));
-    setSales(salesAnswer ?? {});
-    setCash(payloadOf(cashAnswer));
-    setLoading(false);
-  }, [auth, api, mountedRef]);
+    const outcome = await reload(
+      _dateIso(query.current.range.start),
+      _dateIso(query.current.range.end),
+      query.current.branchId,
+    );
+    if (!outcome?.ok) return;
+    shown.current = outcome.value.view;
+    if (!outcome.value.complete) showMessage(LOAD_FAILED_TEXT, { tone: 'error' });
+  }, [auth, reload]);
 
   useEffect(() => {
     const _loadWarehouses = async () => {
@@ -150,9 +168,7 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
   const net = _n(totals?.net_profit);
   return (
     <View style={styles.page}>
-      {loading ? (
-        <ProgressBar indeterminate color={PRIMARY} style={styles.progress} testID="reports.loading" />
-      ) : null}
+      <ThinProgress visible={reports.loading} testID="reports.loading" />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _load()} />}
@@ -168,7 +184,7 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
 
         <View style={styles.hero} testID="reports.hero">
           <View style={styles.row}>
-            <Text style={styles.heroPeriod}>{_periodLabel(period).toUpperCase()}</Text>
+            <Text style={styles.heroPeriod}>{upperTr(_periodLabel(period))}</Text>
             <Text style={styles.heroRange} testID="reports.range">
               {`${_dateTr(range.start)} - ${_dateTr(range.end)}`}
             </Text>
@@ -298,7 +314,6 @@ function Figure({ label, value, color }: { label: string; value: string; color: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5FA' },
-  progress: { height: 3 },
   content: { padding: 12, paddingBottom: 32, gap: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   hero: { backgroundColor: '#312E81', borderRadius: 18, padding: 16, gap: 4 },

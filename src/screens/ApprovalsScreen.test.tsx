@@ -142,15 +142,86 @@ test('a running action shows a spinner on its row only', async () => {
   expect(card(7).queryByTestId('approvals.busy')).toBeNull();
 });
 
-test('the decided lists show their marks; an empty or failed list says "Kayıt yok"', async () => {
+test('the decided lists show their marks; an empty list says "Kayıt yok"', async () => {
   await open();
   await act(async () => fireEvent.press(screen.getByText('Onaylanan')));
   expect(await screen.findByText('✅')).toBeTruthy();
   expect(screen.queryByTestId('approvals.approve')).toBeNull();
   await act(async () => fireEvent.press(screen.getByText('Reddedilen')));
   expect(await screen.findByText('❌')).toBeTruthy();
-  net.answer(() => ({ status: 500, text: '<html>' }));
+  lists.rejected = [];
   await act(async () => fireEvent.press(screen.getByTestId('approvals.refresh')));
   expect(await screen.findByText('Kayıt yok')).toBeTruthy();
   expect(statuses()).toEqual(['pending', 'approved', 'rejected', 'rejected']);
+});
+
+test('a failed first load says "Kayıt yok"; a failed reload keeps the rows and says it failed', async () => {
+  net.answer(() => ({ status: 500, text: '<html>' }));
+  renderWithProviders(ApprovalsScreen);
+  expect(await screen.findByText('Veriler yüklenemedi')).toBeTruthy();
+  expect(screen.getByText('Kayıt yok')).toBeTruthy();
+  net.answer((request) => ({ json: { data: lists[request.query.status] } }));
+  await act(async () => fireEvent.press(screen.getByTestId('approvals.refresh')));
+  expect(await screen.findByText('Elif Kaya · Kadıköy Şube')).toBeTruthy();
+  net.answer(() => ({ networkError: 'offline' }));
+  await act(async () => fireEvent.press(screen.getByTestId('approvals.refresh')));
+  await waitFor(() => expect(screen.queryByTestId('approvals.loading')).toBeNull());
+  expect(screen.getByText('Elif Kaya · Kadıköy Şube')).toBeTruthy();
+  expect(screen.queryByText('Kayıt yok')).toBeNull();
+});
+
+test('"Onaylanan" then "Reddedilen": a late answer for the first never shows under the second', async () => {
+  await open();
+  const held: { status: string; release: () => void }[] = [];
+  net.answer(
+    (request) =>
+      new Promise((resolve) =>
+        held.push({
+          status: request.query.status,
+          release: () => resolve({ json: { data: lists[request.query.status] } }),
+        }),
+      ),
+  );
+  await act(async () => fireEvent.press(screen.getByText('Onaylanan')));
+  await act(async () => fireEvent.press(screen.getByText('Reddedilen')));
+  expect(screen.getByTestId('approvals.loading')).toBeTruthy();
+  expect(held.map((h) => h.status)).toEqual(['approved', 'rejected']);
+  await act(async () => held[1].release());
+  await act(async () => held[0].release());
+  expect(screen.getByText('❌')).toBeTruthy();
+  expect(screen.queryByText('✅')).toBeNull();
+});
+
+test('a double tap on "Onayla" sends one approval; the other rows wait meanwhile', async () => {
+  let release: () => void = () => undefined;
+  net.answer((request) =>
+    request.method === 'GET'
+      ? { json: lists[request.query.status] }
+      : new Promise((resolve) => (release = () => resolve({ json: { success: true, data: {} } }))),
+  );
+  await open();
+  const approve = card(7).getByTestId('approvals.approve');
+  await act(async () => {
+    fireEvent.press(approve);
+    fireEvent.press(approve);
+  });
+  expect(card(7).getByTestId('approvals.busy')).toBeTruthy();
+  expect(card('42').getByTestId('approvals.approve')).toBeDisabled();
+  await act(async () => fireEvent.press(card('42').getByTestId('approvals.approve')));
+  await act(async () => release());
+  expect(posts().map((r) => r.path)).toEqual(['/api/v1/mobile/approvals/7/approve']);
+  expect(await screen.findByText('Onaylandı ve uygulandı (fişler oluşturuldu)')).toBeTruthy();
+});
+
+test('a double tap on "Reddet" opens one dialog and sends one rejection', async () => {
+  await open();
+  const reject = card(7).getByTestId('approvals.reject');
+  await act(async () => {
+    fireEvent.press(reject);
+    fireEvent.press(reject);
+  });
+  expect(await screen.findAllByText('Talebi Reddet')).toHaveLength(1);
+  await act(async () => fireEvent.press(screen.getByTestId('approvals.reason.confirm')));
+  expect(await screen.findByText('Reddedildi')).toBeTruthy();
+  expect(posts().map((r) => r.path)).toEqual(['/api/v1/mobile/approvals/7/reject']);
 });

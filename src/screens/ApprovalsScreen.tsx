@@ -6,7 +6,6 @@ import {
   Button,
   Dialog,
   IconButton,
-  ProgressBar,
   SegmentedButtons,
   Text,
   TextInput,
@@ -20,7 +19,10 @@ import { useSessionOnce } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
 import { openDialog } from '../ui/dialogs';
 import { showMessage } from '../ui/messages';
-import { PRIMARY, statusColors } from '../ui/theme';
+import { statusColors } from '../ui/theme';
+import { ThinProgress } from '../ui/ThinProgress';
+import { useAction } from '../ui/useAction';
+import { failed, loaded, useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import { _idOf, _typeLabel, rejectionNote, type StatusFilter } from './approvals/rules';
 
@@ -29,23 +31,22 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
   const auth = useSessionOnce();
   const mountedRef = useMounted();
   const [filter, setFilter] = useState<StatusFilter>('pending');
-  const [requests, setRequests] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [busyId, setBusyId] = useState<number | undefined>(undefined);
   const current = useRef<StatusFilter>(filter);
   const client = useRef<ApiService | undefined>(undefined);
   const api = useCallback(() => (client.current ??= new ApiService(auth.token ?? '')), [auth]);
 
-  const _load = useCallback(async () => {
-    setLoading(true);
-    const rows = await api().approvalList(current.current);
-    if (!mountedRef.current) return;
-    setRequests(rows);
-    setLoading(false);
-  }, [api, mountedRef]);
+  const list = useLatestLoad(
+    async (status: StatusFilter) => {
+      const rows = await api().approvalListOrAbsent(status);
+      return rows ? loaded(rows) : failed();
+    },
+    { initial: [] },
+  );
+  const reload = list.reload;
+  const requests = list.data ?? [];
+  const _load = useCallback(() => reload(current.current), [reload]);
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the list loads when the screen opens
     void _load();
   }, [_load]);
 
@@ -64,35 +65,39 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
     void _load();
   };
 
-  const _approve = async (request: JsonObject) => {
+  // One decision at a time: its row shows the spinner and every other row waits, so a quick
+  // second tap cannot send a request twice.
+  const decide = useAction(async (send: () => Promise<void>) => send());
+
+  const _approve = (request: JsonObject) => {
     const id = _idOf(request);
     if (id === undefined) return;
-    setBusyId(id);
-    const result = await api().approvalApprove(id);
-    if (!mountedRef.current) return;
-    setBusyId(undefined);
-    if (result.ok === true) {
-      showMessage('Onaylandı ve uygulandı (fişler oluşturuldu)', { tone: 'success' });
-      void _load();
-    } else {
-      showMessage(textOr(result.message, ''), { tone: 'error' });
-    }
+    void decide.runFor(id, async () => {
+      const result = await api().approvalApprove(id);
+      if (!mountedRef.current) return;
+      if (result.ok === true) {
+        showMessage('Onaylandı ve uygulandı (fişler oluşturuldu)', { tone: 'success' });
+        void _load();
+      } else {
+        showMessage(textOr(result.message, ''), { tone: 'error' });
+      }
+    });
   };
 
-  const _reject = async (request: JsonObject) => {
+  const _reject = (request: JsonObject) => {
     const id = _idOf(request);
     if (id === undefined) return;
-    const note = await openDialog<string | undefined>(
-      ({ close }) => <RejectDialog close={close} />,
-      undefined,
-    );
-    if (note === undefined || !mountedRef.current) return;
-    setBusyId(id);
-    const result = await api().approvalReject(id, note);
-    if (!mountedRef.current) return;
-    setBusyId(undefined);
-    showMessage(result.ok === true ? 'Reddedildi' : textOr(result.message, ''));
-    if (result.ok === true) void _load();
+    void decide.runFor(id, async () => {
+      const note = await openDialog<string | undefined>(
+        ({ close }) => <RejectDialog close={close} />,
+        undefined,
+      );
+      if (note === undefined || !mountedRef.current) return;
+      const result = await api().approvalReject(id, note);
+      if (!mountedRef.current) return;
+      showMessage(result.ok === true ? 'Reddedildi' : textOr(result.message, ''));
+      if (result.ok === true) void _load();
+    });
   };
 
   return (
@@ -107,9 +112,7 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
         ]}
         style={styles.filter}
       />
-      {loading ? (
-        <ProgressBar indeterminate color={PRIMARY} style={styles.progress} testID="approvals.loading" />
-      ) : null}
+      <ThinProgress visible={list.loading} testID="approvals.loading" />
       {requests.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText} testID="approvals.empty">
@@ -119,13 +122,15 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
       ) : (
         <FlashList
           data={requests}
+          extraData={decide.busyKey}
           keyExtractor={(row, index) => `${textOrAbsent(row.id) ?? ''}-${index}`}
           renderItem={({ item }) => (
             <RequestCard
               request={item}
-              busy={busyId !== undefined && _idOf(item) === busyId}
-              onApprove={() => void _approve(item)}
-              onReject={() => void _reject(item)}
+              busy={decide.busyKey !== undefined && _idOf(item) === decide.busyKey}
+              waiting={decide.busy}
+              onApprove={() => _approve(item)}
+              onReject={() => _reject(item)}
             />
           )}
           refreshing={false}
@@ -141,11 +146,14 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
 function RequestCard({
   request,
   busy,
+  waiting,
   onApprove,
   onReject,
 }: {
   request: JsonObject;
   busy: boolean;
+  /** Another row's decision is on its way. */
+  waiting: boolean;
   onApprove: () => void;
   onReject: () => void;
 }) {
@@ -161,11 +169,12 @@ function RequestCard({
             icon="close"
             iconColor={statusColors.error}
             onPress={onReject}
+            disabled={waiting}
             accessibilityLabel="Reddet"
             testID="approvals.reject"
           />
         </Tooltip>
-        <Button mode="contained" compact onPress={onApprove} testID="approvals.approve">
+        <Button mode="contained" compact onPress={onApprove} disabled={waiting} testID="approvals.approve">
           Onayla
         </Button>
       </View>
@@ -193,6 +202,7 @@ function RejectDialog({ close }: { close: (value: string | undefined) => void })
         <TextInput
           mode="outlined"
           placeholder="Sebep (opsiyonel)"
+          accessibilityLabel="Sebep (opsiyonel)"
           value={text}
           onChangeText={setText}
           testID="approvals.reason"
@@ -217,7 +227,6 @@ function RejectDialog({ close }: { close: (value: string | undefined) => void })
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5FA' },
   filter: { margin: 12 },
-  progress: { height: 3 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: '#6B7280', fontSize: 15 },
   list: { paddingHorizontal: 12, paddingBottom: 24 },

@@ -86,7 +86,10 @@ async function open(auth = manager()) {
 describe('the counted amount and the refill', () => {
   test.each<[string, number | undefined]>([
     ['1250,50', 1250.5],
-    ['1.250,50', undefined],
+    ['1.250,50', 1250.5],
+    ['1.349,90', 1349.9],
+    ['1250.50', 1250.5],
+    ['1,2,3', undefined],
     ['0', 0],
     ['-5', undefined],
     ['', undefined],
@@ -179,7 +182,13 @@ test('a failed summary shows 0,00 ₺ everywhere and the closing card as for a n
 
 describe('saving', () => {
   test.each<[string, string, string, object | undefined]>([
-    ['a point-grouped amount is refused', '1.250,50', '', undefined],
+    ['an amount that reads as no number is refused', '12,5 TL', '', undefined],
+    [
+      'a Turkish grouped amount is sent as a number',
+      '1.250,50',
+      '',
+      { counted_cash: 1250.5, date: '2025-03-14' },
+    ],
     ['a comma decimal is sent as a number', '1250,50', '', { counted_cash: 1250.5, date: '2025-03-14' }],
     ['a note of blanks is sent as it is', '0', '   ', { counted_cash: 0, date: '2025-03-14', notes: '   ' }],
   ])('%s', async (_name, counted, note, body) => {
@@ -188,8 +197,12 @@ describe('saving', () => {
     fireEvent.changeText(screen.getByTestId('closing.note'), note);
     await act(async () => fireEvent.press(screen.getByTestId('closing.save')));
     if (body === undefined) {
-      expect(await screen.findByText('Sayılan tutar geçersiz')).toBeTruthy();
+      // Refused at the field and in the message bar; nothing is sent.
+      expect(await screen.findByTestId('closing.counted_error')).toHaveTextContent('Sayılan tutar geçersiz');
+      expect(screen.getAllByText('Sayılan tutar geçersiz')).toHaveLength(2);
       expect(saves()).toHaveLength(0);
+      fireEvent.changeText(screen.getByTestId('closing.counted'), '12,5');
+      expect(screen.queryByTestId('closing.counted_error')).toBeNull();
     } else {
       expect(saves().map((r) => r.body)).toEqual([body]);
       expect(await screen.findByText('Gün sonu kaydedildi')).toBeTruthy();
@@ -300,4 +313,107 @@ test('a cashier sees the two cards but not the branch closings', async () => {
   expect(screen.getByText('Beklenen Kasa Hesabı')).toBeTruthy();
   expect(screen.queryByText('Şube Kapanışları')).toBeNull();
   expect(of('/api/v1/warehouses')).toHaveLength(0);
+});
+
+describe('on a slow or failing network', () => {
+  /** Holds every answer of the day's two requests until the test releases it. */
+  function holdDay() {
+    const held: { path: string; query: Record<string, string>; release: (a?: FakeAnswer) => void }[] = [];
+    const normal = (request: RecordedRequest): FakeAnswer =>
+      request.path.endsWith('/summary') ? { json: { data: day } } : { json: { data: listed } };
+    net.answer((request) =>
+      request.path.startsWith('/api/v1/cash-closings') && request.method === 'GET'
+        ? new Promise((resolve) =>
+            held.push({
+              path: request.path,
+              query: request.query,
+              release: (answer) => resolve(answer ?? normal(request)),
+            }),
+          )
+        : { json: { success: true } },
+    );
+    return held;
+  }
+
+  test('a refresh with the backend unreachable keeps every figure and says it failed', async () => {
+    day = { summary: SUMMARY, closing: PENDING };
+    await open();
+    net.answer(() => ({ networkError: 'Failed to fetch' }));
+    await act(async () => fireEvent.press(screen.getByTestId('closing.refresh')));
+    expect(await screen.findByText('Veriler yüklenemedi')).toBeTruthy();
+    expect(screen.getByTestId('closing.expected_cash')).toHaveTextContent('5579,75 ₺');
+    expect(screen.getByText('15230,50 ₺')).toBeTruthy();
+    expect(screen.getByText('Mevcut Kapanış')).toBeTruthy();
+    expect(screen.getByText('Kadıköy Şube · Elif Kaya')).toBeTruthy();
+    expect(screen.queryByText('Bu tarihte kapanış yok')).toBeNull();
+  });
+
+  test('during a reload the figures stay under the progress line', async () => {
+    await open();
+    const held = holdDay();
+    await act(async () => fireEvent.press(screen.getByTestId('closing.refresh')));
+    expect(screen.getByTestId('closing.loading')).toBeTruthy();
+    expect(screen.getByTestId('closing.expected_cash')).toHaveTextContent('5579,75 ₺');
+    await act(async () => held.forEach((h) => h.release()));
+    expect(screen.queryByTestId('closing.loading')).toBeNull();
+  });
+
+  test("a late answer for an earlier branch never replaces the latest branch's closings", async () => {
+    await open();
+    const held = holdDay();
+    await act(async () => fireEvent.press(screen.getByText('Merkez Mağaza')));
+    await act(async () => fireEvent.press(screen.getByText('Tümü')));
+    expect(held.map((h) => h.query.warehouse_id)).toEqual([undefined, '1', undefined, undefined]);
+    const only = (name: string): FakeAnswer => ({ json: [{ ...PENDING, warehouse_name: name }] });
+    await act(async () => {
+      held[2].release();
+      held[3].release(only('TÜM ŞUBELER'));
+    });
+    await act(async () => {
+      held[0].release();
+      held[1].release(only('YALNIZ MERKEZ'));
+    });
+    expect(screen.getByText('TÜM ŞUBELER · Elif Kaya')).toBeTruthy();
+    expect(screen.queryByText('YALNIZ MERKEZ · Elif Kaya')).toBeNull();
+  });
+
+  test('a double tap on the save button sends one closing and shows it is working', async () => {
+    let release: () => void = () => undefined;
+    net.answer((request) => {
+      if (request.path === '/api/v1/cash-closings' && request.method === 'POST')
+        return new Promise((resolve) => (release = () => resolve({ json: { success: true } })));
+      if (request.path.endsWith('/summary')) return { json: { data: day } };
+      return { json: { data: listed } };
+    });
+    await open();
+    fireEvent.changeText(screen.getByTestId('closing.counted'), '5.600,00');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('closing.save'));
+      fireEvent.press(screen.getByTestId('closing.save'));
+    });
+    expect(screen.getByTestId('closing.save')).toBeDisabled();
+    await act(async () => release());
+    expect(saves().map((r) => r.body)).toEqual([{ counted_cash: 5600, date: '2025-03-14' }]);
+    expect(await screen.findByText('Gün sonu kaydedildi')).toBeTruthy();
+  });
+
+  test('a double tap on "Onayla" sends one approval', async () => {
+    let release: () => void = () => undefined;
+    net.answer((request) => {
+      if (request.path.endsWith('/approve'))
+        return new Promise((resolve) => (release = () => resolve({ json: { success: true } })));
+      if (request.path.endsWith('/summary')) return { json: { data: day } };
+      return { json: { data: listed } };
+    });
+    await open();
+    const approve = screen.getByTestId('closing.box.approve');
+    await act(async () => {
+      fireEvent.press(approve);
+      fireEvent.press(approve);
+    });
+    expect(screen.getByTestId('closing.box.approve')).toBeDisabled();
+    await act(async () => release());
+    expect(of('/api/v1/cash-closings/kp-20250314-2/approve', 'POST')).toHaveLength(1);
+    expect(await screen.findByText('Onaylandı')).toBeTruthy();
+  });
 });

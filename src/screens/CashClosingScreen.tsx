@@ -1,26 +1,30 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Divider, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Chip, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { isoDate, moneyComma, trDate } from '../lib/format';
 import { type JsonObject, nonBlankText, numberOrZero, textOr, textOrAbsent } from '../lib/json';
 import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api';
 import { useSessionOnce } from '../services/session';
+import { ActionButton } from '../ui/ActionButton';
 import { ActionIcon } from '../ui/ActionIcon';
 import { useDayPicker } from '../ui/datePickers';
 import { showMessage } from '../ui/messages';
-import { PRIMARY, statusColors } from '../ui/theme';
+import { statusColors } from '../ui/theme';
+import { ThinProgress } from '../ui/ThinProgress';
+import { LOAD_FAILED_TEXT, loaded, useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import { branchChoices, WarehousePicker } from '../widgets/WarehousePicker';
 import {
-  closingRows,
+  type DayView,
+  EMPTY_DAY,
   type Fields,
   isApproved,
+  mergeDay,
   noteToSend,
   parseCounted,
-  readDay,
   refill,
 } from './cashClosing/rules';
 
@@ -44,15 +48,14 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
   const [date, setDate] = useState(() => new Date());
   const [branchId, setBranchId] = useState<number | undefined>(undefined);
   const [branches, setBranches] = useState<JsonObject[]>([]);
-  const [summary, setSummary] = useState<JsonObject | undefined>(undefined);
-  const [closing, setClosing] = useState<JsonObject | undefined>(undefined);
-  const [closings, setClosings] = useState<JsonObject[]>([]);
   const [fields, setFieldsState] = useState<Fields>({ counted: '', note: '' });
-  const [loading, setLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
+  // Set when a save was refused for an amount that reads as no number; cleared by typing.
+  const [countedInvalid, setCountedInvalid] = useState(false);
   const [dayPicker, askDay] = useDayPicker();
   // What the next load and save read: the values just chosen or typed, not those of the last draw.
   const current = useRef({ date, branchId, fields });
+  // The day as last applied: a request of the next load that fails keeps its part of it.
+  const shown = useRef<DayView>(EMPTY_DAY);
 
   const setFields = useCallback((next: Fields) => {
     current.current.fields = next;
@@ -61,22 +64,30 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
 
   const api = useCallback(() => new ApiService(auth.token ?? ''), [auth]);
 
+  const dayLoad = useLatestLoad(
+    async (day: string, branch: number | undefined) => {
+      const [dayAnswer, list] = await Promise.all([
+        api().cashClosingSummary(day),
+        api().cashClosingListOrAbsent(day, branch),
+      ]);
+      return loaded({ ...mergeDay(shown.current, dayAnswer, list), refilled: dayAnswer !== undefined });
+    },
+    { initial: { view: EMPTY_DAY, complete: true, refilled: false } },
+  );
+  const reloadDay = dayLoad.reload;
+  const setDay = dayLoad.setData;
+  const { summary, closing, closings } = dayLoad.data?.view ?? EMPTY_DAY;
+
   const _load = useCallback(async () => {
     if (!auth.token) return;
-    setLoading(true);
-    const day = _dateIso(current.current.date);
-    const [dayAnswer, list] = await Promise.all([
-      api().cashClosingSummary(day),
-      api().cashClosingList(day, current.current.branchId),
-    ]);
-    if (!mountedRef.current) return;
-    const read = readDay(dayAnswer);
-    setSummary(read.summary);
-    setClosing(read.closing);
-    setClosings(closingRows(list));
-    setFields(refill(current.current.fields, read.closing));
-    setLoading(false);
-  }, [auth, api, mountedRef, setFields]);
+    const outcome = await reloadDay(_dateIso(current.current.date), current.current.branchId);
+    if (!outcome?.ok) return;
+    const { view, complete, refilled } = outcome.value;
+    shown.current = view;
+    // Only a closing of this answer fills the fields: a kept one may be another load's.
+    if (refilled) setFields(refill(current.current.fields, view.closing));
+    if (!complete) showMessage(LOAD_FAILED_TEXT, { tone: 'error' });
+  }, [auth, reloadDay, setFields]);
 
   useEffect(() => {
     const _bootstrap = async () => {
@@ -101,8 +112,12 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
     current.current.date = chosen;
     setDate(chosen);
     setFields({ counted: '', note: '' });
+    setCountedInvalid(false);
+    // Another day starts empty: a failed load must not show the previous day's figures as its own.
+    shown.current = EMPTY_DAY;
+    setDay({ view: EMPTY_DAY, complete: true, refilled: false });
     void _load();
-  }, [askDay, mountedRef, setFields, _load]);
+  }, [askDay, mountedRef, setFields, setDay, _load]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -126,13 +141,12 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
     const { counted, note } = current.current.fields;
     const amount = parseCounted(counted);
     if (amount === undefined) {
+      setCountedInvalid(true);
       _toast('Sayılan tutar geçersiz', false);
       return;
     }
-    setSaving(true);
     const answer = await api().cashClosingSave(_dateIso(current.current.date), noteToSend(note), amount);
     if (!mountedRef.current) return;
-    setSaving(false);
     if (answer._status === 200) {
       _toast('Gün sonu kaydedildi', true);
       void _load();
@@ -162,9 +176,7 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
   const approved = isApproved(closing);
   return (
     <View style={styles.page}>
-      {loading ? (
-        <ProgressBar indeterminate color={PRIMARY} style={styles.progress} testID="closing.loading" />
-      ) : null}
+      <ThinProgress visible={dayLoad.loading} testID="closing.loading" />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _load()} />}
@@ -218,11 +230,21 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
             placeholder="0.00"
             keyboardType="decimal-pad"
             value={fields.counted}
-            onChangeText={(counted) => setFields({ ...current.current.fields, counted })}
+            onChangeText={(counted) => {
+              setCountedInvalid(false);
+              setFields({ ...current.current.fields, counted });
+            }}
             disabled={approved}
+            error={countedInvalid}
+            accessibilityLabel="Sayılan Nakit (₺)"
             style={styles.input}
             testID="closing.counted"
           />
+          {countedInvalid ? (
+            <HelperText type="error" testID="closing.counted_error">
+              Sayılan tutar geçersiz
+            </HelperText>
+          ) : null}
           {closing ? <Difference value={closing.difference} /> : null}
           <TextInput
             mode="outlined"
@@ -232,20 +254,20 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
             value={fields.note}
             onChangeText={(note) => setFields({ ...current.current.fields, note })}
             disabled={approved}
+            accessibilityLabel="Not (opsiyonel)"
             style={styles.input}
             testID="closing.note"
           />
           {approved ? null : (
-            <Button
+            <ActionButton
               mode="contained"
-              onPress={() => void _save()}
-              disabled={saving}
-              icon={saving ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'content-save'}
+              onPress={_save}
+              icon="content-save"
               style={styles.saveButton}
               testID="closing.save"
             >
               {closing ? 'Güncelle' : 'Gün Sonu Kapat'}
-            </Button>
+            </ActionButton>
           )}
         </View>
 
@@ -268,7 +290,7 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
                 <ClosingBox
                   key={`${textOr(row.xid, '')}-${index}`}
                   row={row}
-                  onApprove={() => void _approve(row)}
+                  onApprove={() => _approve(row)}
                 />
               ))
             )}
@@ -309,7 +331,7 @@ function Difference({ value }: { value: unknown }) {
   );
 }
 
-function ClosingBox({ row, onApprove }: { row: JsonObject; onApprove: () => void }) {
+function ClosingBox({ row, onApprove }: { row: JsonObject; onApprove: () => Promise<void> }) {
   const approved = isApproved(row);
   const note = textOrAbsent(row.notes);
   return (
@@ -329,9 +351,9 @@ function ClosingBox({ row, onApprove }: { row: JsonObject; onApprove: () => void
             testID="closing.box.approved"
           />
         ) : (
-          <Button compact mode="text" onPress={onApprove} testID="closing.box.approve">
+          <ActionButton compact mode="text" onPress={onApprove} testID="closing.box.approve">
             Onayla
-          </Button>
+          </ActionButton>
         )}
       </View>
       <Text style={styles.boxLine}>
@@ -344,7 +366,6 @@ function ClosingBox({ row, onApprove }: { row: JsonObject; onApprove: () => void
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5FA' },
-  progress: { height: 3 },
   content: { padding: 12, paddingBottom: 32, gap: 12 },
   actions: { flexDirection: 'row' },
   dateChip: { alignSelf: 'flex-start', backgroundColor: '#EEF2FF' },

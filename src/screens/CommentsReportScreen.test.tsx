@@ -80,15 +80,44 @@ test('shows the cards, category chips and the pager; a category starts again at 
   expect(screen.getByTestId('report.chip.all').props.accessibilityState.selected).toBe(true);
 });
 
-test('total 30 shows no pager; a failed load shows "Yorum yok"', async () => {
+test('total 30 shows no pager; a failed reload keeps the cards and says it failed', async () => {
   total = 30;
   renderWithProviders(CommentsReportScreen);
   await screen.findByText('Kalıbı dar.');
   expect(screen.queryByTestId('report.pager')).toBeNull();
   net.answer(() => ({ status: 500, text: '<html>' }));
   await act(async () => fireEvent.press(screen.getByTestId('report.refresh')));
-  expect(await screen.findByText('Yorum yok')).toBeTruthy();
-  expect(screen.queryByText('📏 Kalıp (12)')).toBeNull();
+  expect(await screen.findByText('Veriler yüklenemedi')).toBeTruthy();
+  expect(screen.getByText('Kalıbı dar.')).toBeTruthy();
+  expect(screen.getByText('📏 Kalıp (12)')).toBeTruthy();
+});
+
+test('a failed first load shows "Yorum yok"', async () => {
+  net.answer((request) =>
+    request.path.endsWith('/comment-categories')
+      ? { json: { data: { items: CATEGORIES } } }
+      : { networkError: 'x' },
+  );
+  renderWithProviders(CommentsReportScreen);
+  expect(await screen.findByText('Veriler yüklenemedi')).toBeTruthy();
+  expect(screen.getByText('Yorum yok')).toBeTruthy();
+  expect(screen.queryByTestId('report.pager')).toBeNull();
+});
+
+test('a late answer for an earlier page never replaces the latest page', async () => {
+  renderWithProviders(CommentsReportScreen);
+  await screen.findByText('Kalıbı dar.');
+  const held: ((json: JsonObject) => void)[] = [];
+  net.answer(() => new Promise((resolve) => held.push((json) => resolve({ json }))));
+  await act(async () => fireEvent.press(screen.getByTestId('report.pager.forward')));
+  await act(async () => fireEvent.press(screen.getByText('📏 Kalıp (12)')));
+  const page = (body: string) => ({
+    data: { items: [{ ...ITEM, body }], by_category: BY_CATEGORY, total: 61 },
+  });
+  await act(async () => held[1](page('Kalıp sayfası')));
+  await act(async () => held[0](page('İkinci sayfa')));
+  expect(screen.getByText('Kalıp sayfası')).toBeTruthy();
+  expect(screen.queryByText('İkinci sayfa')).toBeNull();
 });
 
 test('during a reload the old cards stay under the progress bar', async () => {

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, IconButton, ProgressBar, Text } from 'react-native-paper';
+import { Chip, IconButton, Text } from 'react-native-paper';
 
 import {
   intOrAbsent,
@@ -18,6 +18,8 @@ import { ApiService } from '../services/api';
 import { useSessionOnce } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
 import { PRIMARY, statusColors } from '../ui/theme';
+import { ThinProgress } from '../ui/ThinProgress';
+import { failed, loaded, useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import { _formatDate, _hex } from '../widgets/commentFormat';
 import { commentCardStyles } from '../widgets/ProductCommentSheet';
@@ -35,8 +37,6 @@ const EMPTY_REPORT: Report = { items: [], byCategory: [], total: 0 };
 export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport'>) {
   const auth = useSessionOnce();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(false);
-  const [report, setReport] = useState<Report>(EMPTY_REPORT);
   const [categories, setCategories] = useState<JsonObject[]>([]);
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
   const [page, setPage] = useState(1);
@@ -45,18 +45,26 @@ export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport
 
   const api = useCallback(() => new ApiService(auth.token ?? ''), [auth]);
 
+  const reportLoad = useLatestLoad(
+    async (categoryId: number | undefined, pageNo: number) => {
+      const answer = await api().commentsReport(categoryId, pageNo);
+      if (!answer) return failed();
+      return loaded<Report>({
+        items: objectsOnly(listAt(answer, 'items')),
+        byCategory: objectsOnly(listAt(answer, 'by_category')),
+        total: intOrAbsent(answer.total) ?? 0,
+      });
+    },
+    { initial: EMPTY_REPORT },
+  );
+  const reload = reportLoad.reload;
+  const loading = reportLoad.loading;
+  const report = reportLoad.data ?? EMPTY_REPORT;
+
   const _load = useCallback(async () => {
     if (!auth.token) return;
-    setLoading(true);
-    const answer = await api().commentsReport(query.current.categoryId, query.current.page);
-    if (!mounted.current) return;
-    setReport({
-      items: objectsOnly(listAt(answer, 'items')),
-      byCategory: objectsOnly(listAt(answer, 'by_category')),
-      total: intOrAbsent(answer?.total) ?? 0,
-    });
-    setLoading(false);
-  }, [auth, api, mounted]);
+    await reload(query.current.categoryId, query.current.page);
+  }, [auth, reload]);
 
   const choose = useCallback(
     (categoryId: number | undefined, nextPage: number) => {
@@ -148,9 +156,7 @@ export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport
   const showCards = report.items.length > 0 || loading;
   return (
     <View style={styles.page}>
-      {loading ? (
-        <ProgressBar indeterminate color={PRIMARY} style={styles.progress} testID="report.loading" />
-      ) : null}
+      <ThinProgress visible={loading} testID="report.loading" />
       <FlashList
         data={showCards ? report.items : []}
         keyExtractor={(item, index) => `${textOr(item.id, '')}-${index}`}
@@ -204,7 +210,6 @@ function ReportCard({ item }: { item: JsonObject }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5FA' },
-  progress: { height: 3 },
   list: { padding: 12, paddingBottom: 24 },
   chips: { gap: 8, paddingBottom: 12 },
   chip: { backgroundColor: '#FFFFFF' },

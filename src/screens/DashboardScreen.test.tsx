@@ -100,3 +100,32 @@ test('a store manager reads "Mağaza Müdürü"; a failure shows the red card an
   expect(screen.queryByTestId('dashboard.error')).toBeNull();
   expect(screen.queryByTestId('dashboard.branch')).toBeNull();
 });
+
+test('a failed reload shows the red card over the figures it had', async () => {
+  renderWithProviders(DashboardScreen);
+  await screen.findByTestId('dashboard.kpi.Ciro');
+  answer = { networkError: 'Failed to fetch' };
+  await act(async () => fireEvent.press(screen.getByTestId('dashboard.refresh')));
+  expect(await screen.findByTestId('dashboard.error')).toHaveTextContent(/Sunucudan veri alınamadı$/u);
+  expect(screen.getByTestId('dashboard.kpi.Ciro')).toHaveTextContent(/₺-250,50Ciro$/);
+  expect(screen.getAllByTestId('dashboard.branch')).toHaveLength(2);
+});
+
+test('"Hafta" then "Bugün": a late answer for the week never replaces the day', async () => {
+  renderWithProviders(DashboardScreen);
+  await screen.findByTestId('dashboard.kpi.Ciro');
+  const held: ((sales: number) => void)[] = [];
+  net.answer(
+    () =>
+      new Promise((resolve) =>
+        held.push((sales) => resolve({ json: { success: true, data: { totals: { sales } } } })),
+      ),
+  );
+  await act(async () => fireEvent.press(screen.getByTestId('dashboard.period.week')));
+  await act(async () => fireEvent.press(screen.getByTestId('dashboard.period.today')));
+  // The figures stay while both answers are awaited.
+  expect(screen.getByTestId('dashboard.kpi.Ciro')).toHaveTextContent(/₺-250,50Ciro$/);
+  await act(async () => held[1](100));
+  await act(async () => held[0](700));
+  expect(screen.getByTestId('dashboard.kpi.Ciro')).toHaveTextContent(/₺100,00Ciro$/);
+});

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, Divider, SegmentedButtons, Text } from 'react-native-paper';
 
@@ -11,7 +11,8 @@ import { ApiService } from '../services/api';
 import { useSession } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
 import { PRIMARY } from '../ui/theme';
-import { useMounted } from '../ui/useMounted';
+import { ThinProgress } from '../ui/ThinProgress';
+import { failed, loaded, useLatestLoad } from '../ui/useLatestLoad';
 
 const _fmt = groupedComma;
 const _qty = groupedQuantity;
@@ -27,38 +28,27 @@ const colors = {
 /** The managers' overview: turnover, sales and stock, and one card per branch. */
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const auth = useSession();
-  const mounted = useMounted();
   const [period, setPeriod] = useState<RecentPeriod>('month');
-  const [data, setData] = useState<JsonObject | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
   const periodRef = useRef<RecentPeriod>('month');
-  const latest = useRef(0);
 
-  // The answer of the latest request only; loading is already set when it starts.
-  const _fetch = useCallback(async () => {
-    const ticket = ++latest.current;
-    const now = new Date();
-    const answer = await new ApiService(auth.token ?? '').mobileDashboard(
-      isoDatePadded(recentPeriodStart(periodRef.current, now)),
-      isoDatePadded(now),
-    );
-    if (ticket !== latest.current) return;
-    if (!mounted.current) return;
-    if (answer) setData(objectAt(answer, 'data'));
-    else setError('Sunucudan veri alınamadı');
-    setLoading(false);
-  }, [auth, mounted, latest]);
-
-  const _load = useCallback(() => {
-    setLoading(true);
-    setError(undefined);
-    void _fetch();
-  }, [_fetch]);
-
-  useEffect(() => {
-    void _fetch();
-  }, [_fetch]);
+  const dashboard = useLatestLoad(
+    async () => {
+      const now = new Date();
+      const answer = await new ApiService(auth.token ?? '').mobileDashboard(
+        isoDatePadded(recentPeriodStart(periodRef.current, now)),
+        isoDatePadded(now),
+      );
+      // An answer without `data` shows zero figures; no answer is a failure.
+      return answer ? loaded({ data: objectAt(answer, 'data') }) : failed('Sunucudan veri alınamadı');
+    },
+    { immediate: true, onError: false },
+  );
+  const reload = dashboard.reload;
+  const { loading, error } = dashboard;
+  const data = dashboard.data?.data;
+  // Figures are drawn once a load has answered; a failed reload keeps them under the error card.
+  const hasFigures = dashboard.data !== undefined;
+  const _load = useCallback(() => void reload(), [reload]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -105,16 +95,17 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         ]}
         style={styles.segments}
       />
-      {loading ? (
+      <ThinProgress visible={loading && hasFigures} />
+      {loading && !hasFigures ? (
         <ActivityIndicator color={PRIMARY} style={styles.loading} testID="dashboard.loading" />
       ) : null}
-      {error !== undefined ? (
+      {error !== undefined && !loading ? (
         <View style={styles.errorCard} testID="dashboard.error">
           <MaterialCommunityIcons name="alert-circle" size={22} color={colors.red} />
           <Text style={styles.errorText}>{error}</Text>
         </View>
       ) : null}
-      {!loading && error === undefined ? (
+      {hasFigures ? (
         <>
           <View style={styles.kpiRow}>
             <_KpiCard label="Ciro" value={`₺${_fmt(totals.sales)}`} icon="cash" color={colors.green} />

@@ -37,7 +37,7 @@ const FLOW = {
 };
 
 let net: FetchFake;
-let flow: (request: RecordedRequest) => FakeAnswer;
+let flow: (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 let branches: unknown[];
 beforeEach(() => {
   branches = BRANCHES;
@@ -121,4 +121,33 @@ test('a store manager with no branches sees no chooser; a failed call shows zero
   expect(screen.queryByTestId('cash.modes')).toBeNull();
   expect(screen.queryByTestId('cash.movements')).toBeNull();
   expect(flowQueries()).toEqual([undefined]);
+});
+
+test('a refresh with the backend unreachable keeps every figure and says it failed', async () => {
+  renderWithProviders(LiveCashScreen, { auth: aSession({ role: 'admin' }) });
+  await screen.findByText('12345,50 ₺');
+  flow = () => ({ networkError: 'Failed to fetch' });
+  await act(async () => fireEvent.press(screen.getByTestId('cash.refresh')));
+  expect(await screen.findByText('Veriler yüklenemedi')).toBeTruthy();
+  expect(screen.getByTestId('cash.hero')).toHaveTextContent('BUGÜN SATIŞ12345,50 ₺7 satış');
+  expect(screen.getByTestId('cash.tile.NET')).toHaveTextContent('NET-5,00 ₺');
+  expect(screen.getAllByTestId('cash.movement')).toHaveLength(20);
+});
+
+test("a late answer for an earlier branch never replaces the latest branch's figures", async () => {
+  renderWithProviders(LiveCashScreen, { auth: aSession({ role: 'admin' }) });
+  await screen.findByText('12345,50 ₺');
+  const held: ((sales: number) => void)[] = [];
+  flow = () =>
+    new Promise((resolve) =>
+      held.push((sales) => resolve({ json: { data: { summary: { sales_total: sales } } } })),
+    );
+  await act(async () => fireEvent.press(screen.getByTestId('warehouse_picker.2-1')));
+  await act(async () => fireEvent.press(screen.getByTestId('warehouse_picker.all')));
+  expect(screen.getByTestId('cash.loading')).toBeTruthy();
+  expect(screen.getByTestId('cash.hero')).toHaveTextContent('BUGÜN SATIŞ12345,50 ₺7 satış');
+  await act(async () => held[1](300));
+  await act(async () => held[0](200));
+  expect(screen.getByTestId('cash.hero')).toHaveTextContent(/^BUGÜN SATIŞ300,00 ₺/);
+  expect(flowQueries()).toEqual([undefined, '2', undefined]);
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, ProgressBar, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { isoDate, moneyComma } from '../lib/format';
 import {
@@ -17,7 +17,8 @@ import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api';
 import { useSessionOnce } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
-import { PRIMARY } from '../ui/theme';
+import { ThinProgress } from '../ui/ThinProgress';
+import { failed, loaded, useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import { WarehousePicker } from '../widgets/WarehousePicker';
 
@@ -49,30 +50,32 @@ const EMPTY: Flow = { summary: {}, branches: [], modes: [], movements: [] };
 export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
   const auth = useSessionOnce();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(false);
-  const [flow, setFlow] = useState<Flow>(EMPTY);
   const [branchList, setBranchList] = useState<JsonObject[]>([]);
   const [branchId, setBranchId] = useState<number | undefined>(undefined);
   const branchRef = useRef<number | undefined>(undefined);
-  const latest = useRef(0);
+
+  const flowLoad = useLatestLoad(
+    async (token: string, branch: number | undefined) => {
+      const today = _todayIso();
+      const answer = await new ApiService(token).adminCashFlow(today, today, branch);
+      if (!answer) return failed();
+      const payload = objectAt(answer, 'data') ?? answer;
+      return loaded<Flow>({
+        summary: objectAt(payload, 'summary') ?? {},
+        branches: objectsOnly(listAt(payload, 'branches')),
+        modes: objectsOnly(listAt(payload, 'mode_breakdown')),
+        movements: objectsOnly(listAt(payload, 'transactions')),
+      });
+    },
+    { initial: EMPTY },
+  );
+  const reload = flowLoad.reload;
+  const flow = flowLoad.data ?? EMPTY;
 
   const _load = useCallback(async () => {
     if (!auth.token) return;
-    const ticket = ++latest.current;
-    setLoading(true);
-    const today = _todayIso();
-    const answer = await new ApiService(auth.token).adminCashFlow(today, today, branchRef.current);
-    if (ticket !== latest.current) return;
-    if (!mounted.current) return;
-    const payload = objectAt(answer, 'data') ?? answer ?? {};
-    setFlow({
-      summary: objectAt(payload, 'summary') ?? {},
-      branches: objectsOnly(listAt(payload, 'branches')),
-      modes: objectsOnly(listAt(payload, 'mode_breakdown')),
-      movements: objectsOnly(listAt(payload, 'transactions')),
-    });
-    setLoading(false);
-  }, [auth, mounted, latest]);
+    await reload(auth.token, branchRef.current);
+  }, [auth, reload]);
 
   const _loadWarehouses = useCallback(async () => {
     if (!auth.token) return;
@@ -115,9 +118,7 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
 
   return (
     <View style={styles.page}>
-      {loading ? (
-        <ProgressBar indeterminate color={PRIMARY} style={styles.progress} testID="cash.loading" />
-      ) : null}
+      <ThinProgress visible={flowLoad.loading} testID="cash.loading" />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _load()} />}
@@ -231,7 +232,6 @@ function Section({ title, testID, children }: { title: string; testID: string; c
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5FA' },
-  progress: { height: 3 },
   content: { padding: 12, paddingBottom: 32, gap: 10 },
   hero: { backgroundColor: '#047857', borderRadius: 16, padding: 16 },
   heroLabel: { color: '#D1FAE5', fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },

@@ -142,12 +142,11 @@ test('one step of the period slider loads 17 days and the quantity chips say so'
   await waitFor(() => expect(loads().at(-1)).toEqual({ days: '17', min_dead_days: '69' }));
 });
 
-test('a failed call empties the lists and the tiles', async () => {
-  await open();
-  await screen.findByText('🔥 Hızlı (3)');
+test('a failed first load shows empty lists and tiles', async () => {
   answer = { status: 500, text: '<html>' };
-  await act(async () => fireEvent.press(screen.getByTestId('velocity.refresh')));
-  expect(await screen.findByText('🔥 Hızlı (0)')).toBeTruthy();
+  await open();
+  expect(await screen.findByText('Veriler yüklenemedi')).toBeTruthy();
+  expect(screen.getByText('🔥 Hızlı (0)')).toBeTruthy();
   expect(screen.getByText('Bu dönemde satış yok')).toBeTruthy();
   expect(screen.getByTestId('velocity.tile.Stok')).toHaveTextContent('0Stok');
   expect(screen.getByTestId('velocity.tile.Dönem Ciro')).toHaveTextContent('0 ₺Dönem Ciro');
@@ -155,6 +154,41 @@ test('a failed call empties the lists and the tiles', async () => {
   expect(screen.getByText('Yavaş satan ürün yok')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('velocity.tab.dead')));
   expect(screen.getByText('Ölü stok yok')).toBeTruthy();
+});
+
+test('a failed reload keeps the lists and tiles it had and says it failed', async () => {
+  await open();
+  await screen.findByText('🔥 Hızlı (3)');
+  answer = { networkError: 'offline' };
+  await act(async () => fireEvent.press(screen.getByTestId('velocity.refresh')));
+  expect(await screen.findByText('Veriler yüklenemedi')).toBeTruthy();
+  expect(screen.getByText('🔥 Hızlı (3)')).toBeTruthy();
+  expect(screen.getByText('BASIC TİŞÖRT')).toBeTruthy();
+  expect(screen.getByTestId('velocity.tile.Stok')).toHaveTextContent('246Stok');
+});
+
+test("a late answer for an earlier branch never replaces the latest branch's report", async () => {
+  await open();
+  await screen.findByText('🔥 Hızlı (3)');
+  const held: ((answer: FakeAnswer) => void)[] = [];
+  net.answer(() => new Promise((resolve) => held.push(resolve)));
+  await act(async () => fireEvent.press(screen.getByTestId('warehouse_picker.4-1')));
+  await act(async () => fireEvent.press(screen.getByTestId('warehouse_picker.all')));
+  expect(screen.getByTestId('velocity.loading')).toBeTruthy();
+  // The page keeps what it showed while both answers are awaited.
+  expect(screen.getByText('BASIC TİŞÖRT')).toBeTruthy();
+  const only = (name: string) => ({
+    json: { data: { top_sellers: [{ name, stock: 1 }], slow_movers: [], dead_stock: [] } },
+  });
+  await act(async () => held[1](only('TÜM ŞUBELER ÜRÜNÜ')));
+  await act(async () => held[0](only('ANKARA ÜRÜNÜ')));
+  expect(screen.getByText('TÜM ŞUBELER ÜRÜNÜ')).toBeTruthy();
+  expect(screen.queryByText('ANKARA ÜRÜNÜ')).toBeNull();
+  expect(screen.queryByTestId('velocity.loading')).toBeNull();
+  expect(loads().slice(-2)).toEqual([
+    { days: '30', min_dead_days: '60', warehouse_id: '4' },
+    { days: '30', min_dead_days: '60' },
+  ]);
 });
 
 test('a manager chooses a branch; anyone else gets the own branch and no chooser', async () => {

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { dateWithDaysAgo, moneyShortWhole } from '../lib/format';
 import { type JsonObject, nonBlankText, textOrAbsent } from '../lib/json';
@@ -11,7 +11,9 @@ import { useSessionOnce } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
 import { StepSlider } from '../ui/StepSlider';
 import { TopTabs } from '../ui/TopTabs';
-import { PRIMARY, statusColors } from '../ui/theme';
+import { statusColors } from '../ui/theme';
+import { ThinProgress } from '../ui/ThinProgress';
+import { failed, loaded, useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import { branchChoices, WarehousePicker } from '../widgets/WarehousePicker';
 import {
@@ -21,7 +23,6 @@ import {
   EMPTY_REPORT,
   PERIOD_SLIDER,
   readReport,
-  type Report,
 } from './productVelocity/rules';
 
 const _m = moneyShortWhole;
@@ -45,23 +46,28 @@ export function ProductVelocityScreen({ navigation }: ScreenProps<'ProductVeloci
   const [deadDays, setDeadDays] = useState(60);
   const [branchId, setBranchId] = useState<number | undefined>(undefined);
   const [branches, setBranches] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [report, setReport] = useState<Report>(EMPTY_REPORT);
   const [tab, setTab] = useState<Tab>('fast');
   // The parameters of the next load, as just chosen.
   const query = useRef({ days, deadDays, branchId });
 
   const api = useCallback(() => new ApiService(auth.token ?? ''), [auth]);
 
+  const velocity = useLatestLoad(
+    async (d: number, dead: number, id: number | undefined) => {
+      const answer = await api().productVelocity(d, dead, id);
+      return answer ? loaded(readReport(answer)) : failed();
+    },
+    { initial: EMPTY_REPORT },
+  );
+  const reload = velocity.reload;
+  const loading = velocity.loading;
+  const report = velocity.data ?? EMPTY_REPORT;
+
   const _load = useCallback(async () => {
     if (!auth.token) return;
-    setLoading(true);
     const { days: d, deadDays: dead, branchId: id } = query.current;
-    const answer = await api().productVelocity(d, dead, id);
-    if (!mountedRef.current) return;
-    setReport(readReport(answer));
-    setLoading(false);
-  }, [auth, api, mountedRef]);
+    await reload(d, dead, id);
+  }, [auth, reload]);
 
   useEffect(() => {
     const start = async () => {
@@ -144,9 +150,7 @@ export function ProductVelocityScreen({ navigation }: ScreenProps<'ProductVeloci
             />
           </View>
         </View>
-        {loading ? (
-          <ProgressBar indeterminate color={PRIMARY} style={styles.progress} testID="velocity.loading" />
-        ) : null}
+        <ThinProgress visible={loading} testID="velocity.loading" />
         <View style={styles.tiles}>
           <Tile label="Stok" value={asSent(summary.with_stock)} />
           <Tile label="Satıldı" value={asSent(summary.sold_in_period)} />
@@ -252,7 +256,6 @@ const styles = StyleSheet.create({
   sliders: { flexDirection: 'row', gap: 12 },
   slider: { flex: 1 },
   sliderLabel: { fontSize: 12, fontWeight: '600', color: '#374151', marginTop: 6 },
-  progress: { height: 3 },
   tiles: { flexDirection: 'row', gap: 6 },
   tile: { flex: 1, backgroundColor: '#F5F5FA', borderRadius: 10, paddingVertical: 6, alignItems: 'center' },
   tileValue: { fontWeight: '800', fontSize: 13 },

@@ -97,7 +97,7 @@ test('header, chips, banner, linked receipts, lines with their price correction,
   await screen.findByTestId('detail.header');
   expect(net.requests[0]).toMatchObject({ method: 'GET', path: '/api/v1/mobile/sales/42', query: {} });
   expect(screen.getByTestId('detail.header')).toHaveTextContent(
-    'Fiş #42₺260.00🔄 DEĞİŞİM SATIŞITarih2025-03-14 10:22:05ŞubeKadıköy ŞubeSatıcıElif KayaMüşteri-Fatura NoS-100042Ödeme Durumupaid',
+    'Fiş #42₺260.00🔄 DEĞİŞİM SATIŞITarih2025-03-14 10:22:05ŞubeKadıköy ŞubeSatıcıElif KayaMüşteri-Fatura NoS-100042Ödeme DurumuÖdendi',
   );
   expect(screen.getByTestId('detail.exchange')).toHaveTextContent(
     '🔄 DEĞİŞİMDEGISIM SATISI - S-1 (12.03.2025) numarali satis fisinin degisimi',

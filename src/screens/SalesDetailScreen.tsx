@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
@@ -16,7 +16,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api';
 import { useSessionOnce } from '../services/session';
 import { PRIMARY } from '../ui/theme';
-import { useMounted } from '../ui/useMounted';
+import { failed, loaded, type LoadOutcome, useLatestLoad } from '../ui/useLatestLoad';
 import {
   correctionText,
   paymentLine,
@@ -26,7 +26,21 @@ import {
   siblingSecondLine,
   totalsEntries,
 } from './sales/detailRules';
-import { _fmtMoney, _isCancelled, _typeChips, amountOf, isLinked, receiptColors } from './sales/rules';
+import {
+  _fmtMoney,
+  _isCancelled,
+  _typeChips,
+  amountOf,
+  isLinked,
+  paymentStatusText,
+  receiptColors,
+} from './sales/rules';
+
+/** The payment state in Turkish for the header line; absent stays absent ("-"). */
+function paymentStatusValue(value: unknown): string | undefined {
+  const text = textOrAbsent(value);
+  return text === undefined ? undefined : paymentStatusText(text);
+}
 
 interface Detail {
   order: JsonObject | undefined;
@@ -35,44 +49,39 @@ interface Detail {
   siblings: JsonObject[];
 }
 
+const NO_DETAIL: Detail = { order: undefined, items: [], payments: [], siblings: [] };
+
+/** One receipt, or the text shown in its place: the backend's message, or "Hata: " and the failure. */
+async function fetchDetail(token: string, id: number): Promise<LoadOutcome<Detail>> {
+  try {
+    const answer = await new ApiService(token).mobileSalesShow(id);
+    if (!answer || answer.success !== true) return failed(textOrAbsent(answer?.message) ?? 'Detay alınamadı');
+    const data = answer.data;
+    if (!isJsonObject(data)) throw new Error('data nesne değil');
+    return loaded({
+      order: objectAt(data, 'order'),
+      items: objectsOnly(listAt(data, 'items')),
+      payments: objectsOnly(listAt(data, 'payments')),
+      siblings: objectsOnly(listAt(data, 'exchange_siblings')),
+    });
+  } catch (e) {
+    return failed(`Hata: ${errorText(e)}`);
+  }
+}
+
 /** One receipt: header, marks, notes, the receipts of its exchange, lines, totals, payments. */
 export function SalesDetailScreen({ navigation, route }: ScreenProps<'SalesDetail'>) {
   const { id } = route.params;
   const auth = useSessionOnce();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [message, setMessage] = useState<string | undefined>(undefined);
-  const [detail, setDetail] = useState<Detail>({ order: undefined, items: [], payments: [], siblings: [] });
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: `Fiş #${id}` });
   }, [navigation, id]);
 
-  useEffect(() => {
-    const load = async () => {
-      try {
-        const answer = await new ApiService(auth.token ?? '').mobileSalesShow(id);
-        if (!mounted.current) return;
-        if (answer && answer.success === true) {
-          const data = answer.data;
-          if (!isJsonObject(data)) throw new Error('data nesne değil');
-          setDetail({
-            order: objectAt(data, 'order'),
-            items: objectsOnly(listAt(data, 'items')),
-            payments: objectsOnly(listAt(data, 'payments')),
-            siblings: objectsOnly(listAt(data, 'exchange_siblings')),
-          });
-        } else {
-          setMessage(textOrAbsent(answer?.message) ?? 'Detay alınamadı');
-        }
-      } catch (e) {
-        if (mounted.current) setMessage(`Hata: ${errorText(e)}`);
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
-    };
-    void load();
-  }, [auth, mounted, id]);
+  const load = useLatestLoad(() => fetchDetail(auth.token ?? '', id), { immediate: true, onError: false });
+  const { loading } = load;
+  const message = load.error;
+  const detail = load.data ?? NO_DETAIL;
 
   if (loading) {
     return (
@@ -126,7 +135,7 @@ export function SalesDetailScreen({ navigation, route }: ScreenProps<'SalesDetai
         {line('Satıcı', order.staff_name)}
         {line('Müşteri', order.customer_name)}
         {invoice !== undefined && invoice !== '' ? line('Fatura No', invoice) : null}
-        {line('Ödeme Durumu', order.payment_status)}
+        {line('Ödeme Durumu', paymentStatusValue(order.payment_status))}
       </View>
 
       {_isCancelled(order) ? (

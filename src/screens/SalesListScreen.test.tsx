@@ -111,7 +111,7 @@ test('without a summary the card adds up the rows; the cards show badges, dates 
   expect(screen.getByText('NET CİRO  (Satış − İade)')).toBeTruthy();
   const [cancelled, sale, retour] = screen.getAllByTestId('sales.card');
   expect(cancelled).toHaveTextContent(/^Fiş #11₺50\.00⛔ İPTAL2025-03-14 15:42.{1,2}Merkez Mağaza.{1,2}-$/u);
-  expect(sale).toHaveTextContent(/Fiş #12₺100\.002025-03-14.{1,2}-.{1,2}Elif Kaya.{1,2}Derya Koçpartial$/u);
+  expect(sale).toHaveTextContent(/Fiş #12₺100\.002025-03-14.{1,2}-.{1,2}Elif Kaya.{1,2}Derya KoçKısmi$/u);
   expect(retour).toHaveTextContent(/^Fiş #13−₺30\.00İADE-.{1,2}-.{1,2}-$/u);
 });
 
@@ -207,4 +207,19 @@ test('failed lookups hide the branch choice and the load still runs', async () =
   renderWithProviders(SalesListScreen, { auth: aSession({ role: 'admin' }) });
   await screen.findByText('Fiş #12');
   expect(screen.queryByTestId('sales.branch')).toBeNull();
+});
+
+test('the summary header has one space before the bracket; refresh waits while a load runs', async () => {
+  renderWithProviders(SalesListScreen);
+  await screen.findByText('Fiş #12');
+  expect(screen.getByText('NET CİRO (Satış − İade)', { normalizer: (text) => text })).toBeTruthy();
+  const releases: ((answer: FakeAnswer) => void)[] = [];
+  salesAnswer = () => new Promise((resolve) => releases.push(resolve));
+  await act(async () => fireEvent.press(screen.getByTestId('sales.period.week')));
+  expect(screen.getByTestId('sales.loading')).toBeTruthy();
+  // The summary keeps its figures while the answer is awaited.
+  expect(screen.getByTestId('sales.summary.net')).toHaveTextContent('₺70.00');
+  expect(screen.getByTestId('sales.refresh')).toBeDisabled();
+  await act(async () => releases[0]({ json: { success: true, data: { items: ROWS } } }));
+  expect(screen.getByTestId('sales.refresh')).toBeEnabled();
 });

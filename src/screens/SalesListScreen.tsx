@@ -20,6 +20,7 @@ import { useSessionOnce } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
 import { useDateRangePicker } from '../ui/datePickers';
 import { PRIMARY } from '../ui/theme';
+import { failed, loaded, type LoadOutcome, useLatestLoad } from '../ui/useLatestLoad';
 import {
   _badges,
   _exchangeSourceLine,
@@ -29,6 +30,7 @@ import {
   amountOf,
   orderDateText,
   paymentStatusColor,
+  paymentStatusText,
   periodRange,
   receiptColors,
   returnsTileText,
@@ -44,6 +46,8 @@ interface Loaded {
   summary: JsonObject | undefined;
 }
 
+const EMPTY_LOADED: Loaded = { rows: [], total: 0, summary: undefined };
+
 /**
  * One load: the receipts, or the failure text ("Satışlar alınamadı" for a refused or missing
  * answer, "Hata: " and the text of anything thrown).
@@ -52,26 +56,24 @@ async function fetchReceipts(
   token: string,
   range: { from: Date; to: Date },
   branchId: number | undefined,
-): Promise<{ loaded?: Loaded; error?: string }> {
+): Promise<LoadOutcome<Loaded>> {
   try {
     const answer = await new ApiService(token).mobileSalesList(
       _fmtDate(range.from),
       _fmtDate(range.to),
       branchId,
     );
-    if (!answer || answer.success !== true) return { error: 'Satışlar alınamadı' };
+    if (!answer || answer.success !== true) return failed('Satışlar alınamadı');
     const data = objectAt(answer, 'data') ?? {};
     const rows = objectsOnly(listAt(data, 'items'));
     const total = numberOrAbsent(data.total);
-    return {
-      loaded: {
-        rows,
-        total: total !== undefined ? Math.trunc(total) : rows.length,
-        summary: objectAt(data, 'summary'),
-      },
-    };
+    return loaded({
+      rows,
+      total: total !== undefined ? Math.trunc(total) : rows.length,
+      summary: objectAt(data, 'summary'),
+    });
   } catch (e) {
-    return { error: `Hata: ${errorText(e)}` };
+    return failed(`Hata: ${errorText(e)}`);
   }
 }
 
@@ -92,27 +94,21 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
   );
   const [branchId, setBranchId] = useState<number | undefined>(undefined);
   const [branches, setBranches] = useState<JsonObject[]>([]);
-  const [loaded, setLoaded] = useState<Loaded>({ rows: [], total: 0, summary: undefined });
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
   const [menuOpen, setMenuOpen] = useState(false);
   const [picker, askRange] = useDateRangePicker();
-  // What the next load sends, and which load is the latest: an older answer is dropped.
+  // What the next load sends: the values just chosen, not those of the last draw.
   const query = useRef({ range, branchId });
-  const latest = useRef(0);
+
+  // The page draws a failure in place of the list; the summary keeps the last good figures.
+  const receipts = useLatestLoad(fetchReceipts, { initial: EMPTY_LOADED, onError: false });
+  const reload = receipts.reload;
+  const { loading, error } = receipts;
+  const shown = receipts.data ?? EMPTY_LOADED;
 
   const _reload = useCallback(async () => {
-    const ticket = ++latest.current;
     const { range: r, branchId: b } = query.current;
-    setLoading(true);
-    setError(undefined);
-    const outcome = await fetchReceipts(auth.token ?? '', r, b);
-    if (ticket !== latest.current) return;
-    if (closed.current) return;
-    if (outcome.loaded) setLoaded(outcome.loaded);
-    setError(outcome.error);
-    setLoading(false);
-  }, [auth]);
+    await reload(auth.token ?? '', r, b);
+  }, [auth, reload]);
 
   const _applyPeriod = useCallback(
     (next: _Period, reload = true) => {
@@ -232,14 +228,14 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
           </View>
         </View>
       ) : null}
-      <SummaryCard loaded={loaded} />
+      <SummaryCard loaded={shown} />
       {loading ? (
         <ActivityIndicator style={styles.state} color={PRIMARY} testID="sales.loading" />
       ) : error !== undefined ? (
         <Text style={[styles.state, styles.error]} testID="sales.error">
           {error}
         </Text>
-      ) : loaded.rows.length === 0 ? (
+      ) : shown.rows.length === 0 ? (
         <Text style={[styles.state, styles.empty]} testID="sales.empty">
           Bu kriterlerde satış bulunamadı
         </Text>
@@ -247,7 +243,7 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
     </View>
   );
 
-  const rows = loading || error !== undefined ? [] : loaded.rows;
+  const rows = loading || error !== undefined ? [] : shown.rows;
   return (
     <View style={styles.page}>
       <FlashList
@@ -369,7 +365,7 @@ function ReceiptCard({ row, onPress }: { row: JsonObject; onPress: () => void })
         {customer !== undefined && customer !== '' ? <InfoMark icon="account-heart" text={customer} /> : null}
         {status !== undefined && status !== '' ? (
           <View style={[styles.status, { backgroundColor: paymentStatusColor(status) }]}>
-            <Text style={styles.statusText}>{status}</Text>
+            <Text style={styles.statusText}>{paymentStatusText(status)}</Text>
           </View>
         ) : null}
       </View>

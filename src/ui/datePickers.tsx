@@ -3,6 +3,10 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { DATE_LOCALE } from './datePickerLocale';
 
+/** The range picker's empty ends; the library writes them in English. */
+export const RANGE_START_LABEL = 'Başlangıç';
+export const RANGE_END_LABEL = 'Bitiş';
+
 export interface DateRange {
   start: Date;
   end: Date;
@@ -62,6 +66,8 @@ export function useDateRangePicker(): [
       locale={DATE_LOCALE}
       mode="range"
       visible
+      startLabel={RANGE_START_LABEL}
+      endLabel={RANGE_END_LABEL}
       startDate={pending.initial.start}
       endDate={pending.initial.end}
       validRange={{ startDate: pending.first, endDate: pending.last }}

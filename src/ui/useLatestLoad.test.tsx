@@ -105,6 +105,16 @@ describe('useLatestLoad', () => {
     expect(showMessage).not.toHaveBeenCalled();
   });
 
+  test('reload keeps its identity across draws, so effects that list it run once', async () => {
+    const { load, pending } = controlledLoad<string>();
+    const { result, rerender } = renderHook(() => useLatestLoad(load));
+    const first = result.current.reload;
+    act(() => void result.current.reload('x'));
+    await act(async () => pending[0].resolve(loaded('y')));
+    rerender({});
+    expect(result.current.reload).toBe(first);
+  });
+
   test('immediate loads once when the screen first shows', async () => {
     const load = jest.fn(async () => loaded('ilk'));
     const { result, rerender } = renderHook(() => useLatestLoad(load, { immediate: true }));

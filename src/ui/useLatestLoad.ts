@@ -1,4 +1,4 @@
-import { type Dispatch, type SetStateAction, useCallback, useEffect, useRef, useState } from 'react';
+import { type Dispatch, type SetStateAction, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showMessage } from './messages';
 import { useMounted } from './useMounted';
@@ -21,7 +21,9 @@ export function useLatestTicket(): { next: () => number; isLatest: (ticket: numb
   const latest = useRef(0);
   const next = useCallback(() => ++latest.current, []);
   const isLatest = useCallback((ticket: number) => mounted.current && ticket === latest.current, [mounted]);
-  return { next, isLatest };
+  // One object for the screen's life, so that callbacks built on it (the loader's reload) keep
+  // their identity and effects that list them do not run again at every draw.
+  return useMemo(() => ({ next, isLatest }), [next, isLatest]);
 }
 
 export interface LatestLoadOptions<T> {

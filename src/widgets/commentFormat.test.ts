@@ -14,10 +14,15 @@ test.each<[string | undefined, string]>([
   expect(_hex(text)).toBe(colour);
 });
 
+/** A moment as the phone shows it: day.month hour:minute in its local time. */
+const local = (date: Date) =>
+  `${String(date.getDate()).padStart(2, '0')}.${String(date.getMonth() + 1).padStart(2, '0')} ` +
+  `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+
 test.each<[string | undefined, string]>([
-  ['2025-03-05T09:07:00Z', '05.03 09:07'],
-  ['2025-03-05T09:07:00.123456Z', '05.03 09:07'],
-  ['2025-12-31T23:59:59+03:00', '31.12 23:59'],
+  ['2025-03-05T09:07:00Z', local(new Date(Date.UTC(2025, 2, 5, 9, 7)))],
+  ['2025-03-05T09:07:00.123456Z', local(new Date(Date.UTC(2025, 2, 5, 9, 7)))],
+  ['2025-12-31T23:59:59+03:00', local(new Date(Date.UTC(2025, 11, 31, 20, 59)))],
   ['2025-03-05 18:30:00', '05.03 18:30'],
   ['2025-03-05', '05.03 00:00'],
   ['dün akşam', 'dün akşam'],

@@ -1,5 +1,5 @@
 /** Colour and date forms shared by the comment sheet and the comments report. */
-import { pad2 } from '../lib/format';
+import { pad2, parseDateTime } from '../lib/format';
 
 export const NO_CATEGORY_GREY = '#9E9E9E';
 
@@ -22,31 +22,14 @@ export function _hex(text: string | null | undefined): string {
   return `#${rgb}${alpha.toString(16).toUpperCase().padStart(2, '0')}`;
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
 /**
- * A date-time as day.month hour:minute (05.03 09:07), in the zone written in the text: the
- * backend writes the time its user saw. A text that is no date-time is shown as it came.
+ * A date-time as day.month hour:minute (05.03 09:07) in the phone's local time: the backend
+ * writes comment times in UTC ("…Z"); a text without a zone is already local. A text that is
+ * no date-time is shown as it came.
  */
 export function _formatDate(text: string | null | undefined): string {
   if (text === undefined || text === null) return '';
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (!match) return text;
-  const [, year, month, day, hour = '00', minute = '00', second = '00'] = match;
-  const m = Number(month);
-  const d = Number(day);
-  const daysInMonth = new Date(Date.UTC(Number(year), m, 0)).getUTCDate();
-  if (
-    m < 1 ||
-    m > 12 ||
-    d < 1 ||
-    d > daysInMonth ||
-    Number(hour) > 23 ||
-    Number(minute) > 59 ||
-    Number(second) > 59
-  ) {
-    return text;
-  }
-  return `${pad2(d)}.${pad2(m)} ${hour}:${minute}`;
+  const date = parseDateTime(text);
+  if (!date) return text;
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }

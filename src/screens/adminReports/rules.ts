@@ -67,3 +67,34 @@ export function derive(profit: JsonObject, sales: JsonObject): Derived {
   });
   return { netSales, margin, top, bars };
 }
+
+/** The three reports the page shows. */
+export interface Reports {
+  profit: JsonObject;
+  sales: JsonObject;
+  cash: JsonObject;
+}
+
+export const EMPTY_REPORTS: Reports = { profit: {}, sales: {}, cash: {} };
+
+/**
+ * The page after a load: each report that answered replaces its part (the profit and cash
+ * reports unwrapped, the sales summary as it came); a failed one keeps the part that was shown,
+ * so a dropped connection never turns the figures into zeros. `complete` is false when a report
+ * failed.
+ */
+export function mergeReports(
+  shown: Reports,
+  profit: JsonObject | undefined,
+  sales: JsonObject | undefined,
+  cash: JsonObject | undefined,
+): { view: Reports; complete: boolean } {
+  return {
+    view: {
+      profit: profit ? payloadOf(profit) : shown.profit,
+      sales: sales ?? shown.sales,
+      cash: cash ? payloadOf(cash) : shown.cash,
+    },
+    complete: profit !== undefined && sales !== undefined && cash !== undefined,
+  };
+}

@@ -1,17 +1,14 @@
 import { isJsonObject, type JsonObject, objectAt, textOrAbsent } from '../../lib/json';
-
-/** A plain decimal with a point, as typed after the commas became points. */
-const PLAIN_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)\s*$/;
+import { readTypedNumber } from '../../lib/typedNumber';
 
 /**
- * The counted amount from the field: every "," read as "."; a text that is then no plain
- * decimal ("1.250.50"), or a negative amount, gives undefined. Zero is an amount.
+ * The counted amount from the field, written as this shop writes money ("1.250,50", "1250,50",
+ * "1250.50"); a text that reads as no number, or a negative amount, gives undefined. Zero is
+ * an amount.
  */
 export function parseCounted(text: string): number | undefined {
-  const normalised = text.replace(/,/g, '.');
-  if (!PLAIN_DECIMAL.test(normalised)) return undefined;
-  const value = Number(normalised);
-  return Number.isFinite(value) && value >= 0 ? value + 0 : undefined;
+  const value = readTypedNumber(text);
+  return value !== undefined && value >= 0 ? value : undefined;
 }
 
 /** The note as sent: absent when empty; blanks are the user's and are kept. */
@@ -52,4 +49,30 @@ export function refill(fields: Fields, closing: JsonObject | undefined): Fields 
 /** Rows of the list reduced to the objects; the backend's order is kept. */
 export function closingRows(list: unknown[]): JsonObject[] {
   return list.filter(isJsonObject);
+}
+
+/** What the page shows of a day: its figures, its own closing and the listed closings. */
+export interface DayView {
+  summary: JsonObject | undefined;
+  closing: JsonObject | undefined;
+  closings: JsonObject[];
+}
+
+export const EMPTY_DAY: DayView = { summary: undefined, closing: undefined, closings: [] };
+
+/**
+ * The page after a load: each answer that came replaces its part; a failed request keeps the
+ * part that was shown, so a dropped connection never turns the figures into zeros.
+ * `complete` is false when a request failed.
+ */
+export function mergeDay(
+  shown: DayView,
+  dayAnswer: JsonObject | undefined,
+  list: unknown[] | undefined,
+): { view: DayView; complete: boolean } {
+  const day = dayAnswer ? readDay(dayAnswer) : { summary: shown.summary, closing: shown.closing };
+  return {
+    view: { ...day, closings: list ? closingRows(list) : shown.closings },
+    complete: dayAnswer !== undefined && list !== undefined,
+  };
 }

@@ -20,7 +20,7 @@ export interface Report {
 
 export const EMPTY_REPORT: Report = { summary: {}, fast: [], slow: [], dead: [] };
 
-/** The report's summary and lists; a failed call empties everything. */
+/** The report's summary and lists; missing ones are empty. */
 export function readReport(answer: JsonObject | undefined): Report {
   if (!answer) return EMPTY_REPORT;
   return {

@@ -16,6 +16,7 @@ import {
   _typeChips,
   amountOf,
   orderDateText,
+  paymentStatusText,
   periodRange,
   returnsTileText,
   summaryFigures,
@@ -186,6 +187,17 @@ test.each<[unknown, string]>([
   [null, '-'],
 ])('order date %p shows as %p', (value, text) => {
   expect(orderDateText(value)).toBe(text);
+});
+
+test.each<[string, string]>([
+  ['paid', 'Ödendi'],
+  ['partial', 'Kısmi'],
+  ['unpaid', 'Ödenmedi'],
+  ['refunded', 'refunded'],
+  ['constructor', 'constructor'],
+  ['', ''],
+])('the payment state %p reads %p', (status, text) => {
+  expect(paymentStatusText(status)).toBe(text);
 });
 
 describe('sale detail', () => {

@@ -127,6 +127,17 @@ export function orderDateText(value: unknown): string {
   return text.length >= 16 ? text.slice(0, 16) : text;
 }
 
+const PAYMENT_STATUS_WORDS = new Map([
+  ['paid', 'Ödendi'],
+  ['partial', 'Kısmi'],
+  ['unpaid', 'Ödenmedi'],
+]);
+
+/** A payment state in Turkish; a state the app does not know is shown as the backend sent it. */
+export function paymentStatusText(status: string): string {
+  return PAYMENT_STATUS_WORDS.get(status) ?? status;
+}
+
 export function paymentStatusColor(status: string): string {
   if (status === 'paid') return receiptColors.green;
   if (status === 'partial') return receiptColors.orange;

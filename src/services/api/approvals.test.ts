@@ -47,6 +47,20 @@ describe('approvalList', () => {
   });
 });
 
+describe('approvalListOrAbsent', () => {
+  test.each<[string, FakeAnswer, object[] | undefined]>([
+    ['rows', { json: { data: [{ id: 1 }, 'x'] } }, [{ id: 1 }]],
+    ['an empty list is an answer', { json: [] }, []],
+    ['another status is a failure', { status: 500, json: [{ id: 3 }] }, undefined],
+    ['an HTML page is a failure', { text: '<html>' }, undefined],
+    ['a dropped connection is a failure', { networkError: 'offline' }, undefined],
+  ])('%s', async (_name, answer, expected) => {
+    net.answer(() => answer);
+    await expect(api().approvalListOrAbsent('pending')).resolves.toEqual(expected);
+    expect(net.requests[0].url).toMatch(/\/api\/v1\/mobile\/approvals\?status=pending$/);
+  });
+});
+
 describe('approvalApprove and approvalReject', () => {
   test('approve posts {} and hands back data', async () => {
     net.answer(() => ({ json: { success: true, data: { receipts: [7] } } }));

@@ -5,7 +5,14 @@ import { decodeJson, type ApiCore, type Constructor } from './core';
 export const ApprovalsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
   abstract class Endpoints extends Base {
     /** The requests of one status ("pending", "approved", "rejected"), objects only. */
-    approvalList = async (status: string): Promise<JsonObject[]> => {
+    approvalList = async (status: string): Promise<JsonObject[]> =>
+      (await this.approvalListOrAbsent(status)) ?? [];
+
+    /**
+     * The same request, absent when it failed (another status, no connection, no JSON), so
+     * that a screen can keep the rows it shows instead of taking a failure for an empty list.
+     */
+    approvalListOrAbsent = async (status: string): Promise<JsonObject[] | undefined> => {
       try {
         // The status is one of the screen's own keys, written into the path as it is.
         const answer = await this._send({
@@ -13,11 +20,11 @@ export const ApprovalsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
           url: this._url('/api/v1', `/mobile/approvals?status=${status}`),
         });
         this._log(`approvalList status=${answer.status}`);
-        if (answer.status !== 200) return [];
+        if (answer.status !== 200) return undefined;
         return objectsOnly(extractListBody(decodeJson(answer.text)));
       } catch (error) {
         this._log(`approvalList error: ${errorText(error)}`);
-        return [];
+        return undefined;
       }
     };
 

@@ -82,6 +82,20 @@ describe('cashClosingList', () => {
   });
 });
 
+describe('cashClosingListOrAbsent', () => {
+  test.each<[string, FakeAnswer, unknown[] | undefined]>([
+    ['the list under data', { json: { data: [{ xid: 'b' }] } }, [{ xid: 'b' }]],
+    ['an empty list is an answer', { json: [] }, []],
+    ['another status is a failure', { status: 500, json: [{ xid: 'a' }] }, undefined],
+    ['an HTML page is a failure', { text: '<html>' }, undefined],
+    ['a dropped connection is a failure', { networkError: 'offline' }, undefined],
+  ])('%s', async (_name, answer, expected) => {
+    net.answer(() => answer);
+    await expect(api().cashClosingListOrAbsent('2025-03-08', 2)).resolves.toEqual(expected);
+    expect(net.requests[0].query).toEqual({ date: '2025-03-08', warehouse_id: '2' });
+  });
+});
+
 describe('cashClosingSave', () => {
   test('sends counted cash, date and note in that order', async () => {
     net.answer(() => ({ json: { success: true } }));
