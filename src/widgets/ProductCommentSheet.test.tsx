@@ -117,3 +117,16 @@ test('without a token nothing is loaded', async () => {
   expect(await screen.findByText('Henüz yorum yok')).toBeTruthy();
   expect(net.requests).toHaveLength(0);
 });
+
+test('a double tap on send stores one comment', async () => {
+  show();
+  await screen.findByText('Kalıbı dar.');
+  fireEvent.changeText(screen.getByTestId('comments.input'), 'Kalıbı geniş');
+  await act(async () => {
+    const send = screen.getByTestId('comments.send');
+    fireEvent.press(send);
+    fireEvent.press(send);
+  });
+  expect(await screen.findByText('Kalıbı geniş')).toBeTruthy();
+  expect(net.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+});

@@ -9,6 +9,7 @@ import { useSessionOnce } from '../services/session';
 import { showMessage } from '../ui/messages';
 import { openSheet, SheetFlatList, sheetTextInput } from '../ui/sheets';
 import { PRIMARY, statusColors } from '../ui/theme';
+import { useAction } from '../ui/useAction';
 import { useMounted } from '../ui/useMounted';
 import { _formatDate, _hex } from './commentFormat';
 
@@ -26,7 +27,6 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
   const auth = useSessionOnce();
   const mounted = useMounted();
   const [loading, setLoading] = useState(false);
-  const [sending, setSending] = useState(false);
   const [comments, setComments] = useState<JsonObject[]>([]);
   const [categories, setCategories] = useState<JsonObject[]>([]);
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
@@ -61,13 +61,12 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
     if (mounted.current) setComments(loaded);
   };
 
-  const _save = async () => {
+  // A double tap sends one comment: the guard holds until the answer is in.
+  const save = useAction(async () => {
     const body = text.trim();
-    if (body === '' || sending) return;
-    setSending(true);
+    if (body === '') return;
     const answer = await api().productCommentStore(body, selectedId, productId);
     if (!mounted.current) return;
-    setSending(false);
     if (answer._status === 200) {
       setText('');
       showMessage('Yorum eklendi', { tone: 'success', durationMs: 1000 });
@@ -75,7 +74,8 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
     } else {
       showMessage(textOrAbsent(answer.message) ?? 'Hata', { tone: 'error', durationMs: 4000 });
     }
-  };
+  });
+  const sending = save.busy;
 
   const header = (
     <View style={styles.top}>
@@ -131,6 +131,7 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
           numberOfLines={2}
           style={styles.input}
           render={sheetTextInput}
+          accessibilityLabel="Yorum"
           testID="comments.input"
         />
         {sending ? (
@@ -143,7 +144,7 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
             mode="contained"
             containerColor={PRIMARY}
             iconColor="#FFFFFF"
-            onPress={() => void _save()}
+            onPress={() => void save.run()}
             accessibilityLabel="Gönder"
             testID="comments.send"
           />
