@@ -10,6 +10,7 @@ import { statusColors } from '../../../ui/theme';
 import {
   countReview,
   diffColorOf,
+  diffRowTexts,
   type ReviewDiffRow,
   type ReviewSectionRow,
   type ReviewTotals,
@@ -52,6 +53,8 @@ export function CountReviewView({
         data={review.differences}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
+        // The page must be drawn at once: a short reach keeps the first rows few.
+        drawDistance={120}
         ListHeaderComponent={
           <_ReviewHeader
             totals={review.totals}
@@ -167,6 +170,7 @@ const _DiffRow = memo(function _DiffRow({
   row: ReviewDiffRow;
   onOpen: (line: JsonObject) => void;
 }) {
+  const texts = diffRowTexts(row);
   return (
     <Pressable
       onPress={() => onOpen(row.line)}
@@ -178,10 +182,10 @@ const _DiffRow = memo(function _DiffRow({
         <Text numberOfLines={1} style={styles.diffTitle}>
           {row.title}
         </Text>
-        <Text style={styles.diffSubtitle}>{row.subtitle}</Text>
+        <Text style={styles.diffSubtitle}>{texts.subtitle}</Text>
       </View>
-      <Text style={[styles.diff, { color: row.diffColor }]} testID="count.review.diff">
-        {row.diff}
+      <Text style={[styles.diff, { color: texts.diffColor }]} testID="count.review.diff">
+        {texts.diff}
       </Text>
     </Pressable>
   );

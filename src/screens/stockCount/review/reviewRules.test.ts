@@ -1,6 +1,8 @@
 import type { JsonObject } from '../../../lib/json';
 import { statusColors } from '../../../ui/theme';
-import { countReview, signedQty } from './reviewRules';
+import { countReview, diffRowTexts, type ReviewDiffRow, signedQty } from './reviewRules';
+
+const texts = (row: ReviewDiffRow) => ({ title: row.title, ...diffRowTexts(row) });
 
 const line = (
   product_id: unknown,
@@ -78,14 +80,14 @@ describe('differences', () => {
       [line(1, 3, 3, 1), line(2, 1, 4, 1), line(3, 10, 2, 2), line(4, 4, 5, 2), line(5, 6, 7, 1)],
       SECTIONS,
     );
-    expect(review.differences.map((row) => [row.title, row.diff, row.diffColor])).toEqual([
+    expect(review.differences.map(texts).map((row) => [row.title, row.diff, row.diffColor])).toEqual([
       ['P3', '+8', statusColors.success],
       ['P2', '-3', statusColors.error],
       // equal sizes keep the count's order
       ['P4', '-1', statusColors.error],
       ['P5', '-1', statusColors.error],
     ]);
-    expect(review.differences[0].subtitle).toBe('Sayılan: 10  •  Sistem: 2  •  Bölüm: Depo');
+    expect(diffRowTexts(review.differences[0]).subtitle).toBe('Sayılan: 10  •  Sistem: 2  •  Bölüm: Depo');
   });
 
   test('a product split over sections is one row, equal when its lines add up to the stock', () => {
@@ -93,14 +95,16 @@ describe('differences', () => {
     expect(split.differences).toEqual([]);
     const short = countReview([line(1, 4, 10, 1), line(1, 3, 10, 0)], SECTIONS);
     expect(short.differences).toHaveLength(1);
-    expect(short.differences[0].subtitle).toBe('Sayılan: 7  •  Sistem: 10  •  Bölümler: Raf A, Bölümsüz');
+    expect(diffRowTexts(short.differences[0]).subtitle).toBe(
+      'Sayılan: 7  •  Sistem: 10  •  Bölümler: Raf A, Bölümsüz',
+    );
     // a tap opens the section of the product's first line
     expect(short.differences[0].line.section_id).toBe(1);
   });
 
   test('without sections the row names none; a line without product is its own row', () => {
     const review = countReview([{ name: 'Elle', scanned_qty: 2 }, line(1, 0.5, 0)], []);
-    expect(review.differences.map((row) => [row.title, row.subtitle, row.diff])).toEqual([
+    expect(review.differences.map(texts).map((row) => [row.title, row.subtitle, row.diff])).toEqual([
       ['Elle', 'Sayılan: 2  •  Sistem: 0', '+2'],
       ['P1', 'Sayılan: 0,50  •  Sistem: 0', '+0,50'],
     ]);

@@ -29,15 +29,38 @@ export interface ReviewSectionRow {
   text: string;
 }
 
+/**
+ * A differing product, in figures only: a count of thousands of lines has thousands of these,
+ * and only the few rows on screen are ever written out as text (`diffRowTexts`).
+ */
 export interface ReviewDiffRow {
   key: string;
   title: string;
+  counted: number;
+  system: number;
+  difference: number;
+  /** The names of the sections it was counted in; empty when the count has no sections. */
+  sections: string[];
+  /** The line whose section a tap opens: the product's first line. */
+  line: JsonObject;
+}
+
+export interface DiffRowTexts {
   subtitle: string;
   diff: string;
   diffColor: string;
-  difference: number;
-  /** The line whose section a tap opens: the product's first line. */
-  line: JsonObject;
+}
+
+export function diffRowTexts(row: ReviewDiffRow): DiffRowTexts {
+  const parts = [`Sayılan: ${reviewQty(row.counted)}`, `Sistem: ${reviewQty(row.system)}`];
+  if (row.sections.length > 0) {
+    parts.push(`${row.sections.length > 1 ? 'Bölümler' : 'Bölüm'}: ${row.sections.join(', ')}`);
+  }
+  return {
+    subtitle: parts.join('  •  '),
+    diff: signedQty(row.difference),
+    diffColor: diffColorOf(row.difference),
+  };
 }
 
 export interface CountReview {
@@ -128,17 +151,21 @@ function sectionNames(sections: readonly JsonObject[]): Map<number, string> {
 
 function diffRow(tally: ProductTally, names: Map<number, string>): ReviewDiffRow {
   const first = tally.lines[0];
-  const difference = tally.counted - tally.system;
-  const where = [...new Set(tally.lines.map((line) => names.get(lineSectionOf(line)) ?? NO_SECTION_NAME))];
-  const parts = [`Sayılan: ${reviewQty(tally.counted)}`, `Sistem: ${reviewQty(tally.system)}`];
-  if (names.size > 0) parts.push(`${where.length > 1 ? 'Bölümler' : 'Bölüm'}: ${where.join(', ')}`);
+  let sections: string[] = [];
+  if (names.size > 0) {
+    sections = [names.get(lineSectionOf(first)) ?? NO_SECTION_NAME];
+    for (let i = 1; i < tally.lines.length; i++) {
+      const name = names.get(lineSectionOf(tally.lines[i])) ?? NO_SECTION_NAME;
+      if (!sections.includes(name)) sections.push(name);
+    }
+  }
   return {
     key: tally.key,
     title: textOr(first.name, '?'),
-    subtitle: parts.join('  •  '),
-    diff: signedQty(difference),
-    diffColor: diffColorOf(difference),
-    difference,
+    counted: tally.counted,
+    system: tally.system,
+    difference: tally.counted - tally.system,
+    sections,
     line: first,
   };
 }
