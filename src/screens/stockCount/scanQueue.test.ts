@@ -8,9 +8,8 @@ import {
   type ScanQueueOptions,
   type SentListener,
   type Timers,
-  unsentOperations,
 } from './scanQueue';
-import { type CountOp, type QueueOwner, storageKeyOf } from './scanQueueRules';
+import { type CountOp, type QueueOwner, storageKeyOf, unsentOperations } from './scanQueueRules';
 
 const AYSE: QueueOwner = { userId: '5', companyId: '1', countId: 7 };
 const OTHER: QueueOwner = { userId: '9', companyId: '2', countId: 7 };
@@ -267,6 +266,32 @@ test('refused items leave the queue into the list to resolve, stored, until the 
   expect(
     JSON.parse(storage.map.get(storageKeyOf('unresolved', AYSE)) ?? '[]').map((i: JsonObject) => i.key),
   ).toEqual(['key-1', 'key-3']);
+});
+
+test('a refused item sent once more goes behind what waits, under a new key', async () => {
+  const { queue, backend, goOnline } = setup();
+  backend.state.up = true;
+  backend.state.answer = (_op, n) =>
+    n === 1
+      ? { answer: { success: false, message: 'Bölüm kapalı' }, status: 422 }
+      : { answer: { success: true } };
+  await queue.enqueue(scan('A'));
+  goOnline();
+  await queue.whenIdle();
+  expect(queue.snapshot.unresolved.map((item) => item.key)).toEqual(['key-1']);
+  backend.state.up = false;
+  await queue.enqueue(scan('B'));
+  await queue.requeueResolved('key-1');
+  expect(queue.snapshot.unresolved).toEqual([]);
+  expect(queue.snapshot.pending.map((item) => [item.key, item.op])).toEqual([
+    ['key-2', scan('B')],
+    ['key-3', scan('A')],
+  ]);
+  backend.state.up = true;
+  goOnline();
+  await queue.whenIdle();
+  expect(backend.sent.map((s) => s.key).slice(-2)).toEqual(['key-2', 'key-3']);
+  expect(queue.snapshot.pending).toEqual([]);
 });
 
 test.each<[string, { answer: JsonObject | undefined; status?: number } | 'throws']>([

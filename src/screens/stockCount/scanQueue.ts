@@ -19,7 +19,6 @@ import {
   sendOutcome,
   storageKeyOf,
   type UnresolvedOp,
-  userKeyPrefix,
 } from './scanQueueRules';
 
 /** One send of an item: the decoded answer (absent on a failure) and the HTTP status when one came. */
@@ -157,6 +156,18 @@ export class ScanQueue {
     await this._persist();
   }
 
+  /**
+   * Sends a refused item once more, behind what waits, under a new key: the backend keeps the
+   * first answer of a key, so under the old one it would only repeat its refusal.
+   */
+  async requeueResolved(key: string): Promise<QueuedOp | undefined> {
+    await this.ready;
+    const item = this._snapshot.unresolved.find((entry) => entry.key === key);
+    if (!item) return undefined;
+    this._set({ unresolved: this._snapshot.unresolved.filter((entry) => entry !== item) });
+    return this.enqueue(item.op);
+  }
+
   /** Settles once no flush is running and every change is stored. */
   async whenIdle(): Promise<void> {
     await this.ready;
@@ -280,16 +291,4 @@ export class ScanQueue {
   private _write(key: string, text: string | undefined): Promise<void> {
     return text === undefined ? this._storage.remove(key) : this._storage.set(key, text);
   }
-}
-
-/** How many operations a user still has waiting, over all their counts (for the sign-out question). */
-export async function unsentOperations(
-  userId: string,
-  companyId: string,
-  storage: QueueStorage = deviceQueueStorage,
-): Promise<number> {
-  const keys = await storage.keysStartingWith(userKeyPrefix('queue', userId, companyId));
-  let total = 0;
-  for (const key of keys) total += readQueued(await storage.get(key)).length;
-  return total;
 }

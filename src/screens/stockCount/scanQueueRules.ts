@@ -14,6 +14,7 @@ import {
   textOrAbsent,
   tryParseJson,
 } from '../../lib/json';
+import { deviceQueueStorage, type QueueStorage } from '../../platform/queueStorage';
 import type { CountAdjustAction } from '../../services/api/counts';
 import { isNotFound, lineSectionOf } from './sessionRules';
 
@@ -235,4 +236,16 @@ const RETRY_FIRST_MS = 1_000;
 /** The wait before the next attempt after `failures` failed ones in a row: 1 s doubling, at most 30 s. */
 export function retryDelay(failures: number): number {
   return Math.min(RETRY_CAP_MS, RETRY_FIRST_MS * 2 ** Math.max(0, failures));
+}
+
+/** How many operations a user still has waiting, over all their counts (for the sign-out question). */
+export async function unsentOperations(
+  userId: string,
+  companyId: string,
+  storage: QueueStorage = deviceQueueStorage,
+): Promise<number> {
+  const keys = await storage.keysStartingWith(userKeyPrefix('queue', userId, companyId));
+  let total = 0;
+  for (const key of keys) total += readQueued(await storage.get(key)).length;
+  return total;
 }

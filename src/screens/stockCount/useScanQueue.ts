@@ -37,6 +37,8 @@ export interface ScanQueueHandle {
   /** Another request went through: send what waits. */
   noteSuccess: () => void;
   removeResolved: (key: string) => Promise<void>;
+  /** A refused item sent once more (after the user fixed the cause), under a new key. */
+  requeueResolved: (key: string) => Promise<QueuedOp | undefined>;
   pendingFor: (line: JsonObject) => PendingOnLine | undefined;
 }
 
@@ -111,6 +113,7 @@ export function useScanQueue(
   const flush = useCallback(async () => queue?.flush(), [queue]);
   const noteSuccess = useCallback(() => queue?.noteSuccess(), [queue]);
   const removeResolved = useCallback(async (key: string) => queue?.removeResolved(key), [queue]);
+  const requeueResolved = useCallback(async (key: string) => queue?.requeueResolved(key), [queue]);
   const pendingFor = useCallback(
     (line: JsonObject) => pendingOnLine(snapshot.pending, line),
     [snapshot.pending],
@@ -126,8 +129,9 @@ export function useScanQueue(
       flush,
       noteSuccess,
       removeResolved,
+      requeueResolved,
       pendingFor,
     }),
-    [snapshot, sendOrQueue, enqueue, flush, noteSuccess, removeResolved, pendingFor],
+    [snapshot, sendOrQueue, enqueue, flush, noteSuccess, removeResolved, requeueResolved, pendingFor],
   );
 }
