@@ -36,6 +36,13 @@ jest.mock('../platform/imageCapture', () => require('./fakes/imageCapture'));
 jest.mock('../platform/installer', () => require('./fakes/installer'));
 jest.mock('../platform/haptics', () => ({ countedFeedback: jest.fn(), errorFeedback: jest.fn() }));
 jest.mock('../platform/keepAwake', () => ({ useKeepAwakeWhile: jest.fn() }));
+jest.mock('../platform/network', () => ({ subscribeOnline: jest.fn(() => () => undefined) }));
+jest.mock('../platform/tones', () => ({
+  playScanTone: jest.fn(),
+  playErrorTone: jest.fn(),
+  setTonesEnabled: jest.fn(async () => undefined),
+  tonesEnabled: jest.fn(async () => true),
+}));
 jest.mock('../platform/appInfo', () => ({
   getVersionName: jest.fn(async () => '1.0.0'),
   getBuildNumber: jest.fn(async () => '1'),

@@ -1,0 +1,249 @@
+/** "Sayım Özeti": the count's totals, its sections and its differences, before "Bitir". */
+import { FlashList } from '@shopify/flash-list';
+import React, { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../../lib/json';
+import { ActionButton } from '../../../ui/ActionButton';
+import { statusColors } from '../../../ui/theme';
+import {
+  countReview,
+  diffColorOf,
+  diffRowTexts,
+  type ReviewDiffRow,
+  type ReviewSectionRow,
+  type ReviewTotals,
+  reviewQty,
+  signedQty,
+} from './reviewRules';
+
+export interface CountReviewViewProps {
+  lines: readonly JsonObject[];
+  sections: readonly JsonObject[];
+  readOnly: boolean;
+  /** Goes on to the finish dialog. */
+  onFinish: () => Promise<unknown> | unknown;
+  /** Back to counting. */
+  onBack: () => void;
+  /** A tapped difference: the session opens this line's section. */
+  onOpenLine: (line: JsonObject) => void;
+  /** Why "Bitir" cannot be used yet (scans still waiting to be sent); absent when it can. */
+  finishBlockedReason?: string;
+}
+
+export function CountReviewView({
+  lines,
+  sections,
+  readOnly,
+  onFinish,
+  onBack,
+  onOpenLine,
+  finishBlockedReason,
+}: CountReviewViewProps) {
+  const review = useMemo(() => countReview(lines, sections), [lines, sections]);
+  const renderRow = useCallback(
+    ({ item }: { item: ReviewDiffRow }) => <_DiffRow row={item} onOpen={onOpenLine} />,
+    [onOpenLine],
+  );
+  const blocked = !readOnly && finishBlockedReason !== undefined;
+  return (
+    <View style={styles.root} testID="count.review">
+      <FlashList
+        data={review.differences}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        // The page must be drawn at once: a short reach keeps the first rows few.
+        drawDistance={120}
+        ListHeaderComponent={
+          <_ReviewHeader
+            totals={review.totals}
+            sections={review.sections}
+            differences={review.differences.length}
+          />
+        }
+        ListEmptyComponent={
+          <Text style={styles.noDiff} testID="count.review.no_differences">
+            Fark yok: sayılan her ürün sistemdeki stokla aynı.
+          </Text>
+        }
+        testID="count.review.differences"
+      />
+      <View style={styles.footer}>
+        {blocked ? (
+          <Text style={styles.blocked} testID="count.review.blocked">
+            {finishBlockedReason}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          <Button
+            mode="outlined"
+            icon="arrow-left"
+            onPress={onBack}
+            style={styles.flex}
+            testID="count.review.back"
+          >
+            Geri
+          </Button>
+          {readOnly ? null : (
+            <ActionButton
+              mode="contained"
+              icon="check"
+              onPress={onFinish}
+              disabled={blocked || lines.length === 0}
+              style={styles.flex}
+              testID="count.review.finish"
+            >
+              Bitir
+            </ActionButton>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const _ReviewHeader = memo(function _ReviewHeader({
+  totals,
+  sections,
+  differences,
+}: {
+  totals: ReviewTotals;
+  sections: ReviewSectionRow[];
+  differences: number;
+}) {
+  return (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        Sayım Özeti
+      </Text>
+      <View style={styles.figures}>
+        <_Figure label="Satır" value={String(totals.lines)} testID="count.review.lines" />
+        <_Figure label="Sayılan" value={reviewQty(totals.counted)} testID="count.review.counted" />
+        <_Figure label="Sistem" value={reviewQty(totals.system)} testID="count.review.system" />
+        <_Figure
+          label="Net fark"
+          value={signedQty(totals.difference)}
+          color={diffColorOf(totals.difference)}
+          testID="count.review.difference"
+        />
+      </View>
+      <Text style={styles.heading}>Bölümler</Text>
+      {sections.map((row) => (
+        <View key={row.key} style={styles.sectionRow} testID="count.review.section">
+          <Text style={styles.sectionName} numberOfLines={1}>
+            {row.name}
+          </Text>
+          <Text style={styles.sectionText}>{row.text}</Text>
+        </View>
+      ))}
+      <Text style={styles.heading}>{`Farklı olan ürünler (${differences})`}</Text>
+    </View>
+  );
+});
+
+function _Figure({
+  label,
+  value,
+  color,
+  testID,
+}: {
+  label: string;
+  value: string;
+  color?: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={[styles.figureValue, color ? { color } : null]} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const _DiffRow = memo(function _DiffRow({
+  row,
+  onOpen,
+}: {
+  row: ReviewDiffRow;
+  onOpen: (line: JsonObject) => void;
+}) {
+  const texts = diffRowTexts(row);
+  return (
+    <Pressable
+      onPress={() => onOpen(row.line)}
+      style={({ pressed }) => [styles.diffRow, pressed ? styles.pressed : null]}
+      accessibilityRole="button"
+      testID="count.review.diff_row"
+    >
+      <View style={styles.flex}>
+        <Text numberOfLines={1} style={styles.diffTitle}>
+          {row.title}
+        </Text>
+        <Text style={styles.diffSubtitle}>{texts.subtitle}</Text>
+      </View>
+      <Text style={[styles.diff, { color: texts.diffColor }]} testID="count.review.diff">
+        {texts.diff}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  flex: { flex: 1 },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#111827', paddingHorizontal: 16, paddingTop: 14 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 8 },
+  figure: {
+    width: '50%',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  figureLabel: { fontSize: 12, color: '#4B5563' },
+  figureValue: { fontSize: 22, fontWeight: 'bold', color: '#111827' },
+  heading: {
+    fontSize: 13,
+    fontWeight: 'bold',
+    color: '#374151',
+    backgroundColor: '#F3F4F6',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    marginTop: 4,
+  },
+  sectionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E7EB',
+  },
+  sectionName: { flex: 1, fontSize: 14, color: '#111827' },
+  sectionText: { fontSize: 13, color: '#374151' },
+  noDiff: { padding: 16, fontSize: 14, color: statusColors.grey, textAlign: 'center' },
+  diffRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E7EB',
+  },
+  pressed: { backgroundColor: '#F3F4F6' },
+  diffTitle: { fontSize: 14, color: '#111827' },
+  diffSubtitle: { fontSize: 12, color: '#4B5563' },
+  diff: { fontSize: 17, fontWeight: 'bold', minWidth: 48, textAlign: 'right' },
+  footer: {
+    gap: 6,
+    padding: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#D1D5DB',
+    backgroundColor: '#FFFFFF',
+  },
+  blocked: { fontSize: 13, color: '#92400E' },
+  buttons: { flexDirection: 'row', gap: 8 },
+});

@@ -1,0 +1,294 @@
+/**
+ * The count's offline queue: scans and line corrections that could not reach the backend are
+ * kept in the device's storage, per user, company and count, and sent again strictly in order,
+ * each with the idempotency key it was made with, so that a resent item is counted once.
+ *
+ * An item leaves the queue only when the backend has taken it, or into the list of items to
+ * resolve ("Çözülecek okumalar") when the backend refused it: nothing is dropped unseen.
+ */
+import type { JsonObject } from '../../lib/json';
+import { deviceQueueStorage, type QueueStorage } from '../../platform/queueStorage';
+import {
+  type CountOp,
+  type QueuedOp,
+  type QueueOwner,
+  readQueued,
+  readUnresolved,
+  retryDelay,
+  sameOwner,
+  sendOutcome,
+  storageKeyOf,
+  type UnresolvedOp,
+} from './scanQueueRules';
+
+/** One send of an item: the decoded answer (absent on a failure) and the HTTP status when one came. */
+export interface SentAnswer {
+  answer: JsonObject | undefined;
+  status?: number;
+}
+
+export type CountOpSender = (op: CountOp, key: string, token: string) => Promise<SentAnswer>;
+
+/** The signed-in session as the queue needs it at the moment of a send. */
+export interface QueueSession {
+  token: string;
+  owner: QueueOwner;
+}
+
+export interface Timers {
+  now: () => number;
+  setTimeout: (run: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+}
+
+export interface ScanQueueOptions {
+  owner: QueueOwner;
+  /** The session now; the queue sends only while it is the owner's, with its token. */
+  session: () => QueueSession | undefined;
+  send: CountOpSender;
+  /** Registers a listener for the connection's return; gives back its removal. */
+  onlineEvents?: (listener: () => void) => () => void;
+  storage?: QueueStorage;
+  timers?: Timers;
+  newKey: () => string;
+}
+
+export type SentListener = (item: QueuedOp, answer: JsonObject) => void;
+
+export interface QueueSnapshot {
+  pending: readonly QueuedOp[];
+  unresolved: readonly UnresolvedOp[];
+  /** A flush is sending right now. */
+  sending: boolean;
+  /** Failed attempts in a row; 0 after a send that went through. */
+  failures: number;
+}
+
+const realTimers: Timers = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export class ScanQueue {
+  readonly owner: QueueOwner;
+  /** Settles when the stored queue of this owner has been read. */
+  readonly ready: Promise<void>;
+
+  private _snapshot: QueueSnapshot = { pending: [], unresolved: [], sending: false, failures: 0 };
+  private readonly _listeners = new Set<() => void>();
+  private readonly _sentListeners = new Set<SentListener>();
+  private readonly _storage: QueueStorage;
+  private readonly _timers: Timers;
+  private _retry: unknown = undefined;
+  private _flushing: Promise<void> | undefined;
+  private _stopOnline: (() => void) | undefined;
+  private _stopped = false;
+  private _writing: Promise<void> = Promise.resolve();
+  private _dirty = false;
+
+  constructor(private readonly _options: ScanQueueOptions) {
+    this.owner = _options.owner;
+    this._storage = _options.storage ?? deviceQueueStorage;
+    this._timers = _options.timers ?? realTimers;
+    this.ready = this._restore();
+  }
+
+  // ---- reading ---------------------------------------------------------------------------------
+
+  get snapshot(): QueueSnapshot {
+    return this._snapshot;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** Told of every queued item the backend took, with its answer (the session reloads the count). */
+  subscribeSent(listener: SentListener): () => void {
+    this._sentListeners.add(listener);
+    return () => {
+      this._sentListeners.delete(listener);
+    };
+  }
+
+  // ---- changing --------------------------------------------------------------------------------
+
+  /**
+   * Queues an operation behind those already waiting. `key` is the idempotency key of a first
+   * attempt that failed on the way: the backend may have applied it, so the resend must carry the
+   * same key. Resolves when the item is stored.
+   */
+  async enqueue(op: CountOp, key?: string): Promise<QueuedOp> {
+    await this.ready;
+    const item: QueuedOp = { key: key ?? this._options.newKey(), op, at: this._timers.now() };
+    this._set({ pending: [...this._snapshot.pending, item] });
+    if (!this._flushing && this._retry === undefined && !this._stopped) {
+      this._scheduleRetry();
+    }
+    await this._persist();
+    return item;
+  }
+
+  /** Sends the queue now, in order, until it is empty or a send fails; one flush at a time. */
+  flush(): Promise<void> {
+    if (this._flushing) return this._flushing;
+    this._clearRetry();
+    this._flushing = this._run().finally(() => {
+      this._flushing = undefined;
+      this._set({ sending: false });
+    });
+    return this._flushing;
+  }
+
+  /** Another request of the session went through: the network is back, so the queue goes too. */
+  noteSuccess(): void {
+    if (this._snapshot.pending.length > 0 && !this._stopped) void this.flush();
+  }
+
+  /** The user has dealt with an item of the list to resolve. */
+  async removeResolved(key: string): Promise<void> {
+    await this.ready;
+    this._set({ unresolved: this._snapshot.unresolved.filter((item) => item.key !== key) });
+    await this._persist();
+  }
+
+  /**
+   * Sends a refused item once more, behind what waits, under a new key: the backend keeps the
+   * first answer of a key, so under the old one it would only repeat its refusal.
+   */
+  async requeueResolved(key: string): Promise<QueuedOp | undefined> {
+    await this.ready;
+    const item = this._snapshot.unresolved.find((entry) => entry.key === key);
+    if (!item) return undefined;
+    this._set({ unresolved: this._snapshot.unresolved.filter((entry) => entry !== item) });
+    return this.enqueue(item.op);
+  }
+
+  /** Settles once no flush is running and every change is stored. */
+  async whenIdle(): Promise<void> {
+    await this.ready;
+    while (this._flushing) await this._flushing;
+    await this._writing;
+  }
+
+  /** Listens for the connection's return and sends what the store held; again after `stop`. */
+  start(): void {
+    if (this._stopOnline) return;
+    this._stopped = false;
+    this._stopOnline = this._options.onlineEvents?.(() => void this.flush());
+    void this.ready.then(() => {
+      if (!this._stopped && this._snapshot.pending.length > 0) void this.flush();
+    });
+  }
+
+  /** Stops listening, sending and retrying; what is queued stays stored for the next time. */
+  stop(): void {
+    this._stopped = true;
+    this._clearRetry();
+    this._stopOnline?.();
+    this._stopOnline = undefined;
+  }
+
+  // ---- inside ----------------------------------------------------------------------------------
+
+  private async _restore(): Promise<void> {
+    const [queued, unresolved] = await Promise.all([
+      this._storage.get(storageKeyOf('queue', this.owner)).catch(() => undefined),
+      this._storage.get(storageKeyOf('unresolved', this.owner)).catch(() => undefined),
+    ]);
+    this._set({ pending: readQueued(queued), unresolved: readUnresolved(unresolved) });
+  }
+
+  private async _run(): Promise<void> {
+    await this.ready;
+    this._set({ sending: true });
+    while (!this._stopped) {
+      const head = this._snapshot.pending[0];
+      if (!head) return;
+      const session = this._options.session();
+      // Never under another user's token: the queue waits for its owner to be signed in again.
+      if (!session || !sameOwner(session.owner, this.owner)) return;
+      let sent: SentAnswer;
+      try {
+        sent = await this._options.send(head.op, head.key, session.token);
+      } catch {
+        sent = { answer: undefined };
+      }
+      if (this._stopped) return;
+      const outcome = sendOutcome(head.op, sent.answer, sent.status);
+      if (outcome.kind === 'retry') {
+        this._set({ failures: this._snapshot.failures + 1 });
+        this._scheduleRetry();
+        return;
+      }
+      const rest = this._snapshot.pending.filter((item) => item !== head);
+      if (outcome.kind === 'sent') {
+        this._set({ pending: rest, failures: 0 });
+        for (const listener of [...this._sentListeners]) listener(head, outcome.answer);
+      } else {
+        const { kind: _kind, ...why } = outcome;
+        this._set({
+          pending: rest,
+          unresolved: [...this._snapshot.unresolved, { ...head, ...why }],
+          failures: 0,
+        });
+      }
+      void this._persist();
+    }
+  }
+
+  private _scheduleRetry(): void {
+    this._clearRetry();
+    if (this._stopped) return;
+    this._retry = this._timers.setTimeout(() => {
+      this._retry = undefined;
+      void this.flush();
+    }, retryDelay(this._snapshot.failures));
+  }
+
+  private _clearRetry(): void {
+    if (this._retry === undefined) return;
+    this._timers.clearTimeout(this._retry);
+    this._retry = undefined;
+  }
+
+  private _set(change: Partial<QueueSnapshot>): void {
+    this._snapshot = { ...this._snapshot, ...change };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /**
+   * Writes the queue as it is now. Writes never overlap and never land out of order: a change
+   * made while one is under way is written right after it, together with any later ones.
+   */
+  private _persist(): Promise<void> {
+    this._dirty = true;
+    this._writing = this._writing.then(async () => {
+      if (!this._dirty) return;
+      this._dirty = false;
+      const { pending, unresolved } = this._snapshot;
+      await Promise.all([
+        this._write(
+          storageKeyOf('queue', this.owner),
+          pending.length > 0 ? JSON.stringify(pending) : undefined,
+        ),
+        this._write(
+          storageKeyOf('unresolved', this.owner),
+          unresolved.length > 0 ? JSON.stringify(unresolved) : undefined,
+        ),
+      ]).catch(() => {
+        // the next change writes the whole queue again
+        this._dirty = true;
+      });
+    });
+    return this._writing;
+  }
+
+  private _write(key: string, text: string | undefined): Promise<void> {
+    return text === undefined ? this._storage.remove(key) : this._storage.set(key, text);
+  }
+}

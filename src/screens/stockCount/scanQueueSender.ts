@@ -1,0 +1,76 @@
+/** How a queued count operation goes to the backend, and the keys that make a resend harmless. */
+import { getRandomValues } from 'expo-crypto';
+
+import type { JsonObject } from '../../lib/json';
+import { ApiService, type RawAnswer, type RequestSpec } from '../../services/api';
+import type { CountAdjustAction } from '../../services/api/counts';
+import type { CountOpSender } from './scanQueue';
+import type { CountOp } from './scanQueueRules';
+
+/** The count endpoints the queue calls, each taking the item's idempotency key last. */
+export interface CountOpEndpoints {
+  mobileCountScan(
+    countId: number,
+    barcode: string,
+    productId?: number,
+    sectionId?: number,
+    qty?: number,
+    idempotencyKey?: string,
+  ): Promise<JsonObject | undefined>;
+  mobileCountItemAdjust(
+    countId: number,
+    productId: number,
+    action: CountAdjustAction,
+    sectionId: number,
+    idempotencyKey?: string,
+  ): Promise<JsonObject | undefined>;
+}
+
+/**
+ * The endpoint methods give back the body only; the queue also needs the status, to tell a
+ * refusal of the item from a server in trouble or an expired sign-in, so this client keeps the
+ * status of its last answer.
+ */
+class StatusKeepingApi extends ApiService {
+  lastStatus: number | undefined = undefined;
+
+  override async _send(request: RequestSpec): Promise<RawAnswer> {
+    const answer = await super._send(request);
+    this.lastStatus = answer.status;
+    return answer;
+  }
+}
+
+/** Sends one operation through the count endpoints with its key. */
+export function sendCountOp(
+  api: CountOpEndpoints,
+  countId: number,
+  op: CountOp,
+  key: string,
+): Promise<JsonObject | undefined> {
+  if (op.kind === 'scan') {
+    return api.mobileCountScan(countId, op.barcode, op.productId, op.sectionId, op.qty, key);
+  }
+  return api.mobileCountItemAdjust(countId, op.productId, op.action, op.sectionId, key);
+}
+
+/** The queue's sender for one count: a fresh client with the sending session's token each time. */
+export function apiCountOpSender(countId: number): CountOpSender {
+  return async (op, key, token) => {
+    const api = new StatusKeepingApi(token);
+    const answer = await sendCountOp(api, countId, op, key);
+    return { answer, status: api.lastStatus };
+  };
+}
+
+/**
+ * A random version-4 UUID. Built from random bytes rather than `crypto.randomUUID`, which a
+ * browser offers only on HTTPS pages, while the shop's web build may be opened over plain HTTP.
+ */
+export function newIdempotencyKey(): string {
+  const bytes = getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}

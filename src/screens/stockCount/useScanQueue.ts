@@ -1,0 +1,137 @@
+/** The count session's handle on its offline queue: the queue of the signed-in user for this count. */
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+
+import type { JsonObject } from '../../lib/json';
+import { subscribeOnline } from '../../platform/network';
+import type { AuthService } from '../../services/authService';
+import { useSession } from '../../services/session';
+import { type QueueSnapshot, ScanQueue } from './scanQueue';
+import { apiCountOpSender, newIdempotencyKey } from './scanQueueSender';
+import {
+  type CountOp,
+  type PendingOnLine,
+  pendingOnLine,
+  type QueuedOp,
+  queueOwnerOf,
+  type UnresolvedOp,
+} from './scanQueueRules';
+
+/** What a first attempt gave: the backend's answer, or the operation now waits in the queue. */
+export type SendOrQueueResult = { queued: false; answer: JsonObject } | { queued: true; item: QueuedOp };
+
+export interface ScanQueueHandle {
+  pending: readonly QueuedOp[];
+  pendingCount: number;
+  unresolved: readonly UnresolvedOp[];
+  /**
+   * Sends `op` now through `sendNow` (which passes the key to the endpoint), unless older items
+   * still wait, which must go first; when it fails on the way, it is queued with the same key.
+   * Without a signed-in user nothing can be kept: the failure is handed back as it came.
+   */
+  sendOrQueue: (
+    op: CountOp,
+    sendNow: (key: string) => Promise<JsonObject | undefined>,
+  ) => Promise<SendOrQueueResult | { queued: false; answer: undefined }>;
+  enqueue: (op: CountOp, key?: string) => Promise<QueuedOp | undefined>;
+  flush: () => Promise<void>;
+  /** Another request went through: send what waits. */
+  noteSuccess: () => void;
+  removeResolved: (key: string) => Promise<void>;
+  /** A refused item sent once more (after the user fixed the cause), under a new key. */
+  requeueResolved: (key: string) => Promise<QueuedOp | undefined>;
+  pendingFor: (line: JsonObject) => PendingOnLine | undefined;
+}
+
+const EMPTY: QueueSnapshot = { pending: [], unresolved: [], sending: false, failures: 0 };
+const noSubscription = () => () => undefined;
+
+function sessionOf(auth: AuthService, countId: number) {
+  const owner = queueOwnerOf(auth.user, countId);
+  return auth.token && owner ? { token: auth.token, owner } : undefined;
+}
+
+/**
+ * One queue per user, company and count; a sign-in of someone else swaps it for theirs.
+ * `onSent` hears of each queued item the backend took (the session reloads the count).
+ */
+export function useScanQueue(
+  countId: number,
+  options: { enabled?: boolean; onSent?: (item: QueuedOp, answer: JsonObject) => void } = {},
+): ScanQueueHandle {
+  const auth = useSession();
+  const enabled = options.enabled !== false;
+  const owner = enabled ? queueOwnerOf(auth.user, countId) : undefined;
+  const ownerKey = owner ? `${owner.companyId}|${owner.userId}|${owner.countId}` : '';
+  const onSent = useRef(options.onSent);
+  useEffect(() => {
+    onSent.current = options.onSent;
+  });
+  // Built once per owner; reading the stored queue is its only work until it is started.
+  const queue = useMemo(() => {
+    const current = queueOwnerOf(auth.user, countId);
+    if (ownerKey === '' || !current) return undefined;
+    return new ScanQueue({
+      owner: current,
+      session: () => sessionOf(auth, countId),
+      send: apiCountOpSender(countId),
+      onlineEvents: subscribeOnline,
+      newKey: newIdempotencyKey,
+    });
+    // the queue follows its owner, not every change of the session record
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ownerKey]);
+
+  useEffect(() => {
+    if (!queue) return undefined;
+    const stopSent = queue.subscribeSent((item, answer) => onSent.current?.(item, answer));
+    queue.start();
+    return () => {
+      stopSent();
+      queue.stop();
+    };
+  }, [queue]);
+
+  const snapshot = useSyncExternalStore(queue?.subscribe ?? noSubscription, () => queue?.snapshot ?? EMPTY);
+
+  const enqueue = useCallback(
+    async (op: CountOp, key?: string) => (queue ? queue.enqueue(op, key) : undefined),
+    [queue],
+  );
+  const sendOrQueue = useCallback<ScanQueueHandle['sendOrQueue']>(
+    async (op, sendNow) => {
+      if (!queue) return { queued: false, answer: await sendNow(newIdempotencyKey()) };
+      await queue.ready;
+      if (queue.snapshot.pending.length > 0) return { queued: true, item: await queue.enqueue(op) };
+      const key = newIdempotencyKey();
+      const answer = await sendNow(key);
+      if (answer === undefined) return { queued: true, item: await queue.enqueue(op, key) };
+      queue.noteSuccess();
+      return { queued: false, answer };
+    },
+    [queue],
+  );
+  const flush = useCallback(async () => queue?.flush(), [queue]);
+  const noteSuccess = useCallback(() => queue?.noteSuccess(), [queue]);
+  const removeResolved = useCallback(async (key: string) => queue?.removeResolved(key), [queue]);
+  const requeueResolved = useCallback(async (key: string) => queue?.requeueResolved(key), [queue]);
+  const pendingFor = useCallback(
+    (line: JsonObject) => pendingOnLine(snapshot.pending, line),
+    [snapshot.pending],
+  );
+
+  return useMemo(
+    () => ({
+      pending: snapshot.pending,
+      pendingCount: snapshot.pending.length,
+      unresolved: snapshot.unresolved,
+      sendOrQueue,
+      enqueue,
+      flush,
+      noteSuccess,
+      removeResolved,
+      requeueResolved,
+      pendingFor,
+    }),
+    [snapshot, sendOrQueue, enqueue, flush, noteSuccess, removeResolved, requeueResolved, pendingFor],
+  );
+}
