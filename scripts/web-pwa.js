@@ -15,11 +15,10 @@ const path = require('node:path');
 const { generateImageAsync } = require('@expo/image-utils');
 const { generateSW } = require('workbox-build');
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.dirname(require.resolve('../package.json'));
 const APP_ICON = path.join(ROOT, 'assets', 'icon.png');
-/** The theme's primary and background colours (src/ui/theme.ts). */
+/** The theme's primary (src/ui/theme.ts), which is also the login's background. */
 const THEME_COLOR = '#4F46E5';
-const BACKGROUND_COLOR = '#FFFBFF';
 /** Bundles and assets carry a content hash in their names, as the backend's cache rule says. */
 const HASHED = /[.-][0-9a-f]{32}\./;
 
@@ -41,7 +40,7 @@ const MANIFEST = {
   scope: '/',
   display: 'standalone',
   theme_color: THEME_COLOR,
-  background_color: BACKGROUND_COLOR,
+  background_color: THEME_COLOR,
   // The icon's mark sits well inside the circle that a maskable icon must keep.
   icons: [192, 512].flatMap((size) =>
     ['any', 'maskable'].map((purpose) => ({

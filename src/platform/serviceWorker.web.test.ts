@@ -36,9 +36,14 @@ function fakePage(
   };
 }
 
+/** React Native's development flag, read when the module runs. */
+function setDev(value: boolean) {
+  Object.defineProperty(globalThis, '__DEV__', { value, configurable: true, writable: true });
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
-  (globalThis as { __DEV__: boolean }).__DEV__ = false;
+  setDev(false);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -48,7 +53,7 @@ afterEach(() => {
     else delete (globalThis as Record<string, unknown>)[name];
   }
   window.addEventListener = saved.addEventListener;
-  (globalThis as { __DEV__: boolean }).__DEV__ = saved.dev;
+  setDev(saved.dev);
 });
 
 test('registers the worker for the whole app once the page has loaded and is idle', () => {
@@ -79,12 +84,12 @@ test('without an idle callback (Safari) a short timer stands in', () => {
   expect(page.register).toHaveBeenCalledTimes(1);
 });
 
-test.each([
+test.each<[string, { worker?: boolean; dev?: boolean }]>([
   ['a browser without workers (plain HTTP from another machine)', { worker: false }],
   ['the development build', { dev: true }],
 ])('%s registers nothing', (_, { worker = true, dev = false }) => {
   const page = fakePage({ loaded: true, worker });
-  (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+  setDev(dev);
   expect(() => registerServiceWorker()).not.toThrow();
   page.idle();
   jest.runAllTimers();

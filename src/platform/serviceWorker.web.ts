@@ -22,8 +22,7 @@ export function registerServiceWorker(): void {
   };
   // Safari has no idle callback; a short timer lets the first frames go first there.
   const whenIdle: IdleRun =
-    (globalThis as { requestIdleCallback?: IdleRun }).requestIdleCallback ??
-    ((run) => setTimeout(run, 200));
+    (globalThis as { requestIdleCallback?: IdleRun }).requestIdleCallback ?? ((run) => setTimeout(run, 200));
   const afterLoad = () => whenIdle(register, { timeout: 5000 });
   if (document.readyState === 'complete') afterLoad();
   else window.addEventListener('load', afterLoad, { once: true });

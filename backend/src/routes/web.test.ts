@@ -77,14 +77,17 @@ describe('with a web build', () => {
     ['/sw.js', 'javascript', 'self.skipWaiting()'],
     ['/manifest.webmanifest', 'application/manifest+json', '{"name":"Kamro Stok"}'],
     ['/icons/icon-192.png', 'image/png', undefined],
-  ])('the installable app’s %s is a public static file, revalidated on every use', async (url, type, body) => {
-    const answer = await call(app, { url });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.headers.get('content-type')).toContain(type);
-    expect(answer.headers.get('cache-control')).toBe('no-cache');
-    expect(answer.headers.get('service-worker-allowed')).toBeNull();
-    if (body !== undefined) expect(answer.body).toBe(body);
-  });
+  ])(
+    'the installable app’s %s is a public static file, revalidated on every use',
+    async (url, type, body) => {
+      const answer = await call(app, { url });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers.get('content-type')).toContain(type);
+      expect(answer.headers.get('cache-control')).toBe('no-cache');
+      expect(answer.headers.get('service-worker-allowed')).toBeNull();
+      if (body !== undefined) expect(answer.body).toBe(body);
+    },
+  );
 
   test.each(['/', '/api/v1/mobile/me'])('%s carries the security headers', async (url) => {
     const answer = await app.inject({ url });
