@@ -2,9 +2,13 @@
  * The web build as an installable app: its manifest, the service worker that keeps the app's own
  * files so that a second start needs no network, and the API that is never answered from them.
  */
-import type { Page, Response } from 'playwright-core';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import { backendUrl, openApp, type OpenApp, screenshot, signIn } from './harness';
+import { chromium, type Page, type Response } from 'playwright-core';
+
+import { backendUrl, chromiumPath, openApp, type OpenApp, PHONE, screenshot, signIn } from './harness';
 
 /** What a page's fetch of `url` gives: its status, or "failed" when nothing answered. */
 function fetchFrom(page: Page, url: string): Promise<number | 'failed'> {
@@ -42,9 +46,32 @@ describe('the installable web app', () => {
     });
     const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
     expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    const cdp = await app.context.newCDPSession(page);
+    expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
     for (const icon of manifest.icons as { src: string }[]) {
       const picture = await fetch(`${backendUrl()}${icon.src}`);
       expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
+  });
+
+  test('Chromium finds nothing that keeps the app from being installed', async () => {
+    // Playwright's usual contexts are private windows, where Chromium installs nothing.
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'kamro-install-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      viewport: PHONE,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(backendUrl());
+      await page.getByText('Giriş Yap').waitFor();
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const cdp = await context.newCDPSession(page);
+      expect(await cdp.send('Page.getInstallabilityErrors')).toEqual({ installabilityErrors: [] });
+    } finally {
+      await context.close();
+      fs.rmSync(profile, { recursive: true, force: true });
     }
   });
 
