@@ -24,7 +24,7 @@ export function openBackendDb(): Database.Database {
   return new Database(process.env.KAMRO_E2E_DB as string);
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {

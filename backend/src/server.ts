@@ -246,6 +246,7 @@ export function securityHeaders(settings: Settings) {
         connectSrc: ["'self'", 'blob:', 'data:', ...settings.connectOrigins],
         mediaSrc: ["'self'", 'blob:', 'mediastream:'],
         workerSrc: ["'self'", 'blob:'],
+        manifestSrc: ["'self'"],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],

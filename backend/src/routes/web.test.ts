@@ -14,6 +14,11 @@ describe('with a web build', () => {
   beforeAll(async () => {
     fs.writeFileSync(path.join(dir, 'index.html'), '<html>kamro</html>');
     fs.writeFileSync(path.join(dir, 'zxing_reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+    // What scripts/web-pwa.js adds: the service worker, the manifest and its icons.
+    fs.writeFileSync(path.join(dir, 'sw.js'), 'self.skipWaiting()');
+    fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Kamro Stok"}');
+    fs.mkdirSync(path.join(dir, 'icons'));
+    fs.writeFileSync(path.join(dir, 'icons', 'icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     fs.mkdirSync(path.join(dir, 'assets'));
     fs.writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
     // As scripts/export-web.sh leaves a bundle: with its Brotli and gzip twins.
@@ -65,6 +70,25 @@ describe('with a web build', () => {
     expect(answer.headers['cache-control']).toBe('no-cache');
   });
 
+  // A browser keeps an installed app's worker and manifest until they change on the server, so
+  // both are asked for again on every check; the worker's scope is the whole site without
+  // Service-Worker-Allowed, as it is served from "/".
+  test.each([
+    ['/sw.js', 'javascript', 'self.skipWaiting()'],
+    ['/manifest.webmanifest', 'application/manifest+json', '{"name":"Kamro Stok"}'],
+    ['/icons/icon-192.png', 'image/png', undefined],
+  ])(
+    'the installable app’s %s is a public static file, revalidated on every use',
+    async (url, type, body) => {
+      const answer = await call(app, { url });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers.get('content-type')).toContain(type);
+      expect(answer.headers.get('cache-control')).toBe('no-cache');
+      expect(answer.headers.get('service-worker-allowed')).toBeNull();
+      if (body !== undefined) expect(answer.body).toBe(body);
+    },
+  );
+
   test.each(['/', '/api/v1/mobile/me'])('%s carries the security headers', async (url) => {
     const answer = await app.inject({ url });
     const policy = Object.fromEntries(
@@ -80,6 +104,9 @@ describe('with a web build', () => {
       'connect-src': ["'self'", 'blob:', 'data:', 'https://claude-proxy.example.com'],
       'object-src': ["'none'"],
       'frame-ancestors': ["'none'"],
+      // The service worker and the web app manifest come from the own origin.
+      'worker-src': expect.arrayContaining(["'self'"]),
+      'manifest-src': ["'self'"],
     });
     expect(policy['upgrade-insecure-requests']).toBeUndefined();
     expect(answer.headers['x-frame-options']).toBe('DENY');

@@ -1,0 +1,177 @@
+/*
+ * The web build as an installable app: its manifest, the service worker that keeps the app's own
+ * files so that a second start needs no network, and the API that is never answered from them.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page, type Response } from 'playwright-core';
+
+import { backendUrl, chromiumPath, openApp, type OpenApp, PHONE, screenshot, signIn } from './harness';
+
+/** What a page's fetch of `url` gives: its status, or "failed" when nothing answered. */
+function fetchFrom(page: Page, url: string): Promise<number | 'failed'> {
+  return page.evaluate(
+    (target) =>
+      fetch(target, { method: 'GET' }).then(
+        (response) => response.status,
+        () => 'failed' as const,
+      ),
+    url,
+  );
+}
+
+describe('the installable web app', () => {
+  let app: OpenApp;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  test('the page links a Turkish, standalone manifest whose icons are served', async () => {
+    const { page } = app;
+    expect(await page.locator('link[rel="manifest"]').getAttribute('href')).toBe('/manifest.webmanifest');
+    const answer = await fetch(`${backendUrl()}/manifest.webmanifest`);
+    expect(answer.headers.get('content-type')).toContain('application/manifest+json');
+    const manifest = await answer.json();
+    expect(manifest).toMatchObject({
+      name: 'Kamro Stok',
+      lang: 'tr',
+      display: 'standalone',
+      start_url: '/',
+      theme_color: '#4F46E5',
+    });
+    const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    const cdp = await app.context.newCDPSession(page);
+    expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
+    for (const icon of manifest.icons as { src: string }[]) {
+      const picture = await fetch(`${backendUrl()}${icon.src}`);
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
+  });
+
+  test('Chromium finds nothing that keeps the app from being installed', async () => {
+    // Playwright's usual contexts are private windows, where Chromium installs nothing.
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'kamro-install-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      viewport: PHONE,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(backendUrl());
+      await page.getByText('Giriş Yap').waitFor();
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const cdp = await context.newCDPSession(page);
+      expect(await cdp.send('Page.getInstallabilityErrors')).toEqual({ installabilityErrors: [] });
+    } finally {
+      await context.close();
+      fs.rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('the worker registers for the whole app and controls the page after a reload', async () => {
+    const { page } = app;
+    // Plain promise chains: the test files are compiled, and a compiled async function would
+    // call helpers that the page does not have.
+    const scope = await page.evaluate(() => navigator.serviceWorker.ready.then((ready) => ready.scope));
+    expect(scope).toBe(`${backendUrl()}/`);
+    await page.reload();
+    await page.getByText('Giriş Yap').waitFor();
+    const controller = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+    expect(controller).toBe(`${backendUrl()}/sw.js`);
+  });
+
+  test('under the worker the bundles come from it, while every API answer comes from the network and the walks’ routes still see it', async () => {
+    const { page } = app;
+    const responses: Response[] = [];
+    const record = (response: Response) => responses.push(response);
+    page.on('response', record);
+    let routed = 0;
+    await page.route('**/api/v1/auth/login', async (route) => {
+      routed += 1;
+      await route.fallback();
+    });
+    await page.reload();
+    await page.getByText('Giriş Yap').waitFor();
+    await signIn(page, 'kasiyer@kamro.demo');
+    page.off('response', record);
+    await page.unroute('**/api/v1/auth/login');
+
+    const pathOf = (response: Response) => new URL(response.url()).pathname;
+    const bundles = responses.filter((response) => pathOf(response).startsWith('/_expo/static/js/'));
+    expect(bundles.length).toBeGreaterThan(0);
+    expect(bundles.every((response) => response.fromServiceWorker())).toBe(true);
+    const api = responses.filter((response) => pathOf(response).startsWith('/api/'));
+    expect(api.map(pathOf)).toEqual(expect.arrayContaining(['/api/v1/auth/login']));
+    expect(api.filter((response) => response.fromServiceWorker()).map(pathOf)).toEqual([]);
+    expect(routed).toBe(1);
+  });
+
+  test('with the network cut a second start shows the login, and the API, downloads and AI stand-ins fail', async () => {
+    const { context } = app;
+    await context.setOffline(true);
+    // A new window of the app, as a second start is: the first one is still signed in.
+    const page = await context.newPage();
+    try {
+      // The worker's own requests are cut too, so what follows comes from what it kept.
+      const [worker] = context.serviceWorkers();
+      expect(
+        await worker.evaluate(() =>
+          fetch('/').then(
+            () => 'reached',
+            () => 'failed',
+          ),
+        ),
+      ).toBe('failed');
+
+      await page.goto(backendUrl());
+      await page.getByText('Giriş Yap').waitFor();
+      await page.getByTestId('login.email').waitFor();
+      await screenshot(page, 'installable-offline-login');
+
+      for (const url of [
+        '/api/v1/mobile/me',
+        '/api/v1/auth/login',
+        '/downloads/kamro-1.1.0.apk',
+        '/ai/anthropic/v1/messages',
+      ]) {
+        expect([url, await fetchFrom(page, url)]).toEqual([url, 'failed']);
+      }
+      // Opened as a page, an API address is not answered with the app's page either.
+      await expect(page.goto(`${backendUrl()}/api/v1/mobile/me`)).rejects.toThrow(
+        /ERR_INTERNET_DISCONNECTED/,
+      );
+    } finally {
+      await page.close();
+      await context.setOffline(false);
+    }
+  });
+
+  test('without a network and without the kept files the page says so in Turkish', async () => {
+    const { context } = app;
+    const page = await context.newPage();
+    await page.goto(backendUrl());
+    await page.getByText('Giriş Yap').waitFor();
+    await page.evaluate(() =>
+      caches.keys().then((names) => Promise.all(names.map((name) => caches.delete(name)))),
+    );
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await page.getByText('Bağlantı yok').waitFor();
+      await page.getByText('Kamro Stok açılamadı', { exact: false }).waitFor();
+      await screenshot(page, 'installable-offline-notice');
+    } finally {
+      await context.setOffline(false);
+    }
+    await page.reload();
+    await page.getByText('Giriş Yap').waitFor();
+    await page.close();
+  });
+});

@@ -1,0 +1,174 @@
+/**
+ * Makes a web export installable (called by export-web.sh, before web-postexport.js so that the
+ * files written here get their compressed twins too): icons from assets/icon.png, the web app
+ * manifest, their links in index.html, and the service worker /sw.js.
+ *
+ *   node scripts/web-pwa.js DIR
+ *
+ * The worker keeps the app's own files (index.html, the hashed bundles, fonts, pictures, the
+ * barcode reader's WebAssembly) so that an installed app opens without a network. It answers
+ * nothing else: API calls, update downloads and the AI stand-ins always go to the network, and
+ * the browser sends them as if there were no worker.
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+const { generateImageAsync } = require('@expo/image-utils');
+const { generateSW } = require('workbox-build');
+
+const ROOT = path.dirname(require.resolve('../package.json'));
+const APP_ICON = path.join(ROOT, 'assets', 'icon.png');
+/** The theme's primary (src/ui/theme.ts), which is also the login's background. */
+const THEME_COLOR = '#4F46E5';
+/** Bundles and assets carry a content hash in their names, as the backend's cache rule says. */
+const HASHED = /[.-][0-9a-f]{32}\./;
+
+const ICONS = [
+  { file: 'icons/icon-192.png', size: 192 },
+  { file: 'icons/icon-512.png', size: 512 },
+  // iOS takes the home-screen icon from this link, not from the manifest.
+  { file: 'icons/apple-touch-icon.png', size: 180 },
+];
+
+const MANIFEST = {
+  id: '/',
+  name: 'Kamro Stok',
+  short_name: 'Kamro Stok',
+  description: 'Mağaza stok, sayım ve satış işlemleri',
+  lang: 'tr',
+  dir: 'ltr',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  theme_color: THEME_COLOR,
+  background_color: THEME_COLOR,
+  // The icon's mark sits well inside the circle that a maskable icon must keep.
+  icons: [192, 512].flatMap((size) =>
+    ['any', 'maskable'].map((purpose) => ({
+      src: `/icons/icon-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose,
+    })),
+  ),
+};
+
+const HEAD_LINKS = [
+  '<link rel="manifest" href="/manifest.webmanifest" />',
+  `<meta name="theme-color" content="${THEME_COLOR}" />`,
+  '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+];
+
+async function writeIcons(dir) {
+  fs.mkdirSync(path.join(dir, 'icons'), { recursive: true });
+  for (const { file, size } of ICONS) {
+    const { source } = await generateImageAsync(
+      { projectRoot: ROOT },
+      { src: APP_ICON, width: size, height: size, resizeMode: 'cover' },
+    );
+    fs.writeFileSync(path.join(dir, file), source);
+  }
+}
+
+function linkFromIndex(dir) {
+  const indexFile = path.join(dir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const missing = HEAD_LINKS.filter((link) => !html.includes(link));
+  if (missing.length === 0) return;
+  fs.writeFileSync(indexFile, html.replace('</head>', `  ${missing.join('\n  ')}\n  </head>`));
+}
+
+/*
+ * The functions below run inside the service worker: workbox-build copies their source text into
+ * sw.js, so they may use nothing from this file.
+ */
+
+/**
+ * Page loads of the app's own routes. Paths the backend answers itself are left out, so that a
+ * download or an API address opened as a page never gets the app's page instead.
+ */
+function isAppPage({ request, url }) {
+  return (
+    request.mode === 'navigate' &&
+    url.origin === self.location.origin &&
+    !/^\/(api|ai|downloads)(\/|$)/.test(url.pathname)
+  );
+}
+
+/** Shown when there is neither a network nor a kept copy of the app (its storage was cleared). */
+const offlineNotice = {
+  handlerDidError: async () =>
+    new Response(
+      '<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8" />' +
+        '<meta name="viewport" content="width=device-width, initial-scale=1" />' +
+        '<title>Kamro Stok</title><style>body{font-family:sans-serif;margin:0;padding:48px 24px;' +
+        'color:#1B1B1F;background:#FFFBFF;text-align:center}h1{font-size:20px;color:#4F46E5}' +
+        'a{color:#4F46E5;font-weight:bold}</style></head><body>' +
+        '<h1>Bağlantı yok</h1>' +
+        '<p>Kamro Stok açılamadı: bu cihaz internete bağlı değil ve uygulama henüz bu cihazda saklanmamış.</p>' +
+        '<p>Bağlantı gelince <a href="/">yeniden deneyin</a>.</p></body></html>',
+      {
+        status: 503,
+        headers: {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+        },
+      },
+    ),
+};
+
+async function writeServiceWorker(dir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,wasm,png,ico,webmanifest}'],
+    globIgnores: ['sw.js', '**/*.map'],
+    // The icon font and the main bundle are over a megabyte each.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    dontCacheBustURLsMatching: HASHED,
+    swDest: path.join(dir, 'sw.js'),
+    cacheId: 'kamro-stok',
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    // A new worker takes over at once and drops the previous files. A waiting worker would
+    // otherwise stay waiting while any window of the app is open, and an installed app on a
+    // shop's terminal may never be closed; the open page keeps the bundles it has loaded.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // "/" is not answered from the kept copy first (see below).
+    directoryIndex: null,
+    runtimeCaching: [
+      {
+        // The page comes from the network while there is one, so that a new version is used on
+        // the next load rather than after the app has started on the old one (whose files the
+        // new worker deletes). Without a network, or when it has not answered in a few seconds,
+        // the last page loaded stands in, else the one kept with the files.
+        urlPattern: isAppPage,
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'kamro-stok-pages',
+          networkTimeoutSeconds: 4,
+          expiration: { maxEntries: 8 },
+          precacheFallback: { fallbackURL: '/index.html' },
+          plugins: [offlineNotice],
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} files kept (${Math.round(size / 1024)} KB)`);
+}
+
+async function main() {
+  const [dir] = process.argv.slice(2);
+  if (!dir) throw new Error('usage: web-pwa.js DIR');
+  await writeIcons(dir);
+  fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), `${JSON.stringify(MANIFEST, null, 2)}\n`);
+  linkFromIndex(dir);
+  await writeServiceWorker(dir);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
