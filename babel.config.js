@@ -1,3 +1,4 @@
+/* global __dirname -- Babel loads this file as a CommonJS module in Node. */
 const path = require('node:path');
 
 // Expo's bundler resolves the second name to the first; Paper falls back to it.
