@@ -540,6 +540,7 @@ function table(
   for (const [key, label, format] of START_FIGURES) {
     const a = collect(app, key);
     const b = collect(base, key);
+    if (a.length === 0 && b.length === 0) continue;
     const ratio = a.length && b.length && median(b) > 0 ? (median(a) / median(b)).toFixed(2) : '-';
     lines.push(`| ${label} | ${cell(a, format)} | ${cell(b, format)} | ${ratio} |`);
   }
