@@ -137,11 +137,8 @@ export function ResultView({ result, busy = false, onComment, onEditPrice }: Res
 }
 
 const rowKey = (row: Row) => row.key;
-/**
- * Summary, campaigns, grid and heading: drawn with the answer in one step. The cards below them
- * follow in the next frames, so that the first paint of the answer is not held up by them.
- */
-const FIRST_ROWS = 4;
+/** Summary, campaigns, grid, heading and the first two cards: what a phone screen shows. */
+const FIRST_ROWS = 6;
 
 /** The list itself, redrawn only when the rows change (not when the veil comes and goes). */
 const ResultList = memo(function ResultList({
@@ -156,8 +153,8 @@ const ResultList = memo(function ResultList({
       data={rows}
       renderItem={renderRow}
       keyExtractor={rowKey}
-      // The top of the answer is drawn in one step; the cards follow a few at a time, before they
-      // scroll into view.
+      // The first screenful is drawn with the answer in one step; the rest follows a few cards at
+      // a time, before they scroll into view.
       initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={3}
       updateCellsBatchingPeriod={30}
