@@ -1,4 +1,67 @@
+/* global __dirname -- Babel loads this file as a CommonJS module in Node. */
+const path = require('node:path');
+
+// Expo's bundler resolves the second name to the first; Paper falls back to it.
+const FULL_ICONS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const SUBSET_ICONS = path.join(__dirname, 'src', 'ui', 'icons', 'MaterialCommunityIcons');
+
+/**
+ * Every import of the full MaterialCommunityIcons set, ours and Paper's, is pointed at the app's
+ * subset (src/ui/icons), so that neither the 1.3 MB font nor its glyph map is bundled.
+ */
+function iconSubset({ types: t }) {
+  const subsetFrom = (filename) => {
+    const relative = path.relative(path.dirname(filename), SUBSET_ICONS).split(path.sep).join('/');
+    return relative.startsWith('.') ? relative : `./${relative}`;
+  };
+  return {
+    name: 'kamro-icon-subset',
+    visitor: {
+      ImportDeclaration(p, state) {
+        if (FULL_ICONS.has(p.node.source.value)) p.node.source = t.stringLiteral(subsetFrom(state.filename));
+      },
+      CallExpression(p, state) {
+        const [arg] = p.node.arguments;
+        if (!t.isIdentifier(p.node.callee, { name: 'require' }) || !t.isStringLiteral(arg)) return;
+        if (FULL_ICONS.has(arg.value)) p.node.arguments[0] = t.stringLiteral(subsetFrom(state.filename));
+      },
+    },
+  };
+}
+
+/**
+ * Jest runs our modules as CommonJS without Node's module loader: a page file that the bundler
+ * splits off with `import()` is required there instead, one microtask later.
+ */
+function dynamicImportAsRequire({ types: t }) {
+  return {
+    name: 'kamro-dynamic-import-as-require',
+    visitor: {
+      CallExpression(p) {
+        if (!t.isImport(p.node.callee)) return;
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
+        const required = t.arrowFunctionExpression(
+          [],
+          t.callExpression(t.identifier('require'), p.node.arguments),
+        );
+        p.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [required]));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const jest = api.cache.using(() => process.env.NODE_ENV === 'test');
+  return {
+    presets: ['babel-preset-expo'],
+    // Paper's plugin turns `import { Button } from 'react-native-paper'` into deep imports, so
+    // that only the components in use are bundled.
+    plugins: [iconSubset, 'react-native-paper/babel', ...(jest ? [dynamicImportAsRequire] : [])],
+  };
 };

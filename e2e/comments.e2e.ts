@@ -36,7 +36,7 @@ describe('product comments', () => {
     // A tap above the sheet closes it; the title bar's back arrow returns to the menu.
     await page.mouse.click(200, 100);
     await page.getByTestId('comments.list').waitFor({ state: 'detached' });
-    await page.getByLabel(/back/i).first().click();
+    await page.getByLabel('Geri', { exact: true }).first().click();
     await openCard(page, 'Ürün Yorumları');
     await page.getByText(body).waitFor();
     await screenshot(page, 'comments-report');

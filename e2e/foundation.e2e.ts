@@ -136,7 +136,7 @@ describe('debug log', () => {
     await page.getByTestId('stock.search_input').fill('1830');
     await page.getByTestId('dialog.ok').click();
     await page.getByText('ŞİFON ELBISE').first().waitFor();
-    await page.getByLabel(/, back$/).click();
+    await page.getByLabel('Geri', { exact: true }).click();
     await page.getByLabel('Debug').click();
     await page.getByTestId('debug.line').first().waitFor();
     const lines = await page.getByTestId('debug.line').allTextContents();

@@ -90,7 +90,7 @@ describe('label capture', () => {
     await screenshot(page, 'label-capture-log');
 
     // Back from the log lands on the wizard, which took the capture screen's place.
-    await page.locator('[aria-label$="back" i]:visible').first().click();
+    await page.locator('[aria-label="Geri"]:visible').first().click();
     await page.getByText('Stok Kartı Sihirbazı').first().waitFor();
     await screenshot(page, 'label-capture-back');
   });

@@ -28,7 +28,7 @@ function localIso(date: Date): string {
 
 const text = async (page: Page, testId: string) =>
   (await page.getByTestId(testId).first().textContent()) ?? '';
-const back = (page: Page) => page.getByLabel(/back/i).first().click();
+const back = (page: Page) => page.getByLabel('Geri', { exact: true }).first().click();
 
 /** Waits until a condition holds, for at most ten seconds. */
 async function until(condition: () => Promise<boolean>): Promise<void> {

@@ -52,7 +52,7 @@ describe('stock-card wizard', () => {
     await page.getByTestId('wizard.info.brand_error').getByText('Marka seçimi zorunludur').waitFor();
     await screenshot(page, 'wizard-info-missing');
     // The capture screen gave its place to the wizard: back leads straight home.
-    await page.locator('[aria-label$="back" i]').first().click();
+    await page.locator('[aria-label="Geri"]').first().click();
     await page.getByText('Merhaba 👋').waitFor();
     expect(await page.getByTestId('wizard.info.name').count()).toBe(0);
   });
@@ -103,7 +103,7 @@ describe('stock-card wizard', () => {
     expect(variants.every((v) => /^\d{13}$/.test(v.barcode))).toBe(true);
 
     // The price query finds the new card by its name, with its three variants.
-    await page.locator('[aria-label$="back" i]').first().click();
+    await page.locator('[aria-label="Geri"]').first().click();
     await openCard(page, 'Fiyat/Stok Sorgu');
     await page.getByTestId('stock.action.search').click();
     await page.getByTestId('stock.search_input').fill('E2E KETEN GÖMLEK');

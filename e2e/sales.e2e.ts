@@ -50,7 +50,7 @@ async function expectSummary(page: Page, data: Json): Promise<void> {
   expect(await text(page, 'sales.summary.returns')).toContain(returns);
 }
 
-const back = (page: Page) => page.locator('[aria-label$="back"]:visible').last().click();
+const back = (page: Page) => page.locator('[aria-label="Geri"]:visible').last().click();
 
 describe('sales and money', () => {
   let app: OpenApp;

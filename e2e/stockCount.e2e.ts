@@ -235,7 +235,7 @@ describe('stock counting', () => {
     expect(await branchRow(1).textContent()).toMatch(/^Ankara Kızılay1₺/);
     await screenshot(page, 'count-price-query');
 
-    await page.locator('[aria-label$="back" i]:visible').first().click();
+    await page.locator('[aria-label="Geri"]:visible').first().click();
     await openCard(page, 'Stok Sayım');
     await page.getByTestId('count.card.Vitrin sayımı').click();
     await page.getByTestId('count.section_tab.Vitrin').waitFor();
@@ -245,7 +245,7 @@ describe('stock counting', () => {
     await page.getByTestId('count.unknown_sheet.create').click();
     await page.getByTestId('wizard.info').waitFor();
     await screenshot(page, 'count-wizard');
-    await page.locator('[aria-label$="back" i]:visible').first().click();
+    await page.locator('[aria-label="Geri"]:visible').first().click();
     await page.getByTestId('count.session').waitFor();
     expect(await page.getByTestId('count.header.total').textContent()).toBe(before);
   });

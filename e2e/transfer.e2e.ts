@@ -10,7 +10,7 @@ const RECEIVER = 'kasiyer.yetkili@kamro.demo'; // Bakırköy, with the admin fla
 
 /** The title bar's back arrow. */
 async function back(page: Page): Promise<void> {
-  await page.locator('[aria-label$="back" i]:visible').first().click();
+  await page.locator('[aria-label="Geri"]:visible').first().click();
 }
 
 async function branchStock(page: Page, branch: string): Promise<string> {

@@ -8,7 +8,7 @@ describe('application update', () => {
     await app?.close();
   });
 
-  test('the automatic check offers 1.1.0 once; the menu action offers it again and downloads it', async () => {
+  test('the browser makes no automatic check; the menu action offers 1.1.0, again after "Sonra", and downloads it', async () => {
     app = await openApp({ updateOffer: true });
     const { page } = app;
     const checks: string[] = [];
@@ -17,7 +17,14 @@ describe('application update', () => {
     });
     await signIn(page, 'kasiyer@kamro.demo');
 
+    // A browser cannot install the package: the menu does not offer it by itself.
     const title = page.getByTestId('update.title');
+    await page.getByText('kamroAPK · v1.0.0').waitFor();
+    await page.waitForTimeout(1500);
+    expect(checks).toEqual([]);
+    expect(await title.count()).toBe(0);
+
+    await page.getByTestId('home.update_check').click();
     await title.waitFor();
     expect(await title.textContent()).toBe('Yeni sürüm var');
     expect(await page.getByTestId('update.current').textContent()).toBe('1.0.0');
@@ -50,8 +57,6 @@ describe('application update', () => {
     app = await openApp({ updateOffer: true });
     const { page } = app;
     await signIn(page, 'mudur@kamro.demo');
-    await page.getByTestId('update.title').waitFor();
-    await page.getByTestId('update.later').click();
 
     await page.route('**/api/v1/mobile/app-version?*', (route) =>
       route.fulfill({ status: 404, contentType: 'application/json', body: '{"success":false}' }),
@@ -103,6 +108,7 @@ describe('application update', () => {
       if (request.url().includes('kamroAPK')) downloads.push(request.url());
     });
     await signIn(page, 'kasiyer@kamro.demo');
+    await page.getByTestId('home.update_check').click();
     await page.getByTestId('update.install').click();
     await page
       .getByTestId('update.error')

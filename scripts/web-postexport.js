@@ -31,9 +31,11 @@ function filesUnder(dir) {
 }
 
 function preloadIconFont(dir, files) {
-  const font = files.find((file) => /MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/.test(file));
+  const font = files.find((file) => /KamroIcons\.[0-9a-f]{32}\.ttf$/.test(file));
   if (!font) throw new Error('the icon font is not in the export');
-  const href = `/${path.relative(dir, font).split(path.sep).map(encodeURIComponent).join('/')}`;
+  // The address exactly as the page's font rule asks for it (an "@" stays as it is): a preload
+  // under another spelling is fetched a second time.
+  const href = `/${path.relative(dir, font).split(path.sep).map(encodeURI).join('/')}`;
   const indexFile = path.join(dir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes(href)) return;

@@ -3,19 +3,33 @@ import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import KamroApp, { IDLE_SIGN_OUT_MESSAGE, IDLE_TIMEOUT_MS } from './main';
+import { reportKeyActivity } from './platform/pointerActivity';
 import { AuthService } from './services/authService';
 import { installFetch, type FetchFake } from './test/fetchFake';
 
 let net: FetchFake;
+let meStatus = 200;
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
+
+// The signed-in pages are files of their own that the root fetches; loading their modules once
+// here keeps each test's time to the app's own work.
+beforeAll(async () => {
+  await import('./navigation/SignedInApp');
+  await import('./navigation/featureScreens');
+}, 120_000);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  net = installFetch((req) =>
-    req.path === '/api/v1/mobile/me'
-      ? { json: { success: true, data: { role: 'cashier', name: 'Ali' } } }
-      : { json: {} },
-  );
+  meStatus = 200;
+  net = installFetch((req) => {
+    if (req.path === '/api/v1/mobile/me') {
+      return meStatus === 200
+        ? { json: { success: true, data: { role: 'cashier', name: 'Ali' } } }
+        : { status: meStatus, json: { message: 'Unauthenticated.' } };
+    }
+    if (req.path === '/api/v1/auth/login') return { json: { data: { token: 'tok-again-0123456789' } } };
+    return { json: {} };
+  });
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     appStateListener = listener as (state: AppStateStatus) => void;
     return { remove: () => undefined } as never;
@@ -98,11 +112,66 @@ describe('idle sign-out', () => {
     expect(screen.getByText('Giriş Yap')).toBeOnTheScreen();
   });
 
+  test('a key (a wedge read, typing) restarts the period like a touch', async () => {
+    const auth = signedIn();
+    render(<KamroApp auth={auth} />);
+    await advance(100);
+    for (let read = 0; read < 4; read += 1) {
+      await advance(299_000);
+      act(() => reportKeyActivity());
+    }
+    expect(auth.token).toBeDefined();
+    await advance(301_000);
+    expect(auth.token).toBeUndefined();
+  });
+
   test('no timer runs while signed out', async () => {
     const auth = new AuthService({ restore: false });
     const logout = jest.spyOn(auth, 'logout');
     render(<KamroApp auth={auth} />);
     await advance(600_000);
     expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('signing out closes every page', () => {
+  async function openDebugLog() {
+    fireEvent.press(await screen.findByLabelText('Debug'));
+    await advance(100);
+    expect(await screen.findByTestId('debug.clear')).toBeOnTheScreen();
+  }
+
+  test.each([
+    ['the menu\'s "Çıkış"', (auth: AuthService) => act(() => void auth.logout())],
+    [
+      'a 401 to the profile',
+      async (auth: AuthService) => {
+        meStatus = 401;
+        await act(async () => {
+          await auth.fetchProfile();
+        });
+        meStatus = 200;
+      },
+    ],
+    ['the idle time-out', () => advance(IDLE_TIMEOUT_MS + 1_000)],
+  ])('%s: the login replaces the pages above the menu', async (_, signOut) => {
+    const auth = signedIn();
+    render(<KamroApp auth={auth} />);
+    await advance(100);
+    await openDebugLog();
+
+    await signOut(auth);
+    await advance(100);
+    expect(screen.getByText('Giriş Yap')).toBeOnTheScreen();
+    expect(screen.queryByTestId('debug.clear')).toBeNull();
+    expect(screen.queryByText('Merhaba 👋')).toBeNull();
+
+    // The next sign-in starts at the menu, not on the page left open.
+    fireEvent.changeText(screen.getByTestId('login.email'), 'ali@kamro.demo');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'kamro123');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await advance(100);
+    expect(await screen.findByText('Merhaba 👋')).toBeOnTheScreen();
+    expect(screen.queryByTestId('debug.clear')).toBeNull();
   });
 });

@@ -1,36 +1,32 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationContainer, DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from './navigation/AppNavigator';
+import { lazyScreen, preloadScreens } from './navigation/lazyScreen';
 import { PointerActivityArea } from './platform/pointerActivity';
+import { LoginScreen } from './screens/LoginScreen';
 import type { AuthService } from './services/authService';
-import { getAuthService, SessionProvider } from './services/session';
-import { DialogHost } from './ui/dialogs';
+import { getAuthService, SessionProvider, useSession } from './services/session';
 import { MessageHost, showMessage } from './ui/messages';
-import { GestureRoot, SheetHost, SheetProvider } from './ui/sheets';
-import { appTheme, PRIMARY } from './ui/theme';
+import { appTheme } from './ui/theme';
 
 export const IDLE_TIMEOUT_MS = 300_000;
 export const IDLE_SIGN_OUT_MESSAGE = 'Hareketsizlik nedeniyle oturumunuz kapatıldı.';
 
-const navigationTheme = {
-  ...NavigationDefaultTheme,
-  colors: {
-    ...NavigationDefaultTheme.colors,
-    primary: PRIMARY,
-    background: appTheme.colors.background,
-  },
-};
+/** How long after the login is drawn its successor's code is fetched: the first frames stay free. */
+export const SIGNED_IN_PRELOAD_DELAY_MS = 1000;
 
 /**
- * Signs the user out after 300 seconds without a touch. The period restarts at every pointer
- * event, after every signed-in change of the session and on return to the foreground; time in
- * the background does not count.
+ * The menu, every page above it and the hosts: in a file of its own that the web build fetches while
+ * the login is shown, so that the login neither waits for the navigator nor renders it.
+ */
+const SignedInApp = lazyScreen(() => import('./navigation/SignedInApp'), 'SignedInApp');
+
+/**
+ * Signs the user out after 300 seconds without a touch or a key. The period restarts at every
+ * pointer or key event, after every signed-in change of the session and on return to the
+ * foreground; time in the background does not count.
  */
 function useIdleTimeout(auth: AuthService): () => void {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -90,35 +86,37 @@ function useIdleTimeout(auth: AuthService): () => void {
   return _resetIdleTimer;
 }
 
-/** The root: providers, theme, the hosts, the idle time-out and the page stack. */
+/**
+ * The bottom page follows the session: the login without a token, the signed-in pages with one.
+ * Signing out (the menu, the idle time-out, a 401 or 403 to the profile) unmounts the page stack,
+ * so no page opened above the menu stays behind to answer with "Oturum geçersiz".
+ */
+function RootPage() {
+  const auth = useSession();
+  const signedIn = Boolean(auth.token);
+  useEffect(() => {
+    if (signedIn) return undefined;
+    const timer = setTimeout(() => preloadScreens([SignedInApp]), SIGNED_IN_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [signedIn]);
+  return signedIn ? <SignedInApp /> : <LoginScreen />;
+}
+
+/** The root: providers, theme, the message host, the idle time-out and the page choice. */
 export default function KamroApp({ auth = getAuthService() }: { auth?: AuthService }) {
-  // Not awaited: the login draws at once and the icons appear when the font has arrived (the
-  // web build's page preloads it).
-  useFonts(MaterialCommunityIcons.font);
   const onActivity = useIdleTimeout(auth);
 
   return (
-    <GestureRoot style={styles.fill}>
-      <PointerActivityArea onActivity={onActivity}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <SessionProvider auth={auth}>
-            <PaperProvider theme={appTheme}>
-              <SheetProvider>
-                <NavigationContainer
-                  theme={navigationTheme}
-                  documentTitle={{ formatter: () => 'Kamro Stok' }}
-                >
-                  <AppNavigator />
-                </NavigationContainer>
-                <SheetHost />
-                <DialogHost />
-              </SheetProvider>
-              <MessageHost />
-            </PaperProvider>
-          </SessionProvider>
-        </SafeAreaProvider>
-      </PointerActivityArea>
-    </GestureRoot>
+    <PointerActivityArea onActivity={onActivity}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
+        <SessionProvider auth={auth}>
+          <PaperProvider theme={appTheme}>
+            <RootPage />
+            <MessageHost />
+          </PaperProvider>
+        </SessionProvider>
+      </SafeAreaProvider>
+    </PointerActivityArea>
   );
 }
 

@@ -8,6 +8,10 @@
  *   npm run bench                      7 rounds at 4× and 1× CPU
  *   npm run bench -- --short           1 round at 4× (CI: proves the benchmark still runs)
  *   npm run bench -- --runs 3 --app-dist dist     reuse an existing web export of the app
+ *
+ * Each round also loads the login once more with the network throttled (9 Mbit/s, 60 ms round
+ * trips), and, at 4×, signs in as the administrator and opens every menu card once, timing the
+ * tap until the page has drawn its data.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -28,15 +32,18 @@ interface Options {
   runs: number;
   rates: number[];
   appDist?: string;
+  /** How many menu cards the first-open round taps (all of them unless --short). */
+  cards: number;
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 7, rates: [4, 1] };
+  const options: Options = { runs: 7, rates: [4, 1], cards: Number.POSITIVE_INFINITY };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--short') {
       options.runs = 1;
       options.rates = [4];
+      options.cards = 3;
     } else if (arg === '--runs') options.runs = Math.max(1, Number.parseInt(argv[++i] ?? '', 10) || 1);
     else if (arg === '--rates') options.rates = (argv[++i] ?? '4').split(',').map(Number);
     else if (arg === '--app-dist') options.appDist = path.resolve(argv[++i] ?? 'dist');
@@ -252,12 +259,24 @@ async function jsBefore(page: Page, webDir: string, until: number): Promise<{ ra
   return { raw, gzip };
 }
 
-async function newPage(browser: Browser, rate: number): Promise<Page> {
+/** A phone on a middling mobile network: 9 Mbit/s down, 60 ms round trips. */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 60,
+  downloadThroughput: 9_000_000 / 8,
+  uploadThroughput: 3_000_000 / 8,
+};
+
+async function newPage(browser: Browser, rate: number, slowNetwork = false): Promise<Page> {
   // The probes are evaluated as text, which the page's Content-Security-Policy forbids.
   const context = await browser.newContext({ viewport: PHONE, locale: 'tr-TR', bypassCSP: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (slowNetwork) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  }
   // The update offer would cover the menu; answered here as "none".
   await page.route('**/api/v1/mobile/app-version?*', (route) =>
     route.fulfill({ contentType: 'application/json', body: '{"success":true,"has_update":false}' }),
@@ -265,13 +284,25 @@ async function newPage(browser: Browser, rate: number): Promise<Page> {
   return page;
 }
 
+/** Bytes on the wire (compressed bodies) of the document and every file fetched by `until`. */
+const BYTES_BEFORE = (until: number) => `(() => {
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    .filter((e) => e.startTime <= ${until});
+  const size = (e) => e.encodedBodySize || e.transferSize || 0;
+  return {
+    all: entries.reduce((sum, e) => sum + size(e), 0),
+    js: entries.filter((e) => /\\.js($|\\?)/.test(e.name)).reduce((sum, e) => sum + size(e), 0),
+  };
+})()`;
+
 async function measureStart(
   browser: Browser,
   server: Server,
   webDir: string,
   rate: number,
+  slowNetwork = false,
 ): Promise<Figures> {
-  const page = await newPage(browser, rate);
+  const page = await newPage(browser, rate, slowNetwork);
   try {
     await page.addInitScript({ content: START_PROBE });
     await page.goto(server.url);
@@ -285,11 +316,15 @@ async function measureStart(
       tasks: window.__bench.tasks,
       fcp: (performance.getEntriesByName('first-contentful-paint')[0] || {}).startTime,
     })`)) as { interactive: number; tasks: [number, number][]; fcp: number };
+    if (slowNetwork) return { interactiveSlowNet: probe.interactive };
     const before = probe.tasks.filter(([start]) => start < probe.interactive);
     const js = await jsBefore(page, webDir, probe.interactive);
+    const wire = (await page.evaluate(BYTES_BEFORE(probe.interactive))) as { all: number; js: number };
     return {
       jsRaw: js.raw,
       jsGzip: js.gzip,
+      jsWire: wire.js,
+      allWire: wire.all,
       fcp: probe.fcp,
       interactive: probe.interactive,
       tbt: before.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0),
@@ -356,16 +391,102 @@ async function measureQuery(browser: Browser, server: Server, rate: number): Pro
   }
 }
 
+/** Installed before the page's scripts: the time of the last change to the page. */
+const MUTATION_PROBE = `(() => {
+  window.__lastMutation = 0;
+  new MutationObserver(() => { window.__lastMutation = performance.now(); })
+    .observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+})()`;
+
+/** What the first-open round polls: the time, the last change and whether a progress mark shows. */
+const PAGE_STATE = `(() => ({
+  now: performance.now(),
+  lastMutation: window.__lastMutation,
+  busy: Array.from(document.querySelectorAll('[role="progressbar"]')).some((el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  }),
+}))()`;
+
+const QUIET_MS = 1000;
+const CARD_TIMEOUT_MS = 60_000;
+
+/**
+ * Signs in as the administrator (who sees every card) and opens each menu card once, from a
+ * fresh page load: the time from the tap until the page's data is drawn, that is the last change
+ * to the page before it has been still for a second with no backend request open and no progress
+ * mark shown. A page that is not done within a minute counts as a minute.
+ */
+async function measureCards(browser: Browser, server: Server, rate: number, limit: number): Promise<Figures> {
+  const page = await newPage(browser, 1);
+  const figures: Figures = {};
+  let open = 0;
+  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/');
+  page.on('request', (request) => {
+    if (isApi(request.url())) open += 1;
+  });
+  const settle = (request: { url: () => string }) => {
+    if (isApi(request.url())) open = Math.max(0, open - 1);
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  try {
+    await page.addInitScript({ content: MUTATION_PROBE });
+    await page.goto(server.url);
+    await page.getByTestId('login.email').fill('admin@kamro.demo');
+    await page.getByTestId('login.password').fill('kamro123');
+    await page.getByTestId('login.submit').click();
+    const cards = page.locator('[data-testid^="home.card."]');
+    await cards.first().waitFor({ timeout: 60_000 });
+    const ids = (await cards.evaluateAll((els) =>
+      els.map((el) => el.getAttribute('data-testid')),
+    )) as string[];
+    // The menu has settled (and the feature file has arrived, as it would while the user reads it).
+    await page.waitForTimeout(3000);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    for (const id of ids.slice(0, limit)) {
+      const card = page.getByTestId(id);
+      await card.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      const tappedAt = (await page.evaluate('performance.now()')) as number;
+      await card.click();
+      let state = (await page.evaluate(PAGE_STATE)) as { now: number; lastMutation: number; busy: boolean };
+      while (state.now - tappedAt < CARD_TIMEOUT_MS) {
+        const quiet = state.now - state.lastMutation >= QUIET_MS;
+        if (quiet && !state.busy && open === 0 && state.lastMutation > tappedAt) break;
+        await page.waitForTimeout(100);
+        state = (await page.evaluate(PAGE_STATE)) as typeof state;
+      }
+      const done = state.now - tappedAt < CARD_TIMEOUT_MS;
+      figures[id.replace('home.card.', '')] = done ? state.lastMutation - tappedAt : CARD_TIMEOUT_MS;
+      if (!done) process.stderr.write(`  ${id}: not drawn within a minute\n`);
+      await page
+        .locator('[aria-label="Geri"], [aria-label$=", back"], [aria-label="Go back"]')
+        .last()
+        .click({ timeout: 10_000 })
+        .catch(() => page.goBack());
+      await card.waitFor({ timeout: 30_000 });
+    }
+    return figures;
+  } finally {
+    await page.context().close();
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Report
 
 const START_FIGURES: [string, string, (v: number) => string][] = [
   ['jsRaw', 'JS before the login, raw', kb],
   ['jsGzip', 'JS before the login, gzip -9', kb],
+  ['jsWire', 'JS before the login, on the wire', kb],
+  ['allWire', 'All bytes before the login, on the wire', kb],
   ['fcp', 'First contentful paint', ms],
   ['interactive', 'Login interactive', ms],
   ['tbt', 'Total blocking time until then', ms],
   ['longest', 'Longest task until then', ms],
+  ['interactiveSlowNet', 'Login interactive at 9 Mbit/s, 60 ms', ms],
 ];
 
 const QUERY_FIGURES: [string, string][] = [
@@ -402,7 +523,14 @@ function collect(list: Figures[], key: string): number[] {
   return list.map((f) => f[key]).filter((v) => Number.isFinite(v));
 }
 
-function table(rate: number, runs: number, app: Figures[], base: Figures[], query: Figures[]): string {
+function table(
+  rate: number,
+  runs: number,
+  app: Figures[],
+  base: Figures[],
+  query: Figures[],
+  cards: Figures[],
+): string {
   const lines = [
     `CPU ${rate}× slower, ${runs} round${runs === 1 ? '' : 's'}, medians [min–max]`,
     '',
@@ -412,11 +540,20 @@ function table(rate: number, runs: number, app: Figures[], base: Figures[], quer
   for (const [key, label, format] of START_FIGURES) {
     const a = collect(app, key);
     const b = collect(base, key);
+    if (a.length === 0 && b.length === 0) continue;
     const ratio = a.length && b.length && median(b) > 0 ? (median(a) / median(b)).toFixed(2) : '-';
     lines.push(`| ${label} | ${cell(a, format)} | ${cell(b, format)} | ${ratio} |`);
   }
   for (const [key, label] of QUERY_FIGURES) {
     lines.push(`| Price query (40 variants): ${label} | ${cell(collect(query, key), ms)} | | |`);
+  }
+  const titles = [...new Set(cards.flatMap((figures) => Object.keys(figures)))];
+  for (const title of titles) {
+    lines.push(`| First open: ${title} | ${cell(collect(cards, title), ms)} | | |`);
+  }
+  if (titles.length > 0) {
+    const worst = cards.map((figures) => Math.max(...Object.values(figures)));
+    lines.push(`| First open: slowest card | ${cell(worst, ms)} | | |`);
   }
   return lines.join('\n');
 }
@@ -450,19 +587,28 @@ async function main() {
       const appRuns: Figures[] = [];
       const baseRuns: Figures[] = [];
       const queryRuns: Figures[] = [];
+      const cardRuns: Figures[] = [];
       for (let round = 0; round < options.runs; round += 1) {
         process.stdout.write(`› ${rate}× CPU, round ${round + 1} of ${options.runs}\n`);
         // Alternate the order too, so that neither side always runs first.
-        if (round % 2 === 0) {
-          appRuns.push(await measureStart(browser, app, builds.app, rate));
-          baseRuns.push(await measureStart(browser, baseline, builds.baseline, rate));
-        } else {
-          baseRuns.push(await measureStart(browser, baseline, builds.baseline, rate));
-          appRuns.push(await measureStart(browser, app, builds.app, rate));
-        }
+        const running = browser;
+        const pair = async (slowNetwork: boolean) => {
+          if (round % 2 === 0) {
+            const a = await measureStart(running, app, builds.app, rate, slowNetwork);
+            return [a, await measureStart(running, baseline, builds.baseline, rate, slowNetwork)];
+          }
+          const b = await measureStart(running, baseline, builds.baseline, rate, slowNetwork);
+          return [await measureStart(running, app, builds.app, rate, slowNetwork), b];
+        };
+        const [a, b] = await pair(false);
+        // The throttled network is measured at 4× only: the CPU is what a slow phone adds to it.
+        const [aNet, bNet] = rate === 4 ? await pair(true) : [{}, {}];
+        appRuns.push({ ...a, ...aNet });
+        baseRuns.push({ ...b, ...bNet });
         queryRuns.push(await measureQuery(browser, app, rate));
+        if (rate === 4) cardRuns.push(await measureCards(browser, app, rate, options.cards));
       }
-      reports.push(table(rate, options.runs, appRuns, baseRuns, queryRuns));
+      reports.push(table(rate, options.runs, appRuns, baseRuns, queryRuns, cardRuns));
       process.stdout.write(`\n${reports[reports.length - 1]}\n\n`);
     }
     process.stdout.write(`\nAll figures\n\n${reports.join('\n\n')}\n`);

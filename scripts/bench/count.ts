@@ -229,7 +229,7 @@ async function oneRun(
     `document.querySelectorAll('[data-testid="count.line"]').length`,
   )) as number;
   if (run === 0) console.log(`rows drawn of ${LINES_PER_SECTION} in the section: ${rows}`);
-  await page.locator('[aria-label$="back" i]:visible').first().click();
+  await page.locator('[aria-label="Geri"]:visible').first().click();
   await page.getByTestId(`count.card.${count.name}`).waitFor();
   return { switchMs, tabMs, scanMs, longestMs };
 }

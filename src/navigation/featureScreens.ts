@@ -1,9 +1,4 @@
-/**
- * Every page except the login and the home menu, in one file that the web build fetches after
- * the sign-in (see AppNavigator). One file rather than one per page: pages share the list, the
- * camera and the picture libraries, and the bundler would otherwise gather those into a common
- * file that the page loads before the login.
- */
+/** Every page of the stack above the menu (see AppNavigator). */
 export { AdminReportsScreen } from '../screens/AdminReportsScreen';
 export { ApprovalsScreen } from '../screens/ApprovalsScreen';
 export { CashClosingScreen } from '../screens/CashClosingScreen';

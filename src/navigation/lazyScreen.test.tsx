@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -37,5 +37,28 @@ test('a failed fetch is tried again at the next opening', async () => {
   const Lazy = lazyScreen(load, 'Page');
   await expect(Lazy.preload()).rejects.toThrow('Failed to fetch');
   await Lazy.preload();
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('once one page of a file has arrived, every other page of it draws at once', async () => {
+  const load = jest.fn(async () => ({ Page, Other: Page }));
+  const First = lazyScreen(load, 'Page');
+  const Second = lazyScreen(load, 'Other');
+  await First.preload();
+  render(<Second label="İkinci" />);
+  expect(screen.getByText('İkinci')).toBeTruthy();
+  expect(screen.queryByTestId('screen.loading')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a page whose code cannot be fetched says so, and its button fetches again', async () => {
+  const load = jest
+    .fn<Promise<{ Page: typeof Page }>, []>()
+    .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    .mockResolvedValue({ Page });
+  const Lazy = lazyScreen(load, 'Page');
+  render(<Lazy label="Geldi" />);
+  fireEvent.press(await screen.findByTestId('screen.load_retry'));
+  expect(await screen.findByText('Geldi')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });

@@ -1,47 +1,77 @@
-import React, { Suspense, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 /** A page component whose code loads on its first use; `preload` fetches it ahead of that. */
 export type LazyScreen<C> = C & { preload: () => Promise<unknown> };
+
+/** One file's loading state, shared by every page drawn from it. */
+interface ModuleSlot {
+  module?: object;
+  pending?: Promise<object>;
+}
+
+const slots = new Map<() => Promise<object>, ModuleSlot>();
+
+function slotOf(load: () => Promise<object>): ModuleSlot {
+  let slot = slots.get(load);
+  if (!slot) {
+    slot = {};
+    slots.set(load, slot);
+  }
+  return slot;
+}
 
 /**
  * A page whose code loads on its first use: in the web build `import()` makes the module a
  * separate file that the browser fetches when the page first opens, so the login does not wait
  * for it. `lazyScreen(() => import('./featureScreens'), 'X')` stands wherever `X` would.
+ *
+ * The loaded file is kept per loader, so once one page of a file has arrived every other page of
+ * it draws at once. No Suspense: a suspended page is retried at a priority that the spinner's
+ * animation on the web kept starving for many seconds.
  */
 export function lazyScreen<M extends Record<K, React.ComponentType<any>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
 ): LazyScreen<M[K]> {
-  let loaded: M[K] | undefined;
-  let pending: Promise<M> | undefined;
-  const preload = () =>
-    (pending ??= load().then(
+  const slot = slotOf(load);
+  const preload = (): Promise<M> =>
+    (slot.pending ??= load().then(
       (module) => {
-        loaded = module[name];
+        slot.module = module;
         return module;
       },
       (error: unknown) => {
         // A failed fetch (the network dropped) is tried again at the next opening.
-        pending = undefined;
+        slot.pending = undefined;
         throw error;
       },
-    ));
-  const Loaded = React.lazy(async () => ({ default: (await preload())[name] }));
+    )) as Promise<M>;
 
   function Screen(props: React.ComponentProps<M[K]>) {
-    // Decided once per page: a page must not switch between the two trees and remount.
-    const [ready] = useState(() => loaded);
-    if (ready) {
-      const Ready = ready;
-      return <Ready {...props} />;
+    const [module, setModule] = useState(() => slot.module as M | undefined);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (module || failed) return;
+      let live = true;
+      preload().then(
+        (loaded) => {
+          if (live) setModule(loaded);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [module, failed]);
+    if (module) {
+      const Page = module[name];
+      return <Page {...props} />;
     }
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    return failed ? <ScreenFailed onRetry={() => setFailed(false)} /> : <ScreenLoading />;
   }
   Screen.displayName = `Lazy(${name})`;
   return Object.assign(Screen as unknown as M[K], { preload });
@@ -54,12 +84,26 @@ export function preloadScreens(screens: readonly { preload: () => Promise<unknow
 
 function ScreenLoading() {
   return (
-    <View style={styles.loading} testID="screen.loading">
+    <View style={styles.center} testID="screen.loading">
       <ActivityIndicator />
     </View>
   );
 }
 
+function ScreenFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.center} testID="screen.load_failed">
+      <Text variant="bodyLarge" style={styles.failed}>
+        Sayfa yüklenemedi. Bağlantıyı kontrol edip tekrar deneyin.
+      </Text>
+      <Button mode="contained" onPress={onRetry} testID="screen.load_retry">
+        Tekrar dene
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failed: { textAlign: 'center', marginBottom: 16 },
 });

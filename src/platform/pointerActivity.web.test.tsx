@@ -20,6 +20,7 @@ test.each([
   ['a press', pointer('pointerdown', 1), 1],
   ['a drag', pointer('pointermove', 1), 1],
   ['a wheel turn', pointer('wheel', 0), 1],
+  ['a key (typing, or a wedge scanner)', Object.assign(new Event('keydown'), { key: '8' }), 1],
   ['a mouse merely passing over the page', pointer('pointermove', 0), 0],
 ])('%s counts %i time(s) as activity', (_, event, times) => {
   const onActivity = jest.fn();

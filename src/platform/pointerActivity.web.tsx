@@ -1,11 +1,15 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-const EVENTS = ['pointerdown', 'pointermove', 'wheel'] as const;
+const EVENTS = ['pointerdown', 'pointermove', 'wheel', 'keydown'] as const;
+
+/** Keys are seen by the page's own listener in the browser; nothing to report by hand. */
+export function reportKeyActivity(): void {}
 
 /**
- * In the browser every pointer press, drag and wheel turn on the page counts as activity; a mouse
- * merely passing over the page (a move with no button down) does not, as no finger would.
+ * In the browser every pointer press, drag and wheel turn on the page counts as activity, and so
+ * does every key (typing, or a keyboard-wedge scanner's read); a mouse merely passing over the
+ * page (a move with no button down) does not, as no finger would.
  */
 export function PointerActivityArea({
   onActivity,

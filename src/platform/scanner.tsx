@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { makeBarcodeScanner } from './scannerCamera';
+import { reportKeyActivity } from './pointerActivity';
 import { WEDGE_MIN_LENGTH } from './wedgeCollector';
 
 export { ALL_BARCODE_TYPES, type BarcodeScannerProps } from './scannerCamera';
@@ -57,6 +58,7 @@ export function WedgeScannerInput({
       blurOnSubmit={false}
       onChangeText={(value) => {
         text.current = value;
+        reportKeyActivity();
       }}
       onSubmitEditing={() => {
         const code = text.current.trim();

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textOrAbsent } from '../lib/json';
 import type { RootStackParamList } from '../navigation/routes';
 import { getVersionName } from '../platform/appInfo';
+import { DiagonalGradient } from '../platform/gradient';
 import { useSession } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
 import { PRIMARY } from '../ui/theme';
@@ -147,14 +147,9 @@ function _GradientCard({ item, onPress }: { item: _MenuItem; onPress: () => void
           accessibilityLabel={item.title}
           testID={`home.card.${item.title}`}
         >
-          <LinearGradient
-            colors={item.gradient}
-            style={styles.tile}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-          >
+          <DiagonalGradient colors={item.gradient} style={styles.tile}>
             <MaterialCommunityIcons name={item.icon as never} size={22} color="#FFFFFF" />
-          </LinearGradient>
+          </DiagonalGradient>
           <View>
             <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
               {item.title}

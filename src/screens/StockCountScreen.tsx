@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, FAB, IconButton, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, FAB, IconButton, Text } from 'react-native-paper';
 
 import { intOrAbsent, isJsonObject, type JsonObject, listAt } from '../lib/json';
 import { pushAndWait } from '../navigation/pushAndWait';
@@ -10,6 +10,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { ApiService } from '../services/api';
 import { useSessionOnce } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
+import { Menu } from '../ui/Menu';
 import { showMessage } from '../ui/messages';
 import { useMounted } from '../ui/useMounted';
 import { askNewCount, confirmCountDelete } from './stockCount/dialogs';

@@ -1,6 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import {
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+  Platform,
+  StyleSheet,
+} from 'react-native';
+import { Button, Dialog, Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /** What a dialog's content receives: `close` resolves the awaiting caller with a value. */
 export interface DialogControls<T> {
@@ -44,7 +50,10 @@ export function openDialog<T>(
   });
 }
 
-/** The one dialog host at the root; dialogs stack when one opens another. */
+/**
+ * The one dialog host of the signed-in pages; dialogs stack when one opens another. It draws
+ * nothing until the first dialog opens.
+ */
 export function DialogHost() {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   useEffect(() => {
@@ -59,20 +68,47 @@ export function DialogHost() {
     dialog.resolve(value);
   };
 
+  if (dialogs.length === 0) return null;
   return (
     <Portal>
       {dialogs.map((dialog) => (
-        <Dialog
-          key={dialog.id}
-          visible
-          dismissable={dialog.dismissable}
-          onDismiss={() => closeDialog(dialog, dialog.dismissValue)}
-          style={{ maxWidth: dialog.maxWidth, width: '92%', alignSelf: 'center' }}
-        >
-          {dialog.render((value) => closeDialog(dialog, value))}
-        </Dialog>
+        <HostDialog key={dialog.id} dialog={dialog} onClose={(value) => closeDialog(dialog, value)} />
       ))}
     </Portal>
+  );
+}
+
+/**
+ * Paper's dialog drawn from its own parts: Paper's `Dialog` gives its backdrop the English name
+ * "Close modal" and lets no one change it; screen readers here read "Kapat".
+ */
+function HostDialog({ dialog, onClose }: { dialog: OpenDialog; onClose: (value: unknown) => void }) {
+  const theme = useTheme();
+  const { left, right } = useSafeAreaInsets();
+  const content = dialog.render(onClose);
+  // As Paper's dialog does: the first piece (a title, usually) keeps its distance from the top.
+  const first =
+    React.isValidElement<{ style?: unknown }>(content) && content.type !== React.Fragment
+      ? React.cloneElement(content, { style: [{ marginTop: 24 }, content.props.style] })
+      : content;
+  return (
+    <Modal
+      visible
+      dismissable={dialog.dismissable}
+      onDismiss={() => onClose(dialog.dismissValue)}
+      overlayAccessibilityLabel="Kapat"
+      contentContainerStyle={[
+        {
+          borderRadius: 7 * theme.roundness,
+          backgroundColor: theme.colors.elevation.level3,
+          marginHorizontal: Math.max(left, right, 26),
+        },
+        styles.dialog,
+        { maxWidth: dialog.maxWidth },
+      ]}
+    >
+      {first}
+    </Modal>
   );
 }
 
@@ -170,3 +206,14 @@ function TextPrompt({
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  dialog: {
+    // As Paper's dialog: Android clips the shadow without room around it.
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 24,
+    justifyContent: 'flex-start',
+    width: '92%',
+    alignSelf: 'center',
+  },
+});

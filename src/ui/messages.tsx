@@ -39,15 +39,23 @@ function colorOf(tone: MessageOptions['tone']): string {
   return (TONE_COLORS as Record<string, string>)[tone] ?? tone;
 }
 
-/** The one message bar host, placed once at the root above every page. */
+/**
+ * The one message bar host, placed once at the root above every page. It draws nothing until the
+ * first message: the login's first frame has no bar to lay out.
+ */
 export function MessageHost() {
   const [message, setMessage] = useState<ShownMessage | undefined>();
+  const [used, setUsed] = useState(false);
   useEffect(() => {
-    present = setMessage;
+    present = (next) => {
+      setUsed(true);
+      setMessage(next);
+    };
     return () => {
       present = undefined;
     };
   }, []);
+  if (!used) return null;
   return (
     <Snackbar
       key={message?.id}

@@ -1,4 +1,7 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+// Deep: Paper's index would bring every component into the first file (its Babel plugin maps
+// components, not themes).
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 export const SEED_COLOR = 0xff4f46e5;
 export const PRIMARY = '#4F46E5';

@@ -78,7 +78,7 @@ test('several notes get version headings; without notes the release text is show
 
 test('tapping outside dismisses an optional update', async () => {
   const dialog = await open(anInfo());
-  fireEvent.press(screen.getByLabelText('Close modal'));
+  fireEvent.press(screen.getByLabelText('Kapat'));
   await act(async () => undefined);
   expect(dialog.isClosed()).toBe(true);
 });
@@ -87,7 +87,7 @@ test('a mandatory update has no "Sonra" and cannot be dismissed; it stays open a
   const dialog = await open(anInfo({ mandatory: true }));
   expect(screen.getByText('Zorunlu güncelleme')).toBeOnTheScreen();
   expect(screen.queryByText('Sonra')).toBeNull();
-  fireEvent.press(screen.getByLabelText('Close modal'));
+  fireEvent.press(screen.getByLabelText('Kapat'));
   await act(async () => undefined);
   expect(dialog.isClosed()).toBe(false);
   expect(screen.getByText('Zorunlu güncelleme')).toBeOnTheScreen();

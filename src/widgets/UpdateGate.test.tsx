@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { installFetch, type FetchFake, type FakeAnswer } from '../test/fetchFake';
@@ -23,12 +23,30 @@ beforeEach(() => {
     request.path === '/api/v1/mobile/app-version' ? checkAnswer : { json: { success: true, data: {} } },
   );
 });
-afterEach(() => net.restore());
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+});
 
 const checks = () => net.requests.filter((request) => request.path === '/api/v1/mobile/app-version');
 
-// The automatic check's flag lives for the whole run, so this test comes first.
-test('the automatic check runs once per run, with the session token, and offers the update', async () => {
+// The automatic check's flag lives for the whole run, so these tests come first.
+test('in the browser the menu makes no automatic check', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  renderWithProviders(
+    <UpdateGate>
+      <Text>Menü</Text>
+    </UpdateGate>,
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(checks()).toHaveLength(0);
+  expect(screen.queryByText('Yeni sürüm var')).toBeNull();
+});
+
+test('on the phone the automatic check runs once per run, with the session token, and offers the update', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
   const first = renderWithProviders(
     <UpdateGate>
       <Text>Menü</Text>

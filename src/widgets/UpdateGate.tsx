@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import type { AuthService } from '../services/authService';
 import { useSessionOnce } from '../services/session';
@@ -12,9 +13,13 @@ let automaticCheckStarted = false;
 
 type Shown = { readonly current: boolean };
 
-/** The automatic check: offers a newer package once per run, silently on every failure. */
+/**
+ * The automatic check: offers a newer package once per run, silently on every failure. Only on
+ * the phone: a browser cannot install the package, so there the menu's manual check alone looks
+ * for one (a package can still be fetched from it for a phone).
+ */
 async function _kontrol(auth: Pick<AuthService, 'token'>, shown: Shown): Promise<void> {
-  if (automaticCheckStarted) return;
+  if (Platform.OS !== 'android' || automaticCheckStarted) return;
   automaticCheckStarted = true;
   try {
     const service = UpdateService.forToken(auth.token);

@@ -8,7 +8,6 @@ import {
   Card,
   Chip,
   List,
-  Menu,
   ProgressBar,
   SegmentedButtons,
   Switch,
@@ -18,6 +17,7 @@ import {
 
 import { type JsonObject, textOrAbsent } from '../../lib/json';
 import { ActionIcon } from '../../ui/ActionIcon';
+import { Menu } from '../../ui/Menu';
 import { PRIMARY, statusColors } from '../../ui/theme';
 import { _branchStockLine, _qty, type Candidate, type ColorGroup, type VariantMode } from './variantRules';
 import type { TextField, WizardState } from './wizardState';

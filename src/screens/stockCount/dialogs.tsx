@@ -1,11 +1,12 @@
 /** The dialogs of stock counting: a new count, the quantity, the finish mode and the small asks. */
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { Button, Dialog, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { intOrAbsent, type JsonObject, textOr } from '../../lib/json';
 import type { CountFinishMode } from '../../services/api/counts';
 import { askText, confirmDialog, openDialog } from '../../ui/dialogs';
+import { Menu } from '../../ui/Menu';
 import { showMessage } from '../../ui/messages';
 import { parseQuantity } from './sessionRules';
 
