@@ -10,7 +10,7 @@ import {
   KETEN_CEKET,
   KETEN_CEKET_ARTICLE_BARCODE,
   KETEN_GOMLEK,
-} from '../backend/src/seedFixtures';
+} from '../backend/src/seed/fixtures';
 import { writeBarcodeVideo } from './fixtures/makeBarcodeVideo';
 import { openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
 

@@ -259,3 +259,7 @@ export function insertVariant(db: Db, parent: ProductRow, variant: NewVariant, u
     size: variant.size,
   };
 }
+
+/** The size runs the shop sells: letters for tops, numbers for dresses, skirts and trousers. */
+export const LETTER_SIZES = ['XS', 'S', 'M', 'L', 'XL', 'XXL'];
+export const NUMERIC_SIZES = ['34', '36', '38', '40', '42', '44', '46'];

@@ -12,3 +12,8 @@ export function contentKey(lines: { barcode: string; qty: number }[]): string {
     .map(([barcode, qty]) => `${barcode}×${Math.round(qty * 10000) / 10000}`)
     .join('|');
 }
+
+/** The name an intake is listed under: its invoice number, or the day it was sent. */
+export function intakeFileName(invoiceNo: string, at: string): string {
+  return invoiceNo !== '' ? `Fatura ${invoiceNo}` : `Mobil giriş ${at.slice(0, 10)}`;
+}

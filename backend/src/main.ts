@@ -16,7 +16,7 @@
  */
 import { publicOrigin as publicOriginOf } from './routes/appVersion';
 import { buildServer } from './server';
-import { DEMO_USERS, OTHER_COMPANY } from './seedFixtures';
+import { DEMO_USERS, OTHER_COMPANY } from './seed/fixtures';
 
 async function main() {
   const app = await buildServer({

@@ -3,7 +3,7 @@
  * rules the app uses for its menu cards), 403 with a Turkish message otherwise.
  */
 import type { FastifyInstance } from 'fastify';
-import { BASIC_TISORT, DEMO_USERS, SIFON_ELBISE } from './seedFixtures';
+import { BASIC_TISORT, DEMO_USERS, SIFON_ELBISE } from './seed/fixtures';
 import { appHeaders, call, type CallOptions, testServer, tokenFor } from './testing';
 
 let app: FastifyInstance;

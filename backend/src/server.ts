@@ -9,7 +9,7 @@ import rateLimit from '@fastify/rate-limit';
 import { isEmpty, openDatabase } from './db';
 import { enforceAccess } from './access';
 import { fail, type DeclaredRoute } from './http';
-import { seed } from './seed';
+import { seed } from './seed/seed';
 import { hashPassword, purgeExpiredTokens, verifyPassword } from './security';
 import { validationMessage } from './schemas';
 import { loadSettings, type Settings } from './settings';

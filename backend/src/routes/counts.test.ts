@@ -6,7 +6,7 @@ import {
   KETEN_GOMLEK,
   OTHER_COMPANY,
   SIFON_ELBISE,
-} from '../seedFixtures';
+} from '../seed/fixtures';
 import { call, client, testServer } from '../testing';
 
 let app: FastifyInstance;

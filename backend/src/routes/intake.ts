@@ -7,9 +7,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Right } from '../access';
 import { productByCode, type ProductRow, variantsOf } from '../catalog';
 import type { Db } from '../db';
-import { contentKey } from '../goods';
+import { contentKey, intakeFileName } from '../goods';
 import { currentUser, fail, isManager, money, nowIso, type UserRow } from '../http';
-import { intakeFileName } from '../seedGoods';
+
 import { id, text } from '../schemas';
 import { amount, digits, isoDay, quantity, queryNumber } from './inputSchemas';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isValidEan13 } from '../ean13';
-import { IPEK_ESARP, KETEN_CEKET, SIFON_ELBISE } from '../seedFixtures';
+import { IPEK_ESARP, KETEN_CEKET, SIFON_ELBISE } from '../seed/fixtures';
 import { client, testServer } from '../testing';
 
 let app: FastifyInstance;

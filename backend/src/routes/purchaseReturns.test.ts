@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { IPEK_ESARP, SIFON_ELBISE } from '../seedFixtures';
+import { IPEK_ESARP, SIFON_ELBISE } from '../seed/fixtures';
 import { hashPassword } from '../security';
 import { client, PASSWORD, testServer } from '../testing';
 

@@ -1,10 +1,11 @@
-import { variantName } from './catalog';
-import type { Db } from './db';
-import { ean13 } from './ean13';
-import { hashPassword } from './security';
-import { seedGoods } from './seedGoods';
-import { seedMoney } from './seedMoney';
-import { seedTrade, type Sellable } from './seedSales';
+import { LETTER_SIZES, NUMERIC_SIZES, variantName } from '../catalog';
+import type { Db } from '../db';
+import { ean13 } from '../ean13';
+import { prng } from '../prng';
+import { hashPassword } from '../security';
+import { seedGoods } from './goods';
+import { seedMoney } from './money';
+import { seedTrade, type Sellable } from './sales';
 import {
   APP_RELEASES,
   BRANDS,
@@ -17,27 +18,13 @@ import {
   KETEN_CEKET_ARTICLE_BARCODE,
   KETEN_GOMLEK,
   GENERATED_PRODUCTS_FROM_ID,
-  LETTER_SIZES,
-  NUMERIC_SIZES,
   OTHER_COMPANY,
   SIFON_CAMPAIGNS,
   SIFON_COMMENTS,
   SIFON_ELBISE,
   UNITS,
   WAREHOUSES,
-} from './seedFixtures';
-
-/** Small seeded PRNG (mulberry32): the same seed gives the same demo data on every machine. */
-export function prng(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+} from './fixtures';
 
 /** Fisher–Yates with the seeded PRNG. */
 function shuffled<T>(list: readonly T[], random: () => number): T[] {
