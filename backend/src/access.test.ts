@@ -63,7 +63,12 @@ describe('access', () => {
     ],
     ['sayim@kamro.demo', 2, { status: 403, message: 'Yalnızca kendi şubenizin bilgilerini görebilirsiniz' }],
     ['mudur@kamro.demo', 4, { id: 4 }],
-    ['kasiyer.yetkili@kamro.demo', 1, { id: 1 }],
+    // The admin flag opens the permission-gated sections, not the other branches.
+    [
+      'kasiyer.yetkili@kamro.demo',
+      1,
+      { status: 403, message: 'Yalnızca kendi şubenizin bilgilerini görebilirsiniz' },
+    ],
     ['admin@kamro.demo', 5, { status: 404, message: 'Şube bulunamadı' }],
     ['yonetici@baska.demo', 1, { status: 404, message: 'Şube bulunamadı' }],
     ['admin@kamro.demo', 999, { status: 404, message: 'Şube bulunamadı' }],

@@ -3,9 +3,9 @@
  * parameters and which branches a user may see.
  */
 import type { FastifyReply } from 'fastify';
-import { branchFor } from './access';
+import { branchFor, isManager } from './access';
 import type { Db } from './db';
-import { fail, isManager, type UserRow } from './http';
+import { fail, type UserRow } from './http';
 import { id } from './schemas';
 
 /** A calendar date "YYYY-MM-DD" with a real month and day number. */

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { likeContains, productByCode, productById, type ProductRow, variantsOf } from '../catalog';
 import type { Db } from '../db';
 import { fold } from '../db';
-import { currentUser, fail, isManager, nowIso, type UserRow } from '../http';
+import { branchFor } from '../access';
+import { currentUser, fail, nowIso, type UserRow } from '../http';
 import { id } from '../schemas';
 
 interface CountRow {
@@ -170,17 +171,18 @@ export async function countRoutes(app: FastifyInstance) {
       const body = request.body as { name: string; warehouse_id?: number | null };
       const countName = body.name.trim();
       if (!countName) return fail(reply, 422, 'Sayım adı boş olamaz');
-      const warehouseId = body.warehouse_id ?? user.warehouse_id;
-      if (!warehouseId) return fail(reply, 422, 'Şube seçin');
+      if (!(body.warehouse_id ?? user.warehouse_id)) return fail(reply, 422, 'Şube seçin');
+      const choice = branchFor(
+        db,
+        user,
+        body.warehouse_id ?? undefined,
+        'Yalnızca kendi şubenizde sayım başlatabilirsiniz',
+      );
+      if ('status' in choice) return fail(reply, choice.status, choice.message);
+      const warehouseId = choice.id;
       const branch = db
-        .prepare<{ id: number; name: string }>(
-          'SELECT id, name FROM warehouses WHERE id = ? AND company_id = ?',
-        )
-        .get(warehouseId, user.company_id);
-      if (!branch) return fail(reply, 422, 'Şube bulunamadı');
-      if (!isManager(user) && warehouseId !== user.warehouse_id) {
-        return fail(reply, 403, 'Yalnızca kendi şubenizde sayım başlatabilirsiniz');
-      }
+        .prepare<{ name: string }>('SELECT name FROM warehouses WHERE id = ?')
+        .get(warehouseId) as { name: string };
       const startedAt = nowIso();
       const countId = Number(
         db

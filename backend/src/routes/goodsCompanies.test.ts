@@ -39,7 +39,7 @@ test.each([
     'POST',
     '/api/v1/mobile/transfers',
     { to_warehouse_id: 2, items: [{ product_id: variant.id, quantity: 1 }] },
-    422,
+    404,
   ],
   [
     'POST',

@@ -193,7 +193,7 @@ describe('submission', () => {
     ],
     ['a text instead of a list', { ...base, items: 'x' }, 400, 'Geçersiz istek: gövde items.0 nesne olmalı'],
     ['another company’s supplier id', { ...base, supplier_id: 999 }, 422, 'Tedarikçi bulunamadı'],
-    ['an unknown branch', { ...base, target_warehouse_id: 99 }, 422, 'Şube bulunamadı'],
+    ['an unknown branch', { ...base, target_warehouse_id: 99 }, 404, 'Şube bulunamadı'],
   ])('%s is refused', async (_name, body, status, message) => {
     const answer = await submit(body);
     expect(answer.statusCode).toBe(status);

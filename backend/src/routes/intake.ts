@@ -4,11 +4,11 @@
  * elsewhere, so the guard against booking one delivery twice sits here, before the draft exists.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Right } from '../access';
+import { branchFor, isManager, type Right } from '../access';
 import { productByCode, type ProductRow, variantsOf } from '../catalog';
 import type { Db } from '../db';
 import { contentKey, intakeFileName } from '../goods';
-import { currentUser, fail, isManager, money, nowIso, type UserRow } from '../http';
+import { currentUser, fail, money, nowIso, type UserRow } from '../http';
 
 import { id, text } from '../schemas';
 import { amount, digits, isoDay, quantity, queryNumber } from './inputSchemas';
@@ -36,13 +36,6 @@ export function supplierOf(db: Db, companyId: number, supplierId: number): Suppl
   return db
     .prepare<SupplierRow>('SELECT id, name, tax_no FROM suppliers WHERE company_id = ? AND id = ?')
     .get(companyId, supplierId);
-}
-
-export function warehouseInCompany(db: Db, companyId: number, warehouseId: number): boolean {
-  return (
-    db.prepare('SELECT 1 FROM warehouses WHERE company_id = ? AND id = ?').get(companyId, warehouseId) !==
-    undefined
-  );
 }
 
 /** The sellable variant a code stands for: a variant's barcode, or a product with one variant. */
@@ -250,14 +243,16 @@ export async function intakeRoutes(app: FastifyInstance) {
       const body = request.body as IntakeBody;
       const supplier = supplierOf(db, user.company_id, body.supplier_id);
       if (!supplier) return refuse(reply, 422, 'Tedarikçi bulunamadı');
-      let target = body.target_warehouse_id ?? user.warehouse_id ?? null;
-      if (target !== null) {
-        if (!warehouseInCompany(db, user.company_id, target)) return refuse(reply, 422, 'Şube bulunamadı');
-        if (!isManager(user) && target !== user.warehouse_id) {
-          return refuse(reply, 403, 'Yalnızca kendi şubenize stok girişi yapabilirsiniz');
-        }
-      } else {
-        target = null;
+      let target: number | null = null;
+      if (body.target_warehouse_id !== undefined || user.warehouse_id !== null) {
+        const branch = branchFor(
+          db,
+          user,
+          body.target_warehouse_id,
+          'Yalnızca kendi şubenize stok girişi yapabilirsiniz',
+        );
+        if ('status' in branch) return refuse(reply, branch.status, branch.message);
+        target = branch.id;
       }
       const invoiceNo = (body.invoice_no ?? '').trim();
       const lines = body.items.map((item) => ({ ...item, barcode: item.barcode.trim() }));

@@ -13,8 +13,8 @@ import {
   variantsOf,
 } from '../catalog';
 import type { Db } from '../db';
-import { branchFor } from '../access';
-import { currentUser, fail, isManager, money, nowIso, toId } from '../http';
+import { branchFor, isAdminUser, isManager } from '../access';
+import { currentUser, fail, money, nowIso, toId } from '../http';
 import { id, MAX_PRICE, objectOf, price, priceOf, queryOf, searchText, text } from '../schemas';
 
 const NOT_FOUND = 'Ürün bulunamadı';
@@ -177,7 +177,8 @@ export async function productRoutes(app: FastifyInstance) {
       const values = columns.map((c) => prices[c]);
       let affected: number;
       if (allBranches) {
-        if (!isManager(user)) {
+        // As the app's price page offers it: managers and users with the admin flag.
+        if (!isManager(user) && !isAdminUser(user)) {
           return fail(reply, 403, 'Tüm şubelere fiyat uygulama yetkiniz yok');
         }
         affected = db
@@ -188,12 +189,9 @@ export async function productRoutes(app: FastifyInstance) {
           db,
           user,
           body.warehouse_id === undefined ? undefined : toId(body.warehouse_id),
+          'Yalnızca kendi şubenizin fiyatını değiştirebilirsiniz',
         );
-        if ('status' in branch) {
-          const message =
-            branch.status === 403 ? 'Yalnızca kendi şubenizin fiyatını değiştirebilirsiniz' : branch.message;
-          return fail(reply, branch.status, message);
-        }
+        if ('status' in branch) return fail(reply, branch.status, branch.message);
         const warehouseId = branch.id;
         // A branch that never stocked the variant gets its row now.
         db.prepare(

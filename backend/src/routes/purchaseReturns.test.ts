@@ -150,8 +150,8 @@ test.each([
   [
     'an unknown warehouse',
     body([{ product_id: SIYAH_38.id, qty: 1 }], { warehouse_id: 77 }),
-    422,
-    'Depo bulunamadı',
+    404,
+    'Şube bulunamadı',
   ],
 ])('%s is refused with a message', async (_name, payload, status, message) => {
   const answer = await create(payload);

@@ -4,11 +4,11 @@
  * A return is stored as a draft for an administrator; stock changes when it is applied elsewhere.
  */
 import type { FastifyInstance } from 'fastify';
-import type { Right } from '../access';
+import { branchFor, isManager, type Right } from '../access';
 import { likeContains, likePrefix } from '../catalog';
 import type { Db } from '../db';
-import { currentUser, fail, isManager, money, nowIso, type UserRow } from '../http';
-import { companySuppliers, refuse, supplierOf, warehouseInCompany } from './intake';
+import { currentUser, fail, money, nowIso, type UserRow } from '../http';
+import { companySuppliers, refuse, supplierOf } from './intake';
 import { id, text } from '../schemas';
 import { amount, digits, isoDay, quantity, queryNumber } from './inputSchemas';
 
@@ -206,11 +206,13 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
       const body = request.body as ReturnBody;
       const supplier = supplierOf(db, user.company_id, body.supplier_id);
       if (!supplier) return refuse(reply, 422, 'Tedarikçi bulunamadı');
-      if (!warehouseInCompany(db, user.company_id, body.warehouse_id))
-        return refuse(reply, 422, 'Depo bulunamadı');
-      if (!isManager(user) && body.warehouse_id !== user.warehouse_id) {
-        return refuse(reply, 403, 'Yalnızca kendi şubenizin deposundan iade yapabilirsiniz');
-      }
+      const branch = branchFor(
+        db,
+        user,
+        body.warehouse_id,
+        'Yalnızca kendi şubenizin deposundan iade yapabilirsiniz',
+      );
+      if ('status' in branch) return refuse(reply, branch.status, branch.message);
       // The same product twice counts once, with its quantities added.
       const lines = new Map<number, { qty: number; unit_cost: number | undefined }>();
       for (const item of body.items) {

@@ -143,8 +143,8 @@ test.each([
   [
     'an unknown branch',
     { to_warehouse_id: 9, items: [{ product_id: 2, quantity: 1 }] },
-    422,
-    'Hedef şube bulunamadı',
+    404,
+    'Şube bulunamadı',
   ],
   ['no lines', { to_warehouse_id: 3, items: [] }, 400, 'Geçersiz istek: gövde items en az 1 öğe olmalı'],
   [

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { productById, productByCode, searchParents, stockRowsOf, variantsOf } from '../catalog';
 import type { Db } from '../db';
-import { currentUser, fail, isManager, money, nowIso, toText, type UserRow } from '../http';
+import { branchInCompany, BRANCH_NOT_FOUND, isManager } from '../access';
+import { currentUser, fail, money, nowIso, toText, type UserRow } from '../http';
 import { id, objectOf } from '../schemas';
 import { digits, queryNumber } from './inputSchemas';
 
@@ -221,10 +222,8 @@ export async function transferRoutes(app: FastifyInstance) {
       };
       const from = user.warehouse_id;
       if (!from) return fail(reply, 422, 'Hesabınıza bağlı bir şube yok; transfer gönderilemez');
-      const target = db
-        .prepare<{ id: number }>('SELECT id FROM warehouses WHERE company_id = ? AND id = ?')
-        .get(user.company_id, body.to_warehouse_id);
-      if (!target) return fail(reply, 422, 'Hedef şube bulunamadı');
+      const target = { id: body.to_warehouse_id };
+      if (!branchInCompany(db, user, target.id)) return fail(reply, 404, BRANCH_NOT_FOUND);
       if (target.id === from) return fail(reply, 422, 'Kendi şubenize transfer gönderemezsiniz');
       const quantities = new Map<number, number>();
       for (const item of body.items) {
