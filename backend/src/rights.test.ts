@@ -18,6 +18,14 @@ beforeAll(async () => {
   add.run('Giriş Kasiyeri', GIRIS, '[]', 1, '["stok_giris"]');
   add.run('Transfer Kasiyeri', TRANSFERCI, '["stock_transfers_view"]', 0, '[]');
   add.run('Yönetim Kasiyeri', YONETIM, '["show_dashboard"]', 0, '[]');
+  // Every branch holds plenty of the transferred variant: only stock that is there can leave.
+  app.db
+    .prepare(
+      `INSERT INTO product_stocks (product_id, warehouse_id, stock, updated_at)
+       SELECT ?, id, 1000, 'now' FROM warehouses WHERE company_id = 1
+       ON CONFLICT (product_id, warehouse_id) DO UPDATE SET stock = 1000`,
+    )
+    .run(variant.id);
 });
 afterAll(() => app.close());
 

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { fold } from '../db';
 import { branchFor } from '../access';
 import { currentUser, fail, nowIso, type UserRow } from '../http';
+import { addStock, setStock } from '../stock';
 import { id } from '../schemas';
 
 interface CountRow {
@@ -513,15 +514,9 @@ export async function countRoutes(app: FastifyInstance) {
         .all(count.id);
       if (totals.length === 0) return fail(reply, 422, 'Sayımda ürün yok');
       const now = nowIso();
-      const write = db.prepare(
-        mode === 'overwrite'
-          ? `INSERT INTO product_stocks (product_id, warehouse_id, stock, updated_at) VALUES (?, ?, ?, ?)
-             ON CONFLICT (product_id, warehouse_id) DO UPDATE SET stock = excluded.stock, updated_at = excluded.updated_at`
-          : `INSERT INTO product_stocks (product_id, warehouse_id, stock, updated_at) VALUES (?, ?, ?, ?)
-             ON CONFLICT (product_id, warehouse_id) DO UPDATE SET stock = stock + excluded.stock, updated_at = excluded.updated_at`,
-      );
+      const write = mode === 'overwrite' ? setStock : addStock;
       db.transaction(() => {
-        for (const total of totals) write.run(total.product_id, count.warehouse_id, total.qty, now);
+        for (const total of totals) write(db, total.product_id, count.warehouse_id, total.qty, now);
         db.prepare(
           "UPDATE stock_counts SET status = 'completed', finish_mode = ?, completed_at = ? WHERE id = ?",
         ).run(mode, now, count.id);

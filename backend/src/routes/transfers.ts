@@ -3,6 +3,7 @@ import { productById, productByCode, searchParents, stockRowsOf, variantsOf } fr
 import type { Db } from '../db';
 import { branchInCompany, BRANCH_NOT_FOUND, isManager } from '../access';
 import { currentUser, fail, money, nowIso, toText, type UserRow } from '../http';
+import { addStock, StockShortage, stockOf } from '../stock';
 import { id, objectOf } from '../schemas';
 import { digits, queryNumber } from './inputSchemas';
 
@@ -39,15 +40,11 @@ function concernsUser(transfer: TransferRow, user: UserRow): boolean {
   return transfer.from_warehouse_id === user.warehouse_id || transfer.to_warehouse_id === user.warehouse_id;
 }
 
-/** Adds to a branch's stock of a variant, creating the branch row when it never held any. */
-function addStock(db: Db, productId: number, warehouseId: number, delta: number, now: string) {
-  db.prepare(
-    `INSERT INTO product_stocks (product_id, warehouse_id, stock, updated_at) VALUES (?, ?, 0, ?)
-     ON CONFLICT (product_id, warehouse_id) DO NOTHING`,
-  ).run(productId, warehouseId, now);
-  db.prepare(
-    'UPDATE product_stocks SET stock = stock + ?, updated_at = ? WHERE product_id = ? AND warehouse_id = ?',
-  ).run(delta, now, productId, warehouseId);
+/** "ŞİFON ELBİSE SİYAH 38: gönderen şubede 2 adet var": which product is short, and by how much. */
+function shortageText(db: Db, user: UserRow, productId: number, available: number): string {
+  const name = productById(db, user.company_id, productId)?.name ?? `Ürün #${productId}`;
+  const units = Math.round(available * 10000) / 10000;
+  return `${name}: gönderen şubede yalnızca ${units.toLocaleString('tr-TR')} adet var`;
 }
 
 export async function transferRoutes(app: FastifyInstance) {
@@ -240,6 +237,11 @@ export async function transferRoutes(app: FastifyInstance) {
         }
         quantities.set(variantId, (quantities.get(variantId) ?? 0) + item.quantity);
       }
+      // Only what the branch holds can leave it.
+      for (const [variantId, qty] of quantities) {
+        const available = stockOf(db, variantId, from);
+        if (qty > available) return fail(reply, 422, shortageText(db, user, variantId, available));
+      }
       const now = nowIso();
       const transferId = db.transaction(() => {
         const newId = Number(
@@ -308,7 +310,7 @@ export async function transferRoutes(app: FastifyInstance) {
         confirmed.set(line.id, qty);
       }
       const now = nowIso();
-      const moved = db.transaction(() => {
+      const receive = db.transaction(() => {
         // The status guard makes the receipt happen once, even when two requests race.
         const claimed = db
           .prepare(
@@ -324,7 +326,17 @@ export async function transferRoutes(app: FastifyInstance) {
           addStock(db, line.product_id, transfer.to_warehouse_id, received, now);
         }
         return true;
-      })();
+      });
+      let moved: boolean;
+      try {
+        moved = receive();
+      } catch (error) {
+        // The sender's stock fell below what was sent since: nothing moves, the transfer stays open.
+        if (error instanceof StockShortage) {
+          return fail(reply, 422, shortageText(db, user, error.productId, error.available));
+        }
+        throw error;
+      }
       if (!moved) return fail(reply, 409, 'Bu transfer zaten teslim alınmış');
       return { success: true, message: 'Teslim alındı', data: { id: transfer.id, status: 'received' } };
     },
