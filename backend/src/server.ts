@@ -9,6 +9,7 @@ import rateLimit from '@fastify/rate-limit';
 import { isEmpty, openDatabase } from './db';
 import { enforceAccess } from './access';
 import { fail, type DeclaredRoute } from './http';
+import { registerIdempotency } from './idempotency';
 import { seed } from './seed/seed';
 import { hashPassword, purgeExpiredTokens, verifyPassword } from './security';
 import { validationMessage } from './schemas';
@@ -74,6 +75,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     done(null, value);
   });
 
+  // Before the compression: the kept answer is the serialized text.
+  registerIdempotency(app);
   await app.register(cors, { origin: true });
   await app.register(helmet, securityHeaders(settings));
   // API answers only: the web build's files are sent precompressed and keep their encoding.

@@ -64,7 +64,7 @@ export async function approvalRoutes(app: FastifyInstance) {
   app.post(
     '/mobile/approvals/:id/approve',
     {
-      config: { rights: ['management'] },
+      config: { rights: ['management'], idempotent: true },
       schema: { params: ID_PARAMS },
     },
     async (request, reply) => {
@@ -84,7 +84,7 @@ export async function approvalRoutes(app: FastifyInstance) {
   app.post(
     '/mobile/approvals/:id/reject',
     {
-      config: { rights: ['management'] },
+      config: { rights: ['management'], idempotent: true },
       schema: {
         params: ID_PARAMS,
         body: objectOf({ note: nullableText(500) }),

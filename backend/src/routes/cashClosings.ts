@@ -79,7 +79,7 @@ export async function cashClosingRoutes(app: FastifyInstance) {
   app.post(
     '/cash-closings',
     {
-      config: { rights: ['cash'] },
+      config: { rights: ['cash'], idempotent: true },
       schema: {
         body: objectOf(
           {
@@ -121,7 +121,7 @@ export async function cashClosingRoutes(app: FastifyInstance) {
   app.post(
     '/cash-closings/:xid/approve',
     {
-      config: { rights: ['manager'] },
+      config: { rights: ['manager'], idempotent: true },
       schema: {
         params: paramsOf({ xid: { type: 'string', minLength: 1, maxLength: 64 } }),
       },

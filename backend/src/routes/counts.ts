@@ -137,6 +137,8 @@ export async function countRoutes(app: FastifyInstance) {
   const product = (user: UserRow, productId: number) => productById(db, user.company_id, productId);
 
   const rights = { rights: ['count' as const] };
+  /** Scans, line changes and the finish: a resent one is applied once. */
+  const change = { ...rights, idempotent: true };
 
   app.get('/mobile/counts', { config: rights }, async (request) => {
     const user = currentUser(request);
@@ -353,7 +355,7 @@ export async function countRoutes(app: FastifyInstance) {
   app.post(
     '/mobile/counts/:id/scan',
     {
-      config: rights,
+      config: change,
       schema: {
         params: countParams,
         body: {
@@ -439,7 +441,7 @@ export async function countRoutes(app: FastifyInstance) {
   app.post(
     '/mobile/counts/:id/item',
     {
-      config: rights,
+      config: change,
       schema: {
         params: countParams,
         body: {
@@ -492,7 +494,7 @@ export async function countRoutes(app: FastifyInstance) {
   app.post(
     '/mobile/counts/:id/finish',
     {
-      config: rights,
+      config: change,
       schema: {
         params: countParams,
         body: {

@@ -237,7 +237,7 @@ export async function intakeRoutes(app: FastifyInstance) {
 
   app.post(
     '/excel-import/mobile',
-    { config: { rights: ['intake'] }, schema: { body: intakeBody } },
+    { config: { rights: ['intake'], idempotent: true }, schema: { body: intakeBody } },
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body as IntakeBody;

@@ -177,7 +177,7 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
   app.post(
     '/',
     {
-      config: RIGHTS,
+      config: { ...RIGHTS, idempotent: true },
       schema: {
         body: {
           type: 'object',

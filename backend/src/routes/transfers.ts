@@ -185,7 +185,7 @@ export async function transferRoutes(app: FastifyInstance) {
   app.post(
     '/mobile/transfers',
     {
-      config: { rights: ['transfer'] },
+      config: { rights: ['transfer'], idempotent: true },
       schema: {
         body: {
           type: 'object',
@@ -266,7 +266,7 @@ export async function transferRoutes(app: FastifyInstance) {
   app.post(
     '/mobile/transfers/:id/receive',
     {
-      config: { rights: ['transfer'] },
+      config: { rights: ['transfer'], idempotent: true },
       schema: {
         params: { type: 'object', required: ['id'], properties: { id: digits(9) } },
         body: {
