@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
-import { currentUser, fail, money, nowIso, type UserRow } from '../http';
+import { currentUser, fail, nowIso, type UserRow } from '../http';
 import { localDate } from '../receipts';
 import { approveClosing, CLOSING_SELECT, closingByXid, closingOf, saveClosing } from '../closings';
 import { tillDay } from '../tillDay';
