@@ -262,14 +262,22 @@ export function securityHeaders(settings: Settings) {
   };
 }
 
-/** Seeded users always sign in with the password that is configured now. */
+/**
+ * Seeded users always sign in with the password that is configured now. Each distinct stored
+ * hash is checked once, and one new hash serves every user whose hash does not match.
+ */
 async function syncDemoPasswords(db: ReturnType<typeof openDatabase>, password: string) {
-  const users = db
-    .prepare<{ id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE is_demo = 1')
-    .all();
-  for (const user of users) {
-    if (!(await verifyPassword(password, user.password_hash))) {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
-    }
+  const hashes = db
+    .prepare('SELECT DISTINCT password_hash FROM users WHERE is_demo = 1')
+    .pluck()
+    .all() as string[];
+  let fresh: string | undefined;
+  for (const stored of hashes) {
+    if (await verifyPassword(password, stored)) continue;
+    fresh ??= hashPassword(password);
+    db.prepare('UPDATE users SET password_hash = ? WHERE is_demo = 1 AND password_hash = ?').run(
+      fresh,
+      stored,
+    );
   }
 }

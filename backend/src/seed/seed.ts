@@ -60,6 +60,8 @@ function tagPrice(value: number): number {
 }
 
 export function seed(db: Db, demoPassword: string, today: Date = new Date()): void {
+  // One hash for the one demo password: a strong hash takes a moment, and the users share it.
+  const demoHash = hashPassword(demoPassword);
   const random = prng(20250601);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const int = (min: number, max: number) => min + Math.floor(random() * (max - min + 1));
@@ -104,7 +106,7 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
         u.mobile_managed ? 1 : 0,
         u.mobile_can_login ? 1 : 0,
         JSON.stringify(u.mobile_perms),
-        hashPassword(demoPassword),
+        demoHash,
       );
     }
 
@@ -281,14 +283,14 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
     );
     seedTrade(db, today, fixtureItems, sellable);
     seedCounts(db);
-    seedOtherCompany(db, demoPassword);
+    seedOtherCompany(db, demoHash);
     seedGoods(db);
     seedMoney(db, today);
   })();
 }
 
 /** The second company: fixed data, no draws from the PRNG, so the first company's data stays as it was. */
-function seedOtherCompany(db: Db, demoPassword: string): void {
+function seedOtherCompany(db: Db, demoHash: string): void {
   const c = OTHER_COMPANY;
   db.prepare('INSERT INTO companies (id, name) VALUES (?, ?)').run(c.id, c.name);
   const w = c.warehouse;
@@ -303,7 +305,7 @@ function seedOtherCompany(db: Db, demoPassword: string): void {
     db.prepare(
       `INSERT INTO users (id, company_id, name, email, role, warehouse_id, password_hash, is_demo)
        VALUES (?, ?, ?, ?, ?, ?, ?, 1)`,
-    ).run(u.id, c.id, u.name, u.email, u.role, w.id, hashPassword(demoPassword));
+    ).run(u.id, c.id, u.name, u.email, u.role, w.id, demoHash);
   }
   const brandId = Number(
     db
