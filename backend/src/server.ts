@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { STATUS_CODES } from 'node:http';
+import os from 'node:os';
 import type { Socket } from 'node:net';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -53,6 +54,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     // Fields the app sends either as a number or as a text are typed as both.
     ajv: { customOptions: { allowUnionTypes: true } },
     clientErrorHandler: answerUnparsableRequest,
+    // A phone on a slow link still sends a request within these; a body that stops short of its
+    // length, or a connection that stays silent, is closed instead of held.
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    connectionTimeout: settings.connectionTimeoutSeconds * 1000,
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
@@ -77,7 +82,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   // Before the compression: the kept answer is the serialized text.
   registerIdempotency(app);
-  await app.register(cors, { origin: true });
+  // Only the configured origins get CORS answers; the web build's own origin needs none.
+  await app.register(cors, { origin: (origin, done) => done(null, corsAllows(app, origin)) });
   await app.register(helmet, securityHeaders(settings));
   // API answers only: the web build's files are sent precompressed and keep their encoding.
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
@@ -122,6 +128,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Headers already went out (a download that failed halfway): no JSON can follow them, so the
+    // connection ends and the client sees a cut transfer.
+    if (reply.raw.headersSent) {
+      request.log.error(error);
+      reply.raw.destroy();
+      return undefined;
+    }
     if (error.validation) return fail(reply, 400, validationMessage(error));
     // Two requests racing for the same name or barcode: the second one is told, not crashed.
     if (error.code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(reply, 409, 'Bu kayıt zaten var');
@@ -161,8 +174,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
  * keep-alive one and sends its next request into a closed socket, which then fails with
  * "other side closed" although the server never saw it.
  */
-function answerUnparsableRequest(error: Error & { code?: string }, socket: Socket) {
+export function answerUnparsableRequest(error: Error & { code?: string }, socket: Socket) {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // A response still on its way (a download on this keep-alive connection) owns the socket: an
+  // answer written now would land inside its bytes. The connection is closed instead.
+  const inFlight = (socket as Socket & { _httpMessage?: unknown })._httpMessage;
+  if (inFlight) {
+    socket.destroy();
+    return;
+  }
   const [status, message] =
     error.code === 'HPE_HEADER_OVERFLOW'
       ? [431, 'İstek başlıkları çok büyük']
@@ -178,6 +198,41 @@ function answerUnparsableRequest(error: Error & { code?: string }, socket: Socke
     );
   }
   socket.destroy();
+}
+
+/** The Expo dev server's web page, on this machine. */
+const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/**
+ * Whether a cross-origin page may call the API: the server's own origin (as it listens), its
+ * public origin, the origins the web build was made with and the Expo dev server. Anything else,
+ * "null" included, gets no CORS headers, so the browser keeps the answer from the page.
+ */
+export function corsAllows(app: FastifyInstance, origin: string | undefined): boolean {
+  if (!origin) return false;
+  const allowed = new Set<string>([...app.settings.connectOrigins, ...DEV_SERVER_ORIGINS]);
+  if (app.settings.publicOrigin) {
+    try {
+      allowed.add(new URL(app.settings.publicOrigin).origin);
+    } catch {
+      // not a URL: nothing to allow
+    }
+  }
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : app.settings.port;
+  const host = address && typeof address === 'object' ? address.address : app.settings.host;
+  const hosts = host === '0.0.0.0' || host === '::' ? machineAddresses() : [host];
+  if (hosts.some((h) => h === '127.0.0.1' || h === '::1')) hosts.push('localhost');
+  for (const h of hosts) allowed.add(`http://${h.includes(':') ? `[${h}]` : h}:${port}`);
+  return allowed.has(origin);
+}
+
+function machineAddresses(): string[] {
+  const found = ['127.0.0.1'];
+  for (const addresses of Object.values(os.networkInterfaces())) {
+    for (const a of addresses ?? []) if (a.family === 'IPv4' && !a.internal) found.push(a.address);
+  }
+  return found;
 }
 
 const MAX_JSON_DEPTH = 32;
