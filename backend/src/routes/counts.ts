@@ -42,7 +42,11 @@ const sectionParams = {
 } as const;
 const name = { type: 'string', minLength: 1, maxLength: 120 } as const;
 
-/** Line rows of a count with the branch stock and the product's total over all sections. */
+/**
+ * Line rows of a count with the branch stock and the product's total over all sections, in the
+ * order they were first scanned: a later scan or a +/− keeps a line where it is, so the row under
+ * the user's finger stays the same product.
+ */
 function linesOf(db: Db, count: CountRow) {
   return db
     .prepare(
@@ -54,7 +58,7 @@ function linesOf(db: Db, count: CountRow) {
       JOIN products p ON p.id = i.product_id
       LEFT JOIN product_stocks s ON s.product_id = i.product_id AND s.warehouse_id = ?
       WHERE i.count_id = ?
-      ORDER BY i.updated_at DESC, i.id DESC`,
+      ORDER BY i.id`,
     )
     .all(count.warehouse_id, count.id);
 }
