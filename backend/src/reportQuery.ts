@@ -8,13 +8,6 @@ import type { Db } from './db';
 import { fail, type UserRow } from './http';
 import { id } from './schemas';
 
-/** A calendar date "YYYY-MM-DD" with a real month and day number. */
-export const DATE_SCHEMA = {
-  type: 'string',
-  maxLength: 10,
-  pattern: '^[12]\\d{3}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$',
-} as const;
-
 export const BRANCH_SCHEMA = id;
 
 export { BRANCH_REFUSED } from './access';

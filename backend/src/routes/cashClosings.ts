@@ -3,17 +3,10 @@ import { currentUser, fail, nowIso, type UserRow } from '../http';
 import { localDate } from '../receipts';
 import { approveClosing, CLOSING_SELECT, closingByXid, closingOf, saveClosing } from '../closings';
 import { tillDay } from '../tillDay';
-import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA } from '../reportQuery';
-import { MAX_PRICE, nullableText, objectOf, paramsOf, queryOf } from '../schemas';
+import { BRANCH_SCHEMA, branchScope } from '../reportQuery';
+import { day, isRealDay, MAX_PRICE, NOT_A_DAY, nullableText, objectOf, paramsOf, queryOf } from '../schemas';
 
 const NO_BRANCH = 'Kullanıcıya bağlı bir şube yok';
-
-/** A day the calendar has (the schema lets 2025-02-30 through). */
-function isRealDate(text: string): boolean {
-  const [y, m, d] = text.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-}
 
 /** The branch a non-manager works in; managers may name any branch of their company. */
 function ownBranch(user: UserRow): number | undefined {
@@ -28,13 +21,13 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     {
       config: { rights: ['cash'] },
       schema: {
-        querystring: { ...queryOf({ date: DATE_SCHEMA }), required: ['date'] },
+        querystring: { ...queryOf({ date: day }), required: ['date'] },
       },
     },
     async (request, reply) => {
       const user = currentUser(request);
       const { date } = request.query as { date: string };
-      if (!isRealDate(date)) return fail(reply, 422, 'Geçersiz tarih');
+      if (!isRealDay(date)) return fail(reply, 422, NOT_A_DAY);
       const warehouseId = ownBranch(user);
       if (warehouseId === undefined) return fail(reply, 422, NO_BRANCH);
       return {
@@ -55,13 +48,13 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     {
       config: { rights: ['cash'] },
       schema: {
-        querystring: { ...queryOf({ date: DATE_SCHEMA, warehouse_id: BRANCH_SCHEMA }), required: ['date'] },
+        querystring: { ...queryOf({ date: day, warehouse_id: BRANCH_SCHEMA }), required: ['date'] },
       },
     },
     async (request, reply) => {
       const user = currentUser(request);
       const query = request.query as { date: string; warehouse_id?: number };
-      if (!isRealDate(query.date)) return fail(reply, 422, 'Geçersiz tarih');
+      if (!isRealDay(query.date)) return fail(reply, 422, NOT_A_DAY);
       const branch = branchScope(db, user, query.warehouse_id, reply);
       if (branch === undefined) return reply;
       if (branch === 'none') return { success: true, data: [] };
@@ -83,7 +76,7 @@ export async function cashClosingRoutes(app: FastifyInstance) {
         body: objectOf(
           {
             counted_cash: { type: 'number', minimum: 0, maximum: MAX_PRICE },
-            date: DATE_SCHEMA,
+            date: day,
             notes: nullableText(500),
           },
           ['counted_cash', 'date'],
@@ -93,7 +86,7 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body as { counted_cash: number; date: string; notes?: string | null };
-      if (!isRealDate(body.date)) return fail(reply, 422, 'Geçersiz tarih');
+      if (!isRealDay(body.date)) return fail(reply, 422, NOT_A_DAY);
       if (body.date > localDate(new Date())) return fail(reply, 422, 'İleri bir tarih kapatılamaz');
       const warehouseId = ownBranch(user);
       if (warehouseId === undefined) return fail(reply, 422, NO_BRANCH);

@@ -10,8 +10,7 @@ import type { Db } from '../db';
 import { contentKey, intakeFileName } from '../goods';
 import { currentUser, fail, money, nowIso, type UserRow } from '../http';
 
-import { id, text } from '../schemas';
-import { amount, digits, isoDay, quantity, queryNumber } from './inputSchemas';
+import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../schemas';
 
 /** A second delivery with the same lines within this many days is probably the same one. */
 export const SIMILAR_WINDOW_DAYS = 3;
@@ -126,7 +125,7 @@ const intakeBody = {
     decision: { type: 'string', enum: ['force'] },
     confirmations: { type: 'integer', minimum: 0, maximum: 10 },
     document_type: { type: 'string', enum: ['invoice', 'slip'] },
-    due_date: isoDay,
+    due_date: day,
     payment_method: { type: 'string', enum: ['cash', 'bank', 'cheque', 'open', 'other'] },
     target_warehouse_id: id,
     vat_rate: { type: 'number', minimum: 0, maximum: 100 },
@@ -241,6 +240,7 @@ export async function intakeRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body as IntakeBody;
+      if (body.due_date !== undefined && !isRealDay(body.due_date)) return refuse(reply, 422, NOT_A_DAY);
       const supplier = supplierOf(db, user.company_id, body.supplier_id);
       if (!supplier) return refuse(reply, 422, 'Tedarikçi bulunamadı');
       let target: number | null = null;

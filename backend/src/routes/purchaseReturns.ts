@@ -9,8 +9,7 @@ import { likeContains, likePrefix } from '../catalog';
 import type { Db } from '../db';
 import { currentUser, fail, money, nowIso, type UserRow } from '../http';
 import { companySuppliers, refuse, supplierOf } from './intake';
-import { id, text } from '../schemas';
-import { amount, digits, isoDay, quantity, queryNumber } from './inputSchemas';
+import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../schemas';
 
 /** Quantities are compared with this slack, so 2.00005 of 2 still passes. */
 const SLACK = 0.0001;
@@ -185,7 +184,7 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
           properties: {
             supplier_id: id,
             warehouse_id: id,
-            return_date: isoDay,
+            return_date: day,
             return_no: text(64),
             items: {
               type: 'array',
@@ -204,6 +203,7 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body as ReturnBody;
+      if (!isRealDay(body.return_date)) return refuse(reply, 422, NOT_A_DAY);
       const supplier = supplierOf(db, user.company_id, body.supplier_id);
       if (!supplier) return refuse(reply, 422, 'Tedarikçi bulunamadı');
       const branch = branchFor(

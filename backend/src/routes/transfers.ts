@@ -4,8 +4,7 @@ import type { Db } from '../db';
 import { branchInCompany, BRANCH_NOT_FOUND, isManager } from '../access';
 import { currentUser, fail, money, nowIso, toText, type UserRow } from '../http';
 import { addStock, StockShortage, stockOf } from '../stock';
-import { id, objectOf } from '../schemas';
-import { digits, queryNumber } from './inputSchemas';
+import { digits, id, objectOf, quantity, quantityOrNone, queryNumber } from '../schemas';
 
 const NOT_FOUND = 'Transfer bulunamadı';
 
@@ -202,7 +201,7 @@ export async function transferRoutes(app: FastifyInstance) {
                 required: ['product_id', 'quantity'],
                 properties: {
                   product_id: id,
-                  quantity: { type: 'number', exclusiveMinimum: 0, maximum: 100_000 },
+                  quantity,
                 },
               },
             },
@@ -278,7 +277,7 @@ export async function transferRoutes(app: FastifyInstance) {
               items: {
                 type: 'object',
                 required: ['id'],
-                properties: { id, received_qty: { type: 'number', minimum: 0, maximum: 100_000 } },
+                properties: { id, received_qty: quantityOrNone },
               },
             },
           },
