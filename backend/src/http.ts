@@ -127,3 +127,8 @@ export function nowIso(): string {
 export function money(value: number): number {
   return Math.round(value * 100) / 100;
 }
+
+/** A refused submission: the app shows `error`, so the reason goes there as well as in `message`. */
+export function refuse(reply: FastifyReply, status: number, text: string) {
+  return fail(reply, status, text, { error: text });
+}

@@ -152,6 +152,22 @@ describe('submission', () => {
     expect(forced.json().data.forced).toBe(true);
   });
 
+  test('a delivery equal to a rejected one is no duplicate', async () => {
+    const delivery = {
+      ...base,
+      items: [line(KETEN_GOMLEK.variants[5].barcode, 7)],
+      invoice_no: 'RED-1',
+    };
+    const first = await submit(delivery);
+    expect(first.statusCode).toBe(200);
+    // Before the rejection the same delivery is the same one.
+    expect((await submit(delivery)).statusCode).toBe(409);
+    app.db.prepare("UPDATE intakes SET status = 'rejected' WHERE id = ?").run(first.json().data.id);
+    const again = await submit(delivery);
+    expect(again.statusCode).toBe(200);
+    expect(again.json().data.forced).toBe(false);
+  });
+
   test('other lines or another supplier are no duplicate', async () => {
     expect((await submit({ ...base, items: [line(KETEN_GOMLEK.variants[2].barcode, 3)] })).statusCode).toBe(
       200,
@@ -184,6 +200,13 @@ describe('submission', () => {
       { ...base, due_date: '07.03.2026' },
       400,
       'Geçersiz istek: gövde due_date biçimi geçersiz',
+    ],
+    ['a due date the calendar lacks', { ...base, due_date: '2026-02-30' }, 422, 'Geçersiz tarih'],
+    [
+      'a quantity over the one cap of every line',
+      { ...base, items: [line(KETEN_GOMLEK.variants[2].barcode, 100_001)] },
+      400,
+      'Geçersiz istek: gövde items.0.qty en fazla 100000 olabilir',
     ],
     [
       'an unknown payment method',

@@ -3,12 +3,12 @@
  * stores a draft for an administrator to approve. Stock only changes when a draft is applied
  * elsewhere, so the guard against booking one delivery twice sits here, before the draft exists.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { branchFor, isManager, type Right } from '../access';
 import { productByCode, type ProductRow, variantsOf } from '../catalog';
 import type { Db } from '../db';
-import { contentKey, intakeFileName } from '../goods';
-import { currentUser, fail, money, nowIso, type UserRow } from '../http';
+import { companySuppliers, contentKey, intakeFileName, supplierOf } from '../goods';
+import { currentUser, fail, money, nowIso, refuse, type UserRow } from '../http';
 
 import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../schemas';
 
@@ -16,26 +16,6 @@ import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, t
 export const SIMILAR_WINDOW_DAYS = 3;
 
 const SUPPLIER_RIGHTS: { rights: Right[] } = { rights: ['intake', 'purchaseReturn'] };
-
-interface SupplierRow {
-  id: number;
-  name: string;
-  tax_no: string | null;
-}
-
-export function companySuppliers(db: Db, companyId: number): SupplierRow[] {
-  return db
-    .prepare<SupplierRow>(
-      'SELECT id, name, tax_no FROM suppliers WHERE company_id = ? AND is_active = 1 ORDER BY name, id',
-    )
-    .all(companyId);
-}
-
-export function supplierOf(db: Db, companyId: number, supplierId: number): SupplierRow | undefined {
-  return db
-    .prepare<SupplierRow>('SELECT id, name, tax_no FROM suppliers WHERE company_id = ? AND id = ?')
-    .get(companyId, supplierId);
-}
 
 /** The sellable variant a code stands for: a variant's barcode, or a product with one variant. */
 export function variantByCode(db: Db, companyId: number, code: string): ProductRow | undefined {
@@ -134,11 +114,6 @@ const intakeBody = {
 } as const;
 
 const STATUS_OF_LIST = ['mine', 'all'] as const;
-
-/** A refused submission: the app shows `error`, so the reason goes there as well as in `message`. */
-export function refuse(reply: FastifyReply, status: number, text: string) {
-  return fail(reply, status, text, { error: text });
-}
 
 export async function intakeRoutes(app: FastifyInstance) {
   const db = app.db;

@@ -10,12 +10,12 @@ import {
   variantsOf,
   ownRow,
   LETTER_SIZES,
+  MAX_VARIANTS,
   NUMERIC_SIZES,
 } from '../catalog';
 import type { Db } from '../db';
 import { currentUser, fail, invalid, money, toId, toText } from '../http';
 import { id, MAX_PRICE, nullableText, objectOf, paramsOf, price, priceOf } from '../schemas';
-import { MAX_VARIANTS } from './productCreation';
 
 const DAY_MS = 86400_000;
 

@@ -142,6 +142,12 @@ test.each([
     'Geçersiz istek: gövde return_date biçimi geçersiz',
   ],
   [
+    'a day the calendar lacks',
+    body([{ product_id: SIYAH_38.id, qty: 1 }], { return_date: '2025-02-30' }),
+    422,
+    'Geçersiz tarih',
+  ],
+  [
     'an unknown supplier',
     body([{ product_id: SIYAH_38.id, qty: 1 }], { supplier_id: 77 }),
     422,

@@ -7,8 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { branchFor, isManager, type Right } from '../access';
 import { likeContains, likePrefix } from '../catalog';
 import type { Db } from '../db';
-import { currentUser, fail, money, nowIso, type UserRow } from '../http';
-import { companySuppliers, refuse, supplierOf } from './intake';
+import { companySuppliers, supplierOf } from '../goods';
+import { currentUser, fail, money, nowIso, refuse, type UserRow } from '../http';
 import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../schemas';
 
 /** Quantities are compared with this slack, so 2.00005 of 2 still passes. */
