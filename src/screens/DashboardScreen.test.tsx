@@ -100,3 +100,18 @@ test('a store manager reads "Mağaza Müdürü"; a failure shows the red card an
   expect(screen.queryByTestId('dashboard.error')).toBeNull();
   expect(screen.queryByTestId('dashboard.branch')).toBeNull();
 });
+
+test('an earlier answer that arrives late does not replace the newer one', async () => {
+  const held: (() => void)[] = [];
+  const figures = (sales: number) => ({ json: { success: true, data: { totals: { sales }, branches: [] } } });
+  net.answer((request) =>
+    request.query.from === '2025-03-01'
+      ? new Promise((resolve) => held.push(() => resolve(figures(999))))
+      : figures(111),
+  );
+  renderWithProviders(DashboardScreen);
+  await act(async () => fireEvent.press(screen.getByTestId('dashboard.period.week')));
+  expect(await screen.findByTestId('dashboard.kpi.Ciro')).toHaveTextContent(/₺111,00Ciro$/);
+  await act(async () => held.forEach((release) => release()));
+  expect(screen.getByTestId('dashboard.kpi.Ciro')).toHaveTextContent(/₺111,00Ciro$/);
+});
