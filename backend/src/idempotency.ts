@@ -74,12 +74,14 @@ export function registerIdempotency(app: FastifyInstance): void {
       const first = running.get(id);
       if (!first) break;
       // The first request is still running: its answer is this one's too.
+      let timer: NodeJS.Timeout | undefined;
       const waited = await Promise.race([
         first.done.then(() => true),
-        new Promise<boolean>((resolve) =>
-          setTimeout(resolve, Math.max(0, deadline - Date.now()), false).unref(),
-        ),
+        new Promise<boolean>((resolve) => {
+          timer = setTimeout(resolve, Math.max(0, deadline - Date.now()), false);
+        }),
       ]);
+      clearTimeout(timer);
       if (!waited) return fail(reply, 409, 'Aynı istek hâlâ işleniyor; biraz sonra yeniden deneyin');
     }
     let finish = () => {};
