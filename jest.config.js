@@ -19,6 +19,7 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/backend/src/jestSetup.ts'],
       testMatch: ['<rootDir>/backend/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // Node loads these ES-module-only packages with require(); Jest's loader cannot, so they

@@ -1,4 +1,4 @@
-import { SIFON_COMMENTS, SIFON_ELBISE } from '../backend/src/seedFixtures';
+import { SIFON_COMMENTS, SIFON_ELBISE } from '../backend/src/seed/fixtures';
 import { openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
 
 describe('product comments', () => {

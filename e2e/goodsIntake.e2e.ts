@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { SIFON_ELBISE } from '../backend/src/seedFixtures';
+import { SIFON_ELBISE } from '../backend/src/seed/fixtures';
 import { openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
 
 // SİYAH 40 of ŞİFON ELBISE: bought from Akın Tekstil last at 550.

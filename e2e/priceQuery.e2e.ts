@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { SIFON_ELBISE } from '../backend/src/seedFixtures';
+import { SIFON_ELBISE } from '../backend/src/seed/fixtures';
 import { writeBarcodeVideo } from './fixtures/makeBarcodeVideo';
 import { openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
 

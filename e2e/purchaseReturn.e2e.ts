@@ -1,4 +1,4 @@
-import { SIFON_ELBISE } from '../backend/src/seedFixtures';
+import { SIFON_ELBISE } from '../backend/src/seed/fixtures';
 import { openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
 
 // SİYAH 38: ten bought from Akın Tekstil, two returned, eight remain.

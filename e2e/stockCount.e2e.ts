@@ -10,9 +10,9 @@ import {
   KETEN_CEKET,
   KETEN_CEKET_ARTICLE_BARCODE,
   KETEN_GOMLEK,
-} from '../backend/src/seedFixtures';
+} from '../backend/src/seed/fixtures';
 import { writeBarcodeVideo } from './fixtures/makeBarcodeVideo';
-import { openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
+import { backendUrl, DEMO_PASSWORD, openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
 
 // The camera shows BASIC TİŞÖRT SİYAH S; the other codes are typed or come from a wedge.
 const CAMERA = BASIC_TISORT.variants[0];
@@ -26,13 +26,35 @@ const COUNT_NAME = 'E2E Sayım';
 const ANKARA_ROW = 3;
 
 let video: string;
-/** What the camera counted; the finish writes it as Ankara's stock. */
-let cameraQty = 0;
 
 beforeAll(() => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kamro-count-'));
   video = writeBarcodeVideo(CAMERA.barcode, path.join(dir, `${CAMERA.barcode}.y4m`));
 });
+
+/**
+ * A count finished through the backend's API, as sayim@ in Ankara: the branch stock of each
+ * barcode becomes the quantity given, whatever the walks before did.
+ */
+async function countThroughApi(quantities: [string, number][]): Promise<void> {
+  const post = async (url: string, body: unknown, token?: string) => {
+    const response = await fetch(`${backendUrl()}${url}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    const json = (await response.json()) as Record<string, any>;
+    if (response.status !== 200) throw new Error(`${url}: ${response.status} ${JSON.stringify(json)}`);
+    return json;
+  };
+  const token = (await post('/api/v1/auth/login', { email: 'sayim@kamro.demo', password: DEMO_PASSWORD }))
+    .data.token as string;
+  const countId = (await post('/api/v1/mobile/counts', { name: 'E2E API sayımı' }, token)).id as number;
+  for (const [barcode, qty] of quantities) {
+    await post(`/api/v1/mobile/counts/${countId}/scan`, { barcode, qty }, token);
+  }
+  await post(`/api/v1/mobile/counts/${countId}/finish`, { mode: 'overwrite' }, token);
+}
 
 /** A hardware scanner: the code typed fast, then Enter. */
 async function wedge(page: Page, code: string): Promise<void> {
@@ -127,8 +149,7 @@ describe('stock counting', () => {
     await page.getByTestId('count.scanner.switch').click();
     await page.getByText('Tarayıcı kapalı').waitFor();
     await page.waitForTimeout(1000);
-    cameraQty = Number(await qtyOf(page, 'BASIC TİŞÖRT - SİYAH / S'));
-    expect(cameraQty).toBeGreaterThanOrEqual(1);
+    expect(Number(await qtyOf(page, 'BASIC TİŞÖRT - SİYAH / S'))).toBeGreaterThanOrEqual(1);
 
     // The article's own barcode asks for the variant and the quantity.
     await wedge(page, KETEN_CEKET_ARTICLE_BARCODE);
@@ -220,7 +241,11 @@ describe('stock counting', () => {
   });
 
   test('the price query shows the counted stock; an unknown barcode opens the stock-card wizard', async () => {
-    expect(cameraQty).toBeGreaterThanOrEqual(1);
+    const cameraQty = 4;
+    await countThroughApi([
+      [CAMERA.barcode, cameraQty],
+      [TYPED.barcode, 1],
+    ]);
     app = await openApp();
     const { page } = app;
     await signIn(page, 'mudur@kamro.demo');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { KETEN_CEKET } from '../backend/src/seedFixtures';
+import { KETEN_CEKET } from '../backend/src/seed/fixtures';
 import { openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
 
 // KETEN CEKET BEJ 44: three in Kadıköy, two in Bakırköy.

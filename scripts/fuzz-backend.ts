@@ -13,7 +13,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../backend/src/server';
 import type { DeclaredRoute } from '../backend/src/http';
-import { SIFON_ELBISE } from '../backend/src/seedFixtures';
+import { SIFON_ELBISE } from '../backend/src/seed/fixtures';
 
 interface Options {
   perRoute: number;

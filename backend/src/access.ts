@@ -5,26 +5,10 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import { fail, NOT_ALLOWED, USER_SELECT, type UserRow } from './http';
+import { fail, NOT_ALLOWED, type Right, USER_SELECT, type UserRow } from './http';
 import { userIdForToken } from './security';
 
-/** What a route may need; a route passes when the user has any one of its rights. */
-export type Right =
-  /** Any signed-in user of the company. */
-  | 'signedIn'
-  /** Administrators, store managers and users with the admin flag. */
-  | 'manager'
-  // The home menu's sections, each with its module key and fallback permissions.
-  | 'management'
-  | 'cash'
-  | 'transfer'
-  | 'intake'
-  | 'count'
-  | 'purchaseReturn'
-  | 'sales'
-  | 'productQuery'
-  /** New stock cards, brands and the label reader's key. */
-  | 'productCreate';
+export type { Right } from './http';
 
 function parseList(json: string): string[] {
   try {
@@ -35,8 +19,12 @@ function parseList(json: string): string[] {
   }
 }
 
-/** "admin" and "store_manager" by role, as the app's `isManager`. */
-export function isManagerRole(user: UserRow): boolean {
+/**
+ * The app's `isManager`: the admin and store-manager roles, nothing else (a cashier with the
+ * admin flag is not a manager). Managers see and change every branch of their company; the
+ * `manager` right and the branch rule below both rest on this one rule.
+ */
+export function isManager(user: UserRow): boolean {
   return user.role === 'admin' || user.role === 'store_manager';
 }
 
@@ -52,7 +40,7 @@ export function canAny(user: UserRow, keys: readonly string[]): boolean {
     if (isAdminUser(user)) return true;
     if (permissions.length > 0) {
       if (permissions.includes(key)) return true;
-    } else if (isManagerRole(user)) {
+    } else if (isManager(user)) {
       return true;
     }
   }
@@ -72,7 +60,7 @@ export function mobilGorebilir(user: UserRow, key: string, fallbackKeys: readonl
 
 const RULES: Record<Right, (user: UserRow) => boolean> = {
   signedIn: () => true,
-  manager: (u) => isManagerRole(u) || u.is_admin === 1,
+  manager: isManager,
   management: (u) => mobilGorebilir(u, 'yonetim', ['show_dashboard', 'admin']),
   cash: (u) => mobilGorebilir(u, 'kasa', ['pos_view', 'pos_screen_view', 'show_dashboard']),
   transfer: (u) => mobilGorebilir(u, 'transfer', ['stock_transfers_view']),
@@ -90,25 +78,39 @@ export function allows(user: UserRow, rights: readonly Right[]): boolean {
 
 export type BranchChoice = { id: number } | { status: 403 | 404; message: string };
 
-/**
- * Branch scoping, for routes that take a branch: absent means the user's own branch; managers
- * may name any branch of their company, other users only their own. A branch of another company
- * reads as unknown.
- */
 /** Answered to a user who is not a manager and asks for a branch other than the own. */
 export const BRANCH_REFUSED = 'Yalnızca kendi şubenizin bilgilerini görebilirsiniz';
 
-export function branchFor(db: Db, user: UserRow, requested: number | undefined): BranchChoice {
+export const BRANCH_NOT_FOUND = 'Şube bulunamadı';
+
+/** Whether the user may work with this branch (already known to be of the user's company). */
+export function reachesBranch(user: UserRow, warehouseId: number): boolean {
+  return isManager(user) || warehouseId === user.warehouse_id;
+}
+
+/** Whether the branch exists in the user's company: another company's branch reads as unknown. */
+export function branchInCompany(db: Db, user: UserRow, warehouseId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM warehouses WHERE id = ? AND company_id = ?')
+      .get(warehouseId, user.company_id) !== undefined
+  );
+}
+
+/**
+ * The branch rule, for every route that takes a branch: absent means the user's own branch; an
+ * unknown branch (or another company's) is 404; managers may name any branch of their company,
+ * other users only their own (403, in the route's own words when it gives them).
+ */
+export function branchFor(
+  db: Db,
+  user: UserRow,
+  requested: number | undefined,
+  refusedText: string = BRANCH_REFUSED,
+): BranchChoice {
   const id = requested ?? user.warehouse_id;
-  if (
-    !id ||
-    !db.prepare('SELECT 1 FROM warehouses WHERE id = ? AND company_id = ?').get(id, user.company_id)
-  ) {
-    return { status: 404, message: 'Şube bulunamadı' };
-  }
-  if (id !== user.warehouse_id && !RULES.manager(user)) {
-    return { status: 403, message: BRANCH_REFUSED };
-  }
+  if (!id || !branchInCompany(db, user, id)) return { status: 404, message: BRANCH_NOT_FOUND };
+  if (!reachesBranch(user, id)) return { status: 403, message: refusedText };
   return { id };
 }
 

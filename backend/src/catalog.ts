@@ -259,3 +259,10 @@ export function insertVariant(db: Db, parent: ProductRow, variant: NewVariant, u
     size: variant.size,
   };
 }
+
+/** The size runs the shop sells: letters for tops, numbers for dresses, skirts and trousers. */
+export const LETTER_SIZES = ['XS', 'S', 'M', 'L', 'XL', 'XXL'];
+export const NUMERIC_SIZES = ['34', '36', '38', '40', '42', '44', '46'];
+
+/** The variants one request may create; more is refused rather than run for seconds. */
+export const MAX_VARIANTS = 500;

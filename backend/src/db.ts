@@ -496,6 +496,28 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX stock_count_items_product ON stock_count_items(count_id, product_id);
   `,
+  `
+  -- The first answer to a change sent with an Idempotency-Key, per user and key, kept a day
+  -- (created_at in milliseconds); fingerprint is the method and URL it answered.
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  -- Failed sign-ins per existing account within the current window (window_start in
+  -- milliseconds), so that no flood of other names evicts the count and no restart resets it.
+  CREATE TABLE login_failures (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    failures INTEGER NOT NULL,
+    window_start INTEGER NOT NULL
+  );
+  `,
 ];
 
 /**

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { SIFON_ELBISE } from './seedFixtures';
+import { SIFON_ELBISE } from './seed/fixtures';
 import { call, client, PASSWORD, testServer } from './testing';
 
 let app: FastifyInstance;

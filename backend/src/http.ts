@@ -1,7 +1,24 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import type { Right } from './access';
 import type { Settings } from './settings';
+
+/** What a route may need; a route passes when the user has any one of its rights (see access.ts). */
+export type Right =
+  /** Any signed-in user of the company. */
+  | 'signedIn'
+  /** Administrators and store managers: the app's `isManager`. */
+  | 'manager'
+  // The home menu's sections, each with its module key and fallback permissions.
+  | 'management'
+  | 'cash'
+  | 'transfer'
+  | 'intake'
+  | 'count'
+  | 'purchaseReturn'
+  | 'sales'
+  | 'productQuery'
+  /** New stock cards, brands and the label reader's key. */
+  | 'productCreate';
 
 export interface UserRow {
   id: number;
@@ -23,7 +40,7 @@ export interface UserRow {
 export interface DeclaredRoute {
   method: string;
   url: string;
-  config: { public?: boolean; rights?: Right[] };
+  config: { public?: boolean; rights?: Right[]; idempotent?: boolean };
   /** The route's JSON schemas, as declared. */
   schema?: unknown;
 }
@@ -42,6 +59,8 @@ declare module 'fastify' {
     public?: boolean;
     /** What the signed-in user needs (any one of them); see access.ts. */
     rights?: Right[];
+    /** A change that an `Idempotency-Key` makes happen once; see idempotency.ts. */
+    idempotent?: boolean;
   }
 }
 
@@ -68,14 +87,6 @@ export function invalid(reply: FastifyReply, errors: Record<string, string[]>) {
 export function currentUser(request: FastifyRequest): UserRow {
   if (!request.user) throw new Error('route needs a signed-in user');
   return request.user;
-}
-
-/**
- * Administrators, store managers and users flagged as admin see and change every branch of
- * their company; others only their own. For branch scoping inside a route; rights are declared.
- */
-export function isManager(user: UserRow): boolean {
-  return user.role === 'admin' || user.role === 'store_manager' || user.is_admin === 1;
 }
 
 export const NOT_ALLOWED = 'Bu işlem için yetkiniz yok';
@@ -115,4 +126,9 @@ export function nowIso(): string {
 /** Money rounded to kuruş, so sums of REALs print as the user typed them. */
 export function money(value: number): number {
   return Math.round(value * 100) / 100;
+}
+
+/** A refused submission: the app shows `error`, so the reason goes there as well as in `message`. */
+export function refuse(reply: FastifyReply, status: number, text: string) {
+  return fail(reply, status, text, { error: text });
 }

@@ -9,14 +9,15 @@
  * to phones on the network), KAMRO_DB (backend/data/demo.sqlite), KAMRO_WEB_DIR (dist),
  * KAMRO_DEMO_PASSWORD, KAMRO_TOKEN_TTL_SECONDS (43200), KAMRO_AI_PROVIDER (claude), KAMRO_AI_MODEL,
  * KAMRO_AI_KEY, KAMRO_PUBLIC_ORIGIN, KAMRO_LOGIN_ATTEMPTS_PER_ADDRESS (30),
- * KAMRO_LOGIN_ATTEMPTS_PER_ACCOUNT (10), KAMRO_LOGIN_WINDOW_SECONDS (900), and the web build's
+ * KAMRO_LOGIN_ATTEMPTS_PER_ACCOUNT (10), KAMRO_LOGIN_WINDOW_SECONDS (900), KAMRO_REQUEST_TIMEOUT_SECONDS (30),
+ * KAMRO_CONNECTION_TIMEOUT_SECONDS (30), and the web build's
  * EXPO_PUBLIC_*_ORIGIN (for its Content-Security-Policy); the README describes them.
  * The app reaches the AI stand-ins at <origin>/ai/anthropic, <origin>/ai/openai and
  * <origin>/ai/gemini.
  */
 import { publicOrigin as publicOriginOf } from './routes/appVersion';
 import { buildServer } from './server';
-import { DEMO_USERS, OTHER_COMPANY } from './seedFixtures';
+import { DEMO_USERS, OTHER_COMPANY } from './seed/fixtures';
 
 async function main() {
   const app = await buildServer({

@@ -4,6 +4,7 @@
  */
 import type { Db } from './db';
 import { money } from './http';
+import { addStock } from './stock';
 
 function pad2(value: number): string {
   return String(value).padStart(2, '0');
@@ -116,9 +117,6 @@ export function insertReceipt(db: Db, r: NewReceipt): number {
     `INSERT INTO sale_items (sale_id, product_id, quantity, unit_price, company_id, mrp, single_unit_price,
       purchase_price, subtotal) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const moveStock = db.prepare(
-    'UPDATE product_stocks SET stock = stock + ?, updated_at = ? WHERE product_id = ? AND warehouse_id = ?',
-  );
   const sign = r.orderType === 'sales' ? -1 : 1;
   for (const l of r.lines) {
     insertLine.run(
@@ -132,7 +130,8 @@ export function insertReceipt(db: Db, r: NewReceipt): number {
       l.purchasePrice,
       money(l.quantity * l.unitPrice),
     );
-    if (r.moveStock) moveStock.run(sign * l.quantity, r.createdAt, l.productId, r.warehouseId);
+    // A sale has happened at the till even when the books hold less: the stock stops at 0.
+    if (r.moveStock) addStock(db, l.productId, r.warehouseId, sign * l.quantity, r.createdAt, 'floor');
   }
   const insertPayment = db.prepare(
     `INSERT INTO sale_payments (company_id, sale_id, payment_mode_id, direction, amount, paid_at)

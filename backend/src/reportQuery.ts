@@ -3,17 +3,10 @@
  * parameters and which branches a user may see.
  */
 import type { FastifyReply } from 'fastify';
-import { branchFor } from './access';
+import { branchFor, isManager } from './access';
 import type { Db } from './db';
-import { fail, isManager, type UserRow } from './http';
+import { fail, type UserRow } from './http';
 import { id } from './schemas';
-
-/** A calendar date "YYYY-MM-DD" with a real month and day number. */
-export const DATE_SCHEMA = {
-  type: 'string',
-  maxLength: 10,
-  pattern: '^[12]\\d{3}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$',
-} as const;
 
 export const BRANCH_SCHEMA = id;
 

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { isEmpty, openDatabase } from './db';
-import { seed } from './seed';
+import { seed } from './seed/seed';
 import { loadSettings } from './settings';
 
 const settings = loadSettings();

@@ -3,18 +3,51 @@
  * rules the app uses for its menu cards), 403 with a Turkish message otherwise.
  */
 import type { FastifyInstance } from 'fastify';
-import { BASIC_TISORT, DEMO_USERS, SIFON_ELBISE } from './seedFixtures';
-import { appHeaders, call, type CallOptions, testServer, tokenFor } from './testing';
+import { BASIC_TISORT, DEMO_USERS, SIFON_ELBISE } from './seed/fixtures';
+import { issueToken } from './security';
+import { appHeaders, call, type CallOptions, testServer } from './testing';
 
 let app: FastifyInstance;
 beforeAll(async () => {
   app = await testServer();
+  // Made-up cashiers of Kadıköy, each given one section by another way than the demo users.
+  const add = app.db.prepare(
+    `INSERT INTO users (company_id, name, email, role, warehouse_id, permissions, mobile_managed, mobile_perms,
+       password_hash) VALUES (1, ?, ?, 'cashier', 2, ?, ?, ?, 'scrypt$none')`,
+  );
+  add.run('Giriş Kasiyeri', GIRIS, '[]', 1, '["stok_giris"]');
+  add.run('Transfer Kasiyeri', TRANSFERCI, '["stock_transfers_view"]', 0, '[]');
+  add.run('Yönetim Kasiyeri', YONETIM, '["show_dashboard"]', 0, '[]');
+  // Every branch holds plenty of the transferred variant: only stock that is there can leave.
+  app.db
+    .prepare(
+      `INSERT INTO product_stocks (product_id, warehouse_id, stock, updated_at)
+       SELECT ?, id, 1000, 'now' FROM warehouses WHERE company_id = 1
+       ON CONFLICT (product_id, warehouse_id) DO UPDATE SET stock = 1000`,
+    )
+    .run(variant.id);
 });
 afterAll(() => app.close());
 
 const [ADMIN, MUDUR, KASIYER, YETKILI, SAYIM] = DEMO_USERS.map((u) => u.email);
-const EVERYONE = [ADMIN, MUDUR, KASIYER, YETKILI, SAYIM];
-const MANAGERS = [ADMIN, MUDUR, YETKILI];
+/** The intake right through per-user mobile rights. */
+const GIRIS = 'giris@yetki.test';
+/** The transfer right through its fallback permission. */
+const TRANSFERCI = 'transfer@yetki.test';
+/** The management right (and with it the till's) through the dashboard permission. */
+const YONETIM = 'yonetim@yetki.test';
+const EVERYONE = [ADMIN, MUDUR, KASIYER, YETKILI, SAYIM, GIRIS, TRANSFERCI, YONETIM];
+/** The `manager` right: the admin and store-manager roles only, as the app's `isManager`. */
+const MANAGERS = [ADMIN, MUDUR];
+/** Rights that managers have by role and the cashier with the admin flag by his flag. */
+const FLAGGED = [ADMIN, MUDUR, YETKILI];
+
+const userRow = (email: string) =>
+  app.db.prepare('SELECT id, company_id, warehouse_id FROM users WHERE email = ?').get(email) as {
+    id: number;
+    company_id: number;
+    warehouse_id: number;
+  };
 
 let serial = 0;
 const unique = (prefix: string) => `${prefix} ${(serial += 1)}`;
@@ -51,22 +84,23 @@ function freshClosing(): string {
   return xid;
 }
 
-/** A pending refund of one line of a completed sale of Merkez. */
-function freshRequest(): number {
+/** A pending refund of one line of a completed sale of the user's branch. */
+function freshRequest(email: string): number {
+  const branch = userRow(email).warehouse_id;
   const sale = app.db
     .prepare(
       `SELECT s.id, i.product_id, i.unit_price FROM sales s JOIN sale_items i ON i.sale_id = s.id
-       WHERE s.company_id = 1 AND s.warehouse_id = 1 AND s.status = 'completed' AND s.order_type = 'sales'
+       WHERE s.company_id = 1 AND s.warehouse_id = ? AND s.status = 'completed' AND s.order_type = 'sales'
        ORDER BY s.id LIMIT 1`,
     )
-    .get() as { id: number; product_id: number; unit_price: number };
+    .get(branch) as { id: number; product_id: number; unit_price: number };
   const id = Number(
     app.db
       .prepare(
         `INSERT INTO approval_requests (company_id, warehouse_id, request_type, source_sale_id, requested_by, created_at)
-         VALUES (1, 1, 'refund', ?, 1, ?)`,
+         VALUES (1, ?, 'refund', ?, 1, ?)`,
       )
-      .run(sale.id, new Date().toISOString()).lastInsertRowid,
+      .run(branch, sale.id, new Date().toISOString()).lastInsertRowid,
   );
   app.db
     .prepare(
@@ -86,7 +120,7 @@ interface Row {
 
 /** A transfer on its way to the user's branch, for that user to receive. */
 function freshTransfer(email: string): number {
-  const to = DEMO_USERS.find((u) => u.email === email)?.warehouse_id ?? 1;
+  const to = userRow(email).warehouse_id;
   const from = to === 4 ? 1 : 4;
   const id = Number(
     app.db
@@ -104,9 +138,7 @@ function freshTransfer(email: string): number {
 
 /** A running count of the user's own (counts belong to their user), with a line when asked. */
 function countOf(email: string, line = false): number {
-  const user = app.db
-    .prepare('SELECT id, company_id, warehouse_id FROM users WHERE email = ?')
-    .get(email) as { id: number; company_id: number; warehouse_id: number | null };
+  const user = userRow(email);
   const countId = Number(
     app.db
       .prepare(
@@ -175,12 +207,12 @@ const TABLE: Row[] = [
   },
   {
     route: 'POST /api/v1/brands',
-    allowed: MANAGERS,
+    allowed: FLAGGED,
     request: () => ({ method: 'POST', url: '/api/v1/brands', payload: { name: unique('YETKİ MARKA') } }),
   },
   {
     route: 'POST /api/v1/products/mobile-create',
-    allowed: MANAGERS,
+    allowed: FLAGGED,
     request: () => ({
       method: 'POST',
       url: '/api/v1/products/mobile-create',
@@ -216,7 +248,7 @@ const TABLE: Row[] = [
   },
   {
     route: 'POST /api/v1/search-product',
-    allowed: EVERYONE,
+    allowed: [ADMIN, MUDUR, KASIYER, YETKILI, SAYIM, GIRIS, TRANSFERCI],
     request: () => ({ method: 'POST', url: '/api/v1/search-product', payload: { search_term: 'elbise' } }),
   },
   {
@@ -245,33 +277,33 @@ const TABLE: Row[] = [
   },
   {
     route: 'GET /api/v1/ai-settings/mobile',
-    allowed: MANAGERS,
+    allowed: FLAGGED,
     request: () => ({ url: '/api/v1/ai-settings/mobile?company_id=1' }),
   },
   // Goods movement: the intake, purchase-return and transfer rights, which the managers have.
   {
     route: 'GET /api/excel-import/list',
-    allowed: MANAGERS,
+    allowed: [...FLAGGED, GIRIS],
     request: () => ({ url: '/api/excel-import/list?scope=mine' }),
   },
   {
     route: 'GET /api/excel-import/suppliers/list',
-    allowed: MANAGERS,
+    allowed: [...FLAGGED, GIRIS],
     request: () => ({ url: '/api/excel-import/suppliers/list' }),
   },
   {
     route: 'GET /api/v1/admin-reports/purchase-suppliers',
-    allowed: MANAGERS,
+    allowed: [...FLAGGED, GIRIS],
     request: () => ({ url: '/api/v1/admin-reports/purchase-suppliers' }),
   },
   {
     route: 'GET /api/excel-import/match-product',
-    allowed: MANAGERS,
+    allowed: [...FLAGGED, GIRIS],
     request: () => ({ url: `/api/excel-import/match-product?barcode=${variant.barcode}&supplier_id=1` }),
   },
   {
     route: 'POST /api/excel-import/mobile',
-    allowed: MANAGERS,
+    allowed: [...FLAGGED, GIRIS],
     request: () => ({
       method: 'POST',
       url: '/api/excel-import/mobile',
@@ -280,33 +312,33 @@ const TABLE: Row[] = [
   },
   {
     route: 'GET /api/purchase-returns',
-    allowed: MANAGERS,
+    allowed: FLAGGED,
     request: () => ({ url: '/api/purchase-returns' }),
   },
   {
     route: 'GET /api/purchase-returns/suppliers',
-    allowed: MANAGERS,
+    allowed: FLAGGED,
     request: () => ({ url: '/api/purchase-returns/suppliers' }),
   },
   {
     route: 'GET /api/purchase-returns/warehouses',
-    allowed: MANAGERS,
+    allowed: FLAGGED,
     request: () => ({ url: '/api/purchase-returns/warehouses' }),
   },
   {
     route: 'GET /api/purchase-returns/supplier-products',
-    allowed: MANAGERS,
+    allowed: FLAGGED,
     request: () => ({ url: '/api/purchase-returns/supplier-products?supplier_id=1' }),
   },
   {
     route: 'POST /api/purchase-returns',
-    allowed: MANAGERS,
-    request: () => ({
+    allowed: FLAGGED,
+    request: (email) => ({
       method: 'POST',
       url: '/api/purchase-returns',
       payload: {
         supplier_id: 1,
-        warehouse_id: 1,
+        warehouse_id: userRow(email).warehouse_id,
         return_date: '2025-06-01',
         items: [{ product_id: variant.id, qty: 0.1, unit_cost: 540 }],
       },
@@ -314,17 +346,17 @@ const TABLE: Row[] = [
   },
   {
     route: 'GET /api/v1/mobile/transfers',
-    allowed: MANAGERS,
+    allowed: [...FLAGGED, TRANSFERCI],
     request: () => ({ url: '/api/v1/mobile/transfers' }),
   },
   {
     route: 'GET /api/v1/mobile/transfers/:id',
-    allowed: MANAGERS,
-    request: () => ({ url: '/api/v1/mobile/transfers/1' }),
+    allowed: [...FLAGGED, TRANSFERCI],
+    request: (email) => ({ url: `/api/v1/mobile/transfers/${freshTransfer(email)}` }),
   },
   {
     route: 'POST /api/v1/mobile/transfers',
-    allowed: MANAGERS,
+    allowed: [...FLAGGED, TRANSFERCI],
     request: () => ({
       method: 'POST',
       url: '/api/v1/mobile/transfers',
@@ -333,7 +365,7 @@ const TABLE: Row[] = [
   },
   {
     route: 'POST /api/v1/mobile/transfers/:id/receive',
-    allowed: MANAGERS,
+    allowed: [...FLAGGED, TRANSFERCI],
     request: (email) => ({
       method: 'POST',
       url: `/api/v1/mobile/transfers/${freshTransfer(email)}/receive`,
@@ -348,19 +380,19 @@ const TABLE: Row[] = [
   {
     route: 'GET /api/v1/mobile/sales/:id',
     allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
-    // A receipt of Kadıköy, the cashier's own branch.
-    request: () => ({
-      url: `/api/v1/mobile/sales/${String(app.db.prepare('SELECT id FROM sales WHERE warehouse_id = 2 LIMIT 1').pluck().get())}`,
+    // A receipt of the user's own branch.
+    request: (email) => ({
+      url: `/api/v1/mobile/sales/${String(app.db.prepare('SELECT id FROM sales WHERE warehouse_id = ? LIMIT 1').pluck().get(userRow(email).warehouse_id))}`,
     }),
   },
   {
     route: 'GET /api/v1/mobile/dashboard',
-    allowed: MANAGERS,
+    allowed: [...FLAGGED, YONETIM],
     request: () => ({ url: '/api/v1/mobile/dashboard' }),
   },
   {
     route: 'GET /api/v1/admin-reports/cash-flow',
-    allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
+    allowed: [ADMIN, MUDUR, KASIYER, YETKILI, YONETIM],
     request: () => ({ url: '/api/v1/admin-reports/cash-flow' }),
   },
   {
@@ -458,17 +490,17 @@ const TABLE: Row[] = [
 TABLE.push(
   {
     route: 'GET /api/v1/cash-closings/summary',
-    allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
+    allowed: [ADMIN, MUDUR, KASIYER, YETKILI, YONETIM],
     request: () => ({ url: `/api/v1/cash-closings/summary?date=${today()}` }),
   },
   {
     route: 'GET /api/v1/cash-closings',
-    allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
+    allowed: [ADMIN, MUDUR, KASIYER, YETKILI, YONETIM],
     request: () => ({ url: `/api/v1/cash-closings?date=${today()}` }),
   },
   {
     route: 'POST /api/v1/cash-closings',
-    allowed: [ADMIN, MUDUR, KASIYER, YETKILI],
+    allowed: [ADMIN, MUDUR, KASIYER, YETKILI, YONETIM],
     request: () => ({
       method: 'POST',
       url: '/api/v1/cash-closings',
@@ -482,12 +514,12 @@ TABLE.push(
   },
   {
     route: 'GET /api/v1/admin-reports/general-profit',
-    allowed: MANAGERS,
+    allowed: [...FLAGGED, YONETIM],
     request: () => ({ url: `/api/v1/admin-reports/general-profit?from=${MONTH_AGO}&to=${today()}` }),
   },
   {
     route: 'GET /api/v1/admin-reports/sales',
-    allowed: MANAGERS,
+    allowed: [...FLAGGED, YONETIM],
     request: () => ({ url: `/api/v1/admin-reports/sales?limit=1&from=${today()}&to=${today()}` }),
   },
   {
@@ -497,24 +529,24 @@ TABLE.push(
   },
   {
     route: 'GET /api/v1/mobile/approvals',
-    allowed: MANAGERS,
+    allowed: [...FLAGGED, YONETIM],
     request: () => ({ url: '/api/v1/mobile/approvals?status=pending' }),
   },
   {
     route: 'POST /api/v1/mobile/approvals/:id/approve',
-    allowed: MANAGERS,
-    request: () => ({
+    allowed: [...FLAGGED, YONETIM],
+    request: (email) => ({
       method: 'POST',
-      url: `/api/v1/mobile/approvals/${freshRequest()}/approve`,
+      url: `/api/v1/mobile/approvals/${freshRequest(email)}/approve`,
       payload: {},
     }),
   },
   {
     route: 'POST /api/v1/mobile/approvals/:id/reject',
-    allowed: MANAGERS,
-    request: () => ({
+    allowed: [...FLAGGED, YONETIM],
+    request: (email) => ({
       method: 'POST',
-      url: `/api/v1/mobile/approvals/${freshRequest()}/reject`,
+      url: `/api/v1/mobile/approvals/${freshRequest(email)}/reject`,
       payload: { note: 'Yetki denemesi' },
     }),
   },
@@ -525,8 +557,9 @@ const CASES = TABLE.flatMap((row) =>
 );
 
 test.each(CASES)('%s as %s: %s', async (_route, email, expected, row) => {
-  // A fresh token each time, so that signing out in one row does not sign out the others.
-  const token = await tokenFor(app, email);
+  // A fresh token each time, so that signing out in one row does not sign out the others. It is
+  // issued directly: the sign-in itself has its own tests, and a slow hash per row adds nothing.
+  const token = issueToken(app.db, userRow(email).id, 3600);
   const options = row.request(email);
   const answer = await call(app, { ...options, headers: appHeaders(token) });
   if (expected === 'allowed') {

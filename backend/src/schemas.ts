@@ -13,6 +13,55 @@ export const page = { type: 'integer', minimum: 1, maximum: 100_000 } as const;
 
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
+/** A text that must hold something (names of counts and sections). */
+export const nonEmptyText = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const;
+
+/** A section of a count: 0 for none, else its id. */
+export const idOrZero = { type: 'integer', minimum: 0, maximum: 2_147_483_647 } as const;
+
+/** The most units of one product a line may carry: counted, sent, received, delivered, returned. */
+export const MAX_QUANTITY = 100_000;
+
+/** A quantity on a line: more than 0, at most MAX_QUANTITY. */
+export const quantity = { type: 'number', exclusiveMinimum: 0, maximum: MAX_QUANTITY } as const;
+
+/** A quantity that may be 0 (a transfer line received short). */
+export const quantityOrNone = { type: 'number', minimum: 0, maximum: MAX_QUANTITY } as const;
+
+/**
+ * A calendar date "YYYY-MM-DD" with a month and day number in range. The schema checks the
+ * shape; `isRealDay` then checks that the calendar has the day (30 February passes the shape).
+ */
+export const day = {
+  type: 'string',
+  maxLength: 10,
+  pattern: '^[12]\\d{3}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$',
+} as const;
+
+/** A day of the calendar: the form `day` lets through, but not 2025-02-30. */
+export function isRealDay(text: string): boolean {
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+/** Answered when a date has the right shape but the calendar lacks the day. */
+export const NOT_A_DAY = 'Geçersiz tarih';
+
+/**
+ * A whole number in a query or path, as the text it arrives as. Typed as a string so that the
+ * validator's number coercion cannot let "Infinity" through; `queryNumber` reads it.
+ */
+export const digits = (maxDigits: number) =>
+  ({ type: 'string', pattern: `^\\s*[0-9]{1,${maxDigits}}\\s*$` }) as const;
+
+/** The value of a `digits` field, within bounds; the fallback when absent. */
+export function queryNumber(value: unknown, fallback: number, max: number): number {
+  if (typeof value !== 'string') return fallback;
+  const parsed = Number.parseInt(value, 10);
+  return Number.isSafeInteger(parsed) ? Math.min(Math.max(parsed, 1), max) : fallback;
+}
+
 export const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 
 /** Ids as forms send them: a number, a numeric text, empty or null (then a default applies). */
@@ -33,6 +82,9 @@ export const price = { type: ['number', 'string', 'null', 'boolean'], maxLength:
 
 /** The highest price or amount a route accepts, in lira. */
 export const MAX_PRICE = 10_000_000;
+
+/** An amount of money as a JSON number, 0 to MAX_PRICE. */
+export const amount = { type: 'number', minimum: 0, maximum: MAX_PRICE } as const;
 
 const DECIMAL = /^\s*\d{1,9}(?:[.,]\d{1,4})?\s*$/;
 

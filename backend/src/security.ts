@@ -3,23 +3,92 @@ import type { Db } from './db';
 
 const SCRYPT_KEY_LENGTH = 64;
 
-/** "scrypt$<salt hex>$<hash hex>". */
-export function hashPassword(password: string): string {
-  const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, SCRYPT_KEY_LENGTH);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+/** The cost of new hashes: N = 2^17 (about 128 MiB of memory per hash), r = 8, p = 1. */
+const SCRYPT_COST = { N: 2 ** 17, r: 8, p: 1 } as const;
+
+interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, saltHex, hashHex] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = await new Promise<Buffer>((resolve, reject) =>
-    crypto.scrypt(password, Buffer.from(saltHex, 'hex'), expected.length, (error, key) =>
+/** Hashes stored before the parameters were recorded used Node's defaults. */
+const LEGACY_COST: ScryptCost = { N: 2 ** 14, r: 8, p: 1 };
+
+/** scrypt needs 128 · N · r bytes; Node's default limit (32 MiB) is below that for N = 2^17. */
+const maxmemFor = (cost: ScryptCost) => 256 * cost.N * cost.r;
+
+const hashText = (cost: ScryptCost, salt: Buffer, hash: Buffer) =>
+  `scrypt$N=${cost.N},r=${cost.r},p=${cost.p}$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+/**
+ * "scrypt$N=131072,r=8,p=1$<salt hex>$<hash hex>": the hash names its own parameters, so that
+ * they can be raised later without locking anyone out. Synchronous, for the seed and the start.
+ */
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const hash = crypto.scryptSync(password, salt, SCRYPT_KEY_LENGTH, {
+    ...SCRYPT_COST,
+    maxmem: maxmemFor(SCRYPT_COST),
+  });
+  return hashText(SCRYPT_COST, salt, hash);
+}
+
+function scryptAsync(password: string, salt: Buffer, length: number, cost: ScryptCost): Promise<Buffer> {
+  return new Promise<Buffer>((resolve, reject) =>
+    crypto.scrypt(password, salt, length, { ...cost, maxmem: maxmemFor(cost) }, (error, key) =>
       error ? reject(error) : resolve(key),
     ),
   );
-  return crypto.timingSafeEqual(actual, expected);
+}
+
+/** The same as hashPassword, off the main thread: for a request that upgrades a hash. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return hashText(SCRYPT_COST, salt, await scryptAsync(password, salt, SCRYPT_KEY_LENGTH, SCRYPT_COST));
+}
+
+interface ParsedHash {
+  cost: ScryptCost;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+const COST_TEXT = /^N=(\d{1,8}),r=(\d{1,2}),p=(\d{1,2})$/;
+
+function parseHash(stored: string): ParsedHash | undefined {
+  const parts = stored.split('$');
+  if (parts[0] !== 'scrypt') return undefined;
+  let cost = LEGACY_COST;
+  let rest = parts.slice(1);
+  if (parts.length === 4) {
+    const match = COST_TEXT.exec(parts[1]);
+    if (!match) return undefined;
+    cost = { N: Number(match[1]), r: Number(match[2]), p: Number(match[3]) };
+    // A stored cost out of these bounds is not one this server wrote.
+    if (cost.N < 2 ** 10 || cost.N > 2 ** 20 || (cost.N & (cost.N - 1)) !== 0 || cost.r < 1 || cost.p < 1) {
+      return undefined;
+    }
+    rest = parts.slice(2);
+  } else if (parts.length !== 3) {
+    return undefined;
+  }
+  const [saltHex, hashHex] = rest;
+  if (!/^[0-9a-f]+$/.test(saltHex ?? '') || !/^[0-9a-f]+$/.test(hashHex ?? '')) return undefined;
+  return { cost, salt: Buffer.from(saltHex, 'hex'), hash: Buffer.from(hashHex, 'hex') };
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parseHash(stored);
+  if (!parsed || parsed.hash.length === 0) return false;
+  const actual = await scryptAsync(password, parsed.salt, parsed.hash.length, parsed.cost);
+  return crypto.timingSafeEqual(actual, parsed.hash);
+}
+
+/** Whether a stored hash is weaker than new ones are: it is replaced at the next good sign-in. */
+export function needsRehash(stored: string): boolean {
+  const parsed = parseHash(stored);
+  return !parsed || parsed.cost.N < SCRYPT_COST.N || parsed.cost.r < SCRYPT_COST.r;
 }
 
 export function sha256Hex(value: string | Buffer): string {

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { STATUS_CODES } from 'node:http';
+import os from 'node:os';
 import type { Socket } from 'node:net';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -9,7 +10,8 @@ import rateLimit from '@fastify/rate-limit';
 import { isEmpty, openDatabase } from './db';
 import { enforceAccess } from './access';
 import { fail, type DeclaredRoute } from './http';
-import { seed } from './seed';
+import { registerIdempotency } from './idempotency';
+import { seed } from './seed/seed';
 import { hashPassword, purgeExpiredTokens, verifyPassword } from './security';
 import { validationMessage } from './schemas';
 import { loadSettings, type Settings } from './settings';
@@ -20,12 +22,15 @@ import { appVersionRoutes } from './routes/appVersion';
 import { authRoutes } from './routes/auth';
 import { cashClosingRoutes } from './routes/cashClosings';
 import { commentRoutes } from './routes/comments';
+import { countLineRoutes } from './routes/countLines';
 import { countRoutes } from './routes/counts';
+import { countSectionRoutes } from './routes/countSections';
 import { intakeRoutes } from './routes/intake';
 import { lookupRoutes } from './routes/lookups';
 import { productCreationRoutes } from './routes/productCreation';
 import { productMgmtRoutes } from './routes/productMgmt';
 import { productRoutes } from './routes/products';
+import { productSearchRoutes } from './routes/productSearch';
 import { purchaseReturnRoutes } from './routes/purchaseReturns';
 import { reportRoutes } from './routes/reports';
 import { salesRoutes } from './routes/sales';
@@ -52,6 +57,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     // Fields the app sends either as a number or as a text are typed as both.
     ajv: { customOptions: { allowUnionTypes: true } },
     clientErrorHandler: answerUnparsableRequest,
+    // A phone on a slow link still sends a request within these; a body that stops short of its
+    // length, or a connection that stays silent, is closed instead of held.
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    connectionTimeout: settings.connectionTimeoutSeconds * 1000,
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
@@ -74,7 +83,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     done(null, value);
   });
 
-  await app.register(cors, { origin: true });
+  // Before the compression: the kept answer is the serialized text.
+  registerIdempotency(app);
+  // Only the configured origins get CORS answers; the web build's own origin needs none.
+  await app.register(cors, { origin: (origin, done) => done(null, corsAllows(app, origin)) });
   await app.register(helmet, securityHeaders(settings));
   // API answers only: the web build's files are sent precompressed and keep their encoding.
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
@@ -119,6 +131,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Headers already went out (a download that failed halfway): no JSON can follow them, so the
+    // connection ends and the client sees a cut transfer.
+    if (reply.raw.headersSent) {
+      request.log.error(error);
+      reply.raw.destroy();
+      return undefined;
+    }
     if (error.validation) return fail(reply, 400, validationMessage(error));
     // Two requests racing for the same name or barcode: the second one is told, not crashed.
     if (error.code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(reply, 409, 'Bu kayıt zaten var');
@@ -139,6 +158,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(transferRoutes, { prefix: '/api/v1' });
   await app.register(commentRoutes, { prefix: '/api/v1' });
   await app.register(countRoutes, { prefix: '/api/v1' });
+  await app.register(countSectionRoutes, { prefix: '/api/v1' });
+  await app.register(countLineRoutes, { prefix: '/api/v1' });
+  await app.register(productSearchRoutes, { prefix: '/api/v1' });
   await app.register(intakeRoutes, { prefix: '/api' });
   await app.register(purchaseReturnRoutes, { prefix: '/api/purchase-returns' });
   await app.register(salesRoutes, { prefix: '/api/v1' });
@@ -158,8 +180,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
  * keep-alive one and sends its next request into a closed socket, which then fails with
  * "other side closed" although the server never saw it.
  */
-function answerUnparsableRequest(error: Error & { code?: string }, socket: Socket) {
+export function answerUnparsableRequest(error: Error & { code?: string }, socket: Socket) {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // A response still on its way (a download on this keep-alive connection) owns the socket: an
+  // answer written now would land inside its bytes. The connection is closed instead.
+  const inFlight = (socket as Socket & { _httpMessage?: unknown })._httpMessage;
+  if (inFlight) {
+    socket.destroy();
+    return;
+  }
   const [status, message] =
     error.code === 'HPE_HEADER_OVERFLOW'
       ? [431, 'İstek başlıkları çok büyük']
@@ -175,6 +204,41 @@ function answerUnparsableRequest(error: Error & { code?: string }, socket: Socke
     );
   }
   socket.destroy();
+}
+
+/** The Expo dev server's web page, on this machine. */
+const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/**
+ * Whether a cross-origin page may call the API: the server's own origin (as it listens), its
+ * public origin, the origins the web build was made with and the Expo dev server. Anything else,
+ * "null" included, gets no CORS headers, so the browser keeps the answer from the page.
+ */
+export function corsAllows(app: FastifyInstance, origin: string | undefined): boolean {
+  if (!origin) return false;
+  const allowed = new Set<string>([...app.settings.connectOrigins, ...DEV_SERVER_ORIGINS]);
+  if (app.settings.publicOrigin) {
+    try {
+      allowed.add(new URL(app.settings.publicOrigin).origin);
+    } catch {
+      // not a URL: nothing to allow
+    }
+  }
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : app.settings.port;
+  const host = address && typeof address === 'object' ? address.address : app.settings.host;
+  const hosts = host === '0.0.0.0' || host === '::' ? machineAddresses() : [host];
+  if (hosts.some((h) => h === '127.0.0.1' || h === '::1')) hosts.push('localhost');
+  for (const h of hosts) allowed.add(`http://${h.includes(':') ? `[${h}]` : h}:${port}`);
+  return allowed.has(origin);
+}
+
+function machineAddresses(): string[] {
+  const found = ['127.0.0.1'];
+  for (const addresses of Object.values(os.networkInterfaces())) {
+    for (const a of addresses ?? []) if (a.family === 'IPv4' && !a.internal) found.push(a.address);
+  }
+  return found;
 }
 
 const MAX_JSON_DEPTH = 32;
@@ -260,14 +324,22 @@ export function securityHeaders(settings: Settings) {
   };
 }
 
-/** Seeded users always sign in with the password that is configured now. */
+/**
+ * Seeded users always sign in with the password that is configured now. Each distinct stored
+ * hash is checked once, and one new hash serves every user whose hash does not match.
+ */
 async function syncDemoPasswords(db: ReturnType<typeof openDatabase>, password: string) {
-  const users = db
-    .prepare<{ id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE is_demo = 1')
-    .all();
-  for (const user of users) {
-    if (!(await verifyPassword(password, user.password_hash))) {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
-    }
+  const hashes = db
+    .prepare('SELECT DISTINCT password_hash FROM users WHERE is_demo = 1')
+    .pluck()
+    .all() as string[];
+  let fresh: string | undefined;
+  for (const stored of hashes) {
+    if (await verifyPassword(password, stored)) continue;
+    fresh ??= hashPassword(password);
+    db.prepare('UPDATE users SET password_hash = ? WHERE is_demo = 1 AND password_hash = ?').run(
+      fresh,
+      stored,
+    );
   }
 }

@@ -30,6 +30,9 @@ export interface Settings {
   loginWindowSeconds: number;
   /** Origins other than its own that the web build may call (the AI services it was built for). */
   connectOrigins: string[];
+  /** How long a client may take to send a whole request, and to stay silent on a connection. */
+  requestTimeoutSeconds: number;
+  connectionTimeoutSeconds: number;
 }
 
 /**
@@ -96,6 +99,8 @@ export function loadSettings(
     loginAttemptsPerAddress: intFrom(env.KAMRO_LOGIN_ATTEMPTS_PER_ADDRESS, 30),
     loginAttemptsPerAccount: intFrom(env.KAMRO_LOGIN_ATTEMPTS_PER_ACCOUNT, 10),
     loginWindowSeconds: intFrom(env.KAMRO_LOGIN_WINDOW_SECONDS, 900),
+    requestTimeoutSeconds: intFrom(env.KAMRO_REQUEST_TIMEOUT_SECONDS, 30),
+    connectionTimeoutSeconds: intFrom(env.KAMRO_CONNECTION_TIMEOUT_SECONDS, 30),
     ...overrides,
   };
   settings.db = resolveFromRoot(settings.db);

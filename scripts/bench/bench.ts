@@ -22,7 +22,7 @@ import zlib from 'node:zlib';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { BASIC_TISORT } from '../../backend/src/seedFixtures';
+import { BASIC_TISORT } from '../../backend/src/seed/fixtures';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const OUT = path.join(__dirname, 'out');

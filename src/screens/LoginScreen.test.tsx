@@ -23,11 +23,13 @@ describe('LoginScreen', () => {
   });
 
   test('the keyboard submit starts a sign-in even while one is running', async () => {
-    let release: () => void = () => undefined;
+    // Every held answer is let go at the end: one left hanging keeps its time-limit timer alive.
+    const held: (() => void)[] = [];
+    const release = () => held.forEach((let_go) => let_go());
     net.answer(
       () =>
         new Promise((resolve) => {
-          release = () => resolve({ status: 422, json: { message: 'hayır' } });
+          held.push(() => resolve({ status: 422, json: { message: 'hayır' } }));
         }),
     );
     renderWithProviders(LoginScreen, { auth: new AuthService({ restore: false }) });

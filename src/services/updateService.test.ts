@@ -5,7 +5,15 @@ import { openedPackages, packageFiles, resetInstaller, setOpenOutcome } from '..
 import { DebugLog } from './debugLog';
 import { createHash } from 'node:crypto';
 
-import { downloadRefusal, packageFileName, UpdateInfo, UpdateService, VersionNote } from './updateService';
+import {
+  downloadBound,
+  downloadRefusal,
+  MAX_PACKAGE_BYTES,
+  packageFileName,
+  UpdateInfo,
+  UpdateService,
+  VersionNote,
+} from './updateService';
 
 const BASE = 'http://backend.test/api/v1';
 const NEWER = {
@@ -292,6 +300,7 @@ describe('indirVeKur', () => {
   test('a version name from the server cannot leave the temporary directory', () => {
     expect(packageFileName('1.2.0')).toBe('kamroAPK-1.2.0.apk');
     expect(packageFileName('../../data/x y')).toBe('kamroAPK-.._.._data_x_y.apk');
+    expect(packageFileName('9'.repeat(5000))).toBe(`kamroAPK-${'9'.repeat(64)}.apk`);
   });
 });
 
@@ -406,9 +415,35 @@ describe('a package must be the one announced', () => {
     expect(openedPackages).toEqual([]);
   });
 
+  test.each([
+    ['without a Content-Length', {}],
+    ['compressed', { 'content-length': '200000', 'content-encoding': 'gzip' }],
+  ])('a body %s that outgrows the announced size is refused while streaming', async (_, headers) => {
+    streamedAnswer([300_000, 300_000, 300_000], headers);
+    const progress = jest.fn();
+    expect(await service.indirVeKur(anInfo({ fileSize: 400_000 }), progress)).toBe(
+      'İndirilen dosya bozuk (sunucunun bildirdiği 400000 bayttan uzun)',
+    );
+    expect(progress).toHaveBeenCalledTimes(1);
+    expect(packageFiles.size).toBe(0);
+    expect(openedPackages).toEqual([]);
+  });
+
   test('a compressed body counts its packed length, so its unpacked length is not held against it', async () => {
     streamedAnswer([120_000, 120_000], { 'content-length': '200000', 'content-encoding': 'gzip' });
     expect(await service.indirVeKur(anInfo({ fileSize: 240_000 }), jest.fn())).toBeUndefined();
     expect(openedPackages).toEqual(['kamroAPK-1.1.0.apk']);
+  });
+});
+
+describe('downloadBound', () => {
+  test.each([
+    ['the declared length', 200_000, 400_000, 200_000],
+    ['the announced size without a declared length', undefined, 400_000, 400_000],
+    ['the fixed cap without either', undefined, 0, MAX_PACKAGE_BYTES],
+    ['the fixed cap over a declared length above it', MAX_PACKAGE_BYTES * 2, 0, MAX_PACKAGE_BYTES],
+    ['the fixed cap over an announced size above it', undefined, MAX_PACKAGE_BYTES * 2, MAX_PACKAGE_BYTES],
+  ])('%s', (_, declared, announced, bound) => {
+    expect(downloadBound(declared, announced)).toBe(bound);
   });
 });

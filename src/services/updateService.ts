@@ -170,7 +170,24 @@ function declaredLength(headers: { get(name: string): string | null }): number |
  * that could leave the temporary directory or upset a file system becomes "_".
  */
 export function packageFileName(versionName: string): string {
-  return `kamroAPK-${versionName.replace(/[^0-9A-Za-z._-]/g, '_')}.apk`;
+  const version = versionName.slice(0, MAX_VERSION_IN_FILE_NAME).replace(/[^0-9A-Za-z._-]/g, '_');
+  return `kamroAPK-${version}.apk`;
+}
+
+/** File systems allow 255 bytes per name; a version name never needs more than this. */
+const MAX_VERSION_IN_FILE_NAME = 64;
+
+/** No package is ever this big: a body that grows past it is not a package. */
+export const MAX_PACKAGE_BYTES = 200 * 1024 * 1024;
+
+/**
+ * The most bytes a download may bring: what the server's headers declare, else what the update
+ * answer announced, else the fixed cap. A compressed body declares no usable length, so the
+ * announced size still bounds it.
+ */
+export function downloadBound(declared: number | undefined, announced: number): number {
+  if (declared !== undefined) return Math.min(declared, MAX_PACKAGE_BYTES);
+  return announced > 0 ? Math.min(announced, MAX_PACKAGE_BYTES) : MAX_PACKAGE_BYTES;
 }
 
 interface PackageInfo {
@@ -269,6 +286,7 @@ export class UpdateService {
       }
       const length = declaredLength(answer.headers);
       const total = length ?? info.fileSize;
+      const bound = downloadBound(length, info.fileSize);
 
       const file = await createPackageFile(packageFileName(info.versionName));
       let received = 0;
@@ -278,10 +296,10 @@ export class UpdateService {
           for (;;) {
             const { done, value } = await reader.read();
             if (done) break;
-            if (length !== undefined && received + value.byteLength > length) {
+            if (received + value.byteLength > bound) {
               void reader.cancel().catch(() => undefined);
               await file.delete();
-              return `İndirilen dosya bozuk (sunucunun bildirdiği ${length} bayttan uzun)`;
+              return `İndirilen dosya bozuk (sunucunun bildirdiği ${bound} bayttan uzun)`;
             }
             await file.write(value);
             received += value.byteLength;

@@ -2,13 +2,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db';
 import { currentUser, fail, money, type UserRow } from '../http';
 import { localDate } from '../receipts';
-import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, dayBounds } from '../reportQuery';
-import { page, queryOf } from '../schemas';
+import { BRANCH_SCHEMA, branchScope, dayBounds } from '../reportQuery';
+import { day, isRealDay, NOT_A_DAY, page, queryOf } from '../schemas';
 
 /** Longest period a report covers, so each request's work stays bounded. */
 const MAX_PERIOD_DAYS = 3700;
 
-const PERIOD_FIELDS = { from: DATE_SCHEMA, to: DATE_SCHEMA, warehouse_id: BRANCH_SCHEMA };
+const PERIOD_FIELDS = { from: day, to: day, warehouse_id: BRANCH_SCHEMA };
 const PERIOD_QUERY = { ...queryOf(PERIOD_FIELDS), required: ['from', 'to'] };
 
 type Scope = { warehouseId: number | undefined };
@@ -29,19 +29,12 @@ function scopeOf(
   return { warehouseId: branch ?? undefined };
 }
 
-/** A day the calendar has (the schema lets 2025-02-30 through). */
-function isRealDate(text: string): boolean {
-  const [y, m, d] = text.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-}
-
 function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86400_000);
 }
 
 function periodProblem(from: string, to: string): string | undefined {
-  if (!isRealDate(from) || !isRealDate(to)) return 'Geçersiz tarih';
+  if (!isRealDay(from) || !isRealDay(to)) return NOT_A_DAY;
   if (from > to) return 'Başlangıç tarihi bitiş tarihinden sonra olamaz';
   if (daysBetween(from, to) > MAX_PERIOD_DAYS) return 'Dönem en fazla 10 yıl olabilir';
   return undefined;

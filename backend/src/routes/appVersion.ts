@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../http';
-import { prng } from '../seed';
+import { prng } from '../prng';
 import { paramsOf, queryOf, text } from '../schemas';
 import type { Settings } from '../settings';
 

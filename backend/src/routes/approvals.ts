@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { APPROVAL_SELECT, approveRequest, itemsOf, rejectRequest } from '../approvalRequests';
-import { currentUser, fail, isManager } from '../http';
+import { isManager, reachesBranch } from '../access';
+import { currentUser, fail, type UserRow } from '../http';
 import { localDateTime } from '../receipts';
 import { id, nullableText, objectOf, paramsOf, queryOf } from '../schemas';
 
@@ -10,6 +11,15 @@ const LIST_LIMIT = 200;
 
 export async function approvalRoutes(app: FastifyInstance) {
   const db = app.db;
+
+  /** A request of another branch is not there for a user who sees only the own branch. */
+  const reachableRequest = (user: UserRow, requestId: number) => {
+    const where = db
+      .prepare('SELECT warehouse_id FROM approval_requests WHERE id = ? AND company_id = ?')
+      .pluck()
+      .get(requestId, user.company_id) as number | undefined;
+    return where === undefined || reachesBranch(user, where);
+  };
 
   app.get(
     '/mobile/approvals',
@@ -54,16 +64,13 @@ export async function approvalRoutes(app: FastifyInstance) {
   app.post(
     '/mobile/approvals/:id/approve',
     {
-      config: { rights: ['management'] },
+      config: { rights: ['management'], idempotent: true },
       schema: { params: ID_PARAMS },
     },
     async (request, reply) => {
       const user = currentUser(request);
       const { id } = request.params as { id: number };
-      if (!isManager(user)) {
-        const where = db.prepare('SELECT warehouse_id FROM approval_requests WHERE id = ?').pluck().get(id);
-        if (where !== undefined && where !== user.warehouse_id) return fail(reply, 404, 'Talep bulunamadı');
-      }
+      if (!reachableRequest(user, id)) return fail(reply, 404, 'Talep bulunamadı');
       const outcome = approveRequest(db, user.company_id, id, user.id, new Date());
       if (!outcome.ok) return fail(reply, outcome.status, outcome.message);
       return {
@@ -77,7 +84,7 @@ export async function approvalRoutes(app: FastifyInstance) {
   app.post(
     '/mobile/approvals/:id/reject',
     {
-      config: { rights: ['management'] },
+      config: { rights: ['management'], idempotent: true },
       schema: {
         params: ID_PARAMS,
         body: objectOf({ note: nullableText(500) }),
@@ -87,10 +94,7 @@ export async function approvalRoutes(app: FastifyInstance) {
       const user = currentUser(request);
       const { id } = request.params as { id: number };
       const body = (request.body ?? {}) as { note?: string | null };
-      if (!isManager(user)) {
-        const where = db.prepare('SELECT warehouse_id FROM approval_requests WHERE id = ?').pluck().get(id);
-        if (where !== undefined && where !== user.warehouse_id) return fail(reply, 404, 'Talep bulunamadı');
-      }
+      if (!reachableRequest(user, id)) return fail(reply, 404, 'Talep bulunamadı');
       const note = (body.note ?? '').trim() || '-';
       const outcome = rejectRequest(db, user.company_id, id, user.id, note, new Date());
       if (!outcome.ok) return fail(reply, outcome.status, outcome.message);

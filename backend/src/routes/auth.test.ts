@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import type { FastifyInstance } from 'fastify';
@@ -49,7 +50,7 @@ describe('sign-in', () => {
     const hashes: string[] = app.db.prepare('SELECT token_hash FROM api_tokens').pluck().all();
     expect(hashes).not.toContain(token);
     const stored: string = app.db.prepare('SELECT password_hash FROM users WHERE id = 1').pluck().get();
-    expect(stored).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
+    expect(stored).toMatch(/^scrypt\$N=131072,r=8,p=1\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
     expect(stored).not.toContain(PASSWORD);
   });
 
@@ -137,4 +138,48 @@ test('a changed demo password is applied to the seeded users at the next start',
   await second.close();
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   expect(answer.statusCode).toBe(200);
+});
+
+test("a hash of the old form (Node's default cost, no parameters) signs in and is upgraded", async () => {
+  const salt = crypto.randomBytes(16);
+  const legacy = `scrypt$${salt.toString('hex')}$${crypto.scryptSync(PASSWORD, salt, 64).toString('hex')}`;
+  app.db.prepare("UPDATE users SET password_hash = ? WHERE email = 'sayim@kamro.demo'").run(legacy);
+  expect((await login({ email: 'sayim@kamro.demo', password: PASSWORD })).statusCode).toBe(200);
+  const stored: string = app.db
+    .prepare("SELECT password_hash FROM users WHERE email = 'sayim@kamro.demo'")
+    .pluck()
+    .get();
+  expect(stored).toMatch(/^scrypt\$N=131072,r=8,p=1\$/);
+  expect((await login({ email: 'sayim@kamro.demo', password: PASSWORD })).statusCode).toBe(200);
+  expect((await login({ email: 'sayim@kamro.demo', password: 'yanlış' })).statusCode).toBe(422);
+});
+
+test('a failed sign-in leaves an old hash as it is', async () => {
+  const salt = crypto.randomBytes(16);
+  const legacy = `scrypt$${salt.toString('hex')}$${crypto.scryptSync(PASSWORD, salt, 64).toString('hex')}`;
+  app.db.prepare("UPDATE users SET password_hash = ? WHERE email = 'kasiyer@kamro.demo'").run(legacy);
+  expect((await login({ email: 'kasiyer@kamro.demo', password: 'yanlış' })).statusCode).toBe(422);
+  expect(
+    app.db.prepare("SELECT password_hash FROM users WHERE email = 'kasiyer@kamro.demo'").pluck().get(),
+  ).toBe(legacy);
+});
+
+test('the account limit survives a restart', async () => {
+  const file = `${os.tmpdir()}/kamro-limit-${process.pid}.sqlite`;
+  fs.rmSync(file, { force: true });
+  const settings = { db: file, loginAttemptsPerAccount: 2, loginAttemptsPerAddress: 1000 };
+  const attempt = (server: FastifyInstance) =>
+    call(server, {
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { email: 'admin@kamro.demo', password: 'yanlış' },
+    });
+  const first = await testServer(settings);
+  const before = [(await attempt(first)).statusCode, (await attempt(first)).statusCode];
+  await first.close();
+  const second = await testServer(settings);
+  const after = (await attempt(second)).statusCode;
+  await second.close();
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  expect([...before, after]).toEqual([422, 422, 429]);
 });

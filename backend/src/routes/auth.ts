@@ -1,10 +1,20 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { currentUser, fail, USER_SELECT, type UserRow } from '../http';
 import { objectOf, text } from '../schemas';
-import { hashPassword, issueToken, sha256Hex, verifyPassword } from '../security';
+import { LoginLimits } from '../loginLimits';
+import {
+  hashPassword,
+  hashPasswordAsync,
+  issueToken,
+  needsRehash,
+  sha256Hex,
+  verifyPassword,
+} from '../security';
 
-const UNKNOWN_USER_HASH = hashPassword(crypto.randomBytes(16).toString('hex'));
+let unknownUserHash: string | undefined;
+/** A hash no password matches, made when first needed (a strong hash takes a moment). */
+const unknownUserHashOf = () => (unknownUserHash ??= hashPassword(crypto.randomBytes(16).toString('hex')));
 
 function parseList(json: string): string[] {
   try {
@@ -47,8 +57,8 @@ export function profileOf(user: UserRow) {
 }
 
 export async function authRoutes(app: FastifyInstance) {
-  // Attempts are counted before the password is checked, so parallel guesses cannot slip past
-  // the count; a successful sign-in takes its attempt back.
+  // Per address through the rate-limit plugin; per account in loginLimits.ts. Both are counted
+  // before the password is checked; a successful sign-in takes its attempts back.
   const { loginAttemptsPerAddress, loginAttemptsPerAccount, loginWindowSeconds } = app.settings;
   const timeWindow = loginWindowSeconds * 1000;
   const perAddress = app.createRateLimit({
@@ -56,11 +66,12 @@ export async function authRoutes(app: FastifyInstance) {
     timeWindow,
     keyGenerator: (r) => `ip:${r.ip}`,
   });
-  const perAccount = app.createRateLimit({
-    max: loginAttemptsPerAccount,
-    timeWindow,
-    keyGenerator: (r) => `mail:${loginEmail(r.body)}`,
-  });
+  const perAccount = new LoginLimits(app.db, loginAttemptsPerAccount, timeWindow);
+  const tooMany = (reply: FastifyReply, retryAfterSeconds: number) => {
+    const minutes = Math.max(1, Math.ceil(retryAfterSeconds / 60));
+    reply.header('Retry-After', String(retryAfterSeconds));
+    return fail(reply, 429, `Çok fazla giriş denemesi. ${minutes} dakika sonra yeniden deneyin.`);
+  };
   app.post(
     '/auth/login',
     {
@@ -78,21 +89,24 @@ export async function authRoutes(app: FastifyInstance) {
       if (Object.keys(errors).length) {
         return fail(reply, 422, 'E-posta ve şifre zorunludur', { errors });
       }
-      const limits = [await perAddress(request), await perAccount(request)];
-      for (const limit of limits) {
-        if (limit.isAllowed || !limit.isExceeded) continue;
-        const minutes = Math.max(1, Math.ceil(limit.ttlInSeconds / 60));
-        reply.header('Retry-After', String(limit.ttlInSeconds));
-        return fail(reply, 429, `Çok fazla giriş denemesi. ${minutes} dakika sonra yeniden deneyin.`);
-      }
+      const byAddress = await perAddress(request);
+      if (!byAddress.isAllowed && byAddress.isExceeded) return tooMany(reply, byAddress.ttlInSeconds);
       const user = app.db.prepare<UserRow>(`${USER_SELECT} WHERE lower(u.email) = ?`).get(email);
+      const byAccount = perAccount.claim(user ? { userId: user.id } : { unknownName: email });
+      if (!byAccount.allowed) return tooMany(reply, Math.ceil(byAccount.retryAfterMs / 1000));
       // An unknown e-mail still costs one hash, so the answer time does not tell which users exist.
-      const valid = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
+      const valid = await verifyPassword(password, user?.password_hash ?? unknownUserHashOf());
       if (!user || !valid) {
         return fail(reply, 422, 'E-posta veya şifre hatalı');
       }
       await perAddress(request, { refund: true });
-      await perAccount(request, { refund: true });
+      perAccount.refund(user.id);
+      // A hash made with a weaker cost than today's is replaced while the password is at hand.
+      if (needsRehash(user.password_hash)) {
+        app.db
+          .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+          .run(await hashPasswordAsync(password), user.id, user.password_hash);
+      }
       const token = issueToken(app.db, user.id, app.settings.tokenTtlSeconds);
       return {
         success: true,

@@ -1,96 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
-import { currentUser, fail, money, nowIso, type UserRow } from '../http';
+import { currentUser, fail, nowIso, type UserRow } from '../http';
 import { localDate } from '../receipts';
+import { approveClosing, CLOSING_SELECT, closingByXid, closingOf, saveClosing } from '../closings';
 import { tillDay } from '../tillDay';
-import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA } from '../reportQuery';
-import { MAX_PRICE, nullableText, objectOf, paramsOf, queryOf } from '../schemas';
-
-const CLOSING_SELECT = `
-  SELECT c.xid, c.status, c.closing_date AS date, c.warehouse_id, w.name AS warehouse_name,
-         u.name AS cashier_name, c.expected_cash, c.counted_cash, c.difference, c.notes,
-         c.approved_at, a.name AS approved_by_name, c.updated_at
-  FROM cash_closings c
-  JOIN warehouses w ON w.id = c.warehouse_id
-  LEFT JOIN users u ON u.id = c.cashier_id
-  LEFT JOIN users a ON a.id = c.approved_by`;
+import { BRANCH_SCHEMA, branchScope } from '../reportQuery';
+import { day, isRealDay, MAX_PRICE, NOT_A_DAY, nullableText, objectOf, paramsOf, queryOf } from '../schemas';
 
 const NO_BRANCH = 'Kullanıcıya bağlı bir şube yok';
-
-/** A day the calendar has (the schema lets 2025-02-30 through). */
-function isRealDate(text: string): boolean {
-  const [y, m, d] = text.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-}
-
-/** Identifiers are readable and stable: the day and the branch. */
-export function closingXid(date: string, warehouseId: number): string {
-  return `kp-${date.replace(/-/g, '')}-${warehouseId}`;
-}
-
-export function closingByXid(db: Db, companyId: number, xid: string) {
-  return db.prepare(`${CLOSING_SELECT} WHERE c.company_id = ? AND c.xid = ?`).get(companyId, xid);
-}
-
-function closingOf(db: Db, companyId: number, warehouseId: number, date: string) {
-  return db
-    .prepare(`${CLOSING_SELECT} WHERE c.company_id = ? AND c.warehouse_id = ? AND c.closing_date = ?`)
-    .get(companyId, warehouseId, date);
-}
-
-/**
- * Writes a branch's closing of a day with the till's account as it is now; an approved closing
- * is left alone (the caller refuses first). Used by the save route and the seed.
- */
-export function saveClosing(
-  db: Db,
-  input: {
-    companyId: number;
-    warehouseId: number;
-    date: string;
-    cashierId: number;
-    countedCash: number;
-    notes: string | null;
-    at: string;
-  },
-): void {
-  const expected = tillDay(db, input.companyId, input.warehouseId, input.date).expected_cash;
-  const counted = money(input.countedCash);
-  db.prepare(
-    `INSERT INTO cash_closings (xid, company_id, warehouse_id, closing_date, cashier_id, expected_cash,
-       counted_cash, difference, notes, status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)
-     ON CONFLICT (company_id, warehouse_id, closing_date) DO UPDATE SET
-       cashier_id = excluded.cashier_id, expected_cash = excluded.expected_cash,
-       counted_cash = excluded.counted_cash, difference = excluded.difference,
-       notes = excluded.notes, updated_at = excluded.updated_at
-     WHERE cash_closings.status = 'pending'`,
-  ).run(
-    closingXid(input.date, input.warehouseId),
-    input.companyId,
-    input.warehouseId,
-    input.date,
-    input.cashierId,
-    expected,
-    counted,
-    money(counted - expected),
-    input.notes,
-    input.at,
-    input.at,
-  );
-}
-
-export function approveClosing(db: Db, companyId: number, xid: string, userId: number, at: string): boolean {
-  return (
-    db
-      .prepare(
-        `UPDATE cash_closings SET status = 'approved', approved_by = ?, approved_at = ?, updated_at = ?
-         WHERE company_id = ? AND xid = ? AND status = 'pending'`,
-      )
-      .run(userId, at, at, companyId, xid).changes === 1
-  );
-}
 
 /** The branch a non-manager works in; managers may name any branch of their company. */
 function ownBranch(user: UserRow): number | undefined {
@@ -105,13 +21,13 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     {
       config: { rights: ['cash'] },
       schema: {
-        querystring: { ...queryOf({ date: DATE_SCHEMA }), required: ['date'] },
+        querystring: { ...queryOf({ date: day }), required: ['date'] },
       },
     },
     async (request, reply) => {
       const user = currentUser(request);
       const { date } = request.query as { date: string };
-      if (!isRealDate(date)) return fail(reply, 422, 'Geçersiz tarih');
+      if (!isRealDay(date)) return fail(reply, 422, NOT_A_DAY);
       const warehouseId = ownBranch(user);
       if (warehouseId === undefined) return fail(reply, 422, NO_BRANCH);
       return {
@@ -132,13 +48,13 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     {
       config: { rights: ['cash'] },
       schema: {
-        querystring: { ...queryOf({ date: DATE_SCHEMA, warehouse_id: BRANCH_SCHEMA }), required: ['date'] },
+        querystring: { ...queryOf({ date: day, warehouse_id: BRANCH_SCHEMA }), required: ['date'] },
       },
     },
     async (request, reply) => {
       const user = currentUser(request);
       const query = request.query as { date: string; warehouse_id?: number };
-      if (!isRealDate(query.date)) return fail(reply, 422, 'Geçersiz tarih');
+      if (!isRealDay(query.date)) return fail(reply, 422, NOT_A_DAY);
       const branch = branchScope(db, user, query.warehouse_id, reply);
       if (branch === undefined) return reply;
       if (branch === 'none') return { success: true, data: [] };
@@ -155,12 +71,12 @@ export async function cashClosingRoutes(app: FastifyInstance) {
   app.post(
     '/cash-closings',
     {
-      config: { rights: ['cash'] },
+      config: { rights: ['cash'], idempotent: true },
       schema: {
         body: objectOf(
           {
             counted_cash: { type: 'number', minimum: 0, maximum: MAX_PRICE },
-            date: DATE_SCHEMA,
+            date: day,
             notes: nullableText(500),
           },
           ['counted_cash', 'date'],
@@ -170,7 +86,7 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body as { counted_cash: number; date: string; notes?: string | null };
-      if (!isRealDate(body.date)) return fail(reply, 422, 'Geçersiz tarih');
+      if (!isRealDay(body.date)) return fail(reply, 422, NOT_A_DAY);
       if (body.date > localDate(new Date())) return fail(reply, 422, 'İleri bir tarih kapatılamaz');
       const warehouseId = ownBranch(user);
       if (warehouseId === undefined) return fail(reply, 422, NO_BRANCH);
@@ -197,7 +113,7 @@ export async function cashClosingRoutes(app: FastifyInstance) {
   app.post(
     '/cash-closings/:xid/approve',
     {
-      config: { rights: ['manager'] },
+      config: { rights: ['manager'], idempotent: true },
       schema: {
         params: paramsOf({ xid: { type: 'string', minLength: 1, maxLength: 64 } }),
       },

@@ -6,7 +6,7 @@ import {
   KETEN_GOMLEK,
   OTHER_COMPANY,
   SIFON_ELBISE,
-} from '../seedFixtures';
+} from '../seed/fixtures';
 import { call, client, testServer } from '../testing';
 
 let app: FastifyInstance;
@@ -211,8 +211,36 @@ describe('scan', () => {
     });
     const lines = (await show(countId)).items as Record<string, unknown>[];
     expect(lines.map((l) => [l.section_id, l.scanned_qty, l.product_total, l.system_qty])).toEqual([
-      [section, 1.5, 2.5, 1],
       [0, 1, 2.5, 1],
+      [section, 1.5, 2.5, 1],
+    ]);
+  });
+
+  test('the same product scanned twice into the same section adds up', async () => {
+    const countId = await startCount();
+    const variant = SIFON_ELBISE.variants[1];
+    await scan(countId, { barcode: variant.barcode, qty: 2 });
+    const again = await scan(countId, { barcode: variant.barcode, qty: 1.5 });
+    expect(again.json().data.scanned_qty).toBe(3.5);
+    const lines = (await show(countId)).items as Record<string, unknown>[];
+    expect(lines.map((l) => [l.product_id, l.scanned_qty])).toEqual([[variant.id, 3.5]]);
+  });
+
+  test('lines keep the order of their first scan: a later scan or a correction moves none', async () => {
+    const countId = await startCount();
+    const [a, b, c] = SIFON_ELBISE.variants;
+    for (const v of [a, b, c]) await scan(countId, { barcode: v.barcode });
+    await scan(countId, { barcode: a.barcode });
+    await send(SAYIM, {
+      method: 'POST',
+      url: `/api/v1/mobile/counts/${countId}/item`,
+      payload: { product_id: b.id, action: 'inc', qty: 1, section_id: 0 },
+    });
+    const lines = (await show(countId)).items as Record<string, unknown>[];
+    expect(lines.map((l) => [l.product_id, l.scanned_qty])).toEqual([
+      [a.id, 2],
+      [b.id, 2],
+      [c.id, 1],
     ]);
   });
 
@@ -256,6 +284,17 @@ describe('scan', () => {
 });
 
 describe('line corrections and finish', () => {
+  test('finishing a count with no lines is refused and changes nothing', async () => {
+    const countId = await startCount(SAYIM, 'Boş sayım');
+    const answer = await send(SAYIM, {
+      method: 'POST',
+      url: `/api/v1/mobile/counts/${countId}/finish`,
+      payload: { mode: 'overwrite' },
+    });
+    expect([answer.statusCode, answer.json().message]).toEqual([422, 'Sayımda ürün yok']);
+    expect((await show(countId)).status).toBe('in_progress');
+  });
+
   test('inc, dec and del; dec at 1 removes the line', async () => {
     const countId = await startCount();
     const variant = SIFON_ELBISE.variants[0];

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { OTHER_COMPANY, OTHER_COMPANY_SUPPLIER, SIFON_ELBISE } from '../seedFixtures';
+import { OTHER_COMPANY, OTHER_COMPANY_SUPPLIER, SIFON_ELBISE } from '../seed/fixtures';
 import { client, testServer } from '../testing';
 
 let app: FastifyInstance;
@@ -39,7 +39,7 @@ test.each([
     'POST',
     '/api/v1/mobile/transfers',
     { to_warehouse_id: 2, items: [{ product_id: variant.id, quantity: 1 }] },
-    422,
+    404,
   ],
   [
     'POST',

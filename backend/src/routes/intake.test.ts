@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { KETEN_GOMLEK, SIFON_ELBISE } from '../seedFixtures';
+import { KETEN_GOMLEK, SIFON_ELBISE } from '../seed/fixtures';
 import { call, client, testServer } from '../testing';
 
 let app: FastifyInstance;
@@ -152,6 +152,22 @@ describe('submission', () => {
     expect(forced.json().data.forced).toBe(true);
   });
 
+  test('a delivery equal to a rejected one is no duplicate', async () => {
+    const delivery = {
+      ...base,
+      items: [line(KETEN_GOMLEK.variants[5].barcode, 7)],
+      invoice_no: 'RED-1',
+    };
+    const first = await submit(delivery);
+    expect(first.statusCode).toBe(200);
+    // Before the rejection the same delivery is the same one.
+    expect((await submit(delivery)).statusCode).toBe(409);
+    app.db.prepare("UPDATE intakes SET status = 'rejected' WHERE id = ?").run(first.json().data.id);
+    const again = await submit(delivery);
+    expect(again.statusCode).toBe(200);
+    expect(again.json().data.forced).toBe(false);
+  });
+
   test('other lines or another supplier are no duplicate', async () => {
     expect((await submit({ ...base, items: [line(KETEN_GOMLEK.variants[2].barcode, 3)] })).statusCode).toBe(
       200,
@@ -185,6 +201,13 @@ describe('submission', () => {
       400,
       'Geçersiz istek: gövde due_date biçimi geçersiz',
     ],
+    ['a due date the calendar lacks', { ...base, due_date: '2026-02-30' }, 422, 'Geçersiz tarih'],
+    [
+      'a quantity over the one cap of every line',
+      { ...base, items: [line(KETEN_GOMLEK.variants[2].barcode, 100_001)] },
+      400,
+      'Geçersiz istek: gövde items.0.qty en fazla 100000 olabilir',
+    ],
     [
       'an unknown payment method',
       { ...base, payment_method: 'gold' },
@@ -193,7 +216,7 @@ describe('submission', () => {
     ],
     ['a text instead of a list', { ...base, items: 'x' }, 400, 'Geçersiz istek: gövde items.0 nesne olmalı'],
     ['another company’s supplier id', { ...base, supplier_id: 999 }, 422, 'Tedarikçi bulunamadı'],
-    ['an unknown branch', { ...base, target_warehouse_id: 99 }, 422, 'Şube bulunamadı'],
+    ['an unknown branch', { ...base, target_warehouse_id: 99 }, 404, 'Şube bulunamadı'],
   ])('%s is refused', async (_name, body, status, message) => {
     const answer = await submit(body);
     expect(answer.statusCode).toBe(status);

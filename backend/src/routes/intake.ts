@@ -3,47 +3,19 @@
  * stores a draft for an administrator to approve. Stock only changes when a draft is applied
  * elsewhere, so the guard against booking one delivery twice sits here, before the draft exists.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Right } from '../access';
+import type { FastifyInstance } from 'fastify';
+import { branchFor, isManager, type Right } from '../access';
 import { productByCode, type ProductRow, variantsOf } from '../catalog';
 import type { Db } from '../db';
-import { contentKey } from '../goods';
-import { currentUser, fail, isManager, money, nowIso, type UserRow } from '../http';
-import { intakeFileName } from '../seedGoods';
-import { id, text } from '../schemas';
-import { amount, digits, isoDay, quantity, queryNumber } from './inputSchemas';
+import { companySuppliers, contentKey, intakeFileName, supplierOf } from '../goods';
+import { currentUser, fail, money, nowIso, refuse, type UserRow } from '../http';
+
+import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../schemas';
 
 /** A second delivery with the same lines within this many days is probably the same one. */
 export const SIMILAR_WINDOW_DAYS = 3;
 
 const SUPPLIER_RIGHTS: { rights: Right[] } = { rights: ['intake', 'purchaseReturn'] };
-
-interface SupplierRow {
-  id: number;
-  name: string;
-  tax_no: string | null;
-}
-
-export function companySuppliers(db: Db, companyId: number): SupplierRow[] {
-  return db
-    .prepare<SupplierRow>(
-      'SELECT id, name, tax_no FROM suppliers WHERE company_id = ? AND is_active = 1 ORDER BY name, id',
-    )
-    .all(companyId);
-}
-
-export function supplierOf(db: Db, companyId: number, supplierId: number): SupplierRow | undefined {
-  return db
-    .prepare<SupplierRow>('SELECT id, name, tax_no FROM suppliers WHERE company_id = ? AND id = ?')
-    .get(companyId, supplierId);
-}
-
-export function warehouseInCompany(db: Db, companyId: number, warehouseId: number): boolean {
-  return (
-    db.prepare('SELECT 1 FROM warehouses WHERE company_id = ? AND id = ?').get(companyId, warehouseId) !==
-    undefined
-  );
-}
 
 /** The sellable variant a code stands for: a variant's barcode, or a product with one variant. */
 export function variantByCode(db: Db, companyId: number, code: string): ProductRow | undefined {
@@ -133,7 +105,7 @@ const intakeBody = {
     decision: { type: 'string', enum: ['force'] },
     confirmations: { type: 'integer', minimum: 0, maximum: 10 },
     document_type: { type: 'string', enum: ['invoice', 'slip'] },
-    due_date: isoDay,
+    due_date: day,
     payment_method: { type: 'string', enum: ['cash', 'bank', 'cheque', 'open', 'other'] },
     target_warehouse_id: id,
     vat_rate: { type: 'number', minimum: 0, maximum: 100 },
@@ -142,11 +114,6 @@ const intakeBody = {
 } as const;
 
 const STATUS_OF_LIST = ['mine', 'all'] as const;
-
-/** A refused submission: the app shows `error`, so the reason goes there as well as in `message`. */
-export function refuse(reply: FastifyReply, status: number, text: string) {
-  return fail(reply, status, text, { error: text });
-}
 
 export async function intakeRoutes(app: FastifyInstance) {
   const db = app.db;
@@ -244,20 +211,23 @@ export async function intakeRoutes(app: FastifyInstance) {
 
   app.post(
     '/excel-import/mobile',
-    { config: { rights: ['intake'] }, schema: { body: intakeBody } },
+    { config: { rights: ['intake'], idempotent: true }, schema: { body: intakeBody } },
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body as IntakeBody;
+      if (body.due_date !== undefined && !isRealDay(body.due_date)) return refuse(reply, 422, NOT_A_DAY);
       const supplier = supplierOf(db, user.company_id, body.supplier_id);
       if (!supplier) return refuse(reply, 422, 'Tedarikçi bulunamadı');
-      let target = body.target_warehouse_id ?? user.warehouse_id ?? null;
-      if (target !== null) {
-        if (!warehouseInCompany(db, user.company_id, target)) return refuse(reply, 422, 'Şube bulunamadı');
-        if (!isManager(user) && target !== user.warehouse_id) {
-          return refuse(reply, 403, 'Yalnızca kendi şubenize stok girişi yapabilirsiniz');
-        }
-      } else {
-        target = null;
+      let target: number | null = null;
+      if (body.target_warehouse_id !== undefined || user.warehouse_id !== null) {
+        const branch = branchFor(
+          db,
+          user,
+          body.target_warehouse_id,
+          'Yalnızca kendi şubenize stok girişi yapabilirsiniz',
+        );
+        if ('status' in branch) return refuse(reply, branch.status, branch.message);
+        target = branch.id;
       }
       const invoiceNo = (body.invoice_no ?? '').trim();
       const lines = body.items.map((item) => ({ ...item, barcode: item.barcode.trim() }));

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { isValidEan13 } from '../ean13';
-import { SIFON_ELBISE } from '../seedFixtures';
+import { SIFON_ELBISE } from '../seed/fixtures';
 import { client, testServer } from '../testing';
 
 let app: FastifyInstance;

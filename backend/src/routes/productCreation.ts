@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { insertVariant, internalBarcodes, productById, type ProductRow } from '../catalog';
+import { insertVariant, internalBarcodes, MAX_VARIANTS, productById, type ProductRow } from '../catalog';
 import { fold } from '../db';
 import { currentUser, invalid, nowIso, toId, toText } from '../http';
 import {
@@ -32,9 +32,6 @@ export function uploadDir(settings: Settings): string {
   fs.mkdirSync(dir, { recursive: true });
   return dir;
 }
-
-/** The variants one request may create; more is refused rather than run for seconds. */
-export const MAX_VARIANTS = 500;
 
 /** The picture kinds a product may have, told by their first bytes, with the extension they get. */
 export function imageKind(bytes: Buffer): '.jpg' | '.png' | '.webp' | undefined {

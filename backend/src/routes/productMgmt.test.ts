@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isValidEan13 } from '../ean13';
-import { IPEK_ESARP, KETEN_CEKET, SIFON_ELBISE } from '../seedFixtures';
+import { IPEK_ESARP, KETEN_CEKET, SIFON_ELBISE } from '../seed/fixtures';
 import { client, testServer } from '../testing';
 
 let app: FastifyInstance;
@@ -63,7 +63,8 @@ test('the detail holds the product, variants with branch stock, options and a sa
 test.each([
   ['kasiyer@kamro.demo', 403],
   ['sayim@kamro.demo', 403],
-  ['kasiyer.yetkili@kamro.demo', 200],
+  // The admin flag is not the manager role: product management stays with the managers.
+  ['kasiyer.yetkili@kamro.demo', 403],
   ['admin@kamro.demo', 200],
 ])('%s reading the detail: %s', async (email, status) => {
   const answer = await mgmt(SIFON_ELBISE.id, email);

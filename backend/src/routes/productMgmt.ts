@@ -9,12 +9,13 @@ import {
   sumStock,
   variantsOf,
   ownRow,
+  LETTER_SIZES,
+  MAX_VARIANTS,
+  NUMERIC_SIZES,
 } from '../catalog';
 import type { Db } from '../db';
 import { currentUser, fail, invalid, money, toId, toText } from '../http';
 import { id, MAX_PRICE, nullableText, objectOf, paramsOf, price, priceOf } from '../schemas';
-import { MAX_VARIANTS } from './productCreation';
-import { LETTER_SIZES, NUMERIC_SIZES } from '../seedFixtures';
 
 const DAY_MS = 86400_000;
 

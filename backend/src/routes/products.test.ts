@@ -8,7 +8,7 @@ import {
   KETEN_GOMLEK,
   KETEN_PANTOLON,
   SIFON_ELBISE,
-} from '../seedFixtures';
+} from '../seed/fixtures';
 import { client, testServer } from '../testing';
 import { candidateOf } from './products';
 

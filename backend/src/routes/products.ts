@@ -13,9 +13,9 @@ import {
   variantsOf,
 } from '../catalog';
 import type { Db } from '../db';
-import { branchFor } from '../access';
-import { currentUser, fail, isManager, money, nowIso, toId } from '../http';
-import { id, MAX_PRICE, objectOf, price, priceOf, queryOf, searchText, text } from '../schemas';
+import { branchFor, isAdminUser, isManager } from '../access';
+import { currentUser, fail, money, nowIso, toId } from '../http';
+import { id, MAX_PRICE, objectOf, paramsOf, price, priceOf, queryOf, searchText, text } from '../schemas';
 
 const NOT_FOUND = 'Ürün bulunamadı';
 
@@ -177,7 +177,8 @@ export async function productRoutes(app: FastifyInstance) {
       const values = columns.map((c) => prices[c]);
       let affected: number;
       if (allBranches) {
-        if (!isManager(user)) {
+        // As the app's price page offers it: managers and users with the admin flag.
+        if (!isManager(user) && !isAdminUser(user)) {
           return fail(reply, 403, 'Tüm şubelere fiyat uygulama yetkiniz yok');
         }
         affected = db
@@ -188,12 +189,9 @@ export async function productRoutes(app: FastifyInstance) {
           db,
           user,
           body.warehouse_id === undefined ? undefined : toId(body.warehouse_id),
+          'Yalnızca kendi şubenizin fiyatını değiştirebilirsiniz',
         );
-        if ('status' in branch) {
-          const message =
-            branch.status === 403 ? 'Yalnızca kendi şubenizin fiyatını değiştirebilirsiniz' : branch.message;
-          return fail(reply, branch.status, message);
-        }
+        if ('status' in branch) return fail(reply, branch.status, branch.message);
         const warehouseId = branch.id;
         // A branch that never stocked the variant gets its row now.
         db.prepare(
@@ -213,6 +211,48 @@ export async function productRoutes(app: FastifyInstance) {
         affected,
         message: `Fiyat güncellendi (${affected} şube)`,
         data: { product_id: variant.id, warehouses: rows.map(branchRow) },
+      };
+    },
+  );
+
+  // The count's unknown-barcode sheet gives an existing product the scanned barcode.
+  app.post(
+    '/mobile/products/:id/update-barcode',
+    {
+      config: { rights: ['count', 'productCreate'] },
+      schema: {
+        params: paramsOf({ id }),
+        body: {
+          type: 'object',
+          required: ['barcode'],
+          properties: {
+            barcode: { type: 'string', minLength: 1, maxLength: 64, pattern: '^\\s*[\\x21-\\x7E]+\\s*$' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const target = productById(db, user.company_id, (request.params as { id: number }).id);
+      if (!target) return fail(reply, 404, 'Ürün bulunamadı');
+      const barcode = (request.body as { barcode: string }).barcode.trim();
+      const owner = db
+        .prepare<{ id: number; name: string }>(
+          'SELECT id, name FROM products WHERE company_id = ? AND barcode = ?',
+        )
+        .get(user.company_id, barcode);
+      if (owner && owner.id !== target.id) {
+        return fail(reply, 409, `Bu barkod başka bir ürüne ait: ${owner.name}`);
+      }
+      db.prepare('UPDATE products SET barcode = ? WHERE id = ? AND company_id = ?').run(
+        barcode,
+        target.id,
+        user.company_id,
+      );
+      return {
+        success: true,
+        message: 'Barkod güncellendi',
+        data: { id: target.id, name: target.name, barcode },
       };
     },
   );

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { IPEK_ESARP, SIFON_ELBISE } from '../seedFixtures';
+import { IPEK_ESARP, SIFON_ELBISE } from '../seed/fixtures';
 import { hashPassword } from '../security';
 import { client, PASSWORD, testServer } from '../testing';
 
@@ -142,6 +142,12 @@ test.each([
     'Geçersiz istek: gövde return_date biçimi geçersiz',
   ],
   [
+    'a day the calendar lacks',
+    body([{ product_id: SIYAH_38.id, qty: 1 }], { return_date: '2025-02-30' }),
+    422,
+    'Geçersiz tarih',
+  ],
+  [
     'an unknown supplier',
     body([{ product_id: SIYAH_38.id, qty: 1 }], { supplier_id: 77 }),
     422,
@@ -150,8 +156,8 @@ test.each([
   [
     'an unknown warehouse',
     body([{ product_id: SIYAH_38.id, qty: 1 }], { warehouse_id: 77 }),
-    422,
-    'Depo bulunamadı',
+    404,
+    'Şube bulunamadı',
   ],
 ])('%s is refused with a message', async (_name, payload, status, message) => {
   const answer = await create(payload);

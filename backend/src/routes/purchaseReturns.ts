@@ -4,13 +4,12 @@
  * A return is stored as a draft for an administrator; stock changes when it is applied elsewhere.
  */
 import type { FastifyInstance } from 'fastify';
-import type { Right } from '../access';
+import { branchFor, isManager, type Right } from '../access';
 import { likeContains, likePrefix } from '../catalog';
 import type { Db } from '../db';
-import { currentUser, fail, isManager, money, nowIso, type UserRow } from '../http';
-import { companySuppliers, refuse, supplierOf, warehouseInCompany } from './intake';
-import { id, text } from '../schemas';
-import { amount, digits, isoDay, quantity, queryNumber } from './inputSchemas';
+import { companySuppliers, supplierOf } from '../goods';
+import { currentUser, fail, money, nowIso, refuse, type UserRow } from '../http';
+import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../schemas';
 
 /** Quantities are compared with this slack, so 2.00005 of 2 still passes. */
 const SLACK = 0.0001;
@@ -177,7 +176,7 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
   app.post(
     '/',
     {
-      config: RIGHTS,
+      config: { ...RIGHTS, idempotent: true },
       schema: {
         body: {
           type: 'object',
@@ -185,7 +184,7 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
           properties: {
             supplier_id: id,
             warehouse_id: id,
-            return_date: isoDay,
+            return_date: day,
             return_no: text(64),
             items: {
               type: 'array',
@@ -204,13 +203,16 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body as ReturnBody;
+      if (!isRealDay(body.return_date)) return refuse(reply, 422, NOT_A_DAY);
       const supplier = supplierOf(db, user.company_id, body.supplier_id);
       if (!supplier) return refuse(reply, 422, 'Tedarikçi bulunamadı');
-      if (!warehouseInCompany(db, user.company_id, body.warehouse_id))
-        return refuse(reply, 422, 'Depo bulunamadı');
-      if (!isManager(user) && body.warehouse_id !== user.warehouse_id) {
-        return refuse(reply, 403, 'Yalnızca kendi şubenizin deposundan iade yapabilirsiniz');
-      }
+      const branch = branchFor(
+        db,
+        user,
+        body.warehouse_id,
+        'Yalnızca kendi şubenizin deposundan iade yapabilirsiniz',
+      );
+      if ('status' in branch) return refuse(reply, branch.status, branch.message);
       // The same product twice counts once, with its quantities added.
       const lines = new Map<number, { qty: number; unit_cost: number | undefined }>();
       for (const item of body.items) {

@@ -150,7 +150,8 @@ describe('the cash flow', () => {
     const chosen = (await flow(MUDUR, `${day()}&warehouse_id=3`)).json().data;
     expect(chosen.branches.map((b: { warehouse_id: number }) => b.warehouse_id)).toEqual([3]);
     expect(chosen.summary).toEqual(expect.objectContaining({ net: chosen.branches[0].net }));
-    expect((await flow(YETKILI, `${day()}&warehouse_id=1`)).statusCode).toBe(200);
+    // The admin flag does not open the other branches: only the manager roles do.
+    expect((await flow(YETKILI, `${day()}&warehouse_id=1`)).statusCode).toBe(403);
   });
 
   test('a bad branch is 400, not 500', async () => {

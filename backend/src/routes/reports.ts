@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { currentUser, money } from '../http';
 import { localDate } from '../receipts';
-import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, dayBounds } from '../reportQuery';
-import { queryOf } from '../schemas';
+import { BRANCH_SCHEMA, branchScope, dayBounds } from '../reportQuery';
+import { day, queryOf } from '../schemas';
 
-const RANGE_QUERY = queryOf({ from: DATE_SCHEMA, to: DATE_SCHEMA, warehouse_id: BRANCH_SCHEMA });
+const RANGE_QUERY = queryOf({ from: day, to: day, warehouse_id: BRANCH_SCHEMA });
 
 interface Range {
   companyId: number;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, fail, money } from '../http';
 import { paymentStatus, localDate } from '../receipts';
-import { BRANCH_SCHEMA, branchScope, DATE_SCHEMA, dayBounds } from '../reportQuery';
-import { id as ID_SCHEMA, page as PAGE_SCHEMA, paramsOf, queryOf } from '../schemas';
+import { BRANCH_SCHEMA, branchScope, dayBounds } from '../reportQuery';
+import { day, id as ID_SCHEMA, page as PAGE_SCHEMA, paramsOf, queryOf } from '../schemas';
 
 interface ReceiptRow {
   id: number;
@@ -57,8 +57,8 @@ export async function salesRoutes(app: FastifyInstance) {
         querystring: queryOf({
           page: { ...PAGE_SCHEMA, default: 1 },
           limit: { type: 'integer', minimum: 1, maximum: 200, default: 100 },
-          from: DATE_SCHEMA,
-          to: DATE_SCHEMA,
+          from: day,
+          to: day,
           warehouse_id: BRANCH_SCHEMA,
         }),
       },

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { BASIC_TISORT, KETEN_GOMLEK, SIFON_ELBISE } from '../seedFixtures';
+import { BASIC_TISORT, KETEN_GOMLEK, SIFON_ELBISE } from '../seed/fixtures';
 import { client, testServer } from '../testing';
 
 let app: FastifyInstance;
@@ -18,6 +18,15 @@ const stockOf = (productId: number, warehouseId: number) =>
     .prepare('SELECT stock FROM product_stocks WHERE product_id = ? AND warehouse_id = ?')
     .pluck()
     .get(productId, warehouseId) as number;
+/** Gives a branch this much of a variant, so that a test does not rest on the seeded figure. */
+const holdStock = (productId: number, warehouseId: number, stock: number) =>
+  app.db
+    .prepare(
+      `INSERT INTO product_stocks (product_id, warehouse_id, stock, updated_at) VALUES (?, ?, ?, 'now')
+       ON CONFLICT (product_id, warehouse_id) DO UPDATE SET stock = excluded.stock`,
+    )
+    .run(productId, warehouseId, stock);
+const transferCount = () => app.db.prepare('SELECT COUNT(*) FROM transfers').pluck().get() as number;
 const create = (body: unknown, email = MUDUR) =>
   send(email, { method: 'POST', url: '/api/v1/mobile/transfers', payload: body });
 const receive = (id: number, items: unknown[], email = BAKIRKOY) =>
@@ -50,6 +59,7 @@ test("the list holds the own branch's transfers in and out, with their counts", 
 test('a transfer from Kadıköy received in Bakırköy moves the stock once', async () => {
   const variant = SIFON_ELBISE.variants[5]; // LACİVERT 38: 3 in Kadıköy, 2 in Bakırköy
   const simple = 10; // İPEK EŞARP, a product with one variant, stands for that variant
+  holdStock(simple + 1, 2, 5);
   const created = await create({
     to_warehouse_id: 3,
     notes: '  ',
@@ -102,12 +112,61 @@ test('a transfer from Kadıköy received in Bakırköy moves the stock once', as
 
 test('two receipts at once still move the stock once', async () => {
   const variant = BASIC_TISORT.variants[7];
+  holdStock(variant.id, 2, 10);
   const id = (await create({ to_warehouse_id: 3, items: [{ product_id: variant.id, quantity: 2 }] })).json()
     .data.id as number;
   const before = stockOf(variant.id, 3);
   const answers = await Promise.all([receive(id, []), receive(id, [])]);
   expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409]);
   expect(stockOf(variant.id, 3)).toBe(before + 2);
+});
+
+test.each([
+  ['all the sender holds', 3, 200],
+  ['one more than the sender holds', 4, 422],
+  ['a hundred thousand of a product the sender lacks', 100_000, 422],
+])('sending %s: %s', async (_name, quantity, status) => {
+  const variant = SIFON_ELBISE.variants[6];
+  holdStock(variant.id, 2, 3);
+  const before = transferCount();
+  const answer = await create({ to_warehouse_id: 3, items: [{ product_id: variant.id, quantity }] });
+  expect(answer.statusCode).toBe(status);
+  if (status === 422) {
+    expect(answer.json()).toEqual({
+      success: false,
+      message: 'ŞİFON ELBISE - LACİVERT / 40: gönderen şubede yalnızca 3 adet var',
+    });
+    expect(transferCount()).toBe(before);
+  } else {
+    expect(transferCount()).toBe(before + 1);
+  }
+});
+
+test('two lines of one variant are held against the stock together', async () => {
+  const variant = SIFON_ELBISE.variants[6];
+  holdStock(variant.id, 2, 3);
+  const answer = await create({
+    to_warehouse_id: 3,
+    items: [
+      { product_id: variant.id, quantity: 2 },
+      { product_id: variant.id, quantity: 2 },
+    ],
+  });
+  expect(answer.statusCode).toBe(422);
+});
+
+test('a receipt after the sender sold the goods is refused and moves nothing', async () => {
+  const variant = SIFON_ELBISE.variants[7];
+  holdStock(variant.id, 2, 2);
+  holdStock(variant.id, 3, 1);
+  const id = (await create({ to_warehouse_id: 3, items: [{ product_id: variant.id, quantity: 2 }] })).json()
+    .data.id as number;
+  holdStock(variant.id, 2, 1);
+  const answer = await receive(id, []);
+  expect(answer.statusCode).toBe(422);
+  expect(answer.json().message).toBe('ŞİFON ELBISE - LACİVERT / 42: gönderen şubede yalnızca 1 adet var');
+  expect([stockOf(variant.id, 2), stockOf(variant.id, 3)]).toEqual([1, 1]);
+  expect((await show(id)).header.status).toBe('sent');
 });
 
 test.each([
@@ -143,8 +202,8 @@ test.each([
   [
     'an unknown branch',
     { to_warehouse_id: 9, items: [{ product_id: 2, quantity: 1 }] },
-    422,
-    'Hedef şube bulunamadı',
+    404,
+    'Şube bulunamadı',
   ],
   ['no lines', { to_warehouse_id: 3, items: [] }, 400, 'Geçersiz istek: gövde items en az 1 öğe olmalı'],
   [

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { productById, productByCode, searchParents, stockRowsOf, variantsOf } from '../catalog';
 import type { Db } from '../db';
-import { currentUser, fail, isManager, money, nowIso, toText, type UserRow } from '../http';
-import { id, objectOf } from '../schemas';
-import { digits, queryNumber } from './inputSchemas';
+import { branchInCompany, BRANCH_NOT_FOUND, isManager } from '../access';
+import { currentUser, fail, money, nowIso, toText, type UserRow } from '../http';
+import { addStock, StockShortage, stockOf } from '../stock';
+import { digits, id, objectOf, quantity, quantityOrNone, queryNumber } from '../schemas';
 
 const NOT_FOUND = 'Transfer bulunamadı';
 
@@ -38,15 +39,11 @@ function concernsUser(transfer: TransferRow, user: UserRow): boolean {
   return transfer.from_warehouse_id === user.warehouse_id || transfer.to_warehouse_id === user.warehouse_id;
 }
 
-/** Adds to a branch's stock of a variant, creating the branch row when it never held any. */
-function addStock(db: Db, productId: number, warehouseId: number, delta: number, now: string) {
-  db.prepare(
-    `INSERT INTO product_stocks (product_id, warehouse_id, stock, updated_at) VALUES (?, ?, 0, ?)
-     ON CONFLICT (product_id, warehouse_id) DO NOTHING`,
-  ).run(productId, warehouseId, now);
-  db.prepare(
-    'UPDATE product_stocks SET stock = stock + ?, updated_at = ? WHERE product_id = ? AND warehouse_id = ?',
-  ).run(delta, now, productId, warehouseId);
+/** "ŞİFON ELBİSE SİYAH 38: gönderen şubede 2 adet var": which product is short, and by how much. */
+function shortageText(db: Db, user: UserRow, productId: number, available: number): string {
+  const name = productById(db, user.company_id, productId)?.name ?? `Ürün #${productId}`;
+  const units = Math.round(available * 10000) / 10000;
+  return `${name}: gönderen şubede yalnızca ${units.toLocaleString('tr-TR')} adet var`;
 }
 
 export async function transferRoutes(app: FastifyInstance) {
@@ -187,7 +184,7 @@ export async function transferRoutes(app: FastifyInstance) {
   app.post(
     '/mobile/transfers',
     {
-      config: { rights: ['transfer'] },
+      config: { rights: ['transfer'], idempotent: true },
       schema: {
         body: {
           type: 'object',
@@ -204,7 +201,7 @@ export async function transferRoutes(app: FastifyInstance) {
                 required: ['product_id', 'quantity'],
                 properties: {
                   product_id: id,
-                  quantity: { type: 'number', exclusiveMinimum: 0, maximum: 100_000 },
+                  quantity,
                 },
               },
             },
@@ -221,10 +218,8 @@ export async function transferRoutes(app: FastifyInstance) {
       };
       const from = user.warehouse_id;
       if (!from) return fail(reply, 422, 'Hesabınıza bağlı bir şube yok; transfer gönderilemez');
-      const target = db
-        .prepare<{ id: number }>('SELECT id FROM warehouses WHERE company_id = ? AND id = ?')
-        .get(user.company_id, body.to_warehouse_id);
-      if (!target) return fail(reply, 422, 'Hedef şube bulunamadı');
+      const target = { id: body.to_warehouse_id };
+      if (!branchInCompany(db, user, target.id)) return fail(reply, 404, BRANCH_NOT_FOUND);
       if (target.id === from) return fail(reply, 422, 'Kendi şubenize transfer gönderemezsiniz');
       const quantities = new Map<number, number>();
       for (const item of body.items) {
@@ -240,6 +235,11 @@ export async function transferRoutes(app: FastifyInstance) {
           variantId = variants[0].id;
         }
         quantities.set(variantId, (quantities.get(variantId) ?? 0) + item.quantity);
+      }
+      // Only what the branch holds can leave it.
+      for (const [variantId, qty] of quantities) {
+        const available = stockOf(db, variantId, from);
+        if (qty > available) return fail(reply, 422, shortageText(db, user, variantId, available));
       }
       const now = nowIso();
       const transferId = db.transaction(() => {
@@ -265,7 +265,7 @@ export async function transferRoutes(app: FastifyInstance) {
   app.post(
     '/mobile/transfers/:id/receive',
     {
-      config: { rights: ['transfer'] },
+      config: { rights: ['transfer'], idempotent: true },
       schema: {
         params: { type: 'object', required: ['id'], properties: { id: digits(9) } },
         body: {
@@ -277,7 +277,7 @@ export async function transferRoutes(app: FastifyInstance) {
               items: {
                 type: 'object',
                 required: ['id'],
-                properties: { id, received_qty: { type: 'number', minimum: 0, maximum: 100_000 } },
+                properties: { id, received_qty: quantityOrNone },
               },
             },
           },
@@ -309,7 +309,7 @@ export async function transferRoutes(app: FastifyInstance) {
         confirmed.set(line.id, qty);
       }
       const now = nowIso();
-      const moved = db.transaction(() => {
+      const receive = db.transaction(() => {
         // The status guard makes the receipt happen once, even when two requests race.
         const claimed = db
           .prepare(
@@ -325,7 +325,17 @@ export async function transferRoutes(app: FastifyInstance) {
           addStock(db, line.product_id, transfer.to_warehouse_id, received, now);
         }
         return true;
-      })();
+      });
+      let moved: boolean;
+      try {
+        moved = receive();
+      } catch (error) {
+        // The sender's stock fell below what was sent since: nothing moves, the transfer stays open.
+        if (error instanceof StockShortage) {
+          return fail(reply, 422, shortageText(db, user, error.productId, error.available));
+        }
+        throw error;
+      }
       if (!moved) return fail(reply, 409, 'Bu transfer zaten teslim alınmış');
       return { success: true, message: 'Teslim alındı', data: { id: transfer.id, status: 'received' } };
     },

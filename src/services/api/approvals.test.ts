@@ -70,7 +70,7 @@ describe('approvalApprove and approvalReject', () => {
       path: '/api/v1/mobile/approvals/42/approve',
       rawBody: '{}',
     });
-    expect(net.requests[0].headers).toEqual(standardHeaders());
+    expect(net.requests[0].headers).toEqual({ ...standardHeaders(), 'Idempotency-Key': expect.any(String) });
   });
 
   test('reject posts the note', async () => {

@@ -29,15 +29,25 @@ export const ApprovalsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
     };
 
     /** Approving carries the request out; `data` holds what the backend created. */
-    approvalApprove = async (id: number): Promise<JsonObject> =>
+    approvalApprove = async (id: number, idempotencyKey?: string): Promise<JsonObject> =>
       this._okFlag(
-        { method: 'POST', url: this._url('/api/v1', `/mobile/approvals/${id}/approve`), body: {} },
+        {
+          method: 'POST',
+          url: this._url('/api/v1', `/mobile/approvals/${id}/approve`),
+          body: {},
+          headers: this._changeHeaders(idempotencyKey),
+        },
         'Onaylanamadi',
       );
 
-    approvalReject = async (id: number, note: string): Promise<JsonObject> =>
+    approvalReject = async (id: number, note: string, idempotencyKey?: string): Promise<JsonObject> =>
       this._okFlag(
-        { method: 'POST', url: this._url('/api/v1', `/mobile/approvals/${id}/reject`), body: { note } },
+        {
+          method: 'POST',
+          url: this._url('/api/v1', `/mobile/approvals/${id}/reject`),
+          body: { note },
+          headers: this._changeHeaders(idempotencyKey),
+        },
         'Hata',
       );
   }

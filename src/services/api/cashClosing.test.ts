@@ -105,7 +105,7 @@ describe('cashClosingSave', () => {
     });
     expect(net.requests[0]).toMatchObject({ method: 'POST', path: '/api/v1/cash-closings' });
     expect(net.requests[0].rawBody).toBe('{"counted_cash":1250.5,"date":"2025-03-08","notes":"  "}');
-    expect(net.requests[0].headers).toEqual(standardHeaders());
+    expect(net.requests[0].headers).toEqual({ ...standardHeaders(), 'Idempotency-Key': expect.any(String) });
   });
 
   test('leaves out an absent note', async () => {

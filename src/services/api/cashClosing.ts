@@ -39,18 +39,21 @@ export const CashClosingEndpoints = <B extends Constructor<ApiCore>>(Base: B) =>
       date: string,
       notes: string | undefined,
       countedCash: number,
+      idempotencyKey?: string,
     ): Promise<JsonObject> =>
       this._taggedObject('cashClosingSave', {
         method: 'POST',
         url: this._url('/api/v1', '/cash-closings'),
+        headers: this._changeHeaders(idempotencyKey),
         body: { counted_cash: countedCash, date, notes },
       });
 
     /** The identifier comes from the backend as text; it is encoded so it cannot reshape the path. */
-    cashClosingApprove = async (xid: string): Promise<JsonObject> =>
+    cashClosingApprove = async (xid: string, idempotencyKey?: string): Promise<JsonObject> =>
       this._taggedObject('cashClosingApprove', {
         method: 'POST',
         url: this._url('/api/v1', `/cash-closings/${encodeURIComponent(xid)}/approve`),
+        headers: this._changeHeaders(idempotencyKey),
       });
   }
   return Endpoints;

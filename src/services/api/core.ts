@@ -1,5 +1,6 @@
 import { BACKEND_ORIGIN } from '../../config';
 import { errorText, extractListBody, intOrAbsent, isJsonObject, type JsonObject } from '../../lib/json';
+import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import { DebugLog } from '../debugLog';
 import { fetchText } from '../timeLimit';
 
@@ -87,6 +88,15 @@ export class ApiCore {
       Authorization: `Bearer ${this.token}`,
       'X-Kamro-Client': 'mobile',
     };
+  }
+
+  /**
+   * The standard headers with an `Idempotency-Key`, for a request that changes something: the
+   * backend applies a resent request with the same key once. Without a key of the caller's (a
+   * queue that resends passes its own), each call is one user action with a key of its own.
+   */
+  _changeHeaders(idempotencyKey?: string): Record<string, string> {
+    return { ...this._headers, 'Idempotency-Key': idempotencyKey ?? newIdempotencyKey() };
   }
 
   /** origin + root + path, with the query form-encoded; absent values are left out. */

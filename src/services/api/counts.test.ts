@@ -103,7 +103,11 @@ describe('the exact requests', () => {
     expect(net.requests).toHaveLength(1);
     const request = net.requests[0];
     expect(request).toMatchObject({ method, path, url: `${ORIGIN}${path}` });
-    expect(request.headers).toEqual(standardHeaders());
+    // Scans, line changes and the finish change the count: they carry a key of their own.
+    const changes = /\/(scan|item|finish)$/.test(path);
+    expect(request.headers).toEqual(
+      changes ? { ...standardHeaders(), 'Idempotency-Key': expect.any(String) } : standardHeaders(),
+    );
     expect(request.rawBody).toBe(rawBody);
   });
 

@@ -64,10 +64,12 @@ export const CountsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       productId?: number,
       sectionId?: number,
       qty = 1,
+      idempotencyKey?: string,
     ): Promise<JsonObject | undefined> =>
       this._plainObject('count scan', {
         method: 'POST',
         url: this._url('/api/v1', `/mobile/counts/${countId}/scan`),
+        headers: this._changeHeaders(idempotencyKey),
         body: {
           barcode,
           qty,
@@ -82,17 +84,24 @@ export const CountsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       productId: number,
       action: CountAdjustAction,
       sectionId: number,
+      idempotencyKey?: string,
     ): Promise<JsonObject | undefined> =>
       this._plainObject('count item adjust', {
         method: 'POST',
         url: this._url('/api/v1', `/mobile/counts/${countId}/item`),
+        headers: this._changeHeaders(idempotencyKey),
         body: { product_id: productId, action, qty: 1.0, section_id: sectionId },
       });
 
-    mobileCountFinish = async (countId: number, mode: CountFinishMode): Promise<JsonObject | undefined> =>
+    mobileCountFinish = async (
+      countId: number,
+      mode: CountFinishMode,
+      idempotencyKey?: string,
+    ): Promise<JsonObject | undefined> =>
       this._plainObject(null, {
         method: 'POST',
         url: this._url('/api/v1', `/mobile/counts/${countId}/finish`),
+        headers: this._changeHeaders(idempotencyKey),
         body: { mode },
       });
 

@@ -142,7 +142,7 @@ describe('intakeSubmitMobile', () => {
     net.answer(() => ({ json: { success: true } }));
     expect(await api().intakeSubmitMobile(submission)).toEqual({ success: true, _status: 200 });
     expect(net.requests[0]).toMatchObject({ method: 'POST', path: '/api/excel-import/mobile', query: {} });
-    expect(net.requests[0].headers).toEqual(standardHeaders());
+    expect(net.requests[0].headers).toEqual({ ...standardHeaders(), 'Idempotency-Key': expect.any(String) });
     expect(net.requests[0].rawBody).toBe(
       '{"supplier_id":3,"items":[{"barcode":"869","item_name":"Gömlek","qty":2.5,"purchase_price":0,"sales_price":10,"vat_rate":null}],' +
         '"invoice_no":"","document_type":"slip","vat_rate":10,"vat_included":false}',

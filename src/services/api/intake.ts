@@ -104,7 +104,10 @@ export const IntakeEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       });
 
     /** Sends the intake for approval; the answer carries `_status`, 409 for a suspected duplicate. */
-    intakeSubmitMobile = async (submission: IntakeSubmission): Promise<JsonObject> => {
+    intakeSubmitMobile = async (
+      submission: IntakeSubmission,
+      idempotencyKey?: string,
+    ): Promise<JsonObject> => {
       const body: JsonObject = {
         supplier_id: submission.supplierId,
         items: submission.items.map((item) => ({
@@ -128,6 +131,7 @@ export const IntakeEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       return this._taggedObject('intakeMobile', {
         method: 'POST',
         url: this._url('/api/excel-import', '/mobile'),
+        headers: this._changeHeaders(idempotencyKey),
         body,
       });
     };

@@ -47,7 +47,7 @@ export const ReturnsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
         q: search !== undefined && search !== '' ? search : undefined,
       });
 
-    returnsCreate = async (submission: ReturnSubmission): Promise<JsonObject> => {
+    returnsCreate = async (submission: ReturnSubmission, idempotencyKey?: string): Promise<JsonObject> => {
       const returnNo = submission.returnNo.trim();
       const body: JsonObject = {
         supplier_id: submission.supplierId,
@@ -63,6 +63,7 @@ export const ReturnsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       return this._taggedObject('retCreate', {
         method: 'POST',
         url: this._url('/api/purchase-returns', ''),
+        headers: this._changeHeaders(idempotencyKey),
         body,
       });
     };

@@ -52,10 +52,15 @@ export const TransfersEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       });
 
     /** Confirms receipt of the listed lines; the caller counts only `_status` 200 as done. */
-    mobileTransferReceive = async (id: number, items: JsonObject[]): Promise<JsonObject> =>
+    mobileTransferReceive = async (
+      id: number,
+      items: JsonObject[],
+      idempotencyKey?: string,
+    ): Promise<JsonObject> =>
       this._taggedObject('transferReceive', {
         method: 'POST',
         url: this._url('/api/v1', `/mobile/transfers/${id}/receive`),
+        headers: this._changeHeaders(idempotencyKey),
         body: { items },
       });
 
@@ -64,10 +69,12 @@ export const TransfersEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       lines: TransferLineBody[],
       note: string | undefined,
       targetId: number,
+      idempotencyKey?: string,
     ): Promise<JsonObject> =>
       this._taggedObject('transferCreate', {
         method: 'POST',
         url: this._url('/api/v1', '/mobile/transfers'),
+        headers: this._changeHeaders(idempotencyKey),
         body: {
           to_warehouse_id: targetId,
           items: lines.map((line) => ({ product_id: line.product_id, quantity: line.quantity })),

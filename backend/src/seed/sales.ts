@@ -3,11 +3,11 @@
  * before them, cancellations, returns, three exchange chains, payments, till movements and
  * expenses. Deterministic for a given "today".
  */
-import type { Db } from './db';
-import { money } from './http';
-import { insertReceipt, localDateTime, type ReceiptLine } from './receipts';
-import { prng } from './seed';
-import { DEMO_USERS, WAREHOUSES } from './seedFixtures';
+import type { Db } from '../db';
+import { money } from '../http';
+import { insertReceipt, localDateTime, type ReceiptLine } from '../receipts';
+import { prng } from '../prng';
+import { DEMO_USERS, WAREHOUSES } from './fixtures';
 
 export interface Sellable {
   id: number;

@@ -1,6 +1,6 @@
 /** Suppliers, past purchases and returns, intake drafts and transfers of the demo company. */
-import type { Db } from './db';
-import { contentKey } from './goods';
+import type { Db } from '../db';
+import { contentKey, intakeFileName } from '../goods';
 import {
   INTAKES,
   OTHER_COMPANY_SUPPLIER,
@@ -8,7 +8,7 @@ import {
   PURCHASES,
   SUPPLIERS,
   TRANSFERS,
-} from './seedFixtures';
+} from './fixtures';
 
 const COMPANY_ID = 1;
 
@@ -117,9 +117,4 @@ export function seedGoods(db: Db): void {
       insertIntakeItem.run(COMPANY_ID, intake.id, index + 1, l.barcode, l.name, l.productId, l.qty, l.cost),
     );
   }
-}
-
-/** The name an intake is listed under: its invoice number, or the day it was sent. */
-export function intakeFileName(invoiceNo: string, at: string): string {
-  return invoiceNo !== '' ? `Fatura ${invoiceNo}` : `Mobil giriş ${at.slice(0, 10)}`;
 }

@@ -1,10 +1,11 @@
-import { variantName } from './catalog';
-import type { Db } from './db';
-import { ean13 } from './ean13';
-import { hashPassword } from './security';
-import { seedGoods } from './seedGoods';
-import { seedMoney } from './seedMoney';
-import { seedTrade, type Sellable } from './seedSales';
+import { LETTER_SIZES, NUMERIC_SIZES, variantName } from '../catalog';
+import type { Db } from '../db';
+import { ean13 } from '../ean13';
+import { prng } from '../prng';
+import { hashPassword } from '../security';
+import { seedGoods } from './goods';
+import { seedMoney } from './money';
+import { seedTrade, type Sellable } from './sales';
 import {
   APP_RELEASES,
   BRANDS,
@@ -17,27 +18,13 @@ import {
   KETEN_CEKET_ARTICLE_BARCODE,
   KETEN_GOMLEK,
   GENERATED_PRODUCTS_FROM_ID,
-  LETTER_SIZES,
-  NUMERIC_SIZES,
   OTHER_COMPANY,
   SIFON_CAMPAIGNS,
   SIFON_COMMENTS,
   SIFON_ELBISE,
   UNITS,
   WAREHOUSES,
-} from './seedFixtures';
-
-/** Small seeded PRNG (mulberry32): the same seed gives the same demo data on every machine. */
-export function prng(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+} from './fixtures';
 
 /** Fisher–Yates with the seeded PRNG. */
 function shuffled<T>(list: readonly T[], random: () => number): T[] {
@@ -73,6 +60,8 @@ function tagPrice(value: number): number {
 }
 
 export function seed(db: Db, demoPassword: string, today: Date = new Date()): void {
+  // One hash for the one demo password: a strong hash takes a moment, and the users share it.
+  const demoHash = hashPassword(demoPassword);
   const random = prng(20250601);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const int = (min: number, max: number) => min + Math.floor(random() * (max - min + 1));
@@ -117,7 +106,7 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
         u.mobile_managed ? 1 : 0,
         u.mobile_can_login ? 1 : 0,
         JSON.stringify(u.mobile_perms),
-        hashPassword(demoPassword),
+        demoHash,
       );
     }
 
@@ -294,14 +283,14 @@ export function seed(db: Db, demoPassword: string, today: Date = new Date()): vo
     );
     seedTrade(db, today, fixtureItems, sellable);
     seedCounts(db);
-    seedOtherCompany(db, demoPassword);
+    seedOtherCompany(db, demoHash);
     seedGoods(db);
     seedMoney(db, today);
   })();
 }
 
 /** The second company: fixed data, no draws from the PRNG, so the first company's data stays as it was. */
-function seedOtherCompany(db: Db, demoPassword: string): void {
+function seedOtherCompany(db: Db, demoHash: string): void {
   const c = OTHER_COMPANY;
   db.prepare('INSERT INTO companies (id, name) VALUES (?, ?)').run(c.id, c.name);
   const w = c.warehouse;
@@ -316,7 +305,7 @@ function seedOtherCompany(db: Db, demoPassword: string): void {
     db.prepare(
       `INSERT INTO users (id, company_id, name, email, role, warehouse_id, password_hash, is_demo)
        VALUES (?, ?, ?, ?, ?, ?, ?, 1)`,
-    ).run(u.id, c.id, u.name, u.email, u.role, w.id, hashPassword(demoPassword));
+    ).run(u.id, c.id, u.name, u.email, u.role, w.id, demoHash);
   }
   const brandId = Number(
     db

@@ -2,7 +2,7 @@
  * Well-known demo data with fixed ids and barcodes, seeded before the generated catalogue so
  * that tests (unit and end-to-end) can name them.
  */
-import { ean13 } from './ean13';
+import { ean13 } from '../ean13';
 
 export const WAREHOUSES = [
   { id: 1, name: 'Merkez Mağaza', code: 'MRK', city: 'İstanbul' },
@@ -59,9 +59,6 @@ export const COLOR_VALUES = [
   'ANTRASİT',
   'LİLA',
 ];
-
-export const LETTER_SIZES = ['XS', 'S', 'M', 'L', 'XL', 'XXL'];
-export const NUMERIC_SIZES = ['34', '36', '38', '40', '42', '44', '46'];
 
 export const COMMENT_CATEGORIES = [
   { id: 1, name: 'Kalıp', icon: '📏', color: '#2563EB' },
