@@ -1,5 +1,5 @@
 import { installFetch } from '../../test/fetchFake';
-import { apiCountOpSender, type CountOpEndpoints, newIdempotencyKey, sendCountOp } from './scanQueueSender';
+import { apiCountOpSender, type CountOpEndpoints, sendCountOp } from './scanQueueSender';
 
 // The native module's test stand-in gives no randomness; the phone's and the browser's do.
 jest.mock('expo-crypto', () => ({
@@ -45,11 +45,4 @@ test.each<[string, Parameters<typeof installFetch>[0], { answer: unknown; status
   } finally {
     net.restore();
   }
-});
-
-test('keys are random version-4 UUIDs', () => {
-  const keys = Array.from({ length: 50 }, newIdempotencyKey);
-  for (const key of keys)
-    expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-  expect(new Set(keys).size).toBe(50);
 });

@@ -1,5 +1,4 @@
 /** How a queued count operation goes to the backend, and the keys that make a resend harmless. */
-import { getRandomValues } from 'expo-crypto';
 
 import type { JsonObject } from '../../lib/json';
 import { ApiService, type RawAnswer, type RequestSpec } from '../../services/api';
@@ -61,16 +60,4 @@ export function apiCountOpSender(countId: number): CountOpSender {
     const answer = await sendCountOp(api, countId, op, key);
     return { answer, status: api.lastStatus };
   };
-}
-
-/**
- * A random version-4 UUID. Built from random bytes rather than `crypto.randomUUID`, which a
- * browser offers only on HTTPS pages, while the shop's web build may be opened over plain HTTP.
- */
-export function newIdempotencyKey(): string {
-  const bytes = getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }

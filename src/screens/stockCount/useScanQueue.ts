@@ -1,12 +1,13 @@
 /** The count session's handle on its offline queue: the queue of the signed-in user for this count. */
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
+import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import type { JsonObject } from '../../lib/json';
 import { subscribeOnline } from '../../platform/network';
 import type { AuthService } from '../../services/authService';
 import { useSession } from '../../services/session';
 import { type QueueSnapshot, ScanQueue } from './scanQueue';
-import { apiCountOpSender, newIdempotencyKey } from './scanQueueSender';
+import { apiCountOpSender } from './scanQueueSender';
 import {
   type CountOp,
   type PendingOnLine,
