@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthService } from '../services/authService';
 import { installFetch, type FetchFake } from '../test/fetchFake';
@@ -22,7 +22,7 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login.submit')).toBeEnabled();
   });
 
-  test('the keyboard submit starts a sign-in even while one is running', async () => {
+  test('the keyboard submit while a sign-in runs starts no second one', async () => {
     // Every held answer is let go at the end: one left hanging keeps its time-limit timer alive.
     const held: (() => void)[] = [];
     const release = () => held.forEach((let_go) => let_go());
@@ -36,7 +36,8 @@ describe('LoginScreen', () => {
     fireEvent.press(await screen.findByTestId('login.submit'));
     await waitFor(() => expect(screen.getByTestId('login.submit')).toBeDisabled());
     fireEvent(screen.getByTestId('login.password'), 'submitEditing');
-    await waitFor(() => expect(net.requests).toHaveLength(2));
-    release();
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await act(async () => release());
+    expect(net.requests).toHaveLength(1);
   });
 });

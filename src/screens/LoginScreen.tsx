@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSessionOnce } from '../services/session';
 import { PRIMARY, statusColors } from '../ui/theme';
+import { useAction } from '../ui/useAction';
 import { useMounted } from '../ui/useMounted';
 
 /** Sign-in with the platform e-mail and password; the root swaps in the menu on success. */
@@ -14,17 +15,16 @@ export function LoginScreen() {
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
 
-  const _login = async () => {
-    setBusy(true);
+  // Enter in the password field and a tap on the button are one sign-in, not two.
+  const login = useAction(async () => {
     setError(undefined);
     const answer = await auth.login(email.trim(), password);
-    if (!mounted.current) return;
-    setBusy(false);
-    setError(answer);
-  };
+    if (mounted.current) setError(answer);
+  });
+  const busy = login.busy;
+  const _login = login.run;
 
   return (
     <SafeAreaView style={styles.page}>
@@ -46,6 +46,7 @@ export function LoginScreen() {
               <TextInput
                 mode="outlined"
                 label="E-posta"
+                accessibilityLabel="E-posta"
                 value={email}
                 onChangeText={setEmail}
                 keyboardType="email-address"
@@ -59,6 +60,7 @@ export function LoginScreen() {
               <TextInput
                 mode="outlined"
                 label="Şifre"
+                accessibilityLabel="Şifre"
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry

@@ -211,6 +211,26 @@ test('a new scan keeps the shown product under the progress veil until its answe
   expect(screen.getByTestId('stock.badge.price.value').props.children).toBe('999.50 ₺');
 });
 
+test('two quick scans: a late answer for the earlier code never replaces the later product', async () => {
+  await openWithProduct();
+  const held = new Map<string, () => void>();
+  net.answer(
+    (request) =>
+      new Promise((resolve) => {
+        const sales = request.query.barcode === '8691830000028' ? 111 : 777;
+        held.set(String(request.query.barcode), () =>
+          resolve({ json: { success: true, data: product(sales) } }),
+        );
+      }),
+  );
+  await act(async () => typeWedge('8691830000035'));
+  await act(async () => typeWedge('8691830000028'));
+  await act(async () => held.get('8691830000028')?.());
+  await waitFor(() => expect(screen.queryByTestId('stock.busy')).toBeNull());
+  await act(async () => held.get('8691830000035')?.());
+  expect(screen.getByTestId('stock.badge.price.value').props.children).toBe('111.00 ₺');
+});
+
 describe('price dialog', () => {
   async function editFirstVariant(
     fields: { cash?: string; card?: string; purchase?: string },

@@ -12,6 +12,7 @@ import { ActionIcon } from '../ui/ActionIcon';
 import { askText } from '../ui/dialogs';
 import { showMessage } from '../ui/messages';
 import { statusColors } from '../ui/theme';
+import { useLatestTicket } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import { openProductCommentSheet } from '../widgets/ProductCommentSheet';
 import { CandidatesView } from './stockUpdate/CandidatesView';
@@ -58,27 +59,33 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
     [mounted],
   );
 
+  // Every scan, search, pick and "back" takes a ticket: only the latest one's answer is shown,
+  // so a slow answer for an earlier code never replaces the product scanned after it.
+  const latest = useLatestTicket();
+
   const _scan = useCallback(
     async (code: string) => {
       if (!filter.current.accept(code, Date.now())) return;
+      const ticket = latest.next();
       dispatch({ type: 'scanStarted' });
       const answer = await api().mobileScan(code);
-      if (!mounted.current) return;
+      if (!latest.isLatest(ticket)) return;
       drafts.current.clear();
       dispatch({ type: 'productAnswered', answer });
     },
-    [api, mounted],
+    [api, latest],
   );
 
   const _search = useCallback(
     async (text: string) => {
       const q = text.trim();
       if (q === '') return;
+      const ticket = latest.next();
       dispatch({ type: 'searchStarted' });
       const answer = await api().mobileScan('', undefined, q);
-      if (mounted.current) dispatch({ type: 'searchAnswered', answer });
+      if (latest.isLatest(ticket)) dispatch({ type: 'searchAnswered', answer });
     },
-    [api, mounted],
+    [api, latest],
   );
 
   const _manual = useCallback(async () => {
@@ -99,19 +106,21 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
     async (candidate: JsonObject) => {
       const id = candidateId(candidate);
       if (id === undefined) return;
+      const ticket = latest.next();
       dispatch({ type: 'pickStarted' });
       const answer = await api().mobileScan('', id);
-      if (!mounted.current) return;
+      if (!latest.isLatest(ticket)) return;
       drafts.current.clear();
       dispatch({ type: 'productAnswered', answer });
     },
-    [api, mounted],
+    [api, latest],
   );
 
   const _back = useCallback(() => {
+    latest.next();
     filter.current.reset();
     dispatch({ type: 'back' });
-  }, []);
+  }, [latest]);
 
   const _editPrice = useCallback(
     async (variant: JsonObject) => {
