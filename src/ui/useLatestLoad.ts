@@ -1,4 +1,4 @@
-import { type Dispatch, type SetStateAction, useCallback, useEffect, useRef, useState } from 'react';
+import { type Dispatch, type SetStateAction, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showMessage } from './messages';
 import { useMounted } from './useMounted';
@@ -13,6 +13,20 @@ export const failed = (message?: string): LoadOutcome<never> => ({ ok: false, me
 export const LOAD_FAILED_TEXT = 'Veriler yüklenemedi';
 
 /**
+ * The outcome of a list method that gives an empty list on a failure and tells `onFailure` why,
+ * so that a failed reload is not taken for an empty list.
+ */
+export async function listOutcome<T>(
+  call: (onFailure: (reason: string) => void) => Promise<T[]>,
+): Promise<LoadOutcome<T[]>> {
+  let reason: string | undefined;
+  const rows = await call((why) => {
+    reason = why;
+  });
+  return reason === undefined ? loaded(rows) : failed(`${LOAD_FAILED_TEXT}: ${reason}`);
+}
+
+/**
  * Numbers each request; only the latest may apply its answer, and only while the screen is
  * shown. For flows that are not a plain load (a search typed letter by letter, a sheet's list).
  */
@@ -21,7 +35,8 @@ export function useLatestTicket(): { next: () => number; isLatest: (ticket: numb
   const latest = useRef(0);
   const next = useCallback(() => ++latest.current, []);
   const isLatest = useCallback((ticket: number) => mounted.current && ticket === latest.current, [mounted]);
-  return { next, isLatest };
+  // One object for the screen's life, so that `reload` (and effects that name it) stay put.
+  return useMemo(() => ({ next, isLatest }), [next, isLatest]);
 }
 
 export interface LatestLoadOptions<T> {
