@@ -39,6 +39,7 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
   const focus = useFieldFocus();
   // Once sent, the page is closing: its button stays dead so that a late tap sends nothing.
   const sent = useRef(false);
+  const [closing, setClosing] = useState(false);
 
   const _toast = (text: string, error: boolean) => showMessage(text, { tone: error ? 'error' : 'success' });
 
@@ -101,13 +102,14 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
     if (!mounted.current) return;
     if (answeredOk(answer)) {
       sent.current = true;
+      setClosing(true);
       _toast('Transfer oluşturuldu', false);
       navigation.popTo('Transfer', { created: Date.now() }, { merge: true });
     } else {
       _toast(failureMessage(answer), true);
     }
   });
-  const saving = save.busy || sent.current;
+  const saving = save.busy || closing;
 
   const shownTarget = options.some((o) => o.id === target) ? target : undefined;
   return (

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
-import { type JsonObject, listAt, nonBlankText, objectAt, objectsOnly, textOr } from '../../lib/json';
+import { listAt, nonBlankText, objectAt, objectsOnly, textOr } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { useSessionOnce } from '../../services/session';
@@ -27,7 +27,9 @@ function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>
   }, [navigation, id]);
 
   // A detail that cannot be loaded shows "Veri yok", so an absent answer is data too.
-  const shown = useLatestLoad(async () => loaded(await new ApiService(auth.token ?? '').mobileTransferShow(id)));
+  const shown = useLatestLoad(async () =>
+    loaded(await new ApiService(auth.token ?? '').mobileTransferShow(id)),
+  );
   const detail = shown.data;
   const loading = shown.loading;
   const { reload } = shown;
