@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text, TextInput } from 'react-native-paper';
 
@@ -12,8 +12,10 @@ export interface DropdownOption<T> {
 }
 
 /**
- * A form drop-down: an outlined field showing the chosen entry; a tap opens the entries in a
- * scrolling pop-up that closes on a choice. Nothing chosen shows an empty field.
+ * A form drop-down: an outlined field showing the chosen entry; a tap anywhere on it, the ▾
+ * included, opens the entries in a scrolling pop-up that closes on a choice. Nothing chosen shows
+ * an empty field. The field holds nothing that takes a press itself, so no tap is swallowed, and
+ * the pop-up is the dialog host's, which needs no measuring of the field before it can open.
  */
 export function Dropdown<T>({
   label,
@@ -23,6 +25,8 @@ export function Dropdown<T>({
   testID,
   disabled,
   dense,
+  itemTestID,
+  numberOfLines = 2,
 }: {
   label: string;
   options: readonly DropdownOption<T>[];
@@ -31,9 +35,17 @@ export function Dropdown<T>({
   testID: string;
   disabled?: boolean;
   dense?: boolean;
+  /** The test id of an entry; `testID` + ".item." + its position unless told. */
+  itemTestID?: (option: DropdownOption<T>, index: number) => string;
+  /** Lines an entry's label may take before it is cut with an ellipsis. */
+  numberOfLines?: number;
 }) {
   const selected = options.find((option) => option.value === value);
+  // A double tap opens one pop-up, not two stacked ones.
+  const opened = useRef(false);
   const open = async () => {
+    if (opened.current) return;
+    opened.current = true;
     const chosen = await openDialog<{ value: T } | null>(
       ({ close }) => (
         <>
@@ -50,9 +62,12 @@ export function Dropdown<T>({
                     style={({ pressed }) => [styles.item, pressed && styles.pressed]}
                     accessibilityRole="menuitem"
                     accessibilityState={{ selected: isSelected }}
-                    testID={`${testID}.item.${index}`}
+                    testID={itemTestID ? itemTestID(option, index) : `${testID}.item.${index}`}
                   >
-                    <Text numberOfLines={2} style={[styles.itemText, isSelected && styles.selected]}>
+                    <Text
+                      numberOfLines={numberOfLines}
+                      style={[styles.itemText, isSelected && styles.selected]}
+                    >
                       {option.label}
                     </Text>
                     {isSelected ? <MaterialCommunityIcons name="check" size={18} color={PRIMARY} /> : null}
@@ -65,6 +80,7 @@ export function Dropdown<T>({
       ),
       null,
     );
+    opened.current = false;
     if (chosen) onChange(chosen.value);
   };
   return (
@@ -83,10 +99,13 @@ export function Dropdown<T>({
           editable={false}
           dense={dense}
           disabled={disabled}
-          right={<TextInput.Icon icon="menu-down" />}
           style={styles.field}
+          contentStyle={styles.content}
           testID={`${testID}.value`}
         />
+        <View style={styles.chevron}>
+          <MaterialCommunityIcons name="menu-down" size={24} color={disabled ? '#9CA3AF' : '#49454F'} />
+        </View>
       </View>
     </Pressable>
   );
@@ -94,6 +113,8 @@ export function Dropdown<T>({
 
 const styles = StyleSheet.create({
   field: { backgroundColor: '#FFFFFF' },
+  content: { paddingRight: 36 },
+  chevron: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
   title: { fontSize: 18 },
   area: { maxHeight: 420, paddingHorizontal: 0 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 13, gap: 8 },
