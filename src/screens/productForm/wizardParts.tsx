@@ -73,6 +73,8 @@ export function UpperCaseField({ onChangeText, ...props }: UpperCaseFieldProps) 
     <TextInput
       mode="outlined"
       autoCapitalize="characters"
+      // A screen reader names the field by its label, or its hint where it has none.
+      accessibilityLabel={typeof props.label === 'string' ? props.label : props.placeholder}
       {...props}
       selection={web ? selection : undefined}
       onChange={
