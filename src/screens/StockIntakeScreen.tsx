@@ -164,6 +164,7 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
       }
       if (outcome.kind === 'done') {
         showMessage('Stok girişi taslağı oluşturuldu — admin onayı bekleniyor.', { tone: 'success' });
+        dispatch({ type: 'sent' });
         setFormOpen(false);
         void _load();
         return;

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useRef } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text, TextInput } from 'react-native-paper';
 
@@ -41,6 +41,10 @@ export function Dropdown<T>({
   numberOfLines?: number;
 }) {
   const selected = options.find((option) => option.value === value);
+  // The pop-up shows the entries as they are now: a list that arrives while it is open (a slow
+  // network) appears in it instead of leaving it at "Seçenek yok".
+  const [entries] = useState(() => new EntriesStore<T>(options, value));
+  useEffect(() => entries.set(options, value), [entries, options, value]);
   // A double tap opens one pop-up, not two stacked ones.
   const opened = useRef(false);
   const open = async () => {
@@ -52,28 +56,14 @@ export function Dropdown<T>({
           <Dialog.Title style={styles.title}>{label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.area}>
             <ScrollView keyboardShouldPersistTaps="handled">
-              {options.length === 0 ? <Text style={styles.none}>Seçenek yok</Text> : null}
-              {options.map((option, index) => {
-                const isSelected = option.value === value;
-                return (
-                  <Pressable
-                    key={`${String(option.value)}-${index}`}
-                    onPress={() => close({ value: option.value })}
-                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected: isSelected }}
-                    testID={itemTestID ? itemTestID(option, index) : `${testID}.item.${index}`}
-                  >
-                    <Text
-                      numberOfLines={numberOfLines}
-                      style={[styles.itemText, isSelected && styles.selected]}
-                    >
-                      {option.label}
-                    </Text>
-                    {isSelected ? <MaterialCommunityIcons name="check" size={18} color={PRIMARY} /> : null}
-                  </Pressable>
-                );
-              })}
+              <EntryList
+                entries={entries}
+                choose={(option) => close({ value: option.value })}
+                testIDOf={(option, index) =>
+                  itemTestID ? itemTestID(option, index) : `${testID}.item.${index}`
+                }
+                numberOfLines={numberOfLines}
+              />
             </ScrollView>
           </Dialog.ScrollArea>
         </>
@@ -108,6 +98,68 @@ export function Dropdown<T>({
         </View>
       </View>
     </Pressable>
+  );
+}
+
+/** The drop-down's current entries, for the pop-up that was opened with older ones. */
+class EntriesStore<T> {
+  private listeners = new Set<() => void>();
+  private snapshot: { options: readonly DropdownOption<T>[]; value: T | undefined };
+
+  constructor(options: readonly DropdownOption<T>[], value: T | undefined) {
+    this.snapshot = { options, value };
+  }
+
+  set(options: readonly DropdownOption<T>[], value: T | undefined): void {
+    if (options === this.snapshot.options && value === this.snapshot.value) return;
+    this.snapshot = { options, value };
+    for (const listener of this.listeners) listener();
+  }
+
+  get = () => this.snapshot;
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+function EntryList<T>({
+  entries,
+  choose,
+  testIDOf,
+  numberOfLines,
+}: {
+  entries: EntriesStore<T>;
+  choose: (option: DropdownOption<T>) => void;
+  testIDOf: (option: DropdownOption<T>, index: number) => string;
+  numberOfLines: number;
+}) {
+  const { options, value } = useSyncExternalStore(entries.subscribe, entries.get);
+  if (options.length === 0) return <Text style={styles.none}>Seçenek yok</Text>;
+  return (
+    <>
+      {options.map((option, index) => {
+        const isSelected = option.value === value;
+        return (
+          <Pressable
+            key={`${String(option.value)}-${index}`}
+            onPress={() => choose(option)}
+            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected: isSelected }}
+            testID={testIDOf(option, index)}
+          >
+            <Text numberOfLines={numberOfLines} style={[styles.itemText, isSelected && styles.selected]}>
+              {option.label}
+            </Text>
+            {isSelected ? <MaterialCommunityIcons name="check" size={18} color={PRIMARY} /> : null}
+          </Pressable>
+        );
+      })}
+    </>
   );
 }
 

@@ -105,6 +105,7 @@ export type FormAction =
   | { type: 'open' }
   | { type: 'set'; patch: Partial<Omit<IntakeForm, 'lines' | 'nextKey'>> }
   | { type: 'addLine' }
+  | { type: 'sent' }
   | { type: 'removeLine'; key: number }
   | { type: 'editLine'; key: number; field: LineField; value: string }
   | { type: 'match'; key: number; answer: JsonObject | undefined }
@@ -126,6 +127,9 @@ export function formReducer(state: IntakeForm, action: FormAction): IntakeForm {
       };
     case 'set':
       return { ...state, ...action.patch };
+    case 'sent':
+      // The lines went out: a new form has nothing of the user's left to throw away.
+      return { ...state, lines: [] };
     case 'addLine':
       return { ...state, lines: [...state.lines, emptyLine(state.nextKey)], nextKey: state.nextKey + 1 };
     case 'removeLine':
