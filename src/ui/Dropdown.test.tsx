@@ -1,16 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { renderWithProviders } from '../test/render';
 import { Dropdown, type DropdownOption } from './Dropdown';
 
-let setOptions: (options: DropdownOption<number>[]) => void = () => undefined;
+const LATE: DropdownOption<number>[] = [{ value: 3, label: 'Bakırköy Şube' }];
 
+/** The form under test; its hidden button stands for a list that arrives late. */
 function Form({ initial }: { initial: DropdownOption<number>[] }) {
-  const [options, set] = useState(initial);
+  const [options, setOptions] = useState(initial);
   const [value, setValue] = useState<number | undefined>(undefined);
-  setOptions = set;
-  return <Dropdown label="Hedef Şube" options={options} value={value} onChange={setValue} testID="branch" />;
+  return (
+    <>
+      <Dropdown label="Hedef Şube" options={options} value={value} onChange={setValue} testID="branch" />
+      <Pressable onPress={() => setOptions(LATE)} testID="arrive" />
+    </>
+  );
 }
 
 test('a double tap opens one pop-up, and a choice shows in the field', async () => {
@@ -30,7 +36,7 @@ test('entries that arrive while the pop-up is open appear in it', async () => {
   renderWithProviders(<Form initial={[]} />);
   fireEvent.press(screen.getByTestId('branch'));
   expect(await screen.findByText('Seçenek yok')).toBeTruthy();
-  await act(async () => setOptions([{ value: 3, label: 'Bakırköy Şube' }]));
+  await act(async () => fireEvent.press(screen.getByTestId('arrive')));
   fireEvent.press(await screen.findByText('Bakırköy Şube'));
   await waitFor(() => expect(screen.getByTestId('branch.value').props.value).toBe('Bakırköy Şube'));
 });
