@@ -141,6 +141,10 @@ describe('grouping and size order', () => {
       ['siyah', 'S', 1],
     ]);
   });
+
+  test('the badge is a Turkish capital: only shown, never sent', () => {
+    expect(_variantsByColor([v('ipek mavi', '1')]).map((g) => g.badge)).toEqual(['İ']);
+  });
 });
 
 describe('price prefill', () => {

@@ -2,6 +2,7 @@
  * The variant wizard's rules as plain functions over the product detail: which colours and sizes
  * exist, which typed combinations are new, how the existing variants are grouped and sorted.
  */
+import { upperTr } from '../../lib/textCase';
 import { readTypedNumber } from '../../lib/typedNumber';
 import { fixed2 } from '../../lib/format';
 import {
@@ -154,7 +155,8 @@ export function _variantsByColor(variants: readonly JsonObject[]): ColorGroup[] 
     const colorText = label === NO_COLOR_LABEL ? '' : label;
     return {
       color: label,
-      badge: colorText === '' ? '?' : [...colorText][0].toUpperCase(),
+      // Only shown: Turkish capitals, so "ipek" gets İ.
+      badge: colorText === '' ? '?' : upperTr([...colorText][0]),
       variants: [...members].sort((x, y) => compareSizes(x.size, y.size)),
     };
   });

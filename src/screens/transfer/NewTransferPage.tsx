@@ -134,6 +134,7 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
         <TextInput
           mode="outlined"
           label="Not (opsiyonel)"
+          accessibilityLabel="Not (opsiyonel)"
           value={note}
           onChangeText={setNote}
           multiline
@@ -150,6 +151,7 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
             mode="outlined"
             dense
             label="Barkod gir"
+            accessibilityLabel="Barkod gir"
             value={barcode}
             onChangeText={setBarcode}
             returnKeyType="done"
