@@ -213,7 +213,7 @@ describe('Turkish prices, quick hands and a slow network', () => {
     handlers[`POST ${SHOW}/variants-wizard`] = () =>
       new Promise<FakeAnswer>((resolve) => {
         release = resolve;
-      };
+      });
     fireEvent.changeText(screen.getByTestId('variation.colors'), 'kırmızı');
     fireEvent.changeText(screen.getByTestId('variation.price.sale'), '1.349,90');
     fireEvent.press(screen.getByTestId('variation.save'));
@@ -247,7 +247,7 @@ describe('Turkish prices, quick hands and a slow network', () => {
     let releaseFirst: (answer: FakeAnswer) => void = () => undefined;
     handlers['POST /api/v1/search-product'] = (request) =>
       (request.body as { search_term: string }).search_term === 'etek'
-        ? (new Promise<FakeAnswer>((resolve) => {
+        ? new Promise<FakeAnswer>((resolve) => {
             releaseFirst = resolve;
           })
         : { json: [{ id: 8, name: 'Kot Pantolon' }] };
