@@ -30,7 +30,7 @@ const productDetail = (variants: JsonObject[]) => ({
 
 let net: FetchFake;
 let variants: JsonObject[];
-let handlers: Record<string, (request: RecordedRequest) => FakeAnswer>;
+let handlers: Record<string, (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>>;
 
 beforeEach(() => {
   variants = [
@@ -204,4 +204,60 @@ test('"Beden ekle" applies the sizes to every colour; existing pairs alone leave
   fireEvent.changeText(screen.getByTestId('variation.colors'), 'BEYAZ');
   fireEvent.press(screen.getByText('Beden ekle'));
   expect(screen.getByTestId('variation.colors').props.value).toBe('BEYAZ');
+});
+
+describe('Turkish prices, quick hands and a slow network', () => {
+  test('"1.349,90" is sent as 1349.9, a double tap creates once, and a failed reload keeps the variants', async () => {
+    await openProduct();
+    let release: (answer: FakeAnswer) => void = () => undefined;
+    handlers[`POST ${SHOW}/variants-wizard`] = () =>
+      new Promise<FakeAnswer>((resolve) => {
+        release = resolve;
+      });
+    fireEvent.changeText(screen.getByTestId('variation.colors'), 'kırmızı');
+    fireEvent.changeText(screen.getByTestId('variation.price.sale'), '1.349,90');
+    fireEvent.press(screen.getByTestId('variation.save'));
+    fireEvent.press(screen.getByTestId('variation.save'));
+    const creates = () => net.requests.filter((r) => r.path.endsWith('/variants-wizard'));
+    await waitFor(() => expect(creates()).toHaveLength(1));
+    expect((creates()[0].body as { defaults: object }).defaults).toMatchObject({ sales_price: 1349.9 });
+    handlers[`GET ${SHOW}`] = () => ({ networkError: 'offline' });
+    await act(async () => release({ json: { success: true, created: [{ id: 9 }] } }));
+    expect(
+      await screen.findByText('Ürün yeniden yüklenemedi; gösterilen liste güncel olmayabilir.'),
+    ).toBeTruthy();
+    expect(screen.getByText('3 varyant')).toBeOnTheScreen();
+    expect(creates()).toHaveLength(1);
+  });
+
+  test('a price it cannot read is refused at its field and nothing is sent', async () => {
+    await openProduct();
+    fireEvent.changeText(screen.getByTestId('variation.colors'), 'kırmızı');
+    fireEvent.changeText(screen.getByTestId('variation.price.mrp'), '12 TL');
+    expect(screen.getByTestId('variation.price.error')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('variation.save'));
+    expect(
+      await screen.findAllByText('Fiyat okunamadı (örn. 1.349,90): düzeltin ya da boş bırakın'),
+    ).not.toHaveLength(0);
+    expect(net.requests.filter((r) => r.path.endsWith('/variants-wizard'))).toHaveLength(0);
+  });
+
+  test('a late answer to an earlier search never replaces the latest', async () => {
+    renderWithProviders(ProductVariationScreen);
+    let releaseFirst: (answer: FakeAnswer) => void = () => undefined;
+    handlers['POST /api/v1/search-product'] = (request) =>
+      (request.body as { search_term: string }).search_term === 'etek'
+        ? new Promise<FakeAnswer>((resolve) => {
+            releaseFirst = resolve;
+          })
+        : { json: [{ id: 8, name: 'Kot Pantolon' }] };
+    fireEvent.changeText(screen.getByTestId('variation.search.input'), 'etek');
+    fireEvent(screen.getByTestId('variation.search.input'), 'submitEditing');
+    fireEvent.changeText(screen.getByTestId('variation.search.input'), 'kot');
+    fireEvent(screen.getByTestId('variation.search.input'), 'submitEditing');
+    expect(await screen.findByText('Kot Pantolon')).toBeOnTheScreen();
+    await act(async () => releaseFirst({ json: [{ id: 7, name: 'Etek' }] }));
+    expect(screen.getByText('Kot Pantolon')).toBeOnTheScreen();
+    expect(screen.queryByText('Etek')).toBeNull();
+  });
 });

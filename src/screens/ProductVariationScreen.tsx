@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,6 +10,8 @@ import { ApiService } from '../services/api';
 import { useSessionOnce } from '../services/session';
 import { confirmDialog } from '../ui/dialogs';
 import { showMessage } from '../ui/messages';
+import { useAction } from '../ui/useAction';
+import { useLatestTicket } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import {
   _CenteredSpinner,
@@ -31,6 +33,7 @@ import {
   createdCount,
   priceDefaults,
   resultId,
+  unreadablePriceFields,
   variantId,
   variantStock,
 } from './productVariation/variantRules';
@@ -46,8 +49,9 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
   const mounted = useMounted();
   const [state, dispatch] = useReducer(wizardReducer, initialWizardState);
   const [closedGroups, setClosedGroups] = useState<ReadonlySet<string>>(new Set());
-  // Only the latest search may fill the list: an older, slower answer is dropped.
-  const searchSeq = useRef(0);
+  // Only the latest search may fill the list, and only the latest detail load the product.
+  const searchTicket = useLatestTicket();
+  const detailTicket = useLatestTicket();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Ürün Varyasyonları' });
@@ -66,34 +70,46 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
   const _search = async () => {
     const q = state.query.trim();
     if (q.length < 2) return;
-    const seq = ++searchSeq.current;
+    const ticket = searchTicket.next();
     dispatch({ type: 'searchStarted' });
     const results = await _api().searchProducts(q);
-    if (!mounted.current || seq !== searchSeq.current) return;
+    if (!searchTicket.isLatest(ticket)) return;
     dispatch({ type: 'searchDone', results });
   };
 
   const _openProduct = async (result: JsonObject) => {
     const id = resultId(result);
     if (id === '') return;
+    const ticket = detailTicket.next();
     dispatch({ type: 'openStarted', id });
     setClosedGroups(new Set());
     const answer = await _api().productMgmtShow(id);
-    if (!mounted.current) return;
+    if (!detailTicket.isLatest(ticket)) return;
     dispatch({ type: 'detailLoaded', id, detail: answer });
   };
 
   const _reloadSelected = async (id: string | undefined) => {
     if (id === undefined) return;
+    const ticket = detailTicket.next();
     const answer = await _api().productMgmtShow(id);
-    if (!mounted.current) return;
+    if (!detailTicket.isLatest(ticket)) return;
+    // A failed reload keeps the variants shown; the user can open the product again.
+    if (answer === undefined) {
+      showMessage('Ürün yeniden yüklenemedi; gösterilen liste güncel olmayabilir.', { tone: 'error' });
+      return;
+    }
     dispatch({ type: 'detailReloaded', id, detail: answer });
   };
 
-  const _save = async () => {
+  const unreadable = unreadablePriceFields(state);
+
+  const save = useAction(async () => {
     const id = state.selectedId;
-    if (id === undefined || candidates.length === 0 || state.saving) return;
-    dispatch({ type: 'saveStarted' });
+    if (id === undefined || candidates.length === 0) return;
+    if (unreadable.length > 0) {
+      showMessage('Fiyat okunamadı (örn. 1.349,90): düzeltin ya da boş bırakın', { tone: 'error' });
+      return;
+    }
     const answer = await _api().createProductVariants(
       id,
       state.autoBarcode,
@@ -101,7 +117,6 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
       candidates,
     );
     if (!mounted.current) return;
-    dispatch({ type: 'saveDone' });
     // A refused or unanswered request must not read as a success; the typed fields stay for a retry.
     if (answer === undefined || answer.success === false) {
       const message = textOrAbsent(answer?.message)?.trim();
@@ -110,9 +125,9 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
       showMessage(`${createdCount(answer, candidates.length)} varyant oluşturuldu`, { tone: 'success' });
     }
     await _reloadSelected(id);
-  };
+  });
 
-  const _deleteVariant = async (variant: JsonObject) => {
+  const deletion = useAction(async (variant: JsonObject) => {
     const id = state.selectedId;
     const vid = variantId(variant);
     if (id === undefined || vid === undefined) return;
@@ -136,7 +151,7 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
     } else {
       showMessage('Varyant çıkarılamadı', { tone: 'error' });
     }
-  };
+  });
 
   const rows: Row[] = [];
   if (detail !== undefined && !state.loadingProduct) {
@@ -188,7 +203,9 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
           onMode={(mode) => dispatch({ type: 'mode', mode })}
           onSourceColor={(color) => dispatch({ type: 'sourceColor', color })}
           onAutoBarcode={(value) => dispatch({ type: 'autoBarcode', value })}
-          onSave={() => void _save()}
+          onSave={() => void save.run()}
+          saving={save.busy}
+          unreadable={unreadable}
         />
       ) : null}
       {!state.loadingProduct && detail !== undefined && Object.keys(summary).length > 0 ? (
@@ -222,7 +239,7 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
             <_VariantRow
               variant={item.variant}
               last={item.last}
-              onDelete={() => void _deleteVariant(item.variant)}
+              onDelete={() => void deletion.run(item.variant)}
             />
           )
         }

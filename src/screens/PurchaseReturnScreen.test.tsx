@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { isoDate } from '../lib/format';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../test/fetchFake';
@@ -28,7 +28,9 @@ const PRODUCTS: Record<string, object[]> = {
   ],
   '2': [{ product_id: 21, product_name: 'KETEN GÖMLEK', remaining_returnable: 3, last_purchase_price: 375 }],
 };
-let createAnswer: FakeAnswer;
+let createAnswer: FakeAnswer | Promise<FakeAnswer>;
+let listAnswers: FakeAnswer[];
+let productAnswers: Promise<FakeAnswer>[];
 let warehouses: object[];
 let net: FetchFake;
 
@@ -38,8 +40,12 @@ beforeEach(() => {
     { id: '3', name: 'Bakırköy' },
     { id: 1, name: 'Merkez' },
   ];
+  listAnswers = [];
+  productAnswers = [];
   net = installFetch((request) => {
     if (request.path === '/api/purchase-returns' && request.method === 'GET') {
+      const next = listAnswers.shift();
+      if (next) return next;
       return {
         json: {
           data: [
@@ -66,6 +72,8 @@ beforeEach(() => {
         },
       };
     if (request.path.endsWith('/warehouses')) return { json: { data: warehouses } };
+    if (request.path.endsWith('/supplier-products') && productAnswers.length > 0)
+      return productAnswers.shift() as Promise<FakeAnswer>;
     if (request.path.endsWith('/supplier-products'))
       return { json: { data: PRODUCTS[request.query.supplier_id] ?? [] } };
     return { status: 404, json: {} };
@@ -181,4 +189,78 @@ test('without a warehouse nothing is sent', async () => {
   fireEvent.press(screen.getByTestId('returns.submit'));
   expect(await screen.findByText('Tedarikçi ve depo seçin.')).toBeTruthy();
   expect(created()).toHaveLength(0);
+});
+
+/** An answer the test releases when it chooses. */
+function held(): { answer: Promise<FakeAnswer>; release: (answer: FakeAnswer) => void } {
+  let release!: (answer: FakeAnswer) => void;
+  const answer = new Promise<FakeAnswer>((resolve) => {
+    release = resolve;
+  });
+  return { answer, release };
+}
+
+describe('Turkish numbers, quick hands and a slow network', () => {
+  test('"1,5" and "549,90" are read; an unreadable cost is refused at its field', async () => {
+    await openForm();
+    fireEvent.press(screen.getByTestId('returns.product.0'));
+    fireEvent.changeText(screen.getByTestId('returns.line.0.qty'), '1,5');
+    fireEvent.changeText(screen.getByTestId('returns.line.0.cost'), '549,9,0');
+    expect(screen.getByText('Maliyet okunamadı (örn. 549,90)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('returns.submit'));
+    expect(await screen.findByText('Adet > 0 ve kalan iade hakkı içinde olmalı.')).toBeTruthy();
+    expect(created()).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('returns.line.0.cost'), '549,90');
+    fireEvent.press(screen.getByTestId('returns.submit'));
+    await waitFor(() => expect(created()).toHaveLength(1));
+    expect((created()[0].body as { items: object[] }).items).toEqual([
+      { product_id: 11, qty: 1.5, unit_cost: 549.9 },
+    ]);
+  });
+
+  test('a double tap on "İadeyi Oluştur" sends once', async () => {
+    const answer = held();
+    createAnswer = answer.answer;
+    await openForm();
+    fireEvent.press(screen.getByTestId('returns.product.0'));
+    fireEvent.press(screen.getByTestId('returns.submit'));
+    fireEvent.press(screen.getByTestId('returns.submit'));
+    await waitFor(() => expect(created()).toHaveLength(1));
+    await act(async () => answer.release({ json: { success: true, return_id: 9 } }));
+    expect(await screen.findByText('İade oluşturuldu #9 — admin onayı bekleniyor.')).toBeTruthy();
+    expect(created()).toHaveLength(1);
+  });
+
+  test("a late answer for the first supplier's products never replaces the second's", async () => {
+    await openForm(null);
+    const first = held();
+    const second = held();
+    productAnswers = [first.answer, second.answer];
+    fireEvent.press(screen.getByTestId('returns.supplier'));
+    fireEvent.press(await screen.findByTestId('returns.supplier.item.0'));
+    await waitFor(() => expect(productLoads()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('returns.supplier.item.0')).toBeNull());
+    fireEvent.press(screen.getByTestId('returns.supplier'));
+    fireEvent.press(await screen.findByTestId('returns.supplier.item.1'));
+    await waitFor(() => expect(productLoads()).toHaveLength(2));
+    expect(productLoads().map((query) => query.supplier_id)).toEqual(['1', '2']);
+    await act(async () =>
+      second.release({
+        json: { data: [{ product_id: 21, product_name: 'KETEN GÖMLEK', remaining_returnable: 3 }] },
+      }),
+    );
+    expect(await screen.findByText('KETEN GÖMLEK')).toBeTruthy();
+    await act(async () => first.release({ json: { data: PRODUCTS['1'] } }));
+    expect(screen.getByText('KETEN GÖMLEK')).toBeTruthy();
+    expect(screen.queryByText('ŞİFON SİYAH 38')).toBeNull();
+  });
+
+  test('a failed reload keeps the records and says so', async () => {
+    renderWithProviders(PurchaseReturnScreen);
+    expect(await screen.findByText('Beklemede')).toBeTruthy();
+    listAnswers = [{ status: 500, json: {} }];
+    await act(async () => fireEvent(screen.getByTestId('returns.list'), 'refresh'));
+    expect(await screen.findByText('Veriler yüklenemedi: HTTP 500')).toBeTruthy();
+    expect(screen.getByText('1 kalem • ₺1100 • 2025-05-20')).toBeTruthy();
+  });
 });

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, FAB, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, Card, FAB, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { isoDate } from '../lib/format';
 import { intOrAbsent, type JsonObject, textOr } from '../lib/json';
@@ -13,8 +13,11 @@ import { useSessionOnce } from '../services/session';
 import { Dropdown } from '../ui/Dropdown';
 import { showMessage } from '../ui/messages';
 import { PRIMARY, statusColors } from '../ui/theme';
+import { ThinProgress } from '../ui/ThinProgress';
+import { useAction } from '../ui/useAction';
 import { useFieldFocus } from '../ui/useFieldFocus';
-import { applyWhileShown, useMounted } from '../ui/useMounted';
+import { listOutcome, loaded, useLatestLoad } from '../ui/useLatestLoad';
+import { useMounted } from '../ui/useMounted';
 import {
   type _ReturnLine,
   _statusColor,
@@ -23,6 +26,7 @@ import {
   canSubmit,
   failureText,
   isChosen,
+  lineProblems,
   remainingText,
   returnItems,
 } from './purchaseReturn/rules';
@@ -32,8 +36,12 @@ export function PurchaseReturnScreen(_props: ScreenProps<'PurchaseReturn'>) {
   const auth = useSessionOnce();
   const mounted = useMounted();
   const api = useCallback(() => new ApiService(auth.token ?? ''), [auth]);
-  const [loading, setLoading] = useState(false);
-  const [returns, setReturns] = useState<JsonObject[]>([]);
+  const returnList = useLatestLoad(() => listOutcome((onFailure) => api().returnsList(onFailure)), {
+    initial: [] as JsonObject[],
+    immediate: true,
+  });
+  const returns = returnList.data ?? [];
+  const { reload: _load } = returnList;
   const [formOpen, setFormOpen] = useState(false);
   const [suppliers, setSuppliers] = useState<JsonObject[]>([]);
   const [supplier, setSupplier] = useState<number | undefined>(undefined);
@@ -41,33 +49,24 @@ export function PurchaseReturnScreen(_props: ScreenProps<'PurchaseReturn'>) {
   const [warehouse, setWarehouse] = useState<number | undefined>(undefined);
   const [returnNo, setReturnNo] = useState('');
   const [search, setSearch] = useState('');
-  const [products, setProducts] = useState<JsonObject[]>([]);
-  const [loadingProducts, setLoadingProducts] = useState(false);
+  // The latest product load wins: an answer for an earlier supplier or search is dropped.
+  const productLoad = useLatestLoad(
+    async (supplierId: number, search: string | undefined) =>
+      loaded(await api().returnsSupplierProducts(search, supplierId)),
+    { initial: [] as JsonObject[] },
+  );
+  const products = productLoad.data ?? [];
+  const loadingProducts = productLoad.loading;
+  const { reload: reloadProducts, setData: setProducts } = productLoad;
   const [lines, setLines] = useState<_ReturnLine[]>([]);
-  const [submitting, setSubmitting] = useState(false);
   const focus = useFieldFocus();
   // Product loads and the submission read the values chosen last, not those of an old render.
   const latest = useRef({ supplier, warehouse, returnNo, search, lines });
   useLayoutEffect(() => {
     latest.current = { supplier, warehouse, returnNo, search, lines };
   });
-  // A product load answered after another supplier was chosen is dropped.
-  const productQuery = useRef(0);
 
-  const _load = useCallback(async () => {
-    setLoading(true);
-    await applyWhileShown(mounted, api().returnsList, (list) => {
-      setReturns(list);
-      setLoading(false);
-    });
-  }, [api, mounted]);
-
-  useEffect(() => {
-    const _open = async () => _load();
-    void _open();
-  }, [_load]);
-
-  const _openForm = async () => {
+  const openForm = useAction(async () => {
     const supplierList = await api().returnsSuppliers();
     const warehouseList = await api().returnsWarehouses();
     if (!mounted.current) return;
@@ -80,25 +79,15 @@ export function PurchaseReturnScreen(_props: ScreenProps<'PurchaseReturn'>) {
     setProducts([]);
     setSearch('');
     setFormOpen(true);
-  };
+  });
 
   const _loadProducts = useCallback(
     async (supplierId: number | undefined, text: string) => {
       if (supplierId === undefined) return;
-      const ticket = ++productQuery.current;
-      setLoadingProducts(true);
       const trimmed = text.trim();
-      await applyWhileShown(
-        mounted,
-        () => api().returnsSupplierProducts(trimmed === '' ? undefined : trimmed, supplierId),
-        (list) => {
-          if (ticket !== productQuery.current) return;
-          setProducts(list);
-          setLoadingProducts(false);
-        },
-      );
+      await reloadProducts(supplierId, trimmed === '' ? undefined : trimmed);
     },
-    [api, mounted],
+    [reloadProducts],
   );
 
   const chooseSupplier = (value: number | undefined) => {
@@ -123,7 +112,7 @@ export function PurchaseReturnScreen(_props: ScreenProps<'PurchaseReturn'>) {
       current.map((line) => (line.productId === productId ? { ...line, ...patch } : line)),
     );
 
-  const _submit = async () => {
+  const submit = useAction(async () => {
     const current = latest.current;
     if (current.supplier === undefined || current.warehouse === undefined) {
       showMessage('Tedarikçi ve depo seçin.', { tone: 'error' });
@@ -133,7 +122,6 @@ export function PurchaseReturnScreen(_props: ScreenProps<'PurchaseReturn'>) {
       showMessage('Adet > 0 ve kalan iade hakkı içinde olmalı.', { tone: 'error' });
       return;
     }
-    setSubmitting(true);
     const answer = await api().returnsCreate({
       supplierId: current.supplier,
       warehouseId: current.warehouse,
@@ -142,7 +130,6 @@ export function PurchaseReturnScreen(_props: ScreenProps<'PurchaseReturn'>) {
       returnNo: current.returnNo,
     });
     if (!mounted.current) return;
-    setSubmitting(false);
     const status = intOrAbsent(answer._status) ?? 0;
     if (status >= 200 && status <= 299) {
       showMessage(`İade oluşturuldu #${textOr(answer.return_id, '')} — admin onayı bekleniyor.`, {
@@ -153,28 +140,30 @@ export function PurchaseReturnScreen(_props: ScreenProps<'PurchaseReturn'>) {
       return;
     }
     showMessage(failureText(answer), { tone: 'error', durationMs: 4000 });
-  };
+  });
+  const submitting = submit.busy;
 
-  const list = loading ? (
-    <View style={styles.center}>
-      <ActivityIndicator size="large" color={PRIMARY} testID="returns.loading" />
-    </View>
-  ) : (
-    <FlashList
-      data={returns}
-      keyExtractor={(item, index) => `${textOr(item.id, '')}-${index}`}
-      renderItem={({ item, index }) => <ReturnCard item={item} index={index} />}
-      ListEmptyComponent={
-        <Text style={styles.empty} testID="returns.empty">
-          Henüz iade kaydı yok.
-        </Text>
-      }
-      refreshing={false}
-      onRefresh={() => void _load()}
-      contentContainerStyle={styles.list}
-      testID="returns.list"
-    />
-  );
+  const list =
+    returnList.loading && returns.length === 0 ? (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={PRIMARY} testID="returns.loading" />
+      </View>
+    ) : (
+      <FlashList
+        data={returns}
+        keyExtractor={(item, index) => `${textOr(item.id, '')}-${index}`}
+        renderItem={({ item, index }) => <ReturnCard item={item} index={index} />}
+        ListEmptyComponent={
+          <Text style={styles.empty} testID="returns.empty">
+            Henüz iade kaydı yok.
+          </Text>
+        }
+        refreshing={false}
+        onRefresh={() => void _load()}
+        contentContainerStyle={styles.list}
+        testID="returns.list"
+      />
+    );
 
   const productRow = loadingProducts ? (
     <ActivityIndicator color={PRIMARY} style={styles.productsLoading} testID="returns.products.loading" />
@@ -229,6 +218,7 @@ export function PurchaseReturnScreen(_props: ScreenProps<'PurchaseReturn'>) {
       <TextInput
         mode="outlined"
         label="İade No (opsiyonel)"
+        accessibilityLabel="İade No (opsiyonel)"
         value={returnNo}
         onChangeText={setReturnNo}
         onFocus={focus.onFocus}
@@ -242,6 +232,7 @@ export function PurchaseReturnScreen(_props: ScreenProps<'PurchaseReturn'>) {
           <TextInput
             mode="outlined"
             label="Ürün kodu veya adı ile ara"
+            accessibilityLabel="Ürün kodu veya adı ile ara"
             placeholder="Kod, ad, varyant"
             value={search}
             onChangeText={setSearch}
@@ -284,7 +275,7 @@ export function PurchaseReturnScreen(_props: ScreenProps<'PurchaseReturn'>) {
         icon="check"
         loading={submitting}
         disabled={submitting || lines.length === 0}
-        onPress={() => void _submit()}
+        onPress={() => void submit.run()}
         style={styles.submit}
         contentStyle={styles.submitContent}
         testID="returns.submit"
@@ -296,12 +287,14 @@ export function PurchaseReturnScreen(_props: ScreenProps<'PurchaseReturn'>) {
 
   return (
     <View style={styles.page}>
+      {formOpen ? null : <ThinProgress visible={returnList.loading && returns.length > 0} />}
       {formOpen ? formView : list}
       {formOpen ? <WedgeScannerInput onCode={onScan} enabled={!focus.any && !submitting} /> : null}
       <FAB
         icon="plus"
         label="Yeni İade"
-        onPress={() => void _openForm()}
+        onPress={() => void openForm.run()}
+        loading={openForm.busy}
         style={styles.fab}
         color="#FFFFFF"
         testID="returns.fab"
@@ -380,6 +373,8 @@ function LineCard({
 }) {
   const id = `returns.line.${index}`;
   const remaining = remainingText(line.remaining);
+  const problems = lineProblems(line);
+  const qtyLabel = `İade Adet (max ${remaining})`;
   return (
     <View style={styles.lineCard} testID={id}>
       <View style={styles.lineHead}>
@@ -400,7 +395,9 @@ function LineCard({
         <TextInput
           mode="outlined"
           dense
-          label={`İade Adet (max ${remaining})`}
+          label={qtyLabel}
+          accessibilityLabel={qtyLabel}
+          error={problems.qty !== undefined}
           value={line.qty}
           onChangeText={(qty) => onChange({ qty })}
           keyboardType="decimal-pad"
@@ -413,6 +410,8 @@ function LineCard({
           mode="outlined"
           dense
           label="Birim Maliyet"
+          accessibilityLabel="Birim Maliyet"
+          error={problems.unitCost !== undefined}
           value={line.unitCost}
           onChangeText={(unitCost) => onChange({ unitCost })}
           keyboardType="decimal-pad"
@@ -422,6 +421,16 @@ function LineCard({
           testID={`${id}.cost`}
         />
       </View>
+      {problems.qty ? (
+        <HelperText type="error" testID={`${id}.qty_error`}>
+          {problems.qty}
+        </HelperText>
+      ) : null}
+      {(problems.unitCost ?? problems.costNote) ? (
+        <HelperText type={problems.unitCost ? 'error' : 'info'} testID={`${id}.cost_note`}>
+          {problems.unitCost ?? problems.costNote}
+        </HelperText>
+      ) : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../test/fetchFake';
 import { renderWithProviders } from '../test/render';
@@ -9,8 +9,13 @@ const SUPPLIERS = [
   { id: 2, name: 'Rossa Giyim' },
 ];
 let branches: object[];
-let submitAnswers: FakeAnswer[];
+let submitAnswers: (FakeAnswer | Promise<FakeAnswer>)[];
+let listAnswers: (FakeAnswer | Promise<FakeAnswer>)[];
 let net: FetchFake;
+
+const LISTED = {
+  json: { items: [{ id: 7, file_name: 'Fatura A-1', total_rows: 2, status: 'needs_review' }] },
+};
 
 beforeEach(() => {
   branches = [
@@ -18,10 +23,9 @@ beforeEach(() => {
     { id: 2, name: 'Kadıköy' },
   ];
   submitAnswers = [{ json: { success: true } }];
+  listAnswers = [];
   net = installFetch((request) => {
-    if (request.path === '/api/excel-import/list') {
-      return { json: { items: [{ id: 7, file_name: 'Fatura A-1', total_rows: 2, status: 'needs_review' }] } };
-    }
+    if (request.path === '/api/excel-import/list') return listAnswers.shift() ?? LISTED;
     if (request.path === '/api/excel-import/suppliers/list') return { json: { data: SUPPLIERS } };
     if (request.path === '/api/v1/warehouses') return { json: { data: branches } };
     if (request.path === '/api/excel-import/match-product') {
@@ -57,7 +61,10 @@ async function chooseSupplier(index = 0) {
   );
 }
 
-function typeLine(position: number, fields: Partial<Record<'barcode' | 'qty' | 'vat' | 'purchase', string>>) {
+function typeLine(
+  position: number,
+  fields: Partial<Record<'barcode' | 'qty' | 'vat' | 'purchase' | 'sales', string>>,
+) {
   for (const [field, value] of Object.entries(fields)) {
     fireEvent.changeText(screen.getByTestId(`intake.line.${position}.${field}`), value);
   }
@@ -104,7 +111,7 @@ test('only lines with a barcode and a readable quantity above 0 are sent', async
   fireEvent.press(screen.getByTestId('intake.submit'));
   expect(await screen.findByText('Tedarikçi seçin.')).toBeTruthy();
   await chooseSupplier();
-  typeLine(1, { barcode: '111', qty: '2,5' });
+  typeLine(1, { barcode: '111', qty: '2 adet' });
   expect(screen.getByTestId('intake.line.1.qty_error')).toBeTruthy();
   fireEvent.press(screen.getByTestId('intake.submit'));
   expect(await screen.findByText('En az 1 ürün satırı ekleyin.')).toBeTruthy();
@@ -198,4 +205,92 @@ test('another failure shows the error, a dropped connection "network"', async ()
   fireEvent.press(screen.getByTestId('intake.submit'));
   expect(await screen.findByText('network')).toBeTruthy();
   expect(screen.getByTestId('intake.line.1.qty').props.value).toBe('3');
+});
+
+/** An answer the test releases when it chooses. */
+function held(): { answer: Promise<FakeAnswer>; release: (answer: FakeAnswer) => void } {
+  let release!: (answer: FakeAnswer) => void;
+  const answer = new Promise<FakeAnswer>((resolve) => {
+    release = resolve;
+  });
+  return { answer, release };
+}
+
+describe('Turkish numbers, quick hands and a slow network', () => {
+  test('"549,90" and "2,5" are sent as 549.9 and 2.5', async () => {
+    await openForm();
+    await chooseSupplier();
+    typeLine(1, { barcode: '111', qty: '2,5', purchase: '549,90', sales: '1.349,90' });
+    expect(screen.queryByTestId('intake.line.1.qty_error')).toBeNull();
+    fireEvent.press(screen.getByTestId('intake.submit'));
+    await waitFor(() => expect(submissions()).toHaveLength(1));
+    expect((submissions()[0].body as { items: object[] }).items).toEqual([
+      { barcode: '111', item_name: '', qty: 2.5, purchase_price: 549.9, sales_price: 1349.9, vat_rate: null },
+    ]);
+  });
+
+  test('a price it cannot read is refused at its field and nothing is sent', async () => {
+    await openForm();
+    await chooseSupplier();
+    typeLine(1, { barcode: '111', qty: '1', purchase: '549,9,0' });
+    expect(screen.getByTestId('intake.line.1.purchase_error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('intake.submit'));
+    expect(
+      await screen.findByText('Satır 1: okunamayan fiyat veya KDV. İşaretli alanı düzeltin.'),
+    ).toBeTruthy();
+    expect(submissions()).toHaveLength(0);
+  });
+
+  test('a double tap on "Gönder (Onaya)" sends once', async () => {
+    const answer = held();
+    submitAnswers = [answer.answer];
+    await openForm();
+    await chooseSupplier();
+    typeLine(1, { barcode: '111', qty: '1' });
+    fireEvent.press(screen.getByTestId('intake.submit'));
+    fireEvent.press(screen.getByTestId('intake.submit'));
+    await waitFor(() => expect(submissions()).toHaveLength(1));
+    await act(async () => answer.release({ json: { success: true } }));
+    expect(await screen.findByText('Stok girişi taslağı oluşturuldu — admin onayı bekleniyor.')).toBeTruthy();
+    expect(submissions()).toHaveLength(1);
+  });
+
+  test('"Yeni" asks before it throws typed lines away, and sits clear of "Satır Ekle"', async () => {
+    await openForm();
+    typeLine(1, { barcode: '111' });
+    fireEvent.press(screen.getByTestId('intake.fab'));
+    expect(await screen.findByText('Yeni form açılsın mı?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Vazgeç'));
+    await waitFor(() => expect(screen.queryByText('Yeni form açılsın mı?')).toBeNull());
+    expect(screen.getByTestId('intake.line.1.barcode').props.value).toBe('111');
+    // In the form the button is part of the header row, not floating over the lines.
+    expect(screen.getByTestId('intake.fab')).not.toHaveStyle({ position: 'absolute' });
+    fireEvent.press(screen.getByTestId('intake.fab'));
+    fireEvent.press(await screen.findByTestId('dialog.confirm'));
+    await waitFor(() => expect(screen.getByTestId('intake.line.1.barcode').props.value).toBe(''));
+  });
+
+  test('a failed reload keeps the list and says so; a late answer never replaces a newer one', async () => {
+    renderWithProviders(StockIntakeScreen);
+    expect(await screen.findByText('#7 • Fatura A-1')).toBeTruthy();
+    listAnswers = [{ networkError: 'Network request failed' }];
+    await act(async () => fireEvent(screen.getByTestId('intake.list'), 'refresh'));
+    expect(await screen.findByText('Veriler yüklenemedi: TypeError: Network request failed')).toBeTruthy();
+    expect(screen.getByText('#7 • Fatura A-1')).toBeTruthy();
+
+    const first = held();
+    const second = held();
+    listAnswers = [first.answer, second.answer];
+    await act(async () => {
+      fireEvent(screen.getByTestId('intake.list'), 'refresh');
+      fireEvent(screen.getByTestId('intake.list'), 'refresh');
+    });
+    await act(async () =>
+      second.release({ json: { items: [{ id: 9, file_name: 'Yeni', status: 'draft' }] } }),
+    );
+    expect(await screen.findByText('#9 • Yeni')).toBeTruthy();
+    await act(async () => first.release(LISTED));
+    expect(screen.getByText('#9 • Yeni')).toBeTruthy();
+    expect(screen.queryByText('#7 • Fatura A-1')).toBeNull();
+  });
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Button,
@@ -17,7 +17,6 @@ import {
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { intOrAbsent, type JsonObject, textOr } from '../lib/json';
-import { pointDecimalOrAbsent } from '../lib/numberText';
 import type { ScreenProps } from '../navigation/routes';
 import { WedgeScannerInput } from '../platform/scanner';
 import { ApiService } from '../services/api';
@@ -27,10 +26,14 @@ import { confirmDialog, openDialog } from '../ui/dialogs';
 import { Dropdown } from '../ui/Dropdown';
 import { showMessage } from '../ui/messages';
 import { PRIMARY, statusColors } from '../ui/theme';
+import { ThinProgress } from '../ui/ThinProgress';
+import { useAction } from '../ui/useAction';
 import { useFieldFocus } from '../ui/useFieldFocus';
+import { listOutcome, useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import {
   _gun,
+  createdAtText,
   type _IntakeItem,
   _statusColor,
   _statusLabel,
@@ -39,10 +42,13 @@ import {
   dueDateStart,
   dueDateText,
   formReducer,
+  hasTypedLines,
   INITIAL_FORM,
+  lineProblems,
   type LineField,
   linesToSend,
   PAYMENT_METHODS,
+  refusedLine,
   scanTargetKey,
   submitOutcome,
   VAT_RATES,
@@ -53,13 +59,16 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
   const auth = useSessionOnce();
   const mounted = useMounted();
   const api = useCallback(() => new ApiService(auth.token ?? ''), [auth]);
-  const [loading, setLoading] = useState(false);
-  const [intakes, setIntakes] = useState<JsonObject[]>([]);
+  const intakeList = useLatestLoad(() => listOutcome((onFailure) => api().intakeListMine(onFailure)), {
+    initial: [] as JsonObject[],
+    immediate: true,
+  });
+  const intakes = intakeList.data ?? [];
+  const { reload: _load } = intakeList;
   const [formOpen, setFormOpen] = useState(false);
   const [suppliers, setSuppliers] = useState<JsonObject[]>([]);
   const [branches, setBranches] = useState<JsonObject[]>([]);
   const [form, dispatch] = useReducer(formReducer, INITIAL_FORM);
-  const [submitting, setSubmitting] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const focus = useFieldFocus();
   // Steps that continue after an await read the form as it is then, not as it was rendered.
@@ -67,34 +76,31 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
   useLayoutEffect(() => {
     formRef.current = form;
   });
-  const busy = useRef(false);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    const list = await api().intakeListMine();
-    if (!mounted.current) return;
-    setIntakes(list);
-    setLoading(false);
-  }, [api, mounted]);
-
-  useEffect(() => {
-    const _open = async () => _load();
-    void _open();
-  }, [_load]);
 
   const _subeleriYukle = useCallback(async () => {
     const list = await api().warehouses();
     if (mounted.current) setBranches(list);
   }, [api, mounted]);
 
-  const _openForm = useCallback(async () => {
+  const openForm = useAction(async () => {
+    // A new form empties the lines: typed ones are not thrown away without asking.
+    if (hasTypedLines(formRef.current.lines)) {
+      const discard = await confirmDialog({
+        title: 'Yeni form açılsın mı?',
+        message: 'Yazılan ürün satırları silinecek.',
+        cancelLabel: 'Vazgeç',
+        confirmLabel: 'Sil ve Yeni Aç',
+        destructive: true,
+      });
+      if (!discard || !mounted.current) return;
+    }
     const list = await api().intakeSuppliers();
     if (!mounted.current) return;
     setSuppliers(list);
     dispatch({ type: 'open' });
     void _subeleriYukle();
     setFormOpen(true);
-  }, [api, mounted, _subeleriYukle]);
+  });
 
   const _onBarcodeBlur = useCallback(
     async (key: number, barcode: string) => {
@@ -130,7 +136,13 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
         showMessage('En az 1 ürün satırı ekleyin.', { tone: 'error' });
         return;
       }
-      setSubmitting(true);
+      const refused = refusedLine(current.lines);
+      if (refused !== undefined) {
+        showMessage(`Satır ${refused}: okunamayan fiyat veya KDV. İşaretli alanı düzeltin.`, {
+          tone: 'error',
+        });
+        return;
+      }
       const answer = await api().intakeSubmitMobile({
         supplierId: current.supplier,
         items,
@@ -145,7 +157,6 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
         vatIncluded: current.vatIncluded,
       });
       if (!mounted.current) return;
-      setSubmitting(false);
       const outcome = submitOutcome(answer);
       if (outcome.kind === 'exact') {
         await _duplicateDialog(outcome.message);
@@ -153,6 +164,7 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
       }
       if (outcome.kind === 'done') {
         showMessage('Stok girişi taslağı oluşturuldu — admin onayı bekleniyor.', { tone: 'success' });
+        dispatch({ type: 'sent' });
         setFormOpen(false);
         void _load();
         return;
@@ -181,54 +193,59 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
     }
   }, [api, mounted, _load]);
 
-  const submitOnce = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await _submit();
-    } finally {
-      busy.current = false;
-    }
-  }, [_submit]);
+  const submit = useAction(_submit);
+  const submitting = submit.busy;
 
   const editLine = (key: number, field: LineField) => (value: string) =>
     dispatch({ type: 'editLine', key, field, value });
 
-  const list = loading ? (
-    <View style={styles.center}>
-      <ActivityIndicator size="large" color={PRIMARY} testID="intake.loading" />
-    </View>
-  ) : (
-    <FlashList
-      data={intakes}
-      keyExtractor={(item, index) => `${textOr(item.id, '')}-${index}`}
-      renderItem={({ item, index }) => <IntakeCard item={item} index={index} />}
-      ListEmptyComponent={
-        <Text style={styles.empty} testID="intake.empty">
-          Henüz stok girişi yok. Sağ alttan yeni ekleyin.
-        </Text>
-      }
-      refreshing={false}
-      onRefresh={() => void _load()}
-      contentContainerStyle={styles.list}
-      testID="intake.list"
-    />
-  );
+  const list =
+    intakeList.loading && intakes.length === 0 ? (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={PRIMARY} testID="intake.loading" />
+      </View>
+    ) : (
+      <FlashList
+        data={intakes}
+        keyExtractor={(item, index) => `${textOr(item.id, '')}-${index}`}
+        renderItem={({ item, index }) => <IntakeCard item={item} index={index} />}
+        ListEmptyComponent={
+          <Text style={styles.empty} testID="intake.empty">
+            Henüz stok girişi yok. Sağ alttan yeni ekleyin.
+          </Text>
+        }
+        refreshing={false}
+        onRefresh={() => void _load()}
+        contentContainerStyle={styles.list}
+        testID="intake.list"
+      />
+    );
 
   const supplierOptions = suppliers.map((s) => ({ value: intOrAbsent(s.id), label: textOr(s.name, '-') }));
   const branchOptions = branches.map((b) => ({ value: intOrAbsent(b.id), label: textOr(b.name, '?') }));
 
+  // In the form, "Yeni" sits at the top beside "Geri", where it covers no field or button.
+  const newButton = (
+    <FAB
+      icon="plus"
+      label="Yeni"
+      size="small"
+      onPress={() => void openForm.run()}
+      loading={openForm.busy}
+      style={formOpen ? styles.fabInline : styles.fab}
+      color="#FFFFFF"
+      testID="intake.fab"
+    />
+  );
+
   const formView = (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="intake.form">
-      <Button
-        mode="text"
-        icon="arrow-left"
-        onPress={() => setFormOpen(false)}
-        style={styles.back}
-        testID="intake.form.back"
-      >
-        Geri
-      </Button>
+      <View style={styles.formHead}>
+        <Button mode="text" icon="arrow-left" onPress={() => setFormOpen(false)} testID="intake.form.back">
+          Geri
+        </Button>
+        {newButton}
+      </View>
       <Dropdown
         label="Tedarikçi *"
         options={supplierOptions}
@@ -239,6 +256,7 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
       <TextInput
         mode="outlined"
         label="Fatura No (opsiyonel)"
+        accessibilityLabel="Fatura No (opsiyonel)"
         value={form.invoiceNo}
         onChangeText={(invoiceNo) => dispatch({ type: 'set', patch: { invoiceNo } })}
         onFocus={focus.onFocus}
@@ -380,7 +398,7 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
         icon="check"
         loading={submitting}
         disabled={submitting}
-        onPress={() => void submitOnce()}
+        onPress={() => void submit.run()}
         style={styles.submit}
         contentStyle={styles.submitContent}
         testID="intake.submit"
@@ -392,18 +410,12 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
 
   return (
     <View style={styles.page}>
+      {formOpen ? null : <ThinProgress visible={intakeList.loading && intakes.length > 0} />}
       {formOpen ? formView : list}
       {formOpen ? (
         <WedgeScannerInput onCode={onScan} enabled={!focus.any && !pickerOpen && !submitting} />
       ) : null}
-      <FAB
-        icon="plus"
-        label="Yeni"
-        onPress={() => void _openForm()}
-        style={styles.fab}
-        color="#FFFFFF"
-        testID="intake.fab"
-      />
+      {formOpen ? null : newButton}
     </View>
   );
 }
@@ -440,7 +452,7 @@ function IntakeCard({ item, index }: { item: JsonObject; index: number }) {
             {`#${textOr(item.id, '')} • ${textOr(item.file_name, '-')}`}
           </Text>
           <Text style={styles.cardSub} numberOfLines={2}>
-            {`${textOr(item.total_rows, '0')} satır • ${textOr(item.supplier_name, '-')} • ${textOr(item.created_at, '')}`}
+            {`${textOr(item.total_rows, '0')} satır • ${textOr(item.supplier_name, '-')} • ${createdAtText(item.created_at)}`}
           </Text>
         </View>
         <Text style={[styles.status, { color }]} testID={`intake.card.${index}.status`}>
@@ -471,13 +483,14 @@ function LineCard({
   focus: { onFocus: () => void; onBlur: () => void };
 }) {
   const id = `intake.line.${position}`;
-  // Decimal keys of some keyboards type a comma, which the backend cannot read: say so here.
-  const qtyUnreadable = line.qty.trim() !== '' && pointDecimalOrAbsent(line.qty) === undefined;
+  const problems = lineProblems(line);
   const field = (field: LineField, label: string, style: object, numeric: boolean, testID: string) => (
     <TextInput
       mode="outlined"
       dense
       label={label}
+      accessibilityLabel={label}
+      error={problems[field] !== undefined}
       value={line[field]}
       onChangeText={edit(field)}
       keyboardType={numeric ? 'decimal-pad' : 'default'}
@@ -506,6 +519,8 @@ function LineCard({
         mode="outlined"
         dense
         label="Barkod *"
+        accessibilityLabel="Barkod *"
+        error={problems.barcode !== undefined}
         value={line.barcode}
         onChangeText={edit('barcode')}
         returnKeyType="done"
@@ -526,6 +541,8 @@ function LineCard({
           mode="outlined"
           dense
           label="KDV%"
+          accessibilityLabel="KDV%"
+          error={problems.vatRate !== undefined}
           placeholder={vatHint}
           value={line.vatRate}
           onChangeText={edit('vatRate')}
@@ -536,14 +553,25 @@ function LineCard({
           testID={`${id}.vat`}
         />
       </View>
-      {qtyUnreadable ? (
-        <HelperText type="error" testID={`${id}.qty_error`}>
-          Adet okunamadı: ondalık için nokta kullanın (2.5)
-        </HelperText>
-      ) : null}
+      {PROBLEM_FIELDS.map(([field, suffix]) =>
+        problems[field] ? (
+          <HelperText key={field} type="error" testID={`${id}.${suffix}_error`}>
+            {problems[field]}
+          </HelperText>
+        ) : null,
+      )}
     </View>
   );
 }
+
+/** The fields a line's notices are shown for, in the card's order, with their test id part. */
+const PROBLEM_FIELDS: readonly [LineField, string][] = [
+  ['barcode', 'barcode'],
+  ['qty', 'qty'],
+  ['purchasePrice', 'purchase'],
+  ['salesPrice', 'sales'],
+  ['vatRate', 'vat'],
+];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5FA' },
@@ -558,7 +586,8 @@ const styles = StyleSheet.create({
   cardSub: { color: '#6B7280', fontSize: 12, marginTop: 2 },
   status: { fontWeight: '700', fontSize: 12 },
   form: { padding: 12, paddingBottom: 110, gap: 8 },
-  back: { alignSelf: 'flex-start' },
+  formHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  fabInline: { backgroundColor: PRIMARY },
   field: { backgroundColor: '#FFFFFF' },
   label: { marginTop: 4, color: '#374151', fontWeight: '600' },
   smallLabel: { color: '#374151', fontSize: 12, marginBottom: 4 },

@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { type FakeAnswer, type FetchFake, installFetch } from '../test/fetchFake';
 import { typeWedge } from '../test/fakes/scanner';
 import { renderWithProviders } from '../test/render';
+import { PRESS_SHIELD_MS } from './transfer/usePressShield';
 import { _NewTransferPage, _TransferDetailPage, TransferScreen } from './TransferScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -55,16 +56,18 @@ const DETAIL = {
   },
   items: [{ id: 41, product_name: 'KETEN CEKET', barcode: '869330', quantity: '2' }],
 };
-let receiveAnswer: FakeAnswer;
-let createAnswer: FakeAnswer;
+let receiveAnswer: FakeAnswer | Promise<FakeAnswer>;
+let createAnswer: FakeAnswer | Promise<FakeAnswer>;
+let listAnswers: FakeAnswer[];
 let net: FetchFake;
 
 beforeEach(() => {
   receiveAnswer = { json: { success: true } };
   createAnswer = { json: { success: true } };
+  listAnswers = [];
   net = installFetch((request) => {
     if (request.path === '/api/v1/mobile/transfers' && request.method === 'GET')
-      return { json: { data: { items: LIST } } };
+      return listAnswers.shift() ?? { json: { data: { items: LIST } } };
     if (request.path === '/api/v1/mobile/transfers' && request.method === 'POST') return createAnswer;
     if (request.path.endsWith('/receive')) return receiveAnswer;
     if (request.path.startsWith('/api/v1/mobile/transfers/'))
@@ -181,4 +184,71 @@ test('a new transfer: other branches only, one line per product, minus stops at 
   expect(await screen.findByText('Transfer oluşturuldu')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('transfer.new')).toBeNull());
   await waitFor(() => expect(listLoads()).toHaveLength(2));
+});
+
+/** An answer the test releases when it chooses. */
+function held(): { answer: Promise<FakeAnswer>; release: (answer: FakeAnswer) => void } {
+  let release!: (answer: FakeAnswer) => void;
+  const answer = new Promise<FakeAnswer>((resolve) => {
+    release = resolve;
+  });
+  return { answer, release };
+}
+
+const detailLoads = () => net.requests.filter((r) => r.path === '/api/v1/mobile/transfers/2');
+
+describe('quick hands and a slow network', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a double tap on "Teslim Aldım" receives once, and its second tap does nothing on the list below', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const receipt = held();
+    receiveAnswer = receipt.answer;
+    renderWithProviders(<Pages />);
+    fireEvent.press(await screen.findByTestId('transfer.tab.incoming'));
+    fireEvent.press(await screen.findByText('Merkez → Kadıköy'));
+    await screen.findByTestId('transfer.receive');
+    fireEvent.press(screen.getByTestId('transfer.receive'));
+    fireEvent.press(screen.getByTestId('transfer.receive'));
+    await act(async () => receipt.release({ json: { success: true } }));
+    expect(await screen.findByText('Teslim alındı')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('transfer.detail')).toBeNull());
+    expect(net.requests.filter((r) => r.path.endsWith('/receive'))).toHaveLength(1);
+
+    // The list is back under the finger: a tap right now is the double tap's stray second one.
+    fireEvent.press(await screen.findByText('Merkez → Kadıköy'));
+    expect(detailLoads()).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(PRESS_SHIELD_MS));
+    fireEvent.press(screen.getByText('Merkez → Kadıköy'));
+    await waitFor(() => expect(detailLoads()).toHaveLength(2));
+  });
+
+  test('a double tap on "Transferi Gönder" sends once', async () => {
+    const sent = held();
+    createAnswer = sent.answer;
+    renderWithProviders(<Pages />);
+    fireEvent.press(await screen.findByTestId('transfer.fab'));
+    fireEvent.press(await screen.findByTestId('transfer.new.target'));
+    fireEvent.press(await screen.findByTestId('transfer.new.target.item.1'));
+    await waitFor(() => expect(screen.getByTestId('transfer.new.target.value').props.value).toBe('Bakırköy'));
+    fireEvent.changeText(screen.getByTestId('transfer.new.barcode'), '869330');
+    fireEvent.press(screen.getByTestId('transfer.new.add'));
+    expect(await screen.findByText('Toplam: 1 kalem · 1 adet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('transfer.new.send'));
+    fireEvent.press(screen.getByTestId('transfer.new.send'));
+    await act(async () => sent.release({ json: { success: true } }));
+    expect(await screen.findByText('Transfer oluşturuldu')).toBeTruthy();
+    const creates = net.requests.filter((r) => r.method === 'POST' && r.path === '/api/v1/mobile/transfers');
+    expect(creates).toHaveLength(1);
+  });
+
+  test('a failed reload keeps both tabs and says so', async () => {
+    renderWithProviders(<Pages />);
+    expect(await screen.findByText('Kadıköy → Bakırköy')).toBeTruthy();
+    listAnswers = [{ networkError: 'offline' }];
+    fireEvent.press(screen.getByTestId('transfer.refresh'));
+    expect(await screen.findByText('Veriler yüklenemedi: TypeError: offline')).toBeTruthy();
+    expect(screen.getByText('Kadıköy → Bakırköy')).toBeTruthy();
+    expect(screen.getByText('Gelen (2)')).toBeTruthy();
+  });
 });

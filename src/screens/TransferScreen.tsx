@@ -11,8 +11,10 @@ import { useSessionOnce } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
 import { TopTabs } from '../ui/TopTabs';
 import { PRIMARY } from '../ui/theme';
-import { useMounted } from '../ui/useMounted';
+import { ThinProgress } from '../ui/ThinProgress';
+import { listOutcome, useLatestLoad } from '../ui/useLatestLoad';
 import { _n, _statusColor, _statusLabel, splitTransfers } from './transfer/rules';
+import { usePressShield } from './transfer/usePressShield';
 
 export { _NewTransferPage } from './transfer/NewTransferPage';
 export { _TransferDetailPage } from './transfer/TransferDetailPage';
@@ -22,20 +24,20 @@ type Tab = 'sent' | 'incoming';
 /** The transfers the own branch sent and those coming to it, in two tabs. */
 export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
   const auth = useSessionOnce();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(false);
-  const [transfers, setTransfers] = useState<JsonObject[]>([]);
   const [tab, setTab] = useState<Tab>('sent');
   const reloadOnReturn = useRef(false);
+  const shield = usePressShield();
+  const list = useLatestLoad(
+    () => listOutcome((onFailure) => new ApiService(auth.token ?? '').mobileTransferList(onFailure)),
+    { initial: [] as JsonObject[] },
+  );
+  const transfers = list.data ?? [];
+  const { reload } = list;
 
   const _load = useCallback(async () => {
     if (!auth.token) return;
-    setLoading(true);
-    const list = await new ApiService(auth.token).mobileTransferList();
-    if (!mounted.current) return;
-    setTransfers(list);
-    setLoading(false);
-  }, [auth, mounted]);
+    await reload();
+  }, [auth, reload]);
 
   useEffect(() => {
     const _open = async () => _load();
@@ -56,10 +58,11 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
     () =>
       navigation.addListener('focus', () => {
         if (!reloadOnReturn.current) return;
+        shield.raise();
         reloadOnReturn.current = false;
         void _load();
       }),
-    [navigation, _load],
+    [navigation, _load, shield],
   );
 
   useLayoutEffect(() => {
@@ -71,6 +74,7 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
   }, [navigation, _load]);
 
   const _openDetail = (transfer: JsonObject) => {
+    if (shield.blocked()) return;
     reloadOnReturn.current = true;
     navigation.navigate('TransferDetail', { id: _n(transfer.id) });
   };
@@ -113,7 +117,8 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
         onSelect={setTab}
         testIdPrefix="transfer.tab"
       />
-      {loading ? (
+      <ThinProgress visible={list.loading && transfers.length > 0} testID="transfer.reloading" />
+      {list.loading && transfers.length === 0 ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={PRIMARY} testID="transfer.loading" />
         </View>

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text, TextInput } from 'react-native-paper';
 
@@ -12,8 +12,10 @@ export interface DropdownOption<T> {
 }
 
 /**
- * A form drop-down: an outlined field showing the chosen entry; a tap opens the entries in a
- * scrolling pop-up that closes on a choice. Nothing chosen shows an empty field.
+ * A form drop-down: an outlined field showing the chosen entry; a tap anywhere on it, the ▾
+ * included, opens the entries in a scrolling pop-up that closes on a choice. Nothing chosen shows
+ * an empty field. The field holds nothing that takes a press itself, so no tap is swallowed, and
+ * the pop-up is the dialog host's, which needs no measuring of the field before it can open.
  */
 export function Dropdown<T>({
   label,
@@ -23,6 +25,8 @@ export function Dropdown<T>({
   testID,
   disabled,
   dense,
+  itemTestID,
+  numberOfLines = 2,
 }: {
   label: string;
   options: readonly DropdownOption<T>[];
@@ -31,40 +35,42 @@ export function Dropdown<T>({
   testID: string;
   disabled?: boolean;
   dense?: boolean;
+  /** The test id of an entry; `testID` + ".item." + its position unless told. */
+  itemTestID?: (option: DropdownOption<T>, index: number) => string;
+  /** Lines an entry's label may take before it is cut with an ellipsis. */
+  numberOfLines?: number;
 }) {
   const selected = options.find((option) => option.value === value);
+  // The pop-up shows the entries as they are now: a list that arrives while it is open (a slow
+  // network) appears in it instead of leaving it at "Seçenek yok".
+  const [entries] = useState(() => new EntriesStore<T>(options, value));
+  useEffect(() => entries.set(options, value), [entries, options, value]);
+  // A double tap opens one pop-up, not two stacked ones.
+  const opened = useRef(false);
   const open = async () => {
+    if (opened.current) return;
+    opened.current = true;
     const chosen = await openDialog<{ value: T } | null>(
       ({ close }) => (
         <>
           <Dialog.Title style={styles.title}>{label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.area}>
             <ScrollView keyboardShouldPersistTaps="handled">
-              {options.length === 0 ? <Text style={styles.none}>Seçenek yok</Text> : null}
-              {options.map((option, index) => {
-                const isSelected = option.value === value;
-                return (
-                  <Pressable
-                    key={`${String(option.value)}-${index}`}
-                    onPress={() => close({ value: option.value })}
-                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected: isSelected }}
-                    testID={`${testID}.item.${index}`}
-                  >
-                    <Text numberOfLines={2} style={[styles.itemText, isSelected && styles.selected]}>
-                      {option.label}
-                    </Text>
-                    {isSelected ? <MaterialCommunityIcons name="check" size={18} color={PRIMARY} /> : null}
-                  </Pressable>
-                );
-              })}
+              <EntryList
+                entries={entries}
+                choose={(option) => close({ value: option.value })}
+                testIDOf={(option, index) =>
+                  itemTestID ? itemTestID(option, index) : `${testID}.item.${index}`
+                }
+                numberOfLines={numberOfLines}
+              />
             </ScrollView>
           </Dialog.ScrollArea>
         </>
       ),
       null,
     );
+    opened.current = false;
     if (chosen) onChange(chosen.value);
   };
   return (
@@ -83,17 +89,84 @@ export function Dropdown<T>({
           editable={false}
           dense={dense}
           disabled={disabled}
-          right={<TextInput.Icon icon="menu-down" />}
           style={styles.field}
+          contentStyle={styles.content}
           testID={`${testID}.value`}
         />
+        <View style={styles.chevron}>
+          <MaterialCommunityIcons name="menu-down" size={24} color={disabled ? '#9CA3AF' : '#49454F'} />
+        </View>
       </View>
     </Pressable>
   );
 }
 
+/** The drop-down's current entries, for the pop-up that was opened with older ones. */
+class EntriesStore<T> {
+  private listeners = new Set<() => void>();
+  private snapshot: { options: readonly DropdownOption<T>[]; value: T | undefined };
+
+  constructor(options: readonly DropdownOption<T>[], value: T | undefined) {
+    this.snapshot = { options, value };
+  }
+
+  set(options: readonly DropdownOption<T>[], value: T | undefined): void {
+    if (options === this.snapshot.options && value === this.snapshot.value) return;
+    this.snapshot = { options, value };
+    for (const listener of this.listeners) listener();
+  }
+
+  get = () => this.snapshot;
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+function EntryList<T>({
+  entries,
+  choose,
+  testIDOf,
+  numberOfLines,
+}: {
+  entries: EntriesStore<T>;
+  choose: (option: DropdownOption<T>) => void;
+  testIDOf: (option: DropdownOption<T>, index: number) => string;
+  numberOfLines: number;
+}) {
+  const { options, value } = useSyncExternalStore(entries.subscribe, entries.get);
+  if (options.length === 0) return <Text style={styles.none}>Seçenek yok</Text>;
+  return (
+    <>
+      {options.map((option, index) => {
+        const isSelected = option.value === value;
+        return (
+          <Pressable
+            key={`${String(option.value)}-${index}`}
+            onPress={() => choose(option)}
+            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected: isSelected }}
+            testID={testIDOf(option, index)}
+          >
+            <Text numberOfLines={numberOfLines} style={[styles.itemText, isSelected && styles.selected]}>
+              {option.label}
+            </Text>
+            {isSelected ? <MaterialCommunityIcons name="check" size={18} color={PRIMARY} /> : null}
+          </Pressable>
+        );
+      })}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   field: { backgroundColor: '#FFFFFF' },
+  content: { paddingRight: 36 },
+  chevron: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
   title: { fontSize: 18 },
   area: { maxHeight: 420, paddingHorizontal: 0 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 13, gap: 8 },

@@ -13,6 +13,20 @@ export const failed = (message?: string): LoadOutcome<never> => ({ ok: false, me
 export const LOAD_FAILED_TEXT = 'Veriler yüklenemedi';
 
 /**
+ * The outcome of a list method that gives an empty list on a failure and tells `onFailure` why,
+ * so that a failed reload is not taken for an empty list.
+ */
+export async function listOutcome<T>(
+  call: (onFailure: (reason: string) => void) => Promise<T[]>,
+): Promise<LoadOutcome<T[]>> {
+  let reason: string | undefined;
+  const rows = await call((why) => {
+    reason = why;
+  });
+  return reason === undefined ? loaded(rows) : failed(`${LOAD_FAILED_TEXT}: ${reason}`);
+}
+
+/**
  * Numbers each request; only the latest may apply its answer, and only while the screen is
  * shown. For flows that are not a plain load (a search typed letter by letter, a sheet's list).
  */

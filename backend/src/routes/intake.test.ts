@@ -106,7 +106,7 @@ describe('submission', () => {
       supplier_name: 'Rossa Giyim A.Ş.',
       file_name: 'Fatura RSG-99001',
     });
-    expect(mine[0].created_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    expect(mine[0].created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     const admins = (await send(ADMIN, { url: '/api/excel-import/list?scope=mine' })).json().items;
     expect(admins.map((i: { id: number }) => i.id)).not.toContain(data.id);
     const lines = app.db

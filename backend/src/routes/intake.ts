@@ -166,10 +166,11 @@ export async function intakeRoutes(app: FastifyInstance) {
         .all(user.company_id, all ? 1 : 0, user.id, queryNumber(query.limit, 100, 200)) as {
         created_at: string;
       }[];
-      const items = rows.map((row) => ({
-        ...row,
-        created_at: row.created_at.slice(0, 16).replace('T', ' '),
-      }));
+      // The moment with its zone (UTC), so that the phone shows it in its own local time.
+      const items = rows.map((row) => {
+        const moment = new Date(row.created_at);
+        return { ...row, created_at: Number.isNaN(moment.getTime()) ? row.created_at : moment.toISOString() };
+      });
       return { success: true, items };
     },
   );

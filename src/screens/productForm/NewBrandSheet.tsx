@@ -7,6 +7,7 @@ import { textOrAbsent } from '../../lib/json';
 import type { ApiService } from '../../services/api';
 import { showMessage } from '../../ui/messages';
 import { openSheet, type SheetControls, sheetTextInput } from '../../ui/sheets';
+import { useAction } from '../../ui/useAction';
 import { SECONDARY } from '../../ui/theme';
 import { GREY, UpperCaseField } from './wizardParts';
 import type { Brand, WizardAction } from './wizardState';
@@ -71,15 +72,15 @@ export async function _doSaveBrand(
 
 function NewBrandSheetContent({ host, close }: { host: BrandSheetHost; close: (value?: true) => void }) {
   const [name, setName] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const save = () => {
-    if (busy) return;
-    void _doSaveBrand({ close }, name, host, (change) => {
-      if (change.busy !== undefined) setBusy(change.busy);
+  // The guard, not the drawn button, stops a second save: two taps in one frame create one brand.
+  const saving = useAction(() =>
+    _doSaveBrand({ close }, name, host, (change) => {
       if ('error' in change) setError(change.error);
-    });
-  };
+    }),
+  );
+  const busy = saving.busy;
+  const save = () => void saving.run();
   return (
     <View style={styles.sheet} testID="brand_sheet">
       <View style={styles.titleRow}>

@@ -262,3 +262,29 @@ describe('the start-up', () => {
     expect(screen.getByTestId('wizard.error')).toHaveTextContent('Eksik: ürün adı, marka, satış fiyatı');
   });
 });
+
+describe('Turkish prices and quick hands', () => {
+  test('"1.349,90" and "549,90" typed as prices are saved as 1349.9 and 549.9; a double tap saves once', async () => {
+    await openWizard();
+    fireEvent.changeText(screen.getByTestId('wizard.info.sale_price'), '1.349,90');
+    fireEvent.changeText(screen.getByTestId('wizard.info.purchase_price'), '549,90');
+    await walkToConfirm();
+    fireEvent.press(screen.getByTestId('wizard.save'));
+    fireEvent.press(screen.getByTestId('wizard.save'));
+    await screen.findByText('Kart oluşturuldu (3 varyant). Yeni ürün ekleyebilirsiniz.');
+    expect(saveRequests()).toHaveLength(1);
+    expect(saveRequests()[0].body).toMatchObject({ sales_price: 1349.9, purchase_price: 549.9 });
+  });
+
+  test('a purchase price it cannot read is refused at its field instead of being sent as 0', async () => {
+    await openWizard();
+    fireEvent.changeText(screen.getByTestId('wizard.info.purchase_price'), '549,9,0');
+    expect(screen.getByTestId('wizard.info.purchase_price.error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wizard.next'));
+    await waitFor(() =>
+      expect(screen.getByTestId('wizard.error')).toHaveTextContent('Alış fiyatı okunamadı (örn. 549,90)'),
+    );
+    expect(screen.queryByTestId('wizard.colors')).toBeNull();
+    expect(saveRequests()).toHaveLength(0);
+  });
+});

@@ -12,6 +12,7 @@ import { DebugLog } from '../../services/debugLog';
 import { useSessionOnce } from '../../services/session';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { openDialog } from '../../ui/dialogs';
+import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
 import { _openNewBrandSheet } from './NewBrandSheet';
 import { _buildStepColors } from './StepColors';
@@ -91,8 +92,6 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
   };
 
   const _save = async (allowDuplicate = false): Promise<void> => {
-    // A second tap before the disabled button is drawn must not create the card twice.
-    if (read().saving) return;
     const blocker = _saveBlocker(read());
     if (blocker !== undefined) {
       act({ type: 'saveBlocked', message: blocker });
@@ -137,6 +136,10 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
     await _save(true);
   };
 
+  // A second tap before the disabled button is drawn must not create the card twice; the guard
+  // holds through the duplicate question and the pause before the reset.
+  const save = useAction(() => _save());
+
   const openBrandSheet = () =>
     void _openNewBrandSheet({ brands: () => read().brands, act, shown: () => mounted.current, api });
 
@@ -162,7 +165,7 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
           onAddBrand={openBrandSheet}
         />
       </View>
-      <_buildNavBar state={state} act={act} onSave={() => void _save()} bottomInset={insets.bottom} />
+      <_buildNavBar state={state} act={act} onSave={() => void save.run()} bottomInset={insets.bottom} />
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Chip, Text, TextInput } from 'react-native-paper';
+
+import { ThinProgress } from '../../ui/ThinProgress';
 
 import { _variantChip, BLUE, GREY, TONES, UpperCaseField } from './wizardParts';
 import {
@@ -32,7 +34,7 @@ export function _buildStepColors({
       <Text variant="titleMedium" style={styles.title}>
         Hangi renklerde varyant olacak?
       </Text>
-      {state.colorsLoading && <ProgressBar indeterminate color={BLUE} style={styles.progress} />}
+      <ThinProgress visible={state.colorsLoading} color={BLUE} style={styles.progress} />
 
       <UpperCaseField
         placeholder={`Renk ara (${state.colorValues.length} kayıt)`}

@@ -8,7 +8,7 @@ import { WizardDropdown, GREY, TONES } from './wizardParts';
 import {
   _fmtNum,
   _sizeChoiceCount,
-  _toDouble,
+  _typedPrice,
   BARCODE_SYMBOLOGIES,
   type BarcodeSymbology,
   edit,
@@ -24,8 +24,8 @@ export function _buildStepConfirm({
   state: WizardState;
   act: (action: WizardAction) => void;
 }) {
-  const sale = _fmtNum(_toDouble(state.salePrice) ?? 0);
-  const purchase = _fmtNum(_toDouble(state.purchasePrice) ?? 0);
+  const sale = _fmtNum(_typedPrice(state.salePrice) ?? 0);
+  const purchase = _fmtNum(_typedPrice(state.purchasePrice) ?? 0);
   const header = (
     <Card mode="elevated" style={styles.card} testID="wizard.confirm.summary">
       <Card.Content>

@@ -7,7 +7,15 @@ import type { ImageSource } from '../../platform/imageCapture';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { PRIMARY } from '../../ui/theme';
 import { WizardDropdown, _hint, type DropdownEntry, TONES, UpperCaseField } from './wizardParts';
-import { _priceInput, edit, type WizardAction, type WizardState } from './wizardState';
+import {
+  _priceInput,
+  _purchaseUnreadable,
+  _saleUnreadable,
+  edit,
+  PURCHASE_UNREADABLE,
+  type WizardAction,
+  type WizardState,
+} from './wizardState';
 
 const NONE: DropdownEntry = { value: undefined, label: 'Seçiniz' };
 
@@ -109,23 +117,37 @@ export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }
       <TextInput
         mode="outlined"
         label="Satış Fiyatı (₺) *"
+        accessibilityLabel="Satış Fiyatı (₺) *"
+        error={_saleUnreadable(state)}
         value={state.salePrice}
         keyboardType="decimal-pad"
         onChangeText={(text) => act(edit('salePrice', _priceInput(text)))}
         style={styles.field}
         testID="wizard.info.sale_price"
       />
+      {_saleUnreadable(state) ? (
+        <HelperText type="error" testID="wizard.info.sale_price.error">
+          Satış fiyatı okunamadı (örn. 1.349,90)
+        </HelperText>
+      ) : null}
       {_hint('Maksimum satış fiyatı — tüm varyantlara uygulanır')}
 
       <TextInput
         mode="outlined"
         label="Alış Fiyatı (₺)"
+        accessibilityLabel="Alış Fiyatı (₺)"
+        error={_purchaseUnreadable(state)}
         value={state.purchasePrice}
         keyboardType="decimal-pad"
         onChangeText={(text) => act(edit('purchasePrice', _priceInput(text)))}
         style={styles.field}
         testID="wizard.info.purchase_price"
       />
+      {_purchaseUnreadable(state) ? (
+        <HelperText type="error" testID="wizard.info.purchase_price.error">
+          {PURCHASE_UNREADABLE}
+        </HelperText>
+      ) : null}
       {_hint('Opsiyonel — default 0. Tüm varyantlara uygulanır.')}
 
       {state.units.length > 1 && (

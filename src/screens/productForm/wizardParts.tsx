@@ -1,10 +1,9 @@
 /** Display pieces shared by the wizard's steps and its brand sheet. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import { type NativeSyntheticEvent, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Dialog, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
+import { Chip, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { openDialog } from '../../ui/dialogs';
+import { Dropdown } from '../../ui/Dropdown';
 
 import { _UpperCaseFormatter } from './wizardState';
 
@@ -74,6 +73,8 @@ export function UpperCaseField({ onChangeText, ...props }: UpperCaseFieldProps) 
     <TextInput
       mode="outlined"
       autoCapitalize="characters"
+      // A screen reader names the field by its label, or its hint where it has none.
+      accessibilityLabel={typeof props.label === 'string' ? props.label : props.placeholder}
       {...props}
       selection={web ? selection : undefined}
       onChange={
@@ -98,8 +99,8 @@ export interface DropdownEntry {
 }
 
 /**
- * A drop-down field: shows the chosen entry's label; a tap opens the list of all entries as a
- * pop-up that scrolls (a few hundred brands stay easy to reach) and closes on a choice.
+ * A drop-down field of the wizard: the shared drop-down, entries cut to one line (a few hundred
+ * brands stay easy to scan), each entry's test id named after its label.
  */
 export function WizardDropdown({
   label,
@@ -114,57 +115,16 @@ export function WizardDropdown({
   onChoose: (value: DropdownEntry['value']) => void;
   testID: string;
 }) {
-  const open = async () => {
-    const chosen = await openDialog<{ value: DropdownEntry['value'] } | null>(
-      ({ close }) => (
-        <>
-          <Dialog.Title style={styles.menuTitle}>{label}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.menuArea}>
-            <ScrollView keyboardShouldPersistTaps="handled">
-              {entries.map((entry) => {
-                const isSelected = entry.value === selected?.value;
-                return (
-                  <Pressable
-                    key={String(entry.value ?? '')}
-                    onPress={() => close({ value: entry.value })}
-                    style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected: isSelected }}
-                    testID={`${testID}.item.${entry.label}`}
-                  >
-                    <Text numberOfLines={1} style={[styles.menuText, isSelected && styles.menuSelected]}>
-                      {entry.label}
-                    </Text>
-                    {isSelected && <MaterialCommunityIcons name="check" size={18} color={BLUE} />}
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </Dialog.ScrollArea>
-        </>
-      ),
-      null,
-    );
-    if (chosen) onChoose(chosen.value);
-  };
   return (
-    <Pressable
-      onPress={() => void open()}
+    <Dropdown
+      label={label}
+      options={entries}
+      value={selected?.value}
+      onChange={onChoose}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <View pointerEvents="none">
-        <TextInput
-          mode="outlined"
-          label={label}
-          value={selected?.label ?? ''}
-          editable={false}
-          right={<TextInput.Icon icon="menu-down" />}
-          style={styles.dropdownField}
-        />
-      </View>
-    </Pressable>
+      itemTestID={(entry) => `${testID}.item.${entry.label}`}
+      numberOfLines={1}
+    />
   );
 }
 
@@ -190,18 +150,5 @@ const styles = StyleSheet.create({
   chip: { marginRight: 6, marginBottom: 6, backgroundColor: '#FFFFFF' },
   chipSelected: { backgroundColor: '#DBEAFE' },
   chipSelectedText: { color: '#1E3A8A', fontWeight: '600' },
-  dropdownField: { backgroundColor: '#FFFFFF' },
-  menuTitle: { fontSize: 18 },
-  menuArea: { maxHeight: 420, paddingHorizontal: 0 },
-  menuItem: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 13,
-    gap: 8,
-  },
-  menuItemPressed: { backgroundColor: '#EEF2FF' },
-  menuText: { flex: 1, fontSize: 15, color: '#111827' },
-  menuSelected: { color: BLUE, fontWeight: '700' },
   hint: { color: GREY, paddingHorizontal: 4 },
 });

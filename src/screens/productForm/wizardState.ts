@@ -2,6 +2,7 @@
  * The stock-card wizard's one state and its rules, kept free of React so that range detection,
  * colour lists, size sets, the variant matrix and the save payload are plain functions.
  */
+import { readTypedNumber } from '../../lib/typedNumber';
 import { looseDecimal } from '../../lib/looseDecimal';
 import { shortestNumber } from '../../lib/numberText';
 import {
@@ -74,6 +75,24 @@ export interface WizardState {
 
 export const _toDouble = looseDecimal;
 export const _fmtNum = shortestNumber;
+
+/**
+ * A price typed into the wizard, written the shop's way ("1.349,90") or with a point. The label
+ * reader's values keep `_toDouble`; what a person types is read so that "1.349,90" is not 1.349.
+ */
+export const _typedPrice = readTypedNumber;
+
+/** A purchase price typed but unreadable: refused, never sent as 0. */
+export function _purchaseUnreadable(state: WizardState): boolean {
+  return state.purchasePrice.trim() !== '' && _typedPrice(state.purchasePrice) === undefined;
+}
+
+/** The sale price as typed but unreadable ("1.349,9,0"), so the form can say so at the field. */
+export function _saleUnreadable(state: WizardState): boolean {
+  return state.salePrice.trim() !== '' && _typedPrice(state.salePrice) === undefined;
+}
+
+export const PURCHASE_UNREADABLE = 'Alış fiyatı okunamadı (örn. 549,90)';
 
 /** The formatter of every upper-cased field: the edit's text upper-cased, locale-independent. */
 export const _UpperCaseFormatter = {
@@ -445,7 +464,7 @@ export function _sizeChoiceCount(state: Pick<WizardState, 'sizesByColor'>): numb
 // ---- Moving between steps -------------------------------------------------------------------
 
 export function _step0Valid(state: WizardState): boolean {
-  const sale = _toDouble(state.salePrice);
+  const sale = _typedPrice(state.salePrice);
   return state.name.trim() !== '' && state.brandId !== undefined && sale !== undefined && sale > 0;
 }
 
@@ -454,9 +473,12 @@ export function _next(state: WizardState): WizardState {
     const missing: string[] = [];
     if (state.name.trim() === '') missing.push('ürün adı');
     if (state.brandId === undefined) missing.push('marka');
-    const sale = _toDouble(state.salePrice);
+    const sale = _typedPrice(state.salePrice);
     if (sale === undefined || !(sale > 0)) missing.push('satış fiyatı');
     return { ...state, validationShown: true, errorMessage: `Eksik: ${missing.join(', ')}` };
+  }
+  if (state.step === 0 && _purchaseUnreadable(state)) {
+    return { ...state, validationShown: true, errorMessage: PURCHASE_UNREADABLE };
   }
   if (state.step === 1 && state.selectedColors.length === 0) {
     return { ...state, errorMessage: 'En az bir renk seçin.' };
@@ -508,7 +530,8 @@ export function _resetWizard(state: WizardState): WizardState {
 export function _saveBlocker(state: WizardState): string | undefined {
   if (state.name.trim() === '') return 'Ürün adı zorunlu';
   if (state.brandId === undefined) return 'Marka seçimi zorunlu — yoksa + ile yeni marka ekleyin';
-  if (!((_toDouble(state.salePrice) ?? 0) > 0)) return 'Geçerli satış fiyatı girin';
+  if (!((_typedPrice(state.salePrice) ?? 0) > 0)) return 'Geçerli satış fiyatı girin';
+  if (_purchaseUnreadable(state)) return PURCHASE_UNREADABLE;
   if (state.variants.length === 0) return 'Varyant yok';
   return undefined;
 }
@@ -520,8 +543,8 @@ function prefillBarcode(prefill: JsonObject): string | number {
 
 /** The body of the product save, keys in the order the platform documents them. */
 export function _buildPayload(state: WizardState, prefill: JsonObject, allowDuplicate = false): JsonObject {
-  const sale = _toDouble(state.salePrice) ?? 0;
-  const purchase = _toDouble(state.purchasePrice) ?? 0;
+  const sale = _typedPrice(state.salePrice) ?? 0;
+  const purchase = _typedPrice(state.purchasePrice) ?? 0;
   const code = state.productCode.trim().toUpperCase();
   const barcode = prefillBarcode(prefill);
   const payload: JsonObject = {

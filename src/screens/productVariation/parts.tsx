@@ -1,14 +1,14 @@
 /** Display pieces of the variant wizard; the screen owns the state and the backend calls. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
   Card,
   Chip,
+  HelperText,
   List,
-  ProgressBar,
   SegmentedButtons,
   Switch,
   Text,
@@ -17,7 +17,8 @@ import {
 
 import { type JsonObject, textOrAbsent } from '../../lib/json';
 import { ActionIcon } from '../../ui/ActionIcon';
-import { Menu } from '../../ui/Menu';
+import { Dropdown } from '../../ui/Dropdown';
+import { ThinProgress } from '../../ui/ThinProgress';
 import { PRIMARY, statusColors } from '../../ui/theme';
 import { _branchStockLine, _qty, type Candidate, type ColorGroup, type VariantMode } from './variantRules';
 import type { TextField, WizardState } from './wizardState';
@@ -46,6 +47,7 @@ export function _SearchCard({
         <TextInput
           mode="outlined"
           label="Ürün adı veya barkod"
+          accessibilityLabel="Ürün adı veya barkod"
           value={query}
           onChangeText={onQuery}
           returnKeyType="search"
@@ -62,7 +64,7 @@ export function _SearchCard({
             />
           }
         />
-        {searching ? <ProgressBar indeterminate color={PRIMARY} style={styles.progress} /> : null}
+        <ThinProgress visible={searching} style={styles.progress} testID="variation.searching" />
       </Card.Content>
       {results.slice(0, SEARCH_RESULTS_SHOWN).map((result, index) => {
         const code = textOrAbsent(result.item_code) ?? textOrAbsent(result.barcode);
@@ -92,48 +94,15 @@ function SourceColorDropdown({
   value: string | undefined;
   onChoose: (color: string) => void;
 }) {
-  const [open, setOpen] = useState(false);
-  // The list opens as wide as the field it drops from.
-  const [width, setWidth] = useState<number | undefined>(undefined);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      style={width ? { width } : undefined}
-      anchor={
-        <Pressable
-          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Bedenleri şu renkten kopyala"
-          testID="variation.source_color"
-        >
-          <View pointerEvents="none">
-            <TextInput
-              mode="outlined"
-              label="Bedenleri şu renkten kopyala"
-              value={value ?? ''}
-              editable={false}
-              right={<TextInput.Icon icon="menu-down" />}
-            />
-          </View>
-        </Pressable>
-      }
-    >
-      {colors.map((color) => (
-        <Menu.Item
-          key={color}
-          title={color}
-          style={width ? { maxWidth: width } : undefined}
-          onPress={() => {
-            setOpen(false);
-            onChoose(color);
-          }}
-          testID={`variation.source_color.option.${color}`}
-        />
-      ))}
-    </Menu>
+    <Dropdown
+      label="Bedenleri şu renkten kopyala"
+      options={colors.map((color) => ({ value: color, label: color }))}
+      value={value}
+      onChange={onChoose}
+      testID="variation.source_color"
+      itemTestID={(option) => `variation.source_color.option.${option.value}`}
+    />
   );
 }
 
@@ -154,6 +123,8 @@ export function _DefinitionCard({
   onSourceColor,
   onAutoBarcode,
   onSave,
+  saving,
+  unreadable,
 }: {
   state: WizardState;
   productName: string;
@@ -167,10 +138,14 @@ export function _DefinitionCard({
   onSourceColor: (color: string) => void;
   onAutoBarcode: (value: boolean) => void;
   onSave: () => void;
+  saving: boolean;
+  unreadable: readonly string[];
 }) {
+  const colorsLabel = state.mode === 'size' ? 'Uygulanacak renkler' : 'Eklenecek renkler';
+  const sizesLabel = state.mode === 'color' ? 'Oluşturulacak bedenler' : 'Eklenecek bedenler';
   const colorsHint = example(optionColors, 6);
   const sizesHint = example(optionSizes, 8);
-  const canSave = !state.saving && candidates.length > 0;
+  const canSave = !saving && candidates.length > 0;
   return (
     <Card style={styles.card} mode="elevated" testID="variation.definition">
       <Card.Content style={styles.definition}>
@@ -195,7 +170,8 @@ export function _DefinitionCard({
         <View>
           <TextInput
             mode="outlined"
-            label={state.mode === 'size' ? 'Uygulanacak renkler' : 'Eklenecek renkler'}
+            label={colorsLabel}
+            accessibilityLabel={colorsLabel}
             value={state.colorsText}
             onChangeText={(text) => onText('colorsText', text)}
             autoCapitalize="characters"
@@ -207,7 +183,8 @@ export function _DefinitionCard({
         <View>
           <TextInput
             mode="outlined"
-            label={state.mode === 'color' ? 'Oluşturulacak bedenler' : 'Eklenecek bedenler'}
+            label={sizesLabel}
+            accessibilityLabel={sizesLabel}
             value={state.sizesText}
             onChangeText={(text) => onText('sizesText', text)}
             autoCapitalize="characters"
@@ -229,6 +206,8 @@ export function _DefinitionCard({
               mode="outlined"
               dense
               label={label}
+              accessibilityLabel={label}
+              error={unreadable.includes(field)}
               value={state[field]}
               onChangeText={(text) => onText(field, text)}
               keyboardType="decimal-pad"
@@ -237,6 +216,11 @@ export function _DefinitionCard({
             />
           ))}
         </View>
+        {unreadable.length > 0 ? (
+          <HelperText type="error" testID="variation.price.error">
+            Fiyat okunamadı (örn. 1.349,90): düzeltin ya da boş bırakın
+          </HelperText>
+        ) : null}
         <View style={styles.switchRow}>
           <Text variant="bodyLarge">Barkod üret</Text>
           <Switch
@@ -263,7 +247,7 @@ export function _DefinitionCard({
         <Button
           mode="contained"
           icon="plus"
-          loading={state.saving}
+          loading={saving}
           disabled={!canSave}
           onPress={onSave}
           contentStyle={styles.saveContent}

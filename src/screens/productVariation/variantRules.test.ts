@@ -12,6 +12,7 @@ import {
   _variantsByColor,
   createdCount,
   priceDefaults,
+  unreadablePriceFields,
   _prefillPricesFromExisting,
   resultId,
   variantId,
@@ -140,6 +141,10 @@ describe('grouping and size order', () => {
       ['siyah', 'S', 1],
     ]);
   });
+
+  test('the badge is a Turkish capital: only shown, never sent', () => {
+    expect(_variantsByColor([v('ipek mavi', '1')]).map((g) => g.badge)).toEqual(['İ']);
+  });
 });
 
 describe('price prefill', () => {
@@ -159,6 +164,18 @@ describe('price prefill', () => {
   test('typed prices survive opening another product', () => {
     const state = opened([v('A', '1', { sales_price: 99, purchase_price: '40', mrp: 120 })], { sale: '75' });
     expect([state.purchase, state.sale, state.mrp]).toEqual(['40.00', '75', '120.00']);
+  });
+
+  test('defaults read Turkish prices; unreadable fields are named so the screen can refuse them', () => {
+    expect(priceDefaults({ purchase: '549,90', sale: '1.349,90', mrp: '' })).toEqual({
+      purchase_price: 549.9,
+      sales_price: 1349.9,
+    });
+    expect(unreadablePriceFields({ purchase: '549,90', sale: '12 TL', mrp: '1,2,3' })).toEqual([
+      'sale',
+      'mrp',
+    ]);
+    expect(unreadablePriceFields({ purchase: '', sale: ' ', mrp: '0' })).toEqual([]);
   });
 
   test('defaults read a comma as a point and leave empty fields out', () => {

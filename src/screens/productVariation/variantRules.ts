@@ -2,13 +2,14 @@
  * The variant wizard's rules as plain functions over the product detail: which colours and sizes
  * exist, which typed combinations are new, how the existing variants are grouped and sorted.
  */
+import { upperTr } from '../../lib/textCase';
+import { readTypedNumber } from '../../lib/typedNumber';
 import { fixed2 } from '../../lib/format';
 import {
   intOrAbsent,
   isJsonObject,
   type JsonObject,
   listAt,
-  numberOrAbsent,
   numberOrZero,
   objectsOnly,
   strictIntOrAbsent,
@@ -154,7 +155,8 @@ export function _variantsByColor(variants: readonly JsonObject[]): ColorGroup[] 
     const colorText = label === NO_COLOR_LABEL ? '' : label;
     return {
       color: label,
-      badge: colorText === '' ? '?' : [...colorText][0].toUpperCase(),
+      // Only shown: Turkish capitals, so "ipek" gets İ.
+      badge: colorText === '' ? '?' : upperTr([...colorText][0]),
       variants: [...members].sort((x, y) => compareSizes(x.size, y.size)),
     };
   });
@@ -216,17 +218,28 @@ export function _prefillPricesFromExisting(
   };
 }
 
-/** The prices sent with new variants: only the fields that hold text, a comma read as a point. */
+/**
+ * The prices sent with new variants: only the fields that hold text, written the shop's way
+ * ("1.349,90") or with a point. The screen refuses a text that cannot be read before it gets here
+ * (`unreadablePriceFields`), so the 0 it would give is never sent.
+ */
 export function priceDefaults(fields: PriceFields): JsonObject {
   const defaults: JsonObject = {};
   const put = (key: string, text: string) => {
     if (text.trim() === '') return;
-    defaults[key] = numberOrAbsent(text.trim().split(',').join('.')) ?? 0;
+    defaults[key] = readTypedNumber(text) ?? 0;
   };
   put('purchase_price', fields.purchase);
   put('sales_price', fields.sale);
   put('mrp', fields.mrp);
   return defaults;
+}
+
+/** The price fields whose text is not empty and cannot be read as a number. */
+export function unreadablePriceFields(fields: PriceFields): (keyof PriceFields)[] {
+  return (['purchase', 'sale', 'mrp'] as const).filter(
+    (key) => fields[key].trim() !== '' && readTypedNumber(fields[key]) === undefined,
+  );
 }
 
 /** How many variants the backend reports as created: its `created` list, else the number asked for. */

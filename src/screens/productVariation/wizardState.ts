@@ -26,7 +26,6 @@ export interface WizardState {
   sale: string;
   mrp: string;
   autoBarcode: boolean;
-  saving: boolean;
 }
 
 export const initialWizardState: WizardState = {
@@ -44,7 +43,6 @@ export const initialWizardState: WizardState = {
   sale: '',
   mrp: '',
   autoBarcode: true,
-  saving: false,
 };
 
 export type TextField = 'query' | 'colorsText' | 'sizesText' | 'purchase' | 'sale' | 'mrp';
@@ -58,9 +56,7 @@ export type WizardAction =
   | { type: 'detailLoaded'; id: string; detail: JsonObject | undefined }
   | { type: 'detailReloaded'; id: string; detail: JsonObject | undefined }
   | { type: 'mode'; mode: VariantMode }
-  | { type: 'sourceColor'; color: string }
-  | { type: 'saveStarted' }
-  | { type: 'saveDone' };
+  | { type: 'sourceColor'; color: string };
 
 /** Sets the fields a mode starts from; the user's text stays wherever the mode has nothing to offer. */
 export function _syncDefaultsForMode(state: WizardState): WizardState {
@@ -113,9 +109,5 @@ export function wizardReducer(state: WizardState, action: WizardAction): WizardS
         sourceColor: action.color,
         sizesText: _sizesForColor(_variants(state.detail), action.color).join(', '),
       };
-    case 'saveStarted':
-      return { ...state, saving: true };
-    case 'saveDone':
-      return { ...state, saving: false };
   }
 }

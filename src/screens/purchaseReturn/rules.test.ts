@@ -4,6 +4,7 @@ import {
   failureText,
   type _ReturnLine,
   lineFromProduct,
+  lineProblems,
   lineValid,
   remainingText,
   returnItems,
@@ -59,7 +60,8 @@ test.each<[string, boolean]>([
   ['0', false],
   ['', false],
   ['2,5', false],
-  ['1,0', false],
+  ['1,0', true],
+  ['abc', false],
   ['-1', false],
 ])('quantity %p on a line with 2 remaining is valid: %p', (qty, valid) => {
   expect(lineValid(lineWith(qty))).toBe(valid);
@@ -70,18 +72,35 @@ test('no lines cannot be submitted', () => {
   expect(canSubmit([])).toBe(false);
 });
 
-test('a cleared or unreadable unit cost sends the last purchase price', () => {
+test('a cleared unit cost sends the last purchase price; Turkish numbers are read', () => {
   expect(
     returnItems([
       lineWith('2', { unitCost: '' }),
-      lineWith('1.5', { productId: 8, unitCost: '12,5' }),
-      lineWith('1', { productId: 9, unitCost: ' 99.9 ' }),
+      lineWith('1,5', { productId: 8, unitCost: '12,5' }),
+      lineWith('1', { productId: 9, unitCost: ' 1.349,90 ' }),
     ]),
   ).toEqual([
     { product_id: 7, qty: 2, unit_cost: 550 },
-    { product_id: 8, qty: 1.5, unit_cost: 550 },
-    { product_id: 9, qty: 1, unit_cost: 99.9 },
+    { product_id: 8, qty: 1.5, unit_cost: 12.5 },
+    { product_id: 9, qty: 1, unit_cost: 1349.9 },
   ]);
+});
+
+test('an unreadable unit cost blocks the submission instead of sending another price', () => {
+  expect(lineValid(lineWith('1', { unitCost: '12,5,0' }))).toBe(false);
+  expect(canSubmit([lineWith('1', { unitCost: '' })])).toBe(true);
+});
+
+test.each<[string, Partial<_ReturnLine>, object]>([
+  ['a good line', {}, {}],
+  ['no quantity', { qty: '' }, { qty: 'Adet girin' }],
+  ['an unreadable quantity', { qty: 'iki' }, { qty: 'Adet okunamadı (örn. 2 veya 2,5)' }],
+  ['quantity 0', { qty: '0' }, { qty: "Adet 0'dan büyük olmalı" }],
+  ['more than remains', { qty: '2,5' }, { qty: 'Kalan iade hakkı 2.0' }],
+  ['an unreadable cost', { unitCost: '5 TL' }, { unitCost: 'Maliyet okunamadı (örn. 549,90)' }],
+  ['a cleared cost', { unitCost: ' ' }, { costNote: 'Boş: son alış fiyatı 550.00 gönderilir' }],
+])('the line card says for %s: %o', (_name, fields, problems) => {
+  expect(lineProblems(lineWith(fields.qty ?? '1', fields))).toEqual(problems);
 });
 
 test.each([

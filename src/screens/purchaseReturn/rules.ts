@@ -9,7 +9,8 @@ import {
   textOr,
   textOrAbsent,
 } from '../../lib/json';
-import { decimalPointNumber, pointDecimalOrAbsent } from '../../lib/numberText';
+import { decimalPointNumber } from '../../lib/numberText';
+import { readTypedNumber } from '../../lib/typedNumber';
 import type { ReturnItemBody } from '../../services/api/returns';
 import { statusColors } from '../../ui/theme';
 
@@ -66,9 +67,13 @@ export function addProduct(lines: readonly _ReturnLine[], product: JsonObject): 
   return [...lines, line];
 }
 
+const costUnreadable = (line: _ReturnLine) =>
+  line.unitCost.trim() !== '' && readTypedNumber(line.unitCost) === undefined;
+
+/** A quantity above 0 within what remains returnable, and a unit cost that is empty or readable. */
 export function lineValid(line: _ReturnLine): boolean {
-  const qty = pointDecimalOrAbsent(line.qty) ?? 0;
-  return qty > 0 && qty <= line.remaining + QTY_SLACK;
+  const qty = readTypedNumber(line.qty) ?? 0;
+  return qty > 0 && qty <= line.remaining + QTY_SLACK && !costUnreadable(line);
 }
 
 /** Every line valid, and at least one. */
@@ -76,12 +81,27 @@ export function canSubmit(lines: readonly _ReturnLine[]): boolean {
   return lines.length > 0 && lines.every(lineValid);
 }
 
-/** The items sent: a cleared or unreadable unit cost falls back to the last purchase price. */
+/** What the line card says under its fields: why it cannot go, or what a cleared cost sends. */
+export function lineProblems(line: _ReturnLine): { qty?: string; unitCost?: string; costNote?: string } {
+  const problems: { qty?: string; unitCost?: string; costNote?: string } = {};
+  const qty = readTypedNumber(line.qty);
+  if (line.qty.trim() === '') problems.qty = 'Adet girin';
+  else if (qty === undefined) problems.qty = 'Adet okunamadı (örn. 2 veya 2,5)';
+  else if (!(qty > 0)) problems.qty = "Adet 0'dan büyük olmalı";
+  else if (qty > line.remaining + QTY_SLACK)
+    problems.qty = `Kalan iade hakkı ${remainingText(line.remaining)}`;
+  if (costUnreadable(line)) problems.unitCost = 'Maliyet okunamadı (örn. 549,90)';
+  else if (line.unitCost.trim() === '')
+    problems.costNote = `Boş: son alış fiyatı ${fixed2(line.defaultCost)} gönderilir`;
+  return problems;
+}
+
+/** The items sent: a cleared unit cost falls back to the last purchase price. */
 export function returnItems(lines: readonly _ReturnLine[]): ReturnItemBody[] {
   return lines.map((line) => ({
     product_id: line.productId,
-    qty: pointDecimalOrAbsent(line.qty) ?? 0,
-    unit_cost: pointDecimalOrAbsent(line.unitCost) ?? line.defaultCost,
+    qty: readTypedNumber(line.qty) ?? 0,
+    unit_cost: readTypedNumber(line.unitCost) ?? line.defaultCost,
   }));
 }
 

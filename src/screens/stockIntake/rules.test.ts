@@ -3,9 +3,13 @@ import {
   applyMatch,
   dueDateStart,
   dueDateText,
+  createdAtText,
   formReducer,
+  hasTypedLines,
   INITIAL_FORM,
+  lineProblems,
   linesToSend,
+  refusedLine,
   submitOutcome,
 } from './rules';
 
@@ -27,14 +31,14 @@ describe('linesToSend', () => {
     ['no quantity', { barcode: '869', qty: '' }, false],
     ['a negative quantity', { barcode: '869', qty: '-2' }, false],
     ['a quantity but no barcode', { barcode: '   ', qty: '3' }, false],
-    ['2,5 written with a comma', { barcode: '869', qty: '2,5' }, false],
+    ['2,5 written with a decimal comma', { barcode: '869', qty: '2,5' }, true],
     ['2.5 written with a point', { barcode: '869', qty: ' 2.5 ' }, true],
     ['a quantity with letters', { barcode: '869', qty: '2 adet' }, false],
   ])('%s: sent %p', (_name, fields, sent) => {
     expect(linesToSend([line(fields)])).toHaveLength(sent ? 1 : 0);
   });
 
-  test('keeps the form order and reads every field, unreadable prices as 0 and an empty VAT as null', () => {
+  test('keeps the form order and reads every field, Turkish numbers included, empty prices as 0 and an empty VAT as null', () => {
     expect(
       linesToSend([
         line({
@@ -42,12 +46,12 @@ describe('linesToSend', () => {
           itemName: ' Gömlek ',
           qty: '2.5',
           purchasePrice: '120.5',
-          salesPrice: 'x',
+          salesPrice: '',
           vatRate: '',
         }),
         line({ key: 2, barcode: '222', qty: '0' }),
-        line({ key: 3, barcode: '333', qty: '1', purchasePrice: '1,5', vatRate: ' 8 ' }),
-        line({ key: 4, barcode: '444', qty: '1', vatRate: '%8' }),
+        line({ key: 3, barcode: '333', qty: '1', purchasePrice: '1.349,90', vatRate: ' 8 ' }),
+        line({ key: 4, barcode: '444', qty: '2,5', purchasePrice: '549,90' }),
       ]),
     ).toEqual([
       {
@@ -58,9 +62,54 @@ describe('linesToSend', () => {
         sales_price: 0,
         vat_rate: null,
       },
-      { barcode: '333', item_name: '', qty: 1, purchase_price: 0, sales_price: 0, vat_rate: 8 },
-      { barcode: '444', item_name: '', qty: 1, purchase_price: 0, sales_price: 0, vat_rate: null },
+      { barcode: '333', item_name: '', qty: 1, purchase_price: 1349.9, sales_price: 0, vat_rate: 8 },
+      { barcode: '444', item_name: '', qty: 2.5, purchase_price: 549.9, sales_price: 0, vat_rate: null },
     ]);
+  });
+});
+
+describe('what the form says about a line', () => {
+  test.each<[string, Partial<_IntakeItem>, Partial<Record<string, string>>]>([
+    ['an untouched line', {}, {}],
+    ['a complete line', { barcode: '869', qty: '2,5', purchasePrice: '549,90', salesPrice: '1.349,90' }, {}],
+    ['no quantity yet', { barcode: '869' }, { qty: 'Adet girilmedi: satır gönderilmez' }],
+    ['quantity 0', { barcode: '869', qty: '0' }, { qty: "Adet 0'dan büyük değil: satır gönderilmez" }],
+    [
+      'an unreadable quantity',
+      { barcode: '869', qty: '2 adet' },
+      { qty: 'Adet okunamadı (örn. 2 veya 2,5): satır gönderilmez' },
+    ],
+    ['a quantity without a barcode', { qty: '3' }, { barcode: 'Barkod yok: satır gönderilmez' }],
+    [
+      'an unreadable purchase price',
+      { barcode: '869', qty: '1', purchasePrice: '549,9,0' },
+      { purchasePrice: 'Alış fiyatı okunamadı (örn. 549,90)' },
+    ],
+    [
+      'an unreadable sales price',
+      { barcode: '869', qty: '1', salesPrice: '12 TL' },
+      { salesPrice: 'Satış fiyatı okunamadı (örn. 1.349,90)' },
+    ],
+    [
+      'an unreadable VAT',
+      { barcode: '869', qty: '1', vatRate: '%8' },
+      { vatRate: 'KDV% okunamadı (örn. 8)' },
+    ],
+  ])('%s', (_name, fields, problems) => {
+    expect(lineProblems(line(fields))).toEqual(problems);
+  });
+
+  test('an unreadable price or VAT refuses the submission at its line; lines left out do not', () => {
+    expect(refusedLine([line({ barcode: '1', qty: '1', purchasePrice: '549,90' })])).toBeUndefined();
+    expect(refusedLine([line({ barcode: '1', qty: '0', purchasePrice: 'x' })])).toBeUndefined();
+    expect(
+      refusedLine([line({ barcode: '1', qty: '1' }), line({ key: 2, barcode: '2', qty: '1', vatRate: 'x' })]),
+    ).toBe(2);
+  });
+
+  test('typed lines are those with any text in any field', () => {
+    expect(hasTypedLines([line({})])).toBe(false);
+    expect(hasTypedLines([line({}), line({ key: 2, itemName: ' a ' })])).toBe(true);
   });
 });
 
@@ -175,4 +224,13 @@ test('the due date shows as day.month.year and the picker opens thirty days ahea
   expect(dueDateText(new Date(2026, 2, 7))).toBe('07.03.2026');
   expect(dueDateStart(undefined, new Date(2026, 0, 15, 18, 30))).toEqual(new Date(2026, 1, 14));
   expect(dueDateStart(new Date(2027, 5, 1), new Date())).toEqual(new Date(2027, 5, 1));
+});
+
+test('the sending time is shown in local time; a text that is no date as sent', () => {
+  const utc = new Date(Date.UTC(2026, 11, 20, 18, 2, 11));
+  const local = `${utc.getFullYear()}-12-${utc.getDate()} ${String(utc.getHours()).padStart(2, '0')}:${String(utc.getMinutes()).padStart(2, '0')}`;
+  expect(createdAtText('2026-12-20T18:02:11.000Z')).toBe(local);
+  expect(createdAtText('2026-12-20T09:05')).toBe('2026-12-20 09:05');
+  expect(createdAtText('dün')).toBe('dün');
+  expect(createdAtText(undefined)).toBe('');
 });

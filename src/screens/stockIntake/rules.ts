@@ -1,7 +1,7 @@
 /** The pure rules of the stock intake: statuses, the form's state, the lines sent, the answer. */
-import { isoDate, pad2 } from '../../lib/format';
+import { isoDate, pad2, parseDateTime } from '../../lib/format';
 import { intOrAbsent, isJsonObject, type JsonObject, objectAt, textOr, textOrAbsent } from '../../lib/json';
-import { pointDecimalOrAbsent } from '../../lib/numberText';
+import { readTypedNumber } from '../../lib/typedNumber';
 import type { IntakeLineBody } from '../../services/api/intake';
 import { statusColors } from '../../ui/theme';
 
@@ -48,6 +48,14 @@ export function dueDateStart(chosen: Date | undefined, today: Date): Date {
 export function dueDateText(date: Date | undefined): string {
   if (!date) return 'Seçilmedi';
   return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
+/** When an intake was sent, in the phone's local time ("2026-12-20 21:02"); other texts as sent. */
+export function createdAtText(value: unknown): string {
+  const text = textOr(value, '');
+  const moment = parseDateTime(text);
+  if (!moment) return text;
+  return `${isoDate(moment)} ${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
 }
 
 /** One product line of the form; every field holds what was typed. */
@@ -97,6 +105,7 @@ export type FormAction =
   | { type: 'open' }
   | { type: 'set'; patch: Partial<Omit<IntakeForm, 'lines' | 'nextKey'>> }
   | { type: 'addLine' }
+  | { type: 'sent' }
   | { type: 'removeLine'; key: number }
   | { type: 'editLine'; key: number; field: LineField; value: string }
   | { type: 'match'; key: number; answer: JsonObject | undefined }
@@ -118,6 +127,9 @@ export function formReducer(state: IntakeForm, action: FormAction): IntakeForm {
       };
     case 'set':
       return { ...state, ...action.patch };
+    case 'sent':
+      // The lines went out: a new form has nothing of the user's left to throw away.
+      return { ...state, lines: [] };
     case 'addLine':
       return { ...state, lines: [...state.lines, emptyLine(state.nextKey)], nextKey: state.nextKey + 1 };
     case 'removeLine':
@@ -173,25 +185,64 @@ export function applyMatch(line: _IntakeItem, answer: JsonObject | undefined): _
   return next;
 }
 
+const isSent = (line: _IntakeItem): boolean => {
+  const qty = readTypedNumber(line.qty);
+  return !isBlank(line.barcode) && qty !== undefined && qty > 0;
+};
+
 /**
- * The lines that go out: a barcode and a quantity above 0, in form order. Prices that do not
- * read as numbers go as 0; an empty or unreadable line VAT goes as null (the form's rate holds).
+ * The lines that go out: a barcode and a quantity above 0, in form order. An empty price goes
+ * as 0 and an empty line VAT as null (the form's rate holds); a price or VAT that cannot be read
+ * stops the submission first (`refusedLine`), so it never goes as 0 or null.
  */
 export function linesToSend(lines: readonly _IntakeItem[]): IntakeLineBody[] {
   const out: IntakeLineBody[] = [];
   for (const line of lines) {
-    const qty = pointDecimalOrAbsent(line.qty);
-    if (isBlank(line.barcode) || qty === undefined || !(qty > 0)) continue;
+    if (!isSent(line)) continue;
     out.push({
       barcode: line.barcode.trim(),
       item_name: line.itemName.trim(),
-      qty,
-      purchase_price: pointDecimalOrAbsent(line.purchasePrice) ?? 0,
-      sales_price: pointDecimalOrAbsent(line.salesPrice) ?? 0,
-      vat_rate: pointDecimalOrAbsent(line.vatRate) ?? null,
+      qty: readTypedNumber(line.qty) ?? 0,
+      purchase_price: readTypedNumber(line.purchasePrice) ?? 0,
+      sales_price: readTypedNumber(line.salesPrice) ?? 0,
+      vat_rate: readTypedNumber(line.vatRate) ?? null,
     });
   }
   return out;
+}
+
+const unreadable = (text: string) => !isBlank(text) && readTypedNumber(text) === undefined;
+
+/** What the form says under a line: why it is left out, or which number it cannot read. */
+export function lineProblems(line: _IntakeItem): Partial<Record<LineField, string>> {
+  const problems: Partial<Record<LineField, string>> = {};
+  const qty = readTypedNumber(line.qty);
+  const typedElse = [line.qty, line.itemName, line.purchasePrice, line.salesPrice].some((t) => !isBlank(t));
+  if (isBlank(line.barcode) && typedElse) problems.barcode = 'Barkod yok: satır gönderilmez';
+  if (unreadable(line.qty)) problems.qty = 'Adet okunamadı (örn. 2 veya 2,5): satır gönderilmez';
+  else if (qty !== undefined && !(qty > 0)) problems.qty = "Adet 0'dan büyük değil: satır gönderilmez";
+  else if (isBlank(line.qty) && !isBlank(line.barcode)) problems.qty = 'Adet girilmedi: satır gönderilmez';
+  if (unreadable(line.purchasePrice)) problems.purchasePrice = 'Alış fiyatı okunamadı (örn. 549,90)';
+  if (unreadable(line.salesPrice)) problems.salesPrice = 'Satış fiyatı okunamadı (örn. 1.349,90)';
+  if (unreadable(line.vatRate)) problems.vatRate = 'KDV% okunamadı (örn. 8)';
+  return problems;
+}
+
+/** The position (from 1) of the first line to send whose price or VAT cannot be read. */
+export function refusedLine(lines: readonly _IntakeItem[]): number | undefined {
+  const index = lines.findIndex(
+    (line) => isSent(line) && [line.purchasePrice, line.salesPrice, line.vatRate].some(unreadable),
+  );
+  return index < 0 ? undefined : index + 1;
+}
+
+/** True when a line holds anything typed: a new form would throw it away. */
+export function hasTypedLines(lines: readonly _IntakeItem[]): boolean {
+  return lines.some((line) =>
+    [line.barcode, line.itemName, line.qty, line.purchasePrice, line.salesPrice, line.vatRate].some(
+      (text) => !isBlank(text),
+    ),
+  );
 }
 
 export type SubmitOutcome =

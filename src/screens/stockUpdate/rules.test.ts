@@ -132,7 +132,8 @@ describe('price edit', () => {
 
   test.each<[string, number | undefined]>([
     ['249,90', 249.9],
-    [' 1.299,5 ', undefined],
+    [' 1.299,5 ', 1299.5],
+    ['1.349,90', 1349.9],
     ['  300 ', 300],
     ['', undefined],
     ['abc', undefined],

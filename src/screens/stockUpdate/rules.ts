@@ -13,6 +13,7 @@ import {
   textOr,
 } from '../../lib/json';
 import { firstCode, RepeatFilter as SharedRepeatFilter } from '../../lib/repeatFilter';
+import { readTypedNumber } from '../../lib/typedNumber';
 import type { PriceUpdate } from '../../services/api/products';
 import { statusColors } from '../../ui/theme';
 
@@ -185,9 +186,9 @@ export function draftFromRow(row: JsonObject): PriceDraft {
   };
 }
 
-/** A typed price: a comma reads as a decimal point; an empty or unreadable text is no price. */
+/** A typed price, written the shop's way ("1.349,90") or with a point; an empty text is no price. */
 export function parsePrice(text: string): number | undefined {
-  return numberOrAbsent(text.replace(/,/g, '.'));
+  return readTypedNumber(text);
 }
 
 /** The request of a save, or undefined when the variant has no usable id. */

@@ -10,6 +10,7 @@ import { useSessionOnce } from '../../services/session';
 import { Dropdown } from '../../ui/Dropdown';
 import { showMessage } from '../../ui/messages';
 import { PRIMARY, statusColors } from '../../ui/theme';
+import { useAction } from '../../ui/useAction';
 import { useFieldFocus } from '../../ui/useFieldFocus';
 import { useMounted } from '../../ui/useMounted';
 import {
@@ -35,9 +36,10 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
   const [note, setNote] = useState('');
   const [barcode, setBarcode] = useState('');
   const [lines, setLines] = useState<TransferLine[]>([]);
-  const [saving, setSaving] = useState(false);
   const focus = useFieldFocus();
-  const saveRunning = useRef(false);
+  // Once sent, the page is closing: its button stays dead so that a late tap sends nothing.
+  const sent = useRef(false);
+  const [closing, setClosing] = useState(false);
 
   const _toast = (text: string, error: boolean) => showMessage(text, { tone: error ? 'error' : 'success' });
 
@@ -82,8 +84,8 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
     [auth, mounted],
   );
 
-  const _save = async () => {
-    if (saveRunning.current) return;
+  const save = useAction(async () => {
+    if (sent.current) return;
     if (target === undefined) {
       _toast('Hedef şube seçin', true);
       return;
@@ -92,23 +94,22 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
       _toast('En az 1 ürün ekleyin', true);
       return;
     }
-    saveRunning.current = true;
-    setSaving(true);
     const answer = await new ApiService(auth.token ?? '').mobileTransferCreate(
       lines,
       noteToSend(note),
       target,
     );
-    saveRunning.current = false;
     if (!mounted.current) return;
-    setSaving(false);
     if (answeredOk(answer)) {
+      sent.current = true;
+      setClosing(true);
       _toast('Transfer oluşturuldu', false);
       navigation.popTo('Transfer', { created: Date.now() }, { merge: true });
     } else {
       _toast(failureMessage(answer), true);
     }
-  };
+  });
+  const saving = save.busy || closing;
 
   const shownTarget = options.some((o) => o.id === target) ? target : undefined;
   return (
@@ -133,6 +134,7 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
         <TextInput
           mode="outlined"
           label="Not (opsiyonel)"
+          accessibilityLabel="Not (opsiyonel)"
           value={note}
           onChangeText={setNote}
           multiline
@@ -149,6 +151,7 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
             mode="outlined"
             dense
             label="Barkod gir"
+            accessibilityLabel="Barkod gir"
             value={barcode}
             onChangeText={setBarcode}
             returnKeyType="done"
@@ -227,7 +230,7 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
           icon="send"
           loading={saving}
           disabled={saving}
-          onPress={() => void _save()}
+          onPress={() => void save.run()}
           contentStyle={styles.buttonContent}
           style={styles.send}
           testID="transfer.new.send"

@@ -1,13 +1,15 @@
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
-import { type JsonObject, listAt, nonBlankText, objectAt, objectsOnly, textOr } from '../../lib/json';
+import { listAt, nonBlankText, objectAt, objectsOnly, textOr } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { useSessionOnce } from '../../services/session';
 import { showMessage } from '../../ui/messages';
 import { PRIMARY, statusColors } from '../../ui/theme';
+import { useAction } from '../../ui/useAction';
+import { loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { canReceive, failureMessage, answeredOk, receiveLines } from './rules';
 
@@ -16,44 +18,48 @@ function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>
   const auth = useSessionOnce();
   const mounted = useMounted();
   const { id } = route.params;
-  const [loading, setLoading] = useState(false);
-  const [receiving, setReceiving] = useState(false);
-  const [detail, setDetail] = useState<JsonObject | undefined>(undefined);
+  // Once received, the page is closing: the button stays dead so that a late tap sends nothing.
+  const received = useRef(false);
+  const [closing, setClosing] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: `Transfer #${id}` });
   }, [navigation, id]);
 
+  // A detail that cannot be loaded shows "Veri yok", so an absent answer is data too.
+  const shown = useLatestLoad(async () =>
+    loaded(await new ApiService(auth.token ?? '').mobileTransferShow(id)),
+  );
+  const detail = shown.data;
+  const loading = shown.loading;
+  const { reload } = shown;
+
   const _load = useCallback(async () => {
     if (!auth.token) return;
-    setLoading(true);
-    const answer = await new ApiService(auth.token).mobileTransferShow(id);
-    if (!mounted.current) return;
-    setDetail(answer);
-    setLoading(false);
-  }, [auth, id, mounted]);
+    await reload();
+  }, [auth, reload]);
 
   useEffect(() => {
     const _open = async () => _load();
     void _open();
   }, [_load]);
 
-  const _receive = async () => {
+  const receive = useAction(async () => {
     const lines = receiveLines(detail);
-    if (lines.length === 0 || receiving) return;
-    setReceiving(true);
+    if (lines.length === 0 || received.current) return;
     const answer = await new ApiService(auth.token ?? '').mobileTransferReceive(id, lines);
     if (!mounted.current) return;
-    setReceiving(false);
     if (answeredOk(answer)) {
+      received.current = true;
+      setClosing(true);
       showMessage('Teslim alındı', { tone: 'success' });
       navigation.goBack();
     } else {
       showMessage(failureMessage(answer), { tone: 'error' });
     }
-  };
+  });
 
-  if (loading) {
+  if (loading && !detail) {
     return (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={PRIMARY} testID="transfer.detail.loading" />
@@ -101,9 +107,9 @@ function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>
         <Button
           mode="contained"
           icon="check"
-          loading={receiving}
-          disabled={receiving}
-          onPress={() => void _receive()}
+          loading={receive.busy || closing}
+          disabled={receive.busy || closing}
+          onPress={() => void receive.run()}
           buttonColor={statusColors.success}
           contentStyle={styles.buttonContent}
           testID="transfer.receive"

@@ -58,6 +58,9 @@ function kindOf(value: unknown): string {
 }
 
 /** Reads the body text as JSON, throwing when it is not JSON. */
+/** Told why a list method gave an empty list although the backend did not answer with one. */
+export type ListFailure = (reason: string) => void;
+
 export function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -222,24 +225,27 @@ export class ApiCore {
 
   /**
    * List: the rows found by `pick` in the decoded body; empty on a failure and, when
-   * `status200` is set, on any other status.
+   * `status200` is set, on any other status. `onFailure` hears of those failures, for a screen
+   * that must not take a failed reload for an empty list.
    */
   async _list(
     prefix: string | null,
     request: RequestSpec,
     pick: (body: unknown) => unknown[],
-    options: { status200?: boolean; logged?: boolean } = {},
+    options: { status200?: boolean; logged?: boolean; onFailure?: ListFailure } = {},
   ): Promise<unknown[]> {
     try {
       if (options.logged) this._log(`${request.method} ${request.url}`);
       const answer = await this._send(request);
       if (options.status200 && answer.status !== 200) {
         if (options.logged) this._log(`${prefix} ${answer.status}: ${answer.text.slice(0, 200)}`);
+        options.onFailure?.(`HTTP ${answer.status}`);
         return [];
       }
       return pick(decodeJson(answer.text));
     } catch (error) {
       this._errLine(prefix, error);
+      options.onFailure?.(errorText(error));
       return [];
     }
   }

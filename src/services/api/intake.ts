@@ -7,7 +7,7 @@ import {
   objectsOnly,
   textOrAbsent,
 } from '../../lib/json';
-import { type ApiCore, type ApiRoot, type Constructor, decodeJson } from './core';
+import { type ApiCore, type ApiRoot, type Constructor, decodeJson, type ListFailure } from './core';
 
 /** One product line of an intake, in the order the backend lists its keys. */
 export interface IntakeLineBody {
@@ -62,14 +62,14 @@ export function supplierRows(body: unknown): JsonObject[] {
 /** Goods intake: the user's intakes, suppliers, the product match and the submission. */
 export const IntakeEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
   abstract class Endpoints extends Base {
-    /** The intakes the signed-in user sent; empty on any failure. */
-    intakeListMine = async (): Promise<JsonObject[]> =>
+    /** The intakes the signed-in user sent; empty on any failure, which `onFailure` hears of. */
+    intakeListMine = async (onFailure?: ListFailure): Promise<JsonObject[]> =>
       objectsOnly(
         await this._list(
           'intakeList',
           { method: 'GET', url: this._url('/api/excel-import', '/list?scope=mine') },
           (body) => (isJsonObject(body) ? extractListBody(body, ['items', 'data']) : []),
-          { status200: true },
+          { status200: true, onFailure },
         ),
       );
 

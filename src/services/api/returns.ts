@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, listAt, objectsOnly } from '../../lib/json';
-import type { ApiCore, Constructor, Query } from './core';
+import type { ApiCore, Constructor, ListFailure, Query } from './core';
 
 export interface ReturnItemBody {
   product_id: number;
@@ -23,17 +23,24 @@ const dataRows = (body: unknown): unknown[] => (isJsonObject(body) ? listAt(body
 /** Purchase returns: the records, the form's lists and the creation. */
 export const ReturnsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
   abstract class Endpoints extends Base {
-    private _returnsRead = async (prefix: string, path: string, query?: Query): Promise<JsonObject[]> =>
+    private _returnsRead = async (
+      prefix: string,
+      path: string,
+      query?: Query,
+      onFailure?: ListFailure,
+    ): Promise<JsonObject[]> =>
       objectsOnly(
         await this._list(
           prefix,
           { method: 'GET', url: this._url('/api/purchase-returns', path, query) },
           dataRows,
-          { status200: true },
+          { status200: true, onFailure },
         ),
       );
 
-    returnsList = async (): Promise<JsonObject[]> => this._returnsRead('returnsList', '');
+    /** The return records; empty on any failure, which `onFailure` hears of. */
+    returnsList = async (onFailure?: ListFailure): Promise<JsonObject[]> =>
+      this._returnsRead('returnsList', '', undefined, onFailure);
 
     returnsSuppliers = async (): Promise<JsonObject[]> => this._returnsRead('returnsSuppliers', '/suppliers');
 

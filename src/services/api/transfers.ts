@@ -1,5 +1,5 @@
 import { extractListBody, isJsonObject, type JsonObject, objectsOnly } from '../../lib/json';
-import type { ApiCore, Constructor } from './core';
+import type { ApiCore, Constructor, ListFailure } from './core';
 
 /** Transfer rows at `data.items` when `data` is an object, else at `items`, else a bare list. */
 function transferRows(body: unknown): unknown[] {
@@ -33,14 +33,14 @@ export const TransfersEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       return objectsOnly(rows);
     };
 
-    /** The first page of the own branch's transfers, sent and received. */
-    mobileTransferList = async (): Promise<JsonObject[]> =>
+    /** The first page of the own branch's transfers; empty on a failure, which `onFailure` hears of. */
+    mobileTransferList = async (onFailure?: ListFailure): Promise<JsonObject[]> =>
       objectsOnly(
         await this._list(
           'transferList',
           { method: 'GET', url: this._url('/api/v1', '/mobile/transfers', { page: 1, limit: 50 }) },
           transferRows,
-          { status200: true },
+          { status200: true, onFailure },
         ),
       );
 

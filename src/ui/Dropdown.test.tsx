@@ -1,0 +1,50 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { renderWithProviders } from '../test/render';
+import { Dropdown, type DropdownOption } from './Dropdown';
+
+const LATE: DropdownOption<number>[] = [{ value: 3, label: 'Bakırköy Şube' }];
+
+/** The form under test; its hidden button stands for a list that arrives late. */
+function Form({ initial }: { initial: DropdownOption<number>[] }) {
+  const [options, setOptions] = useState(initial);
+  const [value, setValue] = useState<number | undefined>(undefined);
+  return (
+    <>
+      <Dropdown label="Hedef Şube" options={options} value={value} onChange={setValue} testID="branch" />
+      <Pressable onPress={() => setOptions(LATE)} testID="arrive" />
+    </>
+  );
+}
+
+test('a double tap opens one pop-up, and a choice shows in the field', async () => {
+  renderWithProviders(<Form initial={[{ value: 3, label: 'Bakırköy Şube' }]} />);
+  fireEvent.press(screen.getByTestId('branch'));
+  fireEvent.press(screen.getByTestId('branch'));
+  expect(await screen.findByTestId('branch.item.0')).toBeTruthy();
+  expect(screen.getAllByTestId('branch.item.0')).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('branch.item.0'));
+  await waitFor(() => expect(screen.getByTestId('branch.value').props.value).toBe('Bakırköy Şube'));
+  // It opens again after a choice, every time.
+  fireEvent.press(screen.getByTestId('branch'));
+  expect(await screen.findByTestId('branch.item.0')).toBeTruthy();
+});
+
+test('entries that arrive while the pop-up is open appear in it', async () => {
+  renderWithProviders(<Form initial={[]} />);
+  fireEvent.press(screen.getByTestId('branch'));
+  expect(await screen.findByText('Seçenek yok')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('arrive')));
+  fireEvent.press(await screen.findByText('Bakırköy Şube'));
+  await waitFor(() => expect(screen.getByTestId('branch.value').props.value).toBe('Bakırköy Şube'));
+});
+
+test('the field has its label as accessible name and no control of its own that could take the tap', () => {
+  renderWithProviders(<Form initial={[]} />);
+  expect(screen.getByLabelText('Hedef Şube')).toBeTruthy();
+  expect(screen.queryAllByRole('button').filter((element) => element.props.testID !== 'branch')).toHaveLength(
+    0,
+  );
+});
