@@ -246,13 +246,26 @@ describe('price dialog', () => {
     await act(async () => fireEvent.press(screen.getByText('Kaydet')));
   }
 
+  test('a double tap on a row opens one dialog and saves once', async () => {
+    await openWithProduct();
+    fireEvent.press(screen.getByTestId('stock.variant.0.price'));
+    fireEvent.press(screen.getByTestId('stock.variant.0.price'));
+    await screen.findByTestId('price.cash');
+    expect(screen.getAllByTestId('price.cash')).toHaveLength(1);
+    fireEvent.changeText(screen.getByTestId('price.cash'), '1.349,90');
+    await act(async () => fireEvent.press(screen.getByText('Kaydet')));
+    expect(await screen.findByText(/Güncellendi/)).toBeTruthy();
+    expect(priceBodies()).toHaveLength(1);
+    expect(JSON.parse(priceBodies()[0]).sales_price).toBe(1349.9);
+  });
+
   test('a cashier edits the own branch row: 249,90 is sent as 249.9, an empty card price left out', async () => {
     await openWithProduct(aSession({ role: 'cashier', user: { warehouse_id: 2 } }));
     fireEvent.press(screen.getByTestId('stock.variant.0.price'));
     expect(await screen.findByTestId('price.cash')).toBeTruthy();
     expect(screen.queryByText('Tüm şubelere uygula')).toBeNull();
     expect(screen.getByTestId('price.card').props.value).toBe('1399.9');
-    fireEvent.press(screen.getByText('İptal'));
+    await act(async () => fireEvent.press(screen.getByText('İptal')));
     await editFirstVariant({ cash: '249,90', card: '' });
     expect(priceBodies()).toEqual([
       '{"product_id":2,"warehouse_id":2,"sales_price":249.9,"purchase_price":550,"apply_all_branches":false}',

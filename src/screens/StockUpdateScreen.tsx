@@ -12,6 +12,7 @@ import { ActionIcon } from '../ui/ActionIcon';
 import { askText } from '../ui/dialogs';
 import { showMessage } from '../ui/messages';
 import { statusColors } from '../ui/theme';
+import { useAction } from '../ui/useAction';
 import { useLatestTicket } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import { openProductCommentSheet } from '../widgets/ProductCommentSheet';
@@ -155,6 +156,8 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
     },
     [auth, withOverlay, mounted, api, _scan],
   );
+  // The price dialog and its save are one action: a second tap on a row while it runs does nothing.
+  const editPrice = useAction(_editPrice);
 
   const _comment = useCallback(
     async (variant: JsonObject) => {
@@ -251,7 +254,7 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
         result={state.result}
         busy={state.loading}
         onComment={(variant) => void _comment(variant)}
-        onEditPrice={(variant) => void _editPrice(variant)}
+        onEditPrice={(variant) => void editPrice.run(variant)}
       />
     );
   } else {
