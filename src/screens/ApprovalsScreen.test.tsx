@@ -185,6 +185,8 @@ test('"Onaylanan" then "Reddedilen": a late answer for the first never shows und
   await act(async () => fireEvent.press(screen.getByText('Onaylanan')));
   await act(async () => fireEvent.press(screen.getByText('Reddedilen')));
   expect(screen.getByTestId('approvals.loading')).toBeTruthy();
+  // The pending rows and their buttons are gone while the chosen status is awaited.
+  expect(screen.queryByText('Elif Kaya · Kadıköy Şube')).toBeNull();
   expect(held.map((h) => h.status)).toEqual(['approved', 'rejected']);
   await act(async () => held[1].release());
   await act(async () => held[0].release());

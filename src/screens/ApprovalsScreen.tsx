@@ -60,8 +60,11 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
   }, [navigation, _load]);
 
   const choose = (next: string) => {
+    if (next === current.current) return;
     current.current = next as StatusFilter;
     setFilter(next as StatusFilter);
+    // Another status's rows never stand under this one, not even while its answer is awaited.
+    list.setData([]);
     void _load();
   };
 
@@ -116,7 +119,7 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
       {requests.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText} testID="approvals.empty">
-            Kayıt yok
+            {list.loading ? 'Yükleniyor…' : 'Kayıt yok'}
           </Text>
         </View>
       ) : (

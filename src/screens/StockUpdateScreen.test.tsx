@@ -256,7 +256,7 @@ describe('price dialog', () => {
     await act(async () => fireEvent.press(screen.getByText('Kaydet')));
     expect(await screen.findByText(/Güncellendi/)).toBeTruthy();
     expect(priceBodies()).toHaveLength(1);
-    expect(JSON.parse(priceBodies()[0]).sales_price).toBe(1349.9);
+    expect(JSON.parse(String(priceBodies()[0])).sales_price).toBe(1349.9);
   });
 
   test('a cashier edits the own branch row: 249,90 is sent as 249.9, an empty card price left out', async () => {
