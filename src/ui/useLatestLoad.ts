@@ -1,4 +1,4 @@
-import { type Dispatch, type SetStateAction, useCallback, useEffect, useRef, useState } from 'react';
+import { type Dispatch, type SetStateAction, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showMessage } from './messages';
 import { useMounted } from './useMounted';
@@ -21,7 +21,8 @@ export function useLatestTicket(): { next: () => number; isLatest: (ticket: numb
   const latest = useRef(0);
   const next = useCallback(() => ++latest.current, []);
   const isLatest = useCallback((ticket: number) => mounted.current && ticket === latest.current, [mounted]);
-  return { next, isLatest };
+  // One object for the screen's life: a `reload` built on it keeps its identity between renders.
+  return useMemo(() => ({ next, isLatest }), [next, isLatest]);
 }
 
 export interface LatestLoadOptions<T> {
