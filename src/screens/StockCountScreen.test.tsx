@@ -5,6 +5,7 @@ import { pushAndWait } from '../navigation/pushAndWait';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../test/fetchFake';
 import { aSession, renderWithProviders } from '../test/render';
 import { StockCountScreen } from './StockCountScreen';
+import { startedText } from './stockCount/listRules';
 
 let sessionClosed: (() => void) | undefined;
 jest.mock('../navigation/pushAndWait', () => ({
@@ -53,8 +54,9 @@ const listLoads = () => net.requests.filter((r) => r.path === '/api/v1/mobile/co
 
 test('lists the counts with their marks; a completed one opens read-only, and the list reloads after', async () => {
   renderWithProviders(StockCountScreen);
-  expect(await screen.findByText('Devam ediyor  •  2025-06-02T09:00')).toBeTruthy();
-  expect(screen.getByText('Tamamlandı  •  2025-06-01T08:30')).toBeTruthy();
+  // The phone's local time, never the backend's raw UTC text.
+  expect(await screen.findByText(`Devam ediyor  •  ${startedText('2025-06-02T09:00:00Z')}`)).toBeTruthy();
+  expect(screen.getByText(`Tamamlandı  •  ${startedText('2025-06-01T08:30:00Z')}`)).toBeTruthy();
   fireEvent.press(screen.getByText('Sayım 1.6.2025'));
   expect(jest.mocked(pushAndWait).mock.calls[0].slice(1)).toEqual([
     'CountSession',

@@ -176,7 +176,10 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
 
   return (
     <View style={styles.root}>
-      <ThinProgress visible={list.loading && list.data !== undefined && !pulling} testID="count.list.reloading" />
+      <ThinProgress
+        visible={list.loading && list.data !== undefined && !pulling}
+        testID="count.list.reloading"
+      />
       {body}
       {menuAt ? (
         <CardMenu

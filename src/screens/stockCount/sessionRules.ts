@@ -158,7 +158,11 @@ export function sectionTabs(
   unsectioned = false,
 ): SectionTab[] {
   const records =
-    sections.length === 0 ? [PLACEHOLDER_SECTION] : unsectioned ? [PLACEHOLDER_SECTION, ...sections] : sections;
+    sections.length === 0
+      ? [PLACEHOLDER_SECTION]
+      : unsectioned
+        ? [PLACEHOLDER_SECTION, ...sections]
+        : sections;
   const seen = new Set<string>();
   return records.map((record, index) => {
     const id = sectionIdOf(record);
