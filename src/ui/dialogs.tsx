@@ -150,6 +150,7 @@ function TextPrompt({
           ref={input}
           mode="outlined"
           label={options.label}
+          accessibilityLabel={options.label}
           placeholder={options.placeholder}
           value={text}
           onChangeText={setText}

@@ -76,6 +76,7 @@ function NewCountDialog({
           ref={input}
           mode="outlined"
           label="Sayım adı"
+          accessibilityLabel="Sayım adı"
           value={name}
           onChangeText={setName}
           onSubmitEditing={start}
@@ -92,6 +93,7 @@ function NewCountDialog({
                   <TextInput
                     mode="outlined"
                     label="Şube *"
+                    accessibilityLabel="Şube"
                     value={textOr(shown?.name, '')}
                     editable={false}
                     right={<TextInput.Icon icon="menu-down" />}
@@ -151,6 +153,7 @@ function QuantityDialog({ close }: { close: (value: number | undefined) => void 
           ref={input}
           mode="outlined"
           label="Adet"
+          accessibilityLabel="Adet"
           placeholder="Örn: 3"
           value={text}
           onChangeText={setText}
