@@ -8,11 +8,6 @@ cd "$(dirname "$0")/.."
 root="$(pwd)"
 out="$(realpath -m "${KAMRO_WEB_OUT:-dist}")"
 project="${KAMRO_WEB_PROJECT:-$root}"
-if [ "$project" = "$root" ]; then
-  mkdir -p public
-  # The barcode reader's WebAssembly is served by the app itself: store networks reach no CDN.
-  cp node_modules/zxing-wasm/dist/reader/zxing_reader.wasm public/zxing_reader.wasm
-fi
 export EXPO_PUBLIC_CLAUDE_ORIGIN="${EXPO_PUBLIC_CLAUDE_ORIGIN-/ai/anthropic}"
 export EXPO_PUBLIC_OPENAI_ORIGIN="${EXPO_PUBLIC_OPENAI_ORIGIN-/ai/openai}"
 export EXPO_PUBLIC_GEMINI_ORIGIN="${EXPO_PUBLIC_GEMINI_ORIGIN-/ai/gemini}"

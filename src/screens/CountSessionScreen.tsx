@@ -77,6 +77,8 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
   // Scans and corrections read the active section after their awaits, so it lives in a ref too.
   const active = useRef(0);
   const [scannerOn, setScannerOn] = useState(false);
+  // The camera is on but its barcode reader could not be started: the panel must not say it reads.
+  const [readerFailed, setReaderFailed] = useState(false);
   const filter = useRef(countRepeatFilter());
   const searchText = useRef('');
   // A dialog, sheet or the wizard is open: the camera and the wedge wait.
@@ -299,6 +301,7 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
       {readOnly ? null : (
         <_ScannerPanel
           scannerOn={scannerOn}
+          readerFailed={scannerOn && readerFailed}
           onToggle={setScannerOn}
           onSearch={() => void onSearch()}
           onScanner={onScanner}
@@ -316,6 +319,7 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
           onCodes={onCodes}
           active={overlays === 0}
           style={styles.camera}
+          onReaderFailed={setReaderFailed}
           testID="count.camera"
         />
       ) : null}

@@ -85,11 +85,14 @@ function PendingMark({ marks }: { marks: CountMarks }) {
 
 export const _ScannerPanel = memo(function _ScannerPanel({
   scannerOn,
+  readerFailed = false,
   onToggle,
   onSearch,
   onScanner,
 }: {
   scannerOn: boolean;
+  /** The camera is on, but its barcode reader could not be started. */
+  readerFailed?: boolean;
   onToggle: (on: boolean) => void;
   onSearch: () => void;
   onScanner: () => void;
@@ -98,15 +101,22 @@ export const _ScannerPanel = memo(function _ScannerPanel({
     <View style={styles.panel}>
       <View style={styles.row}>
         <MaterialCommunityIcons
-          name={scannerOn ? 'barcode-scan' : 'barcode-off'}
+          name={scannerOn && !readerFailed ? 'barcode-scan' : 'barcode-off'}
           size={20}
-          color={scannerOn ? statusColors.success : GREY}
+          color={readerFailed ? statusColors.error : scannerOn ? statusColors.success : GREY}
         />
         <Text
-          style={[styles.flex, scannerOn ? styles.scannerOn : styles.scannerOff]}
+          style={[
+            styles.flex,
+            readerFailed ? styles.scannerFailed : scannerOn ? styles.scannerOn : styles.scannerOff,
+          ]}
           testID="count.scanner.state"
         >
-          {scannerOn ? 'Tarayıcı AÇIK — barkodu kameraya tutun' : 'Tarayıcı kapalı'}
+          {readerFailed
+            ? 'Tarayıcı okuyamıyor — barkod okuyucu yüklenemedi'
+            : scannerOn
+              ? 'Tarayıcı AÇIK — barkodu kameraya tutun'
+              : 'Tarayıcı kapalı'}
         </Text>
         <Switch value={scannerOn} onValueChange={onToggle} testID="count.scanner.switch" />
       </View>
@@ -388,6 +398,7 @@ const styles = StyleSheet.create({
   panelLabel: { fontSize: 13, marginHorizontal: 8 },
   scannerOn: { color: statusColors.success, fontWeight: 'bold' },
   scannerOff: { color: GREY },
+  scannerFailed: { color: statusColors.error, fontWeight: 'bold' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
