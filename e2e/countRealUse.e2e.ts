@@ -172,7 +172,7 @@ describe('counting in real use', () => {
     await page.getByTestId('count.scanner_button').click();
     await page.getByText(/Barkod okuyucu yüklenemedi/).waitFor();
     expect(await page.getByText('Tarayıcı AÇIK — barkodu kameraya tutun').count()).toBe(0);
-    await page.getByText('Tarayıcı okuyamıyor — barkod okuyucu yüklenemedi').waitFor();
+    await page.getByText('Tarayıcı okuyamıyor — okuyucu yüklenemedi').waitFor();
     await screenshot(page, 'count-real-use-reader-failed');
   });
 });

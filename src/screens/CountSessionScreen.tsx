@@ -60,6 +60,7 @@ import {
   _Header,
   _LineRow,
   _ScannerPanel,
+  LINE_HEIGHT,
 } from './stockCount/SessionParts';
 
 /** What a count that could not be loaded at all shows. */
@@ -88,6 +89,7 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
   const list = useRef<FlashListRef<LineView>>(null);
   // The line a scan has just counted, to be scrolled into view once the list shows it.
   const scrollTo = useRef<string | undefined>(undefined);
+  const listHeight = useRef(0);
 
   const api = useCallback(() => new ApiService(auth.token ?? ''), [auth]);
   const setActive = useCallback((id: number) => {
@@ -208,9 +210,9 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
   // ---- View ------------------------------------------------------------------------------------
 
   const shown = data ?? NOT_YET;
-  // The tab and the header follow a tap at once; the list of a big section follows as soon as
-  // it is drawn, without holding up the tap.
-  const listActive = useDeferredValue(activeId);
+  // A tab tap redraws the tab and the list in one pass; a scan's answer shows in the header at
+  // once, and the list follows in the next pass without holding the header up.
+  const listActive = activeId;
   const listData = useDeferredValue(shown);
   const visible = useMemo(
     () => _gorunenKalemler(listData.lines, listData.sections, listActive),
@@ -236,7 +238,9 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
     scrollTo.current = undefined;
     const shownRows = list.current?.computeVisibleIndices();
     if (shownRows && index > shownRows.startIndex && index < shownRows.endIndex) return;
-    void list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+    // Rows are all of one height: the offset is known, and the list draws the new place in one pass.
+    const offset = index * LINE_HEIGHT - (listHeight.current - LINE_HEIGHT) / 2;
+    list.current?.scrollToOffset({ offset: Math.max(0, offset), animated: false });
   }, [views]);
 
   useLayoutEffect(() => {
@@ -278,8 +282,10 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
     [readOnly, listLocked, busyKey, marks, onLineAction],
   );
 
-  // The first load is drawn whole, so the count never flashes as empty while its list follows.
-  if (data === undefined || finishing || listData === NOT_YET) {
+  // Until the first answer the page is a progress indicator. The list of that answer follows in
+  // the pass after (the area stays blank meanwhile, never "Henüz ürün sayılmadı"); an animated
+  // indicator there would keep taking the frames that pass needs.
+  if (data === undefined || finishing) {
     return (
       <View style={[styles.root, styles.center]}>
         <ActivityIndicator size="large" testID="count.loading" />
@@ -323,8 +329,13 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
           testID="count.camera"
         />
       ) : null}
-      <View style={styles.lines}>
-        {views.length === 0 ? (
+      <View
+        style={styles.lines}
+        onLayout={(event) => {
+          listHeight.current = event.nativeEvent.layout.height;
+        }}
+      >
+        {listData === NOT_YET ? null : views.length === 0 ? (
           <_EmptyLines text={emptyLinesText(listData.sections, listActive)} />
         ) : (
           <FlashList

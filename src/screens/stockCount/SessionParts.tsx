@@ -113,7 +113,7 @@ export const _ScannerPanel = memo(function _ScannerPanel({
           testID="count.scanner.state"
         >
           {readerFailed
-            ? 'Tarayıcı okuyamıyor — barkod okuyucu yüklenemedi'
+            ? 'Tarayıcı okuyamıyor — okuyucu yüklenemedi'
             : scannerOn
               ? 'Tarayıcı AÇIK — barkodu kameraya tutun'
               : 'Tarayıcı kapalı'}

@@ -269,6 +269,8 @@ describe('the answer of a scan', () => {
 describe('the quantity typed', () => {
   test.each<[string, number | undefined]>([
     ['1,5', 1.5],
+    ['2.5', 2.5],
+    ['1.250,5', 1250.5],
     [' 3 ', 3],
     ['0', undefined],
     ['-2', undefined],
