@@ -164,6 +164,28 @@ describe('counting in real use', () => {
     await screenshot(page, 'count-real-use-wedge');
   });
 
+  test('a card’s ⋮ opens its menu on every tap, also right after the list appears', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, 'mudur@kamro.demo');
+    await openCard(page, 'Stok Sayım');
+    const menu = page.getByTestId('count.card.menu').first();
+    await menu.click();
+    await page.getByTestId('count.card.delete').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('count.card.delete').waitFor({ state: 'detached' });
+    for (let i = 0; i < 2; i += 1) {
+      await menu.click();
+      await page.getByTestId('count.card.open').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('count.card.open').waitFor({ state: 'detached' });
+    }
+    await menu.click();
+    await screenshot(page, 'count-real-use-card-menu');
+    await page.getByTestId('count.card.open').click();
+    await page.getByTestId('count.session').waitFor();
+  });
+
   test('a barcode reader that cannot load is reported, not a camera that never reads', async () => {
     app = await openApp();
     const { page } = app;
