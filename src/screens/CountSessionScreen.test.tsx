@@ -62,6 +62,8 @@ const scanBodies = () => requestsTo(`${COUNT}/scan`).map((r) => r.rawBody);
 async function open(readOnly = false) {
   renderWithProviders(CountSessionScreen, { params: { countId: 7, countName: 'Test', readOnly } });
   await screen.findByTestId('count.session');
+  // The list of the first answer follows the header in the next pass.
+  await waitFor(() => expect(screen.queryByTestId('count.lines.pending')).toBeNull());
 }
 
 async function turnScannerOn() {

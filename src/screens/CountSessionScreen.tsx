@@ -335,7 +335,9 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
           listHeight.current = event.nativeEvent.layout.height;
         }}
       >
-        {listData === NOT_YET ? null : views.length === 0 ? (
+        {listData === NOT_YET ? (
+          <View testID="count.lines.pending" />
+        ) : views.length === 0 ? (
           <_EmptyLines text={emptyLinesText(listData.sections, listActive)} />
         ) : (
           <FlashList

@@ -69,6 +69,8 @@ const shownNames = () => screen.getAllByTestId('count.line').map((row) => within
 async function open(readOnly = false) {
   renderWithProviders(CountSessionScreen, { params: { countId: 7, countName: 'Test', readOnly } });
   await screen.findByTestId('count.session');
+  // The list of the first answer follows the header in the next pass.
+  await waitFor(() => expect(screen.queryByTestId('count.lines.pending')).toBeNull());
 }
 
 describe('a keyboard-wedge scanner counts every trigger', () => {
