@@ -181,6 +181,9 @@ describe('counting in real use', () => {
       await page.getByTestId('count.card.open').waitFor({ state: 'detached' });
     }
     await menu.click();
+    await page.getByTestId('count.card.open').waitFor();
+    // The menu grows in; the picture is taken once it has.
+    await page.waitForTimeout(400);
     await screenshot(page, 'count-real-use-card-menu');
     await page.getByTestId('count.card.open').click();
     await page.getByTestId('count.session').waitFor();
