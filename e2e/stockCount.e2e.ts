@@ -108,7 +108,8 @@ describe('stock counting', () => {
     await signIn(page, 'sayim@kamro.demo');
     await openCard(page, 'Stok Sayım');
     await page.getByText('Vitrin sayımı').waitFor();
-    await page.getByText('Tamamlandı  •  2025-06-01T08:30').waitFor();
+    // Shown in the phone's local time, whatever zone the machine running the walk is in.
+    await page.getByText(/^Tamamlandı {2}• {2}0?[12]\.06\.2025 \d\d:\d0$/).waitFor();
     await screenshot(page, 'count-list');
 
     // A new count in the counter's own branch.

@@ -9,9 +9,6 @@ root="$(pwd)"
 out="$(realpath -m "${KAMRO_WEB_OUT:-dist}")"
 project="${KAMRO_WEB_PROJECT:-$root}"
 if [ "$project" = "$root" ]; then
-  mkdir -p public
-  # The barcode reader's WebAssembly is served by the app itself: store networks reach no CDN.
-  cp node_modules/zxing-wasm/dist/reader/zxing_reader.wasm public/zxing_reader.wasm
   # The icon font cut down to the glyphs the code names (unchanged files are left as they are).
   npx tsx scripts/icon-subset.ts > /dev/null
 fi

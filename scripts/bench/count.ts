@@ -205,24 +205,40 @@ async function oneRun(
   }
   await page.waitForTimeout(500);
 
-  // A scan: from the answer of the scan to the header and list showing the new line.
+  // A scan: from the answer of the scan to the header's new total, and to the counted line on
+  // screen (a new line comes last in its section: the list brings it into view).
   const total = (await page.getByTestId('count.header.total').textContent()) ?? '';
   await page.evaluate('window.__scanAnsweredAt = undefined');
-  const updating = page.evaluate(`new Promise((resolve) => {
+  const afterAnswer = (condition: string) => `new Promise((resolve) => {
     setTimeout(() => resolve(NaN), 20000);
     const tick = () => {
-      const now = document.querySelector('[data-testid="count.header.total"]')?.textContent;
-      if (window.__scanAnsweredAt !== undefined && now !== ${JSON.stringify(total)}) {
+      if (window.__scanAnsweredAt !== undefined && (${condition})) {
         requestAnimationFrame(() => resolve(performance.now() - window.__scanAnsweredAt));
         return;
       }
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  })`);
+  })`;
+  const headerShows = page.evaluate(
+    afterAnswer(
+      `document.querySelector('[data-testid="count.header.total"]')?.textContent !== ${JSON.stringify(total)}`,
+    ),
+  );
+  const listShows = page.evaluate(
+    afterAnswer(`(() => {
+      const row = [...document.querySelectorAll('[data-testid="count.line.subtitle"]')].find((el) =>
+        (el.textContent ?? '').includes(${JSON.stringify(count.spare)}),
+      );
+      if (!row) return false;
+      const box = row.getBoundingClientRect();
+      return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+    })()`),
+  );
   await page.keyboard.type(count.spare, { delay: 5 });
   await page.keyboard.press('Enter');
-  const scanMs = (await updating) as number;
+  const headerMs = (await headerShows) as number;
+  const scanMs = (await listShows) as number;
   await page.waitForTimeout(1500);
   const longestMs = (await page.evaluate('window.__longest')) as number;
   const rows = (await page.evaluate(
@@ -231,7 +247,7 @@ async function oneRun(
   if (run === 0) console.log(`rows drawn of ${LINES_PER_SECTION} in the section: ${rows}`);
   await page.locator('[aria-label="Geri"]:visible').first().click();
   await page.getByTestId(`count.card.${count.name}`).waitFor();
-  return { switchMs, tabMs, scanMs, longestMs };
+  return { switchMs, tabMs, headerMs, scanMs, longestMs };
 }
 
 const median = (values: number[]) => {
@@ -270,13 +286,14 @@ async function main(): Promise<void> {
       const result = await oneRun(page, count, run, process.env.BENCH_PROFILE ? cdp : undefined);
       runs.push(result);
       console.log(
-        `run ${run + 1}: tab selected ${result.tabMs.toFixed(0)} ms, section's lines ${result.switchMs.toFixed(0)} ms, scan → list ${result.scanMs.toFixed(0)} ms, longest task ${result.longestMs.toFixed(0)} ms`,
+        `run ${run + 1}: tab selected ${result.tabMs.toFixed(0)} ms, section's lines ${result.switchMs.toFixed(0)} ms, scan → header ${result.headerMs.toFixed(0)} ms, scan → list ${result.scanMs.toFixed(0)} ms, longest task ${result.longestMs.toFixed(0)} ms`,
       );
     }
     console.log(
       `median of ${RUNS} (CPU 4× slower, 412×915): tab selected ${median(runs.map((r) => r.tabMs)).toFixed(0)} ms, ` +
         `section switch to its lines ${median(runs.map((r) => r.switchMs)).toFixed(0)} ms, ` +
-        `scan answer → updated list ${median(runs.map((r) => r.scanMs)).toFixed(0)} ms, ` +
+        `scan answer → header ${median(runs.map((r) => r.headerMs)).toFixed(0)} ms, ` +
+        `scan answer → counted line in view ${median(runs.map((r) => r.scanMs)).toFixed(0)} ms, ` +
         `longest main-thread task ${median(runs.map((r) => r.longestMs)).toFixed(0)} ms`,
     );
     await browser.close();

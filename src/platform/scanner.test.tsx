@@ -71,6 +71,24 @@ describe('BarcodeScanner', () => {
     expect(screen.getByTestId('camera-view')).toBeTruthy();
   });
 
+  test('a barcode reader that cannot be started is an error with a retry, never a silent camera', async () => {
+    let attempts = 0;
+    const prepare = jest.fn(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('wasm 404');
+    });
+    const Web = makeBarcodeScanner({ prepare, hasTorch: () => false });
+    const onReaderFailed = jest.fn();
+    show(<Web onCodes={jest.fn()} onReaderFailed={onReaderFailed} />);
+    expect(await screen.findByText(/Barkod okuyucu yüklenemedi/)).toBeTruthy();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(onReaderFailed).toHaveBeenLastCalledWith(true);
+    await act(async () => fireEvent.press(screen.getByTestId('scanner.reader_retry')));
+    expect(await screen.findByTestId('camera-view')).toBeTruthy();
+    expect(prepare).toHaveBeenCalledTimes(2);
+    expect(onReaderFailed).toHaveBeenLastCalledWith(false);
+  });
+
   test('the torch toggle appears once the camera is ready and switches the torch', () => {
     jest.useFakeTimers();
     try {

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { useEffect, useRef } from 'react';
 
 import { makeBarcodeScanner } from './scannerCamera';
@@ -8,10 +9,22 @@ export { ALL_BARCODE_TYPES, type BarcodeScannerProps } from './scannerCamera';
 let detectorReady: Promise<void> | undefined;
 
 /**
+ * Where the export serves the barcode reader's WebAssembly: Metro takes the file in as an asset
+ * (see metro.config.js), so every export carries it under a hashed name beside the scripts.
+ */
+function readerWasmUrl(): string {
+  // Metro hands an asset over as a module id at build time; an import would claim a text.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm') as number).uri;
+}
+
+/**
  * The camera module decodes with the browser's own BarcodeDetector when there is one, otherwise
  * with the zxing polyfill, which would fetch its WebAssembly from a CDN. Store networks reach
- * no CDN: the app serves the file itself at /zxing_reader.wasm. The polyfill's class is put
- * where the camera module looks first, so that the overrides reach the very instance it uses.
+ * no CDN: the app serves the file itself. The reader is started here, before the camera shows,
+ * so that a file that cannot be loaded is reported instead of a camera that never reads. The
+ * polyfill's class is put where the camera module looks first, so that it is the very instance
+ * started here.
  */
 function prepareDetector(): Promise<void> {
   detectorReady ??= (async () => {
@@ -19,12 +32,20 @@ function prepareDetector(): Promise<void> {
     if (scope.BarcodeDetector !== undefined) return;
     // Loaded when the camera first opens, by the same name as the camera module loads it, so that
     // the web build keeps the reader in one file of its own.
-    const { BarcodeDetector, setZXingModuleOverrides } = await import('barcode-detector');
-    setZXingModuleOverrides({
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? '/' + path : prefix + path),
+    const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector');
+    const wasm = readerWasmUrl();
+    await prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm : prefix + path),
+      },
+      fireImmediately: true,
     });
     scope.BarcodeDetector = BarcodeDetector;
-  })();
+  })().catch((error: unknown) => {
+    // The next camera that opens tries again (the network may be back).
+    detectorReady = undefined;
+    throw error;
+  });
   return detectorReady;
 }
 

@@ -11,6 +11,11 @@ export interface BarcodeScannerProps {
   active?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Told whether the barcode reader could be started (the web build loads it first): a screen
+   * that says "scanner on" must not say so over a reader that never reads.
+   */
+  onReaderFailed?: (failed: boolean) => void;
 }
 
 /** Every format the camera module reads: shelf labels carry EAN-13, boxes Code 128, tags QR. */
@@ -67,9 +72,17 @@ export function makeBarcodeScanner(platform: CameraPlatform) {
     active = true,
     style,
     testID = 'scanner',
+    onReaderFailed,
   }: BarcodeScannerProps): React.ReactElement {
     const [permission, requestPermission] = useCameraPermissions();
-    const [prepared, setPrepared] = useState(platform.prepare === undefined);
+    const [reader, setReader] = useState<'starting' | 'ready' | 'failed'>(
+      platform.prepare === undefined ? 'ready' : 'starting',
+    );
+    const [readerAttempt, setReaderAttempt] = useState(0);
+    const readerFailed = useRef(onReaderFailed);
+    useEffect(() => {
+      readerFailed.current = onReaderFailed;
+    }, [onReaderFailed]);
     const [torchAvailable, setTorchAvailable] = useState(false);
     const [torchOn, setTorchOn] = useState(false);
     // A camera that fails to start (busy, missing) is offered again rather than left black.
@@ -80,14 +93,24 @@ export function makeBarcodeScanner(platform: CameraPlatform) {
     const onScanned = useFrameBatch(onCodes);
 
     useEffect(() => {
+      if (platform.prepare === undefined) return undefined;
       let live = true;
-      platform.prepare?.().finally(() => {
-        if (live) setPrepared(true);
-      });
+      platform.prepare().then(
+        () => {
+          if (!live) return;
+          setReader('ready');
+          readerFailed.current?.(false);
+        },
+        () => {
+          if (!live) return;
+          setReader('failed');
+          readerFailed.current?.(true);
+        },
+      );
       return () => {
         live = false;
       };
-    }, []);
+    }, [readerAttempt]);
 
     // Ask once by itself when the system lets us; after a refusal the user decides.
     useEffect(() => {
@@ -102,7 +125,27 @@ export function makeBarcodeScanner(platform: CameraPlatform) {
       setTimeout(() => setTorchAvailable(platform.hasTorch(container.current)), 300);
     }, []);
 
-    if (!permission || !prepared) {
+    if (reader === 'failed') {
+      return (
+        <View style={[styles.frame, styles.center, style]} testID={`${testID}.reader_failed`}>
+          <MaterialCommunityIcons name="barcode-off" size={36} color="#FCA5A5" />
+          <Text style={styles.failedText}>
+            {'Barkod okuyucu yüklenemedi.\nBağlantıyı kontrol edip tekrar deneyin.'}
+          </Text>
+          <Button
+            mode="contained"
+            onPress={() => {
+              setReader('starting');
+              setReaderAttempt((n) => n + 1);
+            }}
+            testID={`${testID}.reader_retry`}
+          >
+            Tekrar dene
+          </Button>
+        </View>
+      );
+    }
+    if (!permission || reader !== 'ready') {
       return (
         <View style={[styles.frame, styles.center, style]} testID={testID}>
           <ActivityIndicator color="#FFFFFF" />
@@ -179,5 +222,6 @@ const styles = StyleSheet.create({
   frame: { backgroundColor: '#111827', overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center', padding: 20, gap: 12 },
   deniedText: { color: '#F9FAFB', textAlign: 'center', lineHeight: 20 },
+  failedText: { color: '#FECACA', textAlign: 'center', lineHeight: 20 },
   torch: { position: 'absolute', right: 8, top: 8 },
 });

@@ -62,6 +62,8 @@ const scanBodies = () => requestsTo(`${COUNT}/scan`).map((r) => r.rawBody);
 async function open(readOnly = false) {
   renderWithProviders(CountSessionScreen, { params: { countId: 7, countName: 'Test', readOnly } });
   await screen.findByTestId('count.session');
+  // The list of the first answer follows the header in the next pass.
+  await waitFor(() => expect(screen.queryByTestId('count.lines.pending')).toBeNull());
 }
 
 async function turnScannerOn() {
@@ -147,11 +149,8 @@ describe('counting by scan', () => {
     expect(errorFeedback).toHaveBeenCalledTimes(1);
   });
 
-  test.each<[string, FakeAnswer]>([
-    ['"Not Found" in any case', { status: 404, json: { success: false, message: 'Product not FOUND' } }],
-    ['a transport failure', { networkError: 'offline' }],
-  ])('%s opens the unknown-barcode sheet', async (_name, answer) => {
-    backend.scan = () => answer;
+  test('"Not Found" in any case opens the unknown-barcode sheet', async () => {
+    backend.scan = () => ({ status: 404, json: { success: false, message: 'Product not FOUND' } });
     await open();
     await act(async () => {
       typeWedge('2900000000055');
@@ -161,6 +160,21 @@ describe('counting by scan', () => {
       screen.getByText('Aday bulunamadı. Farklı kelime deneyin veya yeni stok kartı oluşturun.'),
     ).toBeTruthy();
     expect(requestsTo('/api/v1/mobile/products/search').map((r) => r.query.term)).toEqual(['2900000000055']);
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['a transport failure', { networkError: 'offline' }],
+    ['a page that is not JSON', { status: 502, text: '<html>Bad Gateway</html>' }],
+  ])('%s is a red connection error, never the unknown-barcode sheet', async (_name, answer) => {
+    backend.scan = () => answer;
+    await open();
+    await act(async () => {
+      typeWedge('2900000000055');
+    });
+    expect(await screen.findByText('✗ Bağlantı hatası: sunucuya ulaşılamadı  (2900000000055)')).toBeTruthy();
+    expect(screen.queryByText('Barkod 2900000000055 kayıtlı değil')).toBeNull();
+    expect(requestsTo('/api/v1/mobile/products/search')).toHaveLength(0);
+    expect(errorFeedback).toHaveBeenCalledTimes(1);
   });
 
   test.each([['0'], ['-2'], ['beş']])(
@@ -206,10 +220,17 @@ describe('unknown barcodes and counting by search', () => {
     await act(async () => fireEvent(screen.getByTestId('count.unknown_sheet.search'), 'submitEditing'));
     await act(async () => fireEvent.press(await screen.findByText('KETEN GÖMLEK')));
     await act(async () => fireEvent.press(await screen.findByText('KETEN GÖMLEK - BEJ / XL')));
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
     await enterQuantity('2');
     const assign = requestsTo('/api/v1/mobile/products/20/update-barcode');
     expect(assign.map((r) => r.rawBody)).toEqual(['{"barcode":"2900000000055"}']);
-    expect(scanBodies()[1]).toBe('{"barcode":"2900000000055","qty":2,"product_id":20}');
+    // The blue bar is read for 900 ms before the count's own bar could replace it.
+    expect(await screen.findByText('Barkod güncellendi → KETEN GÖMLEK - BEJ / XL')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(899));
+    expect(scanBodies()).toHaveLength(1);
+    expect(screen.getByText('Barkod güncellendi → KETEN GÖMLEK - BEJ / XL')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(scanBodies()[1]).toBe('{"barcode":"2900000000055","qty":2,"product_id":20}'));
   });
 
   test('"Yeni stok kartı oluştur" opens the wizard with the barcode and counts nothing', async () => {
@@ -273,18 +294,26 @@ describe('lines and sections', () => {
     expect(screen.getByText('"Bölümsüz" bölümünde ürün yok')).toBeTruthy();
   });
 
-  test('read-only with sections: no bar, no controls, only the lines without a section', async () => {
+  test('read-only with sections: the tabs for viewing, no controls; every section’s lines can be read', async () => {
     backend.sections = SECTIONS;
     backend.lines = LINES;
     await open(true);
-    expect(screen.queryByTestId('count.section_bar')).toBeNull();
+    expect(screen.getByTestId('count.section_bar')).toBeTruthy();
+    expect(screen.queryByTestId('count.section_bar.new_section.button')).toBeNull();
     expect(screen.queryByTestId('count.finish')).toBeNull();
     expect(screen.queryByTestId('count.scanner.switch')).toBeNull();
     expect(screen.getByText('"Bölümsüz" bölümünde ürün yok')).toBeTruthy();
     expect(screen.getByTestId('count.header.lines')).toHaveTextContent('2 ürün');
+    fireEvent.press(screen.getByTestId('count.section_tab.Vitrin'));
+    const row = await screen.findByTestId('count.line');
+    expect(within(row).getByText('KETEN')).toBeTruthy();
+    expect(within(row).queryByTestId('count.line.inc')).toBeNull();
+    // A long press opens no section menu on a read-only count.
+    fireEvent(screen.getByTestId('count.section_tab.Vitrin'), 'longPress');
+    expect(screen.queryByTestId('count.section_menu')).toBeNull();
   });
 
-  test('a closed section shows its notice; the line reads its difference; "dec" sends the line’s own section', async () => {
+  test('a closed section shows its notice and its line buttons disabled; the line reads its difference', async () => {
     backend.sections = SECTIONS;
     backend.lines = LINES;
     await open();
@@ -293,13 +322,29 @@ describe('lines and sections', () => {
     const row = await screen.findByTestId('count.line');
     expect(within(row).getByText('Sistem: 5  •  Barkod: 869  •  tüm bölümler: 8')).toBeTruthy();
     expect(within(row).getByTestId('count.line.diff')).toHaveTextContent('-2');
+    for (const button of ['count.line.dec', 'count.line.inc', 'count.line.del']) {
+      expect(within(row).getByTestId(button)).toBeDisabled();
+    }
+    await act(async () => {
+      fireEvent.press(within(row).getByTestId('count.line.dec'));
+    });
+    expect(requestsTo(`${COUNT}/item`)).toHaveLength(0);
+  });
+
+  test('"dec" on a line of an open section sends that section', async () => {
+    backend.sections = SECTIONS;
+    backend.lines = LINES;
+    await open();
+    fireEvent.press(screen.getByTestId('count.section_tab.Vitrin'));
+    const row = await screen.findByTestId('count.line');
+    expect(within(row).getByTestId('count.line.dec')).toBeEnabled();
     await act(async () => {
       fireEvent.press(within(row).getByTestId('count.line.dec'));
     });
     expect(requestsTo(`${COUNT}/item`).map((r) => r.rawBody)).toEqual([
-      '{"product_id":5,"action":"dec","qty":1,"section_id":2}',
+      '{"product_id":6,"action":"dec","qty":1,"section_id":1}',
     ]);
-    expect(await screen.findByText('BASIC  ->  2 adet')).toBeTruthy();
+    expect(await screen.findByText('KETEN  ->  2 adet')).toBeTruthy();
   });
 
   test('removing a line asks first; "Vazgec" sends nothing', async () => {

@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React, {
   useCallback,
   useDeferredValue,
@@ -20,8 +20,11 @@ import { BarcodeScanner, WedgeScannerInput } from '../platform/scanner';
 import { ApiService } from '../services/api';
 import { useSessionOnce } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
+import { useAction } from '../ui/useAction';
+import { failed, loaded, useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import { askBarcode } from './stockCount/dialogs';
+import { CountMarks } from './stockCount/liveMarks';
 import { _manualProductSearch, _scanWith } from './stockCount/scanFlow';
 import {
   _bolumEkle,
@@ -39,8 +42,10 @@ import {
   closedNotice,
   type CountData,
   countDataOf,
+  countedLineKey,
   countRepeatFilter,
   emptyLinesText,
+  hasUnsectionedLines,
   headerTotals,
   type LineAction,
   type LineView,
@@ -55,28 +60,36 @@ import {
   _Header,
   _LineRow,
   _ScannerPanel,
+  LINE_HEIGHT,
 } from './stockCount/SessionParts';
 
+/** What a count that could not be loaded at all shows. */
 const EMPTY: CountData = { lines: [], sections: [] };
+/** Before the first answer: the page shows its progress indicator. */
+const NOT_YET: CountData = { lines: [], sections: [] };
 
 /** One stock count: its sections, the counted lines, counting by camera, wedge or search. */
 export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSession'>) {
   const { countId, countName, readOnly } = route.params;
   const auth = useSessionOnce();
   const mountedRef = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [data, setData] = useState<CountData>(EMPTY);
+  const [finishing, setFinishing] = useState(false);
   const [activeId, setActiveIdState] = useState(0);
   // Scans and corrections read the active section after their awaits, so it lives in a ref too.
   const active = useRef(0);
   const [scannerOn, setScannerOn] = useState(false);
+  // The camera is on but its barcode reader could not be started: the panel must not say it reads.
+  const [readerFailed, setReaderFailed] = useState(false);
   const filter = useRef(countRepeatFilter());
   const searchText = useRef('');
   // A dialog, sheet or the wizard is open: the camera and the wedge wait.
   const [overlays, setOverlays] = useState(0);
-  // Reloads overlap when scans follow each other; an older answer never replaces a newer one.
-  const loadsStarted = useRef(0);
-  const loadShown = useRef(0);
+  const [marks] = useState(() => new CountMarks());
+  useEffect(() => () => marks.dispose(), [marks]);
+  const list = useRef<FlashListRef<LineView>>(null);
+  // The line a scan has just counted, to be scrolled into view once the list shows it.
+  const scrollTo = useRef<string | undefined>(undefined);
+  const listHeight = useRef(0);
 
   const api = useCallback(() => new ApiService(auth.token ?? ''), [auth]);
   const setActive = useCallback((id: number) => {
@@ -96,17 +109,21 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
     [mountedRef],
   );
 
-  const _load = useCallback(async () => {
-    const seq = ++loadsStarted.current;
+  // Reloads overlap when scans follow each other: only the latest answer is shown, and a failed
+  // one keeps the count on screen under a red bar.
+  const count = useLatestLoad(async () => {
     const answer = await api().mobileCountShow(countId);
-    if (!mountedRef.current || seq <= loadShown.current) return;
-    loadShown.current = seq;
-    const next = countDataOf(answer);
-    setData(next);
-    const kept = activeAfterLoad(next.sections, active.current);
+    return answer === undefined ? failed(LOAD_FAILED) : loaded(countDataOf(answer));
+  });
+  const { reload: reloadCount, setData } = count;
+  const data = count.data ?? (count.error !== undefined ? EMPTY : undefined);
+
+  const _load = useCallback(async () => {
+    const outcome = await reloadCount();
+    if (!outcome?.ok || !mountedRef.current) return;
+    const kept = activeAfterLoad(outcome.value.sections, active.current);
     if (kept !== active.current) setActive(kept);
-    setLoading(false);
-  }, [api, countId, mountedRef, setActive]);
+  }, [reloadCount, mountedRef, setActive]);
 
   useEffect(() => {
     void _load();
@@ -124,24 +141,36 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
       withOverlay,
       reload: () => void _load(),
       showCounted: (answer: JsonObject) => {
-        // Loads started before this scan would show the count without it: they are dropped.
-        loadShown.current = loadsStarted.current;
-        setData((current) => applyCounted(current, answer));
+        setData((current) => (current ? applyCounted(current, answer) : current));
+        const key = countedLineKey(answer);
+        if (key !== undefined) {
+          marks.markCounted(key);
+          scrollTo.current = key;
+        }
       },
+      awaiting: (answer) => marks.awaiting(answer),
       load: _load,
       openWizard: (barcode: string) => pushAndWait(navigation, 'ProductForm', { prefill: { barcode } }),
       setActive,
-      setLoading,
+      setLoading: setFinishing,
       close: () => navigation.goBack(),
     }),
-    [api, countId, readOnly, mountedRef, withOverlay, _load, navigation, setActive],
+    [api, countId, readOnly, mountedRef, withOverlay, _load, setData, marks, navigation, setActive],
   );
 
+  /** A camera or typed read; the repeat filter drops a code held in front of the camera. */
   const _handleBarcode = useCallback(
     (code: string) => {
       if (code === '') return;
       if (!filter.current.accept(code, Date.now())) return;
       void _scanWith(ctx, code);
+    },
+    [ctx],
+  );
+  /** A keyboard-wedge read is a pull of the trigger: three identical shirts count three. */
+  const onWedgeCode = useCallback(
+    (code: string) => {
+      if (code !== '') void _scanWith(ctx, code);
     },
     [ctx],
   );
@@ -152,35 +181,67 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
     },
     [_handleBarcode],
   );
-  const _manualEntry = useCallback(async () => {
+  const manual = useAction(async () => {
     const text = await ctx.withOverlay(askBarcode);
     if (text && ctx.shown()) _handleBarcode(text);
-  }, [ctx, _handleBarcode]);
-  const onSearch = useCallback(() => void _manualProductSearch(ctx, searchText), [ctx]);
+  });
+  const searching = useAction(() => _manualProductSearch(ctx, searchText));
+  const correcting = useAction((view: LineView, action: LineAction) => _satirDuzelt(ctx, view.line, action));
+  const finishAction = useAction(() => _finish(ctx));
+  const newSection = useAction(() => _bolumEkle(ctx));
+  const sectionMenu = useAction((tab: SectionTab) => _sectionMenu(ctx, tab));
+
+  const onSearch = searching.run;
+  const onManual = manual.run;
+  const correct = correcting.runFor;
   const onLineAction = useCallback(
-    (view: LineView, action: LineAction) => void _satirDuzelt(ctx, view.line, action),
-    [ctx],
+    (view: LineView, action: LineAction) => void correct(view.key, view, action),
+    [correct],
   );
-  const onFinish = useCallback(() => void _finish(ctx), [ctx]);
+  const runFinish = finishAction.run;
+  const onFinish = useCallback(() => void runFinish(), [runFinish]);
   const onScanner = useCallback(() => setScannerOn(true), []);
-  const onNewSection = useCallback(() => void _bolumEkle(ctx), [ctx]);
+  const runNewSection = newSection.run;
+  const onNewSection = useCallback(() => void runNewSection(), [runNewSection]);
   const onTab = useCallback((tab: SectionTab) => setActive(tab.id), [setActive]);
-  const onTabLongPress = useCallback((tab: SectionTab) => void _sectionMenu(ctx, tab), [ctx]);
+  const openSectionMenu = sectionMenu.run;
+  const onTabLongPress = useCallback((tab: SectionTab) => void openSectionMenu(tab), [openSectionMenu]);
 
   // ---- View ------------------------------------------------------------------------------------
 
-  // The tab and the header follow a tap at once; the list of a big section follows as soon as
-  // it is drawn, without holding up the tap.
-  const listActive = useDeferredValue(activeId);
-  const listData = useDeferredValue(data);
+  const shown = data ?? NOT_YET;
+  // A tab tap redraws the tab and the list in one pass; a scan's answer shows in the header at
+  // once, and the list follows in the next pass without holding the header up.
+  const listActive = activeId;
+  const listData = useDeferredValue(shown);
   const visible = useMemo(
     () => _gorunenKalemler(listData.lines, listData.sections, listActive),
     [listData, listActive],
   );
   const views = useMemo(() => lineViews(visible), [visible]);
-  const totals = useMemo(() => headerTotals(data.lines), [data.lines]);
-  const tabs = useMemo(() => sectionTabs(data.sections, activeId), [data.sections, activeId]);
-  const closed = _aktifBolumKapali(data.sections, activeId);
+  const totals = useMemo(() => headerTotals(shown.lines), [shown.lines]);
+  const unsectioned = useMemo(() => hasUnsectionedLines(shown.lines), [shown.lines]);
+  const tabs = useMemo(
+    () => sectionTabs(shown.sections, activeId, unsectioned),
+    [shown.sections, activeId, unsectioned],
+  );
+  const closed = _aktifBolumKapali(shown.sections, activeId);
+  const listLocked = _aktifBolumKapali(listData.sections, listActive);
+
+  // A counted line is brought into view once the list holds it; a line already on screen stays
+  // where it is, so the list moves only when it must.
+  useEffect(() => {
+    const key = scrollTo.current;
+    if (key === undefined) return;
+    const index = views.findIndex((view) => view.key === key);
+    if (index < 0) return;
+    scrollTo.current = undefined;
+    const shownRows = list.current?.computeVisibleIndices();
+    if (shownRows && index > shownRows.startIndex && index < shownRows.endIndex) return;
+    // Rows are all of one height: the offset is known, and the list draws the new place in one pass.
+    const offset = index * LINE_HEIGHT - (listHeight.current - LINE_HEIGHT) / 2;
+    list.current?.scrollToOffset({ offset: Math.max(0, offset), animated: false });
+  }, [views]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -192,27 +253,39 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
               <ActionIcon
                 icon="magnify"
                 tooltip="Arama ile sayım"
-                onPress={onSearch}
+                onPress={() => void onSearch()}
                 testID="count.action.search"
               />
               <ActionIcon
                 icon="keyboard-outline"
                 tooltip="Manuel"
-                onPress={() => void _manualEntry()}
+                onPress={() => void onManual()}
                 testID="count.action.manual"
               />
             </View>
           ),
     });
-  }, [navigation, countName, readOnly, onSearch, _manualEntry]);
+  }, [navigation, countName, readOnly, onSearch, onManual]);
 
+  const busyKey = correcting.busyKey;
   const renderLine = useCallback(
-    ({ item }: { item: LineView }) => <_LineRow view={item} readOnly={readOnly} onAction={onLineAction} />,
-    [readOnly, onLineAction],
+    ({ item }: { item: LineView }) => (
+      <_LineRow
+        view={item}
+        readOnly={readOnly}
+        locked={listLocked}
+        busy={busyKey === item.key}
+        marks={marks}
+        onAction={onLineAction}
+      />
+    ),
+    [readOnly, listLocked, busyKey, marks, onLineAction],
   );
 
-  // The first load is drawn whole, so the count never flashes as empty while its list follows.
-  if (loading || listData === EMPTY) {
+  // Until the first answer the page is a progress indicator. The list of that answer follows in
+  // the pass after (the area stays blank meanwhile, never "Henüz ürün sayılmadı"); an animated
+  // indicator there would keep taking the frames that pass needs.
+  if (data === undefined || finishing) {
     return (
       <View style={[styles.root, styles.center]}>
         <ActivityIndicator size="large" testID="count.loading" />
@@ -222,39 +295,58 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
 
   return (
     <View style={styles.root} testID="count.session">
-      {readOnly ? null : <WedgeScannerInput onCode={_handleBarcode} enabled={overlays === 0} />}
-      <_Header totals={totals} readOnly={readOnly} canFinish={data.lines.length > 0} onFinish={onFinish} />
+      {readOnly ? null : <WedgeScannerInput onCode={onWedgeCode} enabled={overlays === 0} />}
+      <_Header
+        totals={totals}
+        readOnly={readOnly}
+        canFinish={shown.lines.length > 0}
+        finishing={finishAction.busy}
+        onFinish={onFinish}
+        marks={marks}
+      />
       {readOnly ? null : (
         <_ScannerPanel
           scannerOn={scannerOn}
+          readerFailed={scannerOn && readerFailed}
           onToggle={setScannerOn}
-          onSearch={onSearch}
+          onSearch={() => void onSearch()}
           onScanner={onScanner}
         />
       )}
-      {readOnly ? null : (
-        <SectionBar tabs={tabs} onTap={onTab} onLongPress={onTabLongPress} onNew={onNewSection} />
-      )}
-      {closed ? <_ClosedNotice text={closedNotice(_aktifBolumAdi(data.sections, activeId))} /> : null}
+      <SectionBar
+        tabs={tabs}
+        onTap={onTab}
+        onLongPress={readOnly ? undefined : onTabLongPress}
+        onNew={readOnly ? undefined : onNewSection}
+      />
+      {closed ? <_ClosedNotice text={closedNotice(_aktifBolumAdi(shown.sections, activeId))} /> : null}
       {scannerOn && !readOnly ? (
         <BarcodeScanner
           onCodes={onCodes}
           active={overlays === 0}
           style={styles.camera}
+          onReaderFailed={setReaderFailed}
           testID="count.camera"
         />
       ) : null}
-      <View style={styles.lines}>
-        {views.length === 0 ? (
+      <View
+        style={styles.lines}
+        onLayout={(event) => {
+          listHeight.current = event.nativeEvent.layout.height;
+        }}
+      >
+        {listData === NOT_YET ? (
+          <View testID="count.lines.pending" />
+        ) : views.length === 0 ? (
           <_EmptyLines text={emptyLinesText(listData.sections, listActive)} />
         ) : (
           <FlashList
+            ref={list}
             data={views}
-            keyExtractor={(view) => view.key}
+            keyExtractor={lineKeyOf}
             renderItem={renderLine}
             // A section switch redraws every drawn row: a short reach keeps that quick.
             drawDistance={120}
-            extraData={readOnly}
             testID="count.lines"
           />
         )}
@@ -262,6 +354,10 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
     </View>
   );
 }
+
+const LOAD_FAILED = 'Sayım yüklenemedi: bağlantıyı kontrol edin';
+
+const lineKeyOf = (view: LineView) => view.key;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F5FA' },

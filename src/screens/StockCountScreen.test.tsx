@@ -5,6 +5,7 @@ import { pushAndWait } from '../navigation/pushAndWait';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../test/fetchFake';
 import { aSession, renderWithProviders } from '../test/render';
 import { StockCountScreen } from './StockCountScreen';
+import { startedText } from './stockCount/listRules';
 
 let sessionClosed: (() => void) | undefined;
 jest.mock('../navigation/pushAndWait', () => ({
@@ -53,8 +54,9 @@ const listLoads = () => net.requests.filter((r) => r.path === '/api/v1/mobile/co
 
 test('lists the counts with their marks; a completed one opens read-only, and the list reloads after', async () => {
   renderWithProviders(StockCountScreen);
-  expect(await screen.findByText('Devam ediyor  •  2025-06-02T09:00')).toBeTruthy();
-  expect(screen.getByText('Tamamlandı  •  2025-06-01T08:30')).toBeTruthy();
+  // The phone's local time, never the backend's raw UTC text.
+  expect(await screen.findByText(`Devam ediyor  •  ${startedText('2025-06-02T09:00:00Z')}`)).toBeTruthy();
+  expect(screen.getByText(`Tamamlandı  •  ${startedText('2025-06-01T08:30:00Z')}`)).toBeTruthy();
   fireEvent.press(screen.getByText('Sayım 1.6.2025'));
   expect(jest.mocked(pushAndWait).mock.calls[0].slice(1)).toEqual([
     'CountSession',
@@ -126,4 +128,72 @@ test('deleting asks first, then reloads whatever the answer', async () => {
   expect(net.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
     '/api/v1/mobile/counts/3',
   ]);
+});
+
+test('"Yeni Sayım" tapped twice while the branches load opens one dialog and starts one count', async () => {
+  let branchesArrive: () => void = () => undefined;
+  const slowLookups = new Promise<void>((resolve) => {
+    branchesArrive = resolve;
+  });
+  net.answer(async (request) => {
+    if (request.path === '/api/v1/mobile/counts' && request.method === 'GET')
+      return { json: { data: counts } };
+    if (request.path === '/api/v1/products/mobile-lookups') {
+      await slowLookups;
+      return lookups;
+    }
+    if (request.path === '/api/v1/mobile/counts') return start;
+    return { json: { success: true } };
+  });
+  renderWithProviders(StockCountScreen, { auth: aSession({ user: { warehouse_id: 2 } }) });
+  await screen.findByText('Vitrin sayımı');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('count.list.new'));
+    fireEvent.press(screen.getByTestId('count.list.new'));
+  });
+  await act(async () => branchesArrive());
+  expect(await screen.findAllByTestId('count.new_dialog')).toHaveLength(1);
+  expect(net.requests.filter((r) => r.path === '/api/v1/products/mobile-lookups')).toHaveLength(1);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('count.new_dialog.start'));
+  });
+  await waitFor(() => expect(pushAndWait).toHaveBeenCalledTimes(1));
+  expect(net.requests.filter((r) => r.path === '/api/v1/mobile/counts' && r.method === 'POST')).toHaveLength(
+    1,
+  );
+});
+
+test('a failed reload keeps the list on screen and says so in red', async () => {
+  renderWithProviders(StockCountScreen);
+  await screen.findByText('Vitrin sayımı');
+  net.answer(() => ({ networkError: 'offline' }));
+  await act(async () => fireEvent.press(screen.getByTestId('count.list.refresh')));
+  expect(await screen.findByText('Sayım listesi alınamadı')).toBeTruthy();
+  expect(screen.getByText('Vitrin sayımı')).toBeTruthy();
+  expect(screen.queryByText('Henüz sayım yok')).toBeNull();
+});
+
+test('a first load that fails shows the empty list with the red bar', async () => {
+  net.answer(() => ({ status: 502, text: '<html>Bad Gateway</html>' }));
+  renderWithProviders(StockCountScreen);
+  expect(await screen.findByText('Henüz sayım yok')).toBeTruthy();
+  expect(await screen.findByText('Sayım listesi alınamadı')).toBeTruthy();
+});
+
+test('a card’s ⋮ opens its menu on every tap, for the card tapped', async () => {
+  renderWithProviders(StockCountScreen);
+  await screen.findByText('Vitrin sayımı');
+  for (const index of [0, 0, 1]) {
+    fireEvent.press(screen.getAllByTestId('count.card.menu')[index]);
+    expect(await screen.findByTestId('count.card.open')).toBeTruthy();
+    if (index === 1) {
+      fireEvent.press(screen.getByTestId('count.card.open'));
+      await waitFor(() => expect(pushAndWait).toHaveBeenCalledTimes(1));
+      expect(jest.mocked(pushAndWait).mock.calls[0][2]).toEqual({
+        countId: 2,
+        countName: 'Sayım 1.6.2025',
+        readOnly: true,
+      });
+    }
+  }
 });

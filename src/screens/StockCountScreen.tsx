@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { type GestureResponderEvent, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, FAB, IconButton, Text } from 'react-native-paper';
 
 import { intOrAbsent, isJsonObject, type JsonObject, listAt } from '../lib/json';
@@ -12,6 +12,9 @@ import { useSessionOnce } from '../services/session';
 import { ActionIcon } from '../ui/ActionIcon';
 import { Menu } from '../ui/Menu';
 import { showMessage } from '../ui/messages';
+import { ThinProgress } from '../ui/ThinProgress';
+import { useAction } from '../ui/useAction';
+import { failed, loaded, useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import { askNewCount, confirmCountDelete } from './stockCount/dialogs';
 import {
@@ -28,48 +31,41 @@ import {
 export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
   const auth = useSessionOnce();
   const mountedRef = useMounted();
-  const [counts, setCounts] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const [pulling, setPulling] = useState(false);
+  const [menuAt, setMenuAt] = useState<CardMenuPlace | undefined>(undefined);
 
   const api = useCallback(() => new ApiService(auth.token ?? ''), [auth]);
 
-  const _fetch = useCallback(async () => {
-    const list = await api().mobileCountList();
-    if (!mountedRef.current) return;
-    setCounts(list);
-    setLoading(false);
-  }, [api, mountedRef]);
+  // A failed reload keeps the list on screen under a red bar; a first load that fails shows the
+  // empty list with the same bar.
+  const list = useLatestLoad(
+    async () => {
+      const counts = await api().mobileCountListOrFailure();
+      return counts === undefined ? failed(LIST_FAILED_TEXT) : loaded(counts);
+    },
+    { immediate: true },
+  );
+  const { reload } = list;
+  const counts = list.data;
 
   const _load = useCallback(async () => {
-    setLoading(true);
-    await _fetch();
-  }, [_fetch]);
+    await reload();
+  }, [reload]);
 
   const _pull = useCallback(async () => {
-    setRefreshing(true);
-    const list = await api().mobileCountList();
-    if (!mountedRef.current) return;
-    setCounts(list);
-    setRefreshing(false);
-  }, [api, mountedRef]);
+    setPulling(true);
+    await reload();
+    if (mountedRef.current) setPulling(false);
+  }, [reload, mountedRef]);
 
-  useEffect(() => {
-    const _bootstrap = async () => {
-      await _fetch();
-    };
-    void _bootstrap();
-  }, [_fetch]);
+  // Guarded: a double tap on a card opens its count once; the guard holds while it is open.
+  const opening = useAction(async (countId: number, countName: string, readOnly: boolean) => {
+    await pushAndWait(navigation, 'CountSession', { countId, countName, readOnly });
+    if (mountedRef.current) await _load();
+  });
+  const openSession = opening.run;
 
-  const _open = useCallback(
-    async (countId: number, countName: string, readOnly: boolean) => {
-      await pushAndWait(navigation, 'CountSession', { countId, countName, readOnly });
-      if (mountedRef.current) await _load();
-    },
-    [navigation, mountedRef, _load],
-  );
-
-  const _startNew = useCallback(async () => {
+  const starting = useAction(async () => {
     const user = auth.user as JsonObject | undefined;
     let branches: JsonObject[] = [];
     try {
@@ -98,30 +94,29 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
     if (started?.success === true) {
       const countId = intOrAbsent(started.id);
       if (countId !== undefined) {
-        await _open(countId, answer.name, false);
+        // Not awaited: the start is done once the count is open.
+        void openSession(countId, answer.name, false);
         return;
       }
     }
     showMessage(startFailedText(started), { tone: 'error', durationMs: 4000 });
-  }, [auth, api, mountedRef, _open]);
+  });
 
-  const _delete = useCallback(
-    async (count: JsonObject) => {
-      const yes = await confirmCountDelete();
-      if (!yes || !mountedRef.current) return;
-      const id = intOrAbsent(count.id);
-      if (id !== undefined) await api().mobileCountDestroy(id);
-      if (mountedRef.current) await _load();
-    },
-    [api, mountedRef, _load],
-  );
+  const deleting = useAction(async (count: JsonObject) => {
+    const yes = await confirmCountDelete();
+    if (!yes || !mountedRef.current) return;
+    const id = intOrAbsent(count.id);
+    if (id !== undefined) await api().mobileCountDestroy(id);
+    if (mountedRef.current) await _load();
+  });
+  const deleteCount = deleting.run;
 
   const openCount = useCallback(
     (count: JsonObject) => {
       const args = sessionArgsOf(count);
-      if (args) void _open(args.countId, args.countName, args.readOnly);
+      if (args) void openSession(args.countId, args.countName, args.readOnly);
     },
-    [_open],
+    [openSession],
   );
 
   useLayoutEffect(() => {
@@ -137,14 +132,29 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
     });
   }, [navigation, _load]);
 
+  const cards = useMemo(
+    () => (counts ?? []).map((count, index) => ({ count, card: countCard(count, index) })),
+    [counts],
+  );
+  const renderCard = useCallback(
+    ({ item }: { item: { count: JsonObject; card: CountCard } }) => (
+      <CountCardView
+        card={item.card}
+        onOpen={() => openCount(item.count)}
+        onMenu={(x, y) => setMenuAt((last) => ({ count: item.count, x, y, tap: (last?.tap ?? 0) + 1 }))}
+      />
+    ),
+    [openCount],
+  );
+
   let body: React.ReactNode;
-  if (loading) {
+  if (list.data === undefined && list.error === undefined) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" testID="count.list.loading" />
       </View>
     );
-  } else if (counts.length === 0) {
+  } else if (cards.length === 0) {
     body = (
       <View style={styles.center} testID="count.list.empty">
         <MaterialCommunityIcons name="package-variant" size={72} color="#9CA3AF" />
@@ -153,19 +163,12 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
       </View>
     );
   } else {
-    const cards = counts.map((count, index) => ({ count, card: countCard(count, index) }));
     body = (
       <FlashList
         data={cards}
         keyExtractor={(item) => item.card.key}
-        renderItem={({ item }) => (
-          <CountCardView
-            card={item.card}
-            onOpen={() => openCount(item.count)}
-            onDelete={() => void _delete(item.count)}
-          />
-        )}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _pull()} />}
+        renderItem={renderCard}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
         contentContainerStyle={styles.list}
         ListFooterComponent={<View style={styles.footer} />}
       />
@@ -174,11 +177,24 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
 
   return (
     <View style={styles.root}>
+      <ThinProgress
+        visible={list.loading && list.data !== undefined && !pulling}
+        testID="count.list.reloading"
+      />
       {body}
+      {menuAt ? (
+        <CardMenu
+          place={menuAt}
+          onClose={() => setMenuAt(undefined)}
+          onOpen={() => openCount(menuAt.count)}
+          onDelete={() => void deleteCount(menuAt.count)}
+        />
+      ) : null}
       <FAB
         icon="plus"
         label="Yeni Sayım"
-        onPress={() => void _startNew()}
+        onPress={() => void starting.run()}
+        loading={starting.busy}
         style={styles.fab}
         testID="count.list.new"
       />
@@ -186,16 +202,65 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
   );
 }
 
-function CountCardView({
-  card,
+const LIST_FAILED_TEXT = 'Sayım listesi alınamadı';
+
+/** Where a card's ⋮ was tapped; every tap counts anew, so the menu opens on every tap. */
+interface CardMenuPlace {
+  count: JsonObject;
+  x: number;
+  y: number;
+  tap: number;
+}
+
+/**
+ * The ⋮ menu of a card, one for the whole list, placed where the tap was. Anchored to a point it
+ * needs no measuring of a card that the list may still be laying out, and drawn anew for each
+ * tap, so a tap right after the list appears cannot leave it stuck closed.
+ */
+function CardMenu({
+  place,
+  onClose,
   onOpen,
   onDelete,
 }: {
-  card: CountCard;
+  place: CardMenuPlace;
+  onClose: () => void;
   onOpen: () => void;
   onDelete: () => void;
 }) {
-  const [menu, setMenu] = useState(false);
+  return (
+    <Menu key={place.tap} visible onDismiss={onClose} anchor={{ x: place.x, y: place.y }}>
+      <Menu.Item
+        title="Aç"
+        leadingIcon="folder-open"
+        onPress={() => {
+          onClose();
+          onOpen();
+        }}
+        testID="count.card.open"
+      />
+      <Menu.Item
+        title="Sil"
+        leadingIcon="delete"
+        onPress={() => {
+          onClose();
+          onDelete();
+        }}
+        testID="count.card.delete"
+      />
+    </Menu>
+  );
+}
+
+function CountCardView({
+  card,
+  onOpen,
+  onMenu,
+}: {
+  card: CountCard;
+  onOpen: () => void;
+  onMenu: (x: number, y: number) => void;
+}) {
   return (
     <Card style={styles.card} onPress={onOpen} testID={`count.card.${card.title}`}>
       <Card.Title
@@ -208,36 +273,16 @@ function CountCardView({
           </View>
         )}
         right={() => (
-          <Menu
-            visible={menu}
-            onDismiss={() => setMenu(false)}
-            anchor={
-              <IconButton
-                icon="dots-vertical"
-                onPress={() => setMenu(true)}
-                accessibilityLabel="Menü"
-                testID="count.card.menu"
-              />
-            }
-          >
-            <Menu.Item
-              title="Aç"
-              leadingIcon="folder-open"
-              onPress={() => {
-                setMenu(false);
-                onOpen();
-              }}
-            />
-            <Menu.Item
-              title="Sil"
-              leadingIcon="delete"
-              onPress={() => {
-                setMenu(false);
-                onDelete();
-              }}
-              testID="count.card.delete"
-            />
-          </Menu>
+          <IconButton
+            icon="dots-vertical"
+            onPress={(event) => {
+              // A tap by keyboard or a test carries no point: the menu then opens at the corner.
+              const point = (event as GestureResponderEvent | undefined)?.nativeEvent;
+              onMenu(point?.pageX ?? 0, point?.pageY ?? 0);
+            }}
+            accessibilityLabel="Menü"
+            testID="count.card.menu"
+          />
         )}
       />
     </Card>

@@ -186,6 +186,7 @@ function TextPrompt({
           ref={input}
           mode="outlined"
           label={options.label}
+          accessibilityLabel={options.label}
           placeholder={options.placeholder}
           value={text}
           onChangeText={setText}

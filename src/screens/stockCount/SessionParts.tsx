@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
 
 import { SECONDARY, statusColors } from '../../ui/theme';
+import { type CountMarks, useCountedMark, usePendingScans } from './liveMarks';
 import {
   type LineAction,
   type LineView,
@@ -21,12 +22,16 @@ export const _Header = memo(function _Header({
   totals,
   readOnly,
   canFinish,
+  finishing,
   onFinish,
+  marks,
 }: {
   totals: Totals;
   readOnly: boolean;
   canFinish: boolean;
+  finishing: boolean;
   onFinish: () => void;
+  marks: CountMarks;
 }) {
   return (
     <View style={styles.header}>
@@ -38,8 +43,16 @@ export const _Header = memo(function _Header({
           {totals.counted}
         </Text>
       </View>
+      <PendingMark marks={marks} />
       {readOnly ? null : (
-        <Button mode="contained" icon="check" onPress={onFinish} disabled={!canFinish} testID="count.finish">
+        <Button
+          mode="contained"
+          icon="check"
+          onPress={onFinish}
+          disabled={!canFinish || finishing}
+          loading={finishing}
+          testID="count.finish"
+        >
           Bitir
         </Button>
       )}
@@ -47,13 +60,39 @@ export const _Header = memo(function _Header({
   );
 });
 
+/**
+ * A small mark while scans await their answer, in a slot of fixed size: showing it moves
+ * nothing else in the band.
+ */
+function PendingMark({ marks }: { marks: CountMarks }) {
+  const pending = usePendingScans(marks);
+  return (
+    <View style={styles.pendingSlot}>
+      {pending > 0 ? (
+        <View
+          style={styles.pending}
+          accessibilityLabel="Okutma gönderiliyor"
+          accessibilityRole="progressbar"
+          testID="count.header.pending"
+        >
+          <MaterialCommunityIcons name="timer-sand" size={16} color={statusColors.info} />
+          {pending > 1 ? <Text style={styles.pendingText}>{pending}</Text> : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 export const _ScannerPanel = memo(function _ScannerPanel({
   scannerOn,
+  readerFailed = false,
   onToggle,
   onSearch,
   onScanner,
 }: {
   scannerOn: boolean;
+  /** The camera is on, but its barcode reader could not be started. */
+  readerFailed?: boolean;
   onToggle: (on: boolean) => void;
   onSearch: () => void;
   onScanner: () => void;
@@ -62,15 +101,22 @@ export const _ScannerPanel = memo(function _ScannerPanel({
     <View style={styles.panel}>
       <View style={styles.row}>
         <MaterialCommunityIcons
-          name={scannerOn ? 'barcode-scan' : 'barcode-off'}
+          name={scannerOn && !readerFailed ? 'barcode-scan' : 'barcode-off'}
           size={20}
-          color={scannerOn ? statusColors.success : GREY}
+          color={readerFailed ? statusColors.error : scannerOn ? statusColors.success : GREY}
         />
         <Text
-          style={[styles.flex, scannerOn ? styles.scannerOn : styles.scannerOff]}
+          style={[
+            styles.flex,
+            readerFailed ? styles.scannerFailed : scannerOn ? styles.scannerOn : styles.scannerOff,
+          ]}
           testID="count.scanner.state"
         >
-          {scannerOn ? 'Tarayıcı AÇIK — barkodu kameraya tutun' : 'Tarayıcı kapalı'}
+          {readerFailed
+            ? 'Tarayıcı okuyamıyor — okuyucu yüklenemedi'
+            : scannerOn
+              ? 'Tarayıcı AÇIK — barkodu kameraya tutun'
+              : 'Tarayıcı kapalı'}
         </Text>
         <Switch value={scannerOn} onValueChange={onToggle} testID="count.scanner.switch" />
       </View>
@@ -102,7 +148,10 @@ export const _ScannerPanel = memo(function _ScannerPanel({
   );
 });
 
-/** `_bolumCubugu`: the tabs and the new-section button. */
+/**
+ * `_bolumCubugu`: the tabs and the new-section button. A read-only count shows the tabs alone,
+ * for viewing each section's lines.
+ */
 export const _bolumCubugu = memo(function _bolumCubugu({
   tabs,
   onTap,
@@ -111,8 +160,8 @@ export const _bolumCubugu = memo(function _bolumCubugu({
 }: {
   tabs: SectionTab[];
   onTap: (tab: SectionTab) => void;
-  onLongPress: (tab: SectionTab) => void;
-  onNew: () => void;
+  onLongPress?: (tab: SectionTab) => void;
+  onNew?: () => void;
 }) {
   return (
     <View style={styles.bar} testID="count.section_bar">
@@ -121,15 +170,19 @@ export const _bolumCubugu = memo(function _bolumCubugu({
           <_bolumSekmesi key={tab.key} tab={tab} onTap={onTap} onLongPress={onLongPress} />
         ))}
       </ScrollView>
-      <Tooltip title="Yeni bölüm">
-        <IconButton
-          icon="plus-circle"
-          iconColor={TEAL}
-          onPress={onNew}
-          accessibilityLabel="Yeni bölüm"
-          testID="count.section_bar.new_section.button"
-        />
-      </Tooltip>
+      {onNew ? (
+        <Tooltip title="Yeni bölüm">
+          <IconButton
+            icon="plus-circle"
+            iconColor={TEAL}
+            onPress={onNew}
+            accessibilityLabel="Yeni bölüm"
+            testID="count.section_bar.new_section.button"
+          />
+        </Tooltip>
+      ) : (
+        <View style={styles.barEnd} />
+      )}
     </View>
   );
 });
@@ -141,7 +194,7 @@ function _bolumSekmesi({
 }: {
   tab: SectionTab;
   onTap: (tab: SectionTab) => void;
-  onLongPress: (tab: SectionTab) => void;
+  onLongPress?: (tab: SectionTab) => void;
 }) {
   const border = tab.closed
     ? { borderColor: statusColors.success, borderWidth: 2 }
@@ -149,7 +202,7 @@ function _bolumSekmesi({
   return (
     <Pressable
       onPress={() => onTap(tab)}
-      onLongPress={() => onLongPress(tab)}
+      onLongPress={onLongPress ? () => onLongPress(tab) : undefined}
       delayLongPress={450}
       style={[styles.tab, tab.selected ? styles.tabSelected : styles.tabIdle, border]}
       accessibilityRole="tab"
@@ -200,47 +253,70 @@ function _RowButton({
   icon,
   color,
   label,
+  disabled,
   onPress,
   testID,
 }: {
   icon: 'minus-circle-outline' | 'plus-circle-outline' | 'delete-outline';
   color: string;
   label: string;
+  disabled: boolean;
   onPress: () => void;
   testID: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       hitSlop={6}
-      style={({ pressed }) => [styles.rowButton, pressed ? styles.rowButtonPressed : null]}
+      style={({ pressed }) => [styles.rowButton, pressed && !disabled ? styles.rowButtonPressed : null]}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <MaterialCommunityIcons name={icon} size={24} color={disabled ? DISABLED : color} />
     </Pressable>
   );
 }
 
-/** One counted line; redrawn only when what it shows changes. */
+/** The line a scan has just counted is tinted for a moment; the list itself is not redrawn. */
+function CountedTint({ marks, lineKey }: { marks: CountMarks | undefined; lineKey: string }) {
+  const marked = useCountedMark(marks, lineKey);
+  return marked ? <View style={styles.countedTint} pointerEvents="none" testID="count.line.counted" /> : null;
+}
+
+/**
+ * One counted line, always of the same height, so that the list lays out a section or a scan in
+ * one pass; redrawn only when what it shows changes. `locked` (a closed section) and `busy` (its
+ * correction is on its way) show the buttons disabled.
+ */
 export const _LineRow = memo(
   function _LineRow({
     view,
     readOnly,
+    locked = false,
+    busy = false,
+    marks,
     onAction,
   }: {
     view: LineView;
     readOnly: boolean;
+    locked?: boolean;
+    busy?: boolean;
+    marks?: CountMarks;
     onAction: (view: LineView, action: LineAction) => void;
   }) {
+    const disabled = locked || busy;
     return (
       <View style={styles.line} testID="count.line">
+        <CountedTint marks={marks} lineKey={view.key} />
         <View style={styles.flex}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.lineTitle}>
             {view.title}
           </Text>
           <Text
+            numberOfLines={2}
             style={[styles.lineSubtitle, view.spread ? { color: SPREAD_COLOR } : null]}
             testID="count.line.subtitle"
           >
@@ -252,6 +328,7 @@ export const _LineRow = memo(
             icon="minus-circle-outline"
             color="#EA580C"
             label="Bir azalt"
+            disabled={disabled}
             onPress={() => onAction(view, 'dec')}
             testID="count.line.dec"
           />
@@ -272,6 +349,7 @@ export const _LineRow = memo(
               icon="plus-circle-outline"
               color={statusColors.success}
               label="Bir artır"
+              disabled={disabled}
               onPress={() => onAction(view, 'inc')}
               testID="count.line.inc"
             />
@@ -279,6 +357,7 @@ export const _LineRow = memo(
               icon="delete-outline"
               color={statusColors.error}
               label="Satırı sil"
+              disabled={disabled}
               onPress={() => onAction(view, 'del')}
               testID="count.line.del"
             />
@@ -287,8 +366,18 @@ export const _LineRow = memo(
       </View>
     );
   },
-  (a, b) => a.readOnly === b.readOnly && a.onAction === b.onAction && sameLineView(a.view, b.view),
+  (a, b) =>
+    a.readOnly === b.readOnly &&
+    a.locked === b.locked &&
+    a.busy === b.busy &&
+    a.marks === b.marks &&
+    a.onAction === b.onAction &&
+    sameLineView(a.view, b.view),
 );
+
+/** A row's height: a one-line title and up to two lines of subtitle. */
+export const LINE_HEIGHT = 54;
+const DISABLED = '#D1D5DB';
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -302,10 +391,14 @@ const styles = StyleSheet.create({
   },
   headerSmall: { fontSize: 13, color: '#4B5563' },
   headerLarge: { fontSize: 22, fontWeight: 'bold', color: '#111827' },
+  pendingSlot: { width: 40, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  pending: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  pendingText: { fontSize: 11, color: statusColors.info, fontWeight: 'bold' },
   panel: { paddingHorizontal: 12, paddingVertical: 8, gap: 6, backgroundColor: '#FFFFFF' },
   panelLabel: { fontSize: 13, marginHorizontal: 8 },
   scannerOn: { color: statusColors.success, fontWeight: 'bold' },
   scannerOff: { color: GREY },
+  scannerFailed: { color: statusColors.error, fontWeight: 'bold' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -314,6 +407,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#D1D5DB',
     paddingLeft: 8,
   },
+  barEnd: { width: 8, height: 48 },
   tabs: { gap: 6, paddingVertical: 6, alignItems: 'center' },
   tab: {
     flexDirection: 'row',
@@ -350,14 +444,16 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
+    height: LINE_HEIGHT,
+    overflow: 'hidden',
     paddingLeft: 12,
-    paddingVertical: 2,
     backgroundColor: '#FFFFFF',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E7EB',
   },
-  lineTitle: { fontSize: 14, color: '#111827' },
-  lineSubtitle: { fontSize: 11, color: GREY },
+  countedTint: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: '#DBEAFE' },
+  lineTitle: { fontSize: 14, lineHeight: 18, color: '#111827' },
+  lineSubtitle: { fontSize: 11, lineHeight: 14, color: GREY },
   qtyBox: { alignItems: 'center', minWidth: 36 },
   rowButton: { padding: 8, borderRadius: 20 },
   rowButtonPressed: { backgroundColor: '#F3F4F6' },

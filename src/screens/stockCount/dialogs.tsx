@@ -77,6 +77,7 @@ function NewCountDialog({
           ref={input}
           mode="outlined"
           label="Sayım adı"
+          accessibilityLabel="Sayım adı"
           value={name}
           onChangeText={setName}
           onSubmitEditing={start}
@@ -93,6 +94,7 @@ function NewCountDialog({
                   <TextInput
                     mode="outlined"
                     label="Şube *"
+                    accessibilityLabel="Şube"
                     value={textOr(shown?.name, '')}
                     editable={false}
                     right={<TextInput.Icon icon="menu-down" />}
@@ -152,6 +154,7 @@ function QuantityDialog({ close }: { close: (value: number | undefined) => void 
           ref={input}
           mode="outlined"
           label="Adet"
+          accessibilityLabel="Adet"
           placeholder="Örn: 3"
           value={text}
           onChangeText={setText}

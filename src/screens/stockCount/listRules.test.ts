@@ -6,15 +6,32 @@ import {
   defaultCountName,
   sessionArgsOf,
   settleBranches,
+  startedText,
   startFailedText,
 } from './listRules';
 
+/** A moment as the list writes it, in the zone of the machine running the tests. */
+const local = (moment: Date) =>
+  `${String(moment.getDate()).padStart(2, '0')}.${String(moment.getMonth() + 1).padStart(2, '0')}.` +
+  `${moment.getFullYear()} ${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`;
+
 describe('count cards', () => {
+  test.each<[string, string]>([
+    ['2026-12-20T18:02:11.123Z', local(new Date(Date.UTC(2026, 11, 20, 18, 2, 11)))],
+    ['2026-12-20T23:30:00+03:00', local(new Date(Date.UTC(2026, 11, 20, 20, 30)))],
+    ['2026-12-20 18:02:00', '20.12.2026 18:02'],
+    ['2026-12-20', '20.12.2026 00:00'],
+    ['gestern um 8', 'gestern um 8'],
+    ['2026-12-20T18:02 nonsense text', '2026-12-20T18:02'],
+  ])('started %p is shown as %p', (started, shown) => {
+    expect(startedText(started)).toBe(shown);
+  });
+
   test.each<[string, JsonObject, string, string, boolean]>([
     [
       'completed',
       { id: 1, name: 'A', status: 'completed', started_at: '2025-06-01T08:30:00Z' },
-      'Tamamlandı  •  2025-06-01T08:30',
+      `Tamamlandı  •  ${local(new Date(Date.UTC(2025, 5, 1, 8, 30)))}`,
       statusColors.success,
       true,
     ],

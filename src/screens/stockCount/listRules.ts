@@ -1,4 +1,5 @@
 /** The count list's rules: status marks, the default name, the branch choices of a new count. */
+import { pad2, parseDateTime, trDate } from '../../lib/format';
 import { intOrAbsent, isJsonObject, type JsonObject, listAt, textOr, textOrAbsent } from '../../lib/json';
 import { statusColors } from '../../ui/theme';
 
@@ -29,13 +30,23 @@ export interface CountCard {
   mark: StatusMark;
 }
 
+/**
+ * When a count started, in the phone's local time (the backend writes UTC): date, hour and
+ * minute. A text that is no date-time is shown by its first 16 characters.
+ */
+export function startedText(started: string): string {
+  const moment = parseDateTime(started);
+  if (moment === undefined) return started.slice(0, 16);
+  return `${trDate(moment)} ${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
+}
+
 export function countCard(count: JsonObject, index: number): CountCard {
   const mark = statusMark(statusOf(count));
   const started = textOrAbsent(count.started_at);
   return {
     key: `${textOr(count.id, '')}#${index}`,
     title: textOr(count.name, 'Sayım'),
-    subtitle: started === undefined ? mark.label : `${mark.label}  •  ${started.slice(0, 16)}`,
+    subtitle: started === undefined ? mark.label : `${mark.label}  •  ${startedText(started)}`,
     mark,
   };
 }

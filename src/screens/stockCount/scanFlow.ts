@@ -23,15 +23,19 @@ export interface ScanContext {
   withOverlay: <T>(open: () => Promise<T>) => Promise<T>;
   /** Starts a reload of the count without waiting for it. */
   reload: () => void;
-  /** Shows a counted scan at once, ahead of the reload. */
+  /** Shows a counted scan at once, ahead of the reload, and marks its line. */
   showCounted: (answer: JsonObject) => void;
+  /** Shows a scan as awaited (the header's pending mark) until its answer is there. */
+  awaiting: <T>(answer: Promise<T>) => Promise<T>;
   /** Opens the stock-card wizard with the barcode and resolves when it has closed. */
   openWizard: (barcode: string) => Promise<void>;
 }
 
 /** `_scanWith`: counts `qty` of the code (or of the chosen product) into the active section. */
 export async function _scanWith(ctx: ScanContext, code: string, productId?: number, qty = 1): Promise<void> {
-  const answer = await ctx.api().mobileCountScan(ctx.countId, code, productId, ctx.activeSection(), qty);
+  const answer = await ctx.awaiting(
+    ctx.api().mobileCountScan(ctx.countId, code, productId, ctx.activeSection(), qty),
+  );
   if (!ctx.shown()) return;
   const outcome = scanOutcome(answer, code, productId !== undefined);
   switch (outcome.kind) {
@@ -55,6 +59,10 @@ export async function _scanWith(ctx: ScanContext, code: string, productId?: numb
       showMessage(outcome.text, { tone: 'success', durationMs: 900 });
       ctx.reload();
       return;
+    case 'offline':
+      errorFeedback();
+      showMessage(outcome.text, { tone: 'error', durationMs: 4000 });
+      return;
     case 'unknown':
       errorFeedback();
       await _smartFindOrCreate(ctx, code);
@@ -64,6 +72,9 @@ export async function _scanWith(ctx: ScanContext, code: string, productId?: numb
       showMessage(outcome.text, { tone: 'error', durationMs: 4000 });
   }
 }
+
+/** How long "Barkod güncellendi → …" is shown before the scan that follows it. */
+export const BARCODE_MOVED_MS = 900;
 
 const search = (ctx: ScanContext) => (term: string) => ctx.api().mobileProductSearchSmart(term);
 
@@ -87,8 +98,12 @@ export async function _smartFindOrCreate(ctx: ScanContext, code: string): Promis
   if (answer.success === true) {
     showMessage(`Barkod güncellendi → ${textOr(chosen.name, '')}`, {
       tone: statusColors.info,
-      durationMs: 900,
+      durationMs: BARCODE_MOVED_MS,
     });
+    // The count's own bar would replace this one at once: the user is to read that the barcode
+    // now belongs to another product before the count goes on.
+    await new Promise((resolve) => setTimeout(resolve, BARCODE_MOVED_MS));
+    if (!ctx.shown()) return;
     await _scanWith(ctx, code, productId, quantity);
   } else {
     errorFeedback();

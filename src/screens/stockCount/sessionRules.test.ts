@@ -9,12 +9,15 @@ import {
   assignedProductId,
   candidateRow,
   correctionSection,
+  countedLineKey,
   countRepeatFilter,
   directCode,
   directProductId,
   emptyLinesText,
+  hasUnsectionedLines,
   headerTotals,
   lineView,
+  lineViews,
   parseQuantity,
   scanOutcome,
   sectionMenu,
@@ -88,6 +91,20 @@ describe('visible lines and the active section', () => {
     ]);
   });
 
+  test('lines counted before the first section stay reachable through a "Bölümsüz" tab', () => {
+    expect(hasUnsectionedLines(lines)).toBe(true);
+    expect(hasUnsectionedLines(lines.slice(0, 2))).toBe(false);
+    const tabs = sectionTabs([S1, S2], 0, hasUnsectionedLines(lines));
+    expect(tabs.map((t) => [t.key, t.id, t.name, t.selected])).toEqual([
+      ['s0', 0, 'Bölümsüz', true],
+      ['s1', 1, 'Vitrin', false],
+      ['s2', 2, 'Depo', false],
+    ]);
+    expect(_gorunenKalemler(lines, [S1, S2], tabs[0].id).map((l) => l.id)).toEqual([12, 13]);
+    // Tab keys do not shift when the placeholder comes or goes.
+    expect(sectionTabs([S1, S2], 1, false).map((t) => t.key)).toEqual(['s1', 's2']);
+  });
+
   test('the section menu offers what the state allows', () => {
     expect(sectionMenu(S1)).toEqual({
       title: 'Vitrin',
@@ -152,8 +169,17 @@ describe('a line', () => {
 
   test('title and keys', () => {
     expect(lineView({}, 3).title).toBe('?');
-    expect(lineView({ id: 9 }, 3).key).toBe('i9');
-    expect(lineView({ product_id: 4, section_id: 2 }, 3).key).toBe('p4s2#3');
+    // Product and section, so the key of a line counted at once is the key of its reloaded row.
+    expect(lineView({ id: 9, product_id: 4, section_id: 2 }, 3).key).toBe('p4s2');
+    expect(lineView({ product_id: 4 }, 3).key).toBe('p4s0');
+    expect(lineView({ id: 9 }, 3).key).toBe('#3');
+    expect(countedLineKey({ success: true, data: { product_id: '4', section_id: 2 } })).toBe('p4s2');
+    expect(countedLineKey({ success: true, data: {} })).toBeUndefined();
+  });
+
+  test('a key sent twice is told apart by its place', () => {
+    const views = lineViews([{ product_id: 4 }, { product_id: 4 }, { product_id: 5 }]);
+    expect(views.map((v) => v.key)).toEqual(['p4s0', 'p4s0#1', 'p5s0']);
   });
 });
 
@@ -190,8 +216,21 @@ describe('the answer of a scan', () => {
     ],
     ['"bulunamadı"', { success: false, message: 'Barkod bulunamadı: 869' }, false, 'unknown', undefined],
     ['Not Found in capitals', { success: false, message: 'Product NOT FOUND' }, false, 'unknown', undefined],
-    ['no answer (transport failure) without a product', undefined, false, 'unknown', undefined],
-    ['no answer with a product', undefined, true, 'error', '✗ Hata  (869)'],
+    // No answer is no connection (or a page that is not JSON): never "unknown barcode".
+    [
+      'no answer (transport failure) without a product',
+      undefined,
+      false,
+      'offline',
+      '✗ Bağlantı hatası: sunucuya ulaşılamadı  (869)',
+    ],
+    [
+      'no answer with a product',
+      undefined,
+      true,
+      'offline',
+      '✗ Bağlantı hatası: sunucuya ulaşılamadı  (869)',
+    ],
     [
       'a second not found after the variant choice',
       { success: false, message: 'Ürün bulunamadı' },
@@ -230,6 +269,8 @@ describe('the answer of a scan', () => {
 describe('the quantity typed', () => {
   test.each<[string, number | undefined]>([
     ['1,5', 1.5],
+    ['2.5', 2.5],
+    ['1.250,5', 1250.5],
     [' 3 ', 3],
     ['0', undefined],
     ['-2', undefined],
@@ -305,25 +346,25 @@ describe('a counted scan shown before the reload', () => {
     ],
   };
 
-  test('a line counted again moves first with its new quantity; totals follow', () => {
+  test('a line counted again keeps its place with its new quantity; totals follow', () => {
     const next = applyCounted(count, {
       success: true,
       data: { product_id: 6, section_id: 1, scanned_qty: 5 },
     });
     expect(next.lines.map((l) => [l.id, l.scanned_qty])).toEqual([
-      [3, 5],
       [1, 2],
       [2, 1],
+      [3, 5],
     ]);
     expect(next.sections[0]).toMatchObject({ total_qty: 7, item_count: 2 });
   });
 
-  test('a new line comes first; the same product in other sections gets its new total', () => {
+  test('a new line comes last, as the backend lists it; the same product in other sections gets its new total', () => {
     const next = applyCounted(count, {
       success: true,
       data: { product_id: 5, section_id: 0, scanned_qty: 1, name: 'A', barcode: '869', system_qty: 2 },
     });
-    expect(next.lines[0]).toEqual({
+    expect(next.lines[3]).toEqual({
       product_id: 5,
       name: 'A',
       barcode: '869',
@@ -333,7 +374,7 @@ describe('a counted scan shown before the reload', () => {
       scanned_qty: 1,
       product_total: 4,
     });
-    expect(next.lines.slice(1).map((l) => l.product_total)).toEqual([4, 4, undefined]);
+    expect(next.lines.slice(0, 3).map((l) => l.product_total)).toEqual([4, 4, undefined]);
     expect(next.sections).toEqual(count.sections);
   });
 

@@ -17,6 +17,7 @@ import {
   textOrAbsent,
 } from '../../lib/json';
 import { RepeatFilter } from '../../lib/repeatFilter';
+import { readTypedNumber } from '../../lib/typedNumber';
 import { SECONDARY, statusColors } from '../../ui/theme';
 
 /** Numbers of the count screen: no decimals, half away from zero; missing reads as 0. */
@@ -44,8 +45,9 @@ export function countDataOf(answer: JsonObject | undefined): CountData {
 
 /**
  * The count as it stands right after a counted scan, before the reload answers: the scanned
- * line takes its new quantity (or comes first when new), and its section its new totals. The
- * reload that follows replaces all of it with the backend's own figures.
+ * line takes its new quantity in its place, a new line comes last (the backend lists lines in
+ * first-scan order), and its section its new totals. The reload that follows replaces all of it
+ * with the backend's own figures.
  */
 export function applyCounted(count: CountData, answer: JsonObject): CountData {
   const data = objectAt(answer, 'data');
@@ -57,29 +59,23 @@ export function applyCounted(count: CountData, answer: JsonObject): CountData {
   const index = count.lines.findIndex((line) => same(line) && lineSectionOf(line) === sectionId);
   const before = index >= 0 ? numberOrZero(count.lines[index].scanned_qty) : 0;
   const delta = scanned - before;
-  let lines = count.lines.map((line) =>
-    same(line)
-      ? { ...line, product_total: numberOrZero(line.product_total ?? line.scanned_qty) + delta }
-      : line,
-  );
-  if (index >= 0) {
-    const updated = { ...lines[index], scanned_qty: scanned };
-    lines = [updated, ...lines.slice(0, index), ...lines.slice(index + 1)];
-  } else {
+  const lines = count.lines.map((line, i) => {
+    if (!same(line)) return line;
+    const moved = { ...line, product_total: numberOrZero(line.product_total ?? line.scanned_qty) + delta };
+    return i === index ? { ...moved, scanned_qty: scanned } : moved;
+  });
+  if (index < 0) {
     const total = count.lines.filter(same).reduce((sum, line) => sum + numberOrZero(line.scanned_qty), 0);
-    lines = [
-      {
-        product_id: productId,
-        name: data.name,
-        barcode: data.barcode,
-        item_code: data.item_code,
-        system_qty: data.system_qty,
-        section_id: sectionId,
-        scanned_qty: scanned,
-        product_total: total + scanned,
-      },
-      ...lines,
-    ];
+    lines.push({
+      product_id: productId,
+      name: data.name,
+      barcode: data.barcode,
+      item_code: data.item_code,
+      system_qty: data.system_qty,
+      section_id: sectionId,
+      scanned_qty: scanned,
+      product_total: total + scanned,
+    });
   }
   const sections = count.sections.map((section) =>
     sectionIdOf(section) === sectionId
@@ -91,6 +87,14 @@ export function applyCounted(count: CountData, answer: JsonObject): CountData {
       : section,
   );
   return { lines, sections };
+}
+
+/** The key of the line a counted scan went to (see `lineKey`). */
+export function countedLineKey(answer: JsonObject): string | undefined {
+  const data = objectAt(answer, 'data');
+  const productId = intOrAbsent(data?.product_id);
+  if (productId === undefined) return undefined;
+  return `p${productId}s${intOrAbsent(data?.section_id) ?? 0}`;
 }
 
 // ---- Sections ----------------------------------------------------------------------------------
@@ -138,14 +142,36 @@ export interface SectionTab {
   record: JsonObject;
 }
 
-/** The tabs of the section bar: the placeholder alone when the count has no sections. */
-export function sectionTabs(sections: readonly JsonObject[], activeId: number): SectionTab[] {
-  const records = sections.length === 0 ? [PLACEHOLDER_SECTION] : sections;
+/** Some line was counted outside every section (before the first one was made). */
+export function hasUnsectionedLines(lines: readonly JsonObject[]): boolean {
+  return lines.some((line) => lineSectionOf(line) === 0);
+}
+
+/**
+ * The tabs of the section bar: the placeholder alone when the count has no sections; with
+ * sections, the placeholder "Bölümsüz" first while lines without a section exist, so that they
+ * stay reachable.
+ */
+export function sectionTabs(
+  sections: readonly JsonObject[],
+  activeId: number,
+  unsectioned = false,
+): SectionTab[] {
+  const records =
+    sections.length === 0
+      ? [PLACEHOLDER_SECTION]
+      : unsectioned
+        ? [PLACEHOLDER_SECTION, ...sections]
+        : sections;
+  const seen = new Set<string>();
   return records.map((record, index) => {
     const id = sectionIdOf(record);
     const total = numberOrZero(record.total_qty);
+    let key = `s${id}`;
+    if (seen.has(key)) key = `${key}#${index}`;
+    seen.add(key);
     return {
-      key: `${id}#${index}`,
+      key,
       id,
       name: sectionNameOf(record),
       selected: id === activeId,
@@ -252,10 +278,14 @@ export interface LineView {
 
 export const SPREAD_COLOR = SECONDARY;
 
+/**
+ * A line's key: its product and section, which the backend keeps unique within a count, so the
+ * key stays the same from the counted scan shown at once to the reload that follows.
+ */
 export function lineKey(line: JsonObject, index: number): string {
-  const id = textOrAbsent(line.id);
-  if (id !== undefined) return `i${id}`;
-  return `p${textOr(line.product_id, '')}s${lineSectionOf(line)}#${index}`;
+  const productId = intOrAbsent(line.product_id);
+  if (productId === undefined) return `#${index}`;
+  return `p${productId}s${lineSectionOf(line)}`;
 }
 
 export function lineView(line: JsonObject, index: number): LineView {
@@ -299,9 +329,15 @@ export function sameLineView(a: LineView, b: LineView): boolean {
   );
 }
 
-/** The views of the visible lines, in their order. */
+/** The views of the visible lines, in their order; a key seen twice gets its place added. */
 export function lineViews(visible: readonly JsonObject[]): LineView[] {
-  return visible.map(lineView);
+  const seen = new Set<string>();
+  return visible.map((line, index) => {
+    const view = lineView(line, index);
+    if (seen.has(view.key)) view.key = `${view.key}#${index}`;
+    seen.add(view.key);
+    return view;
+  });
 }
 
 export type LineAction = 'inc' | 'dec' | 'del';
@@ -339,13 +375,18 @@ export type ScanOutcome =
   | { kind: 'variant'; parent: JsonObject; variants: JsonObject[] }
   | { kind: 'counted'; text: string }
   | { kind: 'unknown' }
+  | { kind: 'offline'; text: string }
   | { kind: 'error'; text: string };
 
-/** A "not found" answer: none at all, or a message that says so in Turkish or English. */
-export function isNotFound(answer: JsonObject | undefined): boolean {
-  if (!isJsonObject(answer)) return true;
+/** A "not found" answer: the backend's message says so, in Turkish or in English. */
+export function isNotFound(answer: JsonObject): boolean {
   const message = textOr(answer.message, '');
   return message.includes('bulunamadı') || message.toLowerCase().includes('not found');
+}
+
+/** The red bar of a scan that got no answer the app can read. */
+export function offlineText(code: string): string {
+  return `✗ Bağlantı hatası: sunucuya ulaşılamadı  (${code})`;
 }
 
 /** What the screen does with the answer of a scan of `code`, with or without a chosen product. */
@@ -362,8 +403,11 @@ export function scanOutcome(
     const data = objectAt(answer, 'data');
     return { kind: 'counted', text: `✓ ${textOr(data?.name, '')}  →  ${_n0(data?.scanned_qty)} adet` };
   }
+  // No answer is a dead network or a page that is not the backend's: the barcode may well be
+  // known, so no new stock card is offered for it.
+  if (!isJsonObject(answer)) return { kind: 'offline', text: offlineText(code) };
   if (isNotFound(answer) && !productGiven) return { kind: 'unknown' };
-  return { kind: 'error', text: `✗ ${textOrAbsent(answer?.message) ?? 'Hata'}  (${code})` };
+  return { kind: 'error', text: `✗ ${textOrAbsent(answer.message) ?? 'Hata'}  (${code})` };
 }
 
 export interface VariantRow {
@@ -389,14 +433,10 @@ export function variantRows(variants: readonly JsonObject[]): VariantRow[] {
   });
 }
 
-const PLAIN_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-
-/** A typed quantity: a comma reads as a point; only a number above 0 is one. */
+/** A typed quantity, written as this shop writes numbers ("1,5", "2.5"); only a number above 0 is one. */
 export function parseQuantity(text: string): number | undefined {
-  const normal = text.trim().replace(',', '.');
-  if (!PLAIN_DECIMAL.test(normal)) return undefined;
-  const value = Number(normal);
-  return Number.isFinite(value) && value > 0 ? value : undefined;
+  const value = readTypedNumber(text);
+  return value !== undefined && value > 0 ? value : undefined;
 }
 
 // ---- Candidates --------------------------------------------------------------------------------

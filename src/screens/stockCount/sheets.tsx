@@ -2,12 +2,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, List, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, IconButton, List, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
 import { openSheet, SheetScrollView, sheetTextInput } from '../../ui/sheets';
+import { ThinProgress } from '../../ui/ThinProgress';
 import { statusColors } from '../../ui/theme';
-import { useMounted } from '../../ui/useMounted';
+import { useLatestTicket } from '../../ui/useLatestLoad';
 import {
   type CandidateRow,
   candidateRow,
@@ -182,29 +183,26 @@ function CandidateList({
 
 type Search = (text: string) => Promise<JsonObject[]>;
 
-/** A thin bar while a search runs; the same height when idle, so the list does not jump. */
-function SearchProgress({ searching }: { searching: boolean }) {
-  return (
-    <View style={styles.progress}>
-      {searching ? <ProgressBar indeterminate style={styles.progress} testID="count.searching" /> : null}
-    </View>
-  );
-}
-
-/** The list and the searching flag of a sheet, changed only while the sheet is open. */
+/** The list and the searching flag of a sheet. Only the latest search shows its answer. */
 function useCandidates(initial: JsonObject[], search: Search) {
-  const mounted = useMounted();
+  const ticket = useLatestTicket();
   const [candidates, setCandidates] = useState(initial);
   const [searching, setSearching] = useState(false);
   const run = async (text: string, minLength: number) => {
     const term = text.trim();
     if (term.length < minLength) {
-      if (minLength > 1) setCandidates([]);
+      if (minLength > 1) {
+        // An emptied list stays empty: an answer still on its way is dropped.
+        ticket.next();
+        setSearching(false);
+        setCandidates([]);
+      }
       return;
     }
+    const mine = ticket.next();
     setSearching(true);
     const found = await search(term);
-    if (!mounted.current) return;
+    if (!ticket.isLatest(mine)) return;
     setCandidates(found);
     setSearching(false);
   };
@@ -256,6 +254,7 @@ function UnknownBarcodeSheet({
       <TextInput
         mode="outlined"
         placeholder="Örn: kot pantolon mavi 32"
+        accessibilityLabel="Ürün ara"
         value={text}
         onChangeText={setText}
         returnKeyType="search"
@@ -265,7 +264,7 @@ function UnknownBarcodeSheet({
         right={<TextInput.Icon icon="magnify" onPress={go} accessibilityLabel="Ara" />}
         testID="count.unknown_sheet.search"
       />
-      <SearchProgress searching={searching} />
+      <ThinProgress visible={searching} testID="count.searching" style={styles.progress} />
       <CandidateList
         candidates={candidates}
         empty="Aday bulunamadı. Farklı kelime deneyin veya yeni stok kartı oluşturun."
@@ -328,6 +327,7 @@ function SearchSheet({
       <TextInput
         mode="outlined"
         placeholder="Ürün kodu, ad, renk, beden"
+        accessibilityLabel="Ürün ara"
         value={text}
         onChangeText={(value) => {
           setText(value);
@@ -341,7 +341,7 @@ function SearchSheet({
         testID="count.search_sheet.search"
       />
       <Text style={styles.hint}>Ürünü seçin. Varyantlı üründe renk ve beden seçimi açılır.</Text>
-      <SearchProgress searching={searching} />
+      <ThinProgress visible={searching} testID="count.searching" style={styles.progress} />
       <CandidateList
         candidates={candidates}
         empty="Arama yaparak ürün seçin."
@@ -362,7 +362,7 @@ const styles = StyleSheet.create({
   hint: { color: GREY, fontSize: 12, marginVertical: 4 },
   small: { fontSize: 14 },
   variantRow: { paddingLeft: 32, paddingVertical: 2 },
-  progress: { height: 3, marginVertical: 2 },
+  progress: { marginVertical: 2 },
   divider: { marginVertical: 8 },
   empty: { color: GREY, textAlign: 'center', padding: 24 },
   cancel: { marginTop: 8 },

@@ -9,13 +9,21 @@ export type SectionAction = 'close' | 'reopen' | 'rename';
 export const CountsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
   abstract class Endpoints extends Base {
     /** The user's counts; empty on any failure, without a log line. */
-    mobileCountList = async (): Promise<JsonObject[]> => {
-      const rows = await this._list(
-        null,
-        { method: 'GET', url: this._url('/api/v1', '/mobile/counts') },
-        (body) => (isJsonObject(body) && Array.isArray(body.data) ? body.data : []),
-      );
-      return objectsOnly(rows);
+    mobileCountList = async (): Promise<JsonObject[]> => (await this.mobileCountListOrFailure()) ?? [];
+
+    /**
+     * The user's counts, or undefined when no list came (no connection, a body that is no
+     * object): an empty count list is not the same as a list that could not be read.
+     */
+    mobileCountListOrFailure = async (): Promise<JsonObject[] | undefined> => {
+      try {
+        const answer = await this._send({ method: 'GET', url: this._url('/api/v1', '/mobile/counts') });
+        const body = decodeJson(answer.text);
+        if (!isJsonObject(body)) return undefined;
+        return Array.isArray(body.data) ? objectsOnly(body.data) : [];
+      } catch {
+        return undefined;
+      }
     };
 
     mobileCountStart = async (name: string, warehouseId?: number): Promise<JsonObject | undefined> =>
