@@ -6,7 +6,17 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { BASIC_TISORT } from '../backend/src/seed/fixtures';
-import { cutApi, openApp, openCard, type OpenApp, recordApi, screenshot, signIn, slowApi } from './harness';
+import {
+  cutApi,
+  goBack,
+  openApp,
+  openCard,
+  type OpenApp,
+  recordApi,
+  screenshot,
+  signIn,
+  slowApi,
+} from './harness';
 
 const SHIRT = (n: number) => BASIC_TISORT.variants[n];
 const lineName = (n: number) => `BASIC TİŞÖRT - ${SHIRT(n).color} / ${SHIRT(n).size}`;
@@ -144,7 +154,7 @@ describe('counting in real use', () => {
     await wedge(page, SHIRT(12).barcode);
     await qtyIs(page, lineName(12), '2');
     // Reopened from the list, the backend's count holds exactly the scans that were answered.
-    await page.locator('[aria-label$="back" i]:visible').first().click();
+    await goBack(page);
     await page.getByTestId('count.card.E2E Kesik bağlantı').click();
     await qtyIs(page, lineName(12), '2');
     expect(await qtyOf(page, lineName(13))).toBe('1');

@@ -149,3 +149,8 @@ export async function cutApi(page: Page): Promise<() => Promise<void>> {
   await page.route('**/api/**', refuse);
   return () => page.unroute('**/api/**', refuse);
 }
+
+/** The title bar's back arrow of the page on top (pages below keep theirs in the document). */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByLabel('Geri', { exact: true }).filter({ visible: true }).first().click();
+}

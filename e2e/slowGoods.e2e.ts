@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { KETEN_PANTOLON } from '../backend/src/seed/fixtures';
 import {
+  goBack,
   openApp,
   type OpenApp,
   openBackendDb,
@@ -34,7 +35,7 @@ const ITEM_TABLES = {
 
 /** The title bar's back arrow. */
 async function back(page: Page): Promise<void> {
-  await page.locator('[aria-label$="back" i]:visible').first().click();
+  await goBack(page);
 }
 
 /**

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { isoDate, moneyComma } from '../src/lib/format';
 import { recentPeriodStart } from '../src/lib/periods';
 import {
+  goBack,
   backendUrl,
   cutApi,
   DEMO_PASSWORD,
@@ -60,11 +61,7 @@ async function loadsThrough(page: Page, testId: string): Promise<void> {
   await until(async () => (await page.getByTestId(testId).count()) === 0);
 }
 
-const back = (page: Page) =>
-  page
-    .getByLabel(/back|geri/i)
-    .first()
-    .click();
+const back = goBack;
 
 describe('money screens on a slow network and under quick hands', () => {
   let app: OpenApp;
