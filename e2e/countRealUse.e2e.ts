@@ -200,7 +200,8 @@ describe('counting in real use', () => {
   });
 
   test('a barcode reader that cannot load is reported, not a camera that never reads', async () => {
-    app = await openApp();
+    // The service worker would answer the reader's file from its cache, past the page's route.
+    app = await openApp({ serviceWorkers: 'block' });
     const { page } = app;
     await page.route('**/*.wasm', (route) => route.fulfill({ status: 404, body: 'not here' }));
     await startCount(page, 'E2E Okuyucu yok');

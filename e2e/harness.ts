@@ -48,7 +48,13 @@ export interface OpenApp {
  * `beforeLoad` runs before the first page load (for example to install Playwright's clock).
  */
 export async function openApp(
-  options: { camera?: string; beforeLoad?: (page: Page) => Promise<void>; updateOffer?: boolean } = {},
+  options: {
+    camera?: string;
+    beforeLoad?: (page: Page) => Promise<void>;
+    updateOffer?: boolean;
+    /** 'block' keeps the app's service worker out, for walks that route the app's own files. */
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<OpenApp> {
   const args = [
     '--disable-gpu',
@@ -66,7 +72,11 @@ export async function openApp(
     );
   }
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-  const context = await browser.newContext({ viewport: PHONE, locale: 'tr-TR' });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale: 'tr-TR',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
+  });
   if (options.camera) await context.grantPermissions(['camera'], { origin: backendUrl() });
   const page = await context.newPage();
   const errors: string[] = [];
