@@ -233,6 +233,8 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
             onPress={() => void _pickRange()}
             style={[styles.chip, period === 'custom' && styles.chipSelected]}
             textStyle={period === 'custom' ? styles.chipTextSelected : undefined}
+            // The icon's glyph would otherwise be read out as part of the name.
+            accessibilityLabel="İki Tarih"
             testID="reports.period.custom"
           >
             İki Tarih

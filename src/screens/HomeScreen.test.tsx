@@ -12,13 +12,13 @@ beforeEach(() => {
 afterEach(() => net.restore());
 
 describe('HomeScreen', () => {
-  test('greets with the name, its initial in capitals, role and branch, and the version', async () => {
+  test('greets with the name, its initial in Turkish capitals, role and branch, and the version', async () => {
     renderWithProviders(HomeScreen, {
       auth: aSession({ user: { name: 'ilknur Kaya' }, role: 'store_manager', warehouseName: 'Kadıköy' }),
     });
     expect(await screen.findByText('Merhaba 👋')).toBeOnTheScreen();
     expect(screen.getByTestId('home.user_name')).toHaveTextContent('ilknur Kaya');
-    expect(screen.getByText('I')).toBeOnTheScreen();
+    expect(screen.getByText('İ')).toBeOnTheScreen();
     expect(within(screen.getByTestId('home.role')).getByText('Mağaza Müdürü')).toBeOnTheScreen();
     expect(within(screen.getByTestId('home.branch')).getByText('Kadıköy')).toBeOnTheScreen();
     expect(await screen.findByText('kamroAPK · v1.0.0')).toBeOnTheScreen();

@@ -7,6 +7,7 @@ import { Appbar, Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOrAbsent } from '../lib/json';
+import { upperTr } from '../lib/textCase';
 import type { RootStackParamList } from '../navigation/routes';
 import { getVersionName } from '../platform/appInfo';
 import { DiagonalGradient } from '../platform/gradient';
@@ -36,7 +37,7 @@ function HomeMenu() {
   const mounted = useMounted();
 
   const name = textOrAbsent(auth.user?.name) ?? 'Kullanıcı';
-  const initial = name.length > 0 ? name.charAt(0).toUpperCase() : '?';
+  const initial = name.length > 0 ? upperTr(name.charAt(0)) : '?';
   const sections = buildMenu(auth);
 
   const open = (item: _MenuItem) =>

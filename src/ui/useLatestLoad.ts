@@ -23,7 +23,14 @@ export async function listOutcome<T>(
   const rows = await call((why) => {
     reason = why;
   });
-  return reason === undefined ? loaded(rows) : failed(`${LOAD_FAILED_TEXT}: ${reason}`);
+  return reason === undefined ? loaded(rows) : failed(listFailureText(reason));
+}
+
+/** An answer's status is named; a failure without one (no connection, a time-out) is said plainly. */
+function listFailureText(reason: string): string {
+  return /^HTTP \d+$/.test(reason)
+    ? `${LOAD_FAILED_TEXT} (${reason})`
+    : `${LOAD_FAILED_TEXT}: sunucuya ulaşılamadı`;
 }
 
 /**
