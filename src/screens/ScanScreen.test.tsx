@@ -174,6 +174,17 @@ describe('a label photo', () => {
     expect(prefill()).toEqual({});
   });
 
+  test('a double tap on "Galeri" opens one picker', async () => {
+    openScan();
+    let choose: (uri: string | undefined) => void = () => undefined;
+    setNextCapture(() => new Promise((resolve) => (choose = resolve)));
+    const gallery = await screen.findByTestId('scan.gallery');
+    fireEvent.press(gallery);
+    fireEvent.press(gallery);
+    await act(async () => choose(undefined));
+    expect(captures).toHaveLength(1);
+  });
+
   test('a picture that cannot be read brings the buttons back with the camera stopped', async () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     openScan();

@@ -13,6 +13,7 @@ import { ApiService } from '../services/api';
 import { DebugLog } from '../services/debugLog';
 import { useSessionOnce } from '../services/session';
 import { showMessage } from '../ui/messages';
+import { useAction } from '../ui/useAction';
 import { useMounted } from '../ui/useMounted';
 
 const PHOTO_QUALITY = 85;
@@ -61,14 +62,9 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const scanning = useRef(true);
-  const busyNow = useRef(false);
-  const [busy, setBusyState] = useState(false);
   const [cameraOn, setCameraOn] = useState(!manualMode);
-
-  const setBusy = (value: boolean) => {
-    busyNow.current = value;
-    setBusyState(value);
-  };
+  // The label is being read by the AI (the picker is closed by then).
+  const [reading, setReading] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Etiket Tara' });
@@ -101,11 +97,10 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
   };
 
   const _onBarcodeDetected = (codes: string[]) => {
-    if (!scanning.current || busyNow.current) return;
+    if (!scanning.current || labelRead.busy) return;
     const code = codes[0];
     if (!code) return;
     scanning.current = false;
-    setBusy(true);
     setCameraOn(false);
     _goToForm({ barcode: code });
   };
@@ -145,22 +140,23 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
     return prefill;
   };
 
-  const _pickImage = async (source: ImageSource) => {
-    if (busyNow.current) return;
+  // The picker and the label's reading are one action: a second tap on "Kamera" or "Galeri"
+  // while either runs opens nothing.
+  const labelRead = useAction(async (source: ImageSource) => {
     const uri = await captureImage(source, { quality: PHOTO_QUALITY });
     if (!uri || !mounted.current) return;
-    setBusy(true);
+    setReading(true);
     setCameraOn(false);
     try {
       const prefill = await _readLabel(uri);
       _goToForm(prefill);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted.current) setReading(false);
     }
-  };
+  });
 
   const onPick = (source: ImageSource) => {
-    _pickImage(source).catch((error: unknown) => {
+    labelRead.run(source).catch((error: unknown) => {
       // Only the picture file or a broken session record can fail here; neither holds a secret.
       console.error(DebugLog.instance.masked(`ScanScreen: ${errorText(error)}`));
     });
@@ -179,7 +175,7 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
       <View style={[styles.band, { paddingBottom: 20 + insets.bottom }]} pointerEvents="box-none">
         <Text style={styles.title}>Barkod veya QR kod tarayın</Text>
         <Text style={styles.or}>veya</Text>
-        {busy ? (
+        {reading ? (
           <View style={styles.busy} testID="scan.busy">
             <ActivityIndicator size="small" color="#FFFFFF" />
             <Text style={styles.busyText}>AI işliyor...</Text>
