@@ -130,3 +130,16 @@ test('a double tap on send stores one comment', async () => {
   expect(await screen.findByText('Kalıbı geniş')).toBeTruthy();
   expect(net.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
 });
+
+test('a failed reload after a stored comment keeps the comments shown and says so', async () => {
+  show();
+  await screen.findByText('Kalıbı dar.');
+  net.answer((request) =>
+    request.method === 'POST' ? { json: { success: true } } : { networkError: 'Failed to fetch' },
+  );
+  fireEvent.changeText(screen.getByTestId('comments.input'), 'Yeni not');
+  await act(async () => fireEvent.press(screen.getByTestId('comments.send')));
+  expect(await screen.findByText('Veriler yüklenemedi: sunucuya ulaşılamadı')).toBeTruthy();
+  expect(screen.getByText('Kalıbı dar.')).toBeTruthy();
+  expect(screen.getByTestId('comments.count')).toHaveTextContent('1');
+});

@@ -10,6 +10,7 @@ import { showMessage } from '../ui/messages';
 import { openSheet, SheetFlatList, sheetTextInput } from '../ui/sheets';
 import { PRIMARY, statusColors } from '../ui/theme';
 import { useAction } from '../ui/useAction';
+import { listOutcome, useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import { _formatDate, _hex } from './commentFormat';
 
@@ -26,40 +27,34 @@ export async function openProductCommentSheet(productId: number, productName?: s
 export function ProductCommentSheet({ productId, productName }: { productId: number; productName?: string }) {
   const auth = useSessionOnce();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(false);
-  const [comments, setComments] = useState<JsonObject[]>([]);
-  const [categories, setCategories] = useState<JsonObject[]>([]);
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
   const [text, setText] = useState('');
 
   const api = useCallback(() => new ApiService(auth.token ?? ''), [auth]);
 
-  useEffect(() => {
-    const _bootstrap = async () => {
-      setLoading(true);
-      if (!auth.token) {
-        setLoading(false);
-        return;
-      }
-      const [loadedCategories, loadedComments] = await Promise.all([
-        api().commentCategories(),
-        api().productComments(productId),
-      ]);
-      if (!mounted.current) return;
-      setCategories(loadedCategories);
-      setComments(loadedComments);
-      if (loadedCategories.length > 0)
-        setSelectedId((current) => current ?? intOrAbsent(loadedCategories[0].id));
-      setLoading(false);
-    };
-    void _bootstrap();
-  }, [auth, api, mounted, productId]);
+  // Categories and comments load together at the start; after a comment is stored only the
+  // comments load again. A failed reload keeps what the sheet shows.
+  const categoryLoad = useLatestLoad(() => listOutcome((onFailure) => api().commentCategories(onFailure)), {
+    initial: [],
+  });
+  const commentLoad = useLatestLoad(
+    () => listOutcome((onFailure) => api().productComments(productId, onFailure)),
+    { initial: [] },
+  );
+  const categories = categoryLoad.data ?? [];
+  const comments = commentLoad.data ?? [];
+  const loading = commentLoad.loading && comments.length === 0;
+  const { reload: reloadCategories } = categoryLoad;
+  const { reload: _reload } = commentLoad;
 
-  const _reload = async () => {
+  useEffect(() => {
     if (!auth.token) return;
-    const loaded = await api().productComments(productId);
-    if (mounted.current) setComments(loaded);
-  };
+    void reloadCategories().then((outcome) => {
+      const first = outcome?.ok ? outcome.value[0] : undefined;
+      if (first) setSelectedId((current) => current ?? intOrAbsent(first.id));
+    });
+    void _reload();
+  }, [auth, reloadCategories, _reload]);
 
   // A double tap sends one comment: the guard holds until the answer is in.
   const save = useAction(async () => {

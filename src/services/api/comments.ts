@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, listAt, objectsOnly } from '../../lib/json';
-import type { ApiCore, Constructor } from './core';
+import type { ApiCore, Constructor, ListFailure } from './core';
 
 export const COMMENTS_PAGE_SIZE = 30;
 
@@ -12,15 +12,17 @@ function itemsOf(body: unknown): JsonObject[] {
 /** Product comments, their categories and the comments report. */
 export const CommentsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
   abstract class Endpoints extends Base {
-    commentCategories = async (): Promise<JsonObject[]> =>
+    /** The categories; empty on any failure, which `onFailure` hears of. */
+    commentCategories = async (onFailure?: ListFailure): Promise<JsonObject[]> =>
       (await this._list(
         'commentCategories',
         { method: 'GET', url: this._url('/api/v1', '/admin-reports/comment-categories') },
         itemsOf,
-        { status200: true },
+        { status200: true, onFailure },
       )) as JsonObject[];
 
-    productComments = async (productId: number): Promise<JsonObject[]> =>
+    /** A product's comments; empty on any failure, which `onFailure` hears of. */
+    productComments = async (productId: number, onFailure?: ListFailure): Promise<JsonObject[]> =>
       (await this._list(
         'productComments',
         {
@@ -28,7 +30,7 @@ export const CommentsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
           url: this._url('/api/v1', '/admin-reports/product-comments', { product_id: productId }),
         },
         itemsOf,
-        { status200: true },
+        { status200: true, onFailure },
       )) as JsonObject[];
 
     /** Stores one comment; the backend wants the product id as text and no rating from the phone. */
