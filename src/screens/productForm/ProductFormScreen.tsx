@@ -13,6 +13,7 @@ import { useSessionOnce } from '../../services/session';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { openDialog } from '../../ui/dialogs';
 import { useAction } from '../../ui/useAction';
+import { useDelay } from '../../ui/useDelay';
 import { useMounted } from '../../ui/useMounted';
 import { _openNewBrandSheet } from './NewBrandSheet';
 import { _buildStepColors } from './StepColors';
@@ -38,8 +39,6 @@ const RESET_AFTER_SAVE_MS = 1200;
 const STEP_LABELS = ['Bilgi', 'Renk', 'Beden', 'Onay'] as const;
 const SAVE_GREEN = '#16A34A';
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The four-step stock-card wizard: information, colours, sizes, confirmation and save. */
 export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductForm'>) {
   // The prefill stays as it came for the life of the screen; its barcode goes with every save.
@@ -49,6 +48,7 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
   const { act, read } = store;
   const auth = useSessionOnce();
   const mounted = useMounted();
+  const wait = useDelay();
   const insets = useSafeAreaInsets();
   const api = useCallback(() => new ApiService(auth.token ?? ''), [auth]);
 
@@ -72,10 +72,11 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
         act,
         client: api(),
         mounted,
+        wait,
         userWarehouseId: auth.user?.warehouse_id,
         prefillCategory: prefill.category,
       }),
-    [act, api, auth, mounted, prefill],
+    [act, api, auth, mounted, prefill, wait],
   );
 
   useEffect(() => {
@@ -108,7 +109,7 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
       const outcome = _saveOutcome(answer, allowDuplicate, current.variants.length);
       if (outcome.kind === 'success') {
         act({ type: 'saveSucceeded', message: outcome.message });
-        await delay(RESET_AFTER_SAVE_MS);
+        await wait(RESET_AFTER_SAVE_MS);
         if (mounted.current) act({ type: 'reset' });
       } else if (outcome.kind === 'duplicate') {
         act({ type: 'saveEnd' });
@@ -178,6 +179,7 @@ async function _bootstrapFlow(ctx: {
   act: (action: WizardAction) => void;
   client: ApiService;
   mounted: { readonly current: boolean };
+  wait: (ms: number) => Promise<void>;
   userWarehouseId: unknown;
   prefillCategory: unknown;
 }): Promise<void> {
@@ -187,7 +189,7 @@ async function _bootstrapFlow(ctx: {
   try {
     let lookups = await client.getMobileLookups();
     if (lookups === undefined) {
-      await delay(LOOKUP_RETRY_MS);
+      await ctx.wait(LOOKUP_RETRY_MS);
       if (!shown()) return;
       lookups = await client.getMobileLookups();
     }
