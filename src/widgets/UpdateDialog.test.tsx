@@ -138,8 +138,11 @@ function holdDownloads(chunk: number) {
 test('while downloading: "İndiriliyor…" disabled, no "Sonra", and received megabytes when the total is unknown', async () => {
   const held = holdDownloads(157_286);
   const dialog = await open(anInfo({ fileSize: 0 }));
+  // A double tap starts one download.
   fireEvent.press(screen.getByText('Güncelle'));
+  fireEvent.press(screen.getByTestId('update.install'));
   expect(await screen.findByText('0.1 MB indirildi')).toBeOnTheScreen();
+  expect(global.fetch).toHaveBeenCalledTimes(1);
   expect(screen.UNSAFE_getByType(ProgressBar).props.indeterminate).toBe(true);
   expect(screen.getByTestId('update.install')).toBeDisabled();
   expect(screen.getByText('İndiriliyor…')).toBeOnTheScreen();

@@ -6,6 +6,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { megabytes, UpdateInfo, type UpdateService } from '../services/updateService';
 import { openDialog } from '../ui/dialogs';
 import { ThinProgress } from '../ui/ThinProgress';
+import { useAction } from '../ui/useAction';
 import { statusColors } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
 
@@ -45,7 +46,6 @@ function UpdateDialog({
   close: (value: void) => void;
 }) {
   const mounted = useMounted();
-  const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState(0);
   const [received, setReceived] = useState(0);
   const [total, setTotal] = useState(0);
@@ -54,14 +54,8 @@ function UpdateDialog({
 
   // The host lets an optional update's dialog go on back; during a download it must stay.
   // Registered after the dialog's own handler, so it is asked first.
-  useEffect(() => {
-    if (!downloading) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, [downloading]);
-
-  const _guncelle = async () => {
-    setDownloading(true);
+  // One download at a time: a second tap on "Güncelle" while it runs starts none.
+  const download = useAction(async () => {
     setError(undefined);
     setProgress(0);
     setInstallerOpened(false);
@@ -72,14 +66,20 @@ function UpdateDialog({
       setTotal(size);
     });
     if (!mounted.current) return;
-    setDownloading(false);
     if (failure === undefined) {
       if (!info.mandatory) close();
       else setInstallerOpened(true);
       return;
     }
     setError(failure);
-  };
+  });
+  const downloading = download.busy;
+
+  useEffect(() => {
+    if (!downloading) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [downloading]);
 
   const size = info.boyutMetni;
   const showHeadings = info.notes.length > 1;
@@ -162,7 +162,7 @@ function UpdateDialog({
         )}
         <Button
           mode="contained"
-          onPress={() => void _guncelle()}
+          onPress={() => void download.run()}
           disabled={downloading}
           testID="update.install"
         >
