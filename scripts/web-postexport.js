@@ -1,6 +1,8 @@
 /**
- * Finishes a web export (called by export-web.sh): with --preload-icons, lets index.html fetch
- * the icon font together with the scripts instead of after them; then writes a Brotli and a gzip
+ * Finishes a web export (called by export-web.sh): marks the page as Turkish, so that screen
+ * readers and the browser's spelling and hyphenation use Turkish rules; with --preload-icons,
+ * lets index.html fetch the icon font together with the scripts instead of after them; then
+ * writes a Brotli and a gzip
  * twin beside every text file, which the demo backend sends to browsers that accept them.
  *
  *   node scripts/web-postexport.js DIR [--preload-icons]
@@ -43,6 +45,12 @@ function preloadIconFont(dir, files) {
   fs.writeFileSync(indexFile, html.replace('</head>', `  ${link}\n  </head>`));
 }
 
+function markTurkish(dir) {
+  const indexFile = path.join(dir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  fs.writeFileSync(indexFile, html.replace(/<html lang="[^"]*"/, '<html lang="tr"'));
+}
+
 function precompress(files) {
   for (const file of files) {
     if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
@@ -62,5 +70,6 @@ function precompress(files) {
 const [dir, ...flags] = process.argv.slice(2);
 if (!dir) throw new Error('usage: web-postexport.js DIR [--preload-icons]');
 const files = filesUnder(dir).filter((file) => !/\.(br|gz)$/.test(file));
+markTurkish(dir);
 if (flags.includes('--preload-icons')) preloadIconFont(dir, files);
 precompress(files);
