@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { lazyScreen, preloadScreens } from './navigation/lazyScreen';
 import { PointerActivityArea } from './platform/pointerActivity';
-import { LoginScreen } from './screens/LoginScreen';
+import { LoginScreen } from './screens/login/LoginScreen';
 import type { AuthService } from './services/authService';
 import { getAuthService, SessionProvider, useSession } from './services/session';
 import { MessageHost, showMessage } from './ui/messages';

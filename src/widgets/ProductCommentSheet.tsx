@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { intOrAbsent, type JsonObject, nonBlankText, textOr, textOrAbsent } from '../lib/json';
-import { ApiService } from '../services/api';
 import { useSessionOnce } from '../services/session';
+import { useApi } from '../services/useApi';
 import { showMessage } from '../ui/messages';
 import { openSheet, SheetFlatList, sheetTextInput } from '../ui/sheets';
 import { PRIMARY, statusColors } from '../ui/theme';
@@ -30,7 +30,7 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
   const [text, setText] = useState('');
 
-  const api = useCallback(() => new ApiService(auth.token ?? ''), [auth]);
+  const api = useApi();
 
   // Categories and comments load together at the start; after a comment is stored only the
   // comments load again. A failed reload keeps what the sheet shows.

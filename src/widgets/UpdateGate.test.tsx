@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
 
-import { HomeScreen } from '../screens/HomeScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { installFetch, type FetchFake, type FakeAnswer } from '../test/fetchFake';
 import { aSession, renderWithProviders } from '../test/render';
 import { UpdateGate } from './UpdateGate';

@@ -10,6 +10,7 @@ import { captureImage, type ImageSource } from '../../platform/imageCapture';
 import { ApiService } from '../../services/api';
 import { DebugLog } from '../../services/debugLog';
 import { useSessionOnce } from '../../services/session';
+import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { openDialog } from '../../ui/dialogs';
 import { useAction } from '../../ui/useAction';
@@ -50,7 +51,7 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
   const mounted = useMounted();
   const wait = useDelay();
   const insets = useSafeAreaInsets();
-  const api = useCallback(() => new ApiService(auth.token ?? ''), [auth]);
+  const api = useApi();
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../lib/json';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { emitCodes, typeWedge } from '../../test/fakes/scanner';
 import { renderWithProviders } from '../../test/render';
-import { CountSessionScreen } from '../CountSessionScreen';
+import { CountSessionScreen } from './CountSessionScreen';
 
 jest.mock('../../navigation/pushAndWait', () => ({ pushAndWait: jest.fn(() => new Promise(() => {})) }));
 

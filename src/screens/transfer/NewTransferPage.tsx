@@ -5,8 +5,8 @@ import { Button, Card, Divider, HelperText, IconButton, Text, TextInput } from '
 import { type JsonObject, textOr } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { WedgeScannerInput } from '../../platform/scanner';
-import { ApiService } from '../../services/api';
 import { useSessionOnce } from '../../services/session';
+import { useApi } from '../../services/useApi';
 import { Dropdown } from '../../ui/Dropdown';
 import { showMessage } from '../../ui/messages';
 import { PRIMARY, statusColors } from '../../ui/theme';
@@ -29,6 +29,7 @@ import {
 /** A transfer from the own branch to another: target, products by barcode, quantities, note. */
 function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
   const auth = useSessionOnce();
+  const api = useApi();
   const mounted = useMounted();
   const [options, setOptions] = useState<BranchOption[]>([]);
   const [branchError, setBranchError] = useState<string | undefined>(undefined);
@@ -45,13 +46,13 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
 
   const _loadWarehouses = useCallback(async () => {
     if (!auth.token) return;
-    const api = new ApiService(auth.token);
+    const client = api();
     const ownId = auth.warehouseId;
     let rows: unknown[] = [];
     try {
-      const lookups = await api.getMobileLookups();
+      const lookups = await client.getMobileLookups();
       const fromLookups = lookups?.warehouses;
-      rows = Array.isArray(fromLookups) && fromLookups.length > 0 ? fromLookups : await api.warehouses();
+      rows = Array.isArray(fromLookups) && fromLookups.length > 0 ? fromLookups : await client.warehouses();
     } catch {
       rows = [];
     }
@@ -59,7 +60,7 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
     if (!mounted.current) return;
     setOptions(branchOptions);
     setBranchError(branchErrorText(rows.length, branchOptions.length));
-  }, [auth, mounted]);
+  }, [auth, api, mounted]);
 
   useEffect(() => {
     const _open = async () => _loadWarehouses();
@@ -70,7 +71,7 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
     async (typed: string, fromField: boolean) => {
       const code = typed.trim();
       if (code === '' || !auth.token) return;
-      const products: JsonObject[] = await new ApiService(auth.token).searchProducts(code);
+      const products: JsonObject[] = await api().searchProducts(code);
       if (!mounted.current) return;
       const product = products[0];
       if (!product) {
@@ -81,7 +82,7 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
       setLines((current) => addProduct(current, product, code));
       if (fromField) setBarcode('');
     },
-    [auth, mounted],
+    [auth, api, mounted],
   );
 
   const save = useAction(async () => {
@@ -94,7 +95,7 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
       _toast('En az 1 ürün ekleyin', true);
       return;
     }
-    const answer = await new ApiService(auth.token ?? '').mobileTransferCreate(
+    const answer = await api().mobileTransferCreate(
       lines,
       noteToSend(note),
       target,

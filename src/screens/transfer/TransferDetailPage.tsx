@@ -4,8 +4,8 @@ import { Button, Card, Divider, Text } from 'react-native-paper';
 
 import { listAt, nonBlankText, objectAt, objectsOnly, textOr } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
-import { ApiService } from '../../services/api';
 import { useSessionOnce } from '../../services/session';
+import { useApi } from '../../services/useApi';
 import { showMessage } from '../../ui/messages';
 import { PRIMARY, statusColors } from '../../ui/theme';
 import { useAction } from '../../ui/useAction';
@@ -16,6 +16,7 @@ import { canReceive, failureMessage, answeredOk, receiveLines } from './rules';
 /** One transfer with its lines; the target branch confirms receipt here. */
 function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>) {
   const auth = useSessionOnce();
+  const api = useApi();
   const mounted = useMounted();
   const { id } = route.params;
   // Once received, the page is closing: the button stays dead so that a late tap sends nothing.
@@ -28,7 +29,7 @@ function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>
 
   // A detail that cannot be loaded shows "Veri yok", so an absent answer is data too.
   const shown = useLatestLoad(async () =>
-    loaded(await new ApiService(auth.token ?? '').mobileTransferShow(id)),
+    loaded(await api().mobileTransferShow(id)),
   );
   const detail = shown.data;
   const loading = shown.loading;
@@ -47,7 +48,7 @@ function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>
   const receive = useAction(async () => {
     const lines = receiveLines(detail);
     if (lines.length === 0 || received.current) return;
-    const answer = await new ApiService(auth.token ?? '').mobileTransferReceive(id, lines);
+    const answer = await api().mobileTransferReceive(id, lines);
     if (!mounted.current) return;
     if (answeredOk(answer)) {
       received.current = true;

@@ -1,0 +1,222 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, IconButton, Text } from 'react-native-paper';
+
+import {
+  intOrAbsent,
+  type JsonObject,
+  listAt,
+  nonBlankText,
+  objectsOnly,
+  textOr,
+  textOrAbsent,
+} from '../../lib/json';
+import type { ScreenProps } from '../../navigation/routes';
+import { useSessionOnce } from '../../services/session';
+import { useApi } from '../../services/useApi';
+import { ActionIcon } from '../../ui/ActionIcon';
+import { PRIMARY, statusColors } from '../../ui/theme';
+import { ThinProgress } from '../../ui/ThinProgress';
+import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
+import { useMounted } from '../../ui/useMounted';
+import { _formatDate, _hex } from '../../widgets/commentFormat';
+import { commentCardStyles } from '../../widgets/ProductCommentSheet';
+import { chipCategoryId, chipLabel, pageCount, pagerText } from './rules';
+
+interface Report {
+  items: JsonObject[];
+  byCategory: JsonObject[];
+  total: number;
+}
+
+const EMPTY_REPORT: Report = { items: [], byCategory: [], total: 0 };
+
+/** Every product's comments, newest first, 30 to a page, with counts and a filter by category. */
+export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport'>) {
+  const auth = useSessionOnce();
+  const mounted = useMounted();
+  const [categories, setCategories] = useState<JsonObject[]>([]);
+  const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
+  const [page, setPage] = useState(1);
+  // The filter and page of the next load; kept in a ref so a load reads the values just chosen.
+  const query = useRef<{ categoryId: number | undefined; page: number }>({ categoryId: undefined, page: 1 });
+
+  const api = useApi();
+
+  const reportLoad = useLatestLoad(
+    async (categoryId: number | undefined, pageNo: number) => {
+      const answer = await api().commentsReport(categoryId, pageNo);
+      if (!answer) return failed();
+      return loaded<Report>({
+        items: objectsOnly(listAt(answer, 'items')),
+        byCategory: objectsOnly(listAt(answer, 'by_category')),
+        total: intOrAbsent(answer.total) ?? 0,
+      });
+    },
+    { initial: EMPTY_REPORT },
+  );
+  const reload = reportLoad.reload;
+  const loading = reportLoad.loading;
+  const report = reportLoad.data ?? EMPTY_REPORT;
+
+  const _load = useCallback(async () => {
+    if (!auth.token) return;
+    await reload(query.current.categoryId, query.current.page);
+  }, [auth, reload]);
+
+  const choose = useCallback(
+    (categoryId: number | undefined, nextPage: number) => {
+      query.current = { categoryId, page: nextPage };
+      setSelectedId(categoryId);
+      setPage(nextPage);
+      void _load();
+    },
+    [_load],
+  );
+
+  useEffect(() => {
+    const _bootstrap = async () => {
+      if (!auth.token) return;
+      const loaded = await api().commentCategories();
+      if (!mounted.current) return;
+      setCategories(loaded);
+      await _load();
+    };
+    void _bootstrap();
+  }, [auth, api, mounted, _load]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Ürün Yorumları',
+      headerRight: () => (
+        <ActionIcon icon="refresh" tooltip="Yenile" onPress={() => void _load()} testID="report.refresh" />
+      ),
+    });
+  }, [navigation, _load]);
+
+  const chips =
+    report.byCategory.length > 0 ? (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <Chip
+          selected={selectedId === undefined}
+          showSelectedCheck={false}
+          onPress={() => choose(undefined, 1)}
+          style={[styles.chip, selectedId === undefined && { backgroundColor: PRIMARY }]}
+          textStyle={selectedId === undefined ? styles.chipTextSelected : undefined}
+          accessibilityState={{ selected: selectedId === undefined }}
+          testID="report.chip.all"
+        >
+          Tümü
+        </Chip>
+        {report.byCategory.map((entry, index) => {
+          const id = chipCategoryId(entry, categories);
+          const selected = id !== undefined && id === selectedId;
+          return (
+            <Chip
+              key={`${textOr(entry.name, '')}-${index}`}
+              selected={selected}
+              showSelectedCheck={false}
+              onPress={() => choose(id, 1)}
+              style={[styles.chip, selected && { backgroundColor: _hex(textOrAbsent(entry.color)) }]}
+              textStyle={selected ? styles.chipTextSelected : undefined}
+              accessibilityState={{ selected }}
+              testID={`report.chip.${index}`}
+            >
+              {chipLabel(entry)}
+            </Chip>
+          );
+        })}
+      </ScrollView>
+    ) : null;
+
+  const pager = pagerText(page, report.total);
+  const footer =
+    pager !== undefined ? (
+      <View style={styles.pager} testID="report.pager">
+        <IconButton
+          icon="chevron-left"
+          disabled={page < 2}
+          onPress={() => choose(query.current.categoryId, page - 1)}
+          accessibilityLabel="Önceki sayfa"
+          testID="report.pager.back"
+        />
+        <Text testID="report.pager.text">{pager}</Text>
+        <IconButton
+          icon="chevron-right"
+          disabled={page >= pageCount(report.total)}
+          onPress={() => choose(query.current.categoryId, page + 1)}
+          accessibilityLabel="Sonraki sayfa"
+          testID="report.pager.forward"
+        />
+      </View>
+    ) : null;
+
+  const showCards = report.items.length > 0 || loading;
+  return (
+    <View style={styles.page}>
+      <ThinProgress visible={loading} testID="report.loading" />
+      <FlashList
+        data={showCards ? report.items : []}
+        keyExtractor={(item, index) => `${textOr(item.id, '')}-${index}`}
+        renderItem={({ item }) => <ReportCard item={item} />}
+        ListHeaderComponent={chips}
+        ListEmptyComponent={
+          showCards ? null : (
+            <View style={styles.empty} testID="report.empty">
+              <MaterialCommunityIcons name="comment-outline" size={44} color={statusColors.grey} />
+              <Text style={styles.emptyText}>Yorum yok</Text>
+            </View>
+          )
+        }
+        ListFooterComponent={footer}
+        refreshing={false}
+        onRefresh={() => void _load()}
+        contentContainerStyle={styles.list}
+        testID="report.list"
+      />
+    </View>
+  );
+}
+
+function ReportCard({ item }: { item: JsonObject }) {
+  const colour = _hex(textOrAbsent(item.category_color));
+  const solid = colour.slice(0, 7);
+  const code = nonBlankText(item.product_code);
+  const warehouse = nonBlankText(item.warehouse_name);
+  return (
+    <View style={commentCardStyles.card} testID="report.card">
+      <View style={[commentCardStyles.stripe, { backgroundColor: colour }]} />
+      <View style={commentCardStyles.cardBody}>
+        <View style={commentCardStyles.cardHead}>
+          <View style={[commentCardStyles.badge, { backgroundColor: `${solid}22` }]}>
+            <Text style={[commentCardStyles.badgeText, { color: solid }]} numberOfLines={1}>
+              {`${nonBlankText(item.category_icon) ?? '💬'} ${nonBlankText(item.category_name) ?? 'Kategorisiz'}`}
+            </Text>
+          </View>
+          <Text style={commentCardStyles.date}>{_formatDate(textOrAbsent(item.created_at))}</Text>
+        </View>
+        <Text style={styles.product}>{nonBlankText(item.product_name) ?? '?'}</Text>
+        {code !== undefined ? <Text style={styles.code}>{code}</Text> : null}
+        <Text style={commentCardStyles.body}>{textOr(item.body, '')}</Text>
+        <Text style={commentCardStyles.user}>
+          {`👤 ${nonBlankText(item.user_name) ?? '?'}${warehouse !== undefined ? ` · ${warehouse}` : ''}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5FA' },
+  list: { padding: 12, paddingBottom: 24 },
+  chips: { gap: 8, paddingBottom: 12 },
+  chip: { backgroundColor: '#FFFFFF' },
+  chipTextSelected: { color: '#FFFFFF', fontWeight: '700' },
+  product: { fontWeight: '700', fontSize: 14 },
+  code: { fontSize: 11, color: '#6B7280' },
+  empty: { alignItems: 'center', marginTop: 48, gap: 8 },
+  emptyText: { color: '#6B7280', fontSize: 15 },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+});

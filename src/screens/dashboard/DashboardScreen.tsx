@@ -1,0 +1,240 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Chip, Divider, SegmentedButtons, Text } from 'react-native-paper';
+
+import { groupedComma, groupedQuantity, isoDatePadded, wholeNumber } from '../../lib/format';
+import { type JsonObject, listAt, numberOrZero, objectAt, objectsOnly, textOrAbsent } from '../../lib/json';
+import { recentPeriodStart, type RecentPeriod } from '../../lib/periods';
+import type { ScreenProps } from '../../navigation/routes';
+import { useSession } from '../../services/session';
+import { useApi } from '../../services/useApi';
+import { ActionIcon } from '../../ui/ActionIcon';
+import { PRIMARY } from '../../ui/theme';
+import { ThinProgress } from '../../ui/ThinProgress';
+import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
+
+const _fmt = groupedComma;
+const _qty = groupedQuantity;
+
+const colors = {
+  green: '#16A34A',
+  blue: '#2563EB',
+  orange: '#EA580C',
+  purple: '#7C3AED',
+  red: '#DC2626',
+} as const;
+
+/** The managers' overview: turnover, sales and stock, and one card per branch. */
+export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
+  const auth = useSession();
+  const api = useApi();
+  const [period, setPeriod] = useState<RecentPeriod>('month');
+  const periodRef = useRef<RecentPeriod>('month');
+
+  const dashboard = useLatestLoad(
+    async () => {
+      const now = new Date();
+      const answer = await api().mobileDashboard(
+        isoDatePadded(recentPeriodStart(periodRef.current, now)),
+        isoDatePadded(now),
+      );
+      // An answer without `data` shows zero figures; no answer is a failure.
+      return answer ? loaded({ data: objectAt(answer, 'data') }) : failed('Sunucudan veri alınamadı');
+    },
+    { immediate: true, onError: false },
+  );
+  const reload = dashboard.reload;
+  const { loading, error } = dashboard;
+  const data = dashboard.data?.data;
+  // Figures are drawn once a load has answered; a failed reload keeps them under the error card.
+  const hasFigures = dashboard.data !== undefined;
+  const _load = useCallback(() => void reload(), [reload]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Yönetim Paneli',
+      headerRight: () => (
+        <ActionIcon icon="refresh" tooltip="Yenile" onPress={_load} testID="dashboard.refresh" />
+      ),
+    });
+  }, [navigation, _load]);
+
+  const totals = objectAt(data, 'totals') ?? {};
+  const branches = objectsOnly(listAt(data, 'branches'));
+  const name = textOrAbsent(auth.user?.name) ?? 'Yönetici';
+  const role = auth.role === 'admin' ? 'Sistem Yöneticisi' : 'Mağaza Müdürü';
+  const branchName = auth.warehouseName;
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={_load} />}
+      testID="dashboard.page"
+    >
+      <View style={styles.userCard}>
+        <MaterialCommunityIcons name="account-tie" size={36} color="#FFFFFF" />
+        <View style={styles.userText}>
+          <Text style={styles.userName}>{name}</Text>
+          <Text style={styles.userRole} testID="dashboard.role">
+            {`${role}${branchName ? `  •  ${branchName}` : ''}`}
+          </Text>
+        </View>
+      </View>
+      <SegmentedButtons
+        value={period}
+        onValueChange={(value) => {
+          periodRef.current = value as RecentPeriod;
+          setPeriod(value as RecentPeriod);
+          _load();
+        }}
+        buttons={[
+          { value: 'today', label: 'Bugün', testID: 'dashboard.period.today' },
+          { value: 'week', label: 'Hafta', testID: 'dashboard.period.week' },
+          { value: 'month', label: 'Ay', testID: 'dashboard.period.month' },
+        ]}
+        style={styles.segments}
+      />
+      <ThinProgress visible={loading && hasFigures} />
+      {loading && !hasFigures ? (
+        <ActivityIndicator color={PRIMARY} style={styles.loading} testID="dashboard.loading" />
+      ) : null}
+      {error !== undefined && !loading ? (
+        <View style={styles.errorCard} testID="dashboard.error">
+          <MaterialCommunityIcons name="alert-circle" size={22} color={colors.red} />
+          <Text style={styles.errorText}>{error}</Text>
+        </View>
+      ) : null}
+      {hasFigures ? (
+        <>
+          <View style={styles.kpiRow}>
+            <_KpiCard label="Ciro" value={`₺${_fmt(totals.sales)}`} icon="cash" color={colors.green} />
+            <_KpiCard
+              label="Satış"
+              value={textOrAbsent(totals.order_count) ?? '0'}
+              icon="receipt"
+              color={colors.blue}
+            />
+          </View>
+          <View style={styles.kpiRow}>
+            <_KpiCard
+              label="Stok Adet"
+              value={_qty(totals.stock_qty)}
+              icon="package-variant"
+              color={colors.orange}
+            />
+            <_KpiCard
+              label="Stok Değeri"
+              value={`₺${_fmt(totals.stock_value)}`}
+              icon="warehouse"
+              color={colors.purple}
+            />
+          </View>
+          <Text style={styles.heading}>Şubeler</Text>
+          {branches.map((b, index) => (
+            <_BranchCard key={`${textOrAbsent(b.warehouse_name) ?? ''}-${index}`} branch={b} fmt={_fmt} />
+          ))}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function _KpiCard(props: { label: string; value: string; icon: string; color: string }) {
+  return (
+    <View style={[styles.kpi, { borderTopColor: props.color }]} testID={`dashboard.kpi.${props.label}`}>
+      <MaterialCommunityIcons name={props.icon as 'cash'} size={20} color={props.color} />
+      <Text style={[styles.kpiValue, { color: props.color }]} numberOfLines={1} ellipsizeMode="tail">
+        {props.value}
+      </Text>
+      <Text style={styles.kpiLabel}>{props.label}</Text>
+    </View>
+  );
+}
+
+function _BranchCard({ branch, fmt }: { branch: JsonObject; fmt: (v: unknown) => string }) {
+  const top = objectsOnly(listAt(branch, 'top')).slice(0, 5);
+  return (
+    <View style={styles.branch} testID="dashboard.branch">
+      <View style={styles.branchHead}>
+        <MaterialCommunityIcons name="store" size={20} color={PRIMARY} />
+        <Text style={styles.branchName} numberOfLines={1}>
+          {textOrAbsent(branch.warehouse_name) ?? '?'}
+        </Text>
+        <Text style={styles.branchSales}>{`₺${fmt(branch.sales)}`}</Text>
+      </View>
+      <View style={styles.branchChips}>
+        <Chip compact style={styles.smallChip} textStyle={styles.smallChipText}>
+          {`Satış: ${textOrAbsent(branch.order_count) ?? ''}`}
+        </Chip>
+        <Chip compact style={styles.smallChip} textStyle={styles.smallChipText}>
+          {`Stok: ${_qty(branch.stock_qty)} ad`}
+        </Chip>
+        <Chip compact style={styles.smallChip} textStyle={styles.smallChipText}>
+          {`Değer: ₺${fmt(branch.stock_value)}`}
+        </Chip>
+      </View>
+      {top.length > 0 ? (
+        <>
+          <Divider style={styles.divider} />
+          <Text style={styles.caption}>Çok satanlar</Text>
+          {top.map((t, index) => (
+            <View key={index} style={styles.topRow} testID="dashboard.top">
+              <Text style={styles.topName} numberOfLines={1}>
+                {textOrAbsent(t.name) ?? ''}
+              </Text>
+              <Text style={styles.topQty}>{`${wholeNumber(numberOrZero(t.qty))} ad`}</Text>
+              <Text style={styles.topTotal}>{`₺${fmt(t.total)}`}</Text>
+            </View>
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5FA' },
+  content: { padding: 12, paddingBottom: 32, gap: 10 },
+  userCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: PRIMARY,
+    borderRadius: 16,
+    padding: 14,
+  },
+  userText: { flex: 1 },
+  userName: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
+  userRole: { color: '#E0E7FF', fontSize: 13 },
+  segments: { marginVertical: 2 },
+  loading: { marginVertical: 24 },
+  errorCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FEE2E2',
+    borderRadius: 12,
+    padding: 12,
+  },
+  errorText: { color: colors.red, fontWeight: '600', flex: 1 },
+  kpiRow: { flexDirection: 'row', gap: 10 },
+  kpi: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 14, padding: 12, borderTopWidth: 3, gap: 2 },
+  kpiValue: { fontSize: 19, fontWeight: '800' },
+  kpiLabel: { fontSize: 12, color: '#6B7280' },
+  heading: { fontSize: 16, fontWeight: '800', marginTop: 6 },
+  branch: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 12, gap: 6 },
+  branchHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  branchName: { flex: 1, fontWeight: '700', fontSize: 15 },
+  branchSales: { color: colors.green, fontWeight: '800', fontSize: 15 },
+  branchChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  smallChip: { backgroundColor: '#EEF2FF' },
+  smallChipText: { fontSize: 11 },
+  divider: { marginVertical: 4 },
+  caption: { fontSize: 12, color: '#6B7280', fontWeight: '700' },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  topName: { flex: 1, fontSize: 13 },
+  topQty: { fontSize: 12, color: '#6B7280' },
+  topTotal: { fontWeight: '800', fontSize: 13 },
+});

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { DebugLog } from '../../services/debugLog';
+import { clipboard } from '../../test/fakes/clipboard';
+import { renderWithProviders } from '../../test/render';
+import { statusColors } from '../../ui/theme';
+import { DebugLogScreen, lineColor } from './DebugLogScreen';
+
+const RED = '#F87171';
+const AMBER = '#FBBF24';
+const LIGHT_GREEN = '#86EFAC';
+const GREEN = '#22C55E';
+
+describe('line colours', () => {
+  test.each([
+    ['API: lookups error: TypeError: offline', RED],
+    ['API: salesList err: timeout', GREEN],
+    ['UI: Hata oluştu', GREEN],
+    ['UI: bir hata oluştu', RED],
+    ['AI: ERROR parse', RED],
+    ['UPDATE: WARN slow', AMBER],
+    ['AI: LOOKUPS loaded', LIGHT_GREEN],
+    ['AI: SUCCESS', LIGHT_GREEN],
+    ['API: scan 200 {barcode: 1}', GREEN],
+  ])('%s', (line, color) => {
+    expect(lineColor(line)).toBe(color);
+  });
+});
+
+describe('DebugLogScreen', () => {
+  beforeEach(() => DebugLog.instance.clear());
+
+  test('shows the empty text, then new lines as they are written', async () => {
+    renderWithProviders(DebugLogScreen);
+    expect(
+      await screen.findByText('Henüz log yok.\nAI işlemi yaptığınızda burada görünecek.'),
+    ).toBeOnTheScreen();
+    act(() => DebugLog.instance.add('API', 'scan 200 {barcode: 869}'));
+    expect(await screen.findByText(/API: scan 200 \{barcode: 869\}/)).toBeOnTheScreen();
+  });
+
+  test('copies the whole log, then clears it without asking', async () => {
+    DebugLog.instance.add('API', 'one');
+    DebugLog.instance.add('API', 'two');
+    renderWithProviders(DebugLogScreen);
+    fireEvent.press(await screen.findByLabelText('Kopyala'));
+    expect(await screen.findByText('Loglar panoya kopyalandı')).toBeOnTheScreen();
+    expect(clipboard.text).toBe(DebugLog.instance.dump());
+    expect(clipboard.text?.split('\n')).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('Temizle'));
+    expect(await screen.findByText(/Henüz log yok/)).toBeOnTheScreen();
+  });
+
+  test('a failed clipboard write shows a red bar, not the confirmation', async () => {
+    DebugLog.instance.add('API', 'one');
+    clipboard.text = undefined;
+    clipboard.failure = new Error('NotAllowedError');
+    try {
+      renderWithProviders(DebugLogScreen);
+      fireEvent.press(await screen.findByLabelText('Kopyala'));
+      await screen.findByText('Loglar panoya kopyalanamadı');
+      const bar = screen.getByTestId('message-bar');
+      expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(statusColors.error);
+      expect(screen.queryByText('Loglar panoya kopyalandı')).toBeNull();
+      expect(clipboard.text).toBeUndefined();
+    } finally {
+      clipboard.failure = undefined;
+    }
+  });
+
+  test('copying an empty log puts empty text on the clipboard and still confirms', async () => {
+    renderWithProviders(DebugLogScreen);
+    fireEvent.press(await screen.findByLabelText('Kopyala'));
+    expect(await screen.findByText('Loglar panoya kopyalandı')).toBeOnTheScreen();
+    expect(clipboard.text).toBe('');
+  });
+});

@@ -1,0 +1,238 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { textOrAbsent } from '../../lib/json';
+import { upperTr } from '../../lib/textCase';
+import type { RootStackParamList } from '../../navigation/routes';
+import { getVersionName } from '../../platform/appInfo';
+import { DiagonalGradient } from '../../platform/gradient';
+import { useSession } from '../../services/session';
+import { ActionIcon } from '../../ui/ActionIcon';
+import { PRIMARY } from '../../ui/theme';
+import { useMounted } from '../../ui/useMounted';
+import { elleKontrol, UpdateGate } from '../../widgets/UpdateGate';
+import { buildMenu, type _MenuItem, type MenuSection, roleLabel } from '../homeMenu';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The hub: greeting, role and branch, and the feature cards this user may open. */
+export function HomeScreen() {
+  return (
+    <UpdateGate>
+      <HomeMenu />
+    </UpdateGate>
+  );
+}
+
+function HomeMenu() {
+  const auth = useSession();
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+  const versionName = useVersionName();
+  const mounted = useMounted();
+
+  const name = textOrAbsent(auth.user?.name) ?? 'Kullanıcı';
+  const initial = name.length > 0 ? upperTr(name.charAt(0)) : '?';
+  const sections = buildMenu(auth);
+
+  const open = (item: _MenuItem) =>
+    // Params are typed per route in the menu table itself.
+    (navigation.navigate as (route: string, params?: object) => void)(item.route, item.params);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appbar} statusBarHeight={insets.top}>
+        <Appbar.Content title="Kamro" titleStyle={styles.appbarTitle} />
+        <ActionIcon
+          icon="bug-outline"
+          tooltip="Debug"
+          onPress={() => navigation.navigate('DebugLog')}
+          testID="home.debug"
+        />
+        <ActionIcon
+          icon="update"
+          tooltip="Güncellemeleri kontrol et"
+          onPress={() => void elleKontrol(auth, mounted)}
+          testID="home.update_check"
+        />
+        <ActionIcon icon="logout" tooltip="Çıkış" onPress={() => void auth.logout()} testID="home.logout" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
+        <View style={styles.hero}>
+          <View style={styles.avatar}>
+            <Text style={styles.avatarText}>{initial}</Text>
+          </View>
+          <View style={styles.heroText}>
+            <Text style={styles.hello}>Merhaba 👋</Text>
+            <Text style={styles.name} numberOfLines={1} testID="home.user_name">
+              {name}
+            </Text>
+            <View style={styles.pills}>
+              <_Pill icon="account-badge" text={roleLabel(auth.role)} testID="home.role" />
+              {auth.warehouseName !== undefined && (
+                <_Pill icon="store" text={auth.warehouseName} testID="home.branch" />
+              )}
+            </View>
+          </View>
+        </View>
+        <View style={styles.body}>
+          {sections.map((section, index) => (
+            <View key={section.heading?.text ?? `grid-${index}`} testID="home.section">
+              {section.heading && <_SectionTitle icon={section.heading.icon} text={section.heading.text} />}
+              <_GridCards items={section.items} onOpen={open} />
+            </View>
+          ))}
+          <Text style={styles.version} testID="home.version">
+            kamroAPK · v{versionName ?? '…'}
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function useVersionName(): string | undefined {
+  const mounted = useMounted();
+  const [versionName, setVersionName] = useState<string | undefined>();
+  useEffect(() => {
+    getVersionName()
+      .then((version) => {
+        if (mounted.current) setVersionName(version);
+      })
+      .catch(() => undefined);
+  }, [mounted]);
+  return versionName;
+}
+
+function _SectionTitle({ icon, text }: NonNullable<MenuSection['heading']>) {
+  return (
+    <View style={styles.sectionTitle}>
+      <MaterialCommunityIcons name={icon as never} size={18} color={PRIMARY} />
+      <Text variant="titleMedium" style={styles.sectionText} accessibilityRole="header">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function _GridCards({ items, onOpen }: { items: _MenuItem[]; onOpen: (item: _MenuItem) => void }) {
+  const rows: _MenuItem[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row) => (
+        <View key={row.map((item) => item.title).join('|')} style={styles.gridRow}>
+          {row.map((item) => (
+            <_GradientCard key={item.title} item={item} onPress={() => onOpen(item)} />
+          ))}
+          {row.length === 1 && <View style={styles.gridCell} />}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function _GradientCard({ item, onPress }: { item: _MenuItem; onPress: () => void }) {
+  return (
+    <View style={styles.gridCell}>
+      <Card style={styles.card} contentStyle={styles.cardContent} mode="elevated">
+        <Pressable
+          onPress={onPress}
+          style={styles.cardPress}
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
+          testID={`home.card.${item.title}`}
+        >
+          <DiagonalGradient colors={item.gradient} style={styles.tile}>
+            <MaterialCommunityIcons name={item.icon as never} size={22} color="#FFFFFF" />
+          </DiagonalGradient>
+          <View>
+            <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+              {item.title}
+            </Text>
+            <Text style={styles.cardSubtitle} numberOfLines={1} ellipsizeMode="tail">
+              {item.subtitle}
+            </Text>
+          </View>
+        </Pressable>
+      </Card>
+    </View>
+  );
+}
+
+function _Pill({ icon, text, testID }: { icon: string; text: string; testID?: string }) {
+  return (
+    <View style={styles.pill} testID={testID}>
+      <MaterialCommunityIcons name={icon as never} size={13} color="#FFFFFF" />
+      <Text style={styles.pillText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5FA' },
+  appbar: { backgroundColor: PRIMARY, elevation: 0 },
+  appbarTitle: { color: '#FFFFFF', fontWeight: '700' },
+  hero: {
+    backgroundColor: PRIMARY,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 4,
+    paddingBottom: 28,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: 'rgba(255,255,255,0.22)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  avatarText: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
+  heroText: { flex: 1 },
+  hello: { color: 'rgba(255,255,255,0.85)', fontSize: 14 },
+  name: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', marginTop: 2 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    gap: 4,
+    maxWidth: 220,
+  },
+  pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  body: { paddingHorizontal: 14, paddingTop: 8 },
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 18,
+    marginBottom: 8,
+    marginLeft: 4,
+  },
+  sectionText: { fontWeight: '700', color: '#1F2937' },
+  grid: { gap: 12, marginTop: 4 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  gridCell: { flex: 1, aspectRatio: 1.55 },
+  card: { flex: 1, borderRadius: 18, backgroundColor: '#FFFFFF' },
+  cardContent: { flex: 1 },
+  cardPress: { flex: 1, padding: 12, justifyContent: 'space-between', borderRadius: 18 },
+  tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cardTitle: { fontWeight: '700', fontSize: 14, color: '#111827' },
+  cardSubtitle: { fontSize: 12, color: '#6B7280', marginTop: 2 },
+  version: { textAlign: 'center', color: '#9CA3AF', marginTop: 28, fontSize: 12 },
+});

@@ -1,0 +1,119 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useSessionOnce } from '../../services/session';
+import { PRIMARY, statusColors } from '../../ui/theme';
+import { useAction } from '../../ui/useAction';
+import { useMounted } from '../../ui/useMounted';
+
+/** Sign-in with the platform e-mail and password; the root swaps in the menu on success. */
+export function LoginScreen() {
+  const auth = useSessionOnce();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | undefined>();
+
+  // Enter in the password field and a tap on the button are one sign-in, not two.
+  const login = useAction(async () => {
+    setError(undefined);
+    const answer = await auth.login(email.trim(), password);
+    if (mounted.current) setError(answer);
+  });
+  const busy = login.busy;
+  const _login = login.run;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.center} keyboardShouldPersistTaps="handled">
+          <Card style={styles.card} mode="elevated">
+            <Card.Content>
+              <View style={styles.brand}>
+                <View style={styles.logo}>
+                  <MaterialCommunityIcons name="package-variant-closed" size={44} color={PRIMARY} />
+                </View>
+                <Text variant="headlineMedium" style={styles.title}>
+                  Kamro Stok
+                </Text>
+                <Text variant="bodyMedium" style={styles.subtitle}>
+                  Stok Yönetimi
+                </Text>
+              </View>
+              <TextInput
+                mode="outlined"
+                label="E-posta"
+                accessibilityLabel="E-posta"
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoComplete="email"
+                autoCorrect={false}
+                style={styles.field}
+                left={<TextInput.Icon icon="email-outline" />}
+                testID="login.email"
+              />
+              <TextInput
+                mode="outlined"
+                label="Şifre"
+                accessibilityLabel="Şifre"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="password"
+                returnKeyType="go"
+                onSubmitEditing={() => void _login()}
+                style={styles.field}
+                left={<TextInput.Icon icon="lock-outline" />}
+                testID="login.password"
+              />
+              {error !== undefined && (
+                <Text style={styles.error} testID="login.error">
+                  {error}
+                </Text>
+              )}
+              <Button
+                mode="contained"
+                onPress={() => void _login()}
+                disabled={busy}
+                style={styles.button}
+                contentStyle={styles.buttonContent}
+                testID="login.submit"
+              >
+                {busy ? <ActivityIndicator size={18} color="#FFFFFF" /> : 'Giriş Yap'}
+              </Button>
+            </Card.Content>
+          </Card>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PRIMARY },
+  fill: { flex: 1 },
+  center: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  card: { width: '100%', maxWidth: 440, alignSelf: 'center', borderRadius: 20, paddingVertical: 12 },
+  brand: { alignItems: 'center', marginBottom: 20 },
+  logo: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: '#EEF2FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  title: { fontWeight: '700', color: '#1E1B4B' },
+  subtitle: { color: '#6B7280', marginTop: 2 },
+  field: { marginBottom: 12 },
+  error: { color: statusColors.error, marginBottom: 8 },
+  button: { marginTop: 8, borderRadius: 12 },
+  buttonContent: { height: 48 },
+});

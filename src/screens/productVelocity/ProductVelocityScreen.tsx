@@ -1,0 +1,284 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { dateWithDaysAgo, moneyShortWhole } from '../../lib/format';
+import { type JsonObject, nonBlankText, textOrAbsent } from '../../lib/json';
+import type { ScreenProps } from '../../navigation/routes';
+import { useSessionOnce } from '../../services/session';
+import { useApi } from '../../services/useApi';
+import { ActionIcon } from '../../ui/ActionIcon';
+import { StepSlider } from '../../ui/StepSlider';
+import { TopTabs } from '../../ui/TopTabs';
+import { statusColors } from '../../ui/theme';
+import { ThinProgress } from '../../ui/ThinProgress';
+import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
+import { useMounted } from '../../ui/useMounted';
+import { branchChoices, WarehousePicker } from '../../widgets/WarehousePicker';
+import {
+  asSent,
+  DEAD_SLIDER,
+  daysLeftChip,
+  EMPTY_REPORT,
+  PERIOD_SLIDER,
+  readReport,
+} from './rules';
+
+const _m = moneyShortWhole;
+const _formatDate = (value: unknown) => dateWithDaysAgo(value);
+
+type Tab = 'fast' | 'slow' | 'dead';
+
+const TAB_STYLE: Record<Tab, { badge: string; empty: string }> = {
+  fast: { badge: '#EA580C', empty: 'Bu dönemde satış yok' },
+  slow: { badge: statusColors.warning, empty: 'Yavaş satan ürün yok' },
+  dead: { badge: statusColors.error, empty: 'Ölü stok yok' },
+};
+const EMPTY_MARK: Record<Tab, string> = { fast: '🔥', slow: '🐢', dead: '💀' };
+
+/** Fast, slow and dead stock for a period and a dead-stock threshold, for all branches or one. */
+export function ProductVelocityScreen({ navigation }: ScreenProps<'ProductVelocity'>) {
+  const auth = useSessionOnce();
+  const mountedRef = useMounted();
+  const manager = auth.isManager;
+  const [days, setDays] = useState(30);
+  const [deadDays, setDeadDays] = useState(60);
+  const [branchId, setBranchId] = useState<number | undefined>(undefined);
+  const [branches, setBranches] = useState<JsonObject[]>([]);
+  const [tab, setTab] = useState<Tab>('fast');
+  // The parameters of the next load, as just chosen.
+  const query = useRef({ days, deadDays, branchId });
+
+  const api = useApi();
+
+  const velocity = useLatestLoad(
+    async (d: number, dead: number, id: number | undefined) => {
+      const answer = await api().productVelocity(d, dead, id);
+      return answer ? loaded(readReport(answer)) : failed();
+    },
+    { initial: EMPTY_REPORT },
+  );
+  const reload = velocity.reload;
+  const loading = velocity.loading;
+  const report = velocity.data ?? EMPTY_REPORT;
+
+  const _load = useCallback(async () => {
+    if (!auth.token) return;
+    const { days: d, deadDays: dead, branchId: id } = query.current;
+    await reload(d, dead, id);
+  }, [auth, reload]);
+
+  useEffect(() => {
+    const start = async () => {
+      if (!auth.token) return;
+      if (manager) {
+        const rows = await api().warehouses();
+        if (!mountedRef.current) return;
+        setBranches(branchChoices(rows));
+      } else {
+        query.current.branchId = auth.warehouseId;
+        setBranchId(auth.warehouseId);
+      }
+      await _load();
+    };
+    void start();
+  }, [auth, api, manager, mountedRef, _load]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Satış Hızı / Ölü Stok',
+      headerRight: () => (
+        <ActionIcon icon="refresh" tooltip="Yenile" onPress={() => void _load()} testID="velocity.refresh" />
+      ),
+    });
+  }, [navigation, _load]);
+
+  const chooseBranch = (id: number | undefined) => {
+    query.current.branchId = id;
+    setBranchId(id);
+    void _load();
+  };
+
+  const rows = tab === 'fast' ? report.fast : tab === 'slow' ? report.slow : report.dead;
+  const summary = report.summary;
+  const tabs: [Tab, string][] = [
+    ['fast', `🔥 Hızlı (${report.fast.length})`],
+    ['slow', `🐢 Yavaş (${report.slow.length})`],
+    ['dead', `💀 Ölü (${report.dead.length})`],
+  ];
+
+  return (
+    <View style={styles.page}>
+      <TopTabs tabs={tabs} selected={tab} onSelect={setTab} testIdPrefix="velocity.tab" compact />
+      <View style={styles.header}>
+        <WarehousePicker
+          items={branches}
+          selectedId={branchId}
+          onChanged={chooseBranch}
+          allowAll
+          enabled={manager}
+        />
+        <View style={styles.sliders}>
+          <View style={styles.slider}>
+            <Text style={styles.sliderLabel}>{`Dönem (gün): ${days} gün`}</Text>
+            <StepSlider
+              {...PERIOD_SLIDER}
+              value={days}
+              onValueChange={(value) => {
+                query.current.days = value;
+                setDays(value);
+              }}
+              onSlidingComplete={() => void _load()}
+              accessibilityLabel="Dönem (gün)"
+              testID="velocity.days"
+            />
+          </View>
+          <View style={styles.slider}>
+            <Text style={styles.sliderLabel}>{`Ölü eşiği: ${deadDays} gün`}</Text>
+            <StepSlider
+              {...DEAD_SLIDER}
+              value={deadDays}
+              onValueChange={(value) => {
+                query.current.deadDays = value;
+                setDeadDays(value);
+              }}
+              onSlidingComplete={() => void _load()}
+              color={statusColors.error}
+              accessibilityLabel="Ölü eşiği"
+              testID="velocity.dead_days"
+            />
+          </View>
+        </View>
+        <ThinProgress visible={loading} testID="velocity.loading" />
+        <View style={styles.tiles}>
+          <Tile label="Stok" value={asSent(summary.with_stock)} />
+          <Tile label="Satıldı" value={asSent(summary.sold_in_period)} />
+          <Tile label="Ölü" value={asSent(summary.dead_stock_count)} />
+          <Tile label="Ölü Maliyet" value={_m(summary.dead_stock_cost)} />
+          <Tile label="Dönem Ciro" value={_m(summary.period_revenue)} />
+        </View>
+      </View>
+      <FlashList
+        data={rows}
+        keyExtractor={(row, index) => `${tab}-${textOrAbsent(row.id) ?? ''}-${index}`}
+        renderItem={({ item, index }) => (
+          <ProductCard row={item} position={index + 1} tab={tab} days={days} />
+        )}
+        ListEmptyComponent={
+          <View style={styles.empty} testID="velocity.empty">
+            <Text style={styles.emptyMark}>{EMPTY_MARK[tab]}</Text>
+            <Text style={styles.emptyText}>{TAB_STYLE[tab].empty}</Text>
+          </View>
+        }
+        refreshing={false}
+        onRefresh={() => void _load()}
+        contentContainerStyle={styles.list}
+        testID="velocity.list"
+      />
+    </View>
+  );
+}
+
+function Tile({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.tile} testID={`velocity.tile.${label}`}>
+      <Text style={styles.tileValue} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.tileLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function Pill({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <View style={[styles.pill, color !== undefined && { backgroundColor: `${color}1A` }]}>
+      <Text style={[styles.pillText, color !== undefined && { color }]}>{`${label}: ${value}`}</Text>
+    </View>
+  );
+}
+
+function ProductCard({
+  row,
+  position,
+  tab,
+  days,
+}: {
+  row: JsonObject;
+  position: number;
+  tab: Tab;
+  days: number;
+}) {
+  const code = nonBlankText(row.item_code);
+  const left = tab === 'fast' ? daysLeftChip(row) : undefined;
+  return (
+    <View style={styles.card} testID={`velocity.card.${position}`}>
+      <View style={[styles.badge, { backgroundColor: TAB_STYLE[tab].badge }]}>
+        <Text style={styles.badgeText}>{position}</Text>
+      </View>
+      <View style={styles.cardBody}>
+        <Text style={styles.title} numberOfLines={2}>
+          {nonBlankText(row.name) ?? '?'}
+        </Text>
+        {code !== undefined ? <Text style={styles.code}>{code}</Text> : null}
+        <View style={styles.pills}>
+          <Pill label="Stok" value={asSent(row.stock, '')} />
+          {tab === 'dead' ? (
+            <>
+              <Pill label="Maliyet" value={_m(row.stock_cost)} />
+              <Pill label="Son satış" value={_formatDate(row.last_sale)} />
+            </>
+          ) : (
+            <>
+              <Pill label={`Adet (${days}g)`} value={asSent(row.period_qty, '')} />
+              <Pill label="Ciro" value={_m(row.period_revenue)} />
+              {left ? (
+                <Pill
+                  label="Kalan"
+                  value={left.text}
+                  color={left.urgent ? statusColors.error : statusColors.grey}
+                />
+              ) : null}
+            </>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5FA' },
+  header: { backgroundColor: '#FFFFFF', paddingHorizontal: 12, paddingBottom: 10, gap: 6 },
+  sliders: { flexDirection: 'row', gap: 12 },
+  slider: { flex: 1 },
+  sliderLabel: { fontSize: 12, fontWeight: '600', color: '#374151', marginTop: 6 },
+  tiles: { flexDirection: 'row', gap: 6 },
+  tile: { flex: 1, backgroundColor: '#F5F5FA', borderRadius: 10, paddingVertical: 6, alignItems: 'center' },
+  tileValue: { fontWeight: '800', fontSize: 13 },
+  tileLabel: { fontSize: 10, color: '#6B7280' },
+  list: { padding: 12, paddingBottom: 24 },
+  card: {
+    flexDirection: 'row',
+    gap: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 12,
+    marginBottom: 8,
+    elevation: 1,
+  },
+  badge: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: '#FFFFFF', fontWeight: '800', fontSize: 12 },
+  cardBody: { flex: 1, gap: 2 },
+  title: { fontWeight: '700' },
+  code: { fontSize: 11, color: '#6B7280' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
+  pill: { backgroundColor: '#F3F4F6', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { fontSize: 11, color: '#374151' },
+  empty: { alignItems: 'center', marginTop: 48, gap: 8 },
+  emptyMark: { fontSize: 44 },
+  emptyText: { color: '#6B7280', fontSize: 15 },
+});

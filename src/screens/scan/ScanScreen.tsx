@@ -1,0 +1,252 @@
+import { CommonActions } from '@react-navigation/native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorText, isJsonObject, listAt, textOr, textOrAbsent, type JsonObject } from '../../lib/json';
+import type { ScreenProps } from '../../navigation/routes';
+import { captureImage, readFileBase64, type ImageSource } from '../../platform/imageCapture';
+import { BarcodeScanner } from '../../platform/scanner';
+import { AiService } from '../../services/aiService';
+import { DebugLog } from '../../services/debugLog';
+import { useSessionOnce } from '../../services/session';
+import { useApi } from '../../services/useApi';
+import { showMessage } from '../../ui/messages';
+import { useAction } from '../../ui/useAction';
+import { useMounted } from '../../ui/useMounted';
+
+const PHOTO_QUALITY = 85;
+const ERROR_BAR_MS = 8000;
+const COLOUR_BAR_MS = 6000;
+const NO_SETTINGS_BAR_MS = 4000;
+const NO_SETTINGS_TEXT =
+  'AI ayarları bulunamadı. Admin > Ayarlar > AI Ayarları sayfasından API anahtarını girin.';
+
+/** Bytes behind a standard Base64 text, without decoding it. */
+function _decodedLength(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return Math.max(0, Math.floor((base64.length * 3) / 4) - padding);
+}
+
+/** The user's company: 0 without one; anything but a whole number is a broken session record. */
+function _companyId(user: JsonObject | undefined): number {
+  const value = user?.company_id;
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new TypeError(`company_id bir tam sayı değil: ${textOr(value, '')}`);
+}
+
+/** The settings out of the backend's answer: under `data`, or at the top level with `api_key`. */
+function _settingsOf(answer: JsonObject): JsonObject | undefined {
+  if (isJsonObject(answer.data)) return answer.data;
+  if (answer.api_key !== undefined && answer.api_key !== null) return answer;
+  return undefined;
+}
+
+/** The keys the model filled, in the record's order. */
+function _filledKeys(record: JsonObject): string[] {
+  return Object.keys(record).filter((key) => {
+    const text = textOrAbsent(record[key]);
+    return text !== undefined && text !== '';
+  });
+}
+
+/**
+ * The entry to a new stock card: a scanned barcode, or a label photo read by the AI, opens the
+ * wizard in this screen's place. In manual mode it hands over to an empty wizard at once.
+ */
+export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
+  const manualMode = route.params?.manualMode === true;
+  const auth = useSessionOnce();
+  const api = useApi();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const scanning = useRef(true);
+  const [cameraOn, setCameraOn] = useState(!manualMode);
+  // The label is being read by the AI (the picker is closed by then).
+  const [reading, setReading] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Etiket Tara' });
+  }, [navigation]);
+
+  const _goToForm = (prefill: JsonObject) => {
+    if (!mounted.current) return;
+    navigation.replace('ProductForm', { prefill });
+  };
+
+  useEffect(() => {
+    // The camera never starts in manual mode: the wizard takes this screen's place at once.
+    if (manualMode) _goToForm({});
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only after the first frame
+  }, []);
+
+  const _showError = (message: string) => {
+    DebugLog.instance.add('UI', `ERROR: ${message}`);
+    if (!mounted.current) return;
+    showMessage(message, {
+      tone: 'error',
+      durationMs: ERROR_BAR_MS,
+      // The bar outlives this screen, which the wizard replaces: the action must not name
+      // this page as its source.
+      action: {
+        label: 'LOGU GÖR',
+        onPress: () => navigation.dispatch({ ...CommonActions.navigate('DebugLog'), source: undefined }),
+      },
+    });
+  };
+
+  const _onBarcodeDetected = (codes: string[]) => {
+    if (!scanning.current || labelRead.busy) return;
+    const code = codes[0];
+    if (!code) return;
+    scanning.current = false;
+    setCameraOn(false);
+    _goToForm({ barcode: code });
+  };
+
+  const _readLabel = async (uri: string): Promise<JsonObject> => {
+    const log = (text: string) => DebugLog.instance.add('SCAN', text);
+    const base64 = await readFileBase64(uri);
+    log(`Image captured size=${_decodedLength(base64)} b64Len=${base64.length}`);
+    const companyId = _companyId(auth.user);
+    log(`companyId=${companyId} tokenLen=${auth.token?.length ?? 0}`);
+    const answer = await api().getAiSettings(companyId);
+    let prefill: JsonObject = {};
+    const failure = answer.__error;
+    const settings = failure !== undefined ? undefined : _settingsOf(answer);
+    if (failure !== undefined) _showError(`AI ayar hatası: ${textOr(failure, 'null')}`);
+    const key = settings ? (textOrAbsent(settings.api_key) ?? '') : '';
+    if (settings && key !== '') {
+      log(
+        `Calling AI: provider=${textOr(settings.provider, 'null')} model=${textOr(settings.model, 'null')}`,
+      );
+      const result = await new AiService().extractProductInfo(base64, settings);
+      if (!result) {
+        _showError('AI null döndü (beklenmeyen)');
+      } else if (result.__error !== undefined) {
+        _showError(`AI hata: ${textOr(result.__error, 'null')}`);
+      } else {
+        const filled = _filledKeys(result);
+        log(`AI SUCCESS filled=${filled.join(',')}`);
+        if (mounted.current) _showFilled(result, filled);
+        prefill = result;
+      }
+    }
+    if (!settings && failure === undefined && mounted.current) {
+      log('WARN: AI settings missing in response');
+      showMessage(NO_SETTINGS_TEXT, { tone: 'warning', durationMs: NO_SETTINGS_BAR_MS });
+    }
+    return prefill;
+  };
+
+  // The picker and the label's reading are one action: a second tap on "Kamera" or "Galeri"
+  // while either runs opens nothing.
+  const labelRead = useAction(async (source: ImageSource) => {
+    const uri = await captureImage(source, { quality: PHOTO_QUALITY });
+    if (!uri || !mounted.current) return;
+    setReading(true);
+    setCameraOn(false);
+    try {
+      const prefill = await _readLabel(uri);
+      _goToForm(prefill);
+    } finally {
+      if (mounted.current) setReading(false);
+    }
+  });
+
+  const onPick = (source: ImageSource) => {
+    labelRead.run(source).catch((error: unknown) => {
+      // Only the picture file or a broken session record can fail here; neither holds a secret.
+      console.error(DebugLog.instance.masked(`ScanScreen: ${errorText(error)}`));
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="scan.screen">
+      {manualMode ? null : (
+        <BarcodeScanner
+          onCodes={_onBarcodeDetected}
+          active={cameraOn}
+          style={StyleSheet.absoluteFill}
+          testID="scan.camera"
+        />
+      )}
+      <View style={[styles.band, { paddingBottom: 20 + insets.bottom }]} pointerEvents="box-none">
+        <Text style={styles.title}>Barkod veya QR kod tarayın</Text>
+        <Text style={styles.or}>veya</Text>
+        {reading ? (
+          <View style={styles.busy} testID="scan.busy">
+            <ActivityIndicator size="small" color="#FFFFFF" />
+            <Text style={styles.busyText}>AI işliyor...</Text>
+          </View>
+        ) : (
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              icon="camera"
+              onPress={() => onPick('camera')}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              testID="scan.camera.photo"
+            >
+              Kamera
+            </Button>
+            <Button
+              mode="contained"
+              icon="image-multiple"
+              onPress={() => onPick('gallery')}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              testID="scan.gallery"
+            >
+              Galeri
+            </Button>
+          </View>
+        )}
+        <Text style={styles.hint}>Etiket fotoğrafı çek veya galeriden seç — AI form alanlarını doldurur</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Green when the model read everything the wizard can use; orange when its colour is unknown. */
+function _showFilled(result: JsonObject, filled: string[]): void {
+  const colourRaw = textOrAbsent(result.color_raw) ?? '';
+  const colour = textOrAbsent(result.color) ?? '';
+  if (colourRaw === '' || colour !== '') {
+    showMessage(`AI doldurdu: ${filled.join(', ')}`, { tone: 'success' });
+    return;
+  }
+  const suggestions = listAt(result, 'color_suggestions')
+    .slice(0, 3)
+    .map((value) => textOr(value, 'null'));
+  const advice = suggestions.length > 0 ? ` Oneri: ${suggestions.join(', ')}` : '';
+  showMessage(`AI rengi: "${colourRaw}" — DB'de yok. Renk adimindan secin.${advice}`, {
+    tone: 'warning',
+    durationMs: COLOUR_BAR_MS,
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+  },
+  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  or: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, marginTop: 6, marginBottom: 12 },
+  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', justifyContent: 'center' },
+  button: { flex: 1, maxWidth: 180, borderRadius: 12 },
+  buttonContent: { height: 48 },
+  busy: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 48 },
+  busyText: { color: '#FFFFFF', fontSize: 15 },
+  hint: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, textAlign: 'center', marginTop: 14 },
+});

@@ -1,0 +1,302 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { type GestureResponderEvent, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, FAB, IconButton, Text } from 'react-native-paper';
+
+import { intOrAbsent, isJsonObject, type JsonObject, listAt } from '../../lib/json';
+import { pushAndWait } from '../../navigation/pushAndWait';
+import type { ScreenProps } from '../../navigation/routes';
+import { useSessionOnce } from '../../services/session';
+import { useApi } from '../../services/useApi';
+import { ActionIcon } from '../../ui/ActionIcon';
+import { Menu } from '../../ui/Menu';
+import { showMessage } from '../../ui/messages';
+import { ThinProgress } from '../../ui/ThinProgress';
+import { useAction } from '../../ui/useAction';
+import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
+import { useMounted } from '../../ui/useMounted';
+import { askNewCount, confirmCountDelete } from './dialogs';
+import {
+  branchesFromWarehouses,
+  type CountCard,
+  countCard,
+  defaultCountName,
+  sessionArgsOf,
+  settleBranches,
+  startFailedText,
+} from './listRules';
+
+/** The user's stock counts: start one for a branch, open one, delete one. */
+export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
+  const auth = useSessionOnce();
+  const mountedRef = useMounted();
+  const [pulling, setPulling] = useState(false);
+  const [menuAt, setMenuAt] = useState<CardMenuPlace | undefined>(undefined);
+
+  const api = useApi();
+
+  // A failed reload keeps the list on screen under a red bar; a first load that fails shows the
+  // empty list with the same bar.
+  const list = useLatestLoad(
+    async () => {
+      const counts = await api().mobileCountListOrFailure();
+      return counts === undefined ? failed(LIST_FAILED_TEXT) : loaded(counts);
+    },
+    { immediate: true },
+  );
+  const { reload } = list;
+  const counts = list.data;
+
+  const _load = useCallback(async () => {
+    await reload();
+  }, [reload]);
+
+  const _pull = useCallback(async () => {
+    setPulling(true);
+    await reload();
+    if (mountedRef.current) setPulling(false);
+  }, [reload, mountedRef]);
+
+  // Guarded: a double tap on a card opens its count once; the guard holds while it is open.
+  const opening = useAction(async (countId: number, countName: string, readOnly: boolean) => {
+    await pushAndWait(navigation, 'CountSession', { countId, countName, readOnly });
+    if (mountedRef.current) await _load();
+  });
+  const openSession = opening.run;
+
+  const starting = useAction(async () => {
+    const user = auth.user as JsonObject | undefined;
+    let branches: JsonObject[] = [];
+    try {
+      const lookups = await api().getMobileLookups();
+      branches = listAt(lookups, 'warehouses').filter(isJsonObject);
+    } catch {
+      branches = [];
+    }
+    if (branches.length === 0) {
+      try {
+        branches = branchesFromWarehouses(await api().getWarehouses());
+      } catch {
+        branches = [];
+      }
+    }
+    if (!mountedRef.current) return;
+    const choices = settleBranches(user, branches);
+    const answer = await askNewCount({
+      defaultName: defaultCountName(new Date()),
+      branches: choices.branches,
+      selected: choices.selected,
+    });
+    if (!answer || !mountedRef.current) return;
+    const started = await api().mobileCountStart(answer.name, answer.warehouseId);
+    if (!mountedRef.current) return;
+    if (started?.success === true) {
+      const countId = intOrAbsent(started.id);
+      if (countId !== undefined) {
+        // Not awaited: the start is done once the count is open.
+        void openSession(countId, answer.name, false);
+        return;
+      }
+    }
+    showMessage(startFailedText(started), { tone: 'error', durationMs: 4000 });
+  });
+
+  const deleting = useAction(async (count: JsonObject) => {
+    const yes = await confirmCountDelete();
+    if (!yes || !mountedRef.current) return;
+    const id = intOrAbsent(count.id);
+    if (id !== undefined) await api().mobileCountDestroy(id);
+    if (mountedRef.current) await _load();
+  });
+  const deleteCount = deleting.run;
+
+  const openCount = useCallback(
+    (count: JsonObject) => {
+      const args = sessionArgsOf(count);
+      if (args) void openSession(args.countId, args.countName, args.readOnly);
+    },
+    [openSession],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <ActionIcon
+          icon="refresh"
+          tooltip="Yenile"
+          onPress={() => void _load()}
+          testID="count.list.refresh"
+        />
+      ),
+    });
+  }, [navigation, _load]);
+
+  const cards = useMemo(
+    () => (counts ?? []).map((count, index) => ({ count, card: countCard(count, index) })),
+    [counts],
+  );
+  const renderCard = useCallback(
+    ({ item }: { item: { count: JsonObject; card: CountCard } }) => (
+      <CountCardView
+        card={item.card}
+        onOpen={() => openCount(item.count)}
+        onMenu={(x, y) => setMenuAt((last) => ({ count: item.count, x, y, tap: (last?.tap ?? 0) + 1 }))}
+      />
+    ),
+    [openCount],
+  );
+
+  let body: React.ReactNode;
+  if (list.data === undefined && list.error === undefined) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" testID="count.list.loading" />
+      </View>
+    );
+  } else if (cards.length === 0) {
+    body = (
+      <View style={styles.center} testID="count.list.empty">
+        <MaterialCommunityIcons name="package-variant" size={72} color="#9CA3AF" />
+        <Text style={styles.emptyTitle}>Henüz sayım yok</Text>
+        <Text style={styles.emptyHint}>Aşağıdaki + ile yeni sayım başlatın</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlashList
+        data={cards}
+        keyExtractor={(item) => item.card.key}
+        renderItem={renderCard}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
+        contentContainerStyle={styles.list}
+        ListFooterComponent={<View style={styles.footer} />}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      <ThinProgress
+        visible={list.loading && list.data !== undefined && !pulling}
+        testID="count.list.reloading"
+      />
+      {body}
+      {menuAt ? (
+        <CardMenu
+          place={menuAt}
+          onClose={() => setMenuAt(undefined)}
+          onOpen={() => openCount(menuAt.count)}
+          onDelete={() => void deleteCount(menuAt.count)}
+        />
+      ) : null}
+      <FAB
+        icon="plus"
+        label="Yeni Sayım"
+        onPress={() => void starting.run()}
+        loading={starting.busy}
+        style={styles.fab}
+        testID="count.list.new"
+      />
+    </View>
+  );
+}
+
+const LIST_FAILED_TEXT = 'Sayım listesi alınamadı';
+
+/** Where a card's ⋮ was tapped; every tap counts anew, so the menu opens on every tap. */
+interface CardMenuPlace {
+  count: JsonObject;
+  x: number;
+  y: number;
+  tap: number;
+}
+
+/**
+ * The ⋮ menu of a card, one for the whole list, placed where the tap was. Anchored to a point it
+ * needs no measuring of a card that the list may still be laying out, and drawn anew for each
+ * tap, so a tap right after the list appears cannot leave it stuck closed.
+ */
+function CardMenu({
+  place,
+  onClose,
+  onOpen,
+  onDelete,
+}: {
+  place: CardMenuPlace;
+  onClose: () => void;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <Menu key={place.tap} visible onDismiss={onClose} anchor={{ x: place.x, y: place.y }}>
+      <Menu.Item
+        title="Aç"
+        leadingIcon="folder-open"
+        onPress={() => {
+          onClose();
+          onOpen();
+        }}
+        testID="count.card.open"
+      />
+      <Menu.Item
+        title="Sil"
+        leadingIcon="delete"
+        onPress={() => {
+          onClose();
+          onDelete();
+        }}
+        testID="count.card.delete"
+      />
+    </Menu>
+  );
+}
+
+function CountCardView({
+  card,
+  onOpen,
+  onMenu,
+}: {
+  card: CountCard;
+  onOpen: () => void;
+  onMenu: (x: number, y: number) => void;
+}) {
+  return (
+    <Card style={styles.card} onPress={onOpen} testID={`count.card.${card.title}`}>
+      <Card.Title
+        title={card.title}
+        subtitle={card.subtitle}
+        subtitleNumberOfLines={2}
+        left={() => (
+          <View style={[styles.mark, { backgroundColor: card.mark.color }]}>
+            <MaterialCommunityIcons name={card.mark.icon as 'check'} size={20} color="#FFFFFF" />
+          </View>
+        )}
+        right={() => (
+          <IconButton
+            icon="dots-vertical"
+            onPress={(event) => {
+              // A tap by keyboard or a test carries no point: the menu then opens at the corner.
+              const point = (event as GestureResponderEvent | undefined)?.nativeEvent;
+              onMenu(point?.pageX ?? 0, point?.pageY ?? 0);
+            }}
+            accessibilityLabel="Menü"
+            testID="count.card.menu"
+          />
+        )}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F5FA' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  emptyTitle: { fontSize: 18, color: '#374151' },
+  emptyHint: { fontSize: 13, color: '#6B7280' },
+  list: { padding: 12 },
+  footer: { height: 96 },
+  card: { marginBottom: 10, backgroundColor: '#FFFFFF' },
+  mark: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  fab: { position: 'absolute', right: 16, bottom: 24 },
+});

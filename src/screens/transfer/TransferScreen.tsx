@@ -1,0 +1,199 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Card, Chip, FAB, Text } from 'react-native-paper';
+
+import { type JsonObject, textOr } from '../../lib/json';
+import type { ScreenProps } from '../../navigation/routes';
+import { useSessionOnce } from '../../services/session';
+import { useApi } from '../../services/useApi';
+import { ActionIcon } from '../../ui/ActionIcon';
+import { TopTabs } from '../../ui/TopTabs';
+import { PRIMARY } from '../../ui/theme';
+import { ThinProgress } from '../../ui/ThinProgress';
+import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
+import { _n, _statusColor, _statusLabel, splitTransfers } from './rules';
+import { usePressShield } from './usePressShield';
+
+export { _NewTransferPage } from './NewTransferPage';
+export { _TransferDetailPage } from './TransferDetailPage';
+
+type Tab = 'sent' | 'incoming';
+
+/** The transfers the own branch sent and those coming to it, in two tabs. */
+export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
+  const auth = useSessionOnce();
+  const api = useApi();
+  const [tab, setTab] = useState<Tab>('sent');
+  const reloadOnReturn = useRef(false);
+  const shield = usePressShield();
+  const list = useLatestLoad(
+    () => listOutcome((onFailure) => api().mobileTransferList(onFailure)),
+    { initial: [] as JsonObject[] },
+  );
+  const transfers = list.data ?? [];
+  const { reload } = list;
+
+  const _load = useCallback(async () => {
+    if (!auth.token) return;
+    await reload();
+  }, [auth, reload]);
+
+  useEffect(() => {
+    const _open = async () => _load();
+    void _open();
+  }, [_load]);
+
+  // A new transfer that was sent comes back with a fresh `created` stamp.
+  const created = route.params?.created;
+  const seenCreated = useRef(created);
+  useEffect(() => {
+    if (created === seenCreated.current) return;
+    seenCreated.current = created;
+    void _load();
+  }, [created, _load]);
+
+  // The detail page may have received the transfer: the list reloads however it closed.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!reloadOnReturn.current) return;
+        shield.raise();
+        reloadOnReturn.current = false;
+        void _load();
+      }),
+    [navigation, _load, shield],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <ActionIcon icon="refresh" tooltip="Yenile" onPress={() => void _load()} testID="transfer.refresh" />
+      ),
+    });
+  }, [navigation, _load]);
+
+  const _openDetail = (transfer: JsonObject) => {
+    if (shield.blocked()) return;
+    reloadOnReturn.current = true;
+    navigation.navigate('TransferDetail', { id: _n(transfer.id) });
+  };
+
+  const ownId = auth.warehouseId ?? 0;
+  const { sent, incoming } = splitTransfers(transfers, ownId);
+  const shown = tab === 'sent' ? sent : incoming;
+
+  const _buildList = (which: Tab, rows: JsonObject[]) => (
+    <FlashList
+      key={which}
+      data={rows}
+      keyExtractor={(item, index) => `${textOr(item.id, '')}-${index}`}
+      renderItem={({ item, index }) => (
+        <TransferCard item={item} tab={which} index={index} onPress={() => _openDetail(item)} />
+      )}
+      ListEmptyComponent={
+        <View style={styles.empty} testID={`transfer.${which}.empty`}>
+          <MaterialCommunityIcons name="inbox-outline" size={48} color="#9CA3AF" />
+          <Text style={styles.emptyText}>
+            {which === 'sent' ? 'Gönderilen transfer yok' : 'Gelen transfer yok'}
+          </Text>
+        </View>
+      }
+      refreshing={false}
+      onRefresh={() => void _load()}
+      contentContainerStyle={styles.list}
+      testID={`transfer.${which}.list`}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <TopTabs
+        tabs={[
+          ['sent', `Gönderilen (${sent.length})`],
+          ['incoming', `Gelen (${incoming.length})`],
+        ]}
+        selected={tab}
+        onSelect={setTab}
+        testIdPrefix="transfer.tab"
+      />
+      <ThinProgress visible={list.loading && transfers.length > 0} testID="transfer.reloading" />
+      {list.loading && transfers.length === 0 ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={PRIMARY} testID="transfer.loading" />
+        </View>
+      ) : (
+        _buildList(tab, shown)
+      )}
+      <FAB
+        icon="plus"
+        label="Yeni Transfer"
+        onPress={() => navigation.navigate('NewTransfer')}
+        style={styles.fab}
+        color="#FFFFFF"
+        testID="transfer.fab"
+      />
+    </View>
+  );
+}
+
+function TransferCard({
+  item,
+  tab,
+  index,
+  onPress,
+}: {
+  item: JsonObject;
+  tab: Tab;
+  index: number;
+  onPress: () => void;
+}) {
+  const color = _statusColor(item.status);
+  return (
+    <Card style={styles.card} mode="elevated" onPress={onPress} testID={`transfer.${tab}.card.${index}`}>
+      <View style={styles.cardRow}>
+        <View style={[styles.mark, { backgroundColor: `${color}22` }]}>
+          <MaterialCommunityIcons
+            name={tab === 'sent' ? 'package-variant-closed-remove' : 'package-down'}
+            size={22}
+            color={color}
+          />
+        </View>
+        <View style={styles.cardText}>
+          <Text style={styles.cardTitle} numberOfLines={1}>
+            {`${textOr(item.from_warehouse_name, '?')} → ${textOr(item.to_warehouse_name, '?')}`}
+          </Text>
+          <Text style={styles.cardSub}>
+            {`${textOr(item.transfer_date, '')} · ${_n(item.total_items)} ürün · ${_n(item.total_quantity)} adet`}
+          </Text>
+        </View>
+        <Chip
+          compact
+          style={[styles.chip, { backgroundColor: `${color}1F` }]}
+          textStyle={[styles.chipText, { color }]}
+          testID={`transfer.${tab}.card.${index}.status`}
+        >
+          {_statusLabel(item.status)}
+        </Chip>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5FA' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 12, paddingBottom: 96 },
+  empty: { alignItems: 'center', marginTop: 64, gap: 8 },
+  emptyText: { color: '#6B7280', fontSize: 15 },
+  card: { marginBottom: 10, backgroundColor: '#FFFFFF' },
+  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  mark: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  cardText: { flex: 1 },
+  cardTitle: { fontWeight: '700', fontSize: 14 },
+  cardSub: { color: '#6B7280', fontSize: 12, marginTop: 2 },
+  chip: { borderRadius: 999 },
+  chipText: { fontSize: 11, fontWeight: '700', marginVertical: 2 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: PRIMARY },
+});
