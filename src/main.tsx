@@ -1,15 +1,14 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppState, type AppStateStatus } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { lazyScreen, preloadScreens } from './navigation/lazyScreen';
 import { PointerActivityArea } from './platform/pointerActivity';
 import { LoginScreen } from './screens/login/LoginScreen';
 import type { AuthService } from './services/authService';
-import { getAuthService, SessionProvider, useSession } from './services/session';
-import { MessageHost, showMessage } from './ui/messages';
-import { appTheme } from './ui/theme';
+import { getAuthService, useSession } from './services/session';
+import { showMessage } from './ui/messages';
+import { AppProviders } from './ui/AppProviders';
 
 export const IDLE_TIMEOUT_MS = 300_000;
 export const IDLE_SIGN_OUT_MESSAGE = 'Hareketsizlik nedeniyle oturumunuz kapatıldı.';
@@ -102,24 +101,15 @@ function RootPage() {
   return signedIn ? <SignedInApp /> : <LoginScreen />;
 }
 
-/** The root: providers, theme, the message host, the idle time-out and the page choice. */
+/** The root: the providers, the idle time-out and the page choice. */
 export default function KamroApp({ auth = getAuthService() }: { auth?: AuthService }) {
   const onActivity = useIdleTimeout(auth);
 
   return (
     <PointerActivityArea onActivity={onActivity}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
-        <SessionProvider auth={auth}>
-          <PaperProvider theme={appTheme}>
-            <RootPage />
-            <MessageHost />
-          </PaperProvider>
-        </SessionProvider>
-      </SafeAreaProvider>
+      <AppProviders auth={auth} initialMetrics={initialWindowMetrics}>
+        <RootPage />
+      </AppProviders>
     </PointerActivityArea>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -2,8 +2,8 @@ import { DefaultTheme as NavigationDefaultTheme, NavigationContainer } from '@re
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { DialogHost } from '../ui/dialogs';
-import { GestureRoot, SheetHost, SheetProvider } from '../ui/sheets';
+import { PageHosts } from '../ui/PageHosts';
+import { GestureRoot } from '../ui/sheets';
 import { appTheme, PRIMARY } from '../ui/theme';
 import { AppNavigator } from './AppNavigator';
 import { webLinking } from './linking';
@@ -25,7 +25,7 @@ const navigationTheme = {
 export function SignedInApp() {
   return (
     <GestureRoot style={styles.fill}>
-      <SheetProvider>
+      <PageHosts>
         <NavigationContainer
           theme={navigationTheme}
           linking={webLinking}
@@ -33,9 +33,7 @@ export function SignedInApp() {
         >
           <AppNavigator />
         </NavigationContainer>
-        <SheetHost />
-        <DialogHost />
-      </SheetProvider>
+      </PageHosts>
     </GestureRoot>
   );
 }

@@ -2,15 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthService } from '../services/authService';
-import { SessionProvider } from '../services/session';
-import { DialogHost } from '../ui/dialogs';
-import { MessageHost } from '../ui/messages';
-import { SheetHost, SheetProvider } from '../ui/sheets';
-import { appTheme } from '../ui/theme';
+import { AppProviders } from '../ui/AppProviders';
+import { PageHosts } from '../ui/PageHosts';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -53,18 +48,9 @@ export function renderWithProviders(
       <NavigationContainer>{ui as React.ReactElement}</NavigationContainer>
     );
   const utils = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SessionProvider auth={auth}>
-        <PaperProvider theme={appTheme}>
-          <SheetProvider>
-            {content}
-            <SheetHost />
-            <DialogHost />
-          </SheetProvider>
-          <MessageHost />
-        </PaperProvider>
-      </SessionProvider>
-    </SafeAreaProvider>,
+    <AppProviders auth={auth} initialMetrics={metrics}>
+      <PageHosts>{content}</PageHosts>
+    </AppProviders>,
   );
   return { ...utils, auth };
 }

@@ -16,14 +16,7 @@ import { ThinProgress } from '../../ui/ThinProgress';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { branchChoices, WarehousePicker } from '../../widgets/WarehousePicker';
-import {
-  asSent,
-  DEAD_SLIDER,
-  daysLeftChip,
-  EMPTY_REPORT,
-  PERIOD_SLIDER,
-  readReport,
-} from './rules';
+import { asSent, DEAD_SLIDER, daysLeftChip, EMPTY_REPORT, PERIOD_SLIDER, readReport } from './rules';
 
 const _m = moneyShortWhole;
 const _formatDate = (value: unknown) => dateWithDaysAgo(value);

@@ -59,11 +59,7 @@ async function fetchReceipts(
   branchId: number | undefined,
 ): Promise<LoadOutcome<Loaded>> {
   try {
-    const answer = await api.mobileSalesList(
-      _fmtDate(range.from),
-      _fmtDate(range.to),
-      branchId,
-    );
+    const answer = await api.mobileSalesList(_fmtDate(range.from), _fmtDate(range.to), branchId);
     if (!answer || answer.success !== true) return failed('Satışlar alınamadı');
     const data = objectAt(answer, 'data') ?? {};
     const rows = objectsOnly(listAt(data, 'items'));

@@ -21,17 +21,12 @@ import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { useAction } from '../../ui/useAction';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
+import { useOverlayCount } from '../../ui/useOverlayCount';
 import { useMounted } from '../../ui/useMounted';
 import { askBarcode } from './dialogs';
 import { CountMarks } from './liveMarks';
 import { _manualProductSearch, _scanWith } from './scanFlow';
-import {
-  _bolumEkle,
-  _finish,
-  _satirDuzelt,
-  _sectionMenu,
-  type SessionContext,
-} from './sessionActions';
+import { _bolumEkle, _finish, _satirDuzelt, _sectionMenu, type SessionContext } from './sessionActions';
 import {
   _aktifBolumAdi,
   _aktifBolumKapali,
@@ -81,7 +76,7 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
   const filter = useRef(countRepeatFilter());
   const searchText = useRef('');
   // A dialog, sheet or the wizard is open: the camera and the wedge wait.
-  const [overlays, setOverlays] = useState(0);
+  const { overlayOpen, withOverlay } = useOverlayCount();
   const [marks] = useState(() => new CountMarks());
   useEffect(() => () => marks.dispose(), [marks]);
   const list = useRef<FlashListRef<LineView>>(null);
@@ -94,18 +89,6 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
     active.current = id;
     setActiveIdState(id);
   }, []);
-
-  const withOverlay = useCallback(
-    async <T,>(open: () => Promise<T>): Promise<T> => {
-      setOverlays((n) => n + 1);
-      try {
-        return await open();
-      } finally {
-        if (mountedRef.current) setOverlays((n) => n - 1);
-      }
-    },
-    [mountedRef],
-  );
 
   // Reloads overlap when scans follow each other: only the latest answer is shown, and a failed
   // one keeps the count on screen under a red bar.
@@ -293,7 +276,7 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
 
   return (
     <View style={styles.root} testID="count.session">
-      {readOnly ? null : <WedgeScannerInput onCode={onWedgeCode} enabled={overlays === 0} />}
+      {readOnly ? null : <WedgeScannerInput onCode={onWedgeCode} enabled={!overlayOpen} />}
       <_Header
         totals={totals}
         readOnly={readOnly}
@@ -321,7 +304,7 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
       {scannerOn && !readOnly ? (
         <BarcodeScanner
           onCodes={onCodes}
-          active={overlays === 0}
+          active={!overlayOpen}
           style={styles.camera}
           onReaderFailed={setReaderFailed}
           testID="count.camera"

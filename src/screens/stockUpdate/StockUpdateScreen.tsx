@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { showMessage } from '../../ui/messages';
 import { statusColors } from '../../ui/theme';
 import { useAction } from '../../ui/useAction';
 import { useLatestTicket } from '../../ui/useLatestLoad';
+import { useOverlayCount } from '../../ui/useOverlayCount';
 import { useMounted } from '../../ui/useMounted';
 import { openProductCommentSheet } from '../../widgets/ProductCommentSheet';
 import { CandidatesView } from './CandidatesView';
@@ -44,21 +45,9 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
   // until the backend answers anew, whose prices then count.
   const drafts = useRef(new Map<string, PriceDraft>());
   // A dialog or sheet with its own fields is open: the camera and the wedge wait.
-  const [overlays, setOverlays] = useState(0);
+  const { overlayOpen, withOverlay } = useOverlayCount();
 
   const api = useApi();
-
-  const withOverlay = useCallback(
-    async <T,>(open: () => Promise<T>): Promise<T> => {
-      setOverlays((n) => n + 1);
-      try {
-        return await open();
-      } finally {
-        if (mounted.current) setOverlays((n) => n - 1);
-      }
-    },
-    [mounted],
-  );
 
   // Every scan, search, pick and "back" takes a ticket: only the latest one's answer is shown,
   // so a slow answer for an earlier code never replaces the product scanned after it.
@@ -205,12 +194,7 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
   if (state.scanning) {
     content = (
       <View style={styles.page}>
-        <BarcodeScanner
-          onCodes={onCodes}
-          active={overlays === 0}
-          style={styles.camera}
-          testID="stock.camera"
-        />
+        <BarcodeScanner onCodes={onCodes} active={!overlayOpen} style={styles.camera} testID="stock.camera" />
         <View style={styles.hintBox}>
           <MaterialCommunityIcons name="barcode-scan" size={28} color={statusColors.grey} />
           <Text style={styles.hint}>Barkodu kameraya tutun</Text>
@@ -263,7 +247,7 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
 
   return (
     <View style={styles.root}>
-      <WedgeScannerInput onCode={onWedge} enabled={overlays === 0} />
+      <WedgeScannerInput onCode={onWedge} enabled={!overlayOpen} />
       {content}
     </View>
   );

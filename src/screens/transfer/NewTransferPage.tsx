@@ -95,11 +95,7 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
       _toast('En az 1 ürün ekleyin', true);
       return;
     }
-    const answer = await api().mobileTransferCreate(
-      lines,
-      noteToSend(note),
-      target,
-    );
+    const answer = await api().mobileTransferCreate(lines, noteToSend(note), target);
     if (!mounted.current) return;
     if (answeredOk(answer)) {
       sent.current = true;

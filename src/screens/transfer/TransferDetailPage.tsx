@@ -28,9 +28,7 @@ function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>
   }, [navigation, id]);
 
   // A detail that cannot be loaded shows "Veri yok", so an absent answer is data too.
-  const shown = useLatestLoad(async () =>
-    loaded(await api().mobileTransferShow(id)),
-  );
+  const shown = useLatestLoad(async () => loaded(await api().mobileTransferShow(id)));
   const detail = shown.data;
   const loading = shown.loading;
   const { reload } = shown;

@@ -28,10 +28,9 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
   const [tab, setTab] = useState<Tab>('sent');
   const reloadOnReturn = useRef(false);
   const shield = usePressShield();
-  const list = useLatestLoad(
-    () => listOutcome((onFailure) => api().mobileTransferList(onFailure)),
-    { initial: [] as JsonObject[] },
-  );
+  const list = useLatestLoad(() => listOutcome((onFailure) => api().mobileTransferList(onFailure)), {
+    initial: [] as JsonObject[],
+  });
   const transfers = list.data ?? [];
   const { reload } = list;
 
