@@ -4,7 +4,7 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { lazyScreen, preloadScreens } from './navigation/lazyScreen';
 import { PointerActivityArea } from './platform/pointerActivity';
-import { LoginScreen } from './screens/login/LoginScreen';
+import { LoginScreen } from './screens/login';
 import type { AuthService } from './services/authService';
 import { getAuthService, useSession } from './services/session';
 import { showMessage } from './ui/messages';

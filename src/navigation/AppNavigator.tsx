@@ -7,7 +7,7 @@ import {
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { HomeScreen } from '../screens/home/HomeScreen';
+import { HomeScreen } from '../screens/home';
 import { PRIMARY } from '../ui/theme';
 import * as Pages from './featureScreens';
 import type { RootStackParamList } from './routes';

@@ -1,20 +1,18 @@
-/** Every page of the stack above the menu (see AppNavigator). */
-export { AdminReportsScreen } from '../screens/adminReports/AdminReportsScreen';
-export { ApprovalsScreen } from '../screens/approvals/ApprovalsScreen';
-export { CashClosingScreen } from '../screens/cashClosing/CashClosingScreen';
-export { CommentsReportScreen } from '../screens/commentsReport/CommentsReportScreen';
-export { CountSessionScreen } from '../screens/stockCount/CountSessionScreen';
-export { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-export { DebugLogScreen } from '../screens/debugLog/DebugLogScreen';
-export { LiveCashScreen } from '../screens/liveCash/LiveCashScreen';
-export { ProductFormScreen } from '../screens/productForm/ProductFormScreen';
-export { ProductVelocityScreen } from '../screens/productVelocity/ProductVelocityScreen';
-export { ProductVariationScreen } from '../screens/productVariation/ProductVariationScreen';
-export { PurchaseReturnScreen } from '../screens/purchaseReturn/PurchaseReturnScreen';
-export { SalesDetailScreen } from '../screens/sales/SalesDetailScreen';
-export { SalesListScreen } from '../screens/sales/SalesListScreen';
-export { ScanScreen } from '../screens/scan/ScanScreen';
-export { StockCountScreen } from '../screens/stockCount/StockCountScreen';
-export { StockIntakeScreen } from '../screens/stockIntake/StockIntakeScreen';
-export { StockUpdateScreen } from '../screens/stockUpdate/StockUpdateScreen';
-export { _NewTransferPage, _TransferDetailPage, TransferScreen } from '../screens/transfer/TransferScreen';
+/** Every page of the stack above the menu (see AppNavigator), from its feature's folder. */
+export { AdminReportsScreen } from '../screens/adminReports';
+export { ApprovalsScreen } from '../screens/approvals';
+export { CashClosingScreen } from '../screens/cashClosing';
+export { CommentsReportScreen } from '../screens/commentsReport';
+export { DashboardScreen } from '../screens/dashboard';
+export { DebugLogScreen } from '../screens/debugLog';
+export { LiveCashScreen } from '../screens/liveCash';
+export { ProductFormScreen } from '../screens/productForm';
+export { ProductVariationScreen } from '../screens/productVariation';
+export { ProductVelocityScreen } from '../screens/productVelocity';
+export { PurchaseReturnScreen } from '../screens/purchaseReturn';
+export { SalesDetailScreen, SalesListScreen } from '../screens/sales';
+export { ScanScreen } from '../screens/scan';
+export { CountSessionScreen, StockCountScreen } from '../screens/stockCount';
+export { StockIntakeScreen } from '../screens/stockIntake';
+export { StockUpdateScreen } from '../screens/stockUpdate';
+export { _NewTransferPage, _TransferDetailPage, TransferScreen } from '../screens/transfer';

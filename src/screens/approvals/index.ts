@@ -1,0 +1,2 @@
+/** Exchange and refund requests a manager approves or rejects. */
+export { ApprovalsScreen } from './ApprovalsScreen';

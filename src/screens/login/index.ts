@@ -1,0 +1,2 @@
+/** Signing in with e-mail and password. */
+export { LoginScreen } from './LoginScreen';
