@@ -51,6 +51,43 @@ export const SEED_SCHEME = {
   inversePrimary: '#C3C0FF',
 } as const;
 
+/**
+ * The dark Material 3 scheme of the same seed (`Scheme.dark(SEED_COLOR)`; theme.test.ts checks
+ * it too). Its primary and secondary are the scheme's own: the brand colours are too dark to read
+ * on a dark surface.
+ */
+export const DARK_SEED_SCHEME = {
+  primary: '#C3C0FF',
+  onPrimary: '#1D00A5',
+  primaryContainer: '#3323CC',
+  onPrimaryContainer: '#E2DFFF',
+  secondary: '#C7C4DD',
+  onSecondary: '#2F2E42',
+  secondaryContainer: '#464559',
+  onSecondaryContainer: '#E3E0F9',
+  tertiary: '#EAB9D1',
+  onTertiary: '#472639',
+  tertiaryContainer: '#603C50',
+  onTertiaryContainer: '#FFD8EA',
+  error: '#FFB4AB',
+  onError: '#690005',
+  errorContainer: '#93000A',
+  onErrorContainer: '#FFB4AB',
+  background: '#1C1B1F',
+  onBackground: '#E5E1E6',
+  surface: '#1C1B1F',
+  onSurface: '#E5E1E6',
+  surfaceVariant: '#47464F',
+  onSurfaceVariant: '#C8C5D0',
+  outline: '#928F9A',
+  outlineVariant: '#47464F',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#E5E1E6',
+  inverseOnSurface: '#313034',
+  inversePrimary: '#4D44E3',
+} as const;
+
 /** Light Material 3 scheme from the brand seed, with primary and secondary fixed exactly. */
 export function _buildTheme(): MD3Theme {
   return {
