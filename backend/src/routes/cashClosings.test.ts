@@ -118,7 +118,8 @@ test.each<[string, string, unknown, number, string]>([
   ],
   ['no date', 'POST', { counted_cash: 1 }, 400, 'Geçersiz istek: gövde date zorunludur'],
   ['a day that does not exist', 'POST', { counted_cash: 1, date: '2025-02-30' }, 422, 'Geçersiz tarih'],
-  ['tomorrow', 'POST', { counted_cash: 1, date: dayAgo(-1) }, 422, 'İleri bir tarih kapatılamaz'],
+  // Tomorrow is worked out when the request goes, so that a run across midnight still sends tomorrow.
+  ['tomorrow', 'POST', () => ({ counted_cash: 1, date: dayAgo(-1) }), 422, 'İleri bir tarih kapatılamaz'],
   [
     'a long note',
     'POST',
@@ -151,7 +152,7 @@ test.each<[string, string, unknown, number, string]>([
 ])('%s is refused in Turkish', async (_name, kind, input, status, message) => {
   const answer =
     kind === 'POST'
-      ? await save(ADMIN, input)
+      ? await save(ADMIN, typeof input === 'function' ? input() : input)
       : kind === 'GET'
         ? await send(ADMIN, { url: input as string })
         : await send(ADMIN, { method: 'POST', url: `/api/v1/cash-closings/${input as string}/approve` });

@@ -122,7 +122,7 @@ describe('the cash flow', () => {
     );
     expect(summary.cash_in).toBeCloseTo(cashPayments + tillIn, 2);
     expect(summary.expenses_total).toBeCloseTo(
-      one('SELECT SUM(amount) FROM expenses WHERE expense_date BETWEEN ? AND ?', ...range),
+      one('SELECT COALESCE(SUM(amount), 0) FROM expenses WHERE expense_date BETWEEN ? AND ?', ...range),
       2,
     );
     expect(summary.sales_count).toBeGreaterThan(0);
