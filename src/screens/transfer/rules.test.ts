@@ -1,5 +1,6 @@
 import {
   _n,
+  _statusColor,
   _statusLabel,
   _subeleriYukle,
   addProduct,
@@ -12,6 +13,7 @@ import {
   splitTransfers,
   summaryText,
 } from './rules';
+import { statusColors } from '../../ui/theme';
 
 describe('tabs', () => {
   const transfers = [
@@ -53,6 +55,17 @@ describe('tabs', () => {
     [undefined, 'BEKLİYOR'],
   ])('status %p is labelled %p', (status, label) => {
     expect(_statusLabel(status)).toBe(label);
+  });
+
+  test.each<[unknown, string]>([
+    ['received', statusColors.success],
+    ['completed', statusColors.success],
+    ['cancelled', statusColors.error],
+    ['sent', statusColors.warning],
+    [undefined, statusColors.warning],
+    [3, statusColors.warning],
+  ])('status %p is drawn in %p', (status, color) => {
+    expect(_statusColor(status)).toBe(color);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   textOrAbsent,
   truncatedOrZero,
 } from '../../lib/json';
+import { statusLabels } from '../../lib/statusLabels';
 import { statusColors } from '../../ui/theme';
 
 export const _n = truncatedOrZero;
@@ -20,17 +21,16 @@ export function splitTransfers(transfers: readonly JsonObject[], ownId: number) 
   };
 }
 
-export function _statusLabel(status: unknown): string {
-  if (status === 'received' || status === 'completed') return 'TESLİM ALINDI';
-  if (status === 'cancelled') return 'İPTAL';
-  return 'BEKLİYOR';
-}
+const RECEIVED = { label: 'TESLİM ALINDI', color: statusColors.success };
 
-export function _statusColor(status: unknown): string {
-  if (status === 'received' || status === 'completed') return statusColors.success;
-  if (status === 'cancelled') return statusColors.error;
-  return statusColors.warning;
-}
+export const { label: _statusLabel, color: _statusColor } = statusLabels(
+  {
+    received: RECEIVED,
+    completed: RECEIVED,
+    cancelled: { label: 'İPTAL', color: statusColors.error },
+  },
+  { label: 'BEKLİYOR', color: statusColors.warning },
+);
 
 /**
  * Only the target branch receives, and only what is neither received nor cancelled. The id is
