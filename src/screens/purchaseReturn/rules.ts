@@ -6,7 +6,6 @@ import {
   type JsonObject,
   listAt,
   numberOrAbsent,
-  textOr,
   textOrAbsent,
 } from '../../lib/json';
 import { decimalPointNumber } from '../../lib/numberText';

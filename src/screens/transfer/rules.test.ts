@@ -2,7 +2,7 @@ import {
   _n,
   _statusColor,
   _statusLabel,
-  _subeleriYukle,
+  targetBranchOptions,
   addProduct,
   answeredOk,
   branchErrorText,
@@ -107,10 +107,10 @@ describe('receipt', () => {
   });
 });
 
-describe('_subeleriYukle', () => {
+describe('targetBranchOptions', () => {
   test('drops the own branch, repeats and rows without an id; unnamed ones are "Şube #id"', () => {
     expect(
-      _subeleriYukle(
+      targetBranchOptions(
         [
           { id: 2, name: 'Kadıköy' },
           { id: '3', name: ' Bakırköy ' },

@@ -71,7 +71,7 @@ function branchId(value: unknown): number | undefined {
 }
 
 /** The branches a transfer may go to: not the own one, each once, unnamed ones as "Şube #id". */
-export function _subeleriYukle(rows: readonly unknown[], ownId: number | undefined): BranchOption[] {
+export function targetBranchOptions(rows: readonly unknown[], ownId: number | undefined): BranchOption[] {
   const options: BranchOption[] = [];
   const seen = new Set<number>();
   for (const row of rows) {
