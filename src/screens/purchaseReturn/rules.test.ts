@@ -1,3 +1,6 @@
+import type { JsonObject } from '../../lib/json';
+import { statusColors } from '../../ui/theme';
+
 import {
   addProduct,
   canSubmit,
@@ -12,7 +15,6 @@ import {
   _statusColor,
   _statusLabel,
 } from './rules';
-import { statusColors } from '../../ui/theme';
 
 const product = {
   product_id: 7,
@@ -137,7 +139,7 @@ test.each<[unknown, string, string]>([
   expect(_statusColor(status)).toBe(color);
 });
 
-test.each<[string, object, boolean]>([
+test.each<[string, JsonObject, boolean]>([
   ['the product of a line', { product_id: 7 }, true],
   ['its id as text', { product_id: '7' }, true],
   ['another product', { product_id: 8 }, false],

@@ -1,3 +1,5 @@
+import { statusColors } from '../../ui/theme';
+
 import {
   type _IntakeItem,
   applyMatch,
@@ -15,7 +17,6 @@ import {
   _statusLabel,
   submitOutcome,
 } from './rules';
-import { statusColors } from '../../ui/theme';
 
 const line = (fields: Partial<_IntakeItem>): _IntakeItem => ({
   key: 1,

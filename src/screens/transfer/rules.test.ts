@@ -1,3 +1,5 @@
+import { statusColors } from '../../ui/theme';
+
 import {
   _n,
   _statusColor,
@@ -13,7 +15,6 @@ import {
   splitTransfers,
   summaryText,
 } from './rules';
-import { statusColors } from '../../ui/theme';
 
 describe('tabs', () => {
   const transfers = [
