@@ -1,10 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, FAB, Text } from 'react-native-paper';
+import { Button, FAB, IconButton, Text } from 'react-native-paper';
 
 import { type JsonObject, textOr } from '../lib/json';
-import { PRIMARY } from '../ui/theme';
+import { PRIMARY, statusColors } from '../ui/theme';
 import { ThinProgress } from '../ui/ThinProgress';
 
 /**
@@ -104,6 +104,48 @@ export function DraftFormHead({
   );
 }
 
+/**
+ * A line of a draft's form: a bordered box headed by its title and, where the line may go, a red
+ * delete button (id + ".delete"). The fields come as children.
+ */
+export function DraftLineCard({
+  title,
+  titleLines,
+  onRemove,
+  removeLabel,
+  testID,
+  children,
+}: {
+  title: string;
+  titleLines?: number;
+  /** Without it the line has no delete button. */
+  onRemove?: () => void;
+  removeLabel: string;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.lineCard} testID={testID}>
+      <View style={styles.lineHead}>
+        <Text style={styles.lineTitle} numberOfLines={titleLines}>
+          {title}
+        </Text>
+        {onRemove ? (
+          <IconButton
+            icon="delete"
+            iconColor={statusColors.error}
+            size={20}
+            onPress={onRemove}
+            accessibilityLabel={removeLabel}
+            testID={`${testID}.delete`}
+          />
+        ) : null}
+      </View>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 12, paddingBottom: 96 },
@@ -111,4 +153,14 @@ const styles = StyleSheet.create({
   formHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   fabInline: { backgroundColor: PRIMARY },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: PRIMARY },
+  lineCard: {
+    padding: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+  },
+  // The head keeps its height whether or not the delete button is shown.
+  lineHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
+  lineTitle: { flex: 1, fontWeight: '700', color: '#374151' },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { statusColors } from '../../ui/theme';
+import { DraftLineCard } from '../../widgets/DraftList';
 import { type _ReturnLine, lineProblems, remainingText } from './rules';
 
 /** One product being returned: its quantity within what remains returnable, and its unit cost. */
@@ -24,20 +24,13 @@ export function ReturnLineCard({
   const problems = lineProblems(line);
   const qtyLabel = `İade Adet (max ${remaining})`;
   return (
-    <View style={styles.lineCard} testID={id}>
-      <View style={styles.lineHead}>
-        <Text style={styles.lineTitle} numberOfLines={2}>
-          {line.productName}
-        </Text>
-        <IconButton
-          icon="delete"
-          iconColor={statusColors.error}
-          size={20}
-          onPress={onRemove}
-          accessibilityLabel="Kalemi sil"
-          testID={`${id}.delete`}
-        />
-      </View>
+    <DraftLineCard
+      title={line.productName}
+      titleLines={2}
+      onRemove={onRemove}
+      removeLabel="Kalemi sil"
+      testID={id}
+    >
       <Text style={styles.lineSub}>{`Kod: ${line.itemCode} • Kalan iade: ${remaining}`}</Text>
       <View style={styles.row}>
         <TextInput
@@ -79,21 +72,12 @@ export function ReturnLineCard({
           {problems.unitCost ?? problems.costNote}
         </HelperText>
       ) : null}
-    </View>
+    </DraftLineCard>
   );
 }
 
 const styles = StyleSheet.create({
   field: { backgroundColor: '#FFFFFF' },
-  lineCard: {
-    padding: 10,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#E5E7EB',
-  },
-  lineHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  lineTitle: { flex: 1, fontWeight: '700' },
   lineSub: { fontSize: 12, color: '#6B7280', marginBottom: 6 },
   row: { flexDirection: 'row', gap: 8 },
   flex: { flex: 1 },

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
-import { statusColors } from '../../ui/theme';
+import { DraftLineCard } from '../../widgets/DraftList';
 import { type _IntakeItem, lineProblems, type LineField } from './rules';
 
 /** The fields a line's notices are shown for, in the card's order, with their test id part. */
@@ -53,20 +53,12 @@ export function IntakeLineCard({
     />
   );
   return (
-    <View style={styles.lineCard} testID={id}>
-      <View style={styles.lineHead}>
-        <Text style={styles.lineTitle}>{`Satır ${position}`}</Text>
-        {removable ? (
-          <IconButton
-            icon="delete"
-            iconColor={statusColors.error}
-            size={20}
-            onPress={onRemove}
-            accessibilityLabel="Satırı sil"
-            testID={`${id}.delete`}
-          />
-        ) : null}
-      </View>
+    <DraftLineCard
+      title={`Satır ${position}`}
+      onRemove={removable ? onRemove : undefined}
+      removeLabel="Satırı sil"
+      testID={id}
+    >
       <TextInput
         mode="outlined"
         dense
@@ -112,7 +104,7 @@ export function IntakeLineCard({
           </HelperText>
         ) : null,
       )}
-    </View>
+    </DraftLineCard>
   );
 }
 
@@ -120,15 +112,6 @@ const styles = StyleSheet.create({
   field: { backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   gap: { marginTop: 4 },
-  lineCard: {
-    padding: 10,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#E5E7EB',
-  },
-  lineHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
-  lineTitle: { fontWeight: '700', color: '#374151' },
   flex: { flex: 1 },
   narrow: { width: 80 },
 });
