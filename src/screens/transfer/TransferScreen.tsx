@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { StatusCard } from '../../widgets/StatusCard';
 import { _n, _statusColor, _statusLabel, splitTransfers } from './rules';
 import { usePressShield } from './usePressShield';
+import { useSignedInLoad } from './useSignedInLoad';
 
 export { _NewTransferPage } from './NewTransferPage';
 export { _TransferDetailPage } from './TransferDetailPage';
@@ -33,17 +34,7 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
     initial: [] as JsonObject[],
   });
   const transfers = list.data ?? [];
-  const { reload } = list;
-
-  const _load = useCallback(async () => {
-    if (!auth.token) return;
-    await reload();
-  }, [auth, reload]);
-
-  useEffect(() => {
-    const _open = async () => _load();
-    void _open();
-  }, [_load]);
+  const _load = useSignedInLoad(list.reload);
 
   // A new transfer that was sent comes back with a fresh `created` stamp.
   const created = route.params?.created;
