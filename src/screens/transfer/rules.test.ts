@@ -10,6 +10,7 @@ import {
   branchErrorText,
   canReceive,
   changeQuantity,
+  failureMessage,
   noteToSend,
   receiveLines,
   splitTransfers,
@@ -105,6 +106,16 @@ describe('receipt', () => {
     [{ _status: 0, error: 'network' }, false],
   ])('%o counts as success: %p', (answer, ok) => {
     expect(answeredOk(answer)).toBe(ok);
+  });
+
+  test.each<[Record<string, unknown>, string]>([
+    [{ _status: 422, message: 'Stok yetersiz' }, 'Stok yetersiz'],
+    [{ _status: 201, success: true, message: 'Oluşturuldu' }, 'Oluşturuldu'],
+    [{ _status: 500, message: 42 }, '42'],
+    [{ _status: 0, error: 'network' }, 'Hata'],
+    [{ _status: 500, message: null }, 'Hata'],
+  ])('the refusal %o reads %p', (answer, text) => {
+    expect(failureMessage(answer)).toBe(text);
   });
 });
 
