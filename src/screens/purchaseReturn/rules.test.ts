@@ -1,13 +1,19 @@
+import type { JsonObject } from '../../lib/json';
+import { statusColors } from '../../ui/theme';
+
 import {
   addProduct,
   canSubmit,
   failureText,
+  isChosen,
   type _ReturnLine,
   lineFromProduct,
   lineProblems,
   lineValid,
   remainingText,
   returnItems,
+  _statusColor,
+  _statusLabel,
 } from './rules';
 
 const product = {
@@ -119,4 +125,25 @@ test.each([
   [8, '8.0'],
 ])('remaining %p is written %p', (value, text) => {
   expect(remainingText(value)).toBe(text);
+});
+
+test.each<[unknown, string, string]>([
+  ['draft', 'Beklemede', statusColors.grey],
+  ['approved', 'Onaylı', statusColors.info],
+  ['applied', 'Uygulandı', statusColors.success],
+  ['rejected', 'Reddedildi', statusColors.error],
+  ['needs_review', 'needs_review', statusColors.grey],
+  [undefined, '', statusColors.grey],
+])('the return status %p is labelled %p in %p', (status, label, color) => {
+  expect(_statusLabel(status)).toBe(label);
+  expect(_statusColor(status)).toBe(color);
+});
+
+test.each<[string, JsonObject, boolean]>([
+  ['the product of a line', { product_id: 7 }, true],
+  ['its id as text', { product_id: '7' }, true],
+  ['another product', { product_id: 8 }, false],
+  ['a product without an id', { product_name: 'ŞİFON' }, false],
+])('the card of %s is tinted: %p', (_name, card, chosen) => {
+  expect(isChosen([lineWith('1')], card)).toBe(chosen);
 });

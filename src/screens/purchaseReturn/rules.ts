@@ -6,29 +6,23 @@ import {
   type JsonObject,
   listAt,
   numberOrAbsent,
-  textOr,
   textOrAbsent,
 } from '../../lib/json';
 import { decimalPointNumber } from '../../lib/numberText';
+import { statusLabels } from '../../lib/statusLabels';
 import { readTypedNumber } from '../../lib/typedNumber';
 import type { ReturnItemBody } from '../../services/api/returns';
 import { statusColors } from '../../ui/theme';
 
-const STATUSES: Record<string, { label: string; color: string }> = {
-  draft: { label: 'Beklemede', color: statusColors.grey },
-  approved: { label: 'Onaylı', color: statusColors.info },
-  applied: { label: 'Uygulandı', color: statusColors.success },
-  rejected: { label: 'Reddedildi', color: statusColors.error },
-};
-
-export function _statusLabel(status: unknown): string {
-  const text = textOr(status, '');
-  return STATUSES[text]?.label ?? text;
-}
-
-export function _statusColor(status: unknown): string {
-  return STATUSES[textOr(status, '')]?.color ?? statusColors.grey;
-}
+export const { label: _statusLabel, color: _statusColor } = statusLabels(
+  {
+    draft: { label: 'Beklemede', color: statusColors.grey },
+    approved: { label: 'Onaylı', color: statusColors.info },
+    applied: { label: 'Uygulandı', color: statusColors.success },
+    rejected: { label: 'Reddedildi', color: statusColors.error },
+  },
+  { color: statusColors.grey },
+);
 
 /** A quantity may reach what remains returnable by this much, so rounding never blocks a line. */
 export const QTY_SLACK = 0.0001;

@@ -1,3 +1,5 @@
+import { statusColors } from '../../ui/theme';
+
 import {
   type _IntakeItem,
   applyMatch,
@@ -10,6 +12,9 @@ import {
   lineProblems,
   linesToSend,
   refusedLine,
+  scanTargetKey,
+  _statusColor,
+  _statusLabel,
   submitOutcome,
 } from './rules';
 
@@ -233,4 +238,25 @@ test('the sending time is shown in local time; a text that is no date as sent', 
   expect(createdAtText('2026-12-20T09:05')).toBe('2026-12-20 09:05');
   expect(createdAtText('dün')).toBe('dün');
   expect(createdAtText(undefined)).toBe('');
+});
+
+test.each<[unknown, string, string]>([
+  ['draft', 'Taslak', statusColors.grey],
+  ['needs_review', 'İncelemede', statusColors.warning],
+  ['approved', 'Onaylı', statusColors.info],
+  ['applied', 'Uygulandı', statusColors.success],
+  ['rejected', 'Reddedildi', statusColors.error],
+  ['archived', 'archived', statusColors.grey],
+  [undefined, '', statusColors.grey],
+])('the intake status %p is labelled %p in %p', (status, label, color) => {
+  expect(_statusLabel(status)).toBe(label);
+  expect(_statusColor(status)).toBe(color);
+});
+
+test.each<[string, string[], number]>([
+  ['the first line without a barcode', ['111', ' ', ''], 2],
+  ['a new line when every line has one', ['111', '222'], 9],
+])('a scanned code goes to %s', (_name, barcodes, key) => {
+  const lines = barcodes.map((barcode, index) => line({ key: index + 1, barcode }));
+  expect(scanTargetKey({ ...INITIAL_FORM, lines, nextKey: 9 })).toBe(key);
 });

@@ -1,28 +1,23 @@
 /** The pure rules of the stock intake: statuses, the form's state, the lines sent, the answer. */
 import { isoDate, pad2, parseDateTime } from '../../lib/format';
 import { intOrAbsent, isJsonObject, type JsonObject, objectAt, textOr, textOrAbsent } from '../../lib/json';
+import { statusLabels } from '../../lib/statusLabels';
 import { readTypedNumber } from '../../lib/typedNumber';
 import type { IntakeLineBody } from '../../services/api/intake';
 import { statusColors } from '../../ui/theme';
 
 export const _gun = isoDate;
 
-const STATUSES: Record<string, { label: string; color: string }> = {
-  draft: { label: 'Taslak', color: statusColors.grey },
-  needs_review: { label: 'İncelemede', color: statusColors.warning },
-  approved: { label: 'Onaylı', color: statusColors.info },
-  applied: { label: 'Uygulandı', color: statusColors.success },
-  rejected: { label: 'Reddedildi', color: statusColors.error },
-};
-
-export function _statusLabel(status: unknown): string {
-  const text = textOr(status, '');
-  return STATUSES[text]?.label ?? text;
-}
-
-export function _statusColor(status: unknown): string {
-  return STATUSES[textOr(status, '')]?.color ?? statusColors.grey;
-}
+export const { label: _statusLabel, color: _statusColor } = statusLabels(
+  {
+    draft: { label: 'Taslak', color: statusColors.grey },
+    needs_review: { label: 'İncelemede', color: statusColors.warning },
+    approved: { label: 'Onaylı', color: statusColors.info },
+    applied: { label: 'Uygulandı', color: statusColors.success },
+    rejected: { label: 'Reddedildi', color: statusColors.error },
+  },
+  { color: statusColors.grey },
+);
 
 export const PAYMENT_METHODS = [
   { label: 'Nakit', value: 'cash' },

@@ -14,7 +14,7 @@ import { useAction } from '../../ui/useAction';
 import { useFieldFocus } from '../../ui/useFieldFocus';
 import { useMounted } from '../../ui/useMounted';
 import {
-  _subeleriYukle,
+  targetBranchOptions,
   addProduct,
   type BranchOption,
   branchErrorText,
@@ -56,7 +56,7 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
     } catch {
       rows = [];
     }
-    const branchOptions = _subeleriYukle(rows, ownId);
+    const branchOptions = targetBranchOptions(rows, ownId);
     if (!mounted.current) return;
     setOptions(branchOptions);
     setBranchError(branchErrorText(rows.length, branchOptions.length));

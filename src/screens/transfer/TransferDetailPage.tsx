@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { useAction } from '../../ui/useAction';
 import { loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { canReceive, failureMessage, answeredOk, receiveLines } from './rules';
+import { useSignedInLoad } from './useSignedInLoad';
 
 /** One transfer with its lines; the target branch confirms receipt here. */
 function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>) {
@@ -31,17 +32,7 @@ function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>
   const shown = useLatestLoad(async () => loaded(await api().mobileTransferShow(id)));
   const detail = shown.data;
   const loading = shown.loading;
-  const { reload } = shown;
-
-  const _load = useCallback(async () => {
-    if (!auth.token) return;
-    await reload();
-  }, [auth, reload]);
-
-  useEffect(() => {
-    const _open = async () => _load();
-    void _open();
-  }, [_load]);
+  useSignedInLoad(shown.reload);
 
   const receive = useAction(async () => {
     const lines = receiveLines(detail);

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Card, Chip, FAB, Text } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 
 import { type JsonObject, textOr } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
@@ -13,8 +13,10 @@ import { TopTabs } from '../../ui/TopTabs';
 import { PRIMARY } from '../../ui/theme';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
+import { StatusCard } from '../../widgets/StatusCard';
 import { _n, _statusColor, _statusLabel, splitTransfers } from './rules';
 import { usePressShield } from './usePressShield';
+import { useSignedInLoad } from './useSignedInLoad';
 
 export { _NewTransferPage } from './NewTransferPage';
 export { _TransferDetailPage } from './TransferDetailPage';
@@ -32,17 +34,7 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
     initial: [] as JsonObject[],
   });
   const transfers = list.data ?? [];
-  const { reload } = list;
-
-  const _load = useCallback(async () => {
-    if (!auth.token) return;
-    await reload();
-  }, [auth, reload]);
-
-  useEffect(() => {
-    const _open = async () => _load();
-    void _open();
-  }, [_load]);
+  const _load = useSignedInLoad(list.reload);
 
   // A new transfer that was sent comes back with a fresh `created` stamp.
   const created = route.params?.created;
@@ -148,35 +140,17 @@ function TransferCard({
   index: number;
   onPress: () => void;
 }) {
-  const color = _statusColor(item.status);
   return (
-    <Card style={styles.card} mode="elevated" onPress={onPress} testID={`transfer.${tab}.card.${index}`}>
-      <View style={styles.cardRow}>
-        <View style={[styles.mark, { backgroundColor: `${color}22` }]}>
-          <MaterialCommunityIcons
-            name={tab === 'sent' ? 'package-variant-closed-remove' : 'package-down'}
-            size={22}
-            color={color}
-          />
-        </View>
-        <View style={styles.cardText}>
-          <Text style={styles.cardTitle} numberOfLines={1}>
-            {`${textOr(item.from_warehouse_name, '?')} → ${textOr(item.to_warehouse_name, '?')}`}
-          </Text>
-          <Text style={styles.cardSub}>
-            {`${textOr(item.transfer_date, '')} · ${_n(item.total_items)} ürün · ${_n(item.total_quantity)} adet`}
-          </Text>
-        </View>
-        <Chip
-          compact
-          style={[styles.chip, { backgroundColor: `${color}1F` }]}
-          textStyle={[styles.chipText, { color }]}
-          testID={`transfer.${tab}.card.${index}.status`}
-        >
-          {_statusLabel(item.status)}
-        </Chip>
-      </View>
-    </Card>
+    <StatusCard
+      icon={tab === 'sent' ? 'package-variant-closed-remove' : 'package-down'}
+      color={_statusColor(item.status)}
+      title={`${textOr(item.from_warehouse_name, '?')} → ${textOr(item.to_warehouse_name, '?')}`}
+      subtitle={`${textOr(item.transfer_date, '')} · ${_n(item.total_items)} ürün · ${_n(item.total_quantity)} adet`}
+      status={_statusLabel(item.status)}
+      chip
+      onPress={onPress}
+      testID={`transfer.${tab}.card.${index}`}
+    />
   );
 }
 
@@ -186,13 +160,5 @@ const styles = StyleSheet.create({
   list: { padding: 12, paddingBottom: 96 },
   empty: { alignItems: 'center', marginTop: 64, gap: 8 },
   emptyText: { color: '#6B7280', fontSize: 15 },
-  card: { marginBottom: 10, backgroundColor: '#FFFFFF' },
-  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-  mark: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  cardText: { flex: 1 },
-  cardTitle: { fontWeight: '700', fontSize: 14 },
-  cardSub: { color: '#6B7280', fontSize: 12, marginTop: 2 },
-  chip: { borderRadius: 999 },
-  chipText: { fontSize: 11, fontWeight: '700', marginVertical: 2 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: PRIMARY },
 });

@@ -1,12 +1,16 @@
+import { statusColors } from '../../ui/theme';
+
 import {
   _n,
+  _statusColor,
   _statusLabel,
-  _subeleriYukle,
+  targetBranchOptions,
   addProduct,
   answeredOk,
   branchErrorText,
   canReceive,
   changeQuantity,
+  failureMessage,
   noteToSend,
   receiveLines,
   splitTransfers,
@@ -54,6 +58,17 @@ describe('tabs', () => {
   ])('status %p is labelled %p', (status, label) => {
     expect(_statusLabel(status)).toBe(label);
   });
+
+  test.each<[unknown, string]>([
+    ['received', statusColors.success],
+    ['completed', statusColors.success],
+    ['cancelled', statusColors.error],
+    ['sent', statusColors.warning],
+    [undefined, statusColors.warning],
+    [3, statusColors.warning],
+  ])('status %p is drawn in %p', (status, color) => {
+    expect(_statusColor(status)).toBe(color);
+  });
 });
 
 describe('receipt', () => {
@@ -92,12 +107,22 @@ describe('receipt', () => {
   ])('%o counts as success: %p', (answer, ok) => {
     expect(answeredOk(answer)).toBe(ok);
   });
+
+  test.each<[Record<string, unknown>, string]>([
+    [{ _status: 422, message: 'Stok yetersiz' }, 'Stok yetersiz'],
+    [{ _status: 201, success: true, message: 'Oluşturuldu' }, 'Oluşturuldu'],
+    [{ _status: 500, message: 42 }, '42'],
+    [{ _status: 0, error: 'network' }, 'Hata'],
+    [{ _status: 500, message: null }, 'Hata'],
+  ])('the refusal %o reads %p', (answer, text) => {
+    expect(failureMessage(answer)).toBe(text);
+  });
 });
 
-describe('_subeleriYukle', () => {
+describe('targetBranchOptions', () => {
   test('drops the own branch, repeats and rows without an id; unnamed ones are "Şube #id"', () => {
     expect(
-      _subeleriYukle(
+      targetBranchOptions(
         [
           { id: 2, name: 'Kadıköy' },
           { id: '3', name: ' Bakırköy ' },

@@ -8,6 +8,7 @@ import {
   textOrAbsent,
   truncatedOrZero,
 } from '../../lib/json';
+import { statusLabels } from '../../lib/statusLabels';
 import { statusColors } from '../../ui/theme';
 
 export const _n = truncatedOrZero;
@@ -20,17 +21,16 @@ export function splitTransfers(transfers: readonly JsonObject[], ownId: number) 
   };
 }
 
-export function _statusLabel(status: unknown): string {
-  if (status === 'received' || status === 'completed') return 'TESLİM ALINDI';
-  if (status === 'cancelled') return 'İPTAL';
-  return 'BEKLİYOR';
-}
+const RECEIVED = { label: 'TESLİM ALINDI', color: statusColors.success };
 
-export function _statusColor(status: unknown): string {
-  if (status === 'received' || status === 'completed') return statusColors.success;
-  if (status === 'cancelled') return statusColors.error;
-  return statusColors.warning;
-}
+export const { label: _statusLabel, color: _statusColor } = statusLabels(
+  {
+    received: RECEIVED,
+    completed: RECEIVED,
+    cancelled: { label: 'İPTAL', color: statusColors.error },
+  },
+  { label: 'BEKLİYOR', color: statusColors.warning },
+);
 
 /**
  * Only the target branch receives, and only what is neither received nor cancelled. The id is
@@ -71,7 +71,7 @@ function branchId(value: unknown): number | undefined {
 }
 
 /** The branches a transfer may go to: not the own one, each once, unnamed ones as "Şube #id". */
-export function _subeleriYukle(rows: readonly unknown[], ownId: number | undefined): BranchOption[] {
+export function targetBranchOptions(rows: readonly unknown[], ownId: number | undefined): BranchOption[] {
   const options: BranchOption[] = [];
   const seen = new Set<number>();
   for (const row of rows) {

@@ -1,0 +1,84 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+
+import { DraftLineCard } from '../../widgets/DraftList';
+import { type _ReturnLine, lineProblems, remainingText } from './rules';
+
+/** One product being returned: its quantity within what remains returnable, and its unit cost. */
+export function ReturnLineCard({
+  line,
+  index,
+  onChange,
+  onRemove,
+  focus,
+}: {
+  line: _ReturnLine;
+  index: number;
+  onChange: (patch: Partial<_ReturnLine>) => void;
+  onRemove: () => void;
+  focus: { onFocus: () => void; onBlur: () => void };
+}) {
+  const id = `returns.line.${index}`;
+  const remaining = remainingText(line.remaining);
+  const problems = lineProblems(line);
+  const qtyLabel = `İade Adet (max ${remaining})`;
+  return (
+    <DraftLineCard
+      title={line.productName}
+      titleLines={2}
+      onRemove={onRemove}
+      removeLabel="Kalemi sil"
+      testID={id}
+    >
+      <Text style={styles.lineSub}>{`Kod: ${line.itemCode} • Kalan iade: ${remaining}`}</Text>
+      <View style={styles.row}>
+        <TextInput
+          mode="outlined"
+          dense
+          label={qtyLabel}
+          accessibilityLabel={qtyLabel}
+          error={problems.qty !== undefined}
+          value={line.qty}
+          onChangeText={(qty) => onChange({ qty })}
+          keyboardType="decimal-pad"
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          style={[styles.field, styles.flex]}
+          testID={`${id}.qty`}
+        />
+        <TextInput
+          mode="outlined"
+          dense
+          label="Birim Maliyet"
+          accessibilityLabel="Birim Maliyet"
+          error={problems.unitCost !== undefined}
+          value={line.unitCost}
+          onChangeText={(unitCost) => onChange({ unitCost })}
+          keyboardType="decimal-pad"
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          style={[styles.field, styles.flex]}
+          testID={`${id}.cost`}
+        />
+      </View>
+      {problems.qty ? (
+        <HelperText type="error" testID={`${id}.qty_error`}>
+          {problems.qty}
+        </HelperText>
+      ) : null}
+      {(problems.unitCost ?? problems.costNote) ? (
+        <HelperText type={problems.unitCost ? 'error' : 'info'} testID={`${id}.cost_note`}>
+          {problems.unitCost ?? problems.costNote}
+        </HelperText>
+      ) : null}
+    </DraftLineCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: '#FFFFFF' },
+  lineSub: { fontSize: 12, color: '#6B7280', marginBottom: 6 },
+  row: { flexDirection: 'row', gap: 8 },
+  flex: { flex: 1 },
+});

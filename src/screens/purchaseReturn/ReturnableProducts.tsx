@@ -1,0 +1,99 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { type JsonObject, textOr } from '../../lib/json';
+import { PRIMARY, statusColors } from '../../ui/theme';
+import { type _ReturnLine, isChosen } from './rules';
+
+/** The supplier's returnable products in a horizontal row; a tap makes one a line. */
+export function ReturnableProducts({
+  loading,
+  products,
+  lines,
+  onAdd,
+}: {
+  loading: boolean;
+  products: readonly JsonObject[];
+  lines: readonly _ReturnLine[];
+  onAdd: (product: JsonObject) => void;
+}) {
+  if (loading) {
+    return <ActivityIndicator color={PRIMARY} style={styles.loading} testID="returns.products.loading" />;
+  }
+  if (products.length === 0) {
+    return (
+      <Text style={styles.note} testID="returns.products.empty">
+        Bu tedarikçiye ait iade edilebilir ürün yok.
+      </Text>
+    );
+  }
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.products}
+      testID="returns.products"
+    >
+      {products.map((product, index) => (
+        <ProductCard
+          key={`${textOr(product.product_id, '')}-${index}`}
+          product={product}
+          chosen={isChosen(lines, product)}
+          onPress={() => onAdd(product)}
+          testID={`returns.product.${index}`}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function ProductCard({
+  product,
+  chosen,
+  onPress,
+  testID,
+}: {
+  product: JsonObject;
+  chosen: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.product, chosen && styles.productChosen]}
+      accessibilityRole="button"
+      accessibilityState={{ selected: chosen }}
+      testID={testID}
+    >
+      <Text style={styles.productName} numberOfLines={2}>
+        {textOr(product.product_name, '-')}
+      </Text>
+      <Text style={styles.productLine}>{`Kod: ${textOr(product.item_code, '-')}`}</Text>
+      <Text style={styles.productLine}>{`Alındı: ${textOr(product.total_purchased, '')}`}</Text>
+      <Text style={styles.productLine}>{`İade: ${textOr(product.total_returned, '')}`}</Text>
+      <Text style={styles.remaining}>{`Kalan: ${textOr(product.remaining_returnable, '')}`}</Text>
+      <Text style={styles.productLine}>{`₺${textOr(product.last_purchase_price, '0')}`}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { color: '#6B7280', paddingVertical: 8 },
+  loading: { marginVertical: 16 },
+  products: { gap: 10, paddingVertical: 4 },
+  product: {
+    width: 170,
+    padding: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    backgroundColor: '#FFFFFF',
+    gap: 2,
+  },
+  productChosen: { backgroundColor: '#DCFCE7', borderColor: '#86EFAC' },
+  productName: { fontWeight: '700', fontSize: 13, marginBottom: 2 },
+  productLine: { fontSize: 12, color: '#374151' },
+  remaining: { fontSize: 12, fontWeight: '700', color: statusColors.success },
+});

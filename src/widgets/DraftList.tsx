@@ -1,0 +1,166 @@
+import { FlashList } from '@shopify/flash-list';
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, FAB, IconButton, Text } from 'react-native-paper';
+
+import { type JsonObject, textOr } from '../lib/json';
+import { PRIMARY, statusColors } from '../ui/theme';
+import { ThinProgress } from '../ui/ThinProgress';
+
+/**
+ * The list half of a screen that lists what the user sent for approval and opens a form for a
+ * new one. The first load shows a loader; a reload keeps the rows and runs the thin bar above.
+ * Ids: prefix + ".loading", ".list", ".empty".
+ */
+export function DraftList({
+  loading,
+  rows,
+  renderCard,
+  emptyText,
+  onRefresh,
+  testIdPrefix,
+}: {
+  loading: boolean;
+  rows: readonly JsonObject[];
+  renderCard: (row: JsonObject, index: number) => React.ReactElement;
+  emptyText: string;
+  onRefresh: () => void;
+  testIdPrefix: string;
+}) {
+  return (
+    <>
+      <ThinProgress visible={loading && rows.length > 0} />
+      {loading && rows.length === 0 ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={PRIMARY} testID={`${testIdPrefix}.loading`} />
+        </View>
+      ) : (
+        <FlashList
+          data={rows}
+          keyExtractor={(item, index) => `${textOr(item.id, '')}-${index}`}
+          renderItem={({ item, index }) => renderCard(item, index)}
+          ListEmptyComponent={
+            <Text style={styles.empty} testID={`${testIdPrefix}.empty`}>
+              {emptyText}
+            </Text>
+          }
+          refreshing={false}
+          onRefresh={onRefresh}
+          contentContainerStyle={styles.list}
+          testID={`${testIdPrefix}.list`}
+        />
+      )}
+    </>
+  );
+}
+
+/** The extended "new" button: at the bottom right of the page, or in a row where it is placed. */
+export function NewDraftButton({
+  label,
+  onPress,
+  busy,
+  inline = false,
+  size,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  inline?: boolean;
+  size?: 'small' | 'medium';
+  testID: string;
+}) {
+  return (
+    <FAB
+      icon="plus"
+      label={label}
+      size={size}
+      onPress={onPress}
+      loading={busy}
+      style={inline ? styles.fabInline : styles.fab}
+      color="#FFFFFF"
+      testID={testID}
+    />
+  );
+}
+
+/** The form's top row: "Geri" back to the list, and whatever the form places beside it. */
+export function DraftFormHead({
+  onBack,
+  backTestID,
+  children,
+}: {
+  onBack: () => void;
+  backTestID: string;
+  children?: React.ReactNode;
+}) {
+  return (
+    <View style={styles.formHead}>
+      <Button mode="text" icon="arrow-left" onPress={onBack} testID={backTestID}>
+        Geri
+      </Button>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A line of a draft's form: a bordered box headed by its title and, where the line may go, a red
+ * delete button (id + ".delete"). The fields come as children.
+ */
+export function DraftLineCard({
+  title,
+  titleLines,
+  onRemove,
+  removeLabel,
+  testID,
+  children,
+}: {
+  title: string;
+  titleLines?: number;
+  /** Without it the line has no delete button. */
+  onRemove?: () => void;
+  removeLabel: string;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.lineCard} testID={testID}>
+      <View style={styles.lineHead}>
+        <Text style={styles.lineTitle} numberOfLines={titleLines}>
+          {title}
+        </Text>
+        {onRemove ? (
+          <IconButton
+            icon="delete"
+            iconColor={statusColors.error}
+            size={20}
+            onPress={onRemove}
+            accessibilityLabel={removeLabel}
+            testID={`${testID}.delete`}
+          />
+        ) : null}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 12, paddingBottom: 96 },
+  empty: { textAlign: 'center', color: '#6B7280', marginTop: 48, paddingHorizontal: 24, fontSize: 15 },
+  formHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  fabInline: { backgroundColor: PRIMARY },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: PRIMARY },
+  lineCard: {
+    padding: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+  },
+  // The head keeps its height whether or not the delete button is shown.
+  lineHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
+  lineTitle: { flex: 1, fontWeight: '700', color: '#374151' },
+});
