@@ -5,14 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Switch, Text } from 'react-native-paper';
 
 import { WizardDropdown, GREY, TONES } from './wizardParts';
+import { _sizeChoiceCount } from './sizes';
+import { edit, type WizardAction } from './wizardReducer';
 import {
   _fmtNum,
-  _sizeChoiceCount,
   _typedPrice,
   BARCODE_SYMBOLOGIES,
   type BarcodeSymbology,
-  edit,
-  type WizardAction,
   type WizardState,
 } from './wizardState';
 

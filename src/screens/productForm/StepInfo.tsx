@@ -7,13 +7,12 @@ import type { ImageSource } from '../../platform/imageCapture';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { PRIMARY } from '../../ui/theme';
 import { WizardDropdown, _hint, type DropdownEntry, TONES, UpperCaseField } from './wizardParts';
+import { edit, type WizardAction } from './wizardReducer';
 import {
   _priceInput,
   _purchaseUnreadable,
   _saleUnreadable,
-  edit,
   PURCHASE_UNREADABLE,
-  type WizardAction,
   type WizardState,
 } from './wizardState';
 

@@ -1,28 +1,16 @@
 import type { JsonObject } from '../../lib/json';
+import { _moreColorsLabel, _visibleColors } from './colors';
+import { _pickCategory, _pickUnit } from './lookups';
+import { _buildPayload, _duplicateSummary, _saveBlocker, _saveOutcome } from './save';
+import { _addCustomSize, _buildMatrix, _copySizesToAll, _detectNumericRange, _expandRange } from './sizes';
+import { _next, _resetWizard } from './steps';
+import { edit, type WizardAction, wizardReducer } from './wizardReducer';
 import {
-  _addCustomSize,
   _applyPrefill,
-  _buildMatrix,
-  _buildPayload,
-  _copySizesToAll,
-  _detectNumericRange,
-  _duplicateSummary,
-  _expandRange,
   _fmtNum,
-  _moreColorsLabel,
-  _next,
-  _pickCategory,
-  _pickUnit,
   _priceInput,
-  _resetWizard,
-  _saveBlocker,
-  _saveOutcome,
   _toDouble,
   _UpperCaseFormatter,
-  _visibleColors,
-  edit,
-  type WizardAction,
-  wizardReducer,
   type WizardState,
 } from './wizardState';
 
