@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { renderWithProviders } from '../test/render';
-import { Dropdown, type DropdownOption } from './Dropdown';
+import { Dropdown, type DropdownOption, itemTestIDByLabel } from './Dropdown';
 
 const LATE: DropdownOption<number>[] = [{ value: 3, label: 'Bakırköy Şube' }];
 
@@ -47,4 +47,51 @@ test('the field has its label as accessible name and no control of its own that 
   expect(screen.queryAllByRole('button').filter((element) => element.props.testID !== 'branch')).toHaveLength(
     0,
   );
+});
+
+/** A long list of the stock-card form: the "Seçiniz" entry first, then the brands. */
+function BrandField() {
+  const [value, setValue] = useState<number | undefined>(undefined);
+  const options: DropdownOption<number | undefined>[] = [
+    { value: undefined, label: 'Seçiniz' },
+    { value: 7, label: 'KAMRO' },
+    { value: 9, label: 'ROSSA' },
+  ];
+  return (
+    <Dropdown
+      label="Marka *"
+      options={options}
+      value={value}
+      onChange={setValue}
+      testID="brand"
+      itemTestID={itemTestIDByLabel('brand')}
+      numberOfLines={1}
+    />
+  );
+}
+
+test.each<[string, React.ReactElement, string, number]>([
+  ['entries by position, labels over two lines', <Form key="f" initial={LATE} />, 'branch.item.0', 2],
+  ['entries by label, labels cut to one line', <BrandField key="b" />, 'brand.item.ROSSA', 1],
+])('%s', async (_, element, entryID, lines) => {
+  renderWithProviders(element);
+  const field = entryID.split('.')[0];
+  fireEvent.press(screen.getByTestId(field));
+  const entry = await screen.findByTestId(entryID);
+  const text = entry.findAll((node) => node.props.numberOfLines !== undefined)[0];
+  expect(text.props.numberOfLines).toBe(lines);
+  fireEvent.press(entry);
+  await waitFor(() => expect(screen.queryByTestId(entryID)).toBeNull());
+  expect(screen.getByTestId(`${field}.value`).props.value).toBe(
+    field === 'brand' ? 'ROSSA' : 'Bakırköy Şube',
+  );
+});
+
+test('the "Seçiniz" entry stands for nothing chosen and shows in the field', async () => {
+  renderWithProviders(<BrandField />);
+  expect(screen.getByTestId('brand.value').props.value).toBe('Seçiniz');
+  fireEvent.press(screen.getByTestId('brand'));
+  expect((await screen.findByTestId('brand.item.Seçiniz')).props.accessibilityState).toEqual({
+    selected: true,
+  });
 });

@@ -12,6 +12,14 @@ export interface DropdownOption<T> {
 }
 
 /**
+ * Entry test ids named after the entries' labels (`testID` + ".item." + the label), which stay the
+ * same when a long list (a few hundred brands) grows or is sorted anew.
+ */
+export function itemTestIDByLabel<T>(testID: string): (option: DropdownOption<T>) => string {
+  return (option) => `${testID}.item.${option.label}`;
+}
+
+/**
  * A form drop-down: an outlined field showing the chosen entry; a tap anywhere on it, the ▾
  * included, opens the entries in a scrolling pop-up that closes on a choice. Nothing chosen shows
  * an empty field. The field holds nothing that takes a press itself, so no tap is swallowed, and
@@ -35,9 +43,9 @@ export function Dropdown<T>({
   testID: string;
   disabled?: boolean;
   dense?: boolean;
-  /** The test id of an entry; `testID` + ".item." + its position unless told. */
+  /** The test id of an entry; `testID` + ".item." + its position unless told (`itemTestIDByLabel`). */
   itemTestID?: (option: DropdownOption<T>, index: number) => string;
-  /** Lines an entry's label may take before it is cut with an ellipsis. */
+  /** Lines an entry's label may take before it is cut with an ellipsis; 1 keeps long lists easy to scan. */
   numberOfLines?: number;
 }) {
   const selected = options.find((option) => option.value === value);

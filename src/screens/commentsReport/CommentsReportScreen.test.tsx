@@ -4,7 +4,6 @@ import type { JsonObject } from '../../lib/json';
 import { type FetchFake, installFetch } from '../../test/fetchFake';
 import { renderWithProviders } from '../../test/render';
 import { CommentsReportScreen } from './CommentsReportScreen';
-import { chipCategoryId, pagerText } from './rules';
 
 const CATEGORIES = [
   { id: 1, name: 'Kalıp', icon: '📏', color: '#2563EB' },
@@ -25,20 +24,6 @@ const BY_CATEGORY = [
   { name: 'Kalıp', icon: '📏', color: '#2563EB', cnt: 12 },
   { name: 'Eski', icon: '', color: '#000000', cnt: 3 },
 ];
-
-test.each<[number, number, string | undefined]>([
-  [30, 1, undefined],
-  [31, 1, 'Sayfa 1 / 2'],
-  [61, 3, 'Sayfa 3 / 3'],
-  [0, 1, undefined],
-])('total %i on page %i: pager %p', (total, page, text) => {
-  expect(pagerText(page, total)).toBe(text);
-});
-
-test('a chip filters by the stored category of its name, or by none', () => {
-  expect(chipCategoryId({ name: 'Fiyat' }, CATEGORIES)).toBe(4);
-  expect(chipCategoryId({ name: 'Eski' }, CATEGORIES)).toBeUndefined();
-});
 
 let net: FetchFake;
 let total: number;

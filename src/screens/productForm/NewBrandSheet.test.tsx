@@ -3,7 +3,7 @@ import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } f
 import { showMessage } from '../../ui/messages';
 import { SECONDARY } from '../../ui/theme';
 import { _doSaveBrand, type BrandSheetHost } from './NewBrandSheet';
-import type { WizardAction } from './wizardState';
+import type { WizardAction } from './wizardReducer';
 
 jest.mock('../../ui/messages', () => ({ showMessage: jest.fn() }));
 

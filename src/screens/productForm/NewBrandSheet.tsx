@@ -10,7 +10,8 @@ import { openSheet, type SheetControls, sheetTextInput } from '../../ui/sheets';
 import { useAction } from '../../ui/useAction';
 import { SECONDARY } from '../../ui/theme';
 import { GREY, UpperCaseField } from './wizardParts';
-import type { Brand, WizardAction } from './wizardState';
+import type { WizardAction } from './wizardReducer';
+import type { Brand } from './wizardState';
 
 /** What the sheet needs from the wizard that opened it. */
 export interface BrandSheetHost {

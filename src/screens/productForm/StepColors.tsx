@@ -5,14 +5,9 @@ import { Button, Card, Chip, Text, TextInput } from 'react-native-paper';
 import { ThinProgress } from '../../ui/ThinProgress';
 
 import { _variantChip, BLUE, GREY, TONES, UpperCaseField } from './wizardParts';
-import {
-  _moreColorsLabel,
-  _searchedNewColor,
-  _visibleColors,
-  edit,
-  type WizardAction,
-  type WizardState,
-} from './wizardState';
+import { _moreColorsLabel, _searchedNewColor, _visibleColors } from './colors';
+import { edit, type WizardAction } from './wizardReducer';
+import type { WizardState } from './wizardState';
 
 /** Step 1: which colours the product comes in. */
 export function _buildStepColors({

@@ -4,17 +4,22 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Switch, Text } from 'react-native-paper';
 
-import { WizardDropdown, GREY, TONES } from './wizardParts';
+import { Dropdown, type DropdownOption, itemTestIDByLabel } from '../../ui/Dropdown';
+import { GREY, TONES } from './wizardParts';
+import { _sizeChoiceCount } from './sizes';
+import { edit, type WizardAction } from './wizardReducer';
 import {
   _fmtNum,
-  _sizeChoiceCount,
   _typedPrice,
   BARCODE_SYMBOLOGIES,
   type BarcodeSymbology,
-  edit,
-  type WizardAction,
   type WizardState,
 } from './wizardState';
+
+const SYMBOLOGY_OPTIONS: DropdownOption<BarcodeSymbology>[] = BARCODE_SYMBOLOGIES.map((value) => ({
+  value,
+  label: value,
+}));
 
 /** Step 3: what will be created, the barcode settings and the variant list. */
 export function _buildStepConfirm({
@@ -63,12 +68,14 @@ export function _buildStepConfirm({
           />
         </View>
         <View style={styles.symbology}>
-          <WizardDropdown
+          <Dropdown
             label="Barkod Sembolojisi"
-            entries={BARCODE_SYMBOLOGIES.map((value) => ({ value, label: value }))}
-            selected={{ value: state.barcodeSymbology, label: state.barcodeSymbology }}
-            onChoose={(value) => act(edit('barcodeSymbology', value as BarcodeSymbology))}
+            options={SYMBOLOGY_OPTIONS}
+            value={state.barcodeSymbology}
+            onChange={(value) => act(edit('barcodeSymbology', value))}
             testID="wizard.confirm.symbology"
+            itemTestID={itemTestIDByLabel('wizard.confirm.symbology')}
+            numberOfLines={1}
           />
         </View>
       </Card.Content>

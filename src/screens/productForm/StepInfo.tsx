@@ -5,19 +5,19 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import type { ImageSource } from '../../platform/imageCapture';
 import { ActionIcon } from '../../ui/ActionIcon';
+import { Dropdown, type DropdownOption, itemTestIDByLabel } from '../../ui/Dropdown';
 import { PRIMARY } from '../../ui/theme';
-import { WizardDropdown, _hint, type DropdownEntry, TONES, UpperCaseField } from './wizardParts';
+import { _hint, TONES, UpperCaseField } from './wizardParts';
+import { edit, type WizardAction } from './wizardReducer';
 import {
   _priceInput,
   _purchaseUnreadable,
   _saleUnreadable,
-  edit,
   PURCHASE_UNREADABLE,
-  type WizardAction,
   type WizardState,
 } from './wizardState';
 
-const NONE: DropdownEntry = { value: undefined, label: 'Seçiniz' };
+const NONE: DropdownOption<number | undefined> = { value: undefined, label: 'Seçiniz' };
 
 function rowName(row: { name?: unknown }): string {
   return typeof row.name === 'string' ? row.name : String(row.name ?? '');
@@ -33,16 +33,22 @@ export interface StepInfoProps {
 }
 
 export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }: StepInfoProps) {
-  const brandEntries: DropdownEntry[] = [NONE, ...state.brands.map((b) => ({ value: b.id, label: b.name }))];
+  const brandEntries: DropdownOption<number | undefined>[] = [
+    NONE,
+    ...state.brands.map((b) => ({ value: b.id, label: b.name })),
+  ];
   const brand = state.brands.find((b) => b.id === state.brandId);
   const brandHint = state.lookupsFailed
     ? 'Liste yüklenemedi — yukarıdan Yenile'
     : state.brands.length === 0
       ? 'Henüz marka yok — sağdaki + ile ekleyin'
       : undefined;
-  const unitEntries: DropdownEntry[] = state.units.map((u) => ({ value: u.id as number, label: rowName(u) }));
+  const unitEntries: DropdownOption<number>[] = state.units.map((u) => ({
+    value: u.id as number,
+    label: rowName(u),
+  }));
   const unit = state.units.find((u) => u.id === state.unitId);
-  const categoryEntries: DropdownEntry[] = [
+  const categoryEntries: DropdownOption<number | undefined>[] = [
     NONE,
     ...state.categories.map((c) => ({ value: c.id as number, label: rowName(c) })),
   ];
@@ -80,12 +86,14 @@ export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }
 
       <View style={styles.brandRow}>
         <View style={styles.brandField}>
-          <WizardDropdown
+          <Dropdown
             label="Marka *"
-            entries={brandEntries}
-            selected={brand ? { value: brand.id, label: brand.name } : NONE}
-            onChoose={(value) => act(edit('brandId', value as number | undefined))}
+            options={brandEntries}
+            value={brand?.id}
+            onChange={(value) => act(edit('brandId', value))}
             testID="wizard.info.brand"
+            itemTestID={itemTestIDByLabel('wizard.info.brand')}
+            numberOfLines={1}
           />
         </View>
         <View style={styles.addBrand}>
@@ -153,12 +161,14 @@ export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }
       {state.units.length > 1 && (
         <>
           <View style={styles.field}>
-            <WizardDropdown
+            <Dropdown
               label="Birim"
-              entries={unitEntries}
-              selected={unit ? { value: unit.id as number, label: rowName(unit) } : undefined}
-              onChoose={(value) => act(edit('unitId', value as number))}
+              options={unitEntries}
+              value={unit?.id as number | undefined}
+              onChange={(value) => act(edit('unitId', value))}
               testID="wizard.info.unit"
+              itemTestID={itemTestIDByLabel('wizard.info.unit')}
+              numberOfLines={1}
             />
           </View>
           {state.unitId !== undefined &&
@@ -169,12 +179,14 @@ export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }
       {state.categories.length > 0 && (
         <>
           <View style={styles.field}>
-            <WizardDropdown
+            <Dropdown
               label="Kategori (opsiyonel)"
-              entries={categoryEntries}
-              selected={category ? { value: category.id as number, label: rowName(category) } : NONE}
-              onChoose={(value) => act(edit('categoryId', value as number | undefined))}
+              options={categoryEntries}
+              value={category?.id as number | undefined}
+              onChange={(value) => act(edit('categoryId', value))}
               testID="wizard.info.category"
+              itemTestID={itemTestIDByLabel('wizard.info.category')}
+              numberOfLines={1}
             />
           </View>
           {_hint('Seçilmezse ürün Genel kategorisine kaydedilir.')}

@@ -3,14 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, SegmentedButtons, Text } from 'react-native-paper';
 
 import { _banner, _variantChip, BLUE, GREY, UpperCaseField } from './wizardParts';
-import {
-  _sizeOptions,
-  _sizesOf,
-  edit,
-  type SizeKind,
-  type WizardAction,
-  type WizardState,
-} from './wizardState';
+import { _sizeOptions, _sizesOf } from './sizes';
+import { edit, type WizardAction } from './wizardReducer';
+import type { SizeKind, WizardState } from './wizardState';
 
 /** Step 2: the sizes of every chosen colour. */
 export function _buildStepSizes({ state, act }: { state: WizardState; act: (action: WizardAction) => void }) {

@@ -3,8 +3,6 @@ import React, { useState } from 'react';
 import { type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
 import { Chip, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { Dropdown } from '../../ui/Dropdown';
-
 import { _UpperCaseFormatter } from './wizardState';
 
 export const BLUE = '#2563EB';
@@ -88,42 +86,6 @@ export function UpperCaseField({ onChangeText, ...props }: UpperCaseFieldProps) 
           : undefined
       }
       onChangeText={(text) => onChangeText(_UpperCaseFormatter.format(text))}
-    />
-  );
-}
-
-export interface DropdownEntry {
-  /** Absent for the "Seçiniz" entry. */
-  value: number | string | undefined;
-  label: string;
-}
-
-/**
- * A drop-down field of the wizard: the shared drop-down, entries cut to one line (a few hundred
- * brands stay easy to scan), each entry's test id named after its label.
- */
-export function WizardDropdown({
-  label,
-  entries,
-  selected,
-  onChoose,
-  testID,
-}: {
-  label: string;
-  entries: DropdownEntry[];
-  selected: DropdownEntry | undefined;
-  onChoose: (value: DropdownEntry['value']) => void;
-  testID: string;
-}) {
-  return (
-    <Dropdown
-      label={label}
-      options={entries}
-      value={selected?.value}
-      onChange={onChoose}
-      testID={testID}
-      itemTestID={(entry) => `${testID}.item.${entry.label}`}
-      numberOfLines={1}
     />
   );
 }

@@ -12,14 +12,10 @@ import { showMessage } from '../../ui/messages';
 import { useAction } from '../../ui/useAction';
 import { useLatestTicket } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
-import {
-  _CenteredSpinner,
-  _DefinitionCard,
-  _GroupHeader,
-  _SalesSummaryCard,
-  _SearchCard,
-  _VariantRow,
-} from './parts';
+import { _DefinitionCard } from './DefinitionCard';
+import { _SalesSummaryCard } from './SalesSummaryCard';
+import { _CenteredSpinner, _SearchCard } from './SearchCard';
+import { _ExistingVariantRow, _GroupHeader } from './VariantGroups';
 import {
   _existingColors,
   _newCandidates,
@@ -234,7 +230,7 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
               onToggle={() => toggleGroup(item.group.color)}
             />
           ) : (
-            <_VariantRow
+            <_ExistingVariantRow
               variant={item.variant}
               last={item.last}
               onDelete={() => void deletion.run(item.variant)}

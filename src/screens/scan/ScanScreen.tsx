@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText, isJsonObject, listAt, textOr, textOrAbsent, type JsonObject } from '../../lib/json';
+import { errorText, listAt, textOr, textOrAbsent, type JsonObject } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { captureImage, readFileBase64, type ImageSource } from '../../platform/imageCapture';
 import { BarcodeScanner } from '../../platform/scanner';
@@ -15,6 +15,7 @@ import { useApi } from '../../services/useApi';
 import { showMessage } from '../../ui/messages';
 import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
+import { _companyId, _decodedLength, _filledKeys, _settingsOf } from './rules';
 
 const PHOTO_QUALITY = 85;
 const ERROR_BAR_MS = 8000;
@@ -22,35 +23,6 @@ const COLOUR_BAR_MS = 6000;
 const NO_SETTINGS_BAR_MS = 4000;
 const NO_SETTINGS_TEXT =
   'AI ayarları bulunamadı. Admin > Ayarlar > AI Ayarları sayfasından API anahtarını girin.';
-
-/** Bytes behind a standard Base64 text, without decoding it. */
-function _decodedLength(base64: string): number {
-  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  return Math.max(0, Math.floor((base64.length * 3) / 4) - padding);
-}
-
-/** The user's company: 0 without one; anything but a whole number is a broken session record. */
-function _companyId(user: JsonObject | undefined): number {
-  const value = user?.company_id;
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new TypeError(`company_id bir tam sayı değil: ${textOr(value, '')}`);
-}
-
-/** The settings out of the backend's answer: under `data`, or at the top level with `api_key`. */
-function _settingsOf(answer: JsonObject): JsonObject | undefined {
-  if (isJsonObject(answer.data)) return answer.data;
-  if (answer.api_key !== undefined && answer.api_key !== null) return answer;
-  return undefined;
-}
-
-/** The keys the model filled, in the record's order. */
-function _filledKeys(record: JsonObject): string[] {
-  return Object.keys(record).filter((key) => {
-    const text = textOrAbsent(record[key]);
-    return text !== undefined && text !== '';
-  });
-}
 
 /**
  * The entry to a new stock card: a scanned barcode, or a label photo read by the AI, opens the

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../lib/json';
-import { resultRows, rowReuser } from './ResultView';
+import { resultRows, rowReuser } from './resultRows';
 
 const variant = (id: unknown, scanned: boolean, extra: JsonObject = {}): JsonObject => ({
   id,

@@ -1,0 +1,78 @@
+/** The question before a second card of a name that exists: lists the matches, answers yes or no. */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { openDialog } from '../../ui/dialogs';
+import { type _duplicateSummary } from './save';
+import { GREY } from './wizardParts';
+
+type DuplicateSummary = ReturnType<typeof _duplicateSummary>;
+
+/** Asks whether to open another card although cards of this name exist; a dismissal is a no. */
+export function askDuplicate(summary: DuplicateSummary, shownName: string): Promise<boolean> {
+  return openDialog<boolean>(
+    ({ close }) => <_DuplicateDialog summary={summary} shownName={shownName} close={close} />,
+    false,
+  );
+}
+
+/** The content of the duplicate-name dialog; answers yes or no. */
+function _DuplicateDialog({
+  summary,
+  shownName,
+  close,
+}: {
+  summary: DuplicateSummary;
+  shownName: string;
+  close: (yes: boolean) => void;
+}) {
+  return (
+    <>
+      <Dialog.Title>Bu ürün zaten var</Dialog.Title>
+      <Dialog.Content testID="duplicate.dialog">
+        <Text style={styles.dupHeadline}>{`"${shownName}" adıyla zaten ${summary.count} kayıt var:`}</Text>
+        {summary.lines.map((line, index) => (
+          <Text key={index} style={styles.dupLine} testID="duplicate.match">
+            {line}
+          </Text>
+        ))}
+        {summary.more && <Text style={[styles.dupLine, { color: GREY }]}>…</Text>}
+        <Text style={styles.dupQuestion}>Yine de yeni bir stok açmak istiyor musun?</Text>
+        {summary.suggestion !== '' && (
+          <View style={styles.suggestion} testID="duplicate.suggestion">
+            <MaterialCommunityIcons name="pencil" size={16} color="#1E40AF" />
+            <Text style={styles.suggestionText}>{`Yeni ad: ${summary.suggestion}`}</Text>
+          </View>
+        )}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)} testID="duplicate.cancel">
+          Vazgeç
+        </Button>
+        <Button mode="contained" onPress={() => close(true)} testID="duplicate.confirm">
+          Evet, yine de aç
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dupHeadline: { fontWeight: '700', marginBottom: 6 },
+  dupLine: { marginTop: 2 },
+  dupQuestion: { marginTop: 12 },
+  suggestion: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: '#EFF6FF',
+    borderWidth: 1,
+    borderColor: '#BFDBFE',
+  },
+  suggestionText: { color: '#1E40AF', fontWeight: '600' },
+});

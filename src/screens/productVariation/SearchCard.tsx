@@ -1,0 +1,85 @@
+/** The search for the product whose variants are extended, and the spinner while it loads. */
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, List, TextInput } from 'react-native-paper';
+
+import { type JsonObject, textOrAbsent } from '../../lib/json';
+import { ThinProgress } from '../../ui/ThinProgress';
+import { PRIMARY } from '../../ui/theme';
+
+const SEARCH_RESULTS_SHOWN = 12;
+
+export function _SearchCard({
+  query,
+  searching,
+  results,
+  onQuery,
+  onSearch,
+  onOpen,
+}: {
+  query: string;
+  searching: boolean;
+  results: JsonObject[];
+  onQuery: (text: string) => void;
+  onSearch: () => void;
+  onOpen: (result: JsonObject) => void;
+}) {
+  return (
+    <Card style={styles.card} mode="elevated">
+      <Card.Content style={styles.searchContent}>
+        <TextInput
+          mode="outlined"
+          label="Ürün adı veya barkod"
+          accessibilityLabel="Ürün adı veya barkod"
+          value={query}
+          onChangeText={onQuery}
+          returnKeyType="search"
+          onSubmitEditing={onSearch}
+          autoCorrect={false}
+          autoCapitalize="none"
+          testID="variation.search.input"
+          right={
+            <TextInput.Icon
+              icon="magnify"
+              onPress={onSearch}
+              accessibilityLabel="Ara"
+              testID="variation.search.button"
+            />
+          }
+        />
+        <ThinProgress visible={searching} style={styles.progress} testID="variation.searching" />
+      </Card.Content>
+      {results.slice(0, SEARCH_RESULTS_SHOWN).map((result, index) => {
+        const code = textOrAbsent(result.item_code) ?? textOrAbsent(result.barcode);
+        return (
+          <List.Item
+            key={`${textOrAbsent(result.id) ?? ''}-${index}`}
+            title={textOrAbsent(result.name) ?? 'Ürün'}
+            description={code}
+            titleNumberOfLines={2}
+            onPress={() => onOpen(result)}
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            style={styles.resultRow}
+            testID={`variation.search.result.${index}`}
+          />
+        );
+      })}
+    </Card>
+  );
+}
+
+export function _CenteredSpinner() {
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator size="large" color={PRIMARY} testID="variation.loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#FFFFFF' },
+  searchContent: { paddingBottom: 8 },
+  progress: { marginTop: 6, height: 3 },
+  resultRow: { paddingVertical: 2, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E7EB' },
+  spinner: { paddingVertical: 40, alignItems: 'center' },
+});

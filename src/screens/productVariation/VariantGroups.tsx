@@ -1,0 +1,135 @@
+/** The product's variants grouped by colour: a header per colour that folds, a row per variant. */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { type JsonObject, textOrAbsent } from '../../lib/json';
+import { ActionIcon } from '../../ui/ActionIcon';
+import { PRIMARY, statusColors } from '../../ui/theme';
+import { _branchStockLine, _qty, type ColorGroup } from './variantRules';
+
+const GREY = statusColors.grey;
+
+export function _GroupHeader({
+  group,
+  open,
+  onToggle,
+}: {
+  group: ColorGroup;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityState={{ expanded: open }}
+      style={[styles.groupHeader, !open && styles.groupClosed]}
+      testID={`variation.group.${group.color}`}
+    >
+      <View style={styles.colorBadge}>
+        <Text style={styles.colorBadgeText}>{group.badge}</Text>
+      </View>
+      <View style={styles.grow}>
+        <Text variant="titleMedium">{group.color}</Text>
+        <Text style={styles.grey}>{`${group.variants.length} beden`}</Text>
+      </View>
+      <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={24} color={GREY} />
+    </Pressable>
+  );
+}
+
+export function _ExistingVariantRow({
+  variant,
+  last,
+  onDelete,
+}: {
+  variant: JsonObject;
+  last: boolean;
+  onDelete: () => void;
+}) {
+  const branches = _branchStockLine(variant);
+  const title = textOrAbsent(variant.item_code) ?? textOrAbsent(variant.name) ?? '';
+  const price = textOrAbsent(variant.sales_price) ?? '-';
+  const id = textOrAbsent(variant.id) ?? '';
+  return (
+    <View style={[styles.variantRow, last && styles.variantLast]} testID={`variation.variant.${id}`}>
+      <View style={styles.sizeBadge}>
+        <Text style={styles.sizeBadgeText} numberOfLines={1}>
+          {textOrAbsent(variant.size) ?? '-'}
+        </Text>
+      </View>
+      <View style={styles.grow}>
+        <Text variant="bodyLarge" numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.variantLine}>
+          {`Toplam stok: ${_qty(variant.total_stock)}  •  ${price} ₺  •  1yıl: ${_qty(variant.sold_year)} adet`}
+        </Text>
+        {branches !== '' ? <Text style={styles.branches}>{branches}</Text> : null}
+      </View>
+      <ActionIcon
+        icon="delete-outline"
+        tooltip="Varyantı sil"
+        color={statusColors.error}
+        onPress={onDelete}
+        testID={`variation.variant.${id}.delete`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grey: { color: GREY },
+  groupHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E7EB',
+  },
+  groupClosed: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, borderBottomWidth: 0 },
+  colorBadge: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  colorBadgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  grow: { flex: 1, minWidth: 0 },
+  variantRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 12,
+    paddingLeft: 14,
+    paddingRight: 2,
+    paddingVertical: 8,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#F3F4F6',
+  },
+  variantLast: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, borderBottomWidth: 0 },
+  sizeBadge: {
+    minWidth: 44,
+    height: 32,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    backgroundColor: '#CCFBF1',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sizeBadgeText: { color: '#115E59', fontWeight: '700' },
+  variantLine: { color: '#374151', fontSize: 13, marginTop: 2 },
+  branches: { color: GREY, fontSize: 12, marginTop: 2 },
+});

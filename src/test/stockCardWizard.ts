@@ -1,0 +1,31 @@
+/** A stock-card wizard state built the way the screen builds it, for the wizard's rule tests. */
+import type { JsonObject } from '../lib/json';
+import { type WizardAction, wizardReducer } from '../screens/productForm/wizardReducer';
+import { _applyPrefill, type WizardState } from '../screens/productForm/wizardState';
+
+export function run(state: WizardState, ...actions: WizardAction[]): WizardState {
+  return actions.reduce(wizardReducer, state);
+}
+
+/** A wizard after start-up with the given lookups and colour values. */
+export function started(
+  prefill: JsonObject = {},
+  colors: string[] = ['BEYAZ', 'LACIVERT', 'SIYAH'],
+): WizardState {
+  return run(
+    _applyPrefill(prefill),
+    {
+      type: 'lookups',
+      answer: {
+        brands: [{ id: 3, name: 'KAMRO' }],
+        categories: [{ id: 1, name: 'Genel' }],
+        warehouses: [{ id: 2, name: 'Merkez' }],
+        units: [{ id: 1, name: 'Adet' }],
+      },
+      userWarehouseId: 2,
+      prefillCategory: prefill.category,
+    },
+    { type: 'colorValues', texts: colors },
+    { type: 'bootstrapDone' },
+  );
+}
