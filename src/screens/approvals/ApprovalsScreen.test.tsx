@@ -158,7 +158,7 @@ test('the decided lists show their marks; an empty list says "Kayıt yok"', asyn
 test('a failed first load says "Kayıt yok"; a failed reload keeps the rows and says it failed', async () => {
   net.answer(() => ({ status: 500, text: '<html>' }));
   renderWithProviders(ApprovalsScreen);
-  expect(await screen.findByText('Veriler yüklenemedi')).toBeTruthy();
+  expect(await screen.findByText('Veriler yüklenemedi (HTTP 500)')).toBeTruthy();
   expect(screen.getByText('Kayıt yok')).toBeTruthy();
   net.answer((request) => ({ json: { data: lists[request.query.status] } }));
   await act(async () => fireEvent.press(screen.getByTestId('approvals.refresh')));

@@ -340,7 +340,7 @@ describe('on a slow or failing network', () => {
     await open();
     net.answer(() => ({ networkError: 'Failed to fetch' }));
     await act(async () => fireEvent.press(screen.getByTestId('closing.refresh')));
-    expect(await screen.findByText('Veriler yüklenemedi')).toBeTruthy();
+    expect(await screen.findByText('Veriler yüklenemedi: sunucuya ulaşılamadı')).toBeTruthy();
     expect(screen.getByTestId('closing.expected_cash')).toHaveTextContent('5579,75 ₺');
     expect(screen.getByText('15230,50 ₺')).toBeTruthy();
     expect(screen.getByText('Mevcut Kapanış')).toBeTruthy();

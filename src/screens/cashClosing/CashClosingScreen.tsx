@@ -14,7 +14,7 @@ import { useDayPicker } from '../../ui/datePickers';
 import { showMessage } from '../../ui/messages';
 import { statusColors } from '../../ui/theme';
 import { ThinProgress } from '../../ui/ThinProgress';
-import { LOAD_FAILED_TEXT, loaded, useLatestLoad } from '../../ui/useLatestLoad';
+import { listOutcome, LOAD_FAILED_TEXT, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { branchChoices, WarehousePicker } from '../../widgets/WarehousePicker';
 import {
@@ -68,11 +68,16 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
     async (day: string, branch: number | undefined) => {
       const [dayAnswer, list] = await Promise.all([
         api().cashClosingSummary(day),
-        api().cashClosingListOrAbsent(day, branch),
+        listOutcome((onFailure) => api().cashClosingList(day, branch, onFailure)),
       ]);
-      return loaded({ ...mergeDay(shown.current, dayAnswer, list), refilled: dayAnswer !== undefined });
+      return loaded({
+        ...mergeDay(shown.current, dayAnswer, list.ok ? list.value : undefined),
+        refilled: dayAnswer !== undefined,
+        // The list's failure names its reason; the summary's names none.
+        failure: list.ok ? undefined : list.message,
+      });
     },
-    { initial: { view: EMPTY_DAY, complete: true, refilled: false } },
+    { initial: { view: EMPTY_DAY, complete: true, refilled: false, failure: undefined } },
   );
   const reloadDay = dayLoad.reload;
   const setDay = dayLoad.setData;
@@ -82,11 +87,11 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
     if (!auth.token) return;
     const outcome = await reloadDay(_dateIso(current.current.date), current.current.branchId);
     if (!outcome?.ok) return;
-    const { view, complete, refilled } = outcome.value;
+    const { view, complete, refilled, failure } = outcome.value;
     shown.current = view;
     // Only a closing of this answer fills the fields: a kept one may be another load's.
     if (refilled) setFields(refill(current.current.fields, view.closing));
-    if (!complete) showMessage(LOAD_FAILED_TEXT, { tone: 'error' });
+    if (!complete) showMessage(failure ?? LOAD_FAILED_TEXT, { tone: 'error' });
   }, [auth, reloadDay, setFields]);
 
   useEffect(() => {
@@ -115,7 +120,7 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
     setCountedInvalid(false);
     // Another day starts empty: a failed load must not show the previous day's figures as its own.
     shown.current = EMPTY_DAY;
-    setDay({ view: EMPTY_DAY, complete: true, refilled: false });
+    setDay({ view: EMPTY_DAY, complete: true, refilled: false, failure: undefined });
     void _load();
   }, [askDay, mountedRef, setFields, setDay, _load]);
 
