@@ -13,7 +13,8 @@ const _mShort = moneyShort;
 const INDIGO = '#4F46E5';
 const TEAL = '#0D9488';
 const BLUE = '#2563EB';
-const AMBER = statusColors.warning;
+// The theme's amber is too light for text on white (3.2:1); this shade keeps 4.5:1.
+const AMBER = '#B45309';
 const GREEN = statusColors.success;
 const RED = statusColors.error;
 

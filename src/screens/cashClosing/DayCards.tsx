@@ -12,7 +12,9 @@ const _n = numberOrZero;
 const _m = moneyComma;
 
 const BLUE = '#2563EB';
-const ORANGE = '#EA580C';
+// Text shades of orange and amber that keep 4.5:1 on the white card and the pale chip.
+const ORANGE = '#C2410C';
+const AMBER = '#B45309';
 const PURPLE = '#7C3AED';
 
 /** The day's figures down to the cash expected in the till. */
@@ -77,7 +79,7 @@ export function ClosingFormCard(props: {
             compact
             style={{ backgroundColor: approved ? '#DCFCE7' : '#FEF3C7' }}
             textStyle={{
-              color: approved ? statusColors.success : statusColors.warning,
+              color: approved ? statusColors.success : AMBER,
               fontWeight: '700',
             }}
             testID="closing.status"
