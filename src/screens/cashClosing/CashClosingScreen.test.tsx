@@ -348,6 +348,21 @@ describe('on a slow or failing network', () => {
     expect(screen.queryByText('Bu tarihte kapanış yok')).toBeNull();
   });
 
+  test("a refused closings list keeps the shown closings and names the answer's status", async () => {
+    day = { summary: SUMMARY, closing: PENDING };
+    await open();
+    net.answer((request) =>
+      request.path === '/api/v1/cash-closings'
+        ? { status: 500, json: { message: 'x' } }
+        : { json: { success: true, data: { ...day, summary: { ...SUMMARY, expected_cash: 10 } } } },
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('closing.refresh')));
+    expect(await screen.findByText('Veriler yüklenemedi (HTTP 500)')).toBeTruthy();
+    expect(screen.getByTestId('closing.expected_cash')).toHaveTextContent('10,00 ₺');
+    expect(screen.getByText('Kadıköy Şube · Elif Kaya')).toBeTruthy();
+    expect(screen.queryByText('Bu tarihte kapanış yok')).toBeNull();
+  });
+
   test('during a reload the figures stay under the progress line', async () => {
     await open();
     const held = holdDay();
