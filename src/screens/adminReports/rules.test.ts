@@ -1,13 +1,5 @@
 import type { JsonObject } from '../../lib/json';
-import {
-  _periodLabel,
-  derive,
-  EMPTY_REPORTS,
-  mergeReports,
-  payloadOf,
-  PERIOD_CHIPS,
-  type Reports,
-} from './rules';
+import { _periodLabel, derive, EMPTY_REPORTS, mergeReports, payloadOf, PERIOD_CHIPS } from './rules';
 
 test('the preset chips in their order', () => {
   expect(PERIOD_CHIPS.map((c) => `${c.key}:${c.chip}`)).toEqual([
@@ -30,6 +22,7 @@ describe('_periodLabel', () => {
     ['year', 'Yıllık'],
     ['custom', 'İki Tarih'],
     ['decade', 'decade'],
+    ['weekly', 'weekly'],
   ])('%s is named %p', (key, expected) => {
     expect(_periodLabel(key)).toBe(expected);
   });
@@ -118,52 +111,53 @@ describe('derive', () => {
   });
 });
 
-describe('mergeReports', () => {
-  const shown: Reports = { profit: { p: 1 }, sales: { s: 1 }, cash: { c: 1 } };
+describe('merging a load into the shown reports', () => {
+  const shown = {
+    profit: { totals: { net_sales: 1 } },
+    sales: { summary: {} },
+    cash: { summary: { cash_in: 2 } },
+  };
   test.each<
-    [string, JsonObject | undefined, JsonObject | undefined, JsonObject | undefined, Reports, boolean]
+    [string, JsonObject | undefined, JsonObject | undefined, JsonObject | undefined, object, boolean]
   >([
     [
-      'every report answered: profit and cash unwrapped, sales as it came',
-      { data: { p: 2 } },
-      { data: { s: 2 } },
-      { data: { c: 2 } },
-      { profit: { p: 2 }, sales: { data: { s: 2 } }, cash: { c: 2 } },
+      'every report answered',
+      { data: { totals: {} } },
+      { summary: { sales_count: 3 } },
+      { summary: { cash_in: 9 } },
+      { profit: { totals: {} }, sales: { summary: { sales_count: 3 } }, cash: { summary: { cash_in: 9 } } },
       true,
     ],
     [
-      'a failed profit keeps its part',
+      'a failed profit report keeps the shown one',
       undefined,
-      { s: 2 },
-      { c: 2 },
-      { profit: { p: 1 }, sales: { s: 2 }, cash: { c: 2 } },
+      { summary: {} },
+      { data: { summary: {} } },
+      { profit: shown.profit, sales: { summary: {} }, cash: { summary: {} } },
       false,
     ],
     [
-      'a failed sales summary keeps its part',
-      { p: 2 },
+      'a failed sales summary keeps the shown one; the others come unwrapped',
+      { data: { totals: { net_sales: 5 } } },
       undefined,
-      { c: 2 },
-      { profit: { p: 2 }, sales: { s: 1 }, cash: { c: 2 } },
+      { data: { summary: { cash_in: 3 } } },
+      { profit: { totals: { net_sales: 5 } }, sales: shown.sales, cash: { summary: { cash_in: 3 } } },
       false,
     ],
     [
-      'a failed cash flow keeps its part',
-      { p: 2 },
-      { s: 2 },
+      'a failed cash flow keeps the shown one; the sales summary stays as it came',
+      { totals: {} },
+      { data: { s: 2 } },
       undefined,
-      { profit: { p: 2 }, sales: { s: 2 }, cash: { c: 1 } },
+      { profit: { totals: {} }, sales: { data: { s: 2 } }, cash: shown.cash },
       false,
     ],
-    ['all failed keep all', undefined, undefined, undefined, shown, false],
+    ['nothing answered keeps everything', undefined, undefined, undefined, shown, false],
   ])('%s', (_name, profit, sales, cash, view, complete) => {
     expect(mergeReports(shown, profit, sales, cash)).toEqual({ view, complete });
   });
 
-  test('from nothing shown a failure shows nothing', () => {
-    expect(mergeReports(EMPTY_REPORTS, undefined, undefined, undefined)).toEqual({
-      view: EMPTY_REPORTS,
-      complete: false,
-    });
+  test('a first load that fails shows empty reports', () => {
+    expect(mergeReports(EMPTY_REPORTS, undefined, undefined, undefined).view).toEqual(EMPTY_REPORTS);
   });
 });

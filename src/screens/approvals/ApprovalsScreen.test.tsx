@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { renderWithProviders } from '../../test/render';
 import { ApprovalsScreen } from './ApprovalsScreen';
-import { _idOf, _typeLabel } from './rules';
 
 const PENDING = [
   {
@@ -44,26 +43,6 @@ async function open() {
   renderWithProviders(ApprovalsScreen);
   await screen.findByText('Elif Kaya · Kadıköy Şube');
 }
-
-test.each<[unknown, number | undefined]>([
-  [42, 42],
-  ['42', 42],
-  [' 42 ', 42],
-  ['x-1', undefined],
-  [4.5, undefined],
-  [undefined, undefined],
-])('the id %p reads as %p', (id, expected) => {
-  expect(_idOf({ id })).toBe(expected);
-});
-
-test.each<[unknown, string]>([
-  ['exchange', '🔄 Değişim'],
-  ['refund', '↩️ İade'],
-  ['gift_card', 'gift_card'],
-  [undefined, '-'],
-])('the type %p is labelled %p', (type, label) => {
-  expect(_typeLabel(type)).toBe(label);
-});
 
 test('the pending list: labels, fallbacks and an action on every row', async () => {
   await open();

@@ -1,32 +1,28 @@
 import { _idOf, _typeLabel, rejectionNote } from './rules';
 
-describe('_idOf', () => {
-  test.each<[unknown, number | undefined]>([
-    [7, 7],
-    ['42', 42],
-    [' 42 ', 42],
-    [1.5, undefined],
-    ['1.5', undefined],
-    ['abc', undefined],
-    [null, undefined],
-    [undefined, undefined],
-    [true, undefined],
-  ])('an id of %p is %p', (id, expected) => {
-    expect(_idOf({ id })).toBe(expected);
-  });
+test.each<[unknown, number | undefined]>([
+  [42, 42],
+  ['42', 42],
+  [' 42 ', 42],
+  ['x-1', undefined],
+  [4.5, undefined],
+  ['1.5', undefined],
+  [null, undefined],
+  [true, undefined],
+  [undefined, undefined],
+])('the id %p reads as %p', (id, expected) => {
+  expect(_idOf({ id })).toBe(expected);
 });
 
-describe('_typeLabel', () => {
-  test.each<[unknown, string]>([
-    ['exchange', '🔄 Değişim'],
-    ['refund', '↩️ İade'],
-    ['transfer', 'transfer'],
-    [3, '3'],
-    [undefined, '-'],
-    [null, '-'],
-  ])('%p reads %p', (type, expected) => {
-    expect(_typeLabel(type)).toBe(expected);
-  });
+test.each<[unknown, string]>([
+  ['exchange', '🔄 Değişim'],
+  ['refund', '↩️ İade'],
+  ['gift_card', 'gift_card'],
+  [3, '3'],
+  [null, '-'],
+  [undefined, '-'],
+])('the type %p is labelled %p', (type, label) => {
+  expect(_typeLabel(type)).toBe(label);
 });
 
 describe('rejectionNote', () => {

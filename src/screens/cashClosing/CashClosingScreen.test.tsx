@@ -4,7 +4,6 @@ import type { JsonObject } from '../../lib/json';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../test/render';
 import { CashClosingScreen } from './CashClosingScreen';
-import { parseCounted, refill } from './rules';
 
 // The day picker answers with 8 March 2025 and remembers what it was asked.
 const mockAskDay = jest.fn(async (_options: object) => new Date(2025, 2, 8, 12));
@@ -82,50 +81,6 @@ async function open(auth = manager()) {
   renderWithProviders(CashClosingScreen, { auth });
   await screen.findByText('5579,75 ₺');
 }
-
-describe('the counted amount and the refill', () => {
-  test.each<[string, number | undefined]>([
-    ['1250,50', 1250.5],
-    ['1.250,50', 1250.5],
-    ['1.349,90', 1349.9],
-    ['1250.50', 1250.5],
-    ['1,2,3', undefined],
-    ['0', 0],
-    ['-5', undefined],
-    ['', undefined],
-    ['12abc', undefined],
-    [' 7.5 ', 7.5],
-  ])('%p reads as %p', (text, amount) => {
-    expect(parseCounted(text)).toBe(amount);
-  });
-
-  test.each<
-    [string, { counted: string; note: string }, JsonObject | undefined, { counted: string; note: string }]
-  >([
-    [
-      'empty fields take the closing',
-      { counted: '', note: '' },
-      { counted_cash: 5567.25, notes: 'x' },
-      { counted: '5567.25', note: 'x' },
-    ],
-    [
-      'a typed amount stays',
-      { counted: '100', note: '' },
-      { counted_cash: 5567.25, notes: 'x' },
-      { counted: '100', note: '' },
-    ],
-    [
-      'a typed note stays',
-      { counted: '', note: 'benim' },
-      { counted_cash: 5, notes: 'x' },
-      { counted: '5', note: 'benim' },
-    ],
-    ['missing values give empty fields', { counted: '', note: '' }, {}, { counted: '', note: '' }],
-    ['no closing, no change', { counted: '', note: '' }, undefined, { counted: '', note: '' }],
-  ])('%s', (_name, fields, closing, expected) => {
-    expect(refill(fields, closing)).toEqual(expected);
-  });
-});
 
 test('the expected cash card, and both requests of a load are started together', async () => {
   const held: (() => void)[] = [];

@@ -11,19 +11,49 @@ import {
   refill,
 } from './rules';
 
-describe('parseCounted', () => {
+describe('the counted amount and the refill', () => {
   test.each<[string, number | undefined]>([
     ['1250,50', 1250.5],
     ['1.250,50', 1250.5],
+    ['1.349,90', 1349.9],
     ['1250.50', 1250.5],
+    ['1,2,3', undefined],
     ['0', 0],
-    [' 12 ', 12],
     ['-5', undefined],
     ['', undefined],
+    ['12abc', undefined],
+    [' 7.5 ', 7.5],
     ['abc', undefined],
     ['12 TL', undefined],
-  ])('%p reads as %p', (text, expected) => {
-    expect(parseCounted(text)).toBe(expected);
+  ])('%p reads as %p', (text, amount) => {
+    expect(parseCounted(text)).toBe(amount);
+  });
+
+  test.each<
+    [string, { counted: string; note: string }, JsonObject | undefined, { counted: string; note: string }]
+  >([
+    [
+      'empty fields take the closing',
+      { counted: '', note: '' },
+      { counted_cash: 5567.25, notes: 'x' },
+      { counted: '5567.25', note: 'x' },
+    ],
+    [
+      'a typed amount stays',
+      { counted: '100', note: '' },
+      { counted_cash: 5567.25, notes: 'x' },
+      { counted: '100', note: '' },
+    ],
+    [
+      'a typed note stays',
+      { counted: '', note: 'benim' },
+      { counted_cash: 5, notes: 'x' },
+      { counted: '5', note: 'benim' },
+    ],
+    ['missing values give empty fields', { counted: '', note: '' }, {}, { counted: '', note: '' }],
+    ['no closing, no change', { counted: '', note: '' }, undefined, { counted: '', note: '' }],
+  ])('%s', (_name, fields, closing, expected) => {
+    expect(refill(fields, closing)).toEqual(expected);
   });
 });
 
@@ -64,26 +94,6 @@ describe('isApproved', () => {
     [{}, false],
   ])('%p → %p', (closing, expected) => {
     expect(isApproved(closing)).toBe(expected);
-  });
-});
-
-describe('refill', () => {
-  const closing = { counted_cash: 1500, notes: 'Eksik yok' };
-  test.each<
-    [string, { counted: string; note: string }, JsonObject | undefined, { counted: string; note: string }]
-  >([
-    ['no closing keeps the fields', { counted: '', note: '' }, undefined, { counted: '', note: '' }],
-    [
-      'empty fields take the closing',
-      { counted: '', note: '' },
-      closing,
-      { counted: '1500', note: 'Eksik yok' },
-    ],
-    ['a typed amount is never replaced', { counted: '12', note: '' }, closing, { counted: '12', note: '' }],
-    ['a typed note stays', { counted: '', note: 'benim' }, closing, { counted: '1500', note: 'benim' }],
-    ['a closing without figures gives empty texts', { counted: '', note: '' }, {}, { counted: '', note: '' }],
-  ])('%s', (_name, fields, given, expected) => {
-    expect(refill(fields, given)).toEqual(expected);
   });
 });
 
