@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { type JsonObject, textOrAbsent } from '../../lib/json';
+import { MarkChips } from './MarkChips';
 import {
   _badges,
   _exchangeSourceLine,
@@ -27,18 +28,7 @@ export function ReceiptCard({ row, onPress }: { row: JsonObject; onPress: () => 
         <Text style={styles.receiptNo}>{`Fiş #${textOrAbsent(row.id) ?? ''}`}</Text>
         <Text style={[styles.amount, { color: amount.color }]}>{amount.text}</Text>
       </View>
-      {badges.length > 0 ? (
-        <View style={styles.badges}>
-          {badges.map((b) => (
-            <View
-              key={b.text}
-              style={[styles.badge, { backgroundColor: `${b.color}1A`, borderColor: b.color }]}
-            >
-              <Text style={[styles.badgeText, { color: b.color }]}>{b.text}</Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
+      <MarkChips marks={badges} style={styles.badges} />
       {exchange !== '' ? <Text style={styles.exchange}>{exchange}</Text> : null}
       <Text style={styles.date}>{orderDateText(row.order_date)}</Text>
       <View style={styles.info}>
@@ -80,9 +70,7 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   receiptNo: { fontWeight: '700', fontSize: 15 },
   amount: { fontWeight: '800', fontSize: 16 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  badge: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { fontSize: 11, fontWeight: '700' },
+  badges: { marginTop: 6 },
   exchange: { color: receiptColors.purple, fontSize: 12, marginTop: 6 },
   date: { color: '#6B7280', fontSize: 12, marginTop: 6 },
   info: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 6 },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { type JsonObject, textOrAbsent } from '../../lib/json';
+import { MarkChips } from './MarkChips';
 import { _isCancelled, _typeChips, amountOf, isLinked, paymentStatusText, receiptColors } from './rules';
 
 /** The payment state in Turkish for the header line; absent stays absent ("-"). */
@@ -28,18 +29,7 @@ export function SaleHeaderCard({ order }: { order: JsonObject }) {
         <Text style={styles.title}>{`Fiş #${textOrAbsent(order.id) ?? ''}`}</Text>
         <Text style={[styles.amount, { color: amount.color }]}>{amount.text}</Text>
       </View>
-      {chips.length > 0 ? (
-        <View style={styles.chips}>
-          {chips.map((c) => (
-            <View
-              key={c.text}
-              style={[styles.chip, { backgroundColor: `${c.color}1A`, borderColor: c.color }]}
-            >
-              <Text style={[styles.chipText, { color: c.color }]}>{c.text}</Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
+      <MarkChips marks={chips} style={styles.chips} />
       {line('Tarih', order.order_date)}
       {line('Şube', order.warehouse_name)}
       {line('Satıcı', order.staff_name)}
@@ -80,9 +70,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '800' },
   amount: { fontSize: 18, fontWeight: '800' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 4 },
-  chip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  chipText: { fontSize: 11, fontWeight: '700' },
+  chips: { marginVertical: 4 },
   kv: {
     flexDirection: 'row',
     justifyContent: 'space-between',
