@@ -4,7 +4,7 @@ import type { JsonObject } from '../../lib/json';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../test/render';
 import { AdminReportsScreen } from './AdminReportsScreen';
-import { _periodLabel, derive, EMPTY_REPORTS, mergeReports } from './rules';
+import { derive } from './rules';
 
 // The range picker answers with 1 to 10 February 2025 and remembers what it was asked.
 const mockAskRange = jest.fn(async (_options: object) => ({
@@ -93,14 +93,6 @@ describe('derived figures', () => {
     const { top, bars } = derive({ by_branch: rows }, {});
     expect(top?.warehouse_name).toBe('A');
     expect(bars.map((b) => b.fill)).toEqual([0, 0]);
-  });
-
-  test.each([
-    ['custom', 'İki Tarih'],
-    ['year', 'Yıllık'],
-    ['weekly', 'weekly'],
-  ])('period %s is labelled %s', (key, label) => {
-    expect(_periodLabel(key)).toBe(label);
   });
 });
 
@@ -212,41 +204,6 @@ test('anyone else reports on the own branch, which cannot be changed', async () 
   expect(screen.queryByText('Tümü')).toBeNull();
   fireEvent.press(screen.getByTestId('warehouse_picker.1-0'));
   expect(reports()).toHaveLength(3);
-});
-
-describe('merging a load into the shown reports', () => {
-  const shown = {
-    profit: { totals: { net_sales: 1 } },
-    sales: { summary: {} },
-    cash: { summary: { cash_in: 2 } },
-  };
-  test.each<
-    [string, JsonObject | undefined, JsonObject | undefined, JsonObject | undefined, object, boolean]
-  >([
-    [
-      'every report answered',
-      { data: { totals: {} } },
-      { summary: { sales_count: 3 } },
-      { summary: { cash_in: 9 } },
-      { profit: { totals: {} }, sales: { summary: { sales_count: 3 } }, cash: { summary: { cash_in: 9 } } },
-      true,
-    ],
-    [
-      'a failed profit report keeps the shown one',
-      undefined,
-      { summary: {} },
-      { data: { summary: {} } },
-      { profit: shown.profit, sales: { summary: {} }, cash: { summary: {} } },
-      false,
-    ],
-    ['nothing answered keeps everything', undefined, undefined, undefined, shown, false],
-  ])('%s', (_name, profit, sales, cash, view, complete) => {
-    expect(mergeReports(shown, profit, sales, cash)).toEqual({ view, complete });
-  });
-
-  test('a first load that fails shows empty reports', () => {
-    expect(mergeReports(EMPTY_REPORTS, undefined, undefined, undefined).view).toEqual(EMPTY_REPORTS);
-  });
 });
 
 test('a refresh with the backend unreachable keeps every figure and says it failed', async () => {

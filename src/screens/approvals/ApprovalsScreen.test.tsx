@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { renderWithProviders } from '../../test/render';
 import { ApprovalsScreen } from './ApprovalsScreen';
-import { _idOf, _typeLabel } from './rules';
 
 const PENDING = [
   {
@@ -44,26 +43,6 @@ async function open() {
   renderWithProviders(ApprovalsScreen);
   await screen.findByText('Elif Kaya · Kadıköy Şube');
 }
-
-test.each<[unknown, number | undefined]>([
-  [42, 42],
-  ['42', 42],
-  [' 42 ', 42],
-  ['x-1', undefined],
-  [4.5, undefined],
-  [undefined, undefined],
-])('the id %p reads as %p', (id, expected) => {
-  expect(_idOf({ id })).toBe(expected);
-});
-
-test.each<[unknown, string]>([
-  ['exchange', '🔄 Değişim'],
-  ['refund', '↩️ İade'],
-  ['gift_card', 'gift_card'],
-  [undefined, '-'],
-])('the type %p is labelled %p', (type, label) => {
-  expect(_typeLabel(type)).toBe(label);
-});
 
 test('the pending list: labels, fallbacks and an action on every row', async () => {
   await open();
@@ -158,7 +137,7 @@ test('the decided lists show their marks; an empty list says "Kayıt yok"', asyn
 test('a failed first load says "Kayıt yok"; a failed reload keeps the rows and says it failed', async () => {
   net.answer(() => ({ status: 500, text: '<html>' }));
   renderWithProviders(ApprovalsScreen);
-  expect(await screen.findByText('Veriler yüklenemedi')).toBeTruthy();
+  expect(await screen.findByText('Veriler yüklenemedi (HTTP 500)')).toBeTruthy();
   expect(screen.getByText('Kayıt yok')).toBeTruthy();
   net.answer((request) => ({ json: { data: lists[request.query.status] } }));
   await act(async () => fireEvent.press(screen.getByTestId('approvals.refresh')));

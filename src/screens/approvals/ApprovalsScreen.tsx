@@ -21,7 +21,7 @@ import { showMessage } from '../../ui/messages';
 import { statusColors } from '../../ui/theme';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { useAction } from '../../ui/useAction';
-import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
+import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { _idOf, _typeLabel, rejectionNote, type StatusFilter } from './rules';
 
@@ -33,10 +33,7 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
   const api = useApi();
 
   const list = useLatestLoad(
-    async (status: StatusFilter) => {
-      const rows = await api().approvalListOrAbsent(status);
-      return rows ? loaded(rows) : failed();
-    },
+    (status: StatusFilter) => listOutcome((onFailure) => api().approvalList(status, onFailure)),
     { initial: [] },
   );
   const reload = list.reload;

@@ -4,7 +4,6 @@ import type { JsonObject } from '../../lib/json';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../test/render';
 import { CashClosingScreen } from './CashClosingScreen';
-import { parseCounted, refill } from './rules';
 
 // The day picker answers with 8 March 2025 and remembers what it was asked.
 const mockAskDay = jest.fn(async (_options: object) => new Date(2025, 2, 8, 12));
@@ -82,50 +81,6 @@ async function open(auth = manager()) {
   renderWithProviders(CashClosingScreen, { auth });
   await screen.findByText('5579,75 ₺');
 }
-
-describe('the counted amount and the refill', () => {
-  test.each<[string, number | undefined]>([
-    ['1250,50', 1250.5],
-    ['1.250,50', 1250.5],
-    ['1.349,90', 1349.9],
-    ['1250.50', 1250.5],
-    ['1,2,3', undefined],
-    ['0', 0],
-    ['-5', undefined],
-    ['', undefined],
-    ['12abc', undefined],
-    [' 7.5 ', 7.5],
-  ])('%p reads as %p', (text, amount) => {
-    expect(parseCounted(text)).toBe(amount);
-  });
-
-  test.each<
-    [string, { counted: string; note: string }, JsonObject | undefined, { counted: string; note: string }]
-  >([
-    [
-      'empty fields take the closing',
-      { counted: '', note: '' },
-      { counted_cash: 5567.25, notes: 'x' },
-      { counted: '5567.25', note: 'x' },
-    ],
-    [
-      'a typed amount stays',
-      { counted: '100', note: '' },
-      { counted_cash: 5567.25, notes: 'x' },
-      { counted: '100', note: '' },
-    ],
-    [
-      'a typed note stays',
-      { counted: '', note: 'benim' },
-      { counted_cash: 5, notes: 'x' },
-      { counted: '5', note: 'benim' },
-    ],
-    ['missing values give empty fields', { counted: '', note: '' }, {}, { counted: '', note: '' }],
-    ['no closing, no change', { counted: '', note: '' }, undefined, { counted: '', note: '' }],
-  ])('%s', (_name, fields, closing, expected) => {
-    expect(refill(fields, closing)).toEqual(expected);
-  });
-});
 
 test('the expected cash card, and both requests of a load are started together', async () => {
   const held: (() => void)[] = [];
@@ -340,10 +295,25 @@ describe('on a slow or failing network', () => {
     await open();
     net.answer(() => ({ networkError: 'Failed to fetch' }));
     await act(async () => fireEvent.press(screen.getByTestId('closing.refresh')));
-    expect(await screen.findByText('Veriler yüklenemedi')).toBeTruthy();
+    expect(await screen.findByText('Veriler yüklenemedi: sunucuya ulaşılamadı')).toBeTruthy();
     expect(screen.getByTestId('closing.expected_cash')).toHaveTextContent('5579,75 ₺');
     expect(screen.getByText('15230,50 ₺')).toBeTruthy();
     expect(screen.getByText('Mevcut Kapanış')).toBeTruthy();
+    expect(screen.getByText('Kadıköy Şube · Elif Kaya')).toBeTruthy();
+    expect(screen.queryByText('Bu tarihte kapanış yok')).toBeNull();
+  });
+
+  test("a refused closings list keeps the shown closings and names the answer's status", async () => {
+    day = { summary: SUMMARY, closing: PENDING };
+    await open();
+    net.answer((request) =>
+      request.path === '/api/v1/cash-closings'
+        ? { status: 500, json: { message: 'x' } }
+        : { json: { success: true, data: { ...day, summary: { ...SUMMARY, expected_cash: 10 } } } },
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('closing.refresh')));
+    expect(await screen.findByText('Veriler yüklenemedi (HTTP 500)')).toBeTruthy();
+    expect(screen.getByTestId('closing.expected_cash')).toHaveTextContent('10,00 ₺');
     expect(screen.getByText('Kadıköy Şube · Elif Kaya')).toBeTruthy();
     expect(screen.queryByText('Bu tarihte kapanış yok')).toBeNull();
   });

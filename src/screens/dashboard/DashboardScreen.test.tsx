@@ -1,25 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type FakeAnswer, type FetchFake, installFetch } from '../../test/fetchFake';
+import { fakeDateOnly } from '../../test/fakeClock';
 import { aSession, renderWithProviders } from '../../test/render';
 import { DashboardScreen } from './DashboardScreen';
-
-const ONLY_DATE = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 const top = Array.from({ length: 8 }, (_, i) => ({
   name: `ÜRÜN ${i + 1}`,
@@ -44,7 +28,7 @@ const DATA = {
 let net: FetchFake;
 let answer: FakeAnswer;
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2025, 2, 14, 9, 0), doNotFake: [...ONLY_DATE] });
+  fakeDateOnly(new Date(2025, 2, 14, 9, 0));
   answer = { json: { success: true, data: DATA } };
   net = installFetch(() => answer);
 });

@@ -20,7 +20,8 @@ const _qty = groupedQuantity;
 const colors = {
   green: '#16A34A',
   blue: '#2563EB',
-  orange: '#EA580C',
+  // A text shade: the lighter orange reads 3.6:1 on the white card.
+  orange: '#C2410C',
   purple: '#7C3AED',
   red: '#DC2626',
 } as const;

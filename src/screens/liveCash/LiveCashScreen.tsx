@@ -34,7 +34,8 @@ const colors = {
   blue: '#2563EB',
   purple: '#7C3AED',
   red: '#DC2626',
-  amber: '#D97706',
+  // A text shade: the lighter amber reads 3.2:1 on the white tile.
+  amber: '#B45309',
   teal: '#0D9488',
 } as const;
 

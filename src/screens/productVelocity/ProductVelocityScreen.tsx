@@ -24,8 +24,9 @@ const _formatDate = (value: unknown) => dateWithDaysAgo(value);
 type Tab = 'fast' | 'slow' | 'dead';
 
 const TAB_STYLE: Record<Tab, { badge: string; empty: string }> = {
-  fast: { badge: '#EA580C', empty: 'Bu dönemde satış yok' },
-  slow: { badge: statusColors.warning, empty: 'Yavaş satan ürün yok' },
+  // Shades dark enough for the white rank number (4.5:1).
+  fast: { badge: '#C2410C', empty: 'Bu dönemde satış yok' },
+  slow: { badge: '#B45309', empty: 'Yavaş satan ürün yok' },
   dead: { badge: statusColors.error, empty: 'Ölü stok yok' },
 };
 const EMPTY_MARK: Record<Tab, string> = { fast: '🔥', slow: '🐢', dead: '💀' };

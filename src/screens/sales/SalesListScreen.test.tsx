@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../lib/json';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
+import { fakeDateOnly } from '../../test/fakeClock';
 import { aSession, renderWithProviders } from '../../test/render';
 import type { DateRange } from '../../ui/datePickers';
 import { SalesListScreen } from './SalesListScreen';
@@ -10,23 +11,6 @@ let mockPickedRange: DateRange | undefined;
 jest.mock('../../ui/datePickers', () => ({
   useDateRangePicker: () => [null, async () => mockPickedRange],
 }));
-
-const ONLY_DATE = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 const BRANCHES = [
   { id: 1, name: 'Merkez Mağaza' },
@@ -56,7 +40,7 @@ const ROWS: JsonObject[] = [
 let net: FetchFake;
 let salesAnswer: (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2025, 2, 14, 15, 42), doNotFake: [...ONLY_DATE] });
+  fakeDateOnly(new Date(2025, 2, 14, 15, 42));
   mockPickedRange = undefined;
   salesAnswer = () => ({ json: { success: true, data: { items: ROWS } } });
   net = installFetch((request) => {

@@ -16,6 +16,7 @@ import {
   _typeChips,
   amountOf,
   orderDateText,
+  paymentStatusColor,
   paymentStatusText,
   periodRange,
   returnsTileText,
@@ -274,5 +275,30 @@ describe('sale detail', () => {
     expect(siblingId({ id: 12 })).toBe(12);
     expect(siblingId({ id: '12' })).toBeUndefined();
     expect(siblingId({ id: 1.5 })).toBeUndefined();
+  });
+});
+
+describe('receipt colours are readable text shades on the white card', () => {
+  // WCAG 2 contrast ratio of two sRGB colours written as #RRGGBB.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  test.each([
+    ['a return amount', amountOf({ order_type: 'sales-returns', total: 5 }).color],
+    ['a sale amount', amountOf({ order_type: 'sales', total: 5 }).color],
+    ['the "Ödendi" chip', paymentStatusColor('paid')],
+    ['the "Kısmi" chip', paymentStatusColor('partial')],
+    ['the "Ödenmedi" chip', paymentStatusColor('unpaid')],
+    ['an unknown state', paymentStatusColor('later')],
+  ])('%s reaches 4.5:1 against white', (_name, colour) => {
+    expect(contrast(colour, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -49,14 +49,18 @@ export function receiptKind(row: JsonObject): ReceiptKind {
   return undefined;
 }
 
+/**
+ * The receipts' colours. Each is a text shade: at least 4.5:1 on the white cards, and so is the
+ * white text of the payment chips drawn on them.
+ */
 export const receiptColors = {
   red: '#DC2626',
   purple: '#7C3AED',
   cyan: '#0891B2',
-  orange: '#EA580C',
-  amber: '#D97706',
+  orange: '#C2410C',
+  amber: '#B45309',
   blue: '#2563EB',
-  green: '#16A34A',
+  green: '#15803D',
   grey: '#6B7280',
   slate: '#64748B',
 } as const;

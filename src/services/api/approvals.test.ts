@@ -47,16 +47,18 @@ describe('approvalList', () => {
   });
 });
 
-describe('approvalListOrAbsent', () => {
-  test.each<[string, FakeAnswer, object[] | undefined]>([
-    ['rows', { json: { data: [{ id: 1 }, 'x'] } }, [{ id: 1 }]],
-    ['an empty list is an answer', { json: [] }, []],
-    ['another status is a failure', { status: 500, json: [{ id: 3 }] }, undefined],
-    ['an HTML page is a failure', { text: '<html>' }, undefined],
-    ['a dropped connection is a failure', { networkError: 'offline' }, undefined],
-  ])('%s', async (_name, answer, expected) => {
+describe('approvalList tells onFailure of a failure', () => {
+  test.each<[string, FakeAnswer, object[], string[]]>([
+    ['rows', { json: { data: [{ id: 1 }, 'x'] } }, [{ id: 1 }], []],
+    ['an empty list is an answer', { json: [] }, [], []],
+    ['another status is a failure', { status: 500, json: [{ id: 3 }] }, [], ['HTTP 500']],
+    ['an HTML page is a failure', { text: '<html>' }, [], ['UndecodableBodyError: yanıt JSON değil: <html>']],
+    ['a dropped connection is a failure', { networkError: 'offline' }, [], ['TypeError: offline']],
+  ])('%s', async (_name, answer, expected, reasons) => {
     net.answer(() => answer);
-    await expect(api().approvalListOrAbsent('pending')).resolves.toEqual(expected);
+    const heard: string[] = [];
+    await expect(api().approvalList('pending', (why) => heard.push(why))).resolves.toEqual(expected);
+    expect(heard).toEqual(reasons);
     expect(net.requests[0].url).toMatch(/\/api\/v1\/mobile\/approvals\?status=pending$/);
   });
 });

@@ -1,32 +1,30 @@
-import { errorText, extractListBody, type JsonObject, objectsOnly } from '../../lib/json';
-import { decodeJson, type ApiCore, type Constructor } from './core';
+import { extractListBody, type JsonObject, objectsOnly } from '../../lib/json';
+import type { ApiCore, Constructor, ListFailure } from './core';
 
 /** Exchange and refund requests waiting for a manager, and the decisions on them. */
 export const ApprovalsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
   abstract class Endpoints extends Base {
-    /** The requests of one status ("pending", "approved", "rejected"), objects only. */
-    approvalList = async (status: string): Promise<JsonObject[]> =>
-      (await this.approvalListOrAbsent(status)) ?? [];
-
     /**
-     * The same request, absent when it failed (another status, no connection, no JSON), so
-     * that a screen can keep the rows it shows instead of taking a failure for an empty list.
+     * The requests of one status ("pending", "approved", "rejected"), objects only; empty on
+     * another status or a failure, which `onFailure` hears of.
      */
-    approvalListOrAbsent = async (status: string): Promise<JsonObject[] | undefined> => {
-      try {
-        // The status is one of the screen's own keys, written into the path as it is.
-        const answer = await this._send({
-          method: 'GET',
-          url: this._url('/api/v1', `/mobile/approvals?status=${status}`),
-        });
-        this._log(`approvalList status=${answer.status}`);
-        if (answer.status !== 200) return undefined;
-        return objectsOnly(extractListBody(decodeJson(answer.text)));
-      } catch (error) {
-        this._log(`approvalList error: ${errorText(error)}`);
-        return undefined;
-      }
-    };
+    approvalList = async (status: string, onFailure?: ListFailure): Promise<JsonObject[]> =>
+      objectsOnly(
+        await this._list(
+          null,
+          // The status is one of the screen's own keys, written into the path as it is.
+          { method: 'GET', url: this._url('/api/v1', `/mobile/approvals?status=${status}`) },
+          (body) => extractListBody(body),
+          {
+            status200: true,
+            onFailure,
+            ownLines: {
+              answered: (code) => `approvalList status=${code}`,
+              failed: (text) => `approvalList error: ${text}`,
+            },
+          },
+        ),
+      );
 
     /** Approving carries the request out; `data` holds what the backend created. */
     approvalApprove = async (id: number, idempotencyKey?: string): Promise<JsonObject> =>

@@ -82,16 +82,18 @@ describe('cashClosingList', () => {
   });
 });
 
-describe('cashClosingListOrAbsent', () => {
-  test.each<[string, FakeAnswer, unknown[] | undefined]>([
-    ['the list under data', { json: { data: [{ xid: 'b' }] } }, [{ xid: 'b' }]],
-    ['an empty list is an answer', { json: [] }, []],
-    ['another status is a failure', { status: 500, json: [{ xid: 'a' }] }, undefined],
-    ['an HTML page is a failure', { text: '<html>' }, undefined],
-    ['a dropped connection is a failure', { networkError: 'offline' }, undefined],
-  ])('%s', async (_name, answer, expected) => {
+describe('cashClosingList tells onFailure of a failure', () => {
+  test.each<[string, FakeAnswer, unknown[], string[]]>([
+    ['the list under data', { json: { data: [{ xid: 'b' }] } }, [{ xid: 'b' }], []],
+    ['an empty list is an answer', { json: [] }, [], []],
+    ['another status is a failure', { status: 500, json: [{ xid: 'a' }] }, [], ['HTTP 500']],
+    ['an HTML page is a failure', { text: '<html>' }, [], ['UndecodableBodyError: yanıt JSON değil: <html>']],
+    ['a dropped connection is a failure', { networkError: 'offline' }, [], ['TypeError: offline']],
+  ])('%s', async (_name, answer, expected, reasons) => {
     net.answer(() => answer);
-    await expect(api().cashClosingListOrAbsent('2025-03-08', 2)).resolves.toEqual(expected);
+    const heard: string[] = [];
+    await expect(api().cashClosingList('2025-03-08', 2, (why) => heard.push(why))).resolves.toEqual(expected);
+    expect(heard).toEqual(reasons);
     expect(net.requests[0].query).toEqual({ date: '2025-03-08', warehouse_id: '2' });
   });
 });

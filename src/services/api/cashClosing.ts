@@ -1,5 +1,5 @@
 import { extractListBody, type JsonObject } from '../../lib/json';
-import { type ApiCore, type Constructor, decodeJson } from './core';
+import type { ApiCore, Constructor, ListFailure } from './core';
 
 /** End-of-day cash closing: the day's expected cash, the closings, saving and approving. */
 export const CashClosingEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
@@ -12,27 +12,21 @@ export const CashClosingEndpoints = <B extends Constructor<ApiCore>>(Base: B) =>
         { onNotObject: (status) => this._log(`cashClosingSummary ${status}`) },
       );
 
-    /** The closings of a day, of every branch or of one; rows as sent. */
-    cashClosingList = async (date: string, warehouseId?: number): Promise<unknown[]> =>
-      (await this.cashClosingListOrAbsent(date, warehouseId)) ?? [];
-
     /**
-     * The same request, absent when it failed (another status, no connection, no JSON), so
-     * that a screen can keep the closings it shows instead of taking a failure for none.
+     * The closings of a day, of every branch or of one; rows as sent. Empty on another status
+     * or a failure, which `onFailure` hears of.
      */
-    cashClosingListOrAbsent = async (date: string, warehouseId?: number): Promise<unknown[] | undefined> => {
-      try {
-        const answer = await this._send({
-          method: 'GET',
-          url: this._url('/api/v1', '/cash-closings', { date, warehouse_id: warehouseId }),
-        });
-        if (answer.status !== 200) return undefined;
-        return extractListBody(decodeJson(answer.text), ['data']);
-      } catch (error) {
-        this._errLine('cashClosingList', error);
-        return undefined;
-      }
-    };
+    cashClosingList = async (
+      date: string,
+      warehouseId?: number,
+      onFailure?: ListFailure,
+    ): Promise<unknown[]> =>
+      this._list(
+        'cashClosingList',
+        { method: 'GET', url: this._url('/api/v1', '/cash-closings', { date, warehouse_id: warehouseId }) },
+        (body) => extractListBody(body, ['data']),
+        { status200: true, onFailure },
+      );
 
     /** Saves (or updates) the day's closing; the caller decides on `_status`. */
     cashClosingSave = async (

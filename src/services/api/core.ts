@@ -61,6 +61,12 @@ function kindOf(value: unknown): string {
 /** Told why a list method gave an empty list although the backend did not answer with one. */
 export type ListFailure = (reason: string) => void;
 
+/** A list method's own log lines: one for each answer's status, one for a failure's text. */
+export interface ListLines {
+  answered: (status: number) => string;
+  failed: (errorText: string) => string;
+}
+
 export function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -226,17 +232,19 @@ export class ApiCore {
   /**
    * List: the rows found by `pick` in the decoded body; empty on a failure and, when
    * `status200` is set, on any other status. `onFailure` hears of those failures, for a screen
-   * that must not take a failed reload for an empty list.
+   * that must not take a failed reload for an empty list. A method with `ownLines` writes its
+   * own line for every answer and for a failure instead of the prefix's err line.
    */
   async _list(
     prefix: string | null,
     request: RequestSpec,
     pick: (body: unknown) => unknown[],
-    options: { status200?: boolean; logged?: boolean; onFailure?: ListFailure } = {},
+    options: { status200?: boolean; logged?: boolean; onFailure?: ListFailure; ownLines?: ListLines } = {},
   ): Promise<unknown[]> {
     try {
       if (options.logged) this._log(`${request.method} ${request.url}`);
       const answer = await this._send(request);
+      if (options.ownLines) this._log(options.ownLines.answered(answer.status));
       if (options.status200 && answer.status !== 200) {
         if (options.logged) this._log(`${prefix} ${answer.status}: ${answer.text.slice(0, 200)}`);
         options.onFailure?.(`HTTP ${answer.status}`);
@@ -244,7 +252,8 @@ export class ApiCore {
       }
       return pick(decodeJson(answer.text));
     } catch (error) {
-      this._errLine(prefix, error);
+      if (options.ownLines) this._log(options.ownLines.failed(errorText(error)));
+      else this._errLine(prefix, error);
       options.onFailure?.(errorText(error));
       return [];
     }

@@ -1,0 +1,115 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+
+import { moneyComma, trDate } from '../../lib/format';
+import { type JsonObject, numberOrZero, objectAt } from '../../lib/json';
+import { upperTr } from '../../lib/textCase';
+import { PRIMARY } from '../../ui/theme';
+import { _periodLabel, PERIOD_CHIPS, type PeriodKey } from './rules';
+
+/** The period's head: its name and dates, the net sales, the margin and the number of sales. */
+export function ReportHero(props: {
+  period: PeriodKey;
+  range: { start: Date; end: Date };
+  netSales: number;
+  margin: number;
+  sales: JsonObject;
+}) {
+  const { period, range } = props;
+  return (
+    <View style={styles.hero} testID="reports.hero">
+      <View style={styles.row}>
+        <Text style={styles.heroPeriod}>{upperTr(_periodLabel(period))}</Text>
+        <Text style={styles.heroRange} testID="reports.range">
+          {`${trDate(range.start)} - ${trDate(range.end)}`}
+        </Text>
+      </View>
+      <Text style={styles.heroLabel}>Net Satış</Text>
+      <Text style={styles.heroValue} testID="reports.net_sales">
+        {moneyComma(props.netSales)}
+      </Text>
+      <View style={styles.heroChips}>
+        <Text style={styles.heroChip} testID="reports.margin">{`Marj %${props.margin.toFixed(1)}`}</Text>
+        <Text style={styles.heroChip} testID="reports.sales_count">
+          {`${Math.trunc(numberOrZero(objectAt(props.sales, 'summary')?.sales_count))} satış`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The preset periods and the chip that asks for two dates. */
+export function ReportPeriodChips(props: {
+  period: PeriodKey;
+  onPeriod: (key: Exclude<PeriodKey, 'custom'>) => void;
+  onPickRange: () => void;
+}) {
+  const { period } = props;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {PERIOD_CHIPS.map(({ key, chip }) => {
+        const selected = period === key;
+        return (
+          <Chip
+            key={key}
+            selected={selected}
+            showSelectedCheck={false}
+            onPress={() => props.onPeriod(key)}
+            style={[styles.chip, selected && styles.chipSelected]}
+            textStyle={selected ? styles.chipTextSelected : undefined}
+            accessibilityState={{ selected }}
+            testID={`reports.period.${key}`}
+          >
+            {chip}
+          </Chip>
+        );
+      })}
+      <Chip
+        // The chip draws icons in the primary colour, which a selected chip has as its fill.
+        icon={({ size }) => (
+          <MaterialCommunityIcons
+            name="calendar-range"
+            size={size}
+            color={period === 'custom' ? '#FFFFFF' : PRIMARY}
+          />
+        )}
+        selected={period === 'custom'}
+        showSelectedCheck={false}
+        onPress={props.onPickRange}
+        style={[styles.chip, period === 'custom' && styles.chipSelected]}
+        textStyle={period === 'custom' ? styles.chipTextSelected : undefined}
+        // The icon's glyph would otherwise be read out as part of the name.
+        accessibilityLabel="İki Tarih"
+        testID="reports.period.custom"
+      >
+        İki Tarih
+      </Chip>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  hero: { backgroundColor: '#312E81', borderRadius: 18, padding: 16, gap: 4 },
+  heroPeriod: { color: '#C7D2FE', fontWeight: '800', letterSpacing: 1 },
+  heroRange: { color: '#E0E7FF', fontSize: 12 },
+  heroLabel: { color: '#E0E7FF', marginTop: 6 },
+  heroValue: { color: '#FFFFFF', fontSize: 28, fontWeight: '800' },
+  heroChips: { flexDirection: 'row', gap: 8, marginTop: 6 },
+  heroChip: {
+    color: '#FFFFFF',
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    fontSize: 12,
+    fontWeight: '600',
+    overflow: 'hidden',
+  },
+  chips: { gap: 8 },
+  chip: { backgroundColor: '#FFFFFF' },
+  chipSelected: { backgroundColor: PRIMARY },
+  chipTextSelected: { color: '#FFFFFF', fontWeight: '700' },
+});

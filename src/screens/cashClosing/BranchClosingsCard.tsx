@@ -1,0 +1,95 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { moneyComma } from '../../lib/format';
+import { type JsonObject, nonBlankText, textOr, textOrAbsent } from '../../lib/json';
+import { ActionButton } from '../../ui/ActionButton';
+import { statusColors } from '../../ui/theme';
+import { WarehousePicker } from '../../widgets/WarehousePicker';
+import { isApproved } from './rules';
+
+const _m = moneyComma;
+
+/** A manager's view of the day's closings, of every branch or of one, each to approve. */
+export function BranchClosingsCard(props: {
+  branches: JsonObject[];
+  branchId: number | undefined;
+  closings: JsonObject[];
+  onBranch: (id: number | undefined) => void;
+  onApprove: (row: JsonObject) => Promise<void>;
+}) {
+  const { branchId, closings } = props;
+  return (
+    <View style={styles.card} testID="closing.branches">
+      <Text style={styles.cardTitle}>Şube Kapanışları</Text>
+      <WarehousePicker
+        items={props.branches}
+        selectedId={branchId}
+        onChanged={props.onBranch}
+        allowAll
+        enabled
+      />
+      {closings.length === 0 ? (
+        <Text style={styles.empty} testID="closing.branches.empty">
+          {branchId === undefined ? 'Bu tarihte kapanış yok' : 'Seçili şubede kapanış yok'}
+        </Text>
+      ) : (
+        closings.map((row, index) => (
+          <ClosingBox
+            key={`${textOr(row.xid, '')}-${index}`}
+            row={row}
+            onApprove={() => props.onApprove(row)}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+function ClosingBox({ row, onApprove }: { row: JsonObject; onApprove: () => Promise<void> }) {
+  const approved = isApproved(row);
+  const note = textOrAbsent(row.notes);
+  return (
+    <View
+      style={[styles.box, approved ? styles.boxApproved : styles.boxPending]}
+      testID={`closing.box.${textOr(row.xid, '')}`}
+    >
+      <View style={styles.row}>
+        <Text style={styles.boxTitle} numberOfLines={1}>
+          {`${nonBlankText(row.warehouse_name) ?? '—'} · ${nonBlankText(row.cashier_name) ?? '—'}`}
+        </Text>
+        {approved ? (
+          <MaterialCommunityIcons
+            name="check-circle"
+            size={22}
+            color={statusColors.success}
+            testID="closing.box.approved"
+          />
+        ) : (
+          <ActionButton compact mode="text" onPress={onApprove} testID="closing.box.approve">
+            Onayla
+          </ActionButton>
+        )}
+      </View>
+      <Text style={styles.boxLine}>
+        {`Beklenen: ${_m(row.expected_cash)} · Sayılan: ${_m(row.counted_cash)} · Fark: ${_m(row.difference)}`}
+      </Text>
+      {note !== undefined && note !== '' ? <Text style={styles.boxNote}>{`Not: ${note}`}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 14, gap: 8, elevation: 1 },
+  cardTitle: { fontWeight: '700', fontSize: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  empty: { color: '#6B7280', textAlign: 'center', paddingVertical: 12 },
+  box: { borderRadius: 12, padding: 10, borderWidth: 1, gap: 2 },
+  boxApproved: { backgroundColor: '#F0FDF4', borderColor: '#86EFAC' },
+  boxPending: { backgroundColor: '#FFFBEB', borderColor: '#FCD34D' },
+  boxTitle: { fontWeight: '700', flexShrink: 1 },
+  boxLine: { fontSize: 12, color: '#374151' },
+  boxNote: { fontSize: 12, color: '#6B7280', fontStyle: 'italic' },
+});

@@ -1,0 +1,165 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Chip, Divider, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { moneyComma } from '../../lib/format';
+import { type JsonObject, numberOrZero } from '../../lib/json';
+import { ActionButton } from '../../ui/ActionButton';
+import { statusColors } from '../../ui/theme';
+import { type Fields, isApproved } from './rules';
+
+const _n = numberOrZero;
+const _m = moneyComma;
+
+const BLUE = '#2563EB';
+// Text shades of orange and amber that keep 4.5:1 on the white card and the pale chip.
+const ORANGE = '#C2410C';
+const AMBER = '#B45309';
+const PURPLE = '#7C3AED';
+
+/** The day's figures down to the cash expected in the till. */
+export function ExpectedCashCard({ summary }: { summary: JsonObject | undefined }) {
+  return (
+    <View style={styles.card} testID="closing.expected">
+      <Text style={styles.cardTitle}>Beklenen Kasa Hesabı</Text>
+      <Row
+        label="Satış"
+        value={_m(summary?.sales_total)}
+        sub={`${Math.trunc(_n(summary?.sales_count))} satış`}
+      />
+      <Row label="Nakit Giriş" value={_m(summary?.cash_in)} color={statusColors.success} />
+      <Row label="Kart/POS (Beklenen)" value={_m(summary?.card_total)} color={BLUE} />
+      <Row label="Nakit Çıkış" value={`- ${_m(summary?.cash_out)}`} color={statusColors.error} />
+      <Row label="Gider" value={`- ${_m(summary?.expenses_total)}`} color={ORANGE} />
+      <Divider style={styles.divider} />
+      <View style={styles.row}>
+        <Text style={styles.expectedLabel}>BEKLENEN NAKİT</Text>
+        <Text style={styles.expectedValue} testID="closing.expected_cash">
+          {_m(summary?.expected_cash)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function Row({ label, value, sub, color }: { label: string; value: string; sub?: string; color?: string }) {
+  return (
+    <View style={styles.row}>
+      <View>
+        <Text style={styles.label}>{label}</Text>
+        {sub !== undefined ? <Text style={styles.sub}>{sub}</Text> : null}
+      </View>
+      <Text style={[styles.value, color !== undefined && { color }]} testID={`closing.row.${label}`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The day's own closing: the counted cash and the note, the difference once saved, and the save;
+ * an approved closing is read only.
+ */
+export function ClosingFormCard(props: {
+  closing: JsonObject | undefined;
+  fields: Fields;
+  countedInvalid: boolean;
+  onCounted: (text: string) => void;
+  onNote: (text: string) => void;
+  onSave: () => Promise<void>;
+}) {
+  const { closing, fields, countedInvalid } = props;
+  const approved = isApproved(closing);
+  return (
+    <View style={styles.card} testID="closing.form">
+      <View style={styles.row}>
+        <Text style={styles.cardTitle}>{closing ? 'Mevcut Kapanış' : 'Gün Sonu Kapat'}</Text>
+        {closing ? (
+          <Chip
+            compact
+            style={{ backgroundColor: approved ? '#DCFCE7' : '#FEF3C7' }}
+            textStyle={{
+              color: approved ? statusColors.success : AMBER,
+              fontWeight: '700',
+            }}
+            testID="closing.status"
+          >
+            {approved ? 'ONAYLANDI' : 'BEKLİYOR'}
+          </Chip>
+        ) : null}
+      </View>
+      <TextInput
+        mode="outlined"
+        label="Sayılan Nakit (₺)"
+        placeholder="0.00"
+        keyboardType="decimal-pad"
+        value={fields.counted}
+        onChangeText={props.onCounted}
+        disabled={approved}
+        error={countedInvalid}
+        accessibilityLabel="Sayılan Nakit (₺)"
+        style={styles.input}
+        testID="closing.counted"
+      />
+      {countedInvalid ? (
+        <HelperText type="error" testID="closing.counted_error">
+          Sayılan tutar geçersiz
+        </HelperText>
+      ) : null}
+      {closing ? <Difference value={closing.difference} /> : null}
+      <TextInput
+        mode="outlined"
+        label="Not (opsiyonel)"
+        multiline
+        numberOfLines={2}
+        value={fields.note}
+        onChangeText={props.onNote}
+        disabled={approved}
+        accessibilityLabel="Not (opsiyonel)"
+        style={styles.input}
+        testID="closing.note"
+      />
+      {approved ? null : (
+        <ActionButton
+          mode="contained"
+          onPress={props.onSave}
+          icon="content-save"
+          style={styles.saveButton}
+          testID="closing.save"
+        >
+          {closing ? 'Güncelle' : 'Gün Sonu Kapat'}
+        </ActionButton>
+      )}
+    </View>
+  );
+}
+
+function Difference({ value }: { value: unknown }) {
+  const positive = _n(value) >= 0;
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>Fark</Text>
+      <Text
+        style={[styles.difference, { color: positive ? statusColors.success : statusColors.error }]}
+        testID="closing.difference"
+      >
+        {positive ? `+${_m(value)}` : _m(value)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 14, gap: 8, elevation: 1 },
+  cardTitle: { fontWeight: '700', fontSize: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  label: { fontSize: 14, color: '#374151' },
+  sub: { fontSize: 12, color: '#6B7280' },
+  value: { fontSize: 15, fontWeight: '600' },
+  divider: { marginVertical: 4 },
+  expectedLabel: { fontWeight: '800', fontSize: 14, color: PURPLE },
+  expectedValue: { fontWeight: '800', fontSize: 22, color: PURPLE },
+  input: { backgroundColor: '#FFFFFF' },
+  difference: { fontWeight: '800', fontSize: 16 },
+  saveButton: { marginTop: 4, borderRadius: 12 },
+});

@@ -1,0 +1,81 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { type JsonObject, textOrAbsent } from '../../lib/json';
+import { MarkChips } from './MarkChips';
+import {
+  _badges,
+  _exchangeSourceLine,
+  amountOf,
+  orderDateText,
+  paymentStatusColor,
+  paymentStatusText,
+  receiptColors,
+} from './rules';
+
+/** One receipt of the sales list: number, amount, marks, exchange line, date, branch, staff, payment. */
+export function ReceiptCard({ row, onPress }: { row: JsonObject; onPress: () => void }) {
+  const amount = amountOf(row);
+  const badges = _badges(row);
+  const exchange = _exchangeSourceLine(row);
+  const customer = textOrAbsent(row.customer_name);
+  const status = textOrAbsent(row.payment_status);
+  return (
+    <Pressable onPress={onPress} style={styles.card} testID="sales.card" accessibilityRole="button">
+      <View style={styles.cardHead}>
+        <Text style={styles.receiptNo}>{`Fiş #${textOrAbsent(row.id) ?? ''}`}</Text>
+        <Text style={[styles.amount, { color: amount.color }]}>{amount.text}</Text>
+      </View>
+      <MarkChips marks={badges} style={styles.badges} />
+      {exchange !== '' ? <Text style={styles.exchange}>{exchange}</Text> : null}
+      <Text style={styles.date}>{orderDateText(row.order_date)}</Text>
+      <View style={styles.info}>
+        <InfoMark icon="store" text={textOrAbsent(row.warehouse_name) ?? '-'} />
+        <InfoMark icon="account" text={textOrAbsent(row.staff_name) ?? '-'} />
+        {customer !== undefined && customer !== '' ? <InfoMark icon="account-heart" text={customer} /> : null}
+        {status !== undefined && status !== '' ? (
+          <View style={[styles.status, { backgroundColor: paymentStatusColor(status) }]}>
+            <Text style={styles.statusText}>{paymentStatusText(status)}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function InfoMark({ icon, text }: { icon: string; text: string }) {
+  return (
+    <View style={styles.infoMark}>
+      <MaterialCommunityIcons name={icon as 'store'} size={14} color={receiptColors.grey} />
+      <Text style={styles.infoText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 12,
+    marginBottom: 10,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+  },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  receiptNo: { fontWeight: '700', fontSize: 15 },
+  amount: { fontWeight: '800', fontSize: 16 },
+  badges: { marginTop: 6 },
+  exchange: { color: receiptColors.purple, fontSize: 12, marginTop: 6 },
+  date: { color: '#6B7280', fontSize: 12, marginTop: 6 },
+  info: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 6 },
+  infoMark: { flexDirection: 'row', alignItems: 'center', gap: 3, maxWidth: 160 },
+  infoText: { fontSize: 12, color: '#374151' },
+  status: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+  statusText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+});

@@ -1,0 +1,129 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip, Text } from 'react-native-paper';
+
+import { type JsonObject, strictIntOrAbsent, textOrAbsent } from '../../lib/json';
+import { PRIMARY } from '../../ui/theme';
+import { _fmtDate, type _Period } from './rules';
+
+/** The period chips: today, seven days, this month, and a chosen range that shows its dates. */
+export function PeriodChips(props: {
+  period: _Period;
+  range: { from: Date; to: Date };
+  onPeriod: (period: _Period) => void;
+  onPickRange: () => void;
+}) {
+  const { period, range, onPeriod } = props;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <PeriodChip period="today" current={period} label="Bugün" onPress={() => onPeriod('today')} />
+      <PeriodChip period="week" current={period} label="7 Gün" onPress={() => onPeriod('week')} />
+      <PeriodChip period="month" current={period} label="Bu Ay" onPress={() => onPeriod('month')} />
+      <PeriodChip
+        period="custom"
+        current={period}
+        label={period === 'custom' ? `${_fmtDate(range.from)} → ${_fmtDate(range.to)}` : 'Tarih Seç'}
+        onPress={props.onPickRange}
+      />
+    </ScrollView>
+  );
+}
+
+function PeriodChip(props: { period: _Period; current: _Period; label: string; onPress: () => void }) {
+  const selected = props.period === props.current;
+  return (
+    <Chip
+      selected={selected}
+      showSelectedCheck={false}
+      onPress={props.onPress}
+      style={[styles.chip, selected && styles.chipSelected]}
+      textStyle={selected ? styles.chipTextSelected : undefined}
+      accessibilityState={{ selected }}
+      testID={`sales.period.${props.period}`}
+    >
+      {props.label}
+    </Chip>
+  );
+}
+
+/** An administrator's branch choice: every branch, or one; the menu closes on a choice. */
+export function BranchMenu(props: {
+  branches: JsonObject[];
+  branchId: number | undefined;
+  onChoose: (id: number | undefined) => void;
+}) {
+  const { branches, branchId } = props;
+  const [menuOpen, setMenuOpen] = useState(false);
+  const choose = (id: number | undefined) => {
+    setMenuOpen(false);
+    props.onChoose(id);
+  };
+  const branchName = (id: number | undefined) =>
+    id === undefined
+      ? 'Tüm Şubeler'
+      : (textOrAbsent(branches.find((b) => strictIntOrAbsent(b.id) === id)?.name) ?? '');
+  return (
+    <View style={styles.branchRow}>
+      <Text style={styles.branchLabel}>Şube: </Text>
+      <View style={styles.dropdown}>
+        <Button
+          mode="outlined"
+          icon={menuOpen ? 'menu-up' : 'menu-down'}
+          contentStyle={styles.branchButton}
+          onPress={() => setMenuOpen((open) => !open)}
+          accessibilityState={{ expanded: menuOpen }}
+          testID="sales.branch"
+        >
+          {branchName(branchId)}
+        </Button>
+        {menuOpen ? (
+          <View style={styles.options} testID="sales.branch.options">
+            {[{ id: undefined as number | undefined, name: 'Tüm Şubeler', key: 'all' }]
+              .concat(
+                branches.map((b, index) => ({
+                  id: strictIntOrAbsent(b.id),
+                  name: textOrAbsent(b.name) ?? '',
+                  key: textOrAbsent(b.id) ?? String(index),
+                })),
+              )
+              .map((option) => (
+                <Pressable
+                  key={option.key}
+                  onPress={() => choose(option.id)}
+                  style={[styles.option, option.id === branchId && styles.optionSelected]}
+                  accessibilityRole="menuitem"
+                  testID={`sales.branch.${option.key}`}
+                >
+                  <Text style={option.id === branchId ? styles.optionTextSelected : undefined}>
+                    {option.name}
+                  </Text>
+                </Pressable>
+              ))}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { gap: 8, paddingBottom: 10 },
+  chip: { backgroundColor: '#FFFFFF' },
+  chipSelected: { backgroundColor: PRIMARY },
+  chipTextSelected: { color: '#FFFFFF', fontWeight: '700' },
+  branchRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
+  dropdown: { flex: 1 },
+  options: {
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  option: { paddingHorizontal: 14, paddingVertical: 10 },
+  optionSelected: { backgroundColor: '#EEF2FF' },
+  optionTextSelected: { color: PRIMARY, fontWeight: '700' },
+  branchLabel: { fontWeight: '600', marginTop: 10 },
+  branchButton: { flexDirection: 'row-reverse' },
+});
