@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { JsonObject } from '../../lib/json';
 import { countedFeedback, errorFeedback } from '../../platform/haptics';
 import { useKeepAwakeWhile } from '../../platform/keepAwake';
+import { playErrorTone, playScanTone, setTonesEnabled, tonesEnabled } from '../../platform/tones';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { emitCodes, typeWedge } from '../../test/fakes/scanner';
 import { renderWithProviders } from '../../test/render';
@@ -50,6 +51,10 @@ beforeEach(() => {
   });
   jest.mocked(countedFeedback).mockClear();
   jest.mocked(errorFeedback).mockClear();
+  jest.mocked(playScanTone).mockClear();
+  jest.mocked(playErrorTone).mockClear();
+  jest.mocked(setTonesEnabled).mockClear();
+  jest.mocked(tonesEnabled).mockClear();
 });
 afterEach(() => {
   net.restore();
@@ -367,5 +372,104 @@ describe('lines and sections', () => {
     });
     expect(await screen.findByText('"Bölümsüz" bölümünde ürün yok')).toBeTruthy();
     expect(scanBodies()[0]).toBe('{"barcode":"8697000000011","qty":1,"section_id":1}');
+  });
+});
+
+describe('the review before finishing', () => {
+  const SECTIONS = [
+    { id: 1, name: 'Vitrin', status: 'open' },
+    { id: 2, name: 'Depo', status: 'open' },
+  ];
+  const LINES = [
+    { id: 10, product_id: 5, name: 'BASIC', barcode: '869', scanned_qty: 3, system_qty: 5, section_id: 2 },
+    { id: 11, product_id: 6, name: 'KETEN', item_code: 'K1', scanned_qty: 5, system_qty: 5, section_id: 1 },
+  ];
+  const finishes = () => requestsTo(`${COUNT}/finish`);
+
+  test('"Bitir" opens the review; "Geri" returns to counting and nothing is finished', async () => {
+    backend.lines = LINES;
+    await open();
+    fireEvent.press(screen.getByTestId('count.finish'));
+    expect(await screen.findByTestId('count.review')).toBeTruthy();
+    expect(screen.queryByText('ÜZERİNE YAZ')).toBeNull();
+    expect(screen.getByTestId('count.review.lines')).toHaveTextContent('2');
+    fireEvent.press(screen.getByTestId('count.review.back'));
+    expect(await screen.findByTestId('count.session')).toBeTruthy();
+    expect(finishes()).toHaveLength(0);
+  });
+
+  test('the review\u2019s "Bitir" opens the finish dialog; the chosen mode is sent', async () => {
+    backend.lines = LINES;
+    await open();
+    fireEvent.press(screen.getByTestId('count.finish'));
+    await act(async () => fireEvent.press(await screen.findByTestId('count.review.finish')));
+    await act(async () => fireEvent.press(await screen.findByTestId('count.finish.overwrite')));
+    await waitFor(() => expect(finishes()).toHaveLength(1));
+    expect(finishes()[0].body).toMatchObject({ mode: 'overwrite' });
+  });
+
+  test('a tapped difference opens that line\u2019s section in the session', async () => {
+    backend.sections = SECTIONS;
+    backend.lines = LINES;
+    await open();
+    fireEvent.press(screen.getByTestId('count.finish'));
+    fireEvent.press(await screen.findByTestId('count.review.diff_row'));
+    const row = await screen.findByTestId('count.line');
+    expect(within(row).getByText('BASIC')).toBeTruthy();
+    expect(screen.queryByText('KETEN')).toBeNull();
+  });
+
+  test('a read-only count offers the review from its title bar, without "Bitir"', async () => {
+    backend.lines = LINES;
+    await open(true);
+    fireEvent.press(await screen.findByTestId('count.action.review'));
+    expect(await screen.findByTestId('count.review')).toBeTruthy();
+    expect(screen.queryByTestId('count.review.finish')).toBeNull();
+    fireEvent.press(screen.getByTestId('count.review.back'));
+    expect(await screen.findByTestId('count.session')).toBeTruthy();
+  });
+});
+
+describe('tones', () => {
+  test.each<[string, FakeAnswer, number, number]>([
+    [
+      'a counted scan plays the scan tone',
+      { json: { success: true, data: { name: 'X', scanned_qty: 1 } } },
+      1,
+      0,
+    ],
+    ['a refused scan plays the error tone', { json: { success: false, message: 'Bölüm kapalı' } }, 0, 1],
+  ])('%s', async (_name, answer, scanTones, errorTones) => {
+    backend.scan = () => answer;
+    await open();
+    await act(async () => {
+      typeWedge('8697000000011');
+    });
+    await waitFor(() => expect(scanBodies()).toHaveLength(1));
+    await waitFor(() =>
+      expect(jest.mocked(playScanTone).mock.calls.length + jest.mocked(playErrorTone).mock.calls.length).toBe(
+        1,
+      ),
+    );
+    expect(playScanTone).toHaveBeenCalledTimes(scanTones);
+    expect(playErrorTone).toHaveBeenCalledTimes(errorTones);
+  });
+
+  test('the switch in the title-bar menu shows the stored choice and turns the tones off, remembered', async () => {
+    jest.mocked(tonesEnabled).mockResolvedValueOnce(true);
+    await open();
+    fireEvent.press(await screen.findByTestId('count.action.menu'));
+    const item = await screen.findByTestId('count.menu.tones');
+    expect(item).toBeChecked();
+    await act(async () => fireEvent.press(item));
+    expect(setTonesEnabled).toHaveBeenCalledWith(false);
+    expect(screen.getByTestId('count.menu.tones')).not.toBeChecked();
+  });
+
+  test('tones turned off before stay off in the menu', async () => {
+    jest.mocked(tonesEnabled).mockResolvedValueOnce(false);
+    await open();
+    fireEvent.press(await screen.findByTestId('count.action.menu'));
+    expect(await screen.findByTestId('count.menu.tones')).not.toBeChecked();
   });
 });

@@ -17,6 +17,7 @@ import { pushAndWait } from '../../navigation/pushAndWait';
 import type { ScreenProps } from '../../navigation/routes';
 import { useKeepAwakeWhile } from '../../platform/keepAwake';
 import { BarcodeScanner, WedgeScannerInput } from '../../platform/scanner';
+import { setTonesEnabled, tonesEnabled } from '../../platform/tones';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { useAction } from '../../ui/useAction';
@@ -25,6 +26,7 @@ import { useOverlayCount } from '../../ui/useOverlayCount';
 import { useMounted } from '../../ui/useMounted';
 import { askBarcode } from './dialogs';
 import { CountMarks } from './liveMarks';
+import { CountReviewView } from './review/CountReviewView';
 import { _manualProductSearch, _scanWith } from './scanFlow';
 import { _bolumEkle, _finish, _satirDuzelt, _sectionMenu, type SessionContext } from './sessionActions';
 import {
@@ -41,6 +43,7 @@ import {
   emptyLinesText,
   hasUnsectionedLines,
   headerTotals,
+  lineSectionOf,
   type LineAction,
   type LineView,
   lineViews,
@@ -50,6 +53,7 @@ import {
 import {
   _bolumCubugu as SectionBar,
   _ClosedNotice,
+  CountTitleMenu,
   _EmptyLines,
   _Header,
   _LineRow,
@@ -67,6 +71,18 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
   const { countId, countName, readOnly } = route.params;
   const mountedRef = useMounted();
   const [finishing, setFinishing] = useState(false);
+  // "Sayım Özeti" is shown in place of the session until the user goes back or finishes.
+  const [reviewing, setReviewing] = useState(false);
+  const [tonesOn, setTonesOn] = useState(true);
+  useEffect(() => {
+    void tonesEnabled().then((on) => {
+      if (mountedRef.current) setTonesOn(on);
+    });
+  }, [mountedRef]);
+  const onTones = useCallback((on: boolean) => {
+    setTonesOn(on);
+    void setTonesEnabled(on);
+  }, []);
   const [activeId, setActiveIdState] = useState(0);
   // Scans and corrections read the active section after their awaits, so it lives in a ref too.
   const active = useRef(0);
@@ -180,7 +196,15 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
     [correct],
   );
   const runFinish = finishAction.run;
-  const onFinish = useCallback(() => void runFinish(), [runFinish]);
+  const onFinish = useCallback(() => setReviewing(true), []);
+  const onReviewBack = useCallback(() => setReviewing(false), []);
+  const onReviewLine = useCallback(
+    (line: JsonObject) => {
+      setActive(lineSectionOf(line));
+      setReviewing(false);
+    },
+    [setActive],
+  );
   const onScanner = useCallback(() => setScannerOn(true), []);
   const runNewSection = newSection.run;
   const onNewSection = useCallback(() => void runNewSection(), [runNewSection]);
@@ -228,7 +252,16 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
     navigation.setOptions({
       title: countName,
       headerRight: readOnly
-        ? undefined
+        ? () => (
+            <View style={styles.actions}>
+              <ActionIcon
+                icon="clipboard-list"
+                tooltip="Sayım Özeti"
+                onPress={() => setReviewing(true)}
+                testID="count.action.review"
+              />
+            </View>
+          )
         : () => (
             <View style={styles.actions}>
               <ActionIcon
@@ -243,10 +276,11 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
                 onPress={() => void onManual()}
                 testID="count.action.manual"
               />
+              <CountTitleMenu tonesOn={tonesOn} onTones={onTones} />
             </View>
           ),
     });
-  }, [navigation, countName, readOnly, onSearch, onManual]);
+  }, [navigation, countName, readOnly, onSearch, onManual, tonesOn, onTones]);
 
   const busyKey = correcting.busyKey;
   const renderLine = useCallback(
@@ -271,6 +305,19 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
       <View style={[styles.root, styles.center]}>
         <ActivityIndicator size="large" testID="count.loading" />
       </View>
+    );
+  }
+
+  if (reviewing) {
+    return (
+      <CountReviewView
+        lines={shown.lines}
+        sections={shown.sections}
+        readOnly={readOnly}
+        onFinish={runFinish}
+        onBack={onReviewBack}
+        onOpenLine={onReviewLine}
+      />
     );
   }
 

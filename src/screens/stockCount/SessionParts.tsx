@@ -1,9 +1,11 @@
 /** Display pieces of the count session: header, scanner panel, section bar, notice and lines. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { memo } from 'react';
+import React, { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
 
+import { ActionIcon } from '../../ui/ActionIcon';
+import { Menu } from '../../ui/Menu';
 import { SECONDARY, statusColors } from '../../ui/theme';
 import { type CountMarks, useCountedMark, usePendingScans } from './liveMarks';
 import {
@@ -17,6 +19,38 @@ import {
 
 const TEAL = SECONDARY;
 const GREY = statusColors.grey;
+
+/** The count's title-bar menu: the tone switch. */
+export function CountTitleMenu({ tonesOn, onTones }: { tonesOn: boolean; onTones: (on: boolean) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <ActionIcon
+          icon="dots-vertical"
+          tooltip="Diğer"
+          onPress={() => setOpen(true)}
+          testID="count.action.menu"
+        />
+      }
+    >
+      <Pressable
+        onPress={() => onTones(!tonesOn)}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: tonesOn }}
+        style={styles.menuSwitch}
+        testID="count.menu.tones"
+      >
+        <Text variant="bodyLarge" style={styles.menuSwitchText}>
+          Okuma sesleri
+        </Text>
+        <Switch value={tonesOn} onValueChange={onTones} testID="count.menu.tones.switch" />
+      </Pressable>
+    </Menu>
+  );
+}
 
 export const _Header = memo(function _Header({
   totals,
@@ -380,6 +414,8 @@ export const LINE_HEIGHT = 54;
 const DISABLED = '#D1D5DB';
 
 const styles = StyleSheet.create({
+  menuSwitch: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48, gap: 16 },
+  menuSwitchText: { flex: 1 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   header: {

@@ -5,6 +5,7 @@
  */
 import { intOrAbsent, type JsonObject, textOr } from '../../lib/json';
 import { countedFeedback, errorFeedback } from '../../platform/haptics';
+import { playErrorTone, playScanTone } from '../../platform/tones';
 import type { ApiService } from '../../services/api';
 import { showMessage } from '../../ui/messages';
 import { statusColors } from '../../ui/theme';
@@ -47,6 +48,7 @@ export async function _scanWith(ctx: ScanContext, code: string, productId?: numb
       const variantId = intOrAbsent(variant.product_id);
       if (variantId === undefined) {
         errorFeedback();
+        playErrorTone();
         showMessage(`✗ Hata  (${code})`, { tone: 'error', durationMs: 4000 });
         return;
       }
@@ -56,19 +58,23 @@ export async function _scanWith(ctx: ScanContext, code: string, productId?: numb
     case 'counted':
       if (answer) ctx.showCounted(answer);
       countedFeedback();
+      playScanTone();
       showMessage(outcome.text, { tone: 'success', durationMs: 900 });
       ctx.reload();
       return;
     case 'offline':
       errorFeedback();
+      playErrorTone();
       showMessage(outcome.text, { tone: 'error', durationMs: 4000 });
       return;
     case 'unknown':
       errorFeedback();
+      playErrorTone();
       await _smartFindOrCreate(ctx, code);
       return;
     case 'error':
       errorFeedback();
+      playErrorTone();
       showMessage(outcome.text, { tone: 'error', durationMs: 4000 });
   }
 }
@@ -107,6 +113,7 @@ export async function _smartFindOrCreate(ctx: ScanContext, code: string): Promis
     await _scanWith(ctx, code, productId, quantity);
   } else {
     errorFeedback();
+    playErrorTone();
     showMessage(`✗ Barkod güncellenemedi: ${textOr(answer.message, '')}`, {
       tone: 'error',
       durationMs: 4000,
