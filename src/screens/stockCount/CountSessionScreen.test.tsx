@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../lib/json';
@@ -6,7 +7,8 @@ import { useKeepAwakeWhile } from '../../platform/keepAwake';
 import { playErrorTone, playScanTone, setTonesEnabled, tonesEnabled } from '../../platform/tones';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { emitCodes, typeWedge } from '../../test/fakes/scanner';
-import { renderWithProviders } from '../../test/render';
+import { subscribeOnline } from '../../platform/network';
+import { aSession, renderWithProviders } from '../../test/render';
 import { pushAndWait } from '../../navigation/pushAndWait';
 import { CountSessionScreen } from './CountSessionScreen';
 
@@ -64,8 +66,8 @@ afterEach(() => {
 const requestsTo = (path: string) => net.requests.filter((r) => r.path === path);
 const scanBodies = () => requestsTo(`${COUNT}/scan`).map((r) => r.rawBody);
 
-async function open(readOnly = false) {
-  renderWithProviders(CountSessionScreen, { params: { countId: 7, countName: 'Test', readOnly } });
+async function open(readOnly = false, auth = aSession()) {
+  renderWithProviders(CountSessionScreen, { auth, params: { countId: 7, countName: 'Test', readOnly } });
   await screen.findByTestId('count.session');
   // The list of the first answer follows the header in the next pass.
   await waitFor(() => expect(screen.queryByTestId('count.lines.pending')).toBeNull());
@@ -471,5 +473,76 @@ describe('tones', () => {
     await open();
     fireEvent.press(await screen.findByTestId('count.action.menu'));
     expect(await screen.findByTestId('count.menu.tones')).not.toBeChecked();
+  });
+});
+
+describe('counting through a dead network', () => {
+  const signedIn = () => aSession({ user: { id: 5, company_id: 1, name: 'Ayşe' } });
+  const QUEUED = 'Bağlantı yok: okuma sıraya alındı, bağlantı gelince gönderilecek  (8697000000011)';
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.mocked(subscribeOnline).mockClear();
+  });
+  const connectionBack = async () => {
+    await act(async () => {
+      for (const call of jest.mocked(subscribeOnline).mock.calls) call[0]();
+    });
+  };
+
+  test('a scan the network lost is queued, not an error; "Bitir" waits; it is sent once with its key when the connection returns', async () => {
+    backend.scan = () => ({ networkError: 'offline' });
+    await open(false, signedIn());
+    await act(async () => {
+      typeWedge('8697000000011');
+    });
+    expect(await screen.findByText(QUEUED)).toBeTruthy();
+    expect(screen.queryByText(/Bağlantı hatası/)).toBeNull();
+    expect(playErrorTone).not.toHaveBeenCalled();
+    expect(await screen.findByTestId('count.header.queued')).toHaveTextContent('1 okuma bekliyor');
+    expect(screen.getByTestId('count.finish')).toBeDisabled();
+    expect(screen.getByTestId('count.finish.blocked')).toHaveTextContent(
+      '1 okuma henüz gönderilmedi. Bağlantı gelince gönderilecek; sonra bitirebilirsiniz.',
+    );
+    const firstKey = requestsTo(`${COUNT}/scan`)[0].headers['Idempotency-Key'];
+    expect(firstKey).toMatch(/.{8,}/);
+
+    backend.scan = () => ({ json: { success: true, data: { name: 'X', scanned_qty: 1 } } });
+    await connectionBack();
+    await waitFor(() => expect(screen.queryByTestId('count.header.queued')).toBeNull());
+    const scans = requestsTo(`${COUNT}/scan`);
+    expect(scans).toHaveLength(2);
+    expect(scans[1].rawBody).toBe('{"barcode":"8697000000011","qty":1}');
+    expect(scans[1].headers['Idempotency-Key']).toBe(firstKey);
+    // A queued item sent later is not this moment's scan: no tone for it.
+    expect(playScanTone).not.toHaveBeenCalled();
+  });
+
+  test('a "+" the network lost is queued and sent later', async () => {
+    backend.lines = [
+      { id: 11, product_id: 6, name: 'KETEN', item_code: 'K1', scanned_qty: 5, system_qty: 5, section_id: 0 },
+    ];
+    let itemDown = true;
+    const itemCalls: RecordedRequest[] = [];
+    const before = net;
+    before.restore();
+    net = installFetch((request: RecordedRequest): FakeAnswer => {
+      if (request.path === COUNT)
+        return { json: { success: true, data: { items: backend.lines, sections: [] } } };
+      if (request.path === `${COUNT}/item`) {
+        itemCalls.push(request);
+        return itemDown ? { networkError: 'offline' } : { json: { success: true, data: { scanned_qty: 6 } } };
+      }
+      return { json: { success: true } };
+    });
+    await open(false, signedIn());
+    await act(async () => fireEvent.press(await screen.findByTestId('count.line.inc')));
+    expect(await screen.findByTestId('count.header.queued')).toHaveTextContent('1 okuma bekliyor');
+    itemDown = false;
+    await connectionBack();
+    await waitFor(() => expect(screen.queryByTestId('count.header.queued')).toBeNull());
+    expect(itemCalls.map((r) => r.rawBody)).toEqual([
+      '{"product_id":6,"action":"inc","qty":1,"section_id":0}',
+      '{"product_id":6,"action":"inc","qty":1,"section_id":0}',
+    ]);
   });
 });

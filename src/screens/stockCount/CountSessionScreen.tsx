@@ -27,6 +27,8 @@ import { useMounted } from '../../ui/useMounted';
 import { askBarcode } from './dialogs';
 import { CountMarks } from './liveMarks';
 import { CountReviewView } from './review/CountReviewView';
+import { finishBlockedText, pendingBandText } from './scanQueueRules';
+import { useScanQueue } from './useScanQueue';
 import { _manualProductSearch, _scanWith } from './scanFlow';
 import { _bolumEkle, _finish, _satirDuzelt, _sectionMenu, type SessionContext } from './sessionActions';
 import {
@@ -113,14 +115,24 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
     return answer === undefined ? failed(LOAD_FAILED) : loaded(countDataOf(answer));
   });
   const { reload: reloadCount, setData } = count;
+  // The queue is made before the loader that it reloads through.
+  const reloadRef = useRef<() => Promise<void>>(async () => undefined);
+  // Scans and corrections the network lost wait here; each one the backend takes reloads the count.
+  const queue = useScanQueue(countId, { enabled: !readOnly, onSent: () => void reloadRef.current() });
+  const { sendOrQueue, noteSuccess } = queue;
   const data = count.data ?? (count.error !== undefined ? EMPTY : undefined);
 
   const _load = useCallback(async () => {
     const outcome = await reloadCount();
     if (!outcome?.ok || !mountedRef.current) return;
+    // The backend is reachable again: what waits in the queue goes now.
+    noteSuccess();
     const kept = activeAfterLoad(outcome.value.sections, active.current);
     if (kept !== active.current) setActive(kept);
-  }, [reloadCount, mountedRef, setActive]);
+  }, [reloadCount, mountedRef, setActive, noteSuccess]);
+  useEffect(() => {
+    reloadRef.current = _load;
+  }, [_load]);
 
   useEffect(() => {
     void _load();
@@ -151,8 +163,21 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
       setActive,
       setLoading: setFinishing,
       close: () => navigation.goBack(),
+      sendOrQueue,
     }),
-    [api, countId, readOnly, mountedRef, withOverlay, _load, setData, marks, navigation, setActive],
+    [
+      api,
+      countId,
+      readOnly,
+      mountedRef,
+      withOverlay,
+      _load,
+      setData,
+      marks,
+      navigation,
+      setActive,
+      sendOrQueue,
+    ],
   );
 
   /** A camera or typed read; the repeat filter drops a code held in front of the camera. */
@@ -317,6 +342,7 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
         onFinish={runFinish}
         onBack={onReviewBack}
         onOpenLine={onReviewLine}
+        finishBlockedReason={finishBlockedText(queue.pendingCount)}
       />
     );
   }
@@ -331,6 +357,8 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
         finishing={finishAction.busy}
         onFinish={onFinish}
         marks={marks}
+        queuedText={pendingBandText(queue.pendingCount)}
+        finishBlocked={finishBlockedText(queue.pendingCount)}
       />
       {readOnly ? null : (
         <_ScannerPanel

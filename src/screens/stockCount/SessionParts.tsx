@@ -59,6 +59,8 @@ export const _Header = memo(function _Header({
   finishing,
   onFinish,
   marks,
+  queuedText,
+  finishBlocked,
 }: {
   totals: Totals;
   readOnly: boolean;
@@ -66,6 +68,10 @@ export const _Header = memo(function _Header({
   finishing: boolean;
   onFinish: () => void;
   marks: CountMarks;
+  /** "N okuma bekliyor" while scans wait in the offline queue. */
+  queuedText?: string;
+  /** Why "Bitir" cannot be used yet. */
+  finishBlocked?: string;
 }) {
   return (
     <View style={styles.header}>
@@ -76,6 +82,16 @@ export const _Header = memo(function _Header({
         <Text style={styles.headerLarge} testID="count.header.total">
           {totals.counted}
         </Text>
+        {queuedText ? (
+          <Text style={styles.headerQueued} testID="count.header.queued">
+            {queuedText}
+          </Text>
+        ) : null}
+        {finishBlocked && !readOnly ? (
+          <Text style={styles.headerSmall} testID="count.finish.blocked">
+            {finishBlocked}
+          </Text>
+        ) : null}
       </View>
       <PendingMark marks={marks} />
       {readOnly ? null : (
@@ -83,7 +99,7 @@ export const _Header = memo(function _Header({
           mode="contained"
           icon="check"
           onPress={onFinish}
-          disabled={!canFinish || finishing}
+          disabled={!canFinish || finishing || finishBlocked !== undefined}
           loading={finishing}
           testID="count.finish"
         >
@@ -416,6 +432,7 @@ const DISABLED = '#D1D5DB';
 const styles = StyleSheet.create({
   menuSwitch: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48, gap: 16 },
   menuSwitchText: { flex: 1 },
+  headerQueued: { fontSize: 13, fontWeight: 'bold', color: '#FFE082' },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   header: {

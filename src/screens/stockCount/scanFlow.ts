@@ -10,6 +10,8 @@ import type { ApiService } from '../../services/api';
 import { showMessage } from '../../ui/messages';
 import { statusColors } from '../../ui/theme';
 import { _askQuantity } from './dialogs';
+import type { SendOrQueueResult } from './useScanQueue';
+import type { CountOp } from './scanQueueRules';
 import { assignedProductId, directCode, directProductId, isCreateNew, scanOutcome } from './sessionRules';
 import { _pickVariant, openCountSearchSheet, openUnknownBarcodeSheet } from './sheets';
 
@@ -30,14 +32,33 @@ export interface ScanContext {
   awaiting: <T>(answer: Promise<T>) => Promise<T>;
   /** Opens the stock-card wizard with the barcode and resolves when it has closed. */
   openWizard: (barcode: string) => Promise<void>;
+  /** Sends a count operation now, or keeps it in the offline queue when the network fails. */
+  sendOrQueue: (
+    op: CountOp,
+    sendNow: (key: string) => Promise<JsonObject | undefined>,
+  ) => Promise<SendOrQueueResult | { queued: false; answer: undefined }>;
+}
+
+/** What a scan kept for later says: not an error, it will be sent when the connection is back. */
+export function queuedText(code: string): string {
+  return `Bağlantı yok: okuma sıraya alındı, bağlantı gelince gönderilecek  (${code})`;
 }
 
 /** `_scanWith`: counts `qty` of the code (or of the chosen product) into the active section. */
 export async function _scanWith(ctx: ScanContext, code: string, productId?: number, qty = 1): Promise<void> {
-  const answer = await ctx.awaiting(
-    ctx.api().mobileCountScan(ctx.countId, code, productId, ctx.activeSection(), qty),
+  const sectionId = ctx.activeSection();
+  const op: CountOp = { kind: 'scan', barcode: code, productId, sectionId, qty };
+  const sent = await ctx.awaiting(
+    ctx.sendOrQueue(op, (key) =>
+      ctx.api().mobileCountScan(ctx.countId, code, productId, sectionId, qty, key),
+    ),
   );
   if (!ctx.shown()) return;
+  if (sent.queued) {
+    showMessage(queuedText(code), { tone: 'info', durationMs: 2500 });
+    return;
+  }
+  const answer = sent.answer;
   const outcome = scanOutcome(answer, code, productId !== undefined);
   switch (outcome.kind) {
     case 'variant': {
