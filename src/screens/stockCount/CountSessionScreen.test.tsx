@@ -537,9 +537,11 @@ describe('counting through a dead network', () => {
     await open(false, signedIn());
     await act(async () => fireEvent.press(await screen.findByTestId('count.line.inc')));
     expect(await screen.findByTestId('count.header.queued')).toHaveTextContent('1 okuma bekliyor');
+    expect(await screen.findByTestId('count.line.pending')).toHaveTextContent('+1 bekliyor');
     itemDown = false;
     await connectionBack();
     await waitFor(() => expect(screen.queryByTestId('count.header.queued')).toBeNull());
+    expect(screen.queryByTestId('count.line.pending')).toBeNull();
     expect(itemCalls.map((r) => r.rawBody)).toEqual([
       '{"product_id":6,"action":"inc","qty":1,"section_id":0}',
       '{"product_id":6,"action":"inc","qty":1,"section_id":0}',

@@ -27,7 +27,7 @@ import { useMounted } from '../../ui/useMounted';
 import { askBarcode } from './dialogs';
 import { CountMarks } from './liveMarks';
 import { CountReviewView } from './review/CountReviewView';
-import { finishBlockedText, pendingBandText } from './scanQueueRules';
+import { finishBlockedText, pendingBandText, pendingLineText } from './scanQueueRules';
 import { useScanQueue } from './useScanQueue';
 import { _manualProductSearch, _scanWith } from './scanFlow';
 import { _bolumEkle, _finish, _satirDuzelt, _sectionMenu, type SessionContext } from './sessionActions';
@@ -119,7 +119,7 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
   const reloadRef = useRef<() => Promise<void>>(async () => undefined);
   // Scans and corrections the network lost wait here; each one the backend takes reloads the count.
   const queue = useScanQueue(countId, { enabled: !readOnly, onSent: () => void reloadRef.current() });
-  const { sendOrQueue, noteSuccess } = queue;
+  const { sendOrQueue, noteSuccess, pendingFor } = queue;
   const data = count.data ?? (count.error !== undefined ? EMPTY : undefined);
 
   const _load = useCallback(async () => {
@@ -317,9 +317,10 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
         busy={busyKey === item.key}
         marks={marks}
         onAction={onLineAction}
+        pendingText={pendingLineText(pendingFor(item.line))}
       />
     ),
-    [readOnly, listLocked, busyKey, marks, onLineAction],
+    [readOnly, listLocked, busyKey, marks, onLineAction, pendingFor],
   );
 
   // Until the first answer the page is a progress indicator. The list of that answer follows in

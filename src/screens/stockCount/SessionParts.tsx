@@ -349,6 +349,7 @@ export const _LineRow = memo(
     busy = false,
     marks,
     onAction,
+    pendingText,
   }: {
     view: LineView;
     readOnly: boolean;
@@ -356,6 +357,8 @@ export const _LineRow = memo(
     busy?: boolean;
     marks?: CountMarks;
     onAction: (view: LineView, action: LineAction) => void;
+    /** What the offline queue still holds for the line, shown greyed beside its quantity. */
+    pendingText?: string;
   }) {
     const disabled = locked || busy;
     return (
@@ -392,6 +395,11 @@ export const _LineRow = memo(
               {view.diff}
             </Text>
           ) : null}
+          {pendingText !== undefined ? (
+            <Text style={styles.linePending} testID="count.line.pending">
+              {pendingText}
+            </Text>
+          ) : null}
         </View>
         {readOnly ? null : (
           <>
@@ -422,6 +430,7 @@ export const _LineRow = memo(
     a.busy === b.busy &&
     a.marks === b.marks &&
     a.onAction === b.onAction &&
+    a.pendingText === b.pendingText &&
     sameLineView(a.view, b.view),
 );
 
@@ -512,4 +521,5 @@ const styles = StyleSheet.create({
   rowButtonPressed: { backgroundColor: '#F3F4F6' },
   qty: { fontSize: 17, fontWeight: 'bold', color: '#111827' },
   diff: { fontSize: 11, fontWeight: 'bold' },
+  linePending: { fontSize: 10, lineHeight: 12, color: GREY },
 });
