@@ -498,7 +498,7 @@ describe('counting through a dead network', () => {
     expect(await screen.findByText(QUEUED)).toBeTruthy();
     expect(screen.queryByText(/Bağlantı hatası/)).toBeNull();
     expect(playErrorTone).not.toHaveBeenCalled();
-    expect(await screen.findByTestId('count.header.queued')).toHaveTextContent('1 okuma bekliyor');
+    expect(await screen.findByTestId('count.header.pending')).toHaveTextContent(/1 okuma bekliyor/);
     expect(screen.getByTestId('count.finish')).toBeDisabled();
     expect(screen.getByTestId('count.finish.blocked')).toHaveTextContent(
       '1 okuma henüz gönderilmedi. Bağlantı gelince gönderilecek; sonra bitirebilirsiniz.',
@@ -508,7 +508,7 @@ describe('counting through a dead network', () => {
 
     backend.scan = () => ({ json: { success: true, data: { name: 'X', scanned_qty: 1 } } });
     await connectionBack();
-    await waitFor(() => expect(screen.queryByTestId('count.header.queued')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('count.header.pending')).toBeNull());
     const scans = requestsTo(`${COUNT}/scan`);
     expect(scans).toHaveLength(2);
     expect(scans[1].rawBody).toBe('{"barcode":"8697000000011","qty":1}');
@@ -536,11 +536,11 @@ describe('counting through a dead network', () => {
     });
     await open(false, signedIn());
     await act(async () => fireEvent.press(await screen.findByTestId('count.line.inc')));
-    expect(await screen.findByTestId('count.header.queued')).toHaveTextContent('1 okuma bekliyor');
+    expect(await screen.findByTestId('count.header.pending')).toHaveTextContent(/1 okuma bekliyor/);
     expect(await screen.findByTestId('count.line.pending')).toHaveTextContent('+1 bekliyor');
     itemDown = false;
     await connectionBack();
-    await waitFor(() => expect(screen.queryByTestId('count.header.queued')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('count.header.pending')).toBeNull());
     expect(screen.queryByTestId('count.line.pending')).toBeNull();
     expect(itemCalls.map((r) => r.rawBody)).toEqual([
       '{"product_id":6,"action":"inc","qty":1,"section_id":0}',
