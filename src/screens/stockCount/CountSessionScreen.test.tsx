@@ -548,3 +548,100 @@ describe('counting through a dead network', () => {
     ]);
   });
 });
+
+describe('queued scans the backend refuses', () => {
+  const signedIn = () => aSession({ user: { id: 5, company_id: 1, name: 'Ayşe' } });
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.mocked(subscribeOnline).mockClear();
+  });
+  const connectionBack = async () => {
+    await act(async () => {
+      for (const call of jest.mocked(subscribeOnline).mock.calls) call[0]();
+    });
+  };
+  const VARIANT_ANSWER: FakeAnswer = {
+    json: {
+      success: false,
+      requires_variant: true,
+      parent: { name: 'KETEN CEKET' },
+      variants: [
+        { product_id: 29, description: 'BEJ / 38', item_code: '3300-01', system_qty: 1 },
+        { product_id: 30, description: 'BEJ / 40', item_code: '3300-02', system_qty: 0 },
+      ],
+    },
+  };
+
+  test('one that needs a variant goes to "Çözülecek okumalar", is resolved with the variant sheet, and leaves the list', async () => {
+    let down = true;
+    backend.scan = (body) =>
+      down
+        ? { networkError: 'offline' }
+        : body.product_id === undefined
+          ? VARIANT_ANSWER
+          : { json: { success: true, data: { product_id: 30, name: 'BEJ / 40', scanned_qty: 2 } } };
+    await open(false, signedIn());
+    await act(async () => {
+      typeWedge('8693300000000');
+    });
+    expect(await screen.findByTestId('count.header.pending')).toHaveTextContent(/1 okuma bekliyor/);
+    down = false;
+    await connectionBack();
+    expect(await screen.findByTestId('count.unresolved.open')).toHaveTextContent(/Çözülecek okumalar: 1/);
+    // Nothing asked meanwhile: the sheet opens only when the user chooses to resolve.
+    expect(screen.queryByText('Hangi varyantı saydınız?')).toBeNull();
+    expect(screen.queryByTestId('count.finish.blocked')).toBeNull();
+    fireEvent.press(screen.getByTestId('count.unresolved.open'));
+    expect(await screen.findByTestId('count.unresolved')).toBeTruthy();
+    expect(screen.getByText('8693300000000')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('count.unresolved.resolve')));
+    await act(async () => fireEvent.press(await screen.findByText('BEJ / 40')));
+    await enterQuantity('2');
+    await waitFor(() => expect(scanBodies()).toHaveLength(3));
+    expect(scanBodies()[2]).toBe('{"barcode":"8693300000000","qty":2,"product_id":30}');
+    expect(await screen.findByText('Çözülecek okuma kalmadı.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('count.unresolved.back'));
+    expect(await screen.findByTestId('count.session')).toBeTruthy();
+    expect(screen.queryByTestId('count.unresolved.open')).toBeNull();
+  });
+
+  test('a cancelled variant question keeps the item; "Sil" removes it', async () => {
+    let down = true;
+    backend.scan = () => (down ? { networkError: 'offline' } : VARIANT_ANSWER);
+    await open(false, signedIn());
+    await act(async () => {
+      typeWedge('8693300000000');
+    });
+    await screen.findByTestId('count.header.pending');
+    down = false;
+    await connectionBack();
+    fireEvent.press(await screen.findByTestId('count.unresolved.open'));
+    await act(async () => fireEvent.press(screen.getByTestId('count.unresolved.resolve')));
+    await act(async () => fireEvent.press(await screen.findByText('İptal')));
+    expect(screen.getAllByTestId('count.unresolved.row')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('count.unresolved.remove')));
+    expect(await screen.findByText('Çözülecek okuma kalmadı.')).toBeTruthy();
+  });
+
+  test('without the connection event, the queue is tried again after a second', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let down = true;
+      backend.scan = () =>
+        down ? { networkError: 'offline' } : { json: { success: true, data: { name: 'X', scanned_qty: 1 } } };
+      await open(false, signedIn());
+      await act(async () => {
+        typeWedge('8697000000011');
+      });
+      await screen.findByTestId('count.header.pending');
+      down = false;
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1_000);
+      });
+      await waitFor(() => expect(scanBodies()).toHaveLength(2));
+      await waitFor(() => expect(screen.queryByTestId('count.header.pending')).toBeNull());
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
