@@ -109,7 +109,7 @@ describe('counting offline', () => {
     await page.getByTestId('count.unresolved.open').getByText('Çözülecek okumalar: 1').waitFor();
     await screenshot(page, 'count-unresolved-band');
     await page.getByTestId('count.unresolved.open').click();
-    await page.getByTestId('count.unresolved.row').getByText('8690000099999').waitFor();
+    await page.getByTestId('count.unresolved.row').getByText('8690000099999', { exact: true }).waitFor();
     await screenshot(page, 'count-unresolved');
     await page.getByTestId('count.unresolved.resolve').click();
     await page.getByTestId('count.unknown_sheet').waitFor();
