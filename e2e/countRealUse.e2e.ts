@@ -122,7 +122,7 @@ describe('counting in real use', () => {
     await screenshot(page, 'count-real-use-slow');
   });
 
-  test('mid-count the connection drops: a red connection error, nothing lost; back online the count holds what was counted', async () => {
+  test('mid-count the connection drops: the scan waits in the queue, nothing lost; back online the count holds every scan', async () => {
     app = await openApp();
     const { page } = app;
     await startCount(page, 'E2E Kesik bağlantı');
@@ -138,7 +138,14 @@ describe('counting in real use', () => {
 
     const restore = await cutApi(page);
     await wedge(page, SHIRT(12).barcode);
-    await page.getByText(`✗ Bağlantı hatası: sunucuya ulaşılamadı  (${SHIRT(12).barcode})`).waitFor();
+    await page
+      .getByText(`Bağlantı yok: okuma sıraya alındı, bağlantı gelince gönderilecek  (${SHIRT(12).barcode})`)
+      .waitFor();
+    await page.getByTestId('count.header.pending').getByText('1 okuma bekliyor').waitFor();
+    expect(await line(page, lineName(12)).getByTestId('count.line.pending').textContent()).toBe(
+      '+1 bekliyor',
+    );
+    expect(await page.getByText(/Bağlantı hatası/).count()).toBe(0);
     await screenshot(page, 'count-real-use-offline');
     expect(await page.getByText(/kayıtlı değil/).count()).toBe(0);
     expect(await page.getByText('Yeni stok kartı oluştur').count()).toBe(0);
@@ -151,14 +158,16 @@ describe('counting in real use', () => {
     await page.getByTestId('count.search_sheet').waitFor({ state: 'detached' });
 
     await restore();
+    // The next scan waits behind the queued one; the queue's retry sends both, in order.
     await wedge(page, SHIRT(12).barcode);
-    await qtyIs(page, lineName(12), '2');
-    // Reopened from the list, the backend's count holds exactly the scans that were answered.
+    await qtyIs(page, lineName(12), '3');
+    await page.getByTestId('count.header.pending').waitFor({ state: 'detached' });
+    // Reopened from the list, the backend's count holds every scan, each once.
     await goBack(page);
     await page.getByTestId('count.card.E2E Kesik bağlantı').click();
-    await qtyIs(page, lineName(12), '2');
+    await qtyIs(page, lineName(12), '3');
     expect(await qtyOf(page, lineName(13))).toBe('1');
-    expect(await page.getByTestId('count.header.total').textContent()).toBe('3 adet sayıldı');
+    expect(await page.getByTestId('count.header.total').textContent()).toBe('4 adet sayıldı');
     await screenshot(page, 'count-real-use-back-online');
   });
 

@@ -222,6 +222,10 @@ describe('stock counting', () => {
     // Finish: the branch stock becomes what was counted.
     await page.getByTestId('count.section_tab.Vitrin').click();
     await page.getByTestId('count.finish').click();
+    await page.getByTestId('count.review').waitFor();
+    expect(await page.getByTestId('count.review.lines').textContent()).toBe('3');
+    await screenshot(page, 'count-review');
+    await page.getByTestId('count.review.finish').click();
     await page.getByText('Sayımı bitir').waitFor();
     await screenshot(page, 'count-finish-dialog');
     await page.getByTestId('count.finish.overwrite').click();

@@ -124,6 +124,14 @@ describe('WedgeCollector', () => {
     ['too short to be a code', fast('123'), []],
     ['a pause before Enter', [...fast('8691830000011').slice(0, -1), ['Enter', 2000]], []],
     ['a pause starts a new code', [['9', 0], ['9', 10], ...fast('8691830000011', 500)], ['8691830000011']],
+    [
+      'one key held back by a busy page is still one code',
+      [...fast('86', 1000), ...fast('97000000158', 1140)]
+        .filter(([key]) => key !== 'Enter')
+        .concat([['Enter', 1260]]),
+      ['8697000000158'],
+    ],
+    ['a person typing at 70 ms a key', fast('12345', 0, 70), []],
   ])('%s', (_name, keys, expected) => {
     expect(typed(keys)).toEqual(expected);
   });

@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: '#FFFFFF' },
-  tabText: { color: '#C7D2FE', fontWeight: '600' },
+  // The unchosen tabs' text stays readable on the bar's colour (5:1); the chosen one is white.
+  tabText: { color: '#E0E7FF', fontWeight: '600' },
   tabTextCompact: { fontSize: 13 },
   tabTextSelected: { color: '#FFFFFF' },
 });

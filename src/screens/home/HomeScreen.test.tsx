@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installFetch, type FetchFake } from '../../test/fetchFake';
@@ -49,5 +50,44 @@ describe('HomeScreen', () => {
     fireEvent.press(await screen.findByLabelText('Çıkış'));
     await act(async () => undefined);
     expect(auth.token).toBeUndefined();
+  });
+});
+
+describe('signing out with scans not yet sent', () => {
+  const user = { id: 5, company_id: 1, name: 'Ayşe' };
+  const storeQueue = (userId: number, items: number) =>
+    AsyncStorage.setItem(
+      `count_scan_queue_v1:1:${userId}:7`,
+      JSON.stringify(
+        Array.from({ length: items }, (_, i) => ({
+          key: `k${i}`,
+          at: 0,
+          op: { kind: 'scan', barcode: '8697000000011', sectionId: 0, qty: 1 },
+        })),
+      ),
+    );
+  beforeEach(() => AsyncStorage.clear());
+
+  test.each<[string, 'dialog.confirm' | 'Vazgeç', boolean]>([
+    ['"Çıkış yap" signs out', 'dialog.confirm', true],
+    ['"Vazgeç" stays signed in', 'Vazgeç', false],
+  ])('asks "Gönderilmemiş N okuma var" first; %s', async (_name, answer, signedOut) => {
+    await storeQueue(5, 2);
+    const { auth } = renderWithProviders(HomeScreen, { auth: aSession({ user }) });
+    fireEvent.press(await screen.findByLabelText('Çıkış'));
+    expect(await screen.findByText(/^Gönderilmemiş 2 okuma var\./)).toBeOnTheScreen();
+    await act(async () =>
+      fireEvent.press(answer === 'dialog.confirm' ? screen.getByTestId(answer) : screen.getByText(answer)),
+    );
+    expect(auth.token === undefined).toBe(signedOut);
+  });
+
+  test('another user’s waiting scans are not asked about', async () => {
+    await storeQueue(6, 3);
+    const { auth } = renderWithProviders(HomeScreen, { auth: aSession({ user }) });
+    fireEvent.press(await screen.findByLabelText('Çıkış'));
+    await act(async () => undefined);
+    expect(auth.token).toBeUndefined();
+    expect(screen.queryByText(/Gönderilmemiş/)).toBeNull();
   });
 });

@@ -14,9 +14,11 @@ import { DiagonalGradient } from '../../platform/gradient';
 import { useSession } from '../../services/session';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { PRIMARY } from '../../ui/theme';
+import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
 import { elleKontrol, UpdateGate } from '../../widgets/UpdateGate';
 import { buildMenu, type _MenuItem, type MenuSection, roleLabel } from '../homeMenu';
+import { signOut } from './signOut';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -35,6 +37,8 @@ function HomeMenu() {
   const insets = useSafeAreaInsets();
   const versionName = useVersionName();
   const mounted = useMounted();
+  // A second tap while the question is open asks nothing more.
+  const signingOut = useAction(() => signOut(auth));
 
   const name = textOrAbsent(auth.user?.name) ?? 'Kullanıcı';
   const initial = name.length > 0 ? upperTr(name.charAt(0)) : '?';
@@ -60,7 +64,12 @@ function HomeMenu() {
           onPress={() => void elleKontrol(auth, mounted)}
           testID="home.update_check"
         />
-        <ActionIcon icon="logout" tooltip="Çıkış" onPress={() => void auth.logout()} testID="home.logout" />
+        <ActionIcon
+          icon="logout"
+          tooltip="Çıkış"
+          onPress={() => void signingOut.run()}
+          testID="home.logout"
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
         <View style={styles.hero}>

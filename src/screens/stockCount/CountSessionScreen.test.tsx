@@ -1,11 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../lib/json';
 import { countedFeedback, errorFeedback } from '../../platform/haptics';
 import { useKeepAwakeWhile } from '../../platform/keepAwake';
+import { playErrorTone, playScanTone, setTonesEnabled, tonesEnabled } from '../../platform/tones';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { emitCodes, typeWedge } from '../../test/fakes/scanner';
-import { renderWithProviders } from '../../test/render';
+import { subscribeOnline } from '../../platform/network';
+import { aSession, renderWithProviders } from '../../test/render';
 import { pushAndWait } from '../../navigation/pushAndWait';
 import { CountSessionScreen } from './CountSessionScreen';
 
@@ -50,6 +53,10 @@ beforeEach(() => {
   });
   jest.mocked(countedFeedback).mockClear();
   jest.mocked(errorFeedback).mockClear();
+  jest.mocked(playScanTone).mockClear();
+  jest.mocked(playErrorTone).mockClear();
+  jest.mocked(setTonesEnabled).mockClear();
+  jest.mocked(tonesEnabled).mockClear();
 });
 afterEach(() => {
   net.restore();
@@ -59,8 +66,8 @@ afterEach(() => {
 const requestsTo = (path: string) => net.requests.filter((r) => r.path === path);
 const scanBodies = () => requestsTo(`${COUNT}/scan`).map((r) => r.rawBody);
 
-async function open(readOnly = false) {
-  renderWithProviders(CountSessionScreen, { params: { countId: 7, countName: 'Test', readOnly } });
+async function open(readOnly = false, auth = aSession()) {
+  renderWithProviders(CountSessionScreen, { auth, params: { countId: 7, countName: 'Test', readOnly } });
   await screen.findByTestId('count.session');
   // The list of the first answer follows the header in the next pass.
   await waitFor(() => expect(screen.queryByTestId('count.lines.pending')).toBeNull());
@@ -367,5 +374,274 @@ describe('lines and sections', () => {
     });
     expect(await screen.findByText('"Bölümsüz" bölümünde ürün yok')).toBeTruthy();
     expect(scanBodies()[0]).toBe('{"barcode":"8697000000011","qty":1,"section_id":1}');
+  });
+});
+
+describe('the review before finishing', () => {
+  const SECTIONS = [
+    { id: 1, name: 'Vitrin', status: 'open' },
+    { id: 2, name: 'Depo', status: 'open' },
+  ];
+  const LINES = [
+    { id: 10, product_id: 5, name: 'BASIC', barcode: '869', scanned_qty: 3, system_qty: 5, section_id: 2 },
+    { id: 11, product_id: 6, name: 'KETEN', item_code: 'K1', scanned_qty: 5, system_qty: 5, section_id: 1 },
+  ];
+  const finishes = () => requestsTo(`${COUNT}/finish`);
+
+  test('"Bitir" opens the review; "Geri" returns to counting and nothing is finished', async () => {
+    backend.lines = LINES;
+    await open();
+    fireEvent.press(screen.getByTestId('count.finish'));
+    expect(await screen.findByTestId('count.review')).toBeTruthy();
+    expect(screen.queryByText('ÜZERİNE YAZ')).toBeNull();
+    expect(screen.getByTestId('count.review.lines')).toHaveTextContent('2');
+    fireEvent.press(screen.getByTestId('count.review.back'));
+    expect(await screen.findByTestId('count.session')).toBeTruthy();
+    expect(finishes()).toHaveLength(0);
+  });
+
+  test('the review\u2019s "Bitir" opens the finish dialog; the chosen mode is sent', async () => {
+    backend.lines = LINES;
+    await open();
+    fireEvent.press(screen.getByTestId('count.finish'));
+    await act(async () => fireEvent.press(await screen.findByTestId('count.review.finish')));
+    await act(async () => fireEvent.press(await screen.findByTestId('count.finish.overwrite')));
+    await waitFor(() => expect(finishes()).toHaveLength(1));
+    expect(finishes()[0].body).toMatchObject({ mode: 'overwrite' });
+  });
+
+  test('a tapped difference opens that line\u2019s section in the session', async () => {
+    backend.sections = SECTIONS;
+    backend.lines = LINES;
+    await open();
+    fireEvent.press(screen.getByTestId('count.finish'));
+    fireEvent.press(await screen.findByTestId('count.review.diff_row'));
+    const row = await screen.findByTestId('count.line');
+    expect(within(row).getByText('BASIC')).toBeTruthy();
+    expect(screen.queryByText('KETEN')).toBeNull();
+  });
+
+  test('a read-only count offers the review from its title bar, without "Bitir"', async () => {
+    backend.lines = LINES;
+    await open(true);
+    fireEvent.press(await screen.findByTestId('count.action.review'));
+    expect(await screen.findByTestId('count.review')).toBeTruthy();
+    expect(screen.queryByTestId('count.review.finish')).toBeNull();
+    fireEvent.press(screen.getByTestId('count.review.back'));
+    expect(await screen.findByTestId('count.session')).toBeTruthy();
+  });
+});
+
+describe('tones', () => {
+  test.each<[string, FakeAnswer, number, number]>([
+    [
+      'a counted scan plays the scan tone',
+      { json: { success: true, data: { name: 'X', scanned_qty: 1 } } },
+      1,
+      0,
+    ],
+    ['a refused scan plays the error tone', { json: { success: false, message: 'Bölüm kapalı' } }, 0, 1],
+  ])('%s', async (_name, answer, scanTones, errorTones) => {
+    backend.scan = () => answer;
+    await open();
+    await act(async () => {
+      typeWedge('8697000000011');
+    });
+    await waitFor(() => expect(scanBodies()).toHaveLength(1));
+    await waitFor(() =>
+      expect(jest.mocked(playScanTone).mock.calls.length + jest.mocked(playErrorTone).mock.calls.length).toBe(
+        1,
+      ),
+    );
+    expect(playScanTone).toHaveBeenCalledTimes(scanTones);
+    expect(playErrorTone).toHaveBeenCalledTimes(errorTones);
+  });
+
+  test('the switch in the title-bar menu shows the stored choice and turns the tones off, remembered', async () => {
+    jest.mocked(tonesEnabled).mockResolvedValueOnce(true);
+    await open();
+    fireEvent.press(await screen.findByTestId('count.action.menu'));
+    const item = await screen.findByTestId('count.menu.tones');
+    expect(item).toBeChecked();
+    await act(async () => fireEvent.press(item));
+    expect(setTonesEnabled).toHaveBeenCalledWith(false);
+    expect(screen.getByTestId('count.menu.tones')).not.toBeChecked();
+  });
+
+  test('tones turned off before stay off in the menu', async () => {
+    jest.mocked(tonesEnabled).mockResolvedValueOnce(false);
+    await open();
+    fireEvent.press(await screen.findByTestId('count.action.menu'));
+    expect(await screen.findByTestId('count.menu.tones')).not.toBeChecked();
+  });
+});
+
+describe('counting through a dead network', () => {
+  const signedIn = () => aSession({ user: { id: 5, company_id: 1, name: 'Ayşe' } });
+  const QUEUED = 'Bağlantı yok: okuma sıraya alındı, bağlantı gelince gönderilecek  (8697000000011)';
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.mocked(subscribeOnline).mockClear();
+  });
+  const connectionBack = async () => {
+    await act(async () => {
+      for (const call of jest.mocked(subscribeOnline).mock.calls) call[0]();
+    });
+  };
+
+  test('a scan the network lost is queued, not an error; "Bitir" waits; it is sent once with its key when the connection returns', async () => {
+    backend.scan = () => ({ networkError: 'offline' });
+    await open(false, signedIn());
+    await act(async () => {
+      typeWedge('8697000000011');
+    });
+    expect(await screen.findByText(QUEUED)).toBeTruthy();
+    expect(screen.queryByText(/Bağlantı hatası/)).toBeNull();
+    expect(playErrorTone).not.toHaveBeenCalled();
+    expect(await screen.findByTestId('count.header.pending')).toHaveTextContent(/1 okuma bekliyor/);
+    expect(screen.getByTestId('count.finish')).toBeDisabled();
+    expect(screen.getByTestId('count.finish.blocked')).toHaveTextContent(
+      '1 okuma henüz gönderilmedi. Bağlantı gelince gönderilecek; sonra bitirebilirsiniz.',
+    );
+    const firstKey = requestsTo(`${COUNT}/scan`)[0].headers['Idempotency-Key'];
+    expect(firstKey).toMatch(/.{8,}/);
+
+    backend.scan = () => ({ json: { success: true, data: { name: 'X', scanned_qty: 1 } } });
+    await connectionBack();
+    await waitFor(() => expect(screen.queryByTestId('count.header.pending')).toBeNull());
+    const scans = requestsTo(`${COUNT}/scan`);
+    expect(scans).toHaveLength(2);
+    expect(scans[1].rawBody).toBe('{"barcode":"8697000000011","qty":1}');
+    expect(scans[1].headers['Idempotency-Key']).toBe(firstKey);
+    // A queued item sent later is not this moment's scan: no tone for it.
+    expect(playScanTone).not.toHaveBeenCalled();
+  });
+
+  test('a "+" the network lost is queued and sent later', async () => {
+    backend.lines = [
+      { id: 11, product_id: 6, name: 'KETEN', item_code: 'K1', scanned_qty: 5, system_qty: 5, section_id: 0 },
+    ];
+    let itemDown = true;
+    const itemCalls: RecordedRequest[] = [];
+    const before = net;
+    before.restore();
+    net = installFetch((request: RecordedRequest): FakeAnswer => {
+      if (request.path === COUNT)
+        return { json: { success: true, data: { items: backend.lines, sections: [] } } };
+      if (request.path === `${COUNT}/item`) {
+        itemCalls.push(request);
+        return itemDown ? { networkError: 'offline' } : { json: { success: true, data: { scanned_qty: 6 } } };
+      }
+      return { json: { success: true } };
+    });
+    await open(false, signedIn());
+    await act(async () => fireEvent.press(await screen.findByTestId('count.line.inc')));
+    expect(await screen.findByTestId('count.header.pending')).toHaveTextContent(/1 okuma bekliyor/);
+    expect(await screen.findByTestId('count.line.pending')).toHaveTextContent('+1 bekliyor');
+    itemDown = false;
+    await connectionBack();
+    await waitFor(() => expect(screen.queryByTestId('count.header.pending')).toBeNull());
+    expect(screen.queryByTestId('count.line.pending')).toBeNull();
+    expect(itemCalls.map((r) => r.rawBody)).toEqual([
+      '{"product_id":6,"action":"inc","qty":1,"section_id":0}',
+      '{"product_id":6,"action":"inc","qty":1,"section_id":0}',
+    ]);
+  });
+});
+
+describe('queued scans the backend refuses', () => {
+  const signedIn = () => aSession({ user: { id: 5, company_id: 1, name: 'Ayşe' } });
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.mocked(subscribeOnline).mockClear();
+  });
+  const connectionBack = async () => {
+    await act(async () => {
+      for (const call of jest.mocked(subscribeOnline).mock.calls) call[0]();
+    });
+  };
+  const VARIANT_ANSWER: FakeAnswer = {
+    json: {
+      success: false,
+      requires_variant: true,
+      parent: { name: 'KETEN CEKET' },
+      variants: [
+        { product_id: 29, description: 'BEJ / 38', item_code: '3300-01', system_qty: 1 },
+        { product_id: 30, description: 'BEJ / 40', item_code: '3300-02', system_qty: 0 },
+      ],
+    },
+  };
+
+  test('one that needs a variant goes to "Çözülecek okumalar", is resolved with the variant sheet, and leaves the list', async () => {
+    let down = true;
+    backend.scan = (body) =>
+      down
+        ? { networkError: 'offline' }
+        : body.product_id === undefined
+          ? VARIANT_ANSWER
+          : { json: { success: true, data: { product_id: 30, name: 'BEJ / 40', scanned_qty: 2 } } };
+    await open(false, signedIn());
+    await act(async () => {
+      typeWedge('8693300000000');
+    });
+    expect(await screen.findByTestId('count.header.pending')).toHaveTextContent(/1 okuma bekliyor/);
+    down = false;
+    await connectionBack();
+    expect(await screen.findByTestId('count.unresolved.open')).toHaveTextContent(/Çözülecek okumalar: 1/);
+    // Nothing asked meanwhile: the sheet opens only when the user chooses to resolve.
+    expect(screen.queryByText('Hangi varyantı saydınız?')).toBeNull();
+    expect(screen.queryByTestId('count.finish.blocked')).toBeNull();
+    fireEvent.press(screen.getByTestId('count.unresolved.open'));
+    expect(await screen.findByTestId('count.unresolved')).toBeTruthy();
+    expect(screen.getByText('8693300000000')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('count.unresolved.resolve')));
+    await act(async () => fireEvent.press(await screen.findByText('BEJ / 40')));
+    await enterQuantity('2');
+    await waitFor(() => expect(scanBodies()).toHaveLength(3));
+    expect(scanBodies()[2]).toBe('{"barcode":"8693300000000","qty":2,"product_id":30}');
+    expect(await screen.findByText('Çözülecek okuma kalmadı.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('count.unresolved.back'));
+    expect(await screen.findByTestId('count.session')).toBeTruthy();
+    expect(screen.queryByTestId('count.unresolved.open')).toBeNull();
+  });
+
+  test('a cancelled variant question keeps the item; "Sil" removes it', async () => {
+    let down = true;
+    backend.scan = () => (down ? { networkError: 'offline' } : VARIANT_ANSWER);
+    await open(false, signedIn());
+    await act(async () => {
+      typeWedge('8693300000000');
+    });
+    await screen.findByTestId('count.header.pending');
+    down = false;
+    await connectionBack();
+    fireEvent.press(await screen.findByTestId('count.unresolved.open'));
+    await act(async () => fireEvent.press(screen.getByTestId('count.unresolved.resolve')));
+    await act(async () => fireEvent.press(await screen.findByText('İptal')));
+    expect(screen.getAllByTestId('count.unresolved.row')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('count.unresolved.remove')));
+    expect(await screen.findByText('Çözülecek okuma kalmadı.')).toBeTruthy();
+  });
+
+  test('without the connection event, the queue is tried again after a second', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let down = true;
+      backend.scan = () =>
+        down ? { networkError: 'offline' } : { json: { success: true, data: { name: 'X', scanned_qty: 1 } } };
+      await open(false, signedIn());
+      await act(async () => {
+        typeWedge('8697000000011');
+      });
+      await screen.findByTestId('count.header.pending');
+      down = false;
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1_000);
+      });
+      await waitFor(() => expect(scanBodies()).toHaveLength(2));
+      await waitFor(() => expect(screen.queryByTestId('count.header.pending')).toBeNull());
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,88 +1,75 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import React, {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
-import { firstCode } from '../../lib/repeatFilter';
 import { pushAndWait } from '../../navigation/pushAndWait';
 import type { ScreenProps } from '../../navigation/routes';
 import { useKeepAwakeWhile } from '../../platform/keepAwake';
 import { BarcodeScanner, WedgeScannerInput } from '../../platform/scanner';
 import { useApi } from '../../services/useApi';
-import { ActionIcon } from '../../ui/ActionIcon';
 import { useAction } from '../../ui/useAction';
-import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
-import { useOverlayCount } from '../../ui/useOverlayCount';
 import { useMounted } from '../../ui/useMounted';
-import { askBarcode } from './dialogs';
+import { useOverlayCount } from '../../ui/useOverlayCount';
 import { CountMarks } from './liveMarks';
-import { _manualProductSearch, _scanWith } from './scanFlow';
+import { CountReviewView } from './review/CountReviewView';
+import { _manualProductSearch } from './scanFlow';
+import { finishBlockedText, type UnresolvedOp } from './scanQueueRules';
+import { _bolumCubugu as SectionBar } from './SectionBar';
 import { _bolumEkle, _finish, _satirDuzelt, _sectionMenu, type SessionContext } from './sessionActions';
+import { SessionLines } from './SessionLines';
+import { _ClosedNotice, _Header, _ScannerPanel } from './SessionParts';
 import {
   _aktifBolumAdi,
   _aktifBolumKapali,
   _gorunenKalemler,
-  activeAfterLoad,
   applyCounted,
   closedNotice,
   type CountData,
-  countDataOf,
   countedLineKey,
-  countRepeatFilter,
   emptyLinesText,
   hasUnsectionedLines,
   headerTotals,
   type LineAction,
+  lineSectionOf,
   type LineView,
   lineViews,
   type SectionTab,
   sectionTabs,
 } from './sessionRules';
-import {
-  _bolumCubugu as SectionBar,
-  _ClosedNotice,
-  _EmptyLines,
-  _Header,
-  _LineRow,
-  _ScannerPanel,
-  LINE_HEIGHT,
-} from './SessionParts';
+import { useSessionTitleBar } from './SessionTitleBar';
+import { _resolveUnresolved } from './unresolved/resolveFlow';
+import { UnresolvedBand, UnresolvedList } from './unresolved/UnresolvedScans';
+import { useCountData } from './useCountData';
+import { useScanInputs } from './useScanInputs';
 
 /** What a count that could not be loaded at all shows. */
 const EMPTY: CountData = { lines: [], sections: [] };
 /** Before the first answer: the page shows its progress indicator. */
 const NOT_YET: CountData = { lines: [], sections: [] };
 
+/** The page shown in place of the counting: the summary before "Bitir", or the scans to resolve. */
+type Page = 'session' | 'review' | 'unresolved';
+
 /** One stock count: its sections, the counted lines, counting by camera, wedge or search. */
 export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSession'>) {
   const { countId, countName, readOnly } = route.params;
   const mountedRef = useMounted();
   const [finishing, setFinishing] = useState(false);
+  const [page, setPage] = useState<Page>('session');
   const [activeId, setActiveIdState] = useState(0);
   // Scans and corrections read the active section after their awaits, so it lives in a ref too.
   const active = useRef(0);
   const [scannerOn, setScannerOn] = useState(false);
   // The camera is on but its barcode reader could not be started: the panel must not say it reads.
   const [readerFailed, setReaderFailed] = useState(false);
-  const filter = useRef(countRepeatFilter());
   const searchText = useRef('');
   // A dialog, sheet or the wizard is open: the camera and the wedge wait.
   const { overlayOpen, withOverlay } = useOverlayCount();
   const [marks] = useState(() => new CountMarks());
   useEffect(() => () => marks.dispose(), [marks]);
-  const list = useRef<FlashListRef<LineView>>(null);
   // The line a scan has just counted, to be scrolled into view once the list shows it.
   const scrollTo = useRef<string | undefined>(undefined);
-  const listHeight = useRef(0);
 
   const api = useApi();
   const setActive = useCallback((id: number) => {
@@ -90,25 +77,10 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
     setActiveIdState(id);
   }, []);
 
-  // Reloads overlap when scans follow each other: only the latest answer is shown, and a failed
-  // one keeps the count on screen under a red bar.
-  const count = useLatestLoad(async () => {
-    const answer = await api().mobileCountShow(countId);
-    return answer === undefined ? failed(LOAD_FAILED) : loaded(countDataOf(answer));
-  });
-  const { reload: reloadCount, setData } = count;
+  const { count, queue, load: _load } = useCountData(countId, readOnly, active, setActive);
+  const { setData } = count;
+  const { sendOrQueue, pendingFor, removeResolved } = queue;
   const data = count.data ?? (count.error !== undefined ? EMPTY : undefined);
-
-  const _load = useCallback(async () => {
-    const outcome = await reloadCount();
-    if (!outcome?.ok || !mountedRef.current) return;
-    const kept = activeAfterLoad(outcome.value.sections, active.current);
-    if (kept !== active.current) setActive(kept);
-  }, [reloadCount, mountedRef, setActive]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
 
   useKeepAwakeWhile(scannerOn && !readOnly, 'count-session');
 
@@ -135,42 +107,32 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
       setActive,
       setLoading: setFinishing,
       close: () => navigation.goBack(),
+      sendOrQueue,
     }),
-    [api, countId, readOnly, mountedRef, withOverlay, _load, setData, marks, navigation, setActive],
+    [
+      api,
+      countId,
+      readOnly,
+      mountedRef,
+      withOverlay,
+      _load,
+      setData,
+      marks,
+      navigation,
+      setActive,
+      sendOrQueue,
+    ],
   );
 
-  /** A camera or typed read; the repeat filter drops a code held in front of the camera. */
-  const _handleBarcode = useCallback(
-    (code: string) => {
-      if (code === '') return;
-      if (!filter.current.accept(code, Date.now())) return;
-      void _scanWith(ctx, code);
-    },
-    [ctx],
-  );
-  /** A keyboard-wedge read is a pull of the trigger: three identical shirts count three. */
-  const onWedgeCode = useCallback(
-    (code: string) => {
-      if (code !== '') void _scanWith(ctx, code);
-    },
-    [ctx],
-  );
-  const onCodes = useCallback(
-    (codes: string[]) => {
-      const code = firstCode(codes);
-      if (code !== undefined) _handleBarcode(code);
-    },
-    [_handleBarcode],
-  );
-  const manual = useAction(async () => {
-    const text = await ctx.withOverlay(askBarcode);
-    if (text && ctx.shown()) _handleBarcode(text);
-  });
+  const { onWedgeCode, onCodes, manual } = useScanInputs(ctx);
   const searching = useAction(() => _manualProductSearch(ctx, searchText));
   const correcting = useAction((view: LineView, action: LineAction) => _satirDuzelt(ctx, view.line, action));
   const finishAction = useAction(() => _finish(ctx));
   const newSection = useAction(() => _bolumEkle(ctx));
   const sectionMenu = useAction((tab: SectionTab) => _sectionMenu(ctx, tab));
+  const resolving = useAction(async (item: UnresolvedOp) => {
+    if (await _resolveUnresolved(ctx, item)) await removeResolved(item.key);
+  });
 
   const onSearch = searching.run;
   const onManual = manual.run;
@@ -179,14 +141,31 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
     (view: LineView, action: LineAction) => void correct(view.key, view, action),
     [correct],
   );
-  const runFinish = finishAction.run;
-  const onFinish = useCallback(() => void runFinish(), [runFinish]);
+  const onReview = useCallback(() => setPage('review'), []);
+  const onSession = useCallback(() => setPage('session'), []);
+  const onUnresolved = useCallback(() => setPage('unresolved'), []);
+  const onReviewLine = useCallback(
+    (line: JsonObject) => {
+      setActive(lineSectionOf(line));
+      setPage('session');
+    },
+    [setActive],
+  );
   const onScanner = useCallback(() => setScannerOn(true), []);
   const runNewSection = newSection.run;
   const onNewSection = useCallback(() => void runNewSection(), [runNewSection]);
   const onTab = useCallback((tab: SectionTab) => setActive(tab.id), [setActive]);
   const openSectionMenu = sectionMenu.run;
   const onTabLongPress = useCallback((tab: SectionTab) => void openSectionMenu(tab), [openSectionMenu]);
+
+  useSessionTitleBar({
+    navigation,
+    countName,
+    readOnly,
+    onSearch: useCallback(() => void onSearch(), [onSearch]),
+    onManual: useCallback(() => void onManual(), [onManual]),
+    onReview,
+  });
 
   // ---- View ------------------------------------------------------------------------------------
 
@@ -207,61 +186,7 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
     [shown.sections, activeId, unsectioned],
   );
   const closed = _aktifBolumKapali(shown.sections, activeId);
-  const listLocked = _aktifBolumKapali(listData.sections, listActive);
-
-  // A counted line is brought into view once the list holds it; a line already on screen stays
-  // where it is, so the list moves only when it must.
-  useEffect(() => {
-    const key = scrollTo.current;
-    if (key === undefined) return;
-    const index = views.findIndex((view) => view.key === key);
-    if (index < 0) return;
-    scrollTo.current = undefined;
-    const shownRows = list.current?.computeVisibleIndices();
-    if (shownRows && index > shownRows.startIndex && index < shownRows.endIndex) return;
-    // Rows are all of one height: the offset is known, and the list draws the new place in one pass.
-    const offset = index * LINE_HEIGHT - (listHeight.current - LINE_HEIGHT) / 2;
-    list.current?.scrollToOffset({ offset: Math.max(0, offset), animated: false });
-  }, [views]);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: countName,
-      headerRight: readOnly
-        ? undefined
-        : () => (
-            <View style={styles.actions}>
-              <ActionIcon
-                icon="magnify"
-                tooltip="Arama ile sayım"
-                onPress={() => void onSearch()}
-                testID="count.action.search"
-              />
-              <ActionIcon
-                icon="keyboard-outline"
-                tooltip="Manuel"
-                onPress={() => void onManual()}
-                testID="count.action.manual"
-              />
-            </View>
-          ),
-    });
-  }, [navigation, countName, readOnly, onSearch, onManual]);
-
-  const busyKey = correcting.busyKey;
-  const renderLine = useCallback(
-    ({ item }: { item: LineView }) => (
-      <_LineRow
-        view={item}
-        readOnly={readOnly}
-        locked={listLocked}
-        busy={busyKey === item.key}
-        marks={marks}
-        onAction={onLineAction}
-      />
-    ),
-    [readOnly, listLocked, busyKey, marks, onLineAction],
-  );
+  const finishBlocked = finishBlockedText(queue.pendingCount);
 
   // Until the first answer the page is a progress indicator. The list of that answer follows in
   // the pass after (the area stays blank meanwhile, never "Henüz ürün sayılmadı"); an animated
@@ -274,6 +199,31 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
     );
   }
 
+  if (page === 'review') {
+    return (
+      <CountReviewView
+        lines={shown.lines}
+        sections={shown.sections}
+        readOnly={readOnly}
+        onFinish={finishAction.run}
+        onBack={onSession}
+        onOpenLine={onReviewLine}
+        finishBlockedReason={finishBlocked}
+      />
+    );
+  }
+
+  if (page === 'unresolved') {
+    return (
+      <UnresolvedList
+        items={queue.unresolved}
+        onResolve={(item) => void resolving.run(item)}
+        onRemove={(item) => void removeResolved(item.key)}
+        onBack={onSession}
+      />
+    );
+  }
+
   return (
     <View style={styles.root} testID="count.session">
       {readOnly ? null : <WedgeScannerInput onCode={onWedgeCode} enabled={!overlayOpen} />}
@@ -282,9 +232,12 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
         readOnly={readOnly}
         canFinish={shown.lines.length > 0}
         finishing={finishAction.busy}
-        onFinish={onFinish}
+        onFinish={onReview}
         marks={marks}
+        queued={queue.pendingCount}
+        finishBlocked={finishBlocked}
       />
+      {readOnly ? null : <UnresolvedBand count={queue.unresolved.length} onOpen={onUnresolved} />}
       {readOnly ? null : (
         <_ScannerPanel
           scannerOn={scannerOn}
@@ -310,40 +263,24 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
           testID="count.camera"
         />
       ) : null}
-      <View
-        style={styles.lines}
-        onLayout={(event) => {
-          listHeight.current = event.nativeEvent.layout.height;
-        }}
-      >
-        {listData === NOT_YET ? (
-          <View testID="count.lines.pending" />
-        ) : views.length === 0 ? (
-          <_EmptyLines text={emptyLinesText(listData.sections, listActive)} />
-        ) : (
-          <FlashList
-            ref={list}
-            data={views}
-            keyExtractor={lineKeyOf}
-            renderItem={renderLine}
-            // A section switch redraws every drawn row: a short reach keeps that quick.
-            drawDistance={120}
-            testID="count.lines"
-          />
-        )}
-      </View>
+      <SessionLines
+        views={views}
+        waiting={listData === NOT_YET}
+        emptyText={emptyLinesText(listData.sections, listActive)}
+        readOnly={readOnly}
+        locked={_aktifBolumKapali(listData.sections, listActive)}
+        busyKey={correcting.busyKey}
+        marks={marks}
+        onAction={onLineAction}
+        pendingFor={pendingFor}
+        scrollToRef={scrollTo}
+      />
     </View>
   );
 }
 
-const LOAD_FAILED = 'Sayım yüklenemedi: bağlantıyı kontrol edin';
-
-const lineKeyOf = (view: LineView) => view.key;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F5FA' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  actions: { flexDirection: 'row' },
   camera: { height: 240, width: '100%' },
-  lines: { flex: 1, backgroundColor: '#FFFFFF' },
 });

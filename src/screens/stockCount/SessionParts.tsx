@@ -1,21 +1,14 @@
-/** Display pieces of the count session: header, scanner panel, section bar, notice and lines. */
+/** Display pieces of the count session: header, scanner panel, the closed notice and the empty list. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Switch, Text } from 'react-native-paper';
 
-import { SECONDARY, statusColors } from '../../ui/theme';
-import { type CountMarks, useCountedMark, usePendingScans } from './liveMarks';
-import {
-  type LineAction,
-  type LineView,
-  sameLineView,
-  SPREAD_COLOR,
-  type SectionTab,
-  type Totals,
-} from './sessionRules';
+import { statusColors } from '../../ui/theme';
+import { type CountMarks, usePendingScans } from './liveMarks';
+import { pendingBandText } from './scanQueueRules';
+import type { Totals } from './sessionRules';
 
-const TEAL = SECONDARY;
 const GREY = statusColors.grey;
 
 export const _Header = memo(function _Header({
@@ -25,6 +18,8 @@ export const _Header = memo(function _Header({
   finishing,
   onFinish,
   marks,
+  queued = 0,
+  finishBlocked,
 }: {
   totals: Totals;
   readOnly: boolean;
@@ -32,6 +27,10 @@ export const _Header = memo(function _Header({
   finishing: boolean;
   onFinish: () => void;
   marks: CountMarks;
+  /** Scans and corrections waiting in the offline queue. */
+  queued?: number;
+  /** Why "Bitir" cannot be used yet. */
+  finishBlocked?: string;
 }) {
   return (
     <View style={styles.header}>
@@ -42,14 +41,19 @@ export const _Header = memo(function _Header({
         <Text style={styles.headerLarge} testID="count.header.total">
           {totals.counted}
         </Text>
+        {finishBlocked && !readOnly ? (
+          <Text style={styles.headerSmall} testID="count.finish.blocked">
+            {finishBlocked}
+          </Text>
+        ) : null}
       </View>
-      <PendingMark marks={marks} />
+      <PendingMark marks={marks} queued={queued} />
       {readOnly ? null : (
         <Button
           mode="contained"
           icon="check"
           onPress={onFinish}
-          disabled={!canFinish || finishing}
+          disabled={!canFinish || finishing || finishBlocked !== undefined}
           loading={finishing}
           testID="count.finish"
         >
@@ -62,21 +66,26 @@ export const _Header = memo(function _Header({
 
 /**
  * A small mark while scans await their answer, in a slot of fixed size: showing it moves
- * nothing else in the band.
+ * nothing else in the band. While the offline queue holds scans it says how many.
  */
-function PendingMark({ marks }: { marks: CountMarks }) {
+function PendingMark({ marks, queued }: { marks: CountMarks; queued: number }) {
   const pending = usePendingScans(marks);
+  const text = pendingBandText(queued);
   return (
     <View style={styles.pendingSlot}>
-      {pending > 0 ? (
+      {pending > 0 || text !== undefined ? (
         <View
           style={styles.pending}
-          accessibilityLabel="Okutma gönderiliyor"
+          accessibilityLabel={text ?? 'Okutma gönderiliyor'}
           accessibilityRole="progressbar"
           testID="count.header.pending"
         >
           <MaterialCommunityIcons name="timer-sand" size={16} color={statusColors.info} />
-          {pending > 1 ? <Text style={styles.pendingText}>{pending}</Text> : null}
+          {text !== undefined ? (
+            <Text style={styles.queuedText}>{text}</Text>
+          ) : pending > 1 ? (
+            <Text style={styles.pendingText}>{pending}</Text>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -148,84 +157,6 @@ export const _ScannerPanel = memo(function _ScannerPanel({
   );
 });
 
-/**
- * `_bolumCubugu`: the tabs and the new-section button. A read-only count shows the tabs alone,
- * for viewing each section's lines.
- */
-export const _bolumCubugu = memo(function _bolumCubugu({
-  tabs,
-  onTap,
-  onLongPress,
-  onNew,
-}: {
-  tabs: SectionTab[];
-  onTap: (tab: SectionTab) => void;
-  onLongPress?: (tab: SectionTab) => void;
-  onNew?: () => void;
-}) {
-  return (
-    <View style={styles.bar} testID="count.section_bar">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
-        {tabs.map((tab) => (
-          <_bolumSekmesi key={tab.key} tab={tab} onTap={onTap} onLongPress={onLongPress} />
-        ))}
-      </ScrollView>
-      {onNew ? (
-        <Tooltip title="Yeni bölüm">
-          <IconButton
-            icon="plus-circle"
-            iconColor={TEAL}
-            onPress={onNew}
-            accessibilityLabel="Yeni bölüm"
-            testID="count.section_bar.new_section.button"
-          />
-        </Tooltip>
-      ) : (
-        <View style={styles.barEnd} />
-      )}
-    </View>
-  );
-});
-
-function _bolumSekmesi({
-  tab,
-  onTap,
-  onLongPress,
-}: {
-  tab: SectionTab;
-  onTap: (tab: SectionTab) => void;
-  onLongPress?: (tab: SectionTab) => void;
-}) {
-  const border = tab.closed
-    ? { borderColor: statusColors.success, borderWidth: 2 }
-    : { borderColor: tab.selected ? TEAL : '#D1D5DB', borderWidth: 1 };
-  return (
-    <Pressable
-      onPress={() => onTap(tab)}
-      onLongPress={onLongPress ? () => onLongPress(tab) : undefined}
-      delayLongPress={450}
-      style={[styles.tab, tab.selected ? styles.tabSelected : styles.tabIdle, border]}
-      accessibilityRole="tab"
-      aria-selected={tab.selected}
-      testID={`count.section_tab.${tab.name}`}
-    >
-      {tab.closed ? (
-        <MaterialCommunityIcons
-          name="check-circle"
-          size={14}
-          color={tab.selected ? '#FFFFFF' : statusColors.success}
-        />
-      ) : null}
-      <Text style={tab.selected ? styles.tabTextSelected : styles.tabText}>{tab.name}</Text>
-      {tab.badge !== undefined ? (
-        <View style={[styles.badge, tab.selected ? styles.badgeSelected : styles.badgeIdle]}>
-          <Text style={[styles.badgeText, tab.selected ? styles.badgeTextSelected : null]}>{tab.badge}</Text>
-        </View>
-      ) : null}
-    </Pressable>
-  );
-}
-
 export function _ClosedNotice({ text }: { text: string }) {
   return (
     <View style={styles.notice} testID="count.closed_notice">
@@ -245,140 +176,6 @@ export function _EmptyLines({ text }: { text: string }) {
   );
 }
 
-/**
- * A row's small icon button. Plain on purpose: a list of thousands of lines recycles these rows
- * at every section switch, and the toolkit's icon button costs several times as much to draw.
- */
-function _RowButton({
-  icon,
-  color,
-  label,
-  disabled,
-  onPress,
-  testID,
-}: {
-  icon: 'minus-circle-outline' | 'plus-circle-outline' | 'delete-outline';
-  color: string;
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      hitSlop={6}
-      style={({ pressed }) => [styles.rowButton, pressed && !disabled ? styles.rowButtonPressed : null]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      testID={testID}
-    >
-      <MaterialCommunityIcons name={icon} size={24} color={disabled ? DISABLED : color} />
-    </Pressable>
-  );
-}
-
-/** The line a scan has just counted is tinted for a moment; the list itself is not redrawn. */
-function CountedTint({ marks, lineKey }: { marks: CountMarks | undefined; lineKey: string }) {
-  const marked = useCountedMark(marks, lineKey);
-  return marked ? <View style={styles.countedTint} pointerEvents="none" testID="count.line.counted" /> : null;
-}
-
-/**
- * One counted line, always of the same height, so that the list lays out a section or a scan in
- * one pass; redrawn only when what it shows changes. `locked` (a closed section) and `busy` (its
- * correction is on its way) show the buttons disabled.
- */
-export const _LineRow = memo(
-  function _LineRow({
-    view,
-    readOnly,
-    locked = false,
-    busy = false,
-    marks,
-    onAction,
-  }: {
-    view: LineView;
-    readOnly: boolean;
-    locked?: boolean;
-    busy?: boolean;
-    marks?: CountMarks;
-    onAction: (view: LineView, action: LineAction) => void;
-  }) {
-    const disabled = locked || busy;
-    return (
-      <View style={styles.line} testID="count.line">
-        <CountedTint marks={marks} lineKey={view.key} />
-        <View style={styles.flex}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.lineTitle}>
-            {view.title}
-          </Text>
-          <Text
-            numberOfLines={2}
-            style={[styles.lineSubtitle, view.spread ? { color: SPREAD_COLOR } : null]}
-            testID="count.line.subtitle"
-          >
-            {view.subtitle}
-          </Text>
-        </View>
-        {readOnly ? null : (
-          <_RowButton
-            icon="minus-circle-outline"
-            color="#EA580C"
-            label="Bir azalt"
-            disabled={disabled}
-            onPress={() => onAction(view, 'dec')}
-            testID="count.line.dec"
-          />
-        )}
-        <View style={styles.qtyBox}>
-          <Text style={styles.qty} testID="count.line.qty">
-            {view.qty}
-          </Text>
-          {view.diff !== undefined ? (
-            <Text style={[styles.diff, { color: view.diffColor }]} testID="count.line.diff">
-              {view.diff}
-            </Text>
-          ) : null}
-        </View>
-        {readOnly ? null : (
-          <>
-            <_RowButton
-              icon="plus-circle-outline"
-              color={statusColors.success}
-              label="Bir artır"
-              disabled={disabled}
-              onPress={() => onAction(view, 'inc')}
-              testID="count.line.inc"
-            />
-            <_RowButton
-              icon="delete-outline"
-              color={statusColors.error}
-              label="Satırı sil"
-              disabled={disabled}
-              onPress={() => onAction(view, 'del')}
-              testID="count.line.del"
-            />
-          </>
-        )}
-      </View>
-    );
-  },
-  (a, b) =>
-    a.readOnly === b.readOnly &&
-    a.locked === b.locked &&
-    a.busy === b.busy &&
-    a.marks === b.marks &&
-    a.onAction === b.onAction &&
-    sameLineView(a.view, b.view),
-);
-
-/** A row's height: a one-line title and up to two lines of subtitle. */
-export const LINE_HEIGHT = 54;
-const DISABLED = '#D1D5DB';
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -391,41 +188,15 @@ const styles = StyleSheet.create({
   },
   headerSmall: { fontSize: 13, color: '#4B5563' },
   headerLarge: { fontSize: 22, fontWeight: 'bold', color: '#111827' },
-  pendingSlot: { width: 40, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  pendingSlot: { minWidth: 40, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   pending: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  queuedText: { fontSize: 13, color: '#1E40AF', fontWeight: 'bold' },
   pendingText: { fontSize: 11, color: statusColors.info, fontWeight: 'bold' },
   panel: { paddingHorizontal: 12, paddingVertical: 8, gap: 6, backgroundColor: '#FFFFFF' },
   panelLabel: { fontSize: 13, marginHorizontal: 8 },
   scannerOn: { color: statusColors.success, fontWeight: 'bold' },
   scannerOff: { color: GREY },
   scannerFailed: { color: statusColors.error, fontWeight: 'bold' },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D1D5DB',
-    paddingLeft: 8,
-  },
-  barEnd: { width: 8, height: 48 },
-  tabs: { gap: 6, paddingVertical: 6, alignItems: 'center' },
-  tab: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
-  },
-  tabSelected: { backgroundColor: TEAL },
-  tabIdle: { backgroundColor: '#F3F4F6' },
-  tabText: { color: '#1F2937' },
-  tabTextSelected: { color: '#FFFFFF', fontWeight: 'bold' },
-  badge: { borderRadius: 8, paddingHorizontal: 6, minWidth: 18, alignItems: 'center' },
-  badgeSelected: { backgroundColor: '#FFFFFF' },
-  badgeIdle: { backgroundColor: TEAL },
-  badgeText: { fontSize: 11, color: '#FFFFFF', fontWeight: 'bold' },
-  badgeTextSelected: { color: TEAL },
   notice: {
     flexDirection: 'row',
     gap: 8,
@@ -440,23 +211,4 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   emptyTitle: { fontSize: 16, color: '#374151', textAlign: 'center' },
   emptyHint: { fontSize: 13, color: GREY, textAlign: 'center' },
-  // The thin divider between lines is the row's own border: one view less per row.
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: LINE_HEIGHT,
-    overflow: 'hidden',
-    paddingLeft: 12,
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
-  },
-  countedTint: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: '#DBEAFE' },
-  lineTitle: { fontSize: 14, lineHeight: 18, color: '#111827' },
-  lineSubtitle: { fontSize: 11, lineHeight: 14, color: GREY },
-  qtyBox: { alignItems: 'center', minWidth: 36 },
-  rowButton: { padding: 8, borderRadius: 20 },
-  rowButtonPressed: { backgroundColor: '#F3F4F6' },
-  qty: { fontSize: 17, fontWeight: 'bold', color: '#111827' },
-  diff: { fontSize: 11, fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../lib/json';
 import {
   type CountOp,
+  pendingLineText,
   pendingOnLine,
   type QueuedOp,
   queueOwnerOf,
@@ -211,5 +212,17 @@ describe('what a line still waits for', () => {
     ],
   ])('%s', (_name, ops, expected) => {
     expect(pendingOnLine(ops.map(item), line)).toEqual(expected);
+  });
+});
+
+describe('pendingLineText', () => {
+  test.each<[string, { qty: number; removing: boolean } | undefined, string | undefined]>([
+    ['nothing queued', undefined, undefined],
+    ['units on their way', { qty: 2, removing: false }, '+2 bekliyor'],
+    ['a queued "−"', { qty: -1, removing: false }, '−1 bekliyor'],
+    ['a "+" and a "−" that cancel', { qty: 0, removing: false }, undefined],
+    ['a queued delete', { qty: 0, removing: true }, 'silinecek'],
+  ])('%s', (_name, pending, text) => {
+    expect(pendingLineText(pending)).toBe(text);
   });
 });

@@ -213,6 +213,14 @@ export function pendingOnLine(queue: readonly QueuedOp[], line: JsonObject): Pen
   return found ? { qty, removing } : undefined;
 }
 
+/** A line's pending quantity as its row shows it: "+2 bekliyor", "silinecek"; nothing when none. */
+export function pendingLineText(pending: PendingOnLine | undefined): string | undefined {
+  if (pending === undefined) return undefined;
+  if (pending.removing) return 'silinecek';
+  if (pending.qty === 0) return undefined;
+  return `${pending.qty > 0 ? '+' : '−'}${Math.abs(pending.qty)} bekliyor`;
+}
+
 /** "N okuma bekliyor" for the header band; nothing when the queue is empty. */
 export function pendingBandText(count: number): string | undefined {
   return count > 0 ? `${count} okuma bekliyor` : undefined;

@@ -9,7 +9,7 @@ import {
   confirmLineDelete,
   confirmSectionDelete,
 } from './dialogs';
-import type { ScanContext } from './scanFlow';
+import { type ScanContext } from './scanFlow';
 import {
   correctionDoneText,
   correctionFailedText,
@@ -49,8 +49,18 @@ export async function _satirDuzelt(ctx: SessionContext, line: JsonObject, action
     if (!yes || !ctx.shown()) return;
   }
   const section = correctionSection(line, ctx.activeSection());
-  const answer = await ctx.api().mobileCountItemAdjust(ctx.countId, productId, action, section);
+  const sent = await ctx.sendOrQueue({ kind: 'adjust', productId, action, sectionId: section }, (key) =>
+    ctx.api().mobileCountItemAdjust(ctx.countId, productId, action, section, key),
+  );
   if (!ctx.shown()) return;
+  if (sent.queued) {
+    showMessage(`Bağlantı yok: ${name} düzeltmesi sıraya alındı, bağlantı gelince gönderilecek`, {
+      tone: 'info',
+      durationMs: 2500,
+    });
+    return;
+  }
+  const answer = sent.answer;
   if (answer?.success === true) {
     const done = correctionDoneText(name, answer);
     showMessage(done.text, { tone: done.removed ? 'error' : BLUE_GREY, durationMs: 1100 });
