@@ -265,12 +265,18 @@ async function countedLines(url: string, count: BenchCount): Promise<Map<string,
 
 const QUEUED_SCANS = 200;
 
-/** Resolves with ms from now until `testId` is no longer on the page, at a frame. */
-const goneFromNow = (testId: string) => `new Promise((resolve) => {
+/**
+ * The header's band of waiting scans ("N okuma bekliyor"), and the mark of scans still on their
+ * way: the queue is sent once neither is on the page.
+ */
+const QUEUE_BAND = '[data-testid="count.header.pending"], [data-testid="count.header.queued"]';
+
+/** Resolves with ms from now until nothing matches `selector`, at a frame. */
+const goneFromNow = (selector: string) => `new Promise((resolve) => {
   const from = performance.now();
   setTimeout(() => resolve(NaN), 120000);
   const tick = () => {
-    if (!document.querySelector('[data-testid=${JSON.stringify(testId)}]')) {
+    if (!document.querySelector(${JSON.stringify(selector)})) {
       requestAnimationFrame(() => resolve(performance.now() - from));
       return;
     }
@@ -301,12 +307,12 @@ async function queueRun(page: Page, url: string, count: BenchCount) {
     await page.keyboard.press('Enter');
   }
   await page
-    .getByTestId('count.header.pending')
+    .locator(QUEUE_BAND)
     .filter({ hasText: `${QUEUED_SCANS} okuma bekliyor` })
     .waitFor({ timeout: 120_000 });
 
   await page.evaluate('window.__longest = 0');
-  const gone = page.evaluate(goneFromNow('count.header.pending'));
+  const gone = page.evaluate(goneFromNow(QUEUE_BAND));
   await page.unroute('**/api/**', refuse);
   const drainMs = (await gone) as number;
   // Long tasks are reported a moment after they end.
