@@ -19,7 +19,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type CDPSession, chromium, type Page, type Route } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page, type Route } from 'playwright-core';
 
 import { chromiumPath, type DemoBackend, ROOT, startDemoBackend } from '../webTools';
 
@@ -339,11 +339,12 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kamro-bench-count-'));
   const backend = await startBackend(dir);
   const { url } = backend;
+  let browser: Browser | undefined;
   try {
     process.stdout.write('Building a count of 3,000 lines in 10 sections… ');
     const count = await buildCount(url);
     console.log('done');
-    const browser = await chromium.launch({
+    browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
       args: ['--disable-gpu'],
@@ -396,9 +397,9 @@ async function main(): Promise<void> {
           ? 'every scan counted exactly once'
           : `${queue.wrong.length} scans not counted exactly once: ${queue.wrong.slice(0, 5).join(', ')}`),
     );
-    await browser.close();
     if (queue.wrong.length > 0) process.exitCode = 1;
   } finally {
+    await browser?.close();
     await backend.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
