@@ -271,6 +271,28 @@ const QUEUED_SCANS = 200;
  */
 const QUEUE_BAND = '[data-testid="count.header.pending"], [data-testid="count.header.queued"]';
 
+/**
+ * What the band of waiting scans says once it says `expected`, or once it has said the same for
+ * ten seconds (a queue that lost or merged scans never gets there; the run goes on to show it).
+ */
+async function queuedBandText(page: Page, expected: string): Promise<string> {
+  const until = Date.now() + 120_000;
+  let last = '';
+  let lastChange = Date.now();
+  while (Date.now() < until) {
+    const text = (await page.locator(QUEUE_BAND).allTextContents()).join(' ').trim();
+    if (text.includes(expected)) return text;
+    if (text !== last) {
+      last = text;
+      lastChange = Date.now();
+    } else if (Date.now() - lastChange > 10_000) {
+      break;
+    }
+    await page.waitForTimeout(500);
+  }
+  return last;
+}
+
 /** Resolves with ms from now until nothing matches `selector`, at a frame. */
 const goneFromNow = (selector: string) => `new Promise((resolve) => {
   const from = performance.now();
@@ -306,10 +328,7 @@ async function queueRun(page: Page, url: string, count: BenchCount) {
     await page.keyboard.type(code, { delay: 5 });
     await page.keyboard.press('Enter');
   }
-  await page
-    .locator(QUEUE_BAND)
-    .filter({ hasText: `${QUEUED_SCANS} okuma bekliyor` })
-    .waitFor({ timeout: 120_000 });
+  const bandText = await queuedBandText(page, `${QUEUED_SCANS} okuma bekliyor`);
 
   await page.evaluate('window.__longest = 0');
   const gone = page.evaluate(goneFromNow(QUEUE_BAND));
@@ -326,7 +345,7 @@ async function queueRun(page: Page, url: string, count: BenchCount) {
   });
   await page.locator('[aria-label="Geri"]:visible').first().click();
   await page.getByTestId(`count.card.${count.name}`).waitFor();
-  return { drainMs, longestMs, wrong };
+  return { bandText, drainMs, longestMs, wrong };
 }
 
 const median = (values: number[]) => {
@@ -391,7 +410,8 @@ async function main(): Promise<void> {
 
     const queue = await queueRun(page, url, count);
     console.log(
-      `${QUEUED_SCANS} queued scans (CPU 4×): API back → band gone ${queue.drainMs.toFixed(0)} ms, ` +
+      `${QUEUED_SCANS} queued scans (CPU 4×): the band said "${queue.bandText}"; ` +
+        `API back → band gone ${queue.drainMs.toFixed(0)} ms, ` +
         `longest main-thread task ${queue.longestMs.toFixed(0)} ms (target none over 100 ms), ` +
         (queue.wrong.length === 0
           ? 'every scan counted exactly once'
