@@ -324,9 +324,16 @@ async function queueRun(page: Page, url: string, count: BenchCount) {
 
   const refuse = (route: Route) => route.abort('connectionrefused');
   await page.route('**/api/**', refuse);
-  for (const code of codes) {
+  // One scan at a time, each taken into the queue before the next: what is measured is the
+  // queue, not how many keys a busy page can take in at once.
+  for (const [index, code] of codes.entries()) {
     await page.keyboard.type(code, { delay: 5 });
     await page.keyboard.press('Enter');
+    await page
+      .locator(QUEUE_BAND)
+      .filter({ hasText: `${index + 1} okuma bekliyor` })
+      .waitFor({ timeout: 10_000 })
+      .catch(() => undefined);
   }
   const bandText = await queuedBandText(page, `${QUEUED_SCANS} okuma bekliyor`);
 
