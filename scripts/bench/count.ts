@@ -332,7 +332,7 @@ async function queueRun(page: Page, url: string, count: BenchCount) {
     await page
       .locator(QUEUE_BAND)
       .filter({ hasText: `${index + 1} okuma bekliyor` })
-      .waitFor({ timeout: 10_000 })
+      .waitFor({ timeout: 2_000 })
       .catch(() => undefined);
   }
   const bandText = await queuedBandText(page, `${QUEUED_SCANS} okuma bekliyor`);
