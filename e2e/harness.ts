@@ -2,12 +2,13 @@
  * What every end-to-end test needs: the demo backend started by the global setup, Debian's
  * Chromium driven by playwright-core at phone size, sign-in and screenshots.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../scripts/webTools';
 
 export const PHONE = { width: 412, height: 915 };
 export const DEMO_PASSWORD = process.env.KAMRO_DEMO_PASSWORD || 'kamro123';
@@ -24,17 +25,8 @@ export function openBackendDb(): Database.Database {
   return new Database(process.env.KAMRO_E2E_DB as string);
 }
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
-}
+// The walks that launch a browser of their own take the same one.
+export { chromiumPath };
 
 export interface OpenApp {
   browser: Browser;

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { SIFON_ELBISE } from '../backend/src/seed/fixtures';
+import { scrollProbe } from '../scripts/webTools';
 import { writeBarcodeVideo } from './fixtures/makeBarcodeVideo';
 import { openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
 
@@ -12,26 +13,8 @@ import { openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
 const SCANNED = SIFON_ELBISE.variants[1];
 let video: string;
 
-/**
- * Scrolls the page's scrolling list to its end and returns the longest main-thread task seen.
- * Kept as text: the test transform would rewrite a function with helpers the page lacks.
- */
-const SCROLL_TO_END_AND_MEASURE = `(async () => {
-  let worst = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) worst = Math.max(worst, entry.duration);
-  });
-  observer.observe({ type: 'longtask', buffered: false });
-  const scroller = Array.from(document.querySelectorAll('div')).find(
-    (element) => element.scrollHeight > element.clientHeight + 500 && getComputedStyle(element).overflowY !== 'visible',
-  );
-  for (let i = 0; i < 20 && scroller; i += 1) {
-    scroller.scrollBy(0, 800);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  observer.disconnect();
-  return worst;
-})()`;
+/** Scrolls the page's scrolling list to its end; the longest main-thread task seen. */
+const SCROLL_TO_END_AND_MEASURE = scrollProbe(20);
 
 beforeAll(() => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kamro-barcode-'));

@@ -94,3 +94,28 @@ export async function startDemoBackend(options: {
   }
   return { url, port, child, stop };
 }
+
+/**
+ * Page text that scrolls the page's scrolling list to its end, `steps` times 800 px, waits
+ * `settleMs` for the last rows, and gives the longest main-thread task seen meanwhile. Kept as
+ * text: a bundler's or the test transform's helpers must not leak into the page.
+ */
+export function scrollProbe(steps: number, settleMs = 0): string {
+  return `(async () => {
+  let worst = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) worst = Math.max(worst, entry.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  const scroller = Array.from(document.querySelectorAll('div')).find(
+    (element) => element.scrollHeight > element.clientHeight + 500 && getComputedStyle(element).overflowY !== 'visible',
+  );
+  for (let i = 0; i < ${steps} && scroller; i += 1) {
+    scroller.scrollBy(0, 800);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await new Promise((resolve) => setTimeout(resolve, ${settleMs}));
+  observer.disconnect();
+  return worst;
+})()`;
+}

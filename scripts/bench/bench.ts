@@ -13,9 +13,8 @@
  * trips), and, at 4×, signs in as the administrator and opens every menu card once, timing the
  * tap until the page has drawn its data.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -23,8 +22,8 @@ import zlib from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { BASIC_TISORT } from '../../backend/src/seed/fixtures';
+import { chromiumPath, type DemoBackend, ROOT, scrollProbe, startDemoBackend } from '../webTools';
 
-const ROOT = path.resolve(__dirname, '..', '..');
 const OUT = path.join(__dirname, 'out');
 const PHONE = { width: 412, height: 915 };
 
@@ -76,59 +75,12 @@ function build(appDist: string | undefined): { app: string; baseline: string } {
   return { app, baseline };
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
+function startBackend(webDir: string, tmp: string, name: string): Promise<DemoBackend> {
+  return startDemoBackend({
+    db: path.join(tmp, `${name}.sqlite`),
+    logFile: path.join(tmp, `${name}.log`),
+    webDir,
   });
-}
-
-interface Server {
-  url: string;
-  child: ChildProcess;
-}
-
-async function startBackend(webDir: string, tmp: string, name: string): Promise<Server> {
-  const port = await freePort();
-  const log = fs.openSync(path.join(tmp, `${name}.log`), 'a');
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'backend/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      KAMRO_PORT: String(port),
-      KAMRO_HOST: '127.0.0.1',
-      KAMRO_DB: path.join(tmp, `${name}.sqlite`),
-      KAMRO_WEB_DIR: webDir,
-    },
-    stdio: ['ignore', log, log],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(`${url}/`)).status < 500) return { url, child };
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  child.kill();
-  throw new Error(`demo backend for ${name} did not start`);
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -212,23 +164,7 @@ function scanProbe(expected: string, answersBefore: number): string {
 }
 
 /** Scrolls the result list to its end; the longest task meanwhile. */
-const SCROLL_PROBE = `(async () => {
-  let worst = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) worst = Math.max(worst, entry.duration);
-  });
-  observer.observe({ type: 'longtask', buffered: false });
-  const scroller = Array.from(document.querySelectorAll('div')).find(
-    (element) => element.scrollHeight > element.clientHeight + 500 && getComputedStyle(element).overflowY !== 'visible',
-  );
-  for (let i = 0; i < 30 && scroller; i += 1) {
-    scroller.scrollBy(0, 800);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  observer.disconnect();
-  return worst;
-})()`;
+const SCROLL_PROBE = scrollProbe(30, 300);
 
 // ---------------------------------------------------------------------------------------------
 // Measurements
@@ -297,7 +233,7 @@ const BYTES_BEFORE = (until: number) => `(() => {
 
 async function measureStart(
   browser: Browser,
-  server: Server,
+  server: DemoBackend,
   webDir: string,
   rate: number,
   slowNetwork = false,
@@ -348,7 +284,7 @@ async function typeWedge(page: Page, code: string): Promise<void> {
   })()`);
 }
 
-async function measureQuery(browser: Browser, server: Server, rate: number): Promise<Figures> {
+async function measureQuery(browser: Browser, server: DemoBackend, rate: number): Promise<Figures> {
   const page = await newPage(browser, 1);
   try {
     await page.goto(server.url);
@@ -417,7 +353,12 @@ const CARD_TIMEOUT_MS = 60_000;
  * to the page before it has been still for a second with no backend request open and no progress
  * mark shown. A page that is not done within a minute counts as a minute.
  */
-async function measureCards(browser: Browser, server: Server, rate: number, limit: number): Promise<Figures> {
+async function measureCards(
+  browser: Browser,
+  server: DemoBackend,
+  rate: number,
+  limit: number,
+): Promise<Figures> {
   const page = await newPage(browser, 1);
   const figures: Figures = {};
   let open = 0;
@@ -562,7 +503,7 @@ async function main() {
   const options = parseArgs(process.argv.slice(2));
   const builds = build(options.appDist);
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kamro-bench-'));
-  const servers: Server[] = [];
+  const servers: DemoBackend[] = [];
   let browser: Browser | undefined;
   try {
     const app = await startBackend(builds.app, tmp, 'app');
@@ -614,7 +555,7 @@ async function main() {
     process.stdout.write(`\nAll figures\n\n${reports.join('\n\n')}\n`);
   } finally {
     await browser?.close();
-    for (const server of servers) server.child.kill();
+    await Promise.all(servers.map((server) => server.stop()));
     fs.rmSync(tmp, { recursive: true, force: true });
   }
 }

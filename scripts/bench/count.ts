@@ -2,84 +2,51 @@
  * How the count session holds up with a big count: 3,000 lines in 10 sections on the demo
  * backend, measured in Chromium at phone size with the CPU throttled 4× (DevTools protocol).
  *
- *   npm run bench:count            (builds the web export first when dist/ is missing)
+ *   npm run bench:count               (builds the web export first when dist/ is missing)
+ *   npm run bench:count -- --runs 1   one run of each: proves the benchmark still works
  *
  * Per run it measures the time from a scan's answer to the updated list on screen, the time
  * from the tap on a section tab to that section's lines on screen, and the longest main-thread
- * task seen while doing so. It prints the medians of five runs. Not a test: nothing fails.
+ * task seen while doing so; then the time from the tap on "Bitir" until the count's review is
+ * drawn. It prints the medians of five runs. Last, once: 200 scans made while the API is cut
+ * wait in the queue; with the API back, the time until their band is gone, the longest task
+ * meanwhile, and whether the backend counted each of them exactly once (the one check that
+ * fails the run: a lost or doubled scan is a fault, a slow figure is not).
  * BENCH_PROFILE=1 also writes a CPU profile of each section switch to the temporary folder.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page, type Route } from 'playwright-core';
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const RUNS = 5;
+import { chromiumPath, type DemoBackend, ROOT, startDemoBackend } from '../webTools';
+
+const DEFAULT_RUNS = 5;
 const SECTIONS = 10;
 const LINES_PER_SECTION = 300;
 const PASSWORD = process.env.KAMRO_DEMO_PASSWORD || 'kamro123';
 const USER = 'mudur@kamro.demo';
 const PHONE = { width: 412, height: 915 };
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
-  });
+/** `--runs N` sets the number of runs (5 by default; 1 is a quick check that it still works). */
+function runsOf(argv: string[]): number {
+  const at = argv.indexOf('--runs');
+  const runs = at >= 0 ? Number(argv[at + 1]) : DEFAULT_RUNS;
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above 0');
+  return runs;
 }
 
-async function waitFor(url: string, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`demo backend did not start at ${url}`);
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
-}
-
-async function startBackend(): Promise<{ url: string; child: ChildProcess }> {
+async function startBackend(dir: string): Promise<DemoBackend> {
   if (!fs.existsSync(path.join(ROOT, 'dist', 'index.html'))) {
     execFileSync('bash', [path.join(ROOT, 'scripts', 'export-web.sh')], { cwd: ROOT, stdio: 'ignore' });
   }
-  const port = await freePort();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kamro-bench-count-'));
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'backend/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      KAMRO_PORT: String(port),
-      KAMRO_HOST: '127.0.0.1',
-      KAMRO_DB: path.join(dir, 'demo.sqlite'),
-      KAMRO_WEB_DIR: 'dist',
-    },
-    stdio: 'ignore',
+  return startDemoBackend({
+    db: path.join(dir, 'demo.sqlite'),
+    logFile: path.join(dir, 'backend.log'),
+    webDir: 'dist',
   });
-  const url = `http://127.0.0.1:${port}`;
-  await waitFor(`${url}/`, 60_000);
-  return { url, child };
 }
 
 async function api(url: string, token: string, method: string, route: string, body?: unknown) {
@@ -91,8 +58,18 @@ async function api(url: string, token: string, method: string, route: string, bo
   return (await response.json()) as Record<string, any>;
 }
 
+interface BenchCount {
+  id: number;
+  token: string;
+  name: string;
+  sections: string[];
+  /** The barcodes counted in the first section, one line each. */
+  firstSectionCodes: string[];
+  spare: string;
+}
+
 /** A count of 3,000 lines in 10 sections, built through the count routes. */
-async function buildCount(url: string): Promise<{ name: string; sections: string[]; spare: string }> {
+async function buildCount(url: string): Promise<BenchCount> {
   const login = await api(url, '', 'POST', '/auth/login', { email: USER, password: PASSWORD });
   const token = login.data.token as string;
   const search = await api(url, token, 'GET', '/mobile/products/search?term=a');
@@ -130,7 +107,14 @@ async function buildCount(url: string): Promise<{ name: string; sections: string
       );
     }
   }
-  return { name, sections, spare: codes[codes.length - 1] };
+  return {
+    id: count.id as number,
+    token,
+    name,
+    sections,
+    firstSectionCodes: codes.slice(0, LINES_PER_SECTION),
+    spare: codes[codes.length - 1],
+  };
 }
 
 /** Kept as text: the page knows nothing of this file's helpers. */
@@ -169,12 +153,7 @@ const timeFromTap = (condition: string) => `new Promise((resolve) => {
 
 const firstRowSubtitle = `(document.querySelector('[data-testid="count.line.subtitle"]')?.textContent ?? '')`;
 
-async function oneRun(
-  page: Page,
-  count: { name: string; sections: string[]; spare: string },
-  run: number,
-  profiler?: CDPSession,
-) {
+async function oneRun(page: Page, count: BenchCount, run: number, profiler?: CDPSession) {
   await page.getByTestId(`count.card.${count.name}`).click();
   await page.getByTestId('count.section_bar').waitFor({ timeout: 60_000 });
   // A count with sections opens on none of them: the first tap shows lines.
@@ -250,18 +229,148 @@ async function oneRun(
   return { switchMs, tabMs, headerMs, scanMs, longestMs };
 }
 
+/** Resolves with ms from the first pointer-down until `testId` is on screen with a size, at a frame. */
+const drawnAfterTap = (testId: string) =>
+  timeFromTap(`(() => {
+    const element = document.querySelector('[data-testid=${JSON.stringify(testId)}]');
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  })()`);
+
+/** The review page: from the tap on "Bitir" until the review is drawn; then back to the list. */
+async function reviewRun(page: Page, count: BenchCount): Promise<number> {
+  await page.getByTestId(`count.card.${count.name}`).click();
+  await page.getByTestId('count.section_bar').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const drawn = page.evaluate(drawnAfterTap('count.review'));
+  await page.getByTestId('count.finish').click();
+  const reviewMs = (await drawn) as number;
+  await page.getByTestId('count.review.back').click();
+  await page.getByTestId('count.section_bar').waitFor({ timeout: 60_000 });
+  await page.locator('[aria-label="Geri"]:visible').first().click();
+  await page.getByTestId(`count.card.${count.name}`).waitFor();
+  return reviewMs;
+}
+
+/** Each line of the count, by barcode and section, with its counted quantity. */
+async function countedLines(url: string, count: BenchCount): Promise<Map<string, number>> {
+  const shown = await api(url, count.token, 'GET', `/mobile/counts/${count.id}`);
+  const lines = new Map<string, number>();
+  for (const item of shown.data.items as Record<string, any>[]) {
+    lines.set(`${item.barcode}@${item.section_id}`, Number(item.scanned_qty));
+  }
+  return lines;
+}
+
+const QUEUED_SCANS = 200;
+
+/**
+ * The header's band of waiting scans ("N okuma bekliyor"), and the mark of scans still on their
+ * way: the queue is sent once neither is on the page.
+ */
+const QUEUE_BAND = '[data-testid="count.header.pending"], [data-testid="count.header.queued"]';
+
+/**
+ * What the band of waiting scans says once it says `expected`, or once it has said the same for
+ * ten seconds (a queue that lost or merged scans never gets there; the run goes on to show it).
+ */
+async function queuedBandText(page: Page, expected: string): Promise<string> {
+  const until = Date.now() + 120_000;
+  let last = '';
+  let lastChange = Date.now();
+  while (Date.now() < until) {
+    const text = (await page.locator(QUEUE_BAND).allTextContents()).join(' ').trim();
+    if (text.includes(expected)) return text;
+    if (text !== last) {
+      last = text;
+      lastChange = Date.now();
+    } else if (Date.now() - lastChange > 10_000) {
+      break;
+    }
+    await page.waitForTimeout(500);
+  }
+  return last;
+}
+
+/** Resolves with ms from now until nothing matches `selector`, at a frame. */
+const goneFromNow = (selector: string) => `new Promise((resolve) => {
+  const from = performance.now();
+  setTimeout(() => resolve(NaN), 120000);
+  const tick = () => {
+    if (!document.querySelector(${JSON.stringify(selector)})) {
+      requestAnimationFrame(() => resolve(performance.now() - from));
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+/**
+ * 200 scans made while the API cannot be reached: they wait in the queue; with the API back,
+ * the time until the band of waiting scans is gone and the longest main-thread task meanwhile.
+ * Then the backend must hold every one of those scans exactly once.
+ */
+async function queueRun(page: Page, url: string, count: BenchCount) {
+  const codes = count.firstSectionCodes.slice(0, QUEUED_SCANS);
+  const section = count.sections[0];
+  await page.getByTestId(`count.card.${count.name}`).click();
+  await page.getByTestId('count.section_bar').waitFor({ timeout: 60_000 });
+  await page.getByTestId(`count.section_tab.${section}`).click();
+  await page.getByTestId('count.line').first().waitFor({ timeout: 60_000 });
+  const before = await countedLines(url, count);
+  const sectionId = [...before.keys()].find((key) => key.startsWith(`${codes[0]}@`))?.split('@')[1];
+
+  const refuse = (route: Route) => route.abort('connectionrefused');
+  await page.route('**/api/**', refuse);
+  // One scan at a time, each taken into the queue before the next: what is measured is the
+  // queue, not how many keys a busy page can take in at once.
+  for (const [index, code] of codes.entries()) {
+    await page.keyboard.type(code, { delay: 5 });
+    await page.keyboard.press('Enter');
+    await page
+      .locator(QUEUE_BAND)
+      .filter({ hasText: `${index + 1} okuma bekliyor` })
+      .waitFor({ timeout: 2_000 })
+      .catch(() => undefined);
+  }
+  const bandText = await queuedBandText(page, `${QUEUED_SCANS} okuma bekliyor`);
+
+  await page.evaluate('window.__longest = 0');
+  const gone = page.evaluate(goneFromNow(QUEUE_BAND));
+  await page.unroute('**/api/**', refuse);
+  const drainMs = (await gone) as number;
+  // Long tasks are reported a moment after they end.
+  await page.waitForTimeout(300);
+  const longestMs = (await page.evaluate('window.__longest')) as number;
+
+  const after = await countedLines(url, count);
+  const wrong = codes.filter((code) => {
+    const key = `${code}@${sectionId}`;
+    return after.get(key) !== (before.get(key) ?? 0) + 1;
+  });
+  await page.locator('[aria-label="Geri"]:visible').first().click();
+  await page.getByTestId(`count.card.${count.name}`).waitFor();
+  return { bandText, drainMs, longestMs, wrong };
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
 
 async function main(): Promise<void> {
-  const { url, child } = await startBackend();
+  const runCount = runsOf(process.argv.slice(2));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kamro-bench-count-'));
+  const backend = await startBackend(dir);
+  const { url } = backend;
+  let browser: Browser | undefined;
   try {
     process.stdout.write('Building a count of 3,000 lines in 10 sections… ');
     const count = await buildCount(url);
     console.log('done');
-    const browser = await chromium.launch({
+    browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
       args: ['--disable-gpu'],
@@ -282,7 +391,7 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (process.env.BENCH_PROFILE) await cdp.send('Profiler.enable');
     const runs = [];
-    for (let run = 0; run < RUNS; run += 1) {
+    for (let run = 0; run < runCount; run += 1) {
       const result = await oneRun(page, count, run, process.env.BENCH_PROFILE ? cdp : undefined);
       runs.push(result);
       console.log(
@@ -290,15 +399,36 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      `median of ${RUNS} (CPU 4× slower, 412×915): tab selected ${median(runs.map((r) => r.tabMs)).toFixed(0)} ms, ` +
+      `median of ${runCount} (CPU 4× slower, 412×915): tab selected ${median(runs.map((r) => r.tabMs)).toFixed(0)} ms, ` +
         `section switch to its lines ${median(runs.map((r) => r.switchMs)).toFixed(0)} ms, ` +
         `scan answer → header ${median(runs.map((r) => r.headerMs)).toFixed(0)} ms, ` +
         `scan answer → counted line in view ${median(runs.map((r) => r.scanMs)).toFixed(0)} ms, ` +
         `longest main-thread task ${median(runs.map((r) => r.longestMs)).toFixed(0)} ms`,
     );
-    await browser.close();
+
+    const reviews: number[] = [];
+    for (let run = 0; run < runCount; run += 1) {
+      reviews.push(await reviewRun(page, count));
+      console.log(`review run ${run + 1}: "Bitir" → review drawn ${reviews[run].toFixed(0)} ms`);
+    }
+    console.log(
+      `median of ${runCount} (CPU 4×): "Bitir" → review drawn ${median(reviews).toFixed(0)} ms (target ≤ 300 ms)`,
+    );
+
+    const queue = await queueRun(page, url, count);
+    console.log(
+      `${QUEUED_SCANS} queued scans (CPU 4×): the band said "${queue.bandText}"; ` +
+        `API back → band gone ${queue.drainMs.toFixed(0)} ms, ` +
+        `longest main-thread task ${queue.longestMs.toFixed(0)} ms (target none over 100 ms), ` +
+        (queue.wrong.length === 0
+          ? 'every scan counted exactly once'
+          : `${queue.wrong.length} scans not counted exactly once: ${queue.wrong.slice(0, 5).join(', ')}`),
+    );
+    if (queue.wrong.length > 0) process.exitCode = 1;
   } finally {
-    child.kill();
+    await browser?.close();
+    await backend.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 

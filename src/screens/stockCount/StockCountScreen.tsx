@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { type GestureResponderEvent, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, FAB, IconButton, Text } from 'react-native-paper';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 
 import { intOrAbsent, isJsonObject, type JsonObject, listAt } from '../../lib/json';
 import { pushAndWait } from '../../navigation/pushAndWait';
@@ -10,12 +10,12 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
-import { Menu } from '../../ui/Menu';
 import { showMessage } from '../../ui/messages';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { useAction } from '../../ui/useAction';
-import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
+import { failed, listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
+import { CardMenu, type CardMenuPlace, CountCardView } from './CountListParts';
 import { askNewCount, confirmCountDelete } from './dialogs';
 import {
   branchesFromWarehouses,
@@ -40,8 +40,8 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
   // empty list with the same bar.
   const list = useLatestLoad(
     async () => {
-      const counts = await api().mobileCountListOrFailure();
-      return counts === undefined ? failed(LIST_FAILED_TEXT) : loaded(counts);
+      const outcome = await listOutcome((onFailure) => api().mobileCountList(onFailure));
+      return outcome.ok ? outcome : failed(LIST_FAILED_TEXT);
     },
     { immediate: true },
   );
@@ -204,91 +204,6 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
 
 const LIST_FAILED_TEXT = 'Sayım listesi alınamadı';
 
-/** Where a card's ⋮ was tapped; every tap counts anew, so the menu opens on every tap. */
-interface CardMenuPlace {
-  count: JsonObject;
-  x: number;
-  y: number;
-  tap: number;
-}
-
-/**
- * The ⋮ menu of a card, one for the whole list, placed where the tap was. Anchored to a point it
- * needs no measuring of a card that the list may still be laying out, and drawn anew for each
- * tap, so a tap right after the list appears cannot leave it stuck closed.
- */
-function CardMenu({
-  place,
-  onClose,
-  onOpen,
-  onDelete,
-}: {
-  place: CardMenuPlace;
-  onClose: () => void;
-  onOpen: () => void;
-  onDelete: () => void;
-}) {
-  return (
-    <Menu key={place.tap} visible onDismiss={onClose} anchor={{ x: place.x, y: place.y }}>
-      <Menu.Item
-        title="Aç"
-        leadingIcon="folder-open"
-        onPress={() => {
-          onClose();
-          onOpen();
-        }}
-        testID="count.card.open"
-      />
-      <Menu.Item
-        title="Sil"
-        leadingIcon="delete"
-        onPress={() => {
-          onClose();
-          onDelete();
-        }}
-        testID="count.card.delete"
-      />
-    </Menu>
-  );
-}
-
-function CountCardView({
-  card,
-  onOpen,
-  onMenu,
-}: {
-  card: CountCard;
-  onOpen: () => void;
-  onMenu: (x: number, y: number) => void;
-}) {
-  return (
-    <Card style={styles.card} onPress={onOpen} testID={`count.card.${card.title}`}>
-      <Card.Title
-        title={card.title}
-        subtitle={card.subtitle}
-        subtitleNumberOfLines={2}
-        left={() => (
-          <View style={[styles.mark, { backgroundColor: card.mark.color }]}>
-            <MaterialCommunityIcons name={card.mark.icon as 'check'} size={20} color="#FFFFFF" />
-          </View>
-        )}
-        right={() => (
-          <IconButton
-            icon="dots-vertical"
-            onPress={(event) => {
-              // A tap by keyboard or a test carries no point: the menu then opens at the corner.
-              const point = (event as GestureResponderEvent | undefined)?.nativeEvent;
-              onMenu(point?.pageX ?? 0, point?.pageY ?? 0);
-            }}
-            accessibilityLabel="Menü"
-            testID="count.card.menu"
-          />
-        )}
-      />
-    </Card>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F5FA' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
@@ -296,7 +211,5 @@ const styles = StyleSheet.create({
   emptyHint: { fontSize: 13, color: '#6B7280' },
   list: { padding: 12 },
   footer: { height: 96 },
-  card: { marginBottom: 10, backgroundColor: '#FFFFFF' },
-  mark: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 24 },
 });

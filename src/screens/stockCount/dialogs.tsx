@@ -8,7 +8,7 @@ import type { CountFinishMode } from '../../services/api/counts';
 import { askText, confirmDialog, openDialog } from '../../ui/dialogs';
 import { Menu } from '../../ui/Menu';
 import { showMessage } from '../../ui/messages';
-import { parseQuantity } from './sessionRules';
+import { parseQuantity } from './scanRules';
 
 /** Focuses a dialog's field once the dialog has appeared. */
 function useFocusSoon(): React.RefObject<NativeTextInput | null> {

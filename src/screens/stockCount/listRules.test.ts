@@ -3,6 +3,7 @@ import { statusColors } from '../../ui/theme';
 import {
   branchesFromWarehouses,
   countCard,
+  countStatusMark,
   defaultCountName,
   sessionArgsOf,
   settleBranches,
@@ -53,6 +54,17 @@ describe('count cards', () => {
     expect(countCard({}, 0).title).toBe('Sayım');
     expect(sessionArgsOf({ id: 12.0, name: 7 })).toEqual({ countId: 12, countName: '7', readOnly: false });
     expect(sessionArgsOf({ id: 'x' })).toBeUndefined();
+  });
+});
+
+describe('count statuses', () => {
+  test.each<[string, string, string, string]>([
+    ['completed', 'Tamamlandı', statusColors.success, 'check'],
+    ['in_progress', 'Devam ediyor', '#EA580C', 'timer-sand'],
+    ['draft', 'draft', statusColors.grey, 'timer-sand'],
+    ['', '', statusColors.grey, 'timer-sand'],
+  ])('%p reads %p', (status, label, color, icon) => {
+    expect(countStatusMark(status)).toEqual({ label, color, icon });
   });
 });
 

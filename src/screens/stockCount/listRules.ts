@@ -14,14 +14,15 @@ export function statusOf(count: JsonObject): string {
   return textOrAbsent(count.status) ?? 'in_progress';
 }
 
-export function statusMark(status: string): StatusMark {
+/**
+ * How a count's status is shown: its label (`_statusLabel`), the colour (`_statusColor`) and the
+ * icon of its round mark. Intake, returns and transfers have status tables of their own.
+ */
+export function countStatusMark(status: string): StatusMark {
   if (status === 'completed') return { label: 'Tamamlandı', color: statusColors.success, icon: 'check' };
   if (status === 'in_progress') return { label: 'Devam ediyor', color: '#EA580C', icon: 'timer-sand' };
   return { label: status, color: statusColors.grey, icon: 'timer-sand' };
 }
-
-export const _statusLabel = (status: string) => statusMark(status).label;
-export const _statusColor = (status: string) => statusMark(status).color;
 
 export interface CountCard {
   key: string;
@@ -41,7 +42,7 @@ export function startedText(started: string): string {
 }
 
 export function countCard(count: JsonObject, index: number): CountCard {
-  const mark = statusMark(statusOf(count));
+  const mark = countStatusMark(statusOf(count));
   const started = textOrAbsent(count.started_at);
   return {
     key: `${textOr(count.id, '')}#${index}`,

@@ -19,6 +19,13 @@ describe('the exact requests', () => {
   test.each<[string, (a: ApiService) => Promise<unknown>, string, string, unknown]>([
     ['mobileCountList', (a) => a.mobileCountList(), 'GET', '/api/v1/mobile/counts', undefined],
     [
+      'mobileCountList told of failures',
+      (a) => a.mobileCountList(() => undefined),
+      'GET',
+      '/api/v1/mobile/counts',
+      undefined,
+    ],
+    [
       'mobileCountStart with a branch',
       (a) => a.mobileCountStart('Sayım 7.3.2026', 4),
       'POST',
@@ -137,6 +144,22 @@ describe('answers and log lines', () => {
       net.answer(() => answer);
       await expect(api().mobileCountList()).resolves.toEqual([]);
     }
+    expect(logLines()).toEqual([]);
+  });
+
+  test.each<[string, FakeAnswer, object[], boolean]>([
+    ['a list', { json: { data: [{ id: 1 }, 3, { id: 2 }] } }, [{ id: 1 }, { id: 2 }], false],
+    ['an object without data', { json: { success: true } }, [], false],
+    ['data that is no list', { json: { data: { id: 1 } } }, [], false],
+    ['a list of an error status', { status: 500, json: { data: [{ id: 4 }] } }, [{ id: 4 }], false],
+    ['a bare list', { json: [{ id: 1 }] }, [], true],
+    ['a body that is no JSON', { status: 500, text: '<html/>' }, [], true],
+    ['no connection', { networkError: 'offline' }, [], true],
+  ])('the count list of %s; failure told: %p', async (_name, answer, rows, told) => {
+    net.answer(() => answer);
+    const reasons: string[] = [];
+    await expect(api().mobileCountList((reason) => reasons.push(reason))).resolves.toEqual(rows);
+    expect(reasons).toHaveLength(told ? 1 : 0);
     expect(logLines()).toEqual([]);
   });
 

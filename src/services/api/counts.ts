@@ -1,5 +1,5 @@
 import { errorText, isJsonObject, type JsonObject, objectsOnly } from '../../lib/json';
-import { type ApiCore, type Constructor, decodeJson } from './core';
+import { type ApiCore, type Constructor, decodeJson, type ListFailure, UnexpectedAnswerError } from './core';
 
 export type CountAdjustAction = 'inc' | 'dec' | 'del';
 export type CountFinishMode = 'overwrite' | 'add';
@@ -8,23 +8,23 @@ export type SectionAction = 'close' | 'reopen' | 'rename';
 /** Stock counts, their sections and lines, and the product search and barcode fix they use. */
 export const CountsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
   abstract class Endpoints extends Base {
-    /** The user's counts; empty on any failure, without a log line. */
-    mobileCountList = async (): Promise<JsonObject[]> => (await this.mobileCountListOrFailure()) ?? [];
-
     /**
-     * The user's counts, or undefined when no list came (no connection, a body that is no
-     * object): an empty count list is not the same as a list that could not be read.
+     * The user's counts; empty on any failure, without a log line. `onFailure` hears of a
+     * failure (no connection, a body that is no object): an empty count list is not the same as
+     * a list that could not be read. A missing or non-list `data` is an empty list.
      */
-    mobileCountListOrFailure = async (): Promise<JsonObject[] | undefined> => {
-      try {
-        const answer = await this._send({ method: 'GET', url: this._url('/api/v1', '/mobile/counts') });
-        const body = decodeJson(answer.text);
-        if (!isJsonObject(body)) return undefined;
-        return Array.isArray(body.data) ? objectsOnly(body.data) : [];
-      } catch {
-        return undefined;
-      }
-    };
+    mobileCountList = async (onFailure?: ListFailure): Promise<JsonObject[]> =>
+      objectsOnly(
+        await this._list(
+          null,
+          { method: 'GET', url: this._url('/api/v1', '/mobile/counts') },
+          (body) => {
+            if (!isJsonObject(body)) throw new UnexpectedAnswerError('sayım listesi bir JSON nesnesi değil');
+            return Array.isArray(body.data) ? body.data : [];
+          },
+          { onFailure },
+        ),
+      );
 
     mobileCountStart = async (name: string, warehouseId?: number): Promise<JsonObject | undefined> =>
       this._plainObject('count start', {

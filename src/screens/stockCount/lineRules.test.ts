@@ -1,0 +1,57 @@
+import type { JsonObject } from '../../lib/json';
+import { statusColors } from '../../ui/theme';
+import { countedLineKey, lineView, lineViews, SPREAD_COLOR } from './lineRules';
+
+describe('a line', () => {
+  test.each<[string, JsonObject, string, string | undefined, string | undefined]>([
+    [
+      '3 of 5: -2 in red',
+      { name: 'A', scanned_qty: 3, system_qty: 5, barcode: '869' },
+      'Sistem: 5  •  Barkod: 869',
+      '-2',
+      statusColors.error,
+    ],
+    [
+      '5 of 5: no difference',
+      { name: 'A', scanned_qty: 5, system_qty: 5, item_code: '1830-01' },
+      'Sistem: 5  •  Barkod: 1830-01',
+      undefined,
+      undefined,
+    ],
+    [
+      '7 of 5: +2 in green',
+      { scanned_qty: 7, system_qty: '5', barcode: '', item_code: 'K' },
+      'Sistem: 5  •  Barkod: K',
+      '+2',
+      statusColors.success,
+    ],
+    ['nothing known', {}, 'Sistem: 0  •  Barkod: ', undefined, undefined],
+  ])('%s', (_name, line, subtitle, diff, color) => {
+    const view = lineView(line, 0);
+    expect([view.subtitle, view.diff, view.diffColor, view.spread]).toEqual([subtitle, diff, color, false]);
+  });
+
+  test('counted in other sections too: the total over all sections, teal', () => {
+    const view = lineView({ name: 'B', scanned_qty: 2, system_qty: 1, barcode: '1', product_total: 4.5 }, 0);
+    expect(view.subtitle).toBe('Sistem: 1  •  Barkod: 1  •  tüm bölümler: 5');
+    expect(view.spread).toBe(true);
+    expect(SPREAD_COLOR).toBe('#0D9488');
+    expect(lineView({ scanned_qty: 2, product_total: 2.0005 }, 0).spread).toBe(false);
+    expect(lineView({ scanned_qty: 2 }, 0).spread).toBe(false);
+  });
+
+  test('title and keys', () => {
+    expect(lineView({}, 3).title).toBe('?');
+    // Product and section, so the key of a line counted at once is the key of its reloaded row.
+    expect(lineView({ id: 9, product_id: 4, section_id: 2 }, 3).key).toBe('p4s2');
+    expect(lineView({ product_id: 4 }, 3).key).toBe('p4s0');
+    expect(lineView({ id: 9 }, 3).key).toBe('#3');
+    expect(countedLineKey({ success: true, data: { product_id: '4', section_id: 2 } })).toBe('p4s2');
+    expect(countedLineKey({ success: true, data: {} })).toBeUndefined();
+  });
+
+  test('a key sent twice is told apart by its place', () => {
+    const views = lineViews([{ product_id: 4 }, { product_id: 4 }, { product_id: 5 }]);
+    expect(views.map((v) => v.key)).toEqual(['p4s0', 'p4s0#1', 'p5s0']);
+  });
+});

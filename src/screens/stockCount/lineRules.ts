@@ -1,0 +1,150 @@
+/**
+ * The count's lines: the section a line belongs to, the lines shown, the header totals, how a
+ * line reads, and the texts of a line's correction.
+ */
+import { wholeNumber } from '../../lib/format';
+import {
+  intOrAbsent,
+  type JsonObject,
+  nonBlankText,
+  numberOrAbsent,
+  numberOrZero,
+  objectAt,
+  textOr,
+  textOrAbsent,
+} from '../../lib/json';
+import { SECONDARY, statusColors } from '../../ui/theme';
+
+/** Numbers of the count screen: no decimals, half away from zero; missing reads as 0. */
+export const _n0 = (value: unknown): string => wholeNumber(numberOrZero(value));
+
+export function lineSectionOf(line: JsonObject): number {
+  return intOrAbsent(line.section_id) ?? 0;
+}
+
+/** `_gorunenKalemler`: every line without sections, else those of the active section. */
+export function _gorunenKalemler(
+  lines: readonly JsonObject[],
+  sections: readonly JsonObject[],
+  activeId: number,
+): JsonObject[] {
+  if (sections.length === 0) return lines.slice();
+  return lines.filter((line) => lineSectionOf(line) === activeId);
+}
+
+export interface Totals {
+  lines: string;
+  counted: string;
+}
+
+export function headerTotals(lines: readonly JsonObject[]): Totals {
+  let sum = 0;
+  for (const line of lines) sum += numberOrZero(line.scanned_qty);
+  return { lines: `${lines.length} ürün`, counted: `${wholeNumber(sum)} adet sayıldı` };
+}
+
+/** How one line reads; rows compare these fields, so a reload that changed nothing redraws nothing. */
+export interface LineView {
+  key: string;
+  title: string;
+  subtitle: string;
+  /** The product was counted in other sections too: the subtitle turns teal. */
+  spread: boolean;
+  qty: string;
+  diff?: string;
+  diffColor?: string;
+  line: JsonObject;
+}
+
+export const SPREAD_COLOR = SECONDARY;
+
+/**
+ * A line's key: its product and section, which the backend keeps unique within a count, so the
+ * key stays the same from the counted scan shown at once to the reload that follows.
+ */
+export function lineKey(line: JsonObject, index: number): string {
+  const productId = intOrAbsent(line.product_id);
+  if (productId === undefined) return `#${index}`;
+  return `p${productId}s${lineSectionOf(line)}`;
+}
+
+export function lineView(line: JsonObject, index: number): LineView {
+  const scanned = numberOrZero(line.scanned_qty);
+  const system = numberOrZero(line.system_qty);
+  const code = nonBlankText(line.barcode) ?? nonBlankText(line.item_code) ?? '';
+  let subtitle = `Sistem: ${wholeNumber(system)}  •  Barkod: ${code}`;
+  const total = numberOrAbsent(line.product_total);
+  const spread = total !== undefined && Math.abs(total - scanned) > 0.001;
+  if (spread) subtitle += `  •  tüm bölümler: ${wholeNumber(total)}`;
+  const difference = scanned - system;
+  const view: LineView = {
+    key: lineKey(line, index),
+    title: textOr(line.name, '?'),
+    subtitle,
+    spread,
+    qty: wholeNumber(scanned),
+    line,
+  };
+  if (difference > 0) {
+    view.diff = `+${wholeNumber(difference)}`;
+    view.diffColor = statusColors.success;
+  } else if (difference < 0) {
+    view.diff = wholeNumber(difference);
+    view.diffColor = statusColors.error;
+  }
+  return view;
+}
+
+/** The key of the line a counted scan went to (see `lineKey`). */
+export function countedLineKey(answer: JsonObject): string | undefined {
+  const data = objectAt(answer, 'data');
+  const productId = intOrAbsent(data?.product_id);
+  if (productId === undefined) return undefined;
+  return `p${productId}s${intOrAbsent(data?.section_id) ?? 0}`;
+}
+
+/** Two views that draw the same row. */
+export function sameLineView(a: LineView, b: LineView): boolean {
+  return (
+    a.key === b.key &&
+    a.title === b.title &&
+    a.subtitle === b.subtitle &&
+    a.spread === b.spread &&
+    a.qty === b.qty &&
+    a.diff === b.diff &&
+    a.line.product_id === b.line.product_id &&
+    a.line.section_id === b.line.section_id
+  );
+}
+
+/** The views of the visible lines, in their order; a key seen twice gets its place added. */
+export function lineViews(visible: readonly JsonObject[]): LineView[] {
+  const seen = new Set<string>();
+  return visible.map((line, index) => {
+    const view = lineView(line, index);
+    if (seen.has(view.key)) view.key = `${view.key}#${index}`;
+    seen.add(view.key);
+    return view;
+  });
+}
+
+export type LineAction = 'inc' | 'dec' | 'del';
+
+/** The section a correction goes to: the line's own, else the active one. */
+export function correctionSection(line: JsonObject, activeId: number): number {
+  return intOrAbsent(line.section_id) ?? activeId;
+}
+
+export function lineNameOf(line: JsonObject): string {
+  return textOr(line.name, 'Urun');
+}
+
+export function correctionDoneText(name: string, answer: JsonObject): { text: string; removed: boolean } {
+  const data = objectAt(answer, 'data');
+  if (data?.removed === true) return { text: `${name} listeden cikarildi`, removed: true };
+  return { text: `${name}  ->  ${_n0(data?.scanned_qty)} adet`, removed: false };
+}
+
+export function correctionFailedText(answer: JsonObject | undefined): string {
+  return `Hata: ${textOrAbsent(answer?.message) ?? 'Islem yapilamadi'}`;
+}
