@@ -22,21 +22,22 @@ import { _ClosedNotice, _Header, _ScannerPanel } from './SessionParts';
 import {
   _aktifBolumAdi,
   _aktifBolumKapali,
-  _gorunenKalemler,
-  applyCounted,
   closedNotice,
-  type CountData,
-  countedLineKey,
   emptyLinesText,
   hasUnsectionedLines,
+  type SectionTab,
+  sectionTabs,
+} from './sectionRules';
+import {
+  _gorunenKalemler,
+  countedLineKey,
   headerTotals,
   type LineAction,
   lineSectionOf,
   type LineView,
   lineViews,
-  type SectionTab,
-  sectionTabs,
-} from './sessionRules';
+} from './lineRules';
+import { applyCounted, type CountData } from './sessionRules';
 import { useSessionTitleBar } from './SessionTitleBar';
 import { _resolveUnresolved } from './unresolved/resolveFlow';
 import { UnresolvedBand, UnresolvedList } from './unresolved/UnresolvedScans';

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { statusColors } from '../../ui/theme';
 import { type CountMarks, useCountedMark } from './liveMarks';
-import { type LineAction, type LineView, sameLineView, SPREAD_COLOR } from './sessionRules';
+import { type LineAction, type LineView, sameLineView, SPREAD_COLOR } from './lineRules';
 
 const GREY = statusColors.grey;
 

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { statusColors } from '../../ui/theme';
-import type { SectionTab } from './sessionRules';
+import type { SectionTab } from './sectionRules';
 
 // The chosen tab's white text needs a darker teal than the theme's to be read (≥ 4.5:1).
 const TEAL = '#0F766E';

@@ -8,7 +8,7 @@ import type { CountMarks } from './liveMarks';
 import { _LineRow, LINE_HEIGHT } from './LineRow';
 import { type PendingOnLine, pendingLineText } from './scanQueueRules';
 import { _EmptyLines } from './SessionParts';
-import type { LineAction, LineView } from './sessionRules';
+import type { LineAction, LineView } from './lineRules';
 
 const lineKeyOf = (view: LineView) => view.key;
 

@@ -7,7 +7,7 @@ import { Button, Switch, Text } from 'react-native-paper';
 import { statusColors } from '../../ui/theme';
 import { type CountMarks, usePendingScans } from './liveMarks';
 import { pendingBandText } from './scanQueueRules';
-import type { Totals } from './sessionRules';
+import type { Totals } from './lineRules';
 
 const GREY = statusColors.grey;
 

@@ -12,7 +12,7 @@ import { statusColors } from '../../ui/theme';
 import { _askQuantity } from './dialogs';
 import type { SendOrQueueResult } from './useScanQueue';
 import type { CountOp } from './scanQueueRules';
-import { assignedProductId, directCode, directProductId, isCreateNew, scanOutcome } from './sessionRules';
+import { assignedProductId, directCode, directProductId, isCreateNew, scanOutcome } from './scanRules';
 import { _pickVariant, openCountSearchSheet, openUnknownBarcodeSheet } from './sheets';
 
 export interface ScanContext {

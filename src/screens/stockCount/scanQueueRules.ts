@@ -16,7 +16,8 @@ import {
 } from '../../lib/json';
 import { deviceQueueStorage, type QueueStorage } from '../../platform/queueStorage';
 import type { CountAdjustAction } from '../../services/api/counts';
-import { isNotFound, lineSectionOf } from './sessionRules';
+import { isNotFound } from './scanRules';
+import { lineSectionOf } from './lineRules';
 
 /** One count operation as the user made it. */
 export type CountOp =

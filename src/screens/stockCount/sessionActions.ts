@@ -14,17 +14,18 @@ import {
   correctionDoneText,
   correctionFailedText,
   correctionSection,
-  finishDoneText,
-  finishFailedText,
   type LineAction,
   lineNameOf,
+} from './lineRules';
+import { finishDoneText, finishFailedText } from './sessionRules';
+import {
   sectionCreatedText,
   sectionDeleteText,
   sectionDoneText,
   sectionFailedText,
   sectionNameOf,
   type SectionTab,
-} from './sessionRules';
+} from './sectionRules';
 import { _bolumMenu } from './sheets';
 
 export interface SessionContext extends ScanContext {

@@ -4,7 +4,8 @@ import { type MutableRefObject, useCallback, useEffect, useRef } from 'react';
 import { useApi } from '../../services/useApi';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
-import { activeAfterLoad, countDataOf } from './sessionRules';
+import { activeAfterLoad } from './sectionRules';
+import { countDataOf } from './sessionRules';
 import { useScanQueue } from './useScanQueue';
 
 const LOAD_FAILED = 'Sayım yüklenemedi: bağlantıyı kontrol edin';

@@ -5,7 +5,8 @@
 import { groupedQuantity } from '../../../lib/format';
 import { intOrAbsent, type JsonObject, numberOrZero, textOr } from '../../../lib/json';
 import { statusColors } from '../../../ui/theme';
-import { lineSectionOf, sectionIdOf, sectionNameOf } from '../sessionRules';
+import { lineSectionOf } from '../lineRules';
+import { sectionIdOf, sectionNameOf } from '../sectionRules';
 
 export const NO_SECTION_NAME = 'Bölümsüz';
 
