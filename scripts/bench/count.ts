@@ -4,6 +4,7 @@
  *
  *   npm run bench:count               (builds the web export first when dist/ is missing)
  *   npm run bench:count -- --runs 1   one run of each: proves the benchmark still works
+ *   npm run bench:count -- --queued 5 only the queue's part, with 5 scans instead of 200
  *
  * Per run it measures the time from a scan's answer to the updated list on screen, the time
  * from the tap on a section tab to that section's lines on screen, and the longest main-thread
@@ -36,6 +37,17 @@ function runsOf(argv: string[]): number {
   const runs = at >= 0 ? Number(argv[at + 1]) : DEFAULT_RUNS;
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above 0');
   return runs;
+}
+
+/** `--queued N`: only the queue's part, with N scans (up to the first section's lines). */
+function queuedOf(argv: string[]): number | undefined {
+  const at = argv.indexOf('--queued');
+  if (at < 0) return undefined;
+  const scans = Number(argv[at + 1]);
+  if (!Number.isInteger(scans) || scans < 1 || scans > LINES_PER_SECTION) {
+    throw new Error(`--queued takes a whole number from 1 to ${LINES_PER_SECTION}`);
+  }
+  return scans;
 }
 
 async function startBackend(dir: string): Promise<DemoBackend> {
@@ -312,8 +324,8 @@ const goneFromNow = (selector: string) => `new Promise((resolve) => {
  * the time until the band of waiting scans is gone and the longest main-thread task meanwhile.
  * Then the backend must hold every one of those scans exactly once.
  */
-async function queueRun(page: Page, url: string, count: BenchCount) {
-  const codes = count.firstSectionCodes.slice(0, QUEUED_SCANS);
+async function queueRun(page: Page, url: string, count: BenchCount, scans: number) {
+  const codes = count.firstSectionCodes.slice(0, scans);
   const section = count.sections[0];
   await page.getByTestId(`count.card.${count.name}`).click();
   await page.getByTestId('count.section_bar').waitFor({ timeout: 60_000 });
@@ -335,7 +347,7 @@ async function queueRun(page: Page, url: string, count: BenchCount) {
       .waitFor({ timeout: 2_000 })
       .catch(() => undefined);
   }
-  const bandText = await queuedBandText(page, `${QUEUED_SCANS} okuma bekliyor`);
+  const bandText = await queuedBandText(page, `${scans} okuma bekliyor`);
 
   await page.evaluate('window.__longest = 0');
   const gone = page.evaluate(goneFromNow(QUEUE_BAND));
@@ -362,6 +374,7 @@ const median = (values: number[]) => {
 
 async function main(): Promise<void> {
   const runCount = runsOf(process.argv.slice(2));
+  const queuedOnly = queuedOf(process.argv.slice(2));
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kamro-bench-count-'));
   const backend = await startBackend(dir);
   const { url } = backend;
@@ -391,33 +404,36 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (process.env.BENCH_PROFILE) await cdp.send('Profiler.enable');
     const runs = [];
-    for (let run = 0; run < runCount; run += 1) {
+    for (let run = 0; queuedOnly === undefined && run < runCount; run += 1) {
       const result = await oneRun(page, count, run, process.env.BENCH_PROFILE ? cdp : undefined);
       runs.push(result);
       console.log(
         `run ${run + 1}: tab selected ${result.tabMs.toFixed(0)} ms, section's lines ${result.switchMs.toFixed(0)} ms, scan → header ${result.headerMs.toFixed(0)} ms, scan → list ${result.scanMs.toFixed(0)} ms, longest task ${result.longestMs.toFixed(0)} ms`,
       );
     }
-    console.log(
-      `median of ${runCount} (CPU 4× slower, 412×915): tab selected ${median(runs.map((r) => r.tabMs)).toFixed(0)} ms, ` +
-        `section switch to its lines ${median(runs.map((r) => r.switchMs)).toFixed(0)} ms, ` +
-        `scan answer → header ${median(runs.map((r) => r.headerMs)).toFixed(0)} ms, ` +
-        `scan answer → counted line in view ${median(runs.map((r) => r.scanMs)).toFixed(0)} ms, ` +
-        `longest main-thread task ${median(runs.map((r) => r.longestMs)).toFixed(0)} ms`,
-    );
+    if (queuedOnly === undefined) {
+      console.log(
+        `median of ${runCount} (CPU 4× slower, 412×915): tab selected ${median(runs.map((r) => r.tabMs)).toFixed(0)} ms, ` +
+          `section switch to its lines ${median(runs.map((r) => r.switchMs)).toFixed(0)} ms, ` +
+          `scan answer → header ${median(runs.map((r) => r.headerMs)).toFixed(0)} ms, ` +
+          `scan answer → counted line in view ${median(runs.map((r) => r.scanMs)).toFixed(0)} ms, ` +
+          `longest main-thread task ${median(runs.map((r) => r.longestMs)).toFixed(0)} ms`,
+      );
 
-    const reviews: number[] = [];
-    for (let run = 0; run < runCount; run += 1) {
-      reviews.push(await reviewRun(page, count));
-      console.log(`review run ${run + 1}: "Bitir" → review drawn ${reviews[run].toFixed(0)} ms`);
+      const reviews: number[] = [];
+      for (let run = 0; run < runCount; run += 1) {
+        reviews.push(await reviewRun(page, count));
+        console.log(`review run ${run + 1}: "Bitir" → review drawn ${reviews[run].toFixed(0)} ms`);
+      }
+      console.log(
+        `median of ${runCount} (CPU 4×): "Bitir" → review drawn ${median(reviews).toFixed(0)} ms (target ≤ 300 ms)`,
+      );
     }
-    console.log(
-      `median of ${runCount} (CPU 4×): "Bitir" → review drawn ${median(reviews).toFixed(0)} ms (target ≤ 300 ms)`,
-    );
 
-    const queue = await queueRun(page, url, count);
+    const scans = queuedOnly ?? QUEUED_SCANS;
+    const queue = await queueRun(page, url, count, scans);
     console.log(
-      `${QUEUED_SCANS} queued scans (CPU 4×): the band said "${queue.bandText}"; ` +
+      `${scans} queued scans (CPU 4×): the band said "${queue.bandText}"; ` +
         `API back → band gone ${queue.drainMs.toFixed(0)} ms, ` +
         `longest main-thread task ${queue.longestMs.toFixed(0)} ms (target none over 100 ms), ` +
         (queue.wrong.length === 0
