@@ -229,6 +229,21 @@ test('200 queued scans are all sent, each exactly once and in order', async () =
   expect(storage.map.has(storageKeyOf('queue', AYSE))).toBe(false);
 });
 
+test.each<[string, boolean, number]>([
+  ['a run of sends the backend took tells the drained listener once', true, 1],
+  ['a run that got nothing through tells it nothing', false, 0],
+])('%s', async (_name, up, drained) => {
+  const onDrained = jest.fn();
+  const { queue, backend, goOnline } = setup();
+  queue.subscribeDrained(onDrained);
+  for (let i = 0; i < 5; i++) await queue.enqueue(scan(`D${i}`));
+  backend.state.up = up;
+  goOnline();
+  await queue.whenIdle();
+  expect(queue.snapshot.pending).toHaveLength(up ? 0 : 5);
+  expect(onDrained).toHaveBeenCalledTimes(drained);
+});
+
 test('refused items leave the queue into the list to resolve, stored, until the user removes them', async () => {
   const { queue, backend, storage, goOnline, make } = setup();
   backend.state.answer = (op) => {

@@ -78,6 +78,9 @@ export class ScanQueue {
   private _snapshot: QueueSnapshot = { pending: [], unresolved: [], sending: false, failures: 0 };
   private readonly _listeners = new Set<() => void>();
   private readonly _sentListeners = new Set<SentListener>();
+  private readonly _drainedListeners = new Set<() => void>();
+  /** Items the backend took during the flush under way. */
+  private _sentInFlush = 0;
   private readonly _storage: QueueStorage;
   private readonly _timers: Timers;
   private _retry: unknown = undefined;
@@ -107,11 +110,22 @@ export class ScanQueue {
     };
   };
 
-  /** Told of every queued item the backend took, with its answer (the session reloads the count). */
+  /** Told of every queued item the backend took, with its answer (the session shows it at once). */
   subscribeSent(listener: SentListener): () => void {
     this._sentListeners.add(listener);
     return () => {
       this._sentListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Told once when a flush ends that the backend took items in, however many: the session
+   * reloads the count then, not after each of them.
+   */
+  subscribeDrained(listener: () => void): () => void {
+    this._drainedListeners.add(listener);
+    return () => {
+      this._drainedListeners.delete(listener);
     };
   }
 
@@ -137,9 +151,13 @@ export class ScanQueue {
   flush(): Promise<void> {
     if (this._flushing) return this._flushing;
     this._clearRetry();
+    this._sentInFlush = 0;
     this._flushing = this._run().finally(() => {
       this._flushing = undefined;
       this._set({ sending: false });
+      const sent = this._sentInFlush;
+      this._sentInFlush = 0;
+      if (sent > 0) for (const listener of [...this._drainedListeners]) listener();
     });
     return this._flushing;
   }
@@ -228,6 +246,7 @@ export class ScanQueue {
       const rest = this._snapshot.pending.filter((item) => item !== head);
       if (outcome.kind === 'sent') {
         this._set({ pending: rest, failures: 0 });
+        this._sentInFlush += 1;
         for (const listener of [...this._sentListeners]) listener(head, outcome.answer);
       } else {
         const { kind: _kind, ...why } = outcome;

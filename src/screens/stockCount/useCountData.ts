@@ -5,14 +5,14 @@ import { useApi } from '../../services/useApi';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { activeAfterLoad } from './sectionRules';
-import { countDataOf } from './sessionRules';
+import { applyCounted, countDataOf } from './sessionRules';
 import { useScanQueue } from './useScanQueue';
 
 const LOAD_FAILED = 'Sayım yüklenemedi: bağlantıyı kontrol edin';
 
 /**
  * Loads the count (again at each `load`), keeping the active section when it still exists, and
- * holds the count's queue of this user; each queued item the backend takes reloads the count.
+ * holds the count's queue of this user; a run of queued items the backend took reloads the count.
  */
 export function useCountData(
   countId: number,
@@ -31,8 +31,15 @@ export function useCountData(
   const { reload: reloadCount } = count;
   // The queue is made before the loader that it reloads through.
   const reloadRef = useRef<() => Promise<void>>(async () => undefined);
-  // Scans and corrections the network lost wait here; each one the backend takes reloads the count.
-  const queue = useScanQueue(countId, { enabled: !readOnly, onSent: () => void reloadRef.current() });
+  // Scans and corrections the network lost wait here. Each one the backend takes shows at once
+  // from its answer; the count (thousands of lines) is reloaded once the run of sends is over,
+  // not after every item of it.
+  const queue = useScanQueue(countId, {
+    enabled: !readOnly,
+    onSent: (_item, answer) =>
+      count.setData((current) => (current ? applyCounted(current, answer) : current)),
+    onDrained: () => void reloadRef.current(),
+  });
   const { noteSuccess } = queue;
 
   const _load = useCallback(async () => {
@@ -45,10 +52,6 @@ export function useCountData(
   }, [reloadCount, mountedRef, setActive, noteSuccess, active]);
   useEffect(() => {
     reloadRef.current = _load;
-  }, [_load]);
-
-  useEffect(() => {
-    void _load();
   }, [_load]);
 
   useEffect(() => {

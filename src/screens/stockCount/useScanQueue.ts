@@ -53,19 +53,26 @@ function sessionOf(auth: AuthService, countId: number) {
 
 /**
  * One queue per user, company and count; a sign-in of someone else swaps it for theirs.
- * `onSent` hears of each queued item the backend took (the session reloads the count).
+ * `onSent` hears of each queued item the backend took (the session shows its answer), `onDrained`
+ * once after a run of sends that took any (the session reloads the count).
  */
 export function useScanQueue(
   countId: number,
-  options: { enabled?: boolean; onSent?: (item: QueuedOp, answer: JsonObject) => void } = {},
+  options: {
+    enabled?: boolean;
+    onSent?: (item: QueuedOp, answer: JsonObject) => void;
+    onDrained?: () => void;
+  } = {},
 ): ScanQueueHandle {
   const auth = useSession();
   const enabled = options.enabled !== false;
   const owner = enabled ? queueOwnerOf(auth.user, countId) : undefined;
   const ownerKey = owner ? `${owner.companyId}|${owner.userId}|${owner.countId}` : '';
   const onSent = useRef(options.onSent);
+  const onDrained = useRef(options.onDrained);
   useEffect(() => {
     onSent.current = options.onSent;
+    onDrained.current = options.onDrained;
   });
   // Built once per owner; reading the stored queue is its only work until it is started.
   const queue = useMemo(() => {
@@ -85,9 +92,11 @@ export function useScanQueue(
   useEffect(() => {
     if (!queue) return undefined;
     const stopSent = queue.subscribeSent((item, answer) => onSent.current?.(item, answer));
+    const stopDrained = queue.subscribeDrained(() => onDrained.current?.());
     queue.start();
     return () => {
       stopSent();
+      stopDrained();
       queue.stop();
     };
   }, [queue]);
