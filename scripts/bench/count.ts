@@ -142,6 +142,7 @@ const INSTALL_PROBES = `(() => {
     if (url.includes('/scan')) {
       const text = await response.clone().text();
       window.__scanAnsweredAt = performance.now();
+      window.__firstScanAnsweredAt ??= window.__scanAnsweredAt;
       window.__scanAnswer = text;
     }
     return response;
@@ -349,10 +350,14 @@ async function queueRun(page: Page, url: string, count: BenchCount, scans: numbe
   }
   const bandText = await queuedBandText(page, `${scans} okuma bekliyor`);
 
-  await page.evaluate('window.__longest = 0');
+  await page.evaluate('window.__longest = 0; window.__firstScanAnsweredAt = undefined');
+  const restoredAt = (await page.evaluate('performance.now()')) as number;
   const gone = page.evaluate(goneFromNow(QUEUE_BAND));
   await page.unroute('**/api/**', refuse);
   const drainMs = (await gone) as number;
+  // The API's return is noticed at the queue's next retry (its back-off grows to 30 s while the
+  // scans are made): the wait for that retry and the sending itself are told apart.
+  const firstSentMs = ((await page.evaluate('window.__firstScanAnsweredAt')) as number) - restoredAt;
   // Long tasks are reported a moment after they end.
   await page.waitForTimeout(300);
   const longestMs = (await page.evaluate('window.__longest')) as number;
@@ -364,7 +369,7 @@ async function queueRun(page: Page, url: string, count: BenchCount, scans: numbe
   });
   await page.locator('[aria-label="Geri"]:visible').first().click();
   await page.getByTestId(`count.card.${count.name}`).waitFor();
-  return { bandText, drainMs, longestMs, wrong };
+  return { bandText, drainMs, firstSentMs, longestMs, wrong };
 }
 
 const median = (values: number[]) => {
@@ -434,7 +439,8 @@ async function main(): Promise<void> {
     const queue = await queueRun(page, url, count, scans);
     console.log(
       `${scans} queued scans (CPU 4×): the band said "${queue.bandText}"; ` +
-        `API back → band gone ${queue.drainMs.toFixed(0)} ms, ` +
+        `API back → first queued scan answered ${queue.firstSentMs.toFixed(0)} ms (the retry's back-off), ` +
+        `→ band gone ${queue.drainMs.toFixed(0)} ms, ` +
         `longest main-thread task ${queue.longestMs.toFixed(0)} ms (target none over 100 ms), ` +
         (queue.wrong.length === 0
           ? 'every scan counted exactly once'
