@@ -13,6 +13,7 @@
  * wait in the queue; with the API back, the time until their band is gone, the longest task
  * meanwhile, and whether the backend counted each of them exactly once (the one check that
  * fails the run: a lost or doubled scan is a fault, a slow figure is not).
+ * BENCH_CPU=N throttles the CPU N× instead of 4×.
  * BENCH_PROFILE=1 also writes a CPU profile of each section switch to the temporary folder.
  */
 import { execFileSync } from 'node:child_process';
@@ -25,6 +26,8 @@ import { type Browser, type CDPSession, chromium, type Page, type Route } from '
 import { chromiumPath, type DemoBackend, ROOT, startDemoBackend } from '../webTools';
 
 const DEFAULT_RUNS = 5;
+/** How many times slower the page's CPU runs; BENCH_CPU=30 shows the app on a loaded phone. */
+const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
 const SECTIONS = 10;
 const LINES_PER_SECTION = 300;
 const PASSWORD = process.env.KAMRO_DEMO_PASSWORD || 'kamro123';
@@ -325,7 +328,30 @@ const goneFromNow = (selector: string) => `new Promise((resolve) => {
  * the time until the band of waiting scans is gone and the longest main-thread task meanwhile.
  * Then the backend must hold every one of those scans exactly once.
  */
-async function queueRun(page: Page, url: string, count: BenchCount, scans: number) {
+/**
+ * A keyboard-wedge scanner's read: the code's keys 5 ms apart and Enter. Each key carries the
+ * time a scanner would have sent it: the browser stamps a key it is handed with the moment it
+ * takes it, and Playwright hands the next one over only when the page has dealt with the last, so
+ * on a loaded machine its own typing comes at a person's pace, which the app rightly ignores.
+ */
+async function scannerTypes(cdp: CDPSession, code: string): Promise<void> {
+  const start = Date.now() / 1000;
+  const keys = [...code, 'Enter'];
+  for (const [index, key] of keys.entries()) {
+    const enter = key === 'Enter';
+    const timestamp = start + index * 0.005;
+    const shared = {
+      key,
+      code: enter ? 'Enter' : `Digit${key}`,
+      windowsVirtualKeyCode: enter ? 13 : key.charCodeAt(0),
+      timestamp,
+    };
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: enter ? '\r' : key, ...shared });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...shared });
+  }
+}
+
+async function queueRun(page: Page, cdp: CDPSession, url: string, count: BenchCount, scans: number) {
   const codes = count.firstSectionCodes.slice(0, scans);
   const section = count.sections[0];
   await page.getByTestId(`count.card.${count.name}`).click();
@@ -340,8 +366,7 @@ async function queueRun(page: Page, url: string, count: BenchCount, scans: numbe
   // One scan at a time, each taken into the queue before the next: what is measured is the
   // queue, not how many keys a busy page can take in at once.
   for (const [index, code] of codes.entries()) {
-    await page.keyboard.type(code, { delay: 5 });
-    await page.keyboard.press('Enter');
+    await scannerTypes(cdp, code);
     await page
       .locator(QUEUE_BAND)
       .filter({ hasText: `${index + 1} okuma bekliyor` })
@@ -406,7 +431,7 @@ async function main(): Promise<void> {
     await page.getByTestId('login.submit').click();
     await page.getByTestId('home.card.Stok Sayım').click();
     await page.getByTestId(`count.card.${count.name}`).waitFor();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     if (process.env.BENCH_PROFILE) await cdp.send('Profiler.enable');
     const runs = [];
     for (let run = 0; queuedOnly === undefined && run < runCount; run += 1) {
@@ -436,9 +461,9 @@ async function main(): Promise<void> {
     }
 
     const scans = queuedOnly ?? QUEUED_SCANS;
-    const queue = await queueRun(page, url, count, scans);
+    const queue = await queueRun(page, cdp, url, count, scans);
     console.log(
-      `${scans} queued scans (CPU 4×): the band said "${queue.bandText}"; ` +
+      `${scans} queued scans (CPU ${CPU_RATE}×): the band said "${queue.bandText}"; ` +
         `API back → first queued scan answered ${queue.firstSentMs.toFixed(0)} ms (the retry's back-off), ` +
         `→ band gone ${queue.drainMs.toFixed(0)} ms, ` +
         `longest main-thread task ${queue.longestMs.toFixed(0)} ms (target none over 100 ms), ` +
