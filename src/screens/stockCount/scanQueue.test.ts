@@ -2,13 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { JsonObject } from '../../lib/json';
 import { deviceQueueStorage, type QueueStorage } from '../../platform/queueStorage';
-import {
-  type CountOpSender,
-  ScanQueue,
-  type ScanQueueOptions,
-  type SentListener,
-  type Timers,
-} from './scanQueue';
+import { ScanQueue } from './scanQueue';
+import type { CountOpSender, ScanQueueOptions, SentListener, Timers } from './scanQueueContract';
 import { type CountOp, type QueueOwner, storageKeyOf, unsentOperations } from './scanQueueRules';
 
 const AYSE: QueueOwner = { userId: '5', companyId: '1', countId: 7 };

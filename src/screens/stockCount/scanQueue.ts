@@ -6,8 +6,15 @@
  * An item leaves the queue only when the backend has taken it, or into the list of items to
  * resolve ("Çözülecek okumalar") when the backend refused it: nothing is dropped unseen.
  */
-import type { JsonObject } from '../../lib/json';
 import { deviceQueueStorage, type QueueStorage } from '../../platform/queueStorage';
+import {
+  type QueueSnapshot,
+  realTimers,
+  type ScanQueueOptions,
+  type SentListener,
+  type SentAnswer,
+  type Timers,
+} from './scanQueueContract';
 import {
   type CountOp,
   type QueuedOp,
@@ -18,57 +25,7 @@ import {
   sameOwner,
   sendOutcome,
   storageKeyOf,
-  type UnresolvedOp,
 } from './scanQueueRules';
-
-/** One send of an item: the decoded answer (absent on a failure) and the HTTP status when one came. */
-export interface SentAnswer {
-  answer: JsonObject | undefined;
-  status?: number;
-}
-
-export type CountOpSender = (op: CountOp, key: string, token: string) => Promise<SentAnswer>;
-
-/** The signed-in session as the queue needs it at the moment of a send. */
-export interface QueueSession {
-  token: string;
-  owner: QueueOwner;
-}
-
-export interface Timers {
-  now: () => number;
-  setTimeout: (run: () => void, ms: number) => unknown;
-  clearTimeout: (handle: unknown) => void;
-}
-
-export interface ScanQueueOptions {
-  owner: QueueOwner;
-  /** The session now; the queue sends only while it is the owner's, with its token. */
-  session: () => QueueSession | undefined;
-  send: CountOpSender;
-  /** Registers a listener for the connection's return; gives back its removal. */
-  onlineEvents?: (listener: () => void) => () => void;
-  storage?: QueueStorage;
-  timers?: Timers;
-  newKey: () => string;
-}
-
-export type SentListener = (item: QueuedOp, answer: JsonObject) => void;
-
-export interface QueueSnapshot {
-  pending: readonly QueuedOp[];
-  unresolved: readonly UnresolvedOp[];
-  /** A flush is sending right now. */
-  sending: boolean;
-  /** Failed attempts in a row; 0 after a send that went through. */
-  failures: number;
-}
-
-const realTimers: Timers = {
-  now: () => Date.now(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 export class ScanQueue {
   readonly owner: QueueOwner;

@@ -3,7 +3,7 @@
 import type { JsonObject } from '../../lib/json';
 import { ApiService, type RawAnswer, type RequestSpec } from '../../services/api';
 import type { CountAdjustAction } from '../../services/api/counts';
-import type { CountOpSender } from './scanQueue';
+import type { CountOpSender } from './scanQueueContract';
 import type { CountOp } from './scanQueueRules';
 
 /** The count endpoints the queue calls, each taking the item's idempotency key last. */

@@ -6,7 +6,8 @@ import type { JsonObject } from '../../lib/json';
 import { subscribeOnline } from '../../platform/network';
 import type { AuthService } from '../../services/authService';
 import { useSession } from '../../services/session';
-import { type QueueSnapshot, ScanQueue } from './scanQueue';
+import { ScanQueue } from './scanQueue';
+import type { QueueSnapshot } from './scanQueueContract';
 import { apiCountOpSender } from './scanQueueSender';
 import {
   type CountOp,
