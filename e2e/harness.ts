@@ -46,6 +46,8 @@ export async function openApp(
     updateOffer?: boolean;
     /** 'block' keeps the app's service worker out, for walks that route the app's own files. */
     serviceWorkers?: 'allow' | 'block';
+    /** The phone's light or dark setting, as the page's `prefers-color-scheme` reports it. */
+    colorScheme?: 'light' | 'dark';
   } = {},
 ): Promise<OpenApp> {
   const args = [
@@ -68,6 +70,7 @@ export async function openApp(
     viewport: PHONE,
     locale: 'tr-TR',
     serviceWorkers: options.serviceWorkers ?? 'allow',
+    colorScheme: options.colorScheme ?? 'light',
   });
   if (options.camera) await context.grantPermissions(['camera'], { origin: backendUrl() });
   const page = await context.newPage();

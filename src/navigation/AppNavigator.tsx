@@ -8,7 +8,8 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { HomeScreen } from '../screens/home';
-import { PRIMARY } from '../ui/theme';
+import type { Palette } from '../ui/palette';
+import { usePalette } from '../ui/themed';
 import * as Pages from './featureScreens';
 import type { RootStackParamList } from './routes';
 
@@ -35,15 +36,17 @@ const webBackButton: NativeStackNavigationOptions =
       }
     : {};
 
-const screenOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: PRIMARY },
-  headerTintColor: '#FFFFFF',
-  headerTitleStyle: { color: '#FFFFFF' },
+const screenOptionsOf = (palette: Palette): NativeStackNavigationOptions => ({
+  headerStyle: { backgroundColor: palette.header },
+  headerTintColor: palette.onFill,
+  headerTitleStyle: { color: palette.onFill },
   headerBackButtonDisplayMode: 'minimal',
   ...webBackButton,
-};
+});
 
 export function AppNavigator() {
+  const palette = usePalette();
+  const screenOptions = React.useMemo(() => screenOptionsOf(palette), [palette]);
   return (
     <Stack.Navigator screenOptions={screenOptions}>
       <Stack.Screen

@@ -1,21 +1,32 @@
-import { DefaultTheme as NavigationDefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationDefaultTheme,
+  NavigationContainer,
+} from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PageHosts } from '../ui/PageHosts';
 import { GestureRoot } from '../ui/sheets';
-import { appTheme, PRIMARY } from '../ui/theme';
+import type { Palette } from '../ui/palette';
+import { usePalette } from '../ui/themed';
 import { AppNavigator } from './AppNavigator';
 import { webLinking } from './linking';
 
-const navigationTheme = {
-  ...NavigationDefaultTheme,
-  colors: {
-    ...NavigationDefaultTheme.colors,
-    primary: PRIMARY,
-    background: appTheme.colors.background,
-  },
-};
+function navigationThemeOf(palette: Palette) {
+  const base = palette.scheme === 'dark' ? NavigationDarkTheme : NavigationDefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: palette.accent,
+      background: palette.page,
+      card: palette.card,
+      text: palette.text,
+      border: palette.border,
+    },
+  };
+}
 
 /**
  * Everything the user sees while signed in: the page stack with the menu at its bottom, and the
@@ -23,6 +34,8 @@ const navigationTheme = {
  * closes every page, sheet and dialog at once; its file loads while the login is shown.
  */
 export function SignedInApp() {
+  const palette = usePalette();
+  const navigationTheme = React.useMemo(() => navigationThemeOf(palette), [palette]);
   return (
     <GestureRoot style={styles.fill}>
       <PageHosts>

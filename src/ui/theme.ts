@@ -1,6 +1,7 @@
 import type { MD3Theme } from 'react-native-paper';
 // Deep: Paper's index would bring every component into the first file (its Babel plugin maps
 // components, not themes).
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 export const SEED_COLOR = 0xff4f46e5;
@@ -102,4 +103,13 @@ export function _buildTheme(): MD3Theme {
   };
 }
 
+/** Dark Material 3 scheme from the same seed. */
+export function _buildDarkTheme(): MD3Theme {
+  return {
+    ...MD3DarkTheme,
+    colors: { ...MD3DarkTheme.colors, ...DARK_SEED_SCHEME },
+  };
+}
+
 export const appTheme = _buildTheme();
+export const darkAppTheme = _buildDarkTheme();

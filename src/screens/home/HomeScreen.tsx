@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { getVersionName } from '../../platform/appInfo';
 import { DiagonalGradient } from '../../platform/gradient';
 import { useSession } from '../../services/session';
 import { ActionIcon } from '../../ui/ActionIcon';
-import { PRIMARY } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
 import { elleKontrol, UpdateGate } from '../../widgets/UpdateGate';
@@ -37,6 +37,7 @@ function HomeMenu() {
   const insets = useSafeAreaInsets();
   const versionName = useVersionName();
   const mounted = useMounted();
+  const styles = useStyles();
   // A second tap while the question is open asks nothing more.
   const signingOut = useAction(() => signOut(auth));
 
@@ -82,9 +83,9 @@ function HomeMenu() {
               {name}
             </Text>
             <View style={styles.pills}>
-              <_Pill icon="account-badge" text={roleLabel(auth.role)} testID="home.role" />
+              <Pill icon="account-badge" text={roleLabel(auth.role)} testID="home.role" />
               {auth.warehouseName !== undefined && (
-                <_Pill icon="store" text={auth.warehouseName} testID="home.branch" />
+                <Pill icon="store" text={auth.warehouseName} testID="home.branch" />
               )}
             </View>
           </View>
@@ -92,8 +93,8 @@ function HomeMenu() {
         <View style={styles.body}>
           {sections.map((section, index) => (
             <View key={section.heading?.text ?? `grid-${index}`} testID="home.section">
-              {section.heading && <_SectionTitle icon={section.heading.icon} text={section.heading.text} />}
-              <_GridCards items={section.items} onOpen={open} />
+              {section.heading && <SectionTitle icon={section.heading.icon} text={section.heading.text} />}
+              <GridCards items={section.items} onOpen={open} />
             </View>
           ))}
           <Text style={styles.version} testID="home.version">
@@ -118,10 +119,12 @@ function useVersionName(): string | undefined {
   return versionName;
 }
 
-function _SectionTitle({ icon, text }: NonNullable<MenuSection['heading']>) {
+function SectionTitle({ icon, text }: NonNullable<MenuSection['heading']>) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.sectionTitle}>
-      <MaterialCommunityIcons name={icon as never} size={18} color={PRIMARY} />
+      <MaterialCommunityIcons name={icon as never} size={18} color={palette.accent} />
       <Text variant="titleMedium" style={styles.sectionText} accessibilityRole="header">
         {text}
       </Text>
@@ -129,15 +132,16 @@ function _SectionTitle({ icon, text }: NonNullable<MenuSection['heading']>) {
   );
 }
 
-function _GridCards({ items, onOpen }: { items: _MenuItem[]; onOpen: (item: _MenuItem) => void }) {
+function GridCards({ items, onOpen }: { items: _MenuItem[]; onOpen: (item: _MenuItem) => void }) {
   const rows: _MenuItem[][] = [];
+  const styles = useStyles();
   for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
   return (
     <View style={styles.grid}>
       {rows.map((row) => (
         <View key={row.map((item) => item.title).join('|')} style={styles.gridRow}>
           {row.map((item) => (
-            <_GradientCard key={item.title} item={item} onPress={() => onOpen(item)} />
+            <GradientCard key={item.title} item={item} onPress={() => onOpen(item)} />
           ))}
           {row.length === 1 && <View style={styles.gridCell} />}
         </View>
@@ -146,7 +150,9 @@ function _GridCards({ items, onOpen }: { items: _MenuItem[]; onOpen: (item: _Men
   );
 }
 
-function _GradientCard({ item, onPress }: { item: _MenuItem; onPress: () => void }) {
+function GradientCard({ item, onPress }: { item: _MenuItem; onPress: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.gridCell}>
       <Card style={styles.card} contentStyle={styles.cardContent} mode="elevated">
@@ -158,7 +164,7 @@ function _GradientCard({ item, onPress }: { item: _MenuItem; onPress: () => void
           testID={`home.card.${item.title}`}
         >
           <DiagonalGradient colors={item.gradient} style={styles.tile}>
-            <MaterialCommunityIcons name={item.icon as never} size={22} color="#FFFFFF" />
+            <MaterialCommunityIcons name={item.icon as never} size={22} color={palette.onFill} />
           </DiagonalGradient>
           <View>
             <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
@@ -174,10 +180,12 @@ function _GradientCard({ item, onPress }: { item: _MenuItem; onPress: () => void
   );
 }
 
-function _Pill({ icon, text, testID }: { icon: string; text: string; testID?: string }) {
+function Pill({ icon, text, testID }: { icon: string; text: string; testID?: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.pill} testID={testID}>
-      <MaterialCommunityIcons name={icon as never} size={13} color="#FFFFFF" />
+      <MaterialCommunityIcons name={icon as never} size={13} color={palette.onFill} />
       <Text style={styles.pillText} numberOfLines={1}>
         {text}
       </Text>
@@ -185,12 +193,12 @@ function _Pill({ icon, text, testID }: { icon: string; text: string; testID?: st
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5FA' },
-  appbar: { backgroundColor: PRIMARY, elevation: 0 },
-  appbarTitle: { color: '#FFFFFF', fontWeight: '700' },
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
+  appbar: { backgroundColor: p.header, elevation: 0 },
+  appbarTitle: { color: p.onFill, fontWeight: '700' },
   hero: {
-    backgroundColor: PRIMARY,
+    backgroundColor: p.header,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
@@ -208,10 +216,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  avatarText: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
+  avatarText: { color: p.onFill, fontSize: 24, fontWeight: '700' },
   heroText: { flex: 1 },
   hello: { color: 'rgba(255,255,255,0.85)', fontSize: 14 },
-  name: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', marginTop: 2 },
+  name: { color: p.onFill, fontSize: 20, fontWeight: '700', marginTop: 2 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 6 },
   pill: {
     flexDirection: 'row',
@@ -223,7 +231,7 @@ const styles = StyleSheet.create({
     gap: 4,
     maxWidth: 220,
   },
-  pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  pillText: { color: p.onFill, fontSize: 12, fontWeight: '600' },
   body: { paddingHorizontal: 14, paddingTop: 8 },
   sectionTitle: {
     flexDirection: 'row',
@@ -233,15 +241,15 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     marginLeft: 4,
   },
-  sectionText: { fontWeight: '700', color: '#1F2937' },
+  sectionText: { fontWeight: '700', color: p.text },
   grid: { gap: 12, marginTop: 4 },
   gridRow: { flexDirection: 'row', gap: 12 },
   gridCell: { flex: 1, aspectRatio: 1.55 },
-  card: { flex: 1, borderRadius: 18, backgroundColor: '#FFFFFF' },
+  card: { flex: 1, borderRadius: 18, backgroundColor: p.card },
   cardContent: { flex: 1 },
   cardPress: { flex: 1, padding: 12, justifyContent: 'space-between', borderRadius: 18 },
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  cardTitle: { fontWeight: '700', fontSize: 14, color: '#111827' },
-  cardSubtitle: { fontSize: 12, color: '#6B7280', marginTop: 2 },
-  version: { textAlign: 'center', color: '#9CA3AF', marginTop: 28, fontSize: 12 },
-});
+  cardTitle: { fontWeight: '700', fontSize: 14, color: p.text },
+  cardSubtitle: { fontSize: 12, color: p.textMuted, marginTop: 2 },
+  version: { textAlign: 'center', color: p.textMuted, marginTop: 28, fontSize: 12 },
+}));

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text, TextInput } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSessionOnce } from '../../services/session';
-import { PRIMARY, statusColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
 
@@ -26,6 +26,9 @@ export function LoginScreen() {
   const busy = login.busy;
   const _login = login.run;
 
+  const styles = useStyles();
+  const palette = usePalette();
+  const theme = useTheme();
   return (
     <SafeAreaView style={styles.page}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -34,7 +37,7 @@ export function LoginScreen() {
             <Card.Content>
               <View style={styles.brand}>
                 <View style={styles.logo}>
-                  <MaterialCommunityIcons name="package-variant-closed" size={44} color={PRIMARY} />
+                  <MaterialCommunityIcons name="package-variant-closed" size={44} color={palette.accent} />
                 </View>
                 <Text variant="headlineMedium" style={styles.title}>
                   Kamro Stok
@@ -85,7 +88,7 @@ export function LoginScreen() {
                 contentStyle={styles.buttonContent}
                 testID="login.submit"
               >
-                {busy ? <ActivityIndicator size={18} color="#FFFFFF" /> : 'Giriş Yap'}
+                {busy ? <ActivityIndicator size={18} color={theme.colors.onPrimary} /> : 'Giriş Yap'}
               </Button>
             </Card.Content>
           </Card>
@@ -95,8 +98,8 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PRIMARY },
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.header },
   fill: { flex: 1 },
   center: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   card: { width: '100%', maxWidth: 440, alignSelf: 'center', borderRadius: 20, paddingVertical: 12 },
@@ -105,15 +108,15 @@ const styles = StyleSheet.create({
     width: 76,
     height: 76,
     borderRadius: 38,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: p.accentSoft,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
-  title: { fontWeight: '700', color: '#1E1B4B' },
-  subtitle: { color: '#6B7280', marginTop: 2 },
+  title: { fontWeight: '700', color: p.text },
+  subtitle: { color: p.textMuted, marginTop: 2 },
   field: { marginBottom: 12 },
-  error: { color: statusColors.error, marginBottom: 8 },
+  error: { color: p.tone.error, marginBottom: 8 },
   button: { marginTop: 8, borderRadius: 12 },
   buttonContent: { height: 48 },
-});
+}));
