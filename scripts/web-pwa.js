@@ -19,6 +19,8 @@ const ROOT = path.dirname(require.resolve('../package.json'));
 const APP_ICON = path.join(ROOT, 'assets', 'icon.png');
 /** The theme's primary (src/ui/theme.ts), which is also the login's background. */
 const THEME_COLOR = '#4F46E5';
+/** The title bar's colour in the dark setting (`DARK_PALETTE.header` in src/ui/palette.ts). */
+const DARK_THEME_COLOR = '#2A2572';
 /** Bundles and assets carry a content hash in their names, as the backend's cache rule says. */
 const HASHED = /[.-][0-9a-f]{32}\./;
 
@@ -54,8 +56,12 @@ const MANIFEST = {
 
 const HEAD_LINKS = [
   '<link rel="manifest" href="/manifest.webmanifest" />',
+  // The browser takes the first that matches: the dark title bar's colour in the dark setting.
+  `<meta name="theme-color" content="${DARK_THEME_COLOR}" media="(prefers-color-scheme: dark)" />`,
   `<meta name="theme-color" content="${THEME_COLOR}" />`,
   '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+  // No white flash while the bundle loads on a phone set to dark.
+  '<style>@media (prefers-color-scheme: dark) { html, body { background: #141318; } }</style>',
 ];
 
 async function writeIcons(dir) {
@@ -102,7 +108,8 @@ const offlineNotice = {
         '<meta name="viewport" content="width=device-width, initial-scale=1" />' +
         '<title>Kamro Stok</title><style>body{font-family:sans-serif;margin:0;padding:48px 24px;' +
         'color:#1B1B1F;background:#FFFBFF;text-align:center}h1{font-size:20px;color:#4F46E5}' +
-        'a{color:#4F46E5;font-weight:bold}</style></head><body>' +
+        'a{color:#4F46E5;font-weight:bold}@media (prefers-color-scheme:dark){body{color:#E5E1E6;' +
+        'background:#141318}h1,a{color:#C3C0FF}}</style></head><body>' +
         '<h1>Bağlantı yok</h1>' +
         '<p>Kamro Stok açılamadı: bu cihaz internete bağlı değil ve uygulama henüz bu cihazda saklanmamış.</p>' +
         '<p>Bağlantı gelince <a href="/">yeniden deneyin</a>.</p></body></html>',
