@@ -31,6 +31,11 @@ export const MIN_CONTRAST = 4.5;
 export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
   const seen = await page.evaluate((): SeenText[] => {
     const found: SeenText[] = [];
+    // The point lookups below skip what takes no touches (a message bar's surface does not);
+    // for the reading every element counts.
+    const everyElement = document.createElement('style');
+    everyElement.textContent = '* { pointer-events: auto !important; }';
+    document.head.appendChild(everyElement);
     const elements = new Set<Element>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     while (walker.nextNode()) {
@@ -75,6 +80,7 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
       if (disabled || opacity < 0.1) continue;
       found.push({ text: text.slice(0, 60), color: style.color, opacity, grounds, gradient });
     }
+    everyElement.remove();
     return found;
   });
 
