@@ -54,8 +54,18 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
       // Everything painted at that point, topmost first: the text's grounds may be siblings of
       // its ancestors (a title bar's background is).
       const stack = document.elementsFromPoint(x, y);
-      const top = stack[0];
-      if (!top || !(top === element || element.contains(top) || top.contains(element))) continue;
+      // Covered when something unrelated that paints (a ground, a gradient) lies above it; an
+      // empty layer above it paints nothing.
+      const related = (other: Element) =>
+        other === element || element.contains(other) || other.contains(element);
+      const paints = (other: Element) => {
+        const css = getComputedStyle(other);
+        return (
+          css.backgroundImage !== 'none' || !/^(transparent|rgba\(0, 0, 0, 0\))$/.test(css.backgroundColor)
+        );
+      };
+      const top = stack.find((other) => related(other) || paints(other));
+      if (!top || !related(top)) continue;
       let opacity = 1;
       let disabled = false;
       for (let at: Element | null = element; at; at = at.parentElement) {
