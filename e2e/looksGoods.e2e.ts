@@ -53,7 +53,8 @@ function goodsRecorder(page: Page, scheme: 'light' | 'dark') {
       await check(name);
       if (!bar) return;
       const kept: LowContrast[] = (low[name] ?? []).filter((item) => item.text !== bar.text.slice(0, 60));
-      const ratio = contrastRatio(bar.color, bar.ground);
+      // A bar whose fill cannot be read fails rather than passing unmeasured.
+      const ratio = bar.ground ? contrastRatio(bar.color, bar.ground) : 0;
       if (ratio < MIN_CONTRAST) {
         kept.push({ ...bar, ratio: Math.round(ratio * 100) / 100 });
       }
