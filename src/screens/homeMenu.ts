@@ -6,6 +6,7 @@ export interface _MenuItem {
   icon: string;
   title: string;
   subtitle: string;
+  /** The tile behind the white icon, the same in both settings: dark enough for 3:1 at its middle. */
   gradient: [string, string];
   route: RouteName;
   params?: RootStackParamList[RouteName];
@@ -60,7 +61,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
           icon: 'check-decagram',
           title: 'Onay Bekleyenler',
           subtitle: 'Değişim / iade onayları',
-          gradient: ['#F59E0B', '#D97706'],
+          gradient: ['#D97706', '#B45309'],
           route: 'Approvals',
         },
       ],

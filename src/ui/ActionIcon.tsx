@@ -1,12 +1,17 @@
 import React from 'react';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-/** An icon button named by its tooltip; screen readers read the same name. */
+import { usePalette } from './themed';
+
+/**
+ * An icon button named by its tooltip; screen readers read the same name. Its icon is in the title
+ * bar's text colour unless told.
+ */
 export function ActionIcon({
   icon,
   tooltip,
   onPress,
-  color = '#FFFFFF',
+  color,
   disabled,
   testID,
 }: {
@@ -17,11 +22,12 @@ export function ActionIcon({
   disabled?: boolean;
   testID?: string;
 }) {
+  const palette = usePalette();
   return (
     <Tooltip title={tooltip}>
       <IconButton
         icon={icon}
-        iconColor={color}
+        iconColor={color ?? palette.onFill}
         onPress={onPress}
         disabled={disabled}
         accessibilityLabel={tooltip}

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
-import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, type LayoutChangeEvent, View } from 'react-native';
 
-import { PRIMARY } from './theme';
+import { themedStyles, usePalette } from './themed';
 
 /**
  * The value at a slider position: snapped to one of `divisions` equal steps from `min` to
@@ -29,7 +29,7 @@ export function StepSlider({
   divisions,
   onValueChange,
   onSlidingComplete,
-  color = PRIMARY,
+  color,
   accessibilityLabel,
   testID,
 }: {
@@ -39,10 +39,14 @@ export function StepSlider({
   divisions: number;
   onValueChange: (value: number) => void;
   onSlidingComplete: (value: number) => void;
+  /** The filled part and the thumb; the brand colour unless told. */
   color?: string;
   accessibilityLabel: string;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const fillColor = color ?? palette.accent;
   const [width, setWidth] = useState(0);
   const last = useRef(value);
   const fraction = Math.min(1, Math.max(0, (value - min) / (max - min)));
@@ -85,11 +89,11 @@ export function StepSlider({
       testID={testID}
     >
       <View style={styles.track} pointerEvents="none">
-        <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: color }]} />
+        <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: fillColor }]} />
       </View>
       <View
         pointerEvents="none"
-        style={[styles.thumb, { left: `${fraction * 100}%`, backgroundColor: color }]}
+        style={[styles.thumb, { left: `${fraction * 100}%`, backgroundColor: fillColor }]}
       />
     </View>
   );
@@ -97,9 +101,9 @@ export function StepSlider({
 
 const THUMB = 20;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   touch: { height: 36, justifyContent: 'center', marginHorizontal: THUMB / 2 },
-  track: { height: 4, borderRadius: 2, backgroundColor: '#E5E7EB', overflow: 'hidden' },
+  track: { height: 4, borderRadius: 2, backgroundColor: p.borderStrong, overflow: 'hidden' },
   fill: { height: 4 },
   thumb: {
     position: 'absolute',
@@ -109,4 +113,4 @@ const styles = StyleSheet.create({
     marginLeft: -THUMB / 2,
     top: 8,
   },
-});
+}));

@@ -2,7 +2,7 @@ import React from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { PRIMARY } from './theme';
+import { usePalette } from './themed';
 
 /**
  * The progress line of a reload: a fixed 3 dp strip that clips the bar. On the web Paper's bar
@@ -12,7 +12,7 @@ import { PRIMARY } from './theme';
 export function ThinProgress({
   visible,
   progress,
-  color = PRIMARY,
+  color,
   testID,
   style,
 }: {
@@ -23,6 +23,7 @@ export function ThinProgress({
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const palette = usePalette();
   const known = progress !== undefined && Number.isFinite(progress);
   return (
     <View style={[styles.strip, style]} pointerEvents="none">
@@ -30,7 +31,7 @@ export function ThinProgress({
         <ProgressBar
           indeterminate={!known}
           progress={known ? Math.min(Math.max(progress, 0), 1) : undefined}
-          color={color}
+          color={color ?? palette.accent}
           style={styles.bar}
           testID={testID}
         />

@@ -1,11 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { PRIMARY } from './theme';
+import { themedStyles } from './themed';
 
 /**
- * The tab row under a page's app bar, in its colour: the chosen tab is underlined in white.
+ * The tab row under a page's app bar, in its colour: the chosen tab is underlined and bold.
  * Each tab's test id is `${testIdPrefix}.${key}`.
  */
 export function TopTabs<K extends string>({
@@ -22,6 +22,7 @@ export function TopTabs<K extends string>({
   /** A smaller label, for three tabs or more. */
   compact?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
       {tabs.map(([key, label]) => (
@@ -48,8 +49,8 @@ export function TopTabs<K extends string>({
   );
 }
 
-const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', backgroundColor: PRIMARY },
+const useStyles = themedStyles((p) => ({
+  tabs: { flexDirection: 'row', backgroundColor: p.header },
   tab: {
     flex: 1,
     alignItems: 'center',
@@ -57,9 +58,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
-  tabSelected: { borderBottomColor: '#FFFFFF' },
-  // The unchosen tabs' text stays readable on the bar's colour (5:1); the chosen one is white.
-  tabText: { color: '#E0E7FF', fontWeight: '600' },
+  tabSelected: { borderBottomColor: p.onFill },
+  // Every tab's text in the bar's own text colour: a paler one for the unchosen tabs fell under
+  // 4.5:1 on the bar. The underline and the weight tell the chosen one.
+  tabText: { color: p.onFill, fontWeight: '500' },
   tabTextCompact: { fontSize: 13 },
-  tabTextSelected: { color: '#FFFFFF' },
-});
+  tabTextSelected: { fontWeight: '700' },
+}));

@@ -1,7 +1,24 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { DATE_LOCALE } from './datePickerLocale';
+import { usePalette } from './themed';
+
+/**
+ * The theme a date picker is drawn in: the library writes the month over the days in the
+ * second text colour at 70 % opacity, which falls under 4.5:1; the main text colour reads there.
+ * Every date picker of the app sits inside it.
+ */
+export function DatePickerTheme({ children }: { children: React.ReactNode }) {
+  const theme = useTheme();
+  const palette = usePalette();
+  const pickerTheme = useMemo(
+    () => ({ ...theme, colors: { ...theme.colors, onSurfaceVariant: palette.text } }),
+    [theme, palette],
+  );
+  return <ThemeProvider theme={pickerTheme}>{children}</ThemeProvider>;
+}
 
 /** The range picker's empty ends; the library writes them in English. */
 export const RANGE_START_LABEL = 'Başlangıç';
@@ -62,21 +79,23 @@ export function useDateRangePicker(): [
   const [pending, askRange, finish] = useAwaitedPicker<AskRangeOptions, DateRange>();
 
   const element = pending ? (
-    <DatePickerModal
-      locale={DATE_LOCALE}
-      mode="range"
-      visible
-      startLabel={RANGE_START_LABEL}
-      endLabel={RANGE_END_LABEL}
-      startDate={pending.initial.start}
-      endDate={pending.initial.end}
-      validRange={{ startDate: pending.first, endDate: pending.last }}
-      startWeekOnMonday
-      onDismiss={() => finish(undefined)}
-      onConfirm={({ startDate, endDate }) =>
-        finish(startDate ? { start: startDate, end: endDate ?? startDate } : undefined)
-      }
-    />
+    <DatePickerTheme>
+      <DatePickerModal
+        locale={DATE_LOCALE}
+        mode="range"
+        visible
+        startLabel={RANGE_START_LABEL}
+        endLabel={RANGE_END_LABEL}
+        startDate={pending.initial.start}
+        endDate={pending.initial.end}
+        validRange={{ startDate: pending.first, endDate: pending.last }}
+        startWeekOnMonday
+        onDismiss={() => finish(undefined)}
+        onConfirm={({ startDate, endDate }) =>
+          finish(startDate ? { start: startDate, end: endDate ?? startDate } : undefined)
+        }
+      />
+    </DatePickerTheme>
   ) : null;
   return [element, askRange];
 }
@@ -96,16 +115,18 @@ export function useDayPicker(): [React.ReactNode, (options: AskDayOptions) => Pr
   const [pending, askDay, finish] = useAwaitedPicker<AskDayOptions, Date>();
 
   const element = pending ? (
-    <DatePickerModal
-      locale={DATE_LOCALE}
-      mode="single"
-      visible
-      date={pending.initial}
-      validRange={{ startDate: pending.first, endDate: pending.last }}
-      startWeekOnMonday
-      onDismiss={() => finish(undefined)}
-      onConfirm={({ date }) => finish(date)}
-    />
+    <DatePickerTheme>
+      <DatePickerModal
+        locale={DATE_LOCALE}
+        mode="single"
+        visible
+        date={pending.initial}
+        validRange={{ startDate: pending.first, endDate: pending.last }}
+        startWeekOnMonday
+        onDismiss={() => finish(undefined)}
+        onConfirm={({ date }) => finish(date)}
+      />
+    </DatePickerTheme>
   ) : null;
   return [element, askDay];
 }

@@ -8,6 +8,8 @@ import {
 import { Button, Dialog, Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePalette } from './themed';
+
 /** What a dialog's content receives: `close` resolves the awaiting caller with a value. */
 export interface DialogControls<T> {
   close: (value: T) => void;
@@ -120,26 +122,34 @@ export function confirmDialog(options: {
   cancelLabel: string;
   destructive?: boolean;
 }): Promise<boolean> {
-  return openDialog<boolean>(
-    ({ close }) => (
-      <>
-        <Dialog.Title>{options.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{options.message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => close(false)}>{options.cancelLabel}</Button>
-          <Button
-            onPress={() => close(true)}
-            textColor={options.destructive ? '#DC2626' : undefined}
-            testID="dialog.confirm"
-          >
-            {options.confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </>
-    ),
-    false,
+  return openDialog<boolean>(({ close }) => <Confirmation options={options} close={close} />, false);
+}
+
+function Confirmation({
+  options,
+  close,
+}: {
+  options: Parameters<typeof confirmDialog>[0];
+  close: (value: boolean) => void;
+}) {
+  const palette = usePalette();
+  return (
+    <>
+      <Dialog.Title>{options.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{options.message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)}>{options.cancelLabel}</Button>
+        <Button
+          onPress={() => close(true)}
+          textColor={options.destructive ? palette.tone.error : undefined}
+          testID="dialog.confirm"
+        >
+          {options.confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </>
   );
 }
 

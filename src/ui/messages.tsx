@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { statusColors } from './theme';
+import type { Palette } from './palette';
+import { usePalette } from './themed';
 
 export type MessageTone = 'success' | 'error' | 'warning' | 'info';
 
@@ -19,11 +20,12 @@ interface ShownMessage extends MessageOptions {
 }
 
 const DEFAULT_DURATION_MS = 4000;
-const TONE_COLORS: Record<MessageTone, string> = {
-  success: statusColors.success,
-  error: statusColors.error,
-  warning: statusColors.warning,
-  info: '#323232',
+/** The bar's fill of each tone; a plain message is grey. Its text is `onFill` on every one. */
+const TONE_FILLS: Record<MessageTone, (palette: Palette) => string> = {
+  success: (p) => p.fill.success,
+  error: (p) => p.fill.error,
+  warning: (p) => p.fill.warning,
+  info: (p) => p.fill.neutral,
 };
 
 let nextId = 1;
@@ -34,9 +36,11 @@ export function showMessage(text: string, options: MessageOptions = {}): void {
   present?.({ ...options, text, id: nextId++ });
 }
 
-function colorOf(tone: MessageOptions['tone']): string {
-  if (!tone) return TONE_COLORS.info;
-  return (TONE_COLORS as Record<string, string>)[tone] ?? tone;
+function colorOf(tone: MessageOptions['tone'], palette: Palette): string {
+  if (!tone) return TONE_FILLS.info(palette);
+  return Object.prototype.hasOwnProperty.call(TONE_FILLS, tone)
+    ? TONE_FILLS[tone as MessageTone](palette)
+    : tone;
 }
 
 /**
@@ -44,6 +48,7 @@ function colorOf(tone: MessageOptions['tone']): string {
  * first message: the login's first frame has no bar to lay out.
  */
 export function MessageHost() {
+  const palette = usePalette();
   const [message, setMessage] = useState<ShownMessage | undefined>();
   const [used, setUsed] = useState(false);
   useEffect(() => {
@@ -62,11 +67,14 @@ export function MessageHost() {
       visible={message !== undefined}
       onDismiss={() => setMessage((current) => (current?.id === message?.id ? undefined : current))}
       duration={message?.durationMs ?? DEFAULT_DURATION_MS}
-      style={[styles.bar, { backgroundColor: colorOf(message?.tone) }]}
+      style={[styles.bar, { backgroundColor: colorOf(message?.tone, palette) }]}
+      // Paper writes the bar's text and close icon in the inverse of the page's text colour,
+      // which is dark in the dark setting: on a coloured fill they are the fill's text colour.
+      theme={{ colors: { inverseOnSurface: palette.onFill } }}
       wrapperStyle={styles.wrapper}
       action={
         message?.action
-          ? { label: message.action.label, onPress: message.action.onPress, textColor: '#FFFFFF' }
+          ? { label: message.action.label, onPress: message.action.onPress, textColor: palette.onFill }
           : undefined
       }
       testID="message-bar"

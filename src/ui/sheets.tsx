@@ -9,11 +9,12 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { TextInputProps } from 'react-native-paper';
 
 import { type OpenSheet, registerSheetHost } from './sheetStore';
+import { themedStyles } from './themed';
 
 export { openSheet, type SheetControls, type SheetOptions } from './sheetStore';
 
@@ -56,6 +57,7 @@ export function SheetHost() {
 }
 
 function SheetFrame({ sheet, onClosed }: { sheet: OpenSheet; onClosed: (value: unknown) => void }) {
+  const styles = useStyles();
   const ref = useRef<BottomSheetModal>(null);
   const result = useRef<unknown>(undefined);
   useEffect(() => {
@@ -67,9 +69,15 @@ function SheetFrame({ sheet, onClosed }: { sheet: OpenSheet; onClosed: (value: u
   }, []);
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        style={[props.style, styles.backdrop]}
+        opacity={1}
+      />
     ),
-    [],
+    [styles.backdrop],
   );
   const content = <SheetContent sheet={sheet} close={close} />;
   return (
@@ -82,6 +90,8 @@ function SheetFrame({ sheet, onClosed }: { sheet: OpenSheet; onClosed: (value: u
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       backdropComponent={backdrop}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handle}
       onDismiss={() => onClosed(result.current)}
     >
       {sheet.options.scrollableContent ? (
@@ -97,6 +107,10 @@ function SheetContent({ sheet, close }: { sheet: OpenSheet; close: (value?: unkn
   return <>{sheet.render(close)}</>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   content: { flex: 1 },
-});
+  // The scrim carries its own shade, so the backdrop is drawn at full opacity.
+  backdrop: { backgroundColor: p.scrim },
+  background: { backgroundColor: p.card },
+  handle: { backgroundColor: p.textFaint },
+}));

@@ -14,6 +14,7 @@ import {
 import type { TextInputProps } from 'react-native-paper';
 
 import { type OpenSheet, registerSheetHost } from './sheetStore';
+import { themedStyles } from './themed';
 
 export { openSheet, type SheetControls, type SheetOptions } from './sheetStore';
 
@@ -78,6 +79,7 @@ function SheetFrame({
   top: boolean;
   onClosed: (value: unknown) => void;
 }) {
+  const styles = useStyles();
   const { height: windowHeight } = useWindowDimensions();
   const snaps = useMemo(
     () => sheet.options.snapPoints.map((point) => percentOf(point, windowHeight)).sort((a, b) => a - b),
@@ -188,20 +190,20 @@ function SheetContent({ sheet, close }: { sheet: OpenSheet; close: (value?: unkn
   return <>{sheet.render(close)}</>;
 }
 
-const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+const useStyles = themedStyles((p) => ({
+  backdrop: { backgroundColor: p.scrim },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
     boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.18)',
   },
   handleArea: { alignItems: 'center', paddingVertical: 10, userSelect: 'none' },
-  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: '#A1A1AA' },
+  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: p.textFaint },
   content: { flex: 1 },
-});
+}));

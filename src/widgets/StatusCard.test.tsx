@@ -9,7 +9,7 @@ function show(props: Partial<StatusCardProps> = {}) {
     <PaperProvider>
       <StatusCard
         icon="package-down"
-        color="#16A34A"
+        tone="success"
         title="#7 • Fatura A-1"
         subtitle="2 satır • Akın Tekstil"
         status="Uygulandı"

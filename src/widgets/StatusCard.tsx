@@ -1,12 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Card, Chip, Text } from 'react-native-paper';
 
+import type { Tone } from '../ui/palette';
+import { themedStyles, usePalette } from '../ui/themed';
+
 export interface StatusCardProps {
-  /** The symbol in the round mark, drawn in the status colour. */
+  /** The symbol in the round mark, drawn in the status's tone. */
   icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-  color: string;
+  tone: Tone;
   title: string;
   subtitle: string;
   /** At most this many lines of subtitle; without it the subtitle wraps freely. */
@@ -20,10 +23,10 @@ export interface StatusCardProps {
   testID: string;
 }
 
-/** A record of a list with its status: a round mark in the status colour, two lines, the label. */
+/** A record of a list with its status: a round mark in the status's tone, two lines, the label. */
 export function StatusCard({
   icon,
-  color,
+  tone,
   title,
   subtitle,
   subtitleLines,
@@ -32,11 +35,13 @@ export function StatusCard({
   onPress,
   testID,
 }: StatusCardProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Card style={styles.card} mode="elevated" onPress={onPress} testID={testID}>
       <View style={styles.row}>
-        <View style={[styles.mark, { backgroundColor: `${color}22` }]}>
-          <MaterialCommunityIcons name={icon} size={22} color={color} />
+        <View style={[styles.mark, { backgroundColor: palette.toneSoft[tone] }]}>
+          <MaterialCommunityIcons name={icon} size={22} color={palette.onToneSoft[tone]} />
         </View>
         <View style={styles.text}>
           <Text style={styles.title} numberOfLines={1}>
@@ -49,14 +54,14 @@ export function StatusCard({
         {chip ? (
           <Chip
             compact
-            style={[styles.chip, { backgroundColor: `${color}1F` }]}
-            textStyle={[styles.chipText, { color }]}
+            style={[styles.chip, { backgroundColor: palette.toneSoft[tone] }]}
+            textStyle={[styles.chipText, { color: palette.onToneSoft[tone] }]}
             testID={`${testID}.status`}
           >
             {status}
           </Chip>
         ) : (
-          <Text style={[styles.status, { color }]} testID={`${testID}.status`}>
+          <Text style={[styles.status, { color: palette.tone[tone] }]} testID={`${testID}.status`}>
             {status}
           </Text>
         )}
@@ -65,14 +70,14 @@ export function StatusCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginBottom: 10, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((p) => ({
+  card: { marginBottom: 10, backgroundColor: p.card },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   mark: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1 },
   title: { fontWeight: '700', fontSize: 14 },
-  subtitle: { color: '#6B7280', fontSize: 12, marginTop: 2 },
+  subtitle: { color: p.textMuted, fontSize: 12, marginTop: 2 },
   status: { fontWeight: '700', fontSize: 12 },
   chip: { borderRadius: 999 },
   chipText: { fontSize: 11, fontWeight: '700', marginVertical: 2 },
-});
+}));

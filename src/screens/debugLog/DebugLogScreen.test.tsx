@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { DebugLog } from '../../services/debugLog';
 import { clipboard } from '../../test/fakes/clipboard';
 import { renderWithProviders } from '../../test/render';
-import { statusColors } from '../../ui/theme';
+import { LIGHT_PALETTE } from '../../ui/palette';
 import { DebugLogScreen, lineColor } from './DebugLogScreen';
 
 const RED = '#F87171';
@@ -61,7 +61,7 @@ describe('DebugLogScreen', () => {
       fireEvent.press(await screen.findByLabelText('Kopyala'));
       await screen.findByText('Loglar panoya kopyalanamadı');
       const bar = screen.getByTestId('message-bar');
-      expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(statusColors.error);
+      expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(LIGHT_PALETTE.fill.error);
       expect(screen.queryByText('Loglar panoya kopyalandı')).toBeNull();
       expect(clipboard.text).toBeUndefined();
     } finally {

@@ -1,21 +1,23 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { type JsonObject, textOr } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { WedgeScannerInput } from '../../platform/scanner';
 import { useApi } from '../../services/useApi';
+import { themedStyles } from '../../ui/themed';
 import { useFieldFocus } from '../../ui/useFieldFocus';
 import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { DraftList, NewDraftButton } from '../../widgets/DraftList';
 import { StatusCard } from '../../widgets/StatusCard';
 import { ReturnForm } from './ReturnForm';
-import { _statusColor, _statusLabel } from './rules';
+import { _statusLabel, _statusTone } from './rules';
 import { useReturnForm } from './useReturnForm';
 import { useReturnSubmit } from './useReturnSubmit';
 
 /** Purchased goods going back to their supplier, never more than remains returnable. */
 export function PurchaseReturnScreen(_props: ScreenProps<'PurchaseReturn'>) {
+  const styles = useStyles();
   const api = useApi();
   const returnList = useLatestLoad(() => listOutcome((onFailure) => api().returnsList(onFailure)), {
     initial: [] as JsonObject[],
@@ -60,7 +62,7 @@ function ReturnCard({ item, index }: { item: JsonObject; index: number }) {
   return (
     <StatusCard
       icon="keyboard-return"
-      color={_statusColor(item.status)}
+      tone={_statusTone(item.status)}
       title={`#${textOr(item.id, '')} • ${textOr(item.supplier_name, '-')}`}
       subtitle={`${textOr(item.total_items, '0')} kalem • ₺${textOr(item.total_amount, '0')} • ${textOr(item.return_date, '')}`}
       subtitleLines={1}
@@ -70,6 +72,6 @@ function ReturnCard({ item, index }: { item: JsonObject; index: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5FA' },
-});
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
+}));

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { intOrAbsent, textOr } from '../../lib/json';
 import { Dropdown } from '../../ui/Dropdown';
+import { themedStyles } from '../../ui/themed';
 import { DraftFormHead } from '../../widgets/DraftList';
 import { ReturnableProducts } from './ReturnableProducts';
 import { ReturnLineCard } from './ReturnLineCard';
@@ -21,6 +22,7 @@ export function ReturnForm({
   onBack: () => void;
   submit: { run: () => unknown; busy: boolean };
 }) {
+  const styles = useStyles();
   const { supplier, warehouse, returnNo, search, lines } = state.values;
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="returns.form">
@@ -115,11 +117,11 @@ export function ReturnForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   form: { padding: 12, paddingBottom: 110, gap: 8 },
-  field: { backgroundColor: '#FFFFFF' },
+  field: { backgroundColor: p.card },
   heading: { fontSize: 16, fontWeight: '700', marginTop: 12 },
-  note: { color: '#6B7280', paddingVertical: 8 },
+  note: { color: p.textMuted, paddingVertical: 8 },
   submit: { marginTop: 12 },
   submitContent: { paddingVertical: 6 },
-});
+}));

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
+import { themedStyles } from '../../ui/themed';
 import { DraftLineCard } from '../../widgets/DraftList';
 import { type _ReturnLine, lineProblems, remainingText } from './rules';
 
@@ -19,6 +20,7 @@ export function ReturnLineCard({
   onRemove: () => void;
   focus: { onFocus: () => void; onBlur: () => void };
 }) {
+  const styles = useStyles();
   const id = `returns.line.${index}`;
   const remaining = remainingText(line.remaining);
   const problems = lineProblems(line);
@@ -76,9 +78,9 @@ export function ReturnLineCard({
   );
 }
 
-const styles = StyleSheet.create({
-  field: { backgroundColor: '#FFFFFF' },
-  lineSub: { fontSize: 12, color: '#6B7280', marginBottom: 6 },
+const useStyles = themedStyles((p) => ({
+  field: { backgroundColor: p.card },
+  lineSub: { fontSize: 12, color: p.textMuted, marginBottom: 6 },
   row: { flexDirection: 'row', gap: 8 },
   flex: { flex: 1 },
-});
+}));

@@ -1,9 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { type JsonObject, textOr } from '../../lib/json';
-import { PRIMARY, statusColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { type _ReturnLine, isChosen } from './rules';
 
 /** The supplier's returnable products in a horizontal row; a tap makes one a line. */
@@ -18,8 +18,12 @@ export function ReturnableProducts({
   lines: readonly _ReturnLine[];
   onAdd: (product: JsonObject) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (loading) {
-    return <ActivityIndicator color={PRIMARY} style={styles.loading} testID="returns.products.loading" />;
+    return (
+      <ActivityIndicator color={palette.accent} style={styles.loading} testID="returns.products.loading" />
+    );
   }
   if (products.length === 0) {
     return (
@@ -59,6 +63,7 @@ function ProductCard({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -73,14 +78,16 @@ function ProductCard({
       <Text style={styles.productLine}>{`Kod: ${textOr(product.item_code, '-')}`}</Text>
       <Text style={styles.productLine}>{`Alındı: ${textOr(product.total_purchased, '')}`}</Text>
       <Text style={styles.productLine}>{`İade: ${textOr(product.total_returned, '')}`}</Text>
-      <Text style={styles.remaining}>{`Kalan: ${textOr(product.remaining_returnable, '')}`}</Text>
+      <Text
+        style={[styles.remaining, chosen && styles.remainingChosen]}
+      >{`Kalan: ${textOr(product.remaining_returnable, '')}`}</Text>
       <Text style={styles.productLine}>{`₺${textOr(product.last_purchase_price, '0')}`}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  note: { color: '#6B7280', paddingVertical: 8 },
+const useStyles = themedStyles((p) => ({
+  note: { color: p.textMuted, paddingVertical: 8 },
   loading: { marginVertical: 16 },
   products: { gap: 10, paddingVertical: 4 },
   product: {
@@ -88,12 +95,13 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
-    backgroundColor: '#FFFFFF',
+    borderColor: p.border,
+    backgroundColor: p.card,
     gap: 2,
   },
-  productChosen: { backgroundColor: '#DCFCE7', borderColor: '#86EFAC' },
+  productChosen: { backgroundColor: p.toneSoft.success, borderColor: p.tone.success },
   productName: { fontWeight: '700', fontSize: 13, marginBottom: 2 },
-  productLine: { fontSize: 12, color: '#374151' },
-  remaining: { fontSize: 12, fontWeight: '700', color: statusColors.success },
-});
+  productLine: { fontSize: 12, color: p.textBody },
+  remaining: { fontSize: 12, fontWeight: '700', color: p.tone.success },
+  remainingChosen: { color: p.onToneSoft.success },
+}));

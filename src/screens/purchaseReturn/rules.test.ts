@@ -1,5 +1,5 @@
+import type { Tone } from '../../ui/palette';
 import type { JsonObject } from '../../lib/json';
-import { statusColors } from '../../ui/theme';
 
 import {
   addProduct,
@@ -12,7 +12,7 @@ import {
   lineValid,
   remainingText,
   returnItems,
-  _statusColor,
+  _statusTone,
   _statusLabel,
 } from './rules';
 
@@ -127,16 +127,16 @@ test.each([
   expect(remainingText(value)).toBe(text);
 });
 
-test.each<[unknown, string, string]>([
-  ['draft', 'Beklemede', statusColors.grey],
-  ['approved', 'Onaylı', statusColors.info],
-  ['applied', 'Uygulandı', statusColors.success],
-  ['rejected', 'Reddedildi', statusColors.error],
-  ['needs_review', 'needs_review', statusColors.grey],
-  [undefined, '', statusColors.grey],
-])('the return status %p is labelled %p in %p', (status, label, color) => {
+test.each<[unknown, string, Tone]>([
+  ['draft', 'Beklemede', 'neutral'],
+  ['approved', 'Onaylı', 'info'],
+  ['applied', 'Uygulandı', 'success'],
+  ['rejected', 'Reddedildi', 'error'],
+  ['needs_review', 'needs_review', 'neutral'],
+  [undefined, '', 'neutral'],
+])('the return status %p is labelled %p in the %p tone', (status, label, tone) => {
   expect(_statusLabel(status)).toBe(label);
-  expect(_statusColor(status)).toBe(color);
+  expect(_statusTone(status)).toBe(tone);
 });
 
 test.each<[string, JsonObject, boolean]>([

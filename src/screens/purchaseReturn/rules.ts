@@ -12,17 +12,20 @@ import { decimalPointNumber } from '../../lib/numberText';
 import { statusLabels } from '../../lib/statusLabels';
 import { readTypedNumber } from '../../lib/typedNumber';
 import type { ReturnItemBody } from '../../services/api/returns';
-import { statusColors } from '../../ui/theme';
+import type { Tone } from '../../ui/palette';
 
-export const { label: _statusLabel, color: _statusColor } = statusLabels(
+const STATUS_LOOKS = statusLabels(
   {
-    draft: { label: 'Beklemede', color: statusColors.grey },
-    approved: { label: 'Onaylı', color: statusColors.info },
-    applied: { label: 'Uygulandı', color: statusColors.success },
-    rejected: { label: 'Reddedildi', color: statusColors.error },
+    draft: { label: 'Beklemede', color: 'neutral' satisfies Tone },
+    approved: { label: 'Onaylı', color: 'info' satisfies Tone },
+    applied: { label: 'Uygulandı', color: 'success' satisfies Tone },
+    rejected: { label: 'Reddedildi', color: 'error' satisfies Tone },
   },
-  { color: statusColors.grey },
+  { color: 'neutral' satisfies Tone },
 );
+export const _statusLabel = STATUS_LOOKS.label;
+/** The status's tone; the table above holds tone names only. */
+export const _statusTone = (status: unknown) => STATUS_LOOKS.color(status) as Tone;
 
 /** A quantity may reach what remains returnable by this much, so rounding never blocks a line. */
 export const QTY_SLACK = 0.0001;

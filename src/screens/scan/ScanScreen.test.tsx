@@ -12,7 +12,7 @@ import { emitCodes } from '../../test/fakes/scanner';
 import { secureValues } from '../../test/fakes/secureStore';
 import { installFetch, type FakeAnswer, type FetchFake, type RecordedRequest } from '../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../test/render';
-import { statusColors } from '../../ui/theme';
+import { LIGHT_PALETTE } from '../../ui/palette';
 import { DebugLogScreen } from '../debugLog/DebugLogScreen';
 import { ScanScreen } from './ScanScreen';
 
@@ -70,7 +70,7 @@ const bar = () => screen.getByTestId('message-bar');
 const barColor = () => StyleSheet.flatten(bar().props.style).backgroundColor;
 /** The bar's text and colour; a red bar also carries the "LOGU GÖR" action. */
 function expectBar(text: string, color: string) {
-  expect(bar()).toHaveTextContent(color === statusColors.error ? `${text}LOGU GÖR` : text);
+  expect(bar()).toHaveTextContent(color === LIGHT_PALETTE.fill.error ? `${text}LOGU GÖR` : text);
   expect(barColor()).toBe(color);
 }
 const logLines = () => DebugLog.instance.entries.map((line) => line.replace(/^\[[\d:.]+\] /, ''));
@@ -141,7 +141,7 @@ describe('a label photo', () => {
     expect(net.requests[0].url).toMatch(/\/api\/v1\/ai-settings\/mobile\?company_id=3$/);
     expect(net.requests[1].path).toBe('/v1/messages');
     expect(prefill()).toEqual(RECORD);
-    expectBar('AI doldurdu: name, brand, size_range, color, cash_price', statusColors.success);
+    expectBar('AI doldurdu: name, brand, size_range, color, cash_price', LIGHT_PALETTE.fill.success);
     const scan = logLines().filter((line) => line.startsWith('SCAN: '));
     expect(scan).toEqual([
       `SCAN: Image captured size=${Buffer.from(PICTURE, 'base64').length} b64Len=20`,
@@ -242,7 +242,7 @@ describe('the settings cache', () => {
       openScan();
       await photograph();
       expect(prefill()).toEqual({});
-      expectBar(text, statusColors.error);
+      expectBar(text, LIGHT_PALETTE.fill.error);
       expect(logLines()).toContain(`UI: ERROR: ${text}`);
       expect(net.requests).toHaveLength(1);
     },
@@ -255,19 +255,19 @@ describe('message bars', () => {
       'settings nowhere in the answer',
       () => (settingsAnswer = { json: { success: true, provider: 'claude' } }),
       'AI ayarları bulunamadı. Admin > Ayarlar > AI Ayarları sayfasından API anahtarını girin.',
-      statusColors.warning,
+      LIGHT_PALETTE.fill.warning,
     ],
     [
       'an AI failure',
       () => (aiAnswer = { status: 401, text: 'invalid x-api-key' }),
       'AI hata: Claude 401: invalid x-api-key',
-      statusColors.error,
+      LIGHT_PALETTE.fill.error,
     ],
     [
       'an unknown provider',
       () => (settingsAnswer = { json: { provider: 'Claude', api_key: KEY } }),
       'AI null döndü (beklenmeyen)',
-      statusColors.error,
+      LIGHT_PALETTE.fill.error,
     ],
     [
       'a colour the model could not match',
@@ -279,19 +279,19 @@ describe('message bars', () => {
           color_suggestions: ['PEMBE', 'PUDRA', 'GÜL', 'ROSE'],
         })),
       'AI rengi: "Gül kurusu" — DB\'de yok. Renk adimindan secin. Oneri: PEMBE, PUDRA, GÜL',
-      statusColors.warning,
+      LIGHT_PALETTE.fill.warning,
     ],
     [
       'an unmatched colour without suggestions',
       () => (aiText = JSON.stringify({ name: 'Bluz', color_raw: 'Gül kurusu' })),
       'AI rengi: "Gül kurusu" — DB\'de yok. Renk adimindan secin.',
-      statusColors.warning,
+      LIGHT_PALETTE.fill.warning,
     ],
     [
       'a flat settings answer',
       () => (settingsAnswer = { json: { provider: 'claude', model: 'm', api_key: KEY } }),
       'AI doldurdu: name, brand, size_range, color, cash_price',
-      statusColors.success,
+      LIGHT_PALETTE.fill.success,
     ],
   ])('%s', async (_, arrange, text, color) => {
     arrange();
@@ -314,7 +314,7 @@ describe('message bars', () => {
     aiText = 'Etiketi okuyamadım.';
     openScan();
     await photograph();
-    expectBar('AI hata: Claude JSON parse fail: Etiketi okuyamadım.', statusColors.error);
+    expectBar('AI hata: Claude JSON parse fail: Etiketi okuyamadım.', LIGHT_PALETTE.fill.error);
     fireEvent.press(screen.getByText('LOGU GÖR'));
     const lines = await screen.findAllByTestId('debug.line');
     const texts = lines.map((line) => String(line.props.children));

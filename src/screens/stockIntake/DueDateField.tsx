@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { DATE_LOCALE } from '../../ui/datePickerLocale';
-import { PRIMARY } from '../../ui/theme';
+import { DatePickerTheme } from '../../ui/datePickers';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { DUE_DATE_FIRST, DUE_DATE_LAST, dueDateStart, dueDateText } from './rules';
 
 /** "Vade (opsiyonel)": the chosen date or "Seçilmedi"; a tap opens the picker, a cross clears it. */
@@ -21,6 +22,8 @@ export function DueDateField({
   pickerOpen: boolean;
   setPickerOpen: (open: boolean) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <>
       <Pressable
@@ -30,7 +33,7 @@ export function DueDateField({
         accessibilityLabel="Vade (opsiyonel)"
         testID="intake.due"
       >
-        <MaterialCommunityIcons name="calendar" size={22} color={PRIMARY} />
+        <MaterialCommunityIcons name="calendar" size={22} color={palette.accent} />
         <View style={styles.dueText}>
           <Text style={styles.dueLabel}>Vade (opsiyonel)</Text>
           <Text style={styles.dueValue} testID="intake.due.value">
@@ -48,39 +51,41 @@ export function DueDateField({
         ) : null}
       </Pressable>
       {pickerOpen ? (
-        <DatePickerModal
-          locale={DATE_LOCALE}
-          mode="single"
-          visible
-          label="Vade tarihi"
-          saveLabel="Tamam"
-          date={dueDateStart(value, new Date())}
-          validRange={{ startDate: DUE_DATE_FIRST, endDate: DUE_DATE_LAST }}
-          startWeekOnMonday
-          onDismiss={() => setPickerOpen(false)}
-          onConfirm={({ date }) => {
-            setPickerOpen(false);
-            if (date) onChange(date);
-          }}
-        />
+        <DatePickerTheme>
+          <DatePickerModal
+            locale={DATE_LOCALE}
+            mode="single"
+            visible
+            label="Vade tarihi"
+            saveLabel="Tamam"
+            date={dueDateStart(value, new Date())}
+            validRange={{ startDate: DUE_DATE_FIRST, endDate: DUE_DATE_LAST }}
+            startWeekOnMonday
+            onDismiss={() => setPickerOpen(false)}
+            onConfirm={({ date }) => {
+              setPickerOpen(false);
+              if (date) onChange(date);
+            }}
+          />
+        </DatePickerTheme>
       ) : null}
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   due: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#9CA3AF',
+    borderColor: p.borderStrong,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     paddingLeft: 12,
     minHeight: 56,
     gap: 10,
   },
   dueText: { flex: 1, paddingVertical: 8 },
-  dueLabel: { fontSize: 12, color: '#6B7280' },
+  dueLabel: { fontSize: 12, color: p.textMuted },
   dueValue: { fontSize: 16 },
-});
+}));

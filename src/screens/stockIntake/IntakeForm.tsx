@@ -1,9 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, RadioButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { intOrAbsent, type JsonObject, textOr } from '../../lib/json';
 import { Dropdown } from '../../ui/Dropdown';
+import { themedStyles } from '../../ui/themed';
 import { DraftFormHead } from '../../widgets/DraftList';
 import { DueDateField } from './DueDateField';
 import { IntakeLineCard } from './IntakeLineCard';
@@ -36,6 +37,7 @@ export function IntakeForm({
   onBarcodeDone: (key: number, barcode: string) => void;
   submit: { run: () => unknown; busy: boolean };
 }) {
+  const styles = useStyles();
   const supplierOptions = suppliers.map((s) => ({ value: intOrAbsent(s.id), label: textOr(s.name, '-') }));
   const branchOptions = branches.map((b) => ({ value: intOrAbsent(b.id), label: textOr(b.name, '?') }));
   const set = (patch: Extract<FormAction, { type: 'set' }>['patch']) => dispatch({ type: 'set', patch });
@@ -171,11 +173,11 @@ export function IntakeForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   form: { padding: 12, paddingBottom: 110, gap: 8 },
-  field: { backgroundColor: '#FFFFFF' },
-  label: { marginTop: 4, color: '#374151', fontWeight: '600' },
-  smallLabel: { color: '#374151', fontSize: 12, marginBottom: 4 },
+  field: { backgroundColor: p.card },
+  label: { marginTop: 4, color: p.textBody, fontWeight: '600' },
+  smallLabel: { color: p.textBody, fontSize: 12, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   radio: { paddingVertical: 0, paddingHorizontal: 0 },
   gap: { marginTop: 4 },
@@ -184,4 +186,4 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '700', marginTop: 12 },
   submit: { marginTop: 12 },
   submitContent: { paddingVertical: 6 },
-});
+}));

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { themedStyles } from '../../ui/themed';
 import { DraftLineCard } from '../../widgets/DraftList';
 import { type _IntakeItem, lineProblems, type LineField } from './rules';
 
@@ -34,6 +35,7 @@ export function IntakeLineCard({
   onBarcodeDone: () => void;
   focus: { onFocus: () => void; onBlur: () => void };
 }) {
+  const styles = useStyles();
   const id = `intake.line.${position}`;
   const problems = lineProblems(line);
   const field = (field: LineField, label: string, style: object, numeric: boolean, testID: string) => (
@@ -108,10 +110,10 @@ export function IntakeLineCard({
   );
 }
 
-const styles = StyleSheet.create({
-  field: { backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((p) => ({
+  field: { backgroundColor: p.card },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   gap: { marginTop: 4 },
   flex: { flex: 1 },
   narrow: { width: 80 },
-});
+}));

@@ -1,11 +1,12 @@
 import React, { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { type JsonObject, textOr } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { WedgeScannerInput } from '../../platform/scanner';
 import { useApi } from '../../services/useApi';
 import { confirmDialog } from '../../ui/dialogs';
+import { themedStyles } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useFieldFocus } from '../../ui/useFieldFocus';
 import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
@@ -15,8 +16,8 @@ import { StatusCard } from '../../widgets/StatusCard';
 import { IntakeForm } from './IntakeForm';
 import {
   createdAtText,
-  _statusColor,
   _statusLabel,
+  _statusTone,
   formReducer,
   hasTypedLines,
   INITIAL_FORM,
@@ -26,6 +27,7 @@ import { useIntakeSubmit } from './useIntakeSubmit';
 
 /** Goods received on a supplier document, sent as a draft for an administrator's approval. */
 export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
+  const styles = useStyles();
   const mounted = useMounted();
   const api = useApi();
   const intakeList = useLatestLoad(() => listOutcome((onFailure) => api().intakeListMine(onFailure)), {
@@ -149,7 +151,7 @@ function IntakeCard({ item, index }: { item: JsonObject; index: number }) {
   return (
     <StatusCard
       icon="package-variant-closed"
-      color={_statusColor(item.status)}
+      tone={_statusTone(item.status)}
       title={`#${textOr(item.id, '')} • ${textOr(item.file_name, '-')}`}
       subtitle={`${textOr(item.total_rows, '0')} satır • ${textOr(item.supplier_name, '-')} • ${createdAtText(item.created_at)}`}
       subtitleLines={2}
@@ -159,6 +161,6 @@ function IntakeCard({ item, index }: { item: JsonObject; index: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5FA' },
-});
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
+}));

@@ -1,4 +1,4 @@
-import { statusColors } from '../../ui/theme';
+import type { Tone } from '../../ui/palette';
 
 import {
   type _IntakeItem,
@@ -13,7 +13,7 @@ import {
   linesToSend,
   refusedLine,
   scanTargetKey,
-  _statusColor,
+  _statusTone,
   _statusLabel,
   submitOutcome,
 } from './rules';
@@ -240,17 +240,17 @@ test('the sending time is shown in local time; a text that is no date as sent', 
   expect(createdAtText(undefined)).toBe('');
 });
 
-test.each<[unknown, string, string]>([
-  ['draft', 'Taslak', statusColors.grey],
-  ['needs_review', 'İncelemede', statusColors.warning],
-  ['approved', 'Onaylı', statusColors.info],
-  ['applied', 'Uygulandı', statusColors.success],
-  ['rejected', 'Reddedildi', statusColors.error],
-  ['archived', 'archived', statusColors.grey],
-  [undefined, '', statusColors.grey],
-])('the intake status %p is labelled %p in %p', (status, label, color) => {
+test.each<[unknown, string, Tone]>([
+  ['draft', 'Taslak', 'neutral'],
+  ['needs_review', 'İncelemede', 'warning'],
+  ['approved', 'Onaylı', 'info'],
+  ['applied', 'Uygulandı', 'success'],
+  ['rejected', 'Reddedildi', 'error'],
+  ['archived', 'archived', 'neutral'],
+  [undefined, '', 'neutral'],
+])('the intake status %p is labelled %p in the %p tone', (status, label, tone) => {
   expect(_statusLabel(status)).toBe(label);
-  expect(_statusColor(status)).toBe(color);
+  expect(_statusTone(status)).toBe(tone);
 });
 
 test.each<[string, string[], number]>([

@@ -4,20 +4,23 @@ import { intOrAbsent, isJsonObject, type JsonObject, objectAt, textOr, textOrAbs
 import { statusLabels } from '../../lib/statusLabels';
 import { readTypedNumber } from '../../lib/typedNumber';
 import type { IntakeLineBody } from '../../services/api/intake';
-import { statusColors } from '../../ui/theme';
+import type { Tone } from '../../ui/palette';
 
 export const _gun = isoDate;
 
-export const { label: _statusLabel, color: _statusColor } = statusLabels(
+const STATUS_LOOKS = statusLabels(
   {
-    draft: { label: 'Taslak', color: statusColors.grey },
-    needs_review: { label: 'İncelemede', color: statusColors.warning },
-    approved: { label: 'Onaylı', color: statusColors.info },
-    applied: { label: 'Uygulandı', color: statusColors.success },
-    rejected: { label: 'Reddedildi', color: statusColors.error },
+    draft: { label: 'Taslak', color: 'neutral' satisfies Tone },
+    needs_review: { label: 'İncelemede', color: 'warning' satisfies Tone },
+    approved: { label: 'Onaylı', color: 'info' satisfies Tone },
+    applied: { label: 'Uygulandı', color: 'success' satisfies Tone },
+    rejected: { label: 'Reddedildi', color: 'error' satisfies Tone },
   },
-  { color: statusColors.grey },
+  { color: 'neutral' satisfies Tone },
 );
+export const _statusLabel = STATUS_LOOKS.label;
+/** The status's tone; the table above holds tone names only. */
+export const _statusTone = (status: unknown) => STATUS_LOOKS.color(status) as Tone;
 
 export const PAYMENT_METHODS = [
   { label: 'Nakit', value: 'cash' },

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Card, Divider, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { type JsonObject, textOr } from '../../lib/json';
@@ -9,7 +9,7 @@ import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { Dropdown } from '../../ui/Dropdown';
 import { showMessage } from '../../ui/messages';
-import { PRIMARY, statusColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useFieldFocus } from '../../ui/useFieldFocus';
 import { useMounted } from '../../ui/useMounted';
@@ -28,6 +28,8 @@ import {
 
 /** A transfer from the own branch to another: target, products by barcode, quantities, note. */
 function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
+  const styles = useStyles();
+  const palette = usePalette();
   const auth = useSessionOnce();
   const api = useApi();
   const mounted = useMounted();
@@ -209,7 +211,7 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
               <IconButton
                 icon="delete"
                 size={20}
-                iconColor={statusColors.error}
+                iconColor={palette.tone.error}
                 onPress={() => setLines((current) => current.filter((_, i) => i !== index))}
                 accessibilityLabel="Sil"
                 testID={`transfer.new.line.${index}.delete`}
@@ -240,25 +242,25 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5FA' },
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
   content: { padding: 12, gap: 8, paddingBottom: 32 },
-  field: { backgroundColor: '#FFFFFF' },
+  field: { backgroundColor: p.card },
   divider: { marginVertical: 8 },
   heading: { fontSize: 16, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
-  none: { color: '#6B7280', textAlign: 'center', paddingVertical: 16 },
-  card: { backgroundColor: '#FFFFFF' },
+  none: { color: p.textMuted, textAlign: 'center', paddingVertical: 16 },
+  card: { backgroundColor: p.card },
   lineRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 6 },
   name: { fontWeight: '700' },
-  meta: { color: '#6B7280', fontSize: 12, marginTop: 2 },
+  meta: { color: p.textMuted, fontSize: 12, marginTop: 2 },
   qty: { minWidth: 24, textAlign: 'center', fontWeight: '700', fontSize: 16 },
-  summary: { padding: 12, backgroundColor: '#EEF2FF' },
-  summaryText: { fontWeight: '700', color: PRIMARY },
+  summary: { padding: 12, backgroundColor: p.accentSoft },
+  summaryText: { fontWeight: '700', color: p.onAccentSoft },
   buttonContent: { paddingVertical: 6 },
   send: { marginTop: 8 },
-});
+}));
 
 /** The page under its private name; the hook rules need a component name without the underscore. */
 export const _NewTransferPage = NewTransferPage;

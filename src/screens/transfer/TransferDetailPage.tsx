@@ -1,5 +1,5 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
 import { listAt, nonBlankText, objectAt, objectsOnly, textOr } from '../../lib/json';
@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { showMessage } from '../../ui/messages';
-import { PRIMARY, statusColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
@@ -16,6 +16,8 @@ import { useSignedInLoad } from './useSignedInLoad';
 
 /** One transfer with its lines; the target branch confirms receipt here. */
 function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>) {
+  const styles = useStyles();
+  const palette = usePalette();
   const auth = useSessionOnce();
   const api = useApi();
   const mounted = useMounted();
@@ -52,7 +54,7 @@ function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>
   if (loading && !detail) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={PRIMARY} testID="transfer.detail.loading" />
+        <ActivityIndicator size="large" color={palette.accent} testID="transfer.detail.loading" />
       </View>
     );
   }
@@ -100,7 +102,8 @@ function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>
           loading={receive.busy || closing}
           disabled={receive.busy || closing}
           onPress={() => void receive.run()}
-          buttonColor={statusColors.success}
+          buttonColor={palette.fill.success}
+          textColor={palette.onFill}
           contentStyle={styles.buttonContent}
           testID="transfer.receive"
         >
@@ -111,21 +114,21 @@ function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5FA' },
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
   content: { padding: 12, gap: 12, paddingBottom: 32 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5FA' },
-  none: { color: '#6B7280', fontSize: 15 },
-  card: { backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: p.page },
+  none: { color: p.textMuted, fontSize: 15 },
+  card: { backgroundColor: p.card },
   gap: { gap: 4 },
   route: { fontSize: 17, fontWeight: '700' },
-  meta: { color: '#6B7280', fontSize: 13 },
+  meta: { color: p.textMuted, fontSize: 13 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   itemText: { flex: 1 },
   itemName: { fontWeight: '600' },
   qty: { fontWeight: '700', fontSize: 15 },
   buttonContent: { paddingVertical: 6 },
-});
+}));
 
 /** The page under its private name; the hook rules need a component name without the underscore. */
 export const _TransferDetailPage = TransferDetailPage;

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
 import { type JsonObject, textOr } from '../../lib/json';
@@ -9,12 +9,12 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
-import { TopTabs } from '../../ui/TopTabs';
-import { PRIMARY } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
+import { TopTabs } from '../../ui/TopTabs';
 import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { StatusCard } from '../../widgets/StatusCard';
-import { _n, _statusColor, _statusLabel, splitTransfers } from './rules';
+import { _n, _statusLabel, _statusTone, splitTransfers } from './rules';
 import { usePressShield } from './usePressShield';
 import { useSignedInLoad } from './useSignedInLoad';
 
@@ -25,6 +25,8 @@ type Tab = 'sent' | 'incoming';
 
 /** The transfers the own branch sent and those coming to it, in two tabs. */
 export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
+  const styles = useStyles();
+  const palette = usePalette();
   const auth = useSessionOnce();
   const api = useApi();
   const [tab, setTab] = useState<Tab>('sent');
@@ -85,7 +87,7 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
       )}
       ListEmptyComponent={
         <View style={styles.empty} testID={`transfer.${which}.empty`}>
-          <MaterialCommunityIcons name="inbox-outline" size={48} color="#9CA3AF" />
+          <MaterialCommunityIcons name="inbox-outline" size={48} color={palette.textFaint} />
           <Text style={styles.emptyText}>
             {which === 'sent' ? 'Gönderilen transfer yok' : 'Gelen transfer yok'}
           </Text>
@@ -112,7 +114,7 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
       <ThinProgress visible={list.loading && transfers.length > 0} testID="transfer.reloading" />
       {list.loading && transfers.length === 0 ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={PRIMARY} testID="transfer.loading" />
+          <ActivityIndicator size="large" color={palette.accent} testID="transfer.loading" />
         </View>
       ) : (
         _buildList(tab, shown)
@@ -122,7 +124,7 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
         label="Yeni Transfer"
         onPress={() => navigation.navigate('NewTransfer')}
         style={styles.fab}
-        color="#FFFFFF"
+        color={palette.onFill}
         testID="transfer.fab"
       />
     </View>
@@ -143,7 +145,7 @@ function TransferCard({
   return (
     <StatusCard
       icon={tab === 'sent' ? 'package-variant-closed-remove' : 'package-down'}
-      color={_statusColor(item.status)}
+      tone={_statusTone(item.status)}
       title={`${textOr(item.from_warehouse_name, '?')} → ${textOr(item.to_warehouse_name, '?')}`}
       subtitle={`${textOr(item.transfer_date, '')} · ${_n(item.total_items)} ürün · ${_n(item.total_quantity)} adet`}
       status={_statusLabel(item.status)}
@@ -154,11 +156,11 @@ function TransferCard({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5FA' },
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 12, paddingBottom: 96 },
   empty: { alignItems: 'center', marginTop: 64, gap: 8 },
-  emptyText: { color: '#6B7280', fontSize: 15 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: PRIMARY },
-});
+  emptyText: { color: p.textMuted, fontSize: 15 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: p.accentFill },
+}));

@@ -1,8 +1,8 @@
-import { statusColors } from '../../ui/theme';
+import type { Tone } from '../../ui/palette';
 
 import {
   _n,
-  _statusColor,
+  _statusTone,
   _statusLabel,
   targetBranchOptions,
   addProduct,
@@ -59,15 +59,15 @@ describe('tabs', () => {
     expect(_statusLabel(status)).toBe(label);
   });
 
-  test.each<[unknown, string]>([
-    ['received', statusColors.success],
-    ['completed', statusColors.success],
-    ['cancelled', statusColors.error],
-    ['sent', statusColors.warning],
-    [undefined, statusColors.warning],
-    [3, statusColors.warning],
-  ])('status %p is drawn in %p', (status, color) => {
-    expect(_statusColor(status)).toBe(color);
+  test.each<[unknown, Tone]>([
+    ['received', 'success'],
+    ['completed', 'success'],
+    ['cancelled', 'error'],
+    ['sent', 'warning'],
+    [undefined, 'warning'],
+    [3, 'warning'],
+  ])('status %p is drawn in the %p tone', (status, tone) => {
+    expect(_statusTone(status)).toBe(tone);
   });
 });
 

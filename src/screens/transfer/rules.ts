@@ -9,7 +9,7 @@ import {
   truncatedOrZero,
 } from '../../lib/json';
 import { statusLabels } from '../../lib/statusLabels';
-import { statusColors } from '../../ui/theme';
+import type { Tone } from '../../ui/palette';
 
 export const _n = truncatedOrZero;
 
@@ -21,16 +21,19 @@ export function splitTransfers(transfers: readonly JsonObject[], ownId: number) 
   };
 }
 
-const RECEIVED = { label: 'TESLİM ALINDI', color: statusColors.success };
+const RECEIVED = { label: 'TESLİM ALINDI', color: 'success' satisfies Tone };
 
-export const { label: _statusLabel, color: _statusColor } = statusLabels(
+const STATUS_LOOKS = statusLabels(
   {
     received: RECEIVED,
     completed: RECEIVED,
-    cancelled: { label: 'İPTAL', color: statusColors.error },
+    cancelled: { label: 'İPTAL', color: 'error' satisfies Tone },
   },
-  { label: 'BEKLİYOR', color: statusColors.warning },
+  { label: 'BEKLİYOR', color: 'warning' satisfies Tone },
 );
+export const _statusLabel = STATUS_LOOKS.label;
+/** The status's tone; the table above holds tone names only. */
+export const _statusTone = (status: unknown) => STATUS_LOOKS.color(status) as Tone;
 
 /**
  * Only the target branch receives, and only what is neither received nor cancelled. The id is
