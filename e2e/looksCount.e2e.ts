@@ -100,6 +100,11 @@ describe.each(['light', 'dark'] as const)('counting in the %s setting', (colorSc
     await line(page, lineName(22)).waitFor();
     await line(page, lineName(22)).getByTestId('count.line.inc').click();
     await line(page, lineName(22)).getByTestId('count.line.qty').getByText('2', { exact: true }).waitFor();
+    // Counted in both sections: the line's subtitle gives the total over all of them, in teal.
+    await wedge(page, SHIRT(20).barcode);
+    await line(page, lineName(20))
+      .getByText(/tüm bölümler: 2/)
+      .waitFor();
     await check('sayim satirlari');
 
     // A closed section: its notice, its tab's border.
