@@ -4,6 +4,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
+import { DARK_PALETTE } from '../ui/palette';
+
+// A camera's frame is dark in either setting, like the picture it shows: its texts take the dark set.
+const CAMERA = DARK_PALETTE;
+
 export interface BarcodeScannerProps {
   /** Called for every camera frame that holds codes, with the raw values in frame order. */
   onCodes: (codes: string[]) => void;
@@ -128,7 +133,7 @@ export function makeBarcodeScanner(platform: CameraPlatform) {
     if (reader === 'failed') {
       return (
         <View style={[styles.frame, styles.center, style]} testID={`${testID}.reader_failed`}>
-          <MaterialCommunityIcons name="barcode-off" size={36} color="#FCA5A5" />
+          <MaterialCommunityIcons name="barcode-off" size={36} color={CAMERA.tone.error} />
           <Text style={styles.failedText}>
             {'Barkod okuyucu yüklenemedi.\nBağlantıyı kontrol edip tekrar deneyin.'}
           </Text>
@@ -148,7 +153,7 @@ export function makeBarcodeScanner(platform: CameraPlatform) {
     if (!permission || reader !== 'ready') {
       return (
         <View style={[styles.frame, styles.center, style]} testID={testID}>
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color={CAMERA.onFill} />
         </View>
       );
     }
@@ -159,7 +164,7 @@ export function makeBarcodeScanner(platform: CameraPlatform) {
       };
       return (
         <View style={[styles.frame, styles.center, style]} testID={`${testID}.denied`}>
-          <MaterialCommunityIcons name="camera-off" size={36} color="#E5E7EB" />
+          <MaterialCommunityIcons name="camera-off" size={36} color={CAMERA.textBody} />
           <Text style={styles.deniedText}>
             {'Kamera izni verilmedi.\nBarkod okutmak için kameraya izin verin.'}
           </Text>
@@ -172,7 +177,7 @@ export function makeBarcodeScanner(platform: CameraPlatform) {
     if (mountFailed) {
       return (
         <View style={[styles.frame, styles.center, style]} testID={`${testID}.failed`}>
-          <MaterialCommunityIcons name="camera-off" size={36} color="#E5E7EB" />
+          <MaterialCommunityIcons name="camera-off" size={36} color={CAMERA.textBody} />
           <Text style={styles.deniedText}>Kamera açılamadı</Text>
           <Button
             mode="contained"
@@ -205,8 +210,8 @@ export function makeBarcodeScanner(platform: CameraPlatform) {
         {torchAvailable && active ? (
           <IconButton
             icon={torchOn ? 'flashlight-off' : 'flashlight'}
-            iconColor="#FFFFFF"
-            containerColor="rgba(0,0,0,0.45)"
+            iconColor={CAMERA.onFill}
+            containerColor={CAMERA.scrim}
             style={styles.torch}
             onPress={() => setTorchOn((on) => !on)}
             accessibilityLabel={torchOn ? 'Feneri kapat' : 'Feneri aç'}
@@ -219,9 +224,9 @@ export function makeBarcodeScanner(platform: CameraPlatform) {
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#111827', overflow: 'hidden' },
+  frame: { backgroundColor: CAMERA.page, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center', padding: 20, gap: 12 },
-  deniedText: { color: '#F9FAFB', textAlign: 'center', lineHeight: 20 },
-  failedText: { color: '#FECACA', textAlign: 'center', lineHeight: 20 },
+  deniedText: { color: CAMERA.text, textAlign: 'center', lineHeight: 20 },
+  failedText: { color: CAMERA.onToneSoft.error, textAlign: 'center', lineHeight: 20 },
   torch: { position: 'absolute', right: 8, top: 8 },
 });

@@ -4,13 +4,14 @@ import { StyleSheet } from 'react-native';
 import { DebugLog } from '../../services/debugLog';
 import { clipboard } from '../../test/fakes/clipboard';
 import { renderWithProviders } from '../../test/render';
-import { LIGHT_PALETTE } from '../../ui/palette';
+import { DARK_PALETTE, LIGHT_PALETTE } from '../../ui/palette';
 import { DebugLogScreen, lineColor } from './DebugLogScreen';
 
-const RED = '#F87171';
-const AMBER = '#FBBF24';
-const LIGHT_GREEN = '#86EFAC';
-const GREEN = '#22C55E';
+// The log is a console, dark in either setting.
+const RED = DARK_PALETTE.tone.error;
+const AMBER = DARK_PALETTE.tone.warning;
+const LIGHT_GREEN = DARK_PALETTE.onToneSoft.success;
+const GREEN = DARK_PALETTE.tone.success;
 
 describe('line colours', () => {
   test.each([
@@ -25,6 +26,10 @@ describe('line colours', () => {
     ['API: scan 200 {barcode: 1}', GREEN],
   ])('%s', (line, color) => {
     expect(lineColor(line)).toBe(color);
+  });
+
+  test('the four colours are told apart', () => {
+    expect(new Set([RED, AMBER, LIGHT_GREEN, GREEN]).size).toBe(4);
   });
 });
 

@@ -8,7 +8,11 @@ import { copyText } from '../../platform/clipboard';
 import { DebugLog } from '../../services/debugLog';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { showMessage } from '../../ui/messages';
+import { DARK_PALETTE } from '../../ui/palette';
 import { useMounted } from '../../ui/useMounted';
+
+// The log reads as a console, dark in either setting: its colours come from the dark set.
+const CONSOLE = DARK_PALETTE;
 
 const log = DebugLog.instance;
 const subscribe = (listener: () => void) => log.subscribe(listener);
@@ -16,10 +20,10 @@ const readChanges = () => log.changes;
 
 /** Colour of a line by what it says; the first matching rule wins (case-sensitive). */
 export function lineColor(line: string): string {
-  if (line.includes('ERROR') || line.includes('error') || line.includes('hata')) return '#F87171';
-  if (line.includes('WARN')) return '#FBBF24';
-  if (line.includes('OK') || line.includes('SUCCESS')) return '#86EFAC';
-  return '#22C55E';
+  if (line.includes('ERROR') || line.includes('error') || line.includes('hata')) return CONSOLE.tone.error;
+  if (line.includes('WARN')) return CONSOLE.tone.warning;
+  if (line.includes('OK') || line.includes('SUCCESS')) return CONSOLE.onToneSoft.success;
+  return CONSOLE.tone.success;
 }
 
 /** The in-memory log: what the app did, for the user or a support person to read and copy. */
@@ -40,8 +44,8 @@ export function DebugLogScreen({ navigation }: ScreenProps<'DebugLog'>) {
     };
     navigation.setOptions({
       title: 'Debug Log',
-      headerStyle: { backgroundColor: '#000000' },
-      headerTintColor: '#FFFFFF',
+      headerStyle: { backgroundColor: CONSOLE.page },
+      headerTintColor: CONSOLE.onFill,
       headerRight: () => (
         <View style={styles.actions}>
           <ActionIcon icon="content-copy" tooltip="Kopyala" onPress={() => void copy()} testID="debug.copy" />
@@ -59,7 +63,7 @@ export function DebugLogScreen({ navigation }: ScreenProps<'DebugLog'>) {
   if (lines.length === 0) {
     return (
       <View style={[styles.page, styles.center]}>
-        <MaterialCommunityIcons name="text-box-outline" size={40} color="#4B5563" />
+        <MaterialCommunityIcons name="text-box-outline" size={40} color={CONSOLE.textFaint} />
         <Text style={styles.empty} testID="debug.empty">
           {'Henüz log yok.\nAI işlemi yaptığınızda burada görünecek.'}
         </Text>
@@ -83,9 +87,9 @@ export function DebugLogScreen({ navigation }: ScreenProps<'DebugLog'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: CONSOLE.page },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { color: '#9CA3AF', textAlign: 'center', marginTop: 12, lineHeight: 20 },
+  empty: { color: CONSOLE.textMuted, textAlign: 'center', marginTop: 12, lineHeight: 20 },
   list: { padding: 10 },
   line: {
     fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),

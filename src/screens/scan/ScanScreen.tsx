@@ -13,9 +13,13 @@ import { DebugLog } from '../../services/debugLog';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { showMessage } from '../../ui/messages';
+import { DARK_PALETTE } from '../../ui/palette';
 import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
 import { _companyId, _decodedLength, _filledKeys, _settingsOf } from './rules';
+
+// The page frames the camera's picture: dark in either setting, its texts from the dark set.
+const CAMERA = DARK_PALETTE;
 
 const PHOTO_QUALITY = 85;
 const ERROR_BAR_MS = 8000;
@@ -150,7 +154,7 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
         <Text style={styles.or}>veya</Text>
         {reading ? (
           <View style={styles.busy} testID="scan.busy">
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={CAMERA.onFill} />
             <Text style={styles.busyText}>AI işliyor...</Text>
           </View>
         ) : (
@@ -202,7 +206,7 @@ function _showFilled(result: JsonObject, filled: string[]): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: CAMERA.page },
   band: {
     position: 'absolute',
     left: 0,
@@ -210,15 +214,15 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingTop: 20,
     paddingHorizontal: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: CAMERA.scrim,
     alignItems: 'center',
   },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  or: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, marginTop: 6, marginBottom: 12 },
+  title: { color: CAMERA.onFill, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  or: { color: CAMERA.textBody, fontSize: 13, marginTop: 6, marginBottom: 12 },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', justifyContent: 'center' },
   button: { flex: 1, maxWidth: 180, borderRadius: 12 },
   buttonContent: { height: 48 },
   busy: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 48 },
-  busyText: { color: '#FFFFFF', fontSize: 15 },
-  hint: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, textAlign: 'center', marginTop: 14 },
+  busyText: { color: CAMERA.onFill, fontSize: 15 },
+  hint: { color: CAMERA.textBody, fontSize: 12, textAlign: 'center', marginTop: 14 },
 });

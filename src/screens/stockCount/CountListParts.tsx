@@ -1,11 +1,12 @@
 /** The parts of the count list: a count's card and the ⋮ menu of the cards. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
 import { Menu } from '../../ui/Menu';
+import { themedStyles, usePalette } from '../../ui/themed';
 import type { CountCard } from './listRules';
 
 /** Where a card's ⋮ was tapped; every tap counts anew, so the menu opens on every tap. */
@@ -65,6 +66,8 @@ export function CountCardView({
   onOpen: () => void;
   onMenu: (x: number, y: number) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Card style={styles.card} onPress={onOpen} testID={`count.card.${card.title}`}>
       <Card.Title
@@ -72,8 +75,8 @@ export function CountCardView({
         subtitle={card.subtitle}
         subtitleNumberOfLines={2}
         left={() => (
-          <View style={[styles.mark, { backgroundColor: card.mark.color }]}>
-            <MaterialCommunityIcons name={card.mark.icon as 'check'} size={20} color="#FFFFFF" />
+          <View style={[styles.mark, { backgroundColor: palette.fill[card.mark.tone] }]}>
+            <MaterialCommunityIcons name={card.mark.icon as 'check'} size={20} color={palette.onFill} />
           </View>
         )}
         right={() => (
@@ -93,7 +96,7 @@ export function CountCardView({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginBottom: 10, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((p) => ({
+  card: { marginBottom: 10, backgroundColor: p.card },
   mark: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useKeepAwakeWhile } from '../../platform/keepAwake';
 import { BarcodeScanner, WedgeScannerInput } from '../../platform/scanner';
 import { useApi } from '../../services/useApi';
+import { themedStyles } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
 import { useOverlayCount } from '../../ui/useOverlayCount';
@@ -18,7 +19,7 @@ import { finishBlockedText, type UnresolvedOp } from './scanQueueRules';
 import { _bolumCubugu as SectionBar } from './SectionBar';
 import { _bolumEkle, _finish, _satirDuzelt, _sectionMenu, type SessionContext } from './sessionActions';
 import { SessionLines } from './SessionLines';
-import { _ClosedNotice, _Header, _ScannerPanel } from './SessionParts';
+import { _Header, _ScannerPanel, ClosedNotice } from './SessionParts';
 import {
   _aktifBolumAdi,
   _aktifBolumKapali,
@@ -55,6 +56,7 @@ type Page = 'session' | 'review' | 'unresolved';
 /** One stock count: its sections, the counted lines, counting by camera, wedge or search. */
 export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSession'>) {
   const { countId, countName, readOnly } = route.params;
+  const styles = useStyles();
   const mountedRef = useMounted();
   const [finishing, setFinishing] = useState(false);
   const [page, setPage] = useState<Page>('session');
@@ -254,7 +256,7 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
         onLongPress={readOnly ? undefined : onTabLongPress}
         onNew={readOnly ? undefined : onNewSection}
       />
-      {closed ? <_ClosedNotice text={closedNotice(_aktifBolumAdi(shown.sections, activeId))} /> : null}
+      {closed ? <ClosedNotice text={closedNotice(_aktifBolumAdi(shown.sections, activeId))} /> : null}
       {scannerOn && !readOnly ? (
         <BarcodeScanner
           onCodes={onCodes}
@@ -280,8 +282,8 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F5FA' },
+const useStyles = themedStyles((p) => ({
+  root: { flex: 1, backgroundColor: p.page },
   center: { alignItems: 'center', justifyContent: 'center' },
   camera: { height: 240, width: '100%' },
-});
+}));

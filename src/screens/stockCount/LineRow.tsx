@@ -4,17 +4,15 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { statusColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { type CountMarks, useCountedMark } from './liveMarks';
-import { type LineAction, type LineView, sameLineView, SPREAD_COLOR } from './lineRules';
-
-const GREY = statusColors.grey;
+import { type LineAction, type LineView, sameLineView, SPREAD_HUE } from './lineRules';
 
 /**
  * A row's small icon button. Plain on purpose: a list of thousands of lines recycles these rows
  * at every section switch, and the toolkit's icon button costs several times as much to draw.
  */
-function _RowButton({
+function RowButton({
   icon,
   color,
   label,
@@ -29,6 +27,8 @@ function _RowButton({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       onPress={onPress}
@@ -40,13 +40,14 @@ function _RowButton({
       accessibilityState={{ disabled }}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={disabled ? DISABLED : color} />
+      <MaterialCommunityIcons name={icon} size={24} color={disabled ? palette.textFaint : color} />
     </Pressable>
   );
 }
 
 /** The line a scan has just counted is tinted for a moment; the list itself is not redrawn. */
 function CountedTint({ marks, lineKey }: { marks: CountMarks | undefined; lineKey: string }) {
+  const styles = useStyles();
   const marked = useCountedMark(marks, lineKey);
   return marked ? <View style={styles.countedTint} pointerEvents="none" testID="count.line.counted" /> : null;
 }
@@ -57,7 +58,7 @@ function CountedTint({ marks, lineKey }: { marks: CountMarks | undefined; lineKe
  * correction is on its way) show the buttons disabled.
  */
 export const _LineRow = memo(
-  function _LineRow({
+  function LineRow({
     view,
     readOnly,
     locked = false,
@@ -75,6 +76,8 @@ export const _LineRow = memo(
     /** What the offline queue still holds for the line, shown greyed beside its quantity. */
     pendingText?: string;
   }) {
+    const styles = useStyles();
+    const palette = usePalette();
     const disabled = locked || busy;
     return (
       <View style={styles.line} testID="count.line">
@@ -85,16 +88,16 @@ export const _LineRow = memo(
           </Text>
           <Text
             numberOfLines={2}
-            style={[styles.lineSubtitle, view.spread ? { color: SPREAD_COLOR } : null]}
+            style={[styles.lineSubtitle, view.spread ? { color: palette.hue[SPREAD_HUE] } : null]}
             testID="count.line.subtitle"
           >
             {view.subtitle}
           </Text>
         </View>
         {readOnly ? null : (
-          <_RowButton
+          <RowButton
             icon="minus-circle-outline"
-            color="#EA580C"
+            color={palette.tone.progress}
             label="Bir azalt"
             disabled={disabled}
             onPress={() => onAction(view, 'dec')}
@@ -106,7 +109,10 @@ export const _LineRow = memo(
             {view.qty}
           </Text>
           {view.diff !== undefined ? (
-            <Text style={[styles.diff, { color: view.diffColor }]} testID="count.line.diff">
+            <Text
+              style={[styles.diff, { color: view.diffTone ? palette.tone[view.diffTone] : undefined }]}
+              testID="count.line.diff"
+            >
               {view.diff}
             </Text>
           ) : null}
@@ -118,17 +124,17 @@ export const _LineRow = memo(
         </View>
         {readOnly ? null : (
           <>
-            <_RowButton
+            <RowButton
               icon="plus-circle-outline"
-              color={statusColors.success}
+              color={palette.tone.success}
               label="Bir artır"
               disabled={disabled}
               onPress={() => onAction(view, 'inc')}
               testID="count.line.inc"
             />
-            <_RowButton
+            <RowButton
               icon="delete-outline"
-              color={statusColors.error}
+              color={palette.tone.error}
               label="Satırı sil"
               disabled={disabled}
               onPress={() => onAction(view, 'del')}
@@ -151,9 +157,8 @@ export const _LineRow = memo(
 
 /** A row's height: a one-line title and up to two lines of subtitle. */
 export const LINE_HEIGHT = 54;
-const DISABLED = '#D1D5DB';
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   flex: { flex: 1 },
   // The thin divider between lines is the row's own border: one view less per row.
   line: {
@@ -162,17 +167,24 @@ const styles = StyleSheet.create({
     height: LINE_HEIGHT,
     overflow: 'hidden',
     paddingLeft: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: p.border,
   },
-  countedTint: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: '#DBEAFE' },
-  lineTitle: { fontSize: 14, lineHeight: 18, color: '#111827' },
-  lineSubtitle: { fontSize: 11, lineHeight: 14, color: GREY },
+  countedTint: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: p.toneSoft.info,
+  },
+  lineTitle: { fontSize: 14, lineHeight: 18, color: p.text },
+  lineSubtitle: { fontSize: 11, lineHeight: 14, color: p.textMuted },
   qtyBox: { alignItems: 'center', minWidth: 36 },
   rowButton: { padding: 8, borderRadius: 20 },
-  rowButtonPressed: { backgroundColor: '#F3F4F6' },
-  qty: { fontSize: 17, fontWeight: 'bold', color: '#111827' },
+  rowButtonPressed: { backgroundColor: p.subtle },
+  qty: { fontSize: 17, fontWeight: 'bold', color: p.text },
   diff: { fontSize: 11, fontWeight: 'bold' },
-  linePending: { fontSize: 10, lineHeight: 12, color: GREY },
-});
+  linePending: { fontSize: 10, lineHeight: 12, color: p.textMuted },
+}));

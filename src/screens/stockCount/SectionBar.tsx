@@ -4,17 +4,19 @@ import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { statusColors } from '../../ui/theme';
+import { LIGHT_PALETTE } from '../../ui/palette';
+import { themedStyles, usePalette } from '../../ui/themed';
 import type { SectionTab } from './sectionRules';
 
-// The chosen tab's white text needs a darker teal than the theme's to be read (≥ 4.5:1).
-const TEAL = '#0F766E';
+// The chosen tab is a fixed teal fill under white text in both settings: the light set's teal
+// reads above 4.5:1 under white, where the brand teal and the dark set's teal do not.
+const TEAL_FILL = LIGHT_PALETTE.hue.teal;
 
 /**
  * `_bolumCubugu`: the tabs and the new-section button. A read-only count shows the tabs alone,
  * for viewing each section's lines.
  */
-export const _bolumCubugu = memo(function _bolumCubugu({
+export const _bolumCubugu = memo(function SectionBar({
   tabs,
   onTap,
   onLongPress,
@@ -25,18 +27,20 @@ export const _bolumCubugu = memo(function _bolumCubugu({
   onLongPress?: (tab: SectionTab) => void;
   onNew?: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.bar} testID="count.section_bar">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
         {tabs.map((tab) => (
-          <_bolumSekmesi key={tab.key} tab={tab} onTap={onTap} onLongPress={onLongPress} />
+          <SectionTabView key={tab.key} tab={tab} onTap={onTap} onLongPress={onLongPress} />
         ))}
       </ScrollView>
       {onNew ? (
         <Tooltip title="Yeni bölüm">
           <IconButton
             icon="plus-circle"
-            iconColor={TEAL}
+            iconColor={palette.hue.teal}
             onPress={onNew}
             accessibilityLabel="Yeni bölüm"
             testID="count.section_bar.new_section.button"
@@ -49,7 +53,7 @@ export const _bolumCubugu = memo(function _bolumCubugu({
   );
 });
 
-function _bolumSekmesi({
+function SectionTabView({
   tab,
   onTap,
   onLongPress,
@@ -58,9 +62,11 @@ function _bolumSekmesi({
   onTap: (tab: SectionTab) => void;
   onLongPress?: (tab: SectionTab) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const border = tab.closed
-    ? { borderColor: statusColors.success, borderWidth: 2 }
-    : { borderColor: tab.selected ? TEAL : '#D1D5DB', borderWidth: 1 };
+    ? { borderColor: palette.tone.success, borderWidth: 2 }
+    : { borderColor: tab.selected ? TEAL_FILL : palette.borderStrong, borderWidth: 1 };
   return (
     <Pressable
       onPress={() => onTap(tab)}
@@ -75,7 +81,7 @@ function _bolumSekmesi({
         <MaterialCommunityIcons
           name="check-circle"
           size={14}
-          color={tab.selected ? '#FFFFFF' : statusColors.success}
+          color={tab.selected ? palette.onFill : palette.tone.success}
         />
       ) : null}
       <Text style={tab.selected ? styles.tabTextSelected : styles.tabText}>{tab.name}</Text>
@@ -88,13 +94,13 @@ function _bolumSekmesi({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D1D5DB',
+    borderBottomColor: p.borderStrong,
     paddingLeft: 8,
   },
   barEnd: { width: 8, height: 48 },
@@ -107,13 +113,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 16,
   },
-  tabSelected: { backgroundColor: TEAL },
-  tabIdle: { backgroundColor: '#F3F4F6' },
-  tabText: { color: '#1F2937' },
-  tabTextSelected: { color: '#FFFFFF', fontWeight: 'bold' },
+  tabSelected: { backgroundColor: TEAL_FILL },
+  tabIdle: { backgroundColor: p.subtle },
+  tabText: { color: p.text },
+  tabTextSelected: { color: p.onFill, fontWeight: 'bold' },
   badge: { borderRadius: 8, paddingHorizontal: 6, minWidth: 18, alignItems: 'center' },
-  badgeSelected: { backgroundColor: '#FFFFFF' },
-  badgeIdle: { backgroundColor: TEAL },
-  badgeText: { fontSize: 11, color: '#FFFFFF', fontWeight: 'bold' },
-  badgeTextSelected: { color: TEAL },
-});
+  badgeSelected: { backgroundColor: p.onFill },
+  badgeIdle: { backgroundColor: TEAL_FILL },
+  badgeText: { fontSize: 11, color: p.onFill, fontWeight: 'bold' },
+  badgeTextSelected: { color: TEAL_FILL },
+}));

@@ -1,13 +1,14 @@
 /** The count session's list of lines: one row per line, and the counted line brought into view. */
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React, { type RefObject, useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { JsonObject } from '../../lib/json';
+import { themedStyles } from '../../ui/themed';
 import type { CountMarks } from './liveMarks';
 import { _LineRow, LINE_HEIGHT } from './LineRow';
 import { type PendingOnLine, pendingLineText } from './scanQueueRules';
-import { _EmptyLines } from './SessionParts';
+import { EmptyLines } from './SessionParts';
 import type { LineAction, LineView } from './lineRules';
 
 const lineKeyOf = (view: LineView) => view.key;
@@ -37,6 +38,7 @@ export function SessionLines({
   /** The line a scan has just counted, to be scrolled into view once the list shows it. */
   scrollToRef: RefObject<string | undefined>;
 }) {
+  const styles = useStyles();
   const list = useRef<FlashListRef<LineView>>(null);
   const listHeight = useRef(0);
 
@@ -80,7 +82,7 @@ export function SessionLines({
       {waiting ? (
         <View testID="count.lines.pending" />
       ) : views.length === 0 ? (
-        <_EmptyLines text={emptyText} />
+        <EmptyLines text={emptyText} />
       ) : (
         <FlashList
           ref={list}
@@ -96,6 +98,6 @@ export function SessionLines({
   );
 }
 
-const styles = StyleSheet.create({
-  lines: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const useStyles = themedStyles((p) => ({
+  lines: { flex: 1, backgroundColor: p.card },
+}));

@@ -1,17 +1,15 @@
 /** Display pieces of the count session: header, scanner panel, the closed notice and the empty list. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
-import { statusColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { type CountMarks, usePendingScans } from './liveMarks';
 import { pendingBandText } from './scanQueueRules';
 import type { Totals } from './lineRules';
 
-const GREY = statusColors.grey;
-
-export const _Header = memo(function _Header({
+export const _Header = memo(function Header({
   totals,
   readOnly,
   canFinish,
@@ -32,6 +30,7 @@ export const _Header = memo(function _Header({
   /** Why "Bitir" cannot be used yet. */
   finishBlocked?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <View style={styles.flex}>
@@ -69,6 +68,8 @@ export const _Header = memo(function _Header({
  * nothing else in the band. While the offline queue holds scans it says how many.
  */
 function PendingMark({ marks, queued }: { marks: CountMarks; queued: number }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const pending = usePendingScans(marks);
   const text = pendingBandText(queued);
   return (
@@ -80,7 +81,7 @@ function PendingMark({ marks, queued }: { marks: CountMarks; queued: number }) {
           accessibilityRole="progressbar"
           testID="count.header.pending"
         >
-          <MaterialCommunityIcons name="timer-sand" size={16} color={statusColors.info} />
+          <MaterialCommunityIcons name="timer-sand" size={16} color={palette.tone.info} />
           {text !== undefined ? (
             <Text style={styles.queuedText}>{text}</Text>
           ) : pending > 1 ? (
@@ -92,7 +93,7 @@ function PendingMark({ marks, queued }: { marks: CountMarks; queued: number }) {
   );
 }
 
-export const _ScannerPanel = memo(function _ScannerPanel({
+export const _ScannerPanel = memo(function ScannerPanel({
   scannerOn,
   readerFailed = false,
   onToggle,
@@ -106,13 +107,15 @@ export const _ScannerPanel = memo(function _ScannerPanel({
   onSearch: () => void;
   onScanner: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.panel}>
       <View style={styles.row}>
         <MaterialCommunityIcons
           name={scannerOn && !readerFailed ? 'barcode-scan' : 'barcode-off'}
           size={20}
-          color={readerFailed ? statusColors.error : scannerOn ? statusColors.success : GREY}
+          color={readerFailed ? palette.tone.error : scannerOn ? palette.tone.success : palette.textMuted}
         />
         <Text
           style={[
@@ -157,26 +160,30 @@ export const _ScannerPanel = memo(function _ScannerPanel({
   );
 });
 
-export function _ClosedNotice({ text }: { text: string }) {
+export function ClosedNotice({ text }: { text: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.notice} testID="count.closed_notice">
-      <MaterialCommunityIcons name="lock" size={18} color="#92400E" />
+      <MaterialCommunityIcons name="lock" size={18} color={palette.onToneSoft.warning} />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );
 }
 
-export function _EmptyLines({ text }: { text: string }) {
+export function EmptyLines({ text }: { text: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.empty} testID="count.lines.empty">
-      <MaterialCommunityIcons name="barcode-scan" size={56} color="#9CA3AF" />
+      <MaterialCommunityIcons name="barcode-scan" size={56} color={palette.textFaint} />
       <Text style={styles.emptyTitle}>{text}</Text>
       <Text style={styles.emptyHint}>Tarayıcıyı açın veya Arama ile ürün seçin</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   header: {
@@ -184,31 +191,31 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: p.accentSoft,
   },
-  headerSmall: { fontSize: 13, color: '#4B5563' },
-  headerLarge: { fontSize: 22, fontWeight: 'bold', color: '#111827' },
+  headerSmall: { fontSize: 13, color: p.textMuted },
+  headerLarge: { fontSize: 22, fontWeight: 'bold', color: p.text },
   pendingSlot: { minWidth: 40, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   pending: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  queuedText: { fontSize: 13, color: '#1E40AF', fontWeight: 'bold' },
-  pendingText: { fontSize: 11, color: statusColors.info, fontWeight: 'bold' },
-  panel: { paddingHorizontal: 12, paddingVertical: 8, gap: 6, backgroundColor: '#FFFFFF' },
+  queuedText: { fontSize: 13, color: p.tone.info, fontWeight: 'bold' },
+  pendingText: { fontSize: 11, color: p.tone.info, fontWeight: 'bold' },
+  panel: { paddingHorizontal: 12, paddingVertical: 8, gap: 6, backgroundColor: p.card },
   panelLabel: { fontSize: 13, marginHorizontal: 8 },
-  scannerOn: { color: statusColors.success, fontWeight: 'bold' },
-  scannerOff: { color: GREY },
-  scannerFailed: { color: statusColors.error, fontWeight: 'bold' },
+  scannerOn: { color: p.tone.success, fontWeight: 'bold' },
+  scannerOff: { color: p.textMuted },
+  scannerFailed: { color: p.tone.error, fontWeight: 'bold' },
   notice: {
     flexDirection: 'row',
     gap: 8,
     alignItems: 'center',
-    backgroundColor: '#FEF3C7',
+    backgroundColor: p.toneSoft.warning,
     padding: 10,
     marginHorizontal: 8,
     marginTop: 6,
     borderRadius: 8,
   },
-  noticeText: { flex: 1, color: '#92400E', fontSize: 13 },
+  noticeText: { flex: 1, color: p.onToneSoft.warning, fontSize: 13 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  emptyTitle: { fontSize: 16, color: '#374151', textAlign: 'center' },
-  emptyHint: { fontSize: 13, color: GREY, textAlign: 'center' },
-});
+  emptyTitle: { fontSize: 16, color: p.textBody, textAlign: 'center' },
+  emptyHint: { fontSize: 13, color: p.textMuted, textAlign: 'center' },
+}));

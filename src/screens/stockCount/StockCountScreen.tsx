@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 
 import { intOrAbsent, isJsonObject, type JsonObject, listAt } from '../../lib/json';
@@ -11,6 +11,7 @@ import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { showMessage } from '../../ui/messages';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { useAction } from '../../ui/useAction';
 import { failed, listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
@@ -29,6 +30,8 @@ import {
 
 /** The user's stock counts: start one for a branch, open one, delete one. */
 export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
+  const styles = useStyles();
+  const palette = usePalette();
   const auth = useSessionOnce();
   const mountedRef = useMounted();
   const [pulling, setPulling] = useState(false);
@@ -157,7 +160,7 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
   } else if (cards.length === 0) {
     body = (
       <View style={styles.center} testID="count.list.empty">
-        <MaterialCommunityIcons name="package-variant" size={72} color="#9CA3AF" />
+        <MaterialCommunityIcons name="package-variant" size={72} color={palette.textFaint} />
         <Text style={styles.emptyTitle}>Henüz sayım yok</Text>
         <Text style={styles.emptyHint}>Aşağıdaki + ile yeni sayım başlatın</Text>
       </View>
@@ -204,12 +207,12 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
 
 const LIST_FAILED_TEXT = 'Sayım listesi alınamadı';
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F5FA' },
+const useStyles = themedStyles((p) => ({
+  root: { flex: 1, backgroundColor: p.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  emptyTitle: { fontSize: 18, color: '#374151' },
-  emptyHint: { fontSize: 13, color: '#6B7280' },
+  emptyTitle: { fontSize: 18, color: p.textBody },
+  emptyHint: { fontSize: 13, color: p.textMuted },
   list: { padding: 12 },
   footer: { height: 96 },
   fab: { position: 'absolute', right: 16, bottom: 24 },
-});
+}));

@@ -1,17 +1,15 @@
 /** The sheets that find a product: the unknown barcode and counting by search, with their rows. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Divider, IconButton, List, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
 import { SheetScrollView, sheetTextInput } from '../../ui/sheets';
 import { ThinProgress } from '../../ui/ThinProgress';
-import { statusColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { useLatestTicket } from '../../ui/useLatestLoad';
 import { type CandidateRow, candidateRow, CREATE_NEW } from './scanRules';
-
-const GREY = statusColors.grey;
 
 // ---- Candidates --------------------------------------------------------------------------------
 
@@ -23,7 +21,9 @@ export function CandidateTile({
   row: CandidateRow;
   onChoose: (chosen: JsonObject) => void;
 }) {
-  const check = () => <List.Icon icon="check-circle" color={statusColors.success} />;
+  const styles = useStyles();
+  const palette = usePalette();
+  const check = () => <List.Icon icon="check-circle" color={palette.tone.success} />;
   if (row.variants.length === 0) {
     return (
       <List.Item
@@ -68,6 +68,7 @@ function CandidateList({
   empty: string;
   onChoose: (chosen: JsonObject) => void;
 }) {
+  const styles = useStyles();
   if (candidates.length === 0) {
     return (
       <Text style={styles.empty} testID="count.candidates.empty">
@@ -131,6 +132,8 @@ export function UnknownBarcodeSheet({
   search: Search;
   close: (value?: JsonObject) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [text, setText] = useState('');
   const { candidates, searching, run } = useCandidates(initial, search);
   const go = () => void run(text, 1);
@@ -141,7 +144,7 @@ export function UnknownBarcodeSheet({
       testID="count.unknown_sheet"
     >
       <View style={styles.headerRow}>
-        <MaterialCommunityIcons name="magnify" size={22} color="#EA580C" />
+        <MaterialCommunityIcons name="magnify" size={22} color={palette.tone.progress} />
         <Text variant="titleMedium" style={[styles.bold, styles.flex]} numberOfLines={1} ellipsizeMode="tail">
           {`Barkod ${code} kayıtlı değil`}
         </Text>
@@ -194,6 +197,8 @@ export function SearchSheet({
   search: Search;
   close: (value?: JsonObject) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [text, setText] = useState(initialText);
   const { candidates, searching, run } = useCandidates([], search);
   const go = () => void run(text, 2);
@@ -204,7 +209,7 @@ export function SearchSheet({
       testID="count.search_sheet"
     >
       <View style={styles.headerRow}>
-        <MaterialCommunityIcons name="magnify" size={22} color={statusColors.info} />
+        <MaterialCommunityIcons name="magnify" size={22} color={palette.tone.info} />
         <Text variant="titleMedium" style={[styles.bold, styles.flex]}>
           Stok Sayım Arama ile
         </Text>
@@ -237,16 +242,16 @@ export function SearchSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   scroll: { padding: 16, paddingBottom: 32, gap: 4 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  hint: { color: GREY, fontSize: 12, marginVertical: 4 },
+  hint: { color: p.textMuted, fontSize: 12, marginVertical: 4 },
   small: { fontSize: 14 },
   variantRow: { paddingLeft: 32, paddingVertical: 2 },
   progress: { marginVertical: 2 },
   divider: { marginVertical: 8 },
-  empty: { color: GREY, textAlign: 'center', padding: 24 },
+  empty: { color: p.textMuted, textAlign: 'center', padding: 24 },
   createContent: { paddingVertical: 6 },
-});
+}));

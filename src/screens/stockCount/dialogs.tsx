@@ -1,6 +1,6 @@
 /** The dialogs of stock counting: a new count, the quantity, the finish mode and the small asks. */
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, Dialog, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { intOrAbsent, type JsonObject, textOr } from '../../lib/json';
@@ -8,6 +8,7 @@ import type { CountFinishMode } from '../../services/api/counts';
 import { askText, confirmDialog, openDialog } from '../../ui/dialogs';
 import { Menu } from '../../ui/Menu';
 import { showMessage } from '../../ui/messages';
+import { themedStyles } from '../../ui/themed';
 import { parseQuantity } from './scanRules';
 
 /** Focuses a dialog's field once the dialog has appeared. */
@@ -50,6 +51,7 @@ function NewCountDialog({
   selected: number | undefined;
   close: (value: NewCount | undefined) => void;
 }) {
+  const styles = useStyles();
   const [name, setName] = useState(defaultName);
   const [selected, setSelected] = useState<number | undefined>(
     initial ?? (branches.length > 0 ? intOrAbsent(branches[0].id) : undefined),
@@ -182,32 +184,34 @@ function QuantityDialog({ close }: { close: (value: number | undefined) => void 
 // ---- Finish ------------------------------------------------------------------------------------
 
 export function askFinishMode(): Promise<CountFinishMode | undefined> {
-  return openDialog<CountFinishMode | undefined>(
-    ({ close }) => (
-      <>
-        <Dialog.Title>Sayımı bitir</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">
-            {[
-              'Sayılan adetler stok kayıtlarına nasıl yansıtılsın?',
-              '',
-              '• ÜZERİNE YAZ: Stok = sayılan adet (önerilen — gerçek sayım)',
-              '• EKLE: Stok = mevcut + sayılan (mal giriş yardımı)',
-            ].join('\n')}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.finishActions}>
-          <Button onPress={() => close(undefined)}>Vazgeç</Button>
-          <Button onPress={() => close('add')} testID="count.finish.add">
-            EKLE
-          </Button>
-          <Button mode="contained" onPress={() => close('overwrite')} testID="count.finish.overwrite">
-            ÜZERİNE YAZ
-          </Button>
-        </Dialog.Actions>
-      </>
-    ),
-    undefined,
+  return openDialog<CountFinishMode | undefined>(({ close }) => <FinishDialog close={close} />, undefined);
+}
+
+function FinishDialog({ close }: { close: (mode: CountFinishMode | undefined) => void }) {
+  const styles = useStyles();
+  return (
+    <>
+      <Dialog.Title>Sayımı bitir</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">
+          {[
+            'Sayılan adetler stok kayıtlarına nasıl yansıtılsın?',
+            '',
+            '• ÜZERİNE YAZ: Stok = sayılan adet (önerilen — gerçek sayım)',
+            '• EKLE: Stok = mevcut + sayılan (mal giriş yardımı)',
+          ].join('\n')}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.finishActions}>
+        <Button onPress={() => close(undefined)}>Vazgeç</Button>
+        <Button onPress={() => close('add')} testID="count.finish.add">
+          EKLE
+        </Button>
+        <Button mode="contained" onPress={() => close('overwrite')} testID="count.finish.overwrite">
+          ÜZERİNE YAZ
+        </Button>
+      </Dialog.Actions>
+    </>
   );
 }
 
@@ -280,9 +284,9 @@ export function confirmCountDelete(): Promise<boolean> {
   });
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   content: { gap: 12 },
-  noBranches: { backgroundColor: '#FFF7ED', borderRadius: 8, padding: 12 },
-  noBranchesText: { color: '#C2410C' },
+  noBranches: { backgroundColor: p.toneSoft.progress, borderRadius: 8, padding: 12 },
+  noBranchesText: { color: p.onToneSoft.progress },
   finishActions: { flexWrap: 'wrap' },
-});
+}));

@@ -1,6 +1,5 @@
 import type { JsonObject } from '../../lib/json';
-import { statusColors } from '../../ui/theme';
-import { countedLineKey, lineView, lineViews, SPREAD_COLOR } from './lineRules';
+import { countedLineKey, lineView, lineViews, SPREAD_HUE } from './lineRules';
 
 describe('a line', () => {
   test.each<[string, JsonObject, string, string | undefined, string | undefined]>([
@@ -9,7 +8,7 @@ describe('a line', () => {
       { name: 'A', scanned_qty: 3, system_qty: 5, barcode: '869' },
       'Sistem: 5  •  Barkod: 869',
       '-2',
-      statusColors.error,
+      'error',
     ],
     [
       '5 of 5: no difference',
@@ -23,19 +22,19 @@ describe('a line', () => {
       { scanned_qty: 7, system_qty: '5', barcode: '', item_code: 'K' },
       'Sistem: 5  •  Barkod: K',
       '+2',
-      statusColors.success,
+      'success',
     ],
     ['nothing known', {}, 'Sistem: 0  •  Barkod: ', undefined, undefined],
-  ])('%s', (_name, line, subtitle, diff, color) => {
+  ])('%s', (_name, line, subtitle, diff, tone) => {
     const view = lineView(line, 0);
-    expect([view.subtitle, view.diff, view.diffColor, view.spread]).toEqual([subtitle, diff, color, false]);
+    expect([view.subtitle, view.diff, view.diffTone, view.spread]).toEqual([subtitle, diff, tone, false]);
   });
 
   test('counted in other sections too: the total over all sections, teal', () => {
     const view = lineView({ name: 'B', scanned_qty: 2, system_qty: 1, barcode: '1', product_total: 4.5 }, 0);
     expect(view.subtitle).toBe('Sistem: 1  •  Barkod: 1  •  tüm bölümler: 5');
     expect(view.spread).toBe(true);
-    expect(SPREAD_COLOR).toBe('#0D9488');
+    expect(SPREAD_HUE).toBe('teal');
     expect(lineView({ scanned_qty: 2, product_total: 2.0005 }, 0).spread).toBe(false);
     expect(lineView({ scanned_qty: 2 }, 0).spread).toBe(false);
   });

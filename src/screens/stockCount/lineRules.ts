@@ -13,7 +13,7 @@ import {
   textOr,
   textOrAbsent,
 } from '../../lib/json';
-import { SECONDARY, statusColors } from '../../ui/theme';
+import type { Hue, Tone } from '../../ui/palette';
 
 /** Numbers of the count screen: no decimals, half away from zero; missing reads as 0. */
 export const _n0 = (value: unknown): string => wholeNumber(numberOrZero(value));
@@ -52,11 +52,11 @@ export interface LineView {
   spread: boolean;
   qty: string;
   diff?: string;
-  diffColor?: string;
+  diffTone?: Tone;
   line: JsonObject;
 }
 
-export const SPREAD_COLOR = SECONDARY;
+export const SPREAD_HUE: Hue = 'teal';
 
 /**
  * A line's key: its product and section, which the backend keeps unique within a count, so the
@@ -87,10 +87,10 @@ export function lineView(line: JsonObject, index: number): LineView {
   };
   if (difference > 0) {
     view.diff = `+${wholeNumber(difference)}`;
-    view.diffColor = statusColors.success;
+    view.diffTone = 'success';
   } else if (difference < 0) {
     view.diff = wholeNumber(difference);
-    view.diffColor = statusColors.error;
+    view.diffTone = 'error';
   }
   return view;
 }

@@ -1,5 +1,4 @@
 import type { JsonObject } from '../../lib/json';
-import { statusColors } from '../../ui/theme';
 import {
   branchesFromWarehouses,
   countCard,
@@ -33,20 +32,20 @@ describe('count cards', () => {
       'completed',
       { id: 1, name: 'A', status: 'completed', started_at: '2025-06-01T08:30:00Z' },
       `Tamamlandı  •  ${local(new Date(Date.UTC(2025, 5, 1, 8, 30)))}`,
-      statusColors.success,
+      'success',
       true,
     ],
-    ['no status: running and writable', { id: 2, name: 'B' }, 'Devam ediyor', '#EA580C', false],
+    ['no status: running and writable', { id: 2, name: 'B' }, 'Devam ediyor', 'progress', false],
     [
       'an unknown status, grey, writable',
       { id: 3, status: 'draft', started_at: '2025' },
       'draft  •  2025',
-      statusColors.grey,
+      'neutral',
       false,
     ],
-  ])('%s', (_name, count, subtitle, color, readOnly) => {
+  ])('%s', (_name, count, subtitle, tone, readOnly) => {
     const card = countCard(count, 0);
-    expect([card.subtitle, card.mark.color]).toEqual([subtitle, color]);
+    expect([card.subtitle, card.mark.tone]).toEqual([subtitle, tone]);
     expect(sessionArgsOf(count)?.readOnly).toBe(readOnly);
   });
 
@@ -59,12 +58,12 @@ describe('count cards', () => {
 
 describe('count statuses', () => {
   test.each<[string, string, string, string]>([
-    ['completed', 'Tamamlandı', statusColors.success, 'check'],
-    ['in_progress', 'Devam ediyor', '#EA580C', 'timer-sand'],
-    ['draft', 'draft', statusColors.grey, 'timer-sand'],
-    ['', '', statusColors.grey, 'timer-sand'],
-  ])('%p reads %p', (status, label, color, icon) => {
-    expect(countStatusMark(status)).toEqual({ label, color, icon });
+    ['completed', 'Tamamlandı', 'success', 'check'],
+    ['in_progress', 'Devam ediyor', 'progress', 'timer-sand'],
+    ['draft', 'draft', 'neutral', 'timer-sand'],
+    ['', '', 'neutral', 'timer-sand'],
+  ])('%p reads %p', (status, label, tone, icon) => {
+    expect(countStatusMark(status)).toEqual({ label, tone, icon });
   });
 });
 

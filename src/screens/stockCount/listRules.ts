@@ -1,11 +1,11 @@
 /** The count list's rules: status marks, the default name, the branch choices of a new count. */
 import { pad2, parseDateTime, trDate } from '../../lib/format';
 import { intOrAbsent, isJsonObject, type JsonObject, listAt, textOr, textOrAbsent } from '../../lib/json';
-import { statusColors } from '../../ui/theme';
+import type { Tone } from '../../ui/palette';
 
 export interface StatusMark {
   label: string;
-  color: string;
+  tone: Tone;
   icon: string;
 }
 
@@ -15,13 +15,13 @@ export function statusOf(count: JsonObject): string {
 }
 
 /**
- * How a count's status is shown: its label (`_statusLabel`), the colour (`_statusColor`) and the
+ * How a count's status is shown: its label (`_statusLabel`), the tone (`_statusColor`) and the
  * icon of its round mark. Intake, returns and transfers have status tables of their own.
  */
 export function countStatusMark(status: string): StatusMark {
-  if (status === 'completed') return { label: 'Tamamlandı', color: statusColors.success, icon: 'check' };
-  if (status === 'in_progress') return { label: 'Devam ediyor', color: '#EA580C', icon: 'timer-sand' };
-  return { label: status, color: statusColors.grey, icon: 'timer-sand' };
+  if (status === 'completed') return { label: 'Tamamlandı', tone: 'success', icon: 'check' };
+  if (status === 'in_progress') return { label: 'Devam ediyor', tone: 'progress', icon: 'timer-sand' };
+  return { label: status, tone: 'neutral', icon: 'timer-sand' };
 }
 
 export interface CountCard {

@@ -8,8 +8,8 @@ import { countedFeedback, errorFeedback } from '../../platform/haptics';
 import { playErrorTone, playScanTone } from '../../platform/tones';
 import type { ApiService } from '../../services/api';
 import { showMessage } from '../../ui/messages';
-import { statusColors } from '../../ui/theme';
 import { _askQuantity } from './dialogs';
+import { BARCODE_MOVED_TONE } from './messageTones';
 import type { SendOrQueueResult } from './useScanQueue';
 import type { CountOp } from './scanQueueRules';
 import { assignedProductId, directCode, directProductId, isCreateNew, scanOutcome } from './scanRules';
@@ -140,7 +140,7 @@ export async function _smartFindOrCreate(ctx: ScanContext, code: string): Promis
   if (!ctx.shown()) return false;
   if (answer.success === true) {
     showMessage(`Barkod güncellendi → ${textOr(chosen.name, '')}`, {
-      tone: statusColors.info,
+      tone: BARCODE_MOVED_TONE,
       durationMs: BARCODE_MOVED_MS,
     });
     // The count's own bar would replace this one at once: the user is to read that the barcode

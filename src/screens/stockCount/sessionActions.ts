@@ -1,7 +1,6 @@
 /** The count session's other flows: line corrections, finishing, and the section actions. */
 import { intOrAbsent, type JsonObject, objectAt, textOrAbsent } from '../../lib/json';
 import { showMessage } from '../../ui/messages';
-import { SECONDARY } from '../../ui/theme';
 import {
   askFinishMode,
   askNewSectionName,
@@ -9,6 +8,7 @@ import {
   confirmLineDelete,
   confirmSectionDelete,
 } from './dialogs';
+import { CORRECTION_DONE_TONE, SECTION_DONE_TONE } from './messageTones';
 import { type ScanContext } from './scanFlow';
 import {
   correctionDoneText,
@@ -38,8 +38,6 @@ export interface SessionContext extends ScanContext {
   close: () => void;
 }
 
-const BLUE_GREY = '#607D8B';
-
 /** `_satirDuzelt`: one unit more or less, or the line removed. */
 export async function _satirDuzelt(ctx: SessionContext, line: JsonObject, action: LineAction): Promise<void> {
   const productId = intOrAbsent(line.product_id);
@@ -64,7 +62,7 @@ export async function _satirDuzelt(ctx: SessionContext, line: JsonObject, action
   const answer = sent.answer;
   if (answer?.success === true) {
     const done = correctionDoneText(name, answer);
-    showMessage(done.text, { tone: done.removed ? 'error' : BLUE_GREY, durationMs: 1100 });
+    showMessage(done.text, { tone: done.removed ? 'error' : CORRECTION_DONE_TONE, durationMs: 1100 });
     ctx.reload();
   } else {
     showMessage(correctionFailedText(answer), { tone: 'error', durationMs: 4000 });
@@ -96,7 +94,8 @@ export async function _bolumEkle(ctx: SessionContext): Promise<void> {
   if (answer?.success === true) {
     ctx.setActive(intOrAbsent(objectAt(answer, 'data')?.id) ?? 0);
     await ctx.load();
-    if (ctx.shown()) showMessage(sectionCreatedText(name, answer), { tone: SECONDARY, durationMs: 1200 });
+    if (ctx.shown())
+      showMessage(sectionCreatedText(name, answer), { tone: SECTION_DONE_TONE, durationMs: 1200 });
   } else {
     showMessage(`Bölüm açılamadı: ${textOrAbsent(answer?.message) ?? '-'}`, {
       tone: 'error',
@@ -129,7 +128,8 @@ export async function _sectionMenu(ctx: SessionContext, tab: SectionTab): Promis
   if (!ctx.shown()) return;
   if (answer?.success === true) {
     await ctx.load();
-    if (ctx.shown()) showMessage(sectionDoneText(choice, name), { tone: SECONDARY, durationMs: 1200 });
+    if (ctx.shown())
+      showMessage(sectionDoneText(choice, name), { tone: SECTION_DONE_TONE, durationMs: 1200 });
   } else {
     showMessage(sectionFailedText(answer), { tone: 'error', durationMs: 4000 });
   }

@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { JsonObject } from '../../../lib/json';
 import { renderWithProviders } from '../../../test/render';
-import { statusColors } from '../../../ui/theme';
+import { LIGHT_PALETTE } from '../../../ui/palette';
 import { CountReviewView } from './CountReviewView';
 
 // The test renderer lays nothing out: the list is given a phone-sized window and rows of 100 px,
@@ -54,8 +54,8 @@ test('totals, one row per section plus none, and the differences largest first',
   expect(screen.getByText('Farklı olan ürünler (3)')).toBeTruthy();
   const diffs = screen.getAllByTestId('count.review.diff');
   expect(diffs.map((d) => d.props.children)).toEqual(['+7', '-3', '+1']);
-  expect(flat(diffs[0].props.style).color).toBe(statusColors.success);
-  expect(flat(diffs[1].props.style).color).toBe(statusColors.error);
+  expect(flat(diffs[0].props.style).color).toBe(LIGHT_PALETTE.tone.success);
+  expect(flat(diffs[1].props.style).color).toBe(LIGHT_PALETTE.tone.error);
   expect(screen.queryByText('KETEN CEKET')).toBeNull();
 });
 

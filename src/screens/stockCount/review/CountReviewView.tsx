@@ -6,10 +6,10 @@ import { Button, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../../lib/json';
 import { ActionButton } from '../../../ui/ActionButton';
-import { statusColors } from '../../../ui/theme';
+import { themedStyles, usePalette } from '../../../ui/themed';
 import {
   countReview,
-  diffColorOf,
+  diffToneOf,
   diffRowTexts,
   type ReviewDiffRow,
   type ReviewSectionRow,
@@ -41,6 +41,7 @@ export function CountReviewView({
   onOpenLine,
   finishBlockedReason,
 }: CountReviewViewProps) {
+  const styles = useStyles();
   const review = useMemo(() => countReview(lines, sections), [lines, sections]);
   const renderRow = useCallback(
     ({ item }: { item: ReviewDiffRow }) => <_DiffRow row={item} onOpen={onOpenLine} />,
@@ -103,7 +104,7 @@ export function CountReviewView({
   );
 }
 
-const _ReviewHeader = memo(function _ReviewHeader({
+const _ReviewHeader = memo(function ReviewHeader({
   totals,
   sections,
   differences,
@@ -112,19 +113,21 @@ const _ReviewHeader = memo(function _ReviewHeader({
   sections: ReviewSectionRow[];
   differences: number;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View>
       <Text style={styles.title} accessibilityRole="header">
         Sayım Özeti
       </Text>
       <View style={styles.figures}>
-        <_Figure label="Satır" value={String(totals.lines)} testID="count.review.lines" />
-        <_Figure label="Sayılan" value={reviewQty(totals.counted)} testID="count.review.counted" />
-        <_Figure label="Sistem" value={reviewQty(totals.system)} testID="count.review.system" />
-        <_Figure
+        <Figure label="Satır" value={String(totals.lines)} testID="count.review.lines" />
+        <Figure label="Sayılan" value={reviewQty(totals.counted)} testID="count.review.counted" />
+        <Figure label="Sistem" value={reviewQty(totals.system)} testID="count.review.system" />
+        <Figure
           label="Net fark"
           value={signedQty(totals.difference)}
-          color={diffColorOf(totals.difference)}
+          color={palette.tone[diffToneOf(totals.difference)]}
           testID="count.review.difference"
         />
       </View>
@@ -142,7 +145,7 @@ const _ReviewHeader = memo(function _ReviewHeader({
   );
 });
 
-function _Figure({
+function Figure({
   label,
   value,
   color,
@@ -153,6 +156,7 @@ function _Figure({
   color?: string;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -163,13 +167,15 @@ function _Figure({
   );
 }
 
-const _DiffRow = memo(function _DiffRow({
+const _DiffRow = memo(function DiffRow({
   row,
   onOpen,
 }: {
   row: ReviewDiffRow;
   onOpen: (line: JsonObject) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const texts = diffRowTexts(row);
   return (
     <Pressable
@@ -184,30 +190,30 @@ const _DiffRow = memo(function _DiffRow({
         </Text>
         <Text style={styles.diffSubtitle}>{texts.subtitle}</Text>
       </View>
-      <Text style={[styles.diff, { color: texts.diffColor }]} testID="count.review.diff">
+      <Text style={[styles.diff, { color: palette.tone[texts.diffTone] }]} testID="count.review.diff">
         {texts.diff}
       </Text>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((p) => ({
+  root: { flex: 1, backgroundColor: p.card },
   flex: { flex: 1 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#111827', paddingHorizontal: 16, paddingTop: 14 },
+  title: { fontSize: 20, fontWeight: 'bold', color: p.text, paddingHorizontal: 16, paddingTop: 14 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 8 },
   figure: {
     width: '50%',
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
-  figureLabel: { fontSize: 12, color: '#4B5563' },
-  figureValue: { fontSize: 22, fontWeight: 'bold', color: '#111827' },
+  figureLabel: { fontSize: 12, color: p.textMuted },
+  figureValue: { fontSize: 22, fontWeight: 'bold', color: p.text },
   heading: {
     fontSize: 13,
     fontWeight: 'bold',
-    color: '#374151',
-    backgroundColor: '#F3F4F6',
+    color: p.textBody,
+    backgroundColor: p.subtle,
     paddingHorizontal: 16,
     paddingVertical: 6,
     marginTop: 4,
@@ -219,11 +225,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: p.border,
   },
-  sectionName: { flex: 1, fontSize: 14, color: '#111827' },
-  sectionText: { fontSize: 13, color: '#374151' },
-  noDiff: { padding: 16, fontSize: 14, color: statusColors.grey, textAlign: 'center' },
+  sectionName: { flex: 1, fontSize: 14, color: p.text },
+  sectionText: { fontSize: 13, color: p.textBody },
+  noDiff: { padding: 16, fontSize: 14, color: p.textMuted, textAlign: 'center' },
   diffRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -231,19 +237,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: p.border,
   },
-  pressed: { backgroundColor: '#F3F4F6' },
-  diffTitle: { fontSize: 14, color: '#111827' },
-  diffSubtitle: { fontSize: 12, color: '#4B5563' },
+  pressed: { backgroundColor: p.subtle },
+  diffTitle: { fontSize: 14, color: p.text },
+  diffSubtitle: { fontSize: 12, color: p.textMuted },
   diff: { fontSize: 17, fontWeight: 'bold', minWidth: 48, textAlign: 'right' },
   footer: {
     gap: 6,
     padding: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D1D5DB',
-    backgroundColor: '#FFFFFF',
+    borderTopColor: p.borderStrong,
+    backgroundColor: p.card,
   },
-  blocked: { fontSize: 13, color: '#92400E' },
+  blocked: { fontSize: 13, color: p.tone.warning },
   buttons: { flexDirection: 'row', gap: 8 },
-});
+}));

@@ -1,5 +1,4 @@
 import type { JsonObject } from '../../../lib/json';
-import { statusColors } from '../../../ui/theme';
 import { countReview, diffRowTexts, type ReviewDiffRow, signedQty } from './reviewRules';
 
 const texts = (row: ReviewDiffRow) => ({ title: row.title, ...diffRowTexts(row) });
@@ -80,12 +79,12 @@ describe('differences', () => {
       [line(1, 3, 3, 1), line(2, 1, 4, 1), line(3, 10, 2, 2), line(4, 4, 5, 2), line(5, 6, 7, 1)],
       SECTIONS,
     );
-    expect(review.differences.map(texts).map((row) => [row.title, row.diff, row.diffColor])).toEqual([
-      ['P3', '+8', statusColors.success],
-      ['P2', '-3', statusColors.error],
+    expect(review.differences.map(texts).map((row) => [row.title, row.diff, row.diffTone])).toEqual([
+      ['P3', '+8', 'success'],
+      ['P2', '-3', 'error'],
       // equal sizes keep the count's order
-      ['P4', '-1', statusColors.error],
-      ['P5', '-1', statusColors.error],
+      ['P4', '-1', 'error'],
+      ['P5', '-1', 'error'],
     ]);
     expect(diffRowTexts(review.differences[0]).subtitle).toBe('Sayılan: 10  •  Sistem: 2  •  Bölüm: Depo');
   });

@@ -4,7 +4,7 @@
  */
 import { groupedQuantity } from '../../../lib/format';
 import { intOrAbsent, type JsonObject, numberOrZero, textOr } from '../../../lib/json';
-import { statusColors } from '../../../ui/theme';
+import type { Tone } from '../../../ui/palette';
 import { lineSectionOf } from '../lineRules';
 import { sectionIdOf, sectionNameOf } from '../sectionRules';
 
@@ -49,7 +49,7 @@ export interface ReviewDiffRow {
 export interface DiffRowTexts {
   subtitle: string;
   diff: string;
-  diffColor: string;
+  diffTone: Tone;
 }
 
 export function diffRowTexts(row: ReviewDiffRow): DiffRowTexts {
@@ -60,7 +60,7 @@ export function diffRowTexts(row: ReviewDiffRow): DiffRowTexts {
   return {
     subtitle: parts.join('  •  '),
     diff: signedQty(row.difference),
-    diffColor: diffColorOf(row.difference),
+    diffTone: diffToneOf(row.difference),
   };
 }
 
@@ -77,10 +77,10 @@ export function signedQty(value: number): string {
   return value > 0 ? `+${reviewQty(value)}` : reviewQty(value);
 }
 
-export function diffColorOf(value: number): string {
-  if (value > EPSILON) return statusColors.success;
-  if (value < -EPSILON) return statusColors.error;
-  return statusColors.grey;
+export function diffToneOf(value: number): Tone {
+  if (value > EPSILON) return 'success';
+  if (value < -EPSILON) return 'error';
+  return 'neutral';
 }
 
 interface ProductTally {

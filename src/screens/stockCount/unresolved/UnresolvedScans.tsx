@@ -4,20 +4,20 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { themedStyles, usePalette } from '../../../ui/themed';
 import type { UnresolvedOp } from '../scanQueueRules';
 import { canResolve } from './resolveFlow';
 
-const AMBER_TEXT = '#92400E';
-const AMBER_BACK = '#FEF3C7';
-
 /** The band under the header while refused scans wait for the user; a tap opens the list. */
 export function UnresolvedBand({ count, onOpen }: { count: number; onOpen: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (count === 0) return null;
   return (
     <Pressable onPress={onOpen} style={styles.band} accessibilityRole="button" testID="count.unresolved.open">
-      <MaterialCommunityIcons name="alert-circle-outline" size={18} color={AMBER_TEXT} />
+      <MaterialCommunityIcons name="alert-circle-outline" size={18} color={palette.onToneSoft.warning} />
       <Text style={styles.bandText}>{`Çözülecek okumalar: ${count}`}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={18} color={AMBER_TEXT} />
+      <MaterialCommunityIcons name="chevron-right" size={18} color={palette.onToneSoft.warning} />
     </Pressable>
   );
 }
@@ -40,6 +40,7 @@ export function UnresolvedList({
   onRemove: (item: UnresolvedOp) => void;
   onBack: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.root} testID="count.unresolved">
       <Text style={styles.title}>Çözülecek okumalar</Text>
@@ -81,8 +82,8 @@ export function UnresolvedList({
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((p) => ({
+  root: { flex: 1, backgroundColor: p.card },
   flex: { flex: 1 },
   band: {
     flexDirection: 'row',
@@ -90,11 +91,11 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: AMBER_BACK,
+    backgroundColor: p.toneSoft.warning,
   },
-  bandText: { flex: 1, color: AMBER_TEXT, fontWeight: 'bold' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#111827', paddingHorizontal: 16, paddingTop: 14 },
-  hint: { fontSize: 13, color: '#4B5563', paddingHorizontal: 16, paddingVertical: 8 },
+  bandText: { flex: 1, color: p.onToneSoft.warning, fontWeight: 'bold' },
+  title: { fontSize: 20, fontWeight: 'bold', color: p.text, paddingHorizontal: 16, paddingTop: 14 },
+  hint: { fontSize: 13, color: p.textMuted, paddingHorizontal: 16, paddingVertical: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,14 +103,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: p.border,
   },
-  rowTitle: { fontSize: 15, color: '#111827' },
-  rowMessage: { fontSize: 12, color: '#B91C1C' },
+  rowTitle: { fontSize: 15, color: p.text },
+  rowMessage: { fontSize: 12, color: p.tone.error },
   footer: {
     padding: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D1D5DB',
+    borderTopColor: p.borderStrong,
     alignItems: 'flex-start',
   },
-});
+}));
