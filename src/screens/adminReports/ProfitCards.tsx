@@ -10,7 +10,6 @@ import type { BranchBar } from './rules';
 const _m = moneyComma;
 const _mShort = moneyShort;
 
-
 /** The margin as the backend sent it, 0 when missing. */
 const sentMargin = (row: JsonObject) => textOrAbsent(row.margin) ?? '0';
 
@@ -23,7 +22,11 @@ export function FigureGrid({ totals, cashSummary }: { totals?: JsonObject; cashS
   return (
     <View style={styles.grid}>
       <Figure label="Mal Maliyeti" value={_mShort(totals?.cogs)} color={hue.indigo} />
-      <Figure label="Brüt Kâr" value={_mShort(totals?.gross_profit)} color={gross >= 0 ? tone.success : tone.error} />
+      <Figure
+        label="Brüt Kâr"
+        value={_mShort(totals?.gross_profit)}
+        color={gross >= 0 ? tone.success : tone.error}
+      />
       <Figure label="Gider" value={_mShort(totals?.expenses)} color={tone.warning} />
       <Figure label="Net Kâr" value={_mShort(totals?.net_profit)} color={net >= 0 ? hue.teal : tone.error} />
       <Figure label="Nakit Giriş" value={_mShort(cashSummary?.cash_in)} color={tone.success} />
@@ -61,7 +64,7 @@ export function TopBranchCard({ top }: { top: JsonObject }) {
 /** Each branch's net profit as a bar scaled to the largest, with its sales and margin. */
 export function BranchProfitCard({ bars }: { bars: BranchBar[] }) {
   const styles = useStyles();
-  const { tone, fill } = usePalette();
+  const palette = usePalette();
   return (
     <View style={styles.section} testID="reports.branches">
       <Text style={styles.sectionTitle}>Şube Karlılığı</Text>
@@ -69,11 +72,21 @@ export function BranchProfitCard({ bars }: { bars: BranchBar[] }) {
         <View key={`${textOrAbsent(row.warehouse_name) ?? ''}-${index}`} style={styles.branch}>
           <View style={styles.row}>
             <Text style={styles.branchName}>{nonBlankText(row.warehouse_name) ?? '—'}</Text>
-            <Text style={[styles.branchProfit, { color: positive ? tone.success : tone.error }]}>{_m(row.net_profit)}</Text>
+            <Text
+              style={[styles.branchProfit, { color: positive ? palette.tone.success : palette.tone.error }]}
+            >
+              {_m(row.net_profit)}
+            </Text>
           </View>
           <View style={styles.barTrack}>
             <View
-              style={[styles.bar, { width: `${fill * 100}%`, backgroundColor: positive ? fill.success : fill.error }]}
+              style={[
+                styles.bar,
+                {
+                  width: `${fill * 100}%`,
+                  backgroundColor: positive ? palette.fill.success : palette.fill.error,
+                },
+              ]}
               testID={`reports.bar.${index}`}
             />
           </View>

@@ -172,12 +172,8 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
                   {textOrAbsent(b.warehouse_name) ?? '—'}
                 </Text>
                 <View style={styles.chips}>
-                  <Text style={[styles.chip, styles.cashChip]}>
-                    {`Nakit ${_m(b.cash_in)}`}
-                  </Text>
-                  <Text style={[styles.chip, styles.cardChip]}>
-                    {`Kart ${_m(b.card_in)}`}
-                  </Text>
+                  <Text style={[styles.chip, styles.cashChip]}>{`Nakit ${_m(b.cash_in)}`}</Text>
+                  <Text style={[styles.chip, styles.cardChip]}>{`Kart ${_m(b.card_in)}`}</Text>
                 </View>
               </View>
             ))}

@@ -23,6 +23,12 @@ export function MarkChips({ marks, style }: { marks: Badge[]; style?: StyleProp<
 
 const useStyles = themedStyles((p) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { backgroundColor: p.card, borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  chip: {
+    backgroundColor: p.card,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   text: { fontSize: 11, fontWeight: '700' },
 }));

@@ -96,7 +96,11 @@ export function TotalsCard({ order, items }: { order: JsonObject; items: JsonObj
             <View style={styles.kv}>
               <Text style={[styles.totalLabel, e.strong && styles.strong]}>{e.label}</Text>
               <Text
-                style={[styles.totalValue, e.strong && styles.strong, e.hue ? { color: palette.hue[e.hue] } : null]}
+                style={[
+                  styles.totalValue,
+                  e.strong && styles.strong,
+                  e.hue ? { color: palette.hue[e.hue] } : null,
+                ]}
               >
                 {e.value}
               </Text>

@@ -62,8 +62,7 @@ function marks(row: JsonObject, words: Words): Badge[] {
   const out: Badge[] = [];
   if (_isCancelled(row)) out.push({ text: '⛔ İPTAL', hue: 'red' });
   const kind = receiptKind(row);
-  if (kind === 'exchangeReturn' || kind === 'exchangeSale')
-    out.push({ text: words[kind], hue: 'purple' });
+  if (kind === 'exchangeReturn' || kind === 'exchangeSale') out.push({ text: words[kind], hue: 'purple' });
   else if (kind === 'exchangedFrom') out.push({ text: words[kind], hue: 'cyan' });
   else if (kind === 'return') out.push({ text: words[kind], hue: 'orange' });
   return out;
