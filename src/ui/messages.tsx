@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { statusColors } from './theme';
+import type { Palette } from './palette';
+import { usePalette } from './themed';
 
 export type MessageTone = 'success' | 'error' | 'warning' | 'info';
 
@@ -19,12 +20,7 @@ interface ShownMessage extends MessageOptions {
 }
 
 const DEFAULT_DURATION_MS = 4000;
-const TONE_COLORS: Record<MessageTone, string> = {
-  success: statusColors.success,
-  error: statusColors.error,
-  warning: statusColors.warning,
-  info: '#323232',
-};
+const INFO_COLOR = '#323232';
 
 let nextId = 1;
 let present: ((message: ShownMessage) => void) | undefined;
@@ -34,9 +30,11 @@ export function showMessage(text: string, options: MessageOptions = {}): void {
   present?.({ ...options, text, id: nextId++ });
 }
 
-function colorOf(tone: MessageOptions['tone']): string {
-  if (!tone) return TONE_COLORS.info;
-  return (TONE_COLORS as Record<string, string>)[tone] ?? tone;
+/** The bar's fill: a state's solid fill under white text, or the colour given. */
+function colorOf(tone: MessageOptions['tone'], palette: Palette): string {
+  if (!tone || tone === 'info') return INFO_COLOR;
+  if (tone === 'success' || tone === 'error' || tone === 'warning') return palette.fill[tone];
+  return tone;
 }
 
 /**
@@ -46,6 +44,7 @@ function colorOf(tone: MessageOptions['tone']): string {
 export function MessageHost() {
   const [message, setMessage] = useState<ShownMessage | undefined>();
   const [used, setUsed] = useState(false);
+  const palette = usePalette();
   useEffect(() => {
     present = (next) => {
       setUsed(true);
@@ -62,7 +61,9 @@ export function MessageHost() {
       visible={message !== undefined}
       onDismiss={() => setMessage((current) => (current?.id === message?.id ? undefined : current))}
       duration={message?.durationMs ?? DEFAULT_DURATION_MS}
-      style={[styles.bar, { backgroundColor: colorOf(message?.tone) }]}
+      style={[styles.bar, { backgroundColor: colorOf(message?.tone, palette) }]}
+      // The bar's text is Paper's inverse colour, dark in the dark theme: on these fills it is white.
+      theme={{ colors: { inverseOnSurface: palette.onFill } }}
       wrapperStyle={styles.wrapper}
       action={
         message?.action
