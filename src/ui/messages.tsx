@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import type { Palette } from './palette';
+import type { Palette, Tone } from './palette';
 import { usePalette } from './themed';
 
 export type MessageTone = 'success' | 'error' | 'warning' | 'info';
@@ -32,9 +32,17 @@ export function showMessage(text: string, options: MessageOptions = {}): void {
 
 /** The bar's fill: a state's solid fill under white text, or the colour given. */
 function colorOf(tone: MessageOptions['tone'], palette: Palette): string {
-  if (!tone || tone === 'info') return INFO_COLOR;
-  if (tone === 'success' || tone === 'error' || tone === 'warning') return palette.fill[tone];
-  return tone;
+  switch (tone) {
+    case undefined:
+    case 'info':
+      return INFO_COLOR;
+    case 'success':
+    case 'error':
+    case 'warning':
+      return palette.fill[tone as Tone];
+    default:
+      return tone;
+  }
 }
 
 /**
