@@ -2,8 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import type { Palette, Tone } from './palette';
-import { usePalette } from './themed';
+import { statusColors } from './theme';
 
 export type MessageTone = 'success' | 'error' | 'warning' | 'info';
 
@@ -20,7 +19,12 @@ interface ShownMessage extends MessageOptions {
 }
 
 const DEFAULT_DURATION_MS = 4000;
-const INFO_COLOR = '#323232';
+const TONE_COLORS: Record<MessageTone, string> = {
+  success: statusColors.success,
+  error: statusColors.error,
+  warning: statusColors.warning,
+  info: '#323232',
+};
 
 let nextId = 1;
 let present: ((message: ShownMessage) => void) | undefined;
@@ -30,19 +34,9 @@ export function showMessage(text: string, options: MessageOptions = {}): void {
   present?.({ ...options, text, id: nextId++ });
 }
 
-/** The bar's fill: a state's solid fill under white text, or the colour given. */
-function colorOf(tone: MessageOptions['tone'], palette: Palette): string {
-  switch (tone) {
-    case undefined:
-    case 'info':
-      return INFO_COLOR;
-    case 'success':
-    case 'error':
-    case 'warning':
-      return palette.fill[tone as Tone];
-    default:
-      return tone;
-  }
+function colorOf(tone: MessageOptions['tone']): string {
+  if (!tone) return TONE_COLORS.info;
+  return (TONE_COLORS as Record<string, string>)[tone] ?? tone;
 }
 
 /**
@@ -52,7 +46,6 @@ function colorOf(tone: MessageOptions['tone'], palette: Palette): string {
 export function MessageHost() {
   const [message, setMessage] = useState<ShownMessage | undefined>();
   const [used, setUsed] = useState(false);
-  const palette = usePalette();
   useEffect(() => {
     present = (next) => {
       setUsed(true);
@@ -69,9 +62,7 @@ export function MessageHost() {
       visible={message !== undefined}
       onDismiss={() => setMessage((current) => (current?.id === message?.id ? undefined : current))}
       duration={message?.durationMs ?? DEFAULT_DURATION_MS}
-      style={[styles.bar, { backgroundColor: colorOf(message?.tone, palette) }]}
-      // The bar's text is Paper's inverse colour, dark in the dark theme: on these fills it is white.
-      theme={{ colors: { inverseOnSurface: palette.onFill } }}
+      style={[styles.bar, { backgroundColor: colorOf(message?.tone) }]}
       wrapperStyle={styles.wrapper}
       action={
         message?.action
