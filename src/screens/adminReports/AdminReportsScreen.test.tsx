@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonObject } from '../../lib/json';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../test/render';
+import { LIGHT_PALETTE } from '../../ui/palette';
 import { AdminReportsScreen } from './AdminReportsScreen';
 import { derive } from './rules';
 
@@ -149,8 +150,14 @@ test('the three reports are asked for together, and each figure shows in its for
   expect(screen.getByText('Satış 2.3M ₺ · marj %12.345')).toBeTruthy();
   expect(screen.getByText('Satış 999,50 ₺ · marj %0')).toBeTruthy();
   expect(screen.getByText('Satış -1.5K ₺ · marj %30')).toBeTruthy();
-  expect(screen.getByTestId('reports.bar.0')).toHaveStyle({ width: '25%', backgroundColor: '#16A34A' });
-  expect(screen.getByTestId('reports.bar.1')).toHaveStyle({ width: '100%', backgroundColor: '#DC2626' });
+  expect(screen.getByTestId('reports.bar.0')).toHaveStyle({
+    width: '25%',
+    backgroundColor: LIGHT_PALETTE.fill.success,
+  });
+  expect(screen.getByTestId('reports.bar.1')).toHaveStyle({
+    width: '100%',
+    backgroundColor: LIGHT_PALETTE.fill.error,
+  });
   expect(screen.getByTestId('reports.bar.2')).toHaveStyle({ width: '50%' });
   expect(screen.getByText('Kategorisiz')).toBeTruthy();
   expect(screen.getByText('5000,00 ₺')).toBeTruthy();

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { isoDate } from '../../lib/format';
 import { isJsonObject, type JsonObject, listAt, objectAt } from '../../lib/json';
@@ -10,6 +10,7 @@ import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { useDateRangePicker } from '../../ui/datePickers';
 import { showMessage } from '../../ui/messages';
+import { themedStyles } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { LOAD_FAILED_TEXT, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
@@ -27,6 +28,7 @@ interface Range {
 
 /** A period's net sales, costs, profits, cash and card inflows, profit per branch and expenses. */
 export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) {
+  const styles = useStyles();
   const auth = useSessionOnce();
   const mountedRef = useMounted();
   const manager = auth.isManager;
@@ -160,7 +162,7 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5FA' },
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
   content: { padding: 12, paddingBottom: 32, gap: 12 },
-});
+}));

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { moneyComma, trDate } from '../../lib/format';
 import { type JsonObject, numberOrZero, objectAt } from '../../lib/json';
 import { upperTr } from '../../lib/textCase';
-import { PRIMARY } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { _periodLabel, PERIOD_CHIPS, type PeriodKey } from './rules';
 
 /** The period's head: its name and dates, the net sales, the margin and the number of sales. */
@@ -17,6 +17,7 @@ export function ReportHero(props: {
   margin: number;
   sales: JsonObject;
 }) {
+  const styles = useStyles();
   const { period, range } = props;
   return (
     <View style={styles.hero} testID="reports.hero">
@@ -46,6 +47,8 @@ export function ReportPeriodChips(props: {
   onPeriod: (key: Exclude<PeriodKey, 'custom'>) => void;
   onPickRange: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { period } = props;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -72,7 +75,7 @@ export function ReportPeriodChips(props: {
           <MaterialCommunityIcons
             name="calendar-range"
             size={size}
-            color={period === 'custom' ? '#FFFFFF' : PRIMARY}
+            color={period === 'custom' ? palette.onFill : palette.accent}
           />
         )}
         selected={period === 'custom'}
@@ -90,17 +93,18 @@ export function ReportPeriodChips(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  hero: { backgroundColor: '#312E81', borderRadius: 18, padding: 16, gap: 4 },
-  heroPeriod: { color: '#C7D2FE', fontWeight: '800', letterSpacing: 1 },
-  heroRange: { color: '#E0E7FF', fontSize: 12 },
-  heroLabel: { color: '#E0E7FF', marginTop: 6 },
-  heroValue: { color: '#FFFFFF', fontSize: 28, fontWeight: '800' },
+  hero: { backgroundColor: p.accentFill, borderRadius: 18, padding: 16, gap: 4 },
+  heroPeriod: { color: p.onFill, fontWeight: '800', letterSpacing: 1 },
+  heroRange: { color: p.onFill, fontSize: 12 },
+  heroLabel: { color: p.onFill, marginTop: 6 },
+  heroValue: { color: p.onFill, fontSize: 28, fontWeight: '800' },
   heroChips: { flexDirection: 'row', gap: 8, marginTop: 6 },
   heroChip: {
-    color: '#FFFFFF',
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    color: p.onFill,
+    borderWidth: 1,
+    borderColor: p.onFill,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 3,
@@ -109,7 +113,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   chips: { gap: 8 },
-  chip: { backgroundColor: '#FFFFFF' },
-  chipSelected: { backgroundColor: PRIMARY },
-  chipTextSelected: { color: '#FFFFFF', fontWeight: '700' },
-});
+  chip: { backgroundColor: p.card },
+  chipSelected: { backgroundColor: p.accentFill },
+  chipTextSelected: { color: p.onFill, fontWeight: '700' },
+}));

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -18,7 +18,7 @@ import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { openDialog } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messages';
-import { statusColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { useAction } from '../../ui/useAction';
 import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
@@ -27,6 +27,7 @@ import { _idOf, _typeLabel, rejectionNote, type StatusFilter } from './rules';
 
 /** Exchange and refund requests waiting for a decision, and those already decided. */
 export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
+  const styles = useStyles();
   const mountedRef = useMounted();
   const [filter, setFilter] = useState<StatusFilter>('pending');
   const current = useRef<StatusFilter>(filter);
@@ -154,6 +155,8 @@ function RequestCard({
   onApprove: () => void;
   onReject: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const status = request.status;
   let side: React.ReactNode;
   if (status !== 'pending') side = <Text style={styles.mark}>{status === 'approved' ? '✅' : '❌'}</Text>;
@@ -164,7 +167,7 @@ function RequestCard({
         <Tooltip title="Reddet">
           <IconButton
             icon="close"
-            iconColor={statusColors.error}
+            iconColor={palette.tone.error}
             onPress={onReject}
             disabled={waiting}
             accessibilityLabel="Reddet"
@@ -191,6 +194,7 @@ function RequestCard({
 }
 
 function RejectDialog({ close }: { close: (value: string | undefined) => void }) {
+  const palette = usePalette();
   const [text, setText] = useState('');
   return (
     <>
@@ -210,7 +214,7 @@ function RejectDialog({ close }: { close: (value: string | undefined) => void })
           Vazgeç
         </Button>
         <Button
-          textColor={statusColors.error}
+          textColor={palette.tone.error}
           onPress={() => close(rejectionNote(text))}
           testID="approvals.reason.confirm"
         >
@@ -221,24 +225,24 @@ function RejectDialog({ close }: { close: (value: string | undefined) => void })
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5FA' },
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
   filter: { margin: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#6B7280', fontSize: 15 },
+  emptyText: { color: p.textMuted, fontSize: 15 },
   list: { paddingHorizontal: 12, paddingBottom: 24 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderRadius: 14,
     padding: 12,
     marginBottom: 8,
     elevation: 1,
   },
   cardBody: { flex: 1, gap: 2 },
-  title: { fontWeight: '700', fontSize: 15 },
-  sub: { fontSize: 12, color: '#6B7280' },
+  title: { fontWeight: '700', fontSize: 15, color: p.text },
+  sub: { fontSize: 12, color: p.textMuted },
   mark: { fontSize: 22 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-});
+}));

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { moneyComma } from '../../lib/format';
 import { type JsonObject, nonBlankText, textOr, textOrAbsent } from '../../lib/json';
 import { ActionButton } from '../../ui/ActionButton';
-import { statusColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { WarehousePicker } from '../../widgets/WarehousePicker';
 import { isApproved } from './rules';
 
@@ -20,6 +20,7 @@ export function BranchClosingsCard(props: {
   onBranch: (id: number | undefined) => void;
   onApprove: (row: JsonObject) => Promise<void>;
 }) {
+  const styles = useStyles();
   const { branchId, closings } = props;
   return (
     <View style={styles.card} testID="closing.branches">
@@ -49,6 +50,8 @@ export function BranchClosingsCard(props: {
 }
 
 function ClosingBox({ row, onApprove }: { row: JsonObject; onApprove: () => Promise<void> }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const approved = isApproved(row);
   const note = textOrAbsent(row.notes);
   return (
@@ -64,7 +67,7 @@ function ClosingBox({ row, onApprove }: { row: JsonObject; onApprove: () => Prom
           <MaterialCommunityIcons
             name="check-circle"
             size={22}
-            color={statusColors.success}
+            color={palette.tone.success}
             testID="closing.box.approved"
           />
         ) : (
@@ -81,15 +84,15 @@ function ClosingBox({ row, onApprove }: { row: JsonObject; onApprove: () => Prom
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 14, gap: 8, elevation: 1 },
-  cardTitle: { fontWeight: '700', fontSize: 16 },
+const useStyles = themedStyles((p) => ({
+  card: { backgroundColor: p.card, borderRadius: 16, padding: 14, gap: 8, elevation: 1 },
+  cardTitle: { fontWeight: '700', fontSize: 16, color: p.text },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  empty: { color: '#6B7280', textAlign: 'center', paddingVertical: 12 },
+  empty: { color: p.textMuted, textAlign: 'center', paddingVertical: 12 },
   box: { borderRadius: 12, padding: 10, borderWidth: 1, gap: 2 },
-  boxApproved: { backgroundColor: '#F0FDF4', borderColor: '#86EFAC' },
-  boxPending: { backgroundColor: '#FFFBEB', borderColor: '#FCD34D' },
-  boxTitle: { fontWeight: '700', flexShrink: 1 },
-  boxLine: { fontSize: 12, color: '#374151' },
-  boxNote: { fontSize: 12, color: '#6B7280', fontStyle: 'italic' },
-});
+  boxApproved: { backgroundColor: p.toneSoft.success, borderColor: p.tone.success },
+  boxPending: { backgroundColor: p.toneSoft.warning, borderColor: p.tone.warning },
+  boxTitle: { fontWeight: '700', flexShrink: 1, color: p.text },
+  boxLine: { fontSize: 12, color: p.textBody },
+  boxNote: { fontSize: 12, color: p.textBody, fontStyle: 'italic' },
+}));

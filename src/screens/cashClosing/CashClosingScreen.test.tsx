@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonObject } from '../../lib/json';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../test/render';
+import { LIGHT_PALETTE } from '../../ui/palette';
 import { CashClosingScreen } from './CashClosingScreen';
 
 // The day picker answers with 8 March 2025 and remembers what it was asked.
@@ -217,8 +218,8 @@ test("another day's closing refills the emptied fields", async () => {
 });
 
 test.each<[number, string, string]>([
-  [0, '+0,00 ₺', '#16A34A'],
-  [-12.5, '-12,50 ₺', '#DC2626'],
+  [0, '+0,00 ₺', LIGHT_PALETTE.tone.success],
+  [-12.5, '-12,50 ₺', LIGHT_PALETTE.tone.error],
 ])('a difference of %p shows %p', async (difference, text, colour) => {
   day = { summary: SUMMARY, closing: { ...PENDING, difference } };
   await open();

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { isoDate, trDate } from '../../lib/format';
@@ -10,6 +10,7 @@ import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { useDayPicker } from '../../ui/datePickers';
 import { showMessage } from '../../ui/messages';
+import { themedStyles } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { listOutcome, LOAD_FAILED_TEXT, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
@@ -26,6 +27,7 @@ const _toast = (text: string, ok: boolean) =>
 
 /** End-of-day till reconciliation: expected cash, the day's closing, and the branches' closings. */
 export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
+  const styles = useStyles();
   const auth = useSessionOnce();
   const mountedRef = useMounted();
   const manager = auth.isManager;
@@ -123,7 +125,7 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
         </View>
       ),
     });
-  }, [navigation, _load, _pickDate]);
+  }, [navigation, _load, _pickDate, styles.actions]);
 
   const _save = async () => {
     if (!auth.token) return;
@@ -171,7 +173,13 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
         keyboardShouldPersistTaps="handled"
         testID="closing.scroll"
       >
-        <Chip icon="calendar" style={styles.dateChip} onPress={() => void _pickDate()} testID="closing.date">
+        <Chip
+          icon="calendar"
+          style={styles.dateChip}
+          textStyle={styles.dateChipText}
+          onPress={() => void _pickDate()}
+          testID="closing.date"
+        >
           {_dateTr(date)}
         </Chip>
 
@@ -202,9 +210,10 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5FA' },
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
   content: { padding: 12, paddingBottom: 32, gap: 12 },
   actions: { flexDirection: 'row' },
-  dateChip: { alignSelf: 'flex-start', backgroundColor: '#EEF2FF' },
-});
+  dateChip: { alignSelf: 'flex-start', backgroundColor: p.accentSoft },
+  dateChipText: { color: p.onAccentSoft },
+}));

@@ -1,24 +1,20 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Chip, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { moneyComma } from '../../lib/format';
 import { type JsonObject, numberOrZero } from '../../lib/json';
 import { ActionButton } from '../../ui/ActionButton';
-import { statusColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { type Fields, isApproved } from './rules';
 
 const _n = numberOrZero;
 const _m = moneyComma;
 
-const BLUE = '#2563EB';
-// Text shades of orange and amber that keep 4.5:1 on the white card and the pale chip.
-const ORANGE = '#C2410C';
-const AMBER = '#B45309';
-const PURPLE = '#7C3AED';
-
 /** The day's figures down to the cash expected in the till. */
 export function ExpectedCashCard({ summary }: { summary: JsonObject | undefined }) {
+  const styles = useStyles();
+  const { tone, hue } = usePalette();
   return (
     <View style={styles.card} testID="closing.expected">
       <Text style={styles.cardTitle}>Beklenen Kasa Hesabı</Text>
@@ -27,10 +23,10 @@ export function ExpectedCashCard({ summary }: { summary: JsonObject | undefined 
         value={_m(summary?.sales_total)}
         sub={`${Math.trunc(_n(summary?.sales_count))} satış`}
       />
-      <Row label="Nakit Giriş" value={_m(summary?.cash_in)} color={statusColors.success} />
-      <Row label="Kart/POS (Beklenen)" value={_m(summary?.card_total)} color={BLUE} />
-      <Row label="Nakit Çıkış" value={`- ${_m(summary?.cash_out)}`} color={statusColors.error} />
-      <Row label="Gider" value={`- ${_m(summary?.expenses_total)}`} color={ORANGE} />
+      <Row label="Nakit Giriş" value={_m(summary?.cash_in)} color={tone.success} />
+      <Row label="Kart/POS (Beklenen)" value={_m(summary?.card_total)} color={hue.blue} />
+      <Row label="Nakit Çıkış" value={`- ${_m(summary?.cash_out)}`} color={tone.error} />
+      <Row label="Gider" value={`- ${_m(summary?.expenses_total)}`} color={hue.orange} />
       <Divider style={styles.divider} />
       <View style={styles.row}>
         <Text style={styles.expectedLabel}>BEKLENEN NAKİT</Text>
@@ -43,6 +39,7 @@ export function ExpectedCashCard({ summary }: { summary: JsonObject | undefined 
 }
 
 function Row({ label, value, sub, color }: { label: string; value: string; sub?: string; color?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View>
@@ -68,6 +65,7 @@ export function ClosingFormCard(props: {
   onNote: (text: string) => void;
   onSave: () => Promise<void>;
 }) {
+  const styles = useStyles();
   const { closing, fields, countedInvalid } = props;
   const approved = isApproved(closing);
   return (
@@ -77,11 +75,8 @@ export function ClosingFormCard(props: {
         {closing ? (
           <Chip
             compact
-            style={{ backgroundColor: approved ? '#DCFCE7' : '#FEF3C7' }}
-            textStyle={{
-              color: approved ? statusColors.success : AMBER,
-              fontWeight: '700',
-            }}
+            style={approved ? styles.approvedChip : styles.pendingChip}
+            textStyle={approved ? styles.approvedChipText : styles.pendingChipText}
             testID="closing.status"
           >
             {approved ? 'ONAYLANDI' : 'BEKLİYOR'}
@@ -135,12 +130,14 @@ export function ClosingFormCard(props: {
 }
 
 function Difference({ value }: { value: unknown }) {
+  const styles = useStyles();
+  const { tone } = usePalette();
   const positive = _n(value) >= 0;
   return (
     <View style={styles.row}>
       <Text style={styles.label}>Fark</Text>
       <Text
-        style={[styles.difference, { color: positive ? statusColors.success : statusColors.error }]}
+        style={[styles.difference, { color: positive ? tone.success : tone.error }]}
         testID="closing.difference"
       >
         {positive ? `+${_m(value)}` : _m(value)}
@@ -149,17 +146,21 @@ function Difference({ value }: { value: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 14, gap: 8, elevation: 1 },
-  cardTitle: { fontWeight: '700', fontSize: 16 },
+const useStyles = themedStyles((p) => ({
+  card: { backgroundColor: p.card, borderRadius: 16, padding: 14, gap: 8, elevation: 1 },
+  cardTitle: { fontWeight: '700', fontSize: 16, color: p.text },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  label: { fontSize: 14, color: '#374151' },
-  sub: { fontSize: 12, color: '#6B7280' },
-  value: { fontSize: 15, fontWeight: '600' },
+  label: { fontSize: 14, color: p.textBody },
+  sub: { fontSize: 12, color: p.textMuted },
+  value: { fontSize: 15, fontWeight: '600', color: p.text },
   divider: { marginVertical: 4 },
-  expectedLabel: { fontWeight: '800', fontSize: 14, color: PURPLE },
-  expectedValue: { fontWeight: '800', fontSize: 22, color: PURPLE },
-  input: { backgroundColor: '#FFFFFF' },
+  expectedLabel: { fontWeight: '800', fontSize: 14, color: p.hue.purple },
+  expectedValue: { fontWeight: '800', fontSize: 22, color: p.hue.purple },
+  approvedChip: { backgroundColor: p.toneSoft.success },
+  approvedChipText: { color: p.onToneSoft.success, fontWeight: '700' },
+  pendingChip: { backgroundColor: p.toneSoft.warning },
+  pendingChipText: { color: p.onToneSoft.warning, fontWeight: '700' },
+  input: { backgroundColor: p.card },
   difference: { fontWeight: '800', fontSize: 16 },
   saveButton: { marginTop: 4, borderRadius: 12 },
-});
+}));

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Chip, IconButton, Text } from 'react-native-paper';
 
 import {
@@ -17,7 +17,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
-import { PRIMARY, statusColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
@@ -37,6 +37,8 @@ const EMPTY_REPORT: Report = { items: [], byCategory: [], total: 0 };
 export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport'>) {
   const auth = useSessionOnce();
   const mounted = useMounted();
+  const styles = useStyles();
+  const palette = usePalette();
   const [categories, setCategories] = useState<JsonObject[]>([]);
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
   const [page, setPage] = useState(1);
@@ -103,7 +105,7 @@ export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport
           selected={selectedId === undefined}
           showSelectedCheck={false}
           onPress={() => choose(undefined, 1)}
-          style={[styles.chip, selectedId === undefined && { backgroundColor: PRIMARY }]}
+          style={[styles.chip, selectedId === undefined && styles.chipSelected]}
           textStyle={selectedId === undefined ? styles.chipTextSelected : undefined}
           accessibilityState={{ selected: selectedId === undefined }}
           testID="report.chip.all"
@@ -119,7 +121,14 @@ export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport
               selected={selected}
               showSelectedCheck={false}
               onPress={() => choose(id, 1)}
-              style={[styles.chip, selected && { backgroundColor: _hex(textOrAbsent(entry.color)) }]}
+              // The category's own colour comes from the backend and may be too light for a text:
+              // it marks the chip's edge, and a chosen chip takes the brand fill.
+              style={[
+                styles.chip,
+                styles.categoryChip,
+                { borderColor: _hex(textOrAbsent(entry.color)).slice(0, 7) },
+                selected && styles.chipSelected,
+              ]}
               textStyle={selected ? styles.chipTextSelected : undefined}
               accessibilityState={{ selected }}
               testID={`report.chip.${index}`}
@@ -165,7 +174,7 @@ export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport
         ListEmptyComponent={
           showCards ? null : (
             <View style={styles.empty} testID="report.empty">
-              <MaterialCommunityIcons name="comment-outline" size={44} color={statusColors.grey} />
+              <MaterialCommunityIcons name="comment-outline" size={44} color={palette.textMuted} />
               <Text style={styles.emptyText}>Yorum yok</Text>
             </View>
           )
@@ -181,26 +190,30 @@ export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport
 }
 
 function ReportCard({ item }: { item: JsonObject }) {
+  const styles = useStyles();
   const colour = _hex(textOrAbsent(item.category_color));
   const solid = colour.slice(0, 7);
   const code = nonBlankText(item.product_code);
   const warehouse = nonBlankText(item.warehouse_name);
   return (
-    <View style={commentCardStyles.card} testID="report.card">
+    <View style={[commentCardStyles.card, styles.card]} testID="report.card">
       <View style={[commentCardStyles.stripe, { backgroundColor: colour }]} />
       <View style={commentCardStyles.cardBody}>
         <View style={commentCardStyles.cardHead}>
-          <View style={[commentCardStyles.badge, { backgroundColor: `${solid}22` }]}>
-            <Text style={[commentCardStyles.badgeText, { color: solid }]} numberOfLines={1}>
+          {/* The category's colour is the backend's: it edges the badge, the name reads in the text colour. */}
+          <View style={[commentCardStyles.badge, styles.badge, { borderColor: solid }]}>
+            <Text style={[commentCardStyles.badgeText, styles.badgeText]} numberOfLines={1}>
               {`${nonBlankText(item.category_icon) ?? '💬'} ${nonBlankText(item.category_name) ?? 'Kategorisiz'}`}
             </Text>
           </View>
-          <Text style={commentCardStyles.date}>{_formatDate(textOrAbsent(item.created_at))}</Text>
+          <Text style={[commentCardStyles.date, styles.date]}>
+            {_formatDate(textOrAbsent(item.created_at))}
+          </Text>
         </View>
         <Text style={styles.product}>{nonBlankText(item.product_name) ?? '?'}</Text>
         {code !== undefined ? <Text style={styles.code}>{code}</Text> : null}
-        <Text style={commentCardStyles.body}>{textOr(item.body, '')}</Text>
-        <Text style={commentCardStyles.user}>
+        <Text style={[commentCardStyles.body, styles.body]}>{textOr(item.body, '')}</Text>
+        <Text style={[commentCardStyles.user, styles.user]}>
           {`👤 ${nonBlankText(item.user_name) ?? '?'}${warehouse !== undefined ? ` · ${warehouse}` : ''}`}
         </Text>
       </View>
@@ -208,15 +221,23 @@ function ReportCard({ item }: { item: JsonObject }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5FA' },
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
   list: { padding: 12, paddingBottom: 24 },
   chips: { gap: 8, paddingBottom: 12 },
-  chip: { backgroundColor: '#FFFFFF' },
-  chipTextSelected: { color: '#FFFFFF', fontWeight: '700' },
-  product: { fontWeight: '700', fontSize: 14 },
-  code: { fontSize: 11, color: '#6B7280' },
+  chip: { backgroundColor: p.card },
+  categoryChip: { borderWidth: 1 },
+  chipSelected: { backgroundColor: p.accentFill },
+  chipTextSelected: { color: p.onFill, fontWeight: '700' },
+  card: { backgroundColor: p.card, borderColor: p.border },
+  badge: { backgroundColor: p.subtle, borderWidth: 1 },
+  badgeText: { color: p.text },
+  date: { color: p.textMuted },
+  body: { color: p.text },
+  user: { color: p.textBody },
+  product: { fontWeight: '700', fontSize: 14, color: p.text },
+  code: { fontSize: 11, color: p.textMuted },
   empty: { alignItems: 'center', marginTop: 48, gap: 8 },
-  emptyText: { color: '#6B7280', fontSize: 15 },
+  emptyText: { color: p.textMuted, fontSize: 15 },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-});
+}));

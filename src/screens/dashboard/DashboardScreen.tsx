@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Chip, Divider, SegmentedButtons, Text } from 'react-native-paper';
 
 import { groupedComma, groupedQuantity, isoDatePadded, wholeNumber } from '../../lib/format';
@@ -10,24 +10,17 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useSession } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
-import { PRIMARY } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 
 const _fmt = groupedComma;
 const _qty = groupedQuantity;
 
-const colors = {
-  green: '#16A34A',
-  blue: '#2563EB',
-  // A text shade: the lighter orange reads 3.6:1 on the white card.
-  orange: '#C2410C',
-  purple: '#7C3AED',
-  red: '#DC2626',
-} as const;
-
 /** The managers' overview: turnover, sales and stock, and one card per branch. */
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
+  const styles = useStyles();
+  const palette = usePalette();
   const auth = useSession();
   const api = useApi();
   const [period, setPeriod] = useState<RecentPeriod>('month');
@@ -75,7 +68,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       testID="dashboard.page"
     >
       <View style={styles.userCard}>
-        <MaterialCommunityIcons name="account-tie" size={36} color="#FFFFFF" />
+        <MaterialCommunityIcons name="account-tie" size={36} color={palette.onFill} />
         <View style={styles.userText}>
           <Text style={styles.userName}>{name}</Text>
           <Text style={styles.userRole} testID="dashboard.role">
@@ -99,42 +92,42 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       />
       <ThinProgress visible={loading && hasFigures} />
       {loading && !hasFigures ? (
-        <ActivityIndicator color={PRIMARY} style={styles.loading} testID="dashboard.loading" />
+        <ActivityIndicator color={palette.accent} style={styles.loading} testID="dashboard.loading" />
       ) : null}
       {error !== undefined && !loading ? (
         <View style={styles.errorCard} testID="dashboard.error">
-          <MaterialCommunityIcons name="alert-circle" size={22} color={colors.red} />
+          <MaterialCommunityIcons name="alert-circle" size={22} color={palette.onToneSoft.error} />
           <Text style={styles.errorText}>{error}</Text>
         </View>
       ) : null}
       {hasFigures ? (
         <>
           <View style={styles.kpiRow}>
-            <_KpiCard label="Ciro" value={`₺${_fmt(totals.sales)}`} icon="cash" color={colors.green} />
-            <_KpiCard
+            <KpiCard label="Ciro" value={`₺${_fmt(totals.sales)}`} icon="cash" color={palette.tone.success} />
+            <KpiCard
               label="Satış"
               value={textOrAbsent(totals.order_count) ?? '0'}
               icon="receipt"
-              color={colors.blue}
+              color={palette.hue.blue}
             />
           </View>
           <View style={styles.kpiRow}>
-            <_KpiCard
+            <KpiCard
               label="Stok Adet"
               value={_qty(totals.stock_qty)}
               icon="package-variant"
-              color={colors.orange}
+              color={palette.hue.orange}
             />
-            <_KpiCard
+            <KpiCard
               label="Stok Değeri"
               value={`₺${_fmt(totals.stock_value)}`}
               icon="warehouse"
-              color={colors.purple}
+              color={palette.hue.purple}
             />
           </View>
           <Text style={styles.heading}>Şubeler</Text>
           {branches.map((b, index) => (
-            <_BranchCard key={`${textOrAbsent(b.warehouse_name) ?? ''}-${index}`} branch={b} fmt={_fmt} />
+            <BranchCard key={`${textOrAbsent(b.warehouse_name) ?? ''}-${index}`} branch={b} fmt={_fmt} />
           ))}
         </>
       ) : null}
@@ -142,7 +135,8 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   );
 }
 
-function _KpiCard(props: { label: string; value: string; icon: string; color: string }) {
+function KpiCard(props: { label: string; value: string; icon: string; color: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.kpi, { borderTopColor: props.color }]} testID={`dashboard.kpi.${props.label}`}>
       <MaterialCommunityIcons name={props.icon as 'cash'} size={20} color={props.color} />
@@ -154,12 +148,14 @@ function _KpiCard(props: { label: string; value: string; icon: string; color: st
   );
 }
 
-function _BranchCard({ branch, fmt }: { branch: JsonObject; fmt: (v: unknown) => string }) {
+function BranchCard({ branch, fmt }: { branch: JsonObject; fmt: (v: unknown) => string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const top = objectsOnly(listAt(branch, 'top')).slice(0, 5);
   return (
     <View style={styles.branch} testID="dashboard.branch">
       <View style={styles.branchHead}>
-        <MaterialCommunityIcons name="store" size={20} color={PRIMARY} />
+        <MaterialCommunityIcons name="store" size={20} color={palette.accent} />
         <Text style={styles.branchName} numberOfLines={1}>
           {textOrAbsent(branch.warehouse_name) ?? '?'}
         </Text>
@@ -195,47 +191,47 @@ function _BranchCard({ branch, fmt }: { branch: JsonObject; fmt: (v: unknown) =>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5FA' },
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
   content: { padding: 12, paddingBottom: 32, gap: 10 },
   userCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: PRIMARY,
+    backgroundColor: p.accentFill,
     borderRadius: 16,
     padding: 14,
   },
   userText: { flex: 1 },
-  userName: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
-  userRole: { color: '#E0E7FF', fontSize: 13 },
+  userName: { color: p.onFill, fontSize: 17, fontWeight: '800' },
+  userRole: { color: p.onFill, fontSize: 13 },
   segments: { marginVertical: 2 },
   loading: { marginVertical: 24 },
   errorCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FEE2E2',
+    backgroundColor: p.toneSoft.error,
     borderRadius: 12,
     padding: 12,
   },
-  errorText: { color: colors.red, fontWeight: '600', flex: 1 },
+  errorText: { color: p.onToneSoft.error, fontWeight: '600', flex: 1 },
   kpiRow: { flexDirection: 'row', gap: 10 },
-  kpi: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 14, padding: 12, borderTopWidth: 3, gap: 2 },
+  kpi: { flex: 1, backgroundColor: p.card, borderRadius: 14, padding: 12, borderTopWidth: 3, gap: 2 },
   kpiValue: { fontSize: 19, fontWeight: '800' },
-  kpiLabel: { fontSize: 12, color: '#6B7280' },
-  heading: { fontSize: 16, fontWeight: '800', marginTop: 6 },
-  branch: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 12, gap: 6 },
+  kpiLabel: { fontSize: 12, color: p.textMuted },
+  heading: { fontSize: 16, fontWeight: '800', marginTop: 6, color: p.text },
+  branch: { backgroundColor: p.card, borderRadius: 14, padding: 12, gap: 6 },
   branchHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  branchName: { flex: 1, fontWeight: '700', fontSize: 15 },
-  branchSales: { color: colors.green, fontWeight: '800', fontSize: 15 },
+  branchName: { flex: 1, fontWeight: '700', fontSize: 15, color: p.text },
+  branchSales: { color: p.tone.success, fontWeight: '800', fontSize: 15 },
   branchChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  smallChip: { backgroundColor: '#EEF2FF' },
-  smallChipText: { fontSize: 11 },
+  smallChip: { backgroundColor: p.accentSoft },
+  smallChipText: { fontSize: 11, color: p.onAccentSoft },
   divider: { marginVertical: 4 },
-  caption: { fontSize: 12, color: '#6B7280', fontWeight: '700' },
+  caption: { fontSize: 12, color: p.textMuted, fontWeight: '700' },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  topName: { flex: 1, fontSize: 13 },
-  topQty: { fontSize: 12, color: '#6B7280' },
-  topTotal: { fontWeight: '800', fontSize: 13 },
-});
+  topName: { flex: 1, fontSize: 13, color: p.text },
+  topQty: { fontSize: 12, color: p.textMuted },
+  topTotal: { fontWeight: '800', fontSize: 13, color: p.text },
+}));

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../lib/json';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../test/render';
+import { LIGHT_PALETTE } from '../../ui/palette';
 import { LiveCashScreen } from './LiveCashScreen';
 
 const BRANCHES = [
@@ -60,7 +61,7 @@ test("today's figures in the comma format; sections as the answer has them", asy
   expect(screen.getByTestId('cash.tile.Nakit Çıkış')).toHaveTextContent('Nakit Çıkış50,00 ₺');
   const netTile = screen.getByTestId('cash.tile.NET');
   expect(netTile).toHaveTextContent('NET-5,00 ₺');
-  expect(screen.getByText('-5,00 ₺')).toHaveStyle({ color: '#DC2626' });
+  expect(screen.getByText('-5,00 ₺')).toHaveStyle({ color: LIGHT_PALETTE.tone.error });
   expect(screen.getByTestId('cash.modes')).toHaveTextContent(
     'Ödeme Türü KırılımıNakit3 işlem+1000,00 ₺-50,00 ₺Kredi Kartı2 işlem+2000,50 ₺',
   );

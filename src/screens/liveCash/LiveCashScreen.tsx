@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { isoDate, moneyComma } from '../../lib/format';
@@ -18,6 +18,7 @@ import { ApiService } from '../../services/api';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
@@ -28,16 +29,6 @@ const _m = moneyComma;
 const _todayIso = () => isoDate(new Date());
 
 const LATEST_SHOWN = 20;
-
-const colors = {
-  green: '#16A34A',
-  blue: '#2563EB',
-  purple: '#7C3AED',
-  red: '#DC2626',
-  // A text shade: the lighter amber reads 3.2:1 on the white tile.
-  amber: '#B45309',
-  teal: '#0D9488',
-} as const;
 
 interface Flow {
   summary: JsonObject;
@@ -52,6 +43,10 @@ const EMPTY: Flow = { summary: {}, branches: [], modes: [], movements: [] };
 export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
   const auth = useSessionOnce();
   const api = useApi();
+  const styles = useStyles();
+  const palette = usePalette();
+  const inColour = palette.tone.success;
+  const outColour = palette.tone.error;
   const mounted = useMounted();
   const [branchList, setBranchList] = useState<JsonObject[]>([]);
   const [branchId, setBranchId] = useState<number | undefined>(undefined);
@@ -111,12 +106,12 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
   const s = flow.summary;
   const net = _n(s.net);
   const tiles: [string, unknown, string][] = [
-    ['Nakit Giriş', s.cash_in, colors.green],
-    ['Kart/POS', s.card_in, colors.blue],
-    ['Diğer (PAY/Havale)', s.other_in, colors.purple],
-    ['Nakit Çıkış', s.cash_out, colors.red],
-    ['Gider', s.expenses_total, colors.amber],
-    ['NET', s.net, net >= 0 ? colors.teal : colors.red],
+    ['Nakit Giriş', s.cash_in, inColour],
+    ['Kart/POS', s.card_in, palette.hue.blue],
+    ['Diğer (PAY/Havale)', s.other_in, palette.hue.purple],
+    ['Nakit Çıkış', s.cash_out, outColour],
+    ['Gider', s.expenses_total, palette.tone.warning],
+    ['NET', s.net, net >= 0 ? palette.hue.teal : outColour],
   ];
 
   return (
@@ -160,9 +155,9 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
                   <Text style={styles.lineSub}>{`${textOrAbsent(m.count) ?? '0'} işlem`}</Text>
                 </View>
                 <View style={styles.lineAmounts}>
-                  <Text style={[styles.amount, { color: colors.green }]}>{`+${_m(m.in)}`}</Text>
+                  <Text style={[styles.amount, { color: inColour }]}>{`+${_m(m.in)}`}</Text>
                   {_n(m.out) > 0 ? (
-                    <Text style={[styles.amount, { color: colors.red }]}>{`-${_m(m.out)}`}</Text>
+                    <Text style={[styles.amount, { color: outColour }]}>{`-${_m(m.out)}`}</Text>
                   ) : null}
                 </View>
               </View>
@@ -177,12 +172,8 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
                   {textOrAbsent(b.warehouse_name) ?? '—'}
                 </Text>
                 <View style={styles.chips}>
-                  <Text style={[styles.chip, { color: colors.green, backgroundColor: '#DCFCE7' }]}>
-                    {`Nakit ${_m(b.cash_in)}`}
-                  </Text>
-                  <Text style={[styles.chip, { color: colors.blue, backgroundColor: '#DBEAFE' }]}>
-                    {`Kart ${_m(b.card_in)}`}
-                  </Text>
+                  <Text style={[styles.chip, styles.cashChip]}>{`Nakit ${_m(b.cash_in)}`}</Text>
+                  <Text style={[styles.chip, styles.cardChip]}>{`Kart ${_m(b.card_in)}`}</Text>
                 </View>
               </View>
             ))}
@@ -195,11 +186,11 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
               const notes = textOrAbsent(t.notes);
               return (
                 <View key={index} style={styles.line} testID="cash.movement">
-                  <View style={[styles.arrow, { backgroundColor: incoming ? '#DCFCE7' : '#FEE2E2' }]}>
+                  <View style={[styles.arrow, incoming ? styles.arrowIn : styles.arrowOut]}>
                     <MaterialCommunityIcons
                       name={incoming ? 'arrow-up' : 'arrow-down'}
                       size={16}
-                      color={incoming ? colors.green : colors.red}
+                      color={incoming ? inColour : outColour}
                     />
                   </View>
                   <View style={styles.lineText}>
@@ -210,7 +201,7 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
                       {`${textOrAbsent(t.warehouse_name) ?? ''}${notes ? ` · ${notes}` : ''}`}
                     </Text>
                   </View>
-                  <Text style={[styles.amount, { color: incoming ? colors.green : colors.red }]}>
+                  <Text style={[styles.amount, { color: incoming ? inColour : outColour }]}>
                     {`${incoming ? '+' : '-'}${_m(t.amount)}`}
                   </Text>
                 </View>
@@ -224,6 +215,7 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
 }
 
 function Section({ title, testID, children }: { title: string; testID: string; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section} testID={testID}>
       <Text style={styles.sectionTitle}>{title}</Text>
@@ -233,24 +225,24 @@ function Section({ title, testID, children }: { title: string; testID: string; c
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5FA' },
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
   content: { padding: 12, paddingBottom: 32, gap: 10 },
-  hero: { backgroundColor: '#047857', borderRadius: 16, padding: 16 },
-  heroLabel: { color: '#D1FAE5', fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
-  heroValue: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', marginVertical: 2 },
-  heroSub: { color: '#D1FAE5', fontSize: 13 },
+  hero: { backgroundColor: p.fill.success, borderRadius: 16, padding: 16 },
+  heroLabel: { color: p.onFill, fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
+  heroValue: { color: p.onFill, fontSize: 28, fontWeight: '800', marginVertical: 2 },
+  heroSub: { color: p.onFill, fontSize: 13 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  tile: { width: '48.5%', backgroundColor: '#FFFFFF', borderRadius: 14, padding: 12, gap: 2 },
-  tileLabel: { fontSize: 12, color: '#6B7280' },
+  tile: { width: '48.5%', backgroundColor: p.card, borderRadius: 14, padding: 12, gap: 2 },
+  tileLabel: { fontSize: 12, color: p.textMuted },
   tileValue: { fontSize: 17, fontWeight: '800' },
-  section: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 12 },
-  sectionTitle: { fontWeight: '800', fontSize: 15 },
+  section: { backgroundColor: p.card, borderRadius: 14, padding: 12 },
+  sectionTitle: { fontWeight: '800', fontSize: 15, color: p.text },
   divider: { marginVertical: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 5 },
   lineText: { flex: 1 },
-  lineTitle: { fontWeight: '600' },
-  lineSub: { fontSize: 12, color: '#6B7280' },
+  lineTitle: { fontWeight: '600', color: p.text },
+  lineSub: { fontSize: 12, color: p.textMuted },
   lineAmounts: { alignItems: 'flex-end' },
   amount: { fontWeight: '800' },
   chips: { flexDirection: 'row', gap: 6 },
@@ -262,5 +254,9 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
+  cashChip: { color: p.onToneSoft.success, backgroundColor: p.toneSoft.success },
+  cardChip: { color: p.onToneSoft.info, backgroundColor: p.toneSoft.info },
   arrow: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-});
+  arrowIn: { backgroundColor: p.toneSoft.success },
+  arrowOut: { backgroundColor: p.toneSoft.error },
+}));

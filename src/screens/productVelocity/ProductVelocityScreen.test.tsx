@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../test/render';
+import { LIGHT_PALETTE } from '../../ui/palette';
 import { steppedValue } from '../../ui/StepSlider';
 import { ProductVelocityScreen } from './ProductVelocityScreen';
 import { DEAD_SLIDER, PERIOD_SLIDER } from './rules';
@@ -99,8 +100,8 @@ test('the first load asks for 30 and 60 days for all branches, and shows tabs, t
 });
 
 test.each<[number, string | undefined, string | undefined]>([
-  [1, 'Kalan: 6g', '#DC2626'],
-  [2, 'Kalan: 7g', '#6B7280'],
+  [1, 'Kalan: 6g', LIGHT_PALETTE.onToneSoft.error],
+  [2, 'Kalan: 7g', LIGHT_PALETTE.onToneSoft.neutral],
   [3, undefined, undefined],
 ])('fast row %i: the days left chip %p', async (position, text, colour) => {
   await open();

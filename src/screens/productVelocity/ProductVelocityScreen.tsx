@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { dateWithDaysAgo, moneyShortWhole } from '../../lib/format';
@@ -11,7 +11,8 @@ import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { StepSlider } from '../../ui/StepSlider';
 import { TopTabs } from '../../ui/TopTabs';
-import { statusColors } from '../../ui/theme';
+import type { Tone } from '../../ui/palette';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
@@ -23,11 +24,11 @@ const _formatDate = (value: unknown) => dateWithDaysAgo(value);
 
 type Tab = 'fast' | 'slow' | 'dead';
 
-const TAB_STYLE: Record<Tab, { badge: string; empty: string }> = {
-  // Shades dark enough for the white rank number (4.5:1).
-  fast: { badge: '#C2410C', empty: 'Bu dönemde satış yok' },
-  slow: { badge: '#B45309', empty: 'Yavaş satan ürün yok' },
-  dead: { badge: statusColors.error, empty: 'Ölü stok yok' },
+/** The rank badge is a solid fill of its tone under the white rank number. */
+const TAB_STYLE: Record<Tab, { badge: Tone; empty: string }> = {
+  fast: { badge: 'progress', empty: 'Bu dönemde satış yok' },
+  slow: { badge: 'warning', empty: 'Yavaş satan ürün yok' },
+  dead: { badge: 'error', empty: 'Ölü stok yok' },
 };
 const EMPTY_MARK: Record<Tab, string> = { fast: '🔥', slow: '🐢', dead: '💀' };
 
@@ -35,6 +36,8 @@ const EMPTY_MARK: Record<Tab, string> = { fast: '🔥', slow: '🐢', dead: '�
 export function ProductVelocityScreen({ navigation }: ScreenProps<'ProductVelocity'>) {
   const auth = useSessionOnce();
   const mountedRef = useMounted();
+  const styles = useStyles();
+  const palette = usePalette();
   const manager = auth.isManager;
   const [days, setDays] = useState(30);
   const [deadDays, setDeadDays] = useState(60);
@@ -138,7 +141,7 @@ export function ProductVelocityScreen({ navigation }: ScreenProps<'ProductVeloci
                 setDeadDays(value);
               }}
               onSlidingComplete={() => void _load()}
-              color={statusColors.error}
+              color={palette.fill.error}
               accessibilityLabel="Ölü eşiği"
               testID="velocity.dead_days"
             />
@@ -175,6 +178,7 @@ export function ProductVelocityScreen({ navigation }: ScreenProps<'ProductVeloci
 }
 
 function Tile({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.tile} testID={`velocity.tile.${label}`}>
       <Text style={styles.tileValue} numberOfLines={1}>
@@ -187,10 +191,14 @@ function Tile({ label, value }: { label: string; value: string }) {
   );
 }
 
-function Pill({ label, value, color }: { label: string; value: string; color?: string }) {
+function Pill({ label, value, tone }: { label: string; value: string; tone?: Tone }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
-    <View style={[styles.pill, color !== undefined && { backgroundColor: `${color}1A` }]}>
-      <Text style={[styles.pillText, color !== undefined && { color }]}>{`${label}: ${value}`}</Text>
+    <View style={[styles.pill, tone !== undefined && { backgroundColor: palette.toneSoft[tone] }]}>
+      <Text style={[styles.pillText, tone !== undefined && { color: palette.onToneSoft[tone] }]}>
+        {`${label}: ${value}`}
+      </Text>
     </View>
   );
 }
@@ -206,11 +214,13 @@ function ProductCard({
   tab: Tab;
   days: number;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const code = nonBlankText(row.item_code);
   const left = tab === 'fast' ? daysLeftChip(row) : undefined;
   return (
     <View style={styles.card} testID={`velocity.card.${position}`}>
-      <View style={[styles.badge, { backgroundColor: TAB_STYLE[tab].badge }]}>
+      <View style={[styles.badge, { backgroundColor: palette.fill[TAB_STYLE[tab].badge] }]}>
         <Text style={styles.badgeText}>{position}</Text>
       </View>
       <View style={styles.cardBody}>
@@ -230,11 +240,7 @@ function ProductCard({
               <Pill label={`Adet (${days}g)`} value={asSent(row.period_qty, '')} />
               <Pill label="Ciro" value={_m(row.period_revenue)} />
               {left ? (
-                <Pill
-                  label="Kalan"
-                  value={left.text}
-                  color={left.urgent ? statusColors.error : statusColors.grey}
-                />
+                <Pill label="Kalan" value={left.text} tone={left.urgent ? 'error' : 'neutral'} />
               ) : null}
             </>
           )}
@@ -244,35 +250,35 @@ function ProductCard({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5FA' },
-  header: { backgroundColor: '#FFFFFF', paddingHorizontal: 12, paddingBottom: 10, gap: 6 },
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
+  header: { backgroundColor: p.card, paddingHorizontal: 12, paddingBottom: 10, gap: 6 },
   sliders: { flexDirection: 'row', gap: 12 },
   slider: { flex: 1 },
-  sliderLabel: { fontSize: 12, fontWeight: '600', color: '#374151', marginTop: 6 },
+  sliderLabel: { fontSize: 12, fontWeight: '600', color: p.textBody, marginTop: 6 },
   tiles: { flexDirection: 'row', gap: 6 },
-  tile: { flex: 1, backgroundColor: '#F5F5FA', borderRadius: 10, paddingVertical: 6, alignItems: 'center' },
-  tileValue: { fontWeight: '800', fontSize: 13 },
-  tileLabel: { fontSize: 10, color: '#6B7280' },
+  tile: { flex: 1, backgroundColor: p.subtle, borderRadius: 10, paddingVertical: 6, alignItems: 'center' },
+  tileValue: { fontWeight: '800', fontSize: 13, color: p.text },
+  tileLabel: { fontSize: 10, color: p.textMuted },
   list: { padding: 12, paddingBottom: 24 },
   card: {
     flexDirection: 'row',
     gap: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderRadius: 14,
     padding: 12,
     marginBottom: 8,
     elevation: 1,
   },
   badge: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#FFFFFF', fontWeight: '800', fontSize: 12 },
+  badgeText: { color: p.onFill, fontWeight: '800', fontSize: 12 },
   cardBody: { flex: 1, gap: 2 },
-  title: { fontWeight: '700' },
-  code: { fontSize: 11, color: '#6B7280' },
+  title: { fontWeight: '700', color: p.text },
+  code: { fontSize: 11, color: p.textMuted },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  pill: { backgroundColor: '#F3F4F6', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { fontSize: 11, color: '#374151' },
+  pill: { backgroundColor: p.subtle, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { fontSize: 11, color: p.textBody },
   empty: { alignItems: 'center', marginTop: 48, gap: 8 },
   emptyMark: { fontSize: 44 },
-  emptyText: { color: '#6B7280', fontSize: 15 },
-});
+  emptyText: { color: p.textMuted, fontSize: 15 },
+}));

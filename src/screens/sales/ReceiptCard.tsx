@@ -1,22 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { type JsonObject, textOrAbsent } from '../../lib/json';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { MarkChips } from './MarkChips';
 import {
   _badges,
   _exchangeSourceLine,
   amountOf,
   orderDateText,
-  paymentStatusColor,
   paymentStatusText,
-  receiptColors,
+  paymentStatusTone,
 } from './rules';
 
 /** One receipt of the sales list: number, amount, marks, exchange line, date, branch, staff, payment. */
 export function ReceiptCard({ row, onPress }: { row: JsonObject; onPress: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const amount = amountOf(row);
   const badges = _badges(row);
   const exchange = _exchangeSourceLine(row);
@@ -26,7 +28,7 @@ export function ReceiptCard({ row, onPress }: { row: JsonObject; onPress: () => 
     <Pressable onPress={onPress} style={styles.card} testID="sales.card" accessibilityRole="button">
       <View style={styles.cardHead}>
         <Text style={styles.receiptNo}>{`Fiş #${textOrAbsent(row.id) ?? ''}`}</Text>
-        <Text style={[styles.amount, { color: amount.color }]}>{amount.text}</Text>
+        <Text style={[styles.amount, { color: palette.hue[amount.hue] }]}>{amount.text}</Text>
       </View>
       <MarkChips marks={badges} style={styles.badges} />
       {exchange !== '' ? <Text style={styles.exchange}>{exchange}</Text> : null}
@@ -36,7 +38,7 @@ export function ReceiptCard({ row, onPress }: { row: JsonObject; onPress: () => 
         <InfoMark icon="account" text={textOrAbsent(row.staff_name) ?? '-'} />
         {customer !== undefined && customer !== '' ? <InfoMark icon="account-heart" text={customer} /> : null}
         {status !== undefined && status !== '' ? (
-          <View style={[styles.status, { backgroundColor: paymentStatusColor(status) }]}>
+          <View style={[styles.status, { backgroundColor: palette.fill[paymentStatusTone(status)] }]}>
             <Text style={styles.statusText}>{paymentStatusText(status)}</Text>
           </View>
         ) : null}
@@ -46,9 +48,11 @@ export function ReceiptCard({ row, onPress }: { row: JsonObject; onPress: () => 
 }
 
 function InfoMark({ icon, text }: { icon: string; text: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.infoMark}>
-      <MaterialCommunityIcons name={icon as 'store'} size={14} color={receiptColors.grey} />
+      <MaterialCommunityIcons name={icon as 'store'} size={14} color={palette.textMuted} />
       <Text style={styles.infoText} numberOfLines={1}>
         {text}
       </Text>
@@ -56,9 +60,9 @@ function InfoMark({ icon, text }: { icon: string; text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderRadius: 14,
     padding: 12,
     marginBottom: 10,
@@ -68,14 +72,14 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
   },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  receiptNo: { fontWeight: '700', fontSize: 15 },
+  receiptNo: { fontWeight: '700', fontSize: 15, color: p.text },
   amount: { fontWeight: '800', fontSize: 16 },
   badges: { marginTop: 6 },
-  exchange: { color: receiptColors.purple, fontSize: 12, marginTop: 6 },
-  date: { color: '#6B7280', fontSize: 12, marginTop: 6 },
+  exchange: { color: p.hue.purple, fontSize: 12, marginTop: 6 },
+  date: { color: p.textMuted, fontSize: 12, marginTop: 6 },
   info: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 6 },
   infoMark: { flexDirection: 'row', alignItems: 'center', gap: 3, maxWidth: 160 },
-  infoText: { fontSize: 12, color: '#374151' },
+  infoText: { fontSize: 12, color: p.textBody },
   status: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
-  statusText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
-});
+  statusText: { color: p.onFill, fontSize: 10, fontWeight: '700' },
+}));

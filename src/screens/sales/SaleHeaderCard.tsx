@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { type JsonObject, textOrAbsent } from '../../lib/json';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { MarkChips } from './MarkChips';
-import { _isCancelled, _typeChips, amountOf, isLinked, paymentStatusText, receiptColors } from './rules';
+import { _isCancelled, _typeChips, amountOf, isLinked, paymentStatusText } from './rules';
 
 /** The payment state in Turkish for the header line; absent stays absent ("-"). */
 function paymentStatusValue(value: unknown): string | undefined {
@@ -14,6 +15,8 @@ function paymentStatusValue(value: unknown): string | undefined {
 
 /** A receipt's head: number, amount, kind chips and the facts of the sale. */
 export function SaleHeaderCard({ order }: { order: JsonObject }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const amount = amountOf(order);
   const chips = _typeChips(order);
   const invoice = textOrAbsent(order.invoice_number);
@@ -27,7 +30,7 @@ export function SaleHeaderCard({ order }: { order: JsonObject }) {
     <View style={styles.card} testID="detail.header">
       <View style={styles.row}>
         <Text style={styles.title}>{`Fiş #${textOrAbsent(order.id) ?? ''}`}</Text>
-        <Text style={[styles.amount, { color: amount.color }]}>{amount.text}</Text>
+        <Text style={[styles.amount, { color: palette.hue[amount.hue] }]}>{amount.text}</Text>
       </View>
       <MarkChips marks={chips} style={styles.chips} />
       {line('Tarih', order.order_date)}
@@ -42,6 +45,7 @@ export function SaleHeaderCard({ order }: { order: JsonObject }) {
 
 /** The banners under the head: a cancelled sale, and the exchange's notes or the plain notes. */
 export function SaleBanners({ order }: { order: JsonObject }) {
+  const styles = useStyles();
   const notes = (textOrAbsent(order.notes) ?? '').trim();
   return (
     <>
@@ -65,10 +69,10 @@ export function SaleBanners({ order }: { order: JsonObject }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 12, gap: 4 },
+const useStyles = themedStyles((p) => ({
+  card: { backgroundColor: p.card, borderRadius: 14, padding: 12, gap: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '800' },
+  title: { fontSize: 17, fontWeight: '800', color: p.text },
   amount: { fontSize: 18, fontWeight: '800' },
   chips: { marginVertical: 4 },
   kv: {
@@ -78,13 +82,13 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 2,
   },
-  kvLabel: { color: '#6B7280', flexShrink: 1 },
-  kvValue: { color: '#111827', fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  kvLabel: { color: p.textMuted, flexShrink: 1 },
+  kvValue: { color: p.text, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   banner: { borderRadius: 12, padding: 12, gap: 4 },
-  bannerRed: { backgroundColor: '#FEE2E2' },
-  bannerRedText: { color: receiptColors.red, fontWeight: '700' },
-  bannerOrange: { backgroundColor: '#FFEDD5' },
-  bannerGrey: { backgroundColor: '#F3F4F6' },
-  bannerHead: { fontWeight: '800', color: '#374151' },
-  bannerText: { color: '#374151' },
-});
+  bannerRed: { backgroundColor: p.toneSoft.error },
+  bannerRedText: { color: p.onToneSoft.error, fontWeight: '700' },
+  bannerOrange: { backgroundColor: p.toneSoft.progress },
+  bannerGrey: { backgroundColor: p.toneSoft.neutral },
+  bannerHead: { fontWeight: '800', color: p.textBody },
+  bannerText: { color: p.textBody },
+}));

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { type JsonObject, textOrAbsent } from '../../lib/json';
@@ -13,10 +13,12 @@ import {
   siblingSecondLine,
   totalsEntries,
 } from './detailRules';
-import { _fmtMoney, amountOf, receiptColors } from './rules';
+import { themedStyles, usePalette } from '../../ui/themed';
+import { _fmtMoney, amountOf } from './rules';
 
 /** The other receipts of the exchange; each opens its own detail. */
 export function SiblingsCard({ siblings, onOpen }: { siblings: JsonObject[]; onOpen: (id: number) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="detail.siblings">
       <Text style={styles.cardTitle}>🔗 Bağlı Fişler</Text>
@@ -29,6 +31,8 @@ export function SiblingsCard({ siblings, onOpen }: { siblings: JsonObject[]; onO
 }
 
 function SiblingRow({ sibling, onOpen }: { sibling: JsonObject; onOpen: (id: number) => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const look = siblingLook(sibling.role);
   const amount = amountOf(sibling);
   const id = siblingId(sibling);
@@ -37,25 +41,26 @@ function SiblingRow({ sibling, onOpen }: { sibling: JsonObject; onOpen: (id: num
     <Pressable
       onPress={id !== undefined ? () => onOpen(id) : undefined}
       disabled={id === undefined}
-      style={[styles.sibling, { borderLeftColor: look.color }]}
+      style={[styles.sibling, { borderLeftColor: palette.hue[look.hue] }]}
       accessibilityRole="button"
       accessibilityState={{ disabled: id === undefined }}
       testID="detail.sibling"
     >
       <Text style={styles.siblingMark}>{look.mark}</Text>
       <View style={styles.siblingText}>
-        <Text style={[styles.siblingLabel, { color: look.color }]}>{look.label}</Text>
+        <Text style={[styles.siblingLabel, { color: palette.hue[look.hue] }]}>{look.label}</Text>
         <Text style={styles.siblingSub}>{siblingSecondLine(sibling)}</Text>
         {staff !== undefined ? <Text style={styles.siblingSub}>{staff}</Text> : null}
       </View>
-      <Text style={[styles.siblingAmount, { color: amount.color }]}>{amount.text}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={20} color="#9CA3AF" />
+      <Text style={[styles.siblingAmount, { color: palette.hue[amount.hue] }]}>{amount.text}</Text>
+      <MaterialCommunityIcons name="chevron-right" size={20} color={palette.textFaint} />
     </Pressable>
   );
 }
 
 /** The receipt's lines: product, barcode, a price correction, quantity and line total. */
 export function ItemsCard({ items }: { items: JsonObject[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="detail.items">
       <Text style={styles.cardTitle}>Ürünler</Text>
@@ -79,6 +84,8 @@ export function ItemsCard({ items }: { items: JsonObject[] }) {
 }
 
 export function TotalsCard({ order, items }: { order: JsonObject; items: JsonObject[] }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.card} testID="detail.totals">
       {totalsEntries(order, items).map((e, index) =>
@@ -89,7 +96,11 @@ export function TotalsCard({ order, items }: { order: JsonObject; items: JsonObj
             <View style={styles.kv}>
               <Text style={[styles.totalLabel, e.strong && styles.strong]}>{e.label}</Text>
               <Text
-                style={[styles.totalValue, e.strong && styles.strong, e.color ? { color: e.color } : null]}
+                style={[
+                  styles.totalValue,
+                  e.strong && styles.strong,
+                  e.hue ? { color: palette.hue[e.hue] } : null,
+                ]}
               >
                 {e.value}
               </Text>
@@ -103,6 +114,7 @@ export function TotalsCard({ order, items }: { order: JsonObject; items: JsonObj
 }
 
 export function PaymentsCard({ payments }: { payments: JsonObject[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="detail.payments">
       <Text style={styles.cardTitle}>Ödemeler</Text>
@@ -116,8 +128,8 @@ export function PaymentsCard({ payments }: { payments: JsonObject[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 12, gap: 4 },
+const useStyles = themedStyles((p) => ({
+  card: { backgroundColor: p.card, borderRadius: 14, padding: 12, gap: 4 },
   kv: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -125,40 +137,40 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 2,
   },
-  kvLabel: { color: '#6B7280', flexShrink: 1 },
-  cardTitle: { fontWeight: '800', fontSize: 15, marginBottom: 4 },
-  hint: { fontSize: 12, color: '#6B7280', marginBottom: 4 },
+  kvLabel: { color: p.textMuted, flexShrink: 1 },
+  cardTitle: { fontWeight: '800', fontSize: 15, marginBottom: 4, color: p.text },
+  hint: { fontSize: 12, color: p.textMuted, marginBottom: 4 },
   sibling: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     borderLeftWidth: 4,
     borderRadius: 10,
-    backgroundColor: '#F9FAFB',
+    backgroundColor: p.subtle,
     padding: 10,
     marginTop: 6,
   },
   siblingMark: { fontSize: 18 },
   siblingText: { flex: 1 },
   siblingLabel: { fontWeight: '700' },
-  siblingSub: { fontSize: 12, color: '#6B7280' },
+  siblingSub: { fontSize: 12, color: p.textMuted },
   siblingAmount: { fontWeight: '800' },
   itemRow: {
     flexDirection: 'row',
     gap: 8,
     paddingVertical: 6,
     borderBottomWidth: 1,
-    borderBottomColor: '#F3F4F6',
+    borderBottomColor: p.border,
   },
   itemName: { flex: 5 },
-  itemTitle: { fontWeight: '600' },
-  barcode: { fontSize: 11, color: '#9CA3AF' },
-  correction: { fontSize: 11, color: receiptColors.red },
-  itemQty: { flex: 3, textAlign: 'right', color: '#374151' },
-  itemTotal: { flex: 3, textAlign: 'right', fontWeight: '800' },
+  itemTitle: { fontWeight: '600', color: p.text },
+  barcode: { fontSize: 11, color: p.textMuted },
+  correction: { fontSize: 11, color: p.tone.error },
+  itemQty: { flex: 3, textAlign: 'right', color: p.textBody },
+  itemTotal: { flex: 3, textAlign: 'right', fontWeight: '800', color: p.text },
   divider: { marginVertical: 6 },
-  totalLabel: { color: '#374151' },
-  totalValue: { color: '#111827' },
-  strong: { fontWeight: '800' },
-  note: { fontSize: 11, fontStyle: 'italic', color: '#6B7280' },
-});
+  totalLabel: { color: p.textBody },
+  totalValue: { color: p.text },
+  strong: { fontWeight: '800', color: p.text },
+  note: { fontSize: 11, fontStyle: 'italic', color: p.textMuted },
+}));

@@ -1,5 +1,5 @@
 import React, { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import {
@@ -14,9 +14,8 @@ import {
 import type { ScreenProps } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { useApi } from '../../services/useApi';
-import { PRIMARY } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { failed, loaded, type LoadOutcome, useLatestLoad } from '../../ui/useLatestLoad';
-import { receiptColors } from './rules';
 import { SaleBanners, SaleHeaderCard } from './SaleHeaderCard';
 import { ItemsCard, PaymentsCard, SiblingsCard, TotalsCard } from './SaleLineCards';
 
@@ -50,6 +49,8 @@ async function fetchDetail(api: ApiService, id: number): Promise<LoadOutcome<Det
 /** One receipt: header, marks, notes, the receipts of its exchange, lines, totals, payments. */
 export function SalesDetailScreen({ navigation, route }: ScreenProps<'SalesDetail'>) {
   const { id } = route.params;
+  const styles = useStyles();
+  const palette = usePalette();
   const api = useApi();
 
   useLayoutEffect(() => {
@@ -64,7 +65,7 @@ export function SalesDetailScreen({ navigation, route }: ScreenProps<'SalesDetai
   if (loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={PRIMARY} testID="detail.loading" />
+        <ActivityIndicator color={palette.accent} testID="detail.loading" />
       </View>
     );
   }
@@ -95,15 +96,15 @@ export function SalesDetailScreen({ navigation, route }: ScreenProps<'SalesDetai
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5FA' },
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
   content: { padding: 12, paddingBottom: 32, gap: 10 },
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#F5F5FA',
+    backgroundColor: p.page,
   },
-  message: { color: receiptColors.red, textAlign: 'center' },
-});
+  message: { color: p.tone.error, textAlign: 'center' },
+}));

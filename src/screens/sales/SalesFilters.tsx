@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
 
 import { type JsonObject, strictIntOrAbsent, textOrAbsent } from '../../lib/json';
-import { PRIMARY } from '../../ui/theme';
+import { themedStyles } from '../../ui/themed';
 import { _fmtDate, type _Period } from './rules';
 
 /** The period chips: today, seven days, this month, and a chosen range that shows its dates. */
@@ -13,6 +13,7 @@ export function PeriodChips(props: {
   onPeriod: (period: _Period) => void;
   onPickRange: () => void;
 }) {
+  const styles = useStyles();
   const { period, range, onPeriod } = props;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -30,6 +31,7 @@ export function PeriodChips(props: {
 }
 
 function PeriodChip(props: { period: _Period; current: _Period; label: string; onPress: () => void }) {
+  const styles = useStyles();
   const selected = props.period === props.current;
   return (
     <Chip
@@ -52,6 +54,7 @@ export function BranchMenu(props: {
   branchId: number | undefined;
   onChoose: (id: number | undefined) => void;
 }) {
+  const styles = useStyles();
   const { branches, branchId } = props;
   const [menuOpen, setMenuOpen] = useState(false);
   const choose = (id: number | undefined) => {
@@ -94,7 +97,7 @@ export function BranchMenu(props: {
                   accessibilityRole="menuitem"
                   testID={`sales.branch.${option.key}`}
                 >
-                  <Text style={option.id === branchId ? styles.optionTextSelected : undefined}>
+                  <Text style={option.id === branchId ? styles.optionTextSelected : styles.optionText}>
                     {option.name}
                   </Text>
                 </Pressable>
@@ -106,24 +109,25 @@ export function BranchMenu(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   chips: { gap: 8, paddingBottom: 10 },
-  chip: { backgroundColor: '#FFFFFF' },
-  chipSelected: { backgroundColor: PRIMARY },
-  chipTextSelected: { color: '#FFFFFF', fontWeight: '700' },
+  chip: { backgroundColor: p.card },
+  chipSelected: { backgroundColor: p.accentFill },
+  chipTextSelected: { color: p.onFill, fontWeight: '700' },
   branchRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
   dropdown: { flex: 1 },
   options: {
     marginTop: 4,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: p.border,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     overflow: 'hidden',
   },
   option: { paddingHorizontal: 14, paddingVertical: 10 },
-  optionSelected: { backgroundColor: '#EEF2FF' },
-  optionTextSelected: { color: PRIMARY, fontWeight: '700' },
-  branchLabel: { fontWeight: '600', marginTop: 10 },
+  optionSelected: { backgroundColor: p.accentSoft },
+  optionText: { color: p.text },
+  optionTextSelected: { color: p.onAccentSoft, fontWeight: '700' },
+  branchLabel: { fontWeight: '600', marginTop: 10, color: p.text },
   branchButton: { flexDirection: 'row-reverse' },
-});
+}));

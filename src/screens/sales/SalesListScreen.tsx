@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import {
@@ -19,10 +19,10 @@ import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { useDateRangePicker } from '../../ui/datePickers';
-import { PRIMARY } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { failed, loaded, type LoadOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { ReceiptCard } from './ReceiptCard';
-import { _fmtDate, type _Period, periodRange, receiptColors } from './rules';
+import { _fmtDate, type _Period, periodRange } from './rules';
 import { BranchMenu, PeriodChips } from './SalesFilters';
 import { SalesSummaryCard } from './SalesSummaryCard';
 
@@ -66,6 +66,8 @@ async function fetchReceipts(
 export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
   const auth = useSessionOnce();
   const api = useApi();
+  const styles = useStyles();
+  const palette = usePalette();
   // Set when the screen closes; a ref of this component, so the compiler keeps the callbacks.
   const closed = useRef(false);
   useEffect(() => {
@@ -165,7 +167,7 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
       ) : null}
       <SalesSummaryCard summary={shown.summary} rows={shown.rows} total={shown.total} />
       {loading ? (
-        <ActivityIndicator style={styles.state} color={PRIMARY} testID="sales.loading" />
+        <ActivityIndicator style={styles.state} color={palette.accent} testID="sales.loading" />
       ) : error !== undefined ? (
         <Text style={[styles.state, styles.error]} testID="sales.error">
           {error}
@@ -204,10 +206,10 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5FA' },
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
   list: { padding: 12, paddingBottom: 24 },
   state: { marginTop: 32, textAlign: 'center' },
-  error: { color: receiptColors.red },
-  empty: { color: '#6B7280' },
-});
+  error: { color: p.tone.error },
+  empty: { color: p.textMuted },
+}));

@@ -1,9 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
-import { _fmtMoney, receiptColors, returnsTileText, summaryFigures } from './rules';
+import type { Hue } from '../../ui/palette';
+import { themedStyles, usePalette } from '../../ui/themed';
+import { _fmtMoney, returnsTileText, summaryFigures } from './rules';
 
 /** The period's net turnover over its sales and returns tiles, and the cancelled receipts left out. */
 export function SalesSummaryCard({
@@ -15,6 +17,7 @@ export function SalesSummaryCard({
   rows: JsonObject[];
   total: number;
 }) {
+  const styles = useStyles();
   const f = summaryFigures(summary, rows);
   return (
     <View style={styles.summary} testID="sales.summary">
@@ -25,14 +28,14 @@ export function SalesSummaryCard({
       <Text style={styles.summaryNet} testID="sales.summary.net">{`₺${_fmtMoney(f.net)}`}</Text>
       <View style={styles.tiles}>
         <Tile
-          dot={receiptColors.green}
+          dot="green"
           title="Satış"
           value={`₺${_fmtMoney(f.sales)}`}
           count={f.salesCount}
           testID="sales.summary.sales"
         />
         <Tile
-          dot={receiptColors.amber}
+          dot="amber"
           title="İade / Değişim"
           value={returnsTileText(f.returns)}
           count={f.returnCount}
@@ -48,11 +51,13 @@ export function SalesSummaryCard({
   );
 }
 
-function Tile(props: { dot: string; title: string; value: string; count: number; testID: string }) {
+function Tile(props: { dot: Hue; title: string; value: string; count: number; testID: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.tile} testID={props.testID}>
       <View style={styles.tileHead}>
-        <View style={[styles.dot, { backgroundColor: props.dot }]} />
+        <View style={[styles.dot, { backgroundColor: palette.hue[props.dot] }]} />
         <Text style={styles.tileTitle}>{props.title}</Text>
       </View>
       <Text style={styles.tileValue}>{props.value}</Text>
@@ -61,9 +66,9 @@ function Tile(props: { dot: string; title: string; value: string; count: number;
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   summary: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderRadius: 16,
     padding: 14,
     marginBottom: 12,
@@ -73,15 +78,15 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
   },
   summaryHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  summaryTitle: { fontSize: 12, fontWeight: '700', color: '#4B5563', letterSpacing: 0.3 },
-  summaryCount: { fontSize: 12, color: '#6B7280' },
-  summaryNet: { fontSize: 28, fontWeight: '800', color: '#111827', marginVertical: 6 },
+  summaryTitle: { fontSize: 12, fontWeight: '700', color: p.textMuted, letterSpacing: 0.3 },
+  summaryCount: { fontSize: 12, color: p.textMuted },
+  summaryNet: { fontSize: 28, fontWeight: '800', color: p.text, marginVertical: 6 },
   tiles: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1, backgroundColor: '#F9FAFB', borderRadius: 12, padding: 10 },
+  tile: { flex: 1, backgroundColor: p.subtle, borderRadius: 12, padding: 10 },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  tileTitle: { fontSize: 12, color: '#4B5563', fontWeight: '600' },
-  tileValue: { fontSize: 16, fontWeight: '700', marginTop: 4 },
-  tileCount: { fontSize: 11, color: '#6B7280' },
-  cancelled: { marginTop: 8, fontSize: 12, color: receiptColors.red },
-});
+  tileTitle: { fontSize: 12, color: p.textMuted, fontWeight: '600' },
+  tileValue: { fontSize: 16, fontWeight: '700', marginTop: 4, color: p.text },
+  tileCount: { fontSize: 11, color: p.textMuted },
+  cancelled: { marginTop: 8, fontSize: 12, color: p.tone.error },
+}));

@@ -1,6 +1,7 @@
 /** The sale detail's own rules: price corrections, totals entries, linked receipts. */
 import { type JsonObject, textOrAbsent } from '../../lib/json';
-import { _d, _fmtMoney, receiptColors } from './rules';
+import type { Hue } from '../../ui/palette';
+import { _d, _fmtMoney } from './rules';
 
 /** The label price above the charged one, times the quantity; 0 when there is none. */
 export function lineCorrection(line: JsonObject): number {
@@ -35,7 +36,7 @@ export function positiveNumber(value: unknown): boolean {
 export interface TotalsEntry {
   label: string;
   value: string;
-  color?: string;
+  hue?: Hue;
   strong?: boolean;
   note?: string;
   divider?: boolean;
@@ -45,13 +46,13 @@ export function totalsEntries(order: JsonObject, items: JsonObject[]): TotalsEnt
   const entries: TotalsEntry[] = [{ label: 'Ara Toplam', value: `₺${_fmtMoney(order.subtotal)}` }];
   const correction = correctionTotal(items);
   if (correction > CORRECTION_THRESHOLD) {
-    entries.push({ label: 'Fiyat Düzeltme', value: `- ₺${_fmtMoney(correction)}`, color: receiptColors.red });
+    entries.push({ label: 'Fiyat Düzeltme', value: `- ₺${_fmtMoney(correction)}`, hue: 'red' });
   }
   if (_d(order.discount) > 0) {
     entries.push({
       label: 'İndirim',
       value: `- ₺${_fmtMoney(order.discount)}`,
-      color: receiptColors.red,
+      hue: 'red',
       note: 'Genel indirim ürünlere oransal dağıtılmıştır.',
     });
   }
@@ -62,32 +63,32 @@ export function totalsEntries(order: JsonObject, items: JsonObject[]): TotalsEnt
   entries.push({
     label: 'TOPLAM',
     value: `₺${_fmtMoney(order.total)}`,
-    color: receiptColors.blue,
+    hue: 'blue',
     strong: true,
   });
   entries.push({ label: 'Ödenen', value: `₺${_fmtMoney(order.paid_amount)}` });
   if (positiveNumber(order.due_amount)) {
-    entries.push({ label: 'Kalan', value: `₺${_fmtMoney(order.due_amount)}`, color: receiptColors.orange });
+    entries.push({ label: 'Kalan', value: `₺${_fmtMoney(order.due_amount)}`, hue: 'orange' });
   }
   return entries;
 }
 
 export interface SiblingLook {
   label: string;
-  color: string;
+  hue: Hue;
   mark: string;
 }
 
 export function siblingLook(role: unknown): SiblingLook {
   switch (textOrAbsent(role) ?? 'related') {
     case 'original':
-      return { label: 'Orijinal satış fişi', color: receiptColors.blue, mark: '🧾' };
+      return { label: 'Orijinal satış fişi', hue: 'blue', mark: '🧾' };
     case 'return':
-      return { label: 'Değişim iade fişi', color: receiptColors.purple, mark: '↩️' };
+      return { label: 'Değişim iade fişi', hue: 'purple', mark: '↩️' };
     case 'exchange_sale':
-      return { label: 'Değişim satış fişi', color: receiptColors.purple, mark: '🔄' };
+      return { label: 'Değişim satış fişi', hue: 'purple', mark: '🔄' };
     default:
-      return { label: 'Bağlı fiş', color: receiptColors.slate, mark: '🔗' };
+      return { label: 'Bağlı fiş', hue: 'slate', mark: '🔗' };
   }
 }
 

@@ -16,7 +16,7 @@ import {
   _typeChips,
   amountOf,
   orderDateText,
-  paymentStatusColor,
+  paymentStatusTone,
   paymentStatusText,
   periodRange,
   returnsTileText,
@@ -278,27 +278,18 @@ describe('sale detail', () => {
   });
 });
 
-describe('receipt colours are readable text shades on the white card', () => {
-  // WCAG 2 contrast ratio of two sRGB colours written as #RRGGBB.
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => {
-      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const contrast = (a: string, b: string) => {
-    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-    return (hi + 0.05) / (lo + 0.05);
-  };
+describe('receipt colours by name', () => {
   test.each([
-    ['a return amount', amountOf({ order_type: 'sales-returns', total: 5 }).color],
-    ['a sale amount', amountOf({ order_type: 'sales', total: 5 }).color],
-    ['the "Ödendi" chip', paymentStatusColor('paid')],
-    ['the "Kısmi" chip', paymentStatusColor('partial')],
-    ['the "Ödenmedi" chip', paymentStatusColor('unpaid')],
-    ['an unknown state', paymentStatusColor('later')],
-  ])('%s reaches 4.5:1 against white', (_name, colour) => {
-    expect(contrast(colour, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    ['a return amount', amountOf({ order_type: 'sales-returns', total: 5 }).hue, 'amber'],
+    ['a sale amount', amountOf({ order_type: 'sales', total: 5 }).hue, 'blue'],
+    ['the cancelled mark', _badges({ cancelled: 1 })[0]?.hue, 'red'],
+    ['the return mark', _badges({ order_type: 'sales-returns' })[0]?.hue, 'orange'],
+    ['the exchanged-from mark', _badges({ order_type: 'sales', exchange_group_id: 'g' })[0]?.hue, 'cyan'],
+    ['the "Ödendi" chip', paymentStatusTone('paid'), 'success'],
+    ['the "Kısmi" chip', paymentStatusTone('partial'), 'progress'],
+    ['the "Ödenmedi" chip', paymentStatusTone('unpaid'), 'error'],
+    ['an unknown state', paymentStatusTone('later'), 'neutral'],
+  ])('%s', (_name, name, expected) => {
+    expect(name).toBe(expected);
   });
 });

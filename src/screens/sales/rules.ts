@@ -2,6 +2,7 @@
 import { isoDatePadded, moneyPoint } from '../../lib/format';
 import { intOrZero, isJsonObject, type JsonObject, numberOrZero, textOrAbsent } from '../../lib/json';
 import { recentPeriodStart } from '../../lib/periods';
+import type { Hue, Tone } from '../../ui/palette';
 
 export const _d = numberOrZero;
 export const _iv = intOrZero;
@@ -49,37 +50,21 @@ export function receiptKind(row: JsonObject): ReceiptKind {
   return undefined;
 }
 
-/**
- * The receipts' colours. Each is a text shade: at least 4.5:1 on the white cards, and so is the
- * white text of the payment chips drawn on them.
- */
-export const receiptColors = {
-  red: '#DC2626',
-  purple: '#7C3AED',
-  cyan: '#0891B2',
-  orange: '#C2410C',
-  amber: '#B45309',
-  blue: '#2563EB',
-  green: '#15803D',
-  grey: '#6B7280',
-  slate: '#64748B',
-} as const;
-
+/** A text of a receipt in the hue that tells its kind apart; the view takes it from `palette.hue`. */
 export interface Badge {
   text: string;
-  color: string;
+  hue: Hue;
 }
 
 type Words = Record<Exclude<ReceiptKind, undefined>, string>;
 
 function marks(row: JsonObject, words: Words): Badge[] {
   const out: Badge[] = [];
-  if (_isCancelled(row)) out.push({ text: '⛔ İPTAL', color: receiptColors.red });
+  if (_isCancelled(row)) out.push({ text: '⛔ İPTAL', hue: 'red' });
   const kind = receiptKind(row);
-  if (kind === 'exchangeReturn' || kind === 'exchangeSale')
-    out.push({ text: words[kind], color: receiptColors.purple });
-  else if (kind === 'exchangedFrom') out.push({ text: words[kind], color: receiptColors.cyan });
-  else if (kind === 'return') out.push({ text: words[kind], color: receiptColors.orange });
+  if (kind === 'exchangeReturn' || kind === 'exchangeSale') out.push({ text: words[kind], hue: 'purple' });
+  else if (kind === 'exchangedFrom') out.push({ text: words[kind], hue: 'cyan' });
+  else if (kind === 'return') out.push({ text: words[kind], hue: 'orange' });
   return out;
 }
 
@@ -120,8 +105,8 @@ export function _exchangeSourceLine(row: JsonObject): string {
 /** A receipt's amount: returns with the minus sign U+2212 in amber, others in blue. */
 export function amountOf(row: JsonObject): Badge {
   return isReturn(row)
-    ? { text: `−₺${_fmtMoney(row.total)}`, color: receiptColors.amber }
-    : { text: `₺${_fmtMoney(row.total)}`, color: receiptColors.blue };
+    ? { text: `−₺${_fmtMoney(row.total)}`, hue: 'amber' }
+    : { text: `₺${_fmtMoney(row.total)}`, hue: 'blue' };
 }
 
 /** The date and time of a receipt without the seconds; a bare date whole; "-" when missing. */
@@ -142,11 +127,12 @@ export function paymentStatusText(status: string): string {
   return PAYMENT_STATUS_WORDS.get(status) ?? status;
 }
 
-export function paymentStatusColor(status: string): string {
-  if (status === 'paid') return receiptColors.green;
-  if (status === 'partial') return receiptColors.orange;
-  if (status === 'unpaid') return receiptColors.red;
-  return receiptColors.grey;
+/** A payment state's badge, a solid fill of its state under white text. */
+export function paymentStatusTone(status: string): Tone {
+  if (status === 'paid') return 'success';
+  if (status === 'partial') return 'progress';
+  if (status === 'unpaid') return 'error';
+  return 'neutral';
 }
 
 export interface SummaryFigures {
