@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Dialog, Text, TextInput } from 'react-native-paper';
 
 import { openDialog } from './dialogs';
-import { PRIMARY } from './theme';
+import { themedStyles, usePalette } from './themed';
 
 export interface DropdownOption<T> {
   value: T;
@@ -48,6 +48,8 @@ export function Dropdown<T>({
   /** Lines an entry's label may take before it is cut with an ellipsis; 1 keeps long lists easy to scan. */
   numberOfLines?: number;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const selected = options.find((option) => option.value === value);
   // The pop-up shows the entries as they are now: a list that arrives while it is open (a slow
   // network) appears in it instead of leaving it at "Seçenek yok".
@@ -102,7 +104,11 @@ export function Dropdown<T>({
           testID={`${testID}.value`}
         />
         <View style={styles.chevron}>
-          <MaterialCommunityIcons name="menu-down" size={24} color={disabled ? '#9CA3AF' : '#49454F'} />
+          <MaterialCommunityIcons
+            name="menu-down"
+            size={24}
+            color={disabled ? palette.textFaint : palette.textMuted}
+          />
         </View>
       </View>
     </Pressable>
@@ -145,6 +151,8 @@ function EntryList<T>({
   testIDOf: (option: DropdownOption<T>, index: number) => string;
   numberOfLines: number;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { options, value } = useSyncExternalStore(entries.subscribe, entries.get);
   if (options.length === 0) return <Text style={styles.none}>Seçenek yok</Text>;
   return (
@@ -163,7 +171,7 @@ function EntryList<T>({
             <Text numberOfLines={numberOfLines} style={[styles.itemText, isSelected && styles.selected]}>
               {option.label}
             </Text>
-            {isSelected ? <MaterialCommunityIcons name="check" size={18} color={PRIMARY} /> : null}
+            {isSelected ? <MaterialCommunityIcons name="check" size={18} color={palette.accent} /> : null}
           </Pressable>
         );
       })}
@@ -171,15 +179,15 @@ function EntryList<T>({
   );
 }
 
-const styles = StyleSheet.create({
-  field: { backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((p) => ({
+  field: { backgroundColor: p.card },
   content: { paddingRight: 36 },
   chevron: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
   title: { fontSize: 18 },
   area: { maxHeight: 420, paddingHorizontal: 0 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 13, gap: 8 },
-  pressed: { backgroundColor: '#EEF2FF' },
+  pressed: { backgroundColor: p.accentSoft },
   itemText: { flex: 1, fontSize: 15 },
-  selected: { color: PRIMARY, fontWeight: '700' },
-  none: { paddingHorizontal: 24, paddingVertical: 16, color: '#6B7280' },
-});
+  selected: { color: p.accent, fontWeight: '700' },
+  none: { paddingHorizontal: 24, paddingVertical: 16, color: p.textMuted },
+}));

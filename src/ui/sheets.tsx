@@ -14,6 +14,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { TextInputProps } from 'react-native-paper';
 
 import { type OpenSheet, registerSheetHost } from './sheetStore';
+import { usePalette } from './themed';
 
 export { openSheet, type SheetControls, type SheetOptions } from './sheetStore';
 
@@ -56,6 +57,7 @@ export function SheetHost() {
 }
 
 function SheetFrame({ sheet, onClosed }: { sheet: OpenSheet; onClosed: (value: unknown) => void }) {
+  const palette = usePalette();
   const ref = useRef<BottomSheetModal>(null);
   const result = useRef<unknown>(undefined);
   useEffect(() => {
@@ -82,6 +84,8 @@ function SheetFrame({ sheet, onClosed }: { sheet: OpenSheet; onClosed: (value: u
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       backdropComponent={backdrop}
+      backgroundStyle={{ backgroundColor: palette.card }}
+      handleIndicatorStyle={{ backgroundColor: palette.borderStrong }}
       onDismiss={() => onClosed(result.current)}
     >
       {sheet.options.scrollableContent ? (

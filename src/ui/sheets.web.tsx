@@ -14,6 +14,7 @@ import {
 import type { TextInputProps } from 'react-native-paper';
 
 import { type OpenSheet, registerSheetHost } from './sheetStore';
+import { usePalette } from './themed';
 
 export { openSheet, type SheetControls, type SheetOptions } from './sheetStore';
 
@@ -78,6 +79,7 @@ function SheetFrame({
   top: boolean;
   onClosed: (value: unknown) => void;
 }) {
+  const palette = usePalette();
   const { height: windowHeight } = useWindowDimensions();
   const snaps = useMemo(
     () => sheet.options.snapPoints.map((point) => percentOf(point, windowHeight)).sort((a, b) => a - b),
@@ -172,9 +174,14 @@ function SheetFrame({
           testID="sheet.backdrop"
         />
       </Animated.View>
-      <Animated.View style={[styles.panel, { height }]} role="dialog" aria-modal testID="sheet.panel">
+      <Animated.View
+        style={[styles.panel, { height, backgroundColor: palette.card }]}
+        role="dialog"
+        aria-modal
+        testID="sheet.panel"
+      >
         <View style={styles.handleArea} {...drag.panHandlers} testID="sheet.handle">
-          <View style={styles.handle} />
+          <View style={[styles.handle, { backgroundColor: palette.borderStrong }]} />
         </View>
         <View style={styles.content}>
           <SheetContent sheet={sheet} close={close} />
@@ -195,13 +202,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
     boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.18)',
   },
   handleArea: { alignItems: 'center', paddingVertical: 10, userSelect: 'none' },
-  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: '#A1A1AA' },
+  handle: { width: 32, height: 4, borderRadius: 2 },
   content: { flex: 1 },
 });
