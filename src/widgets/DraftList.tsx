@@ -1,11 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { Button, FAB, IconButton, Text } from 'react-native-paper';
 
 import { type JsonObject, textOr } from '../lib/json';
-import { PRIMARY, statusColors } from '../ui/theme';
 import { ThinProgress } from '../ui/ThinProgress';
+import { themedStyles, usePalette } from '../ui/themed';
 
 /**
  * The list half of a screen that lists what the user sent for approval and opens a form for a
@@ -27,12 +27,14 @@ export function DraftList({
   onRefresh: () => void;
   testIdPrefix: string;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <>
       <ThinProgress visible={loading && rows.length > 0} />
       {loading && rows.length === 0 ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={PRIMARY} testID={`${testIdPrefix}.loading`} />
+          <ActivityIndicator size="large" color={palette.accent} testID={`${testIdPrefix}.loading`} />
         </View>
       ) : (
         <FlashList
@@ -70,6 +72,8 @@ export function NewDraftButton({
   size?: 'small' | 'medium';
   testID: string;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <FAB
       icon="plus"
@@ -78,7 +82,7 @@ export function NewDraftButton({
       onPress={onPress}
       loading={busy}
       style={inline ? styles.fabInline : styles.fab}
-      color="#FFFFFF"
+      color={palette.onFill}
       testID={testID}
     />
   );
@@ -94,6 +98,7 @@ export function DraftFormHead({
   backTestID: string;
   children?: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.formHead}>
       <Button mode="text" icon="arrow-left" onPress={onBack} testID={backTestID}>
@@ -124,6 +129,8 @@ export function DraftLineCard({
   testID: string;
   children: React.ReactNode;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.lineCard} testID={testID}>
       <View style={styles.lineHead}>
@@ -133,7 +140,7 @@ export function DraftLineCard({
         {onRemove ? (
           <IconButton
             icon="delete"
-            iconColor={statusColors.error}
+            iconColor={palette.tone.error}
             size={20}
             onPress={onRemove}
             accessibilityLabel={removeLabel}
@@ -146,21 +153,21 @@ export function DraftLineCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 12, paddingBottom: 96 },
-  empty: { textAlign: 'center', color: '#6B7280', marginTop: 48, paddingHorizontal: 24, fontSize: 15 },
+  empty: { textAlign: 'center', color: p.textMuted, marginTop: 48, paddingHorizontal: 24, fontSize: 15 },
   formHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  fabInline: { backgroundColor: PRIMARY },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: PRIMARY },
+  fabInline: { backgroundColor: p.accentFill },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: p.accentFill },
   lineCard: {
     padding: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: p.border,
   },
   // The head keeps its height whether or not the delete button is shown.
   lineHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
-  lineTitle: { flex: 1, fontWeight: '700', color: '#374151' },
-});
+  lineTitle: { flex: 1, fontWeight: '700', color: p.textBody },
+}));

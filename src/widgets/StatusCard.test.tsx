@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { LIGHT_PALETTE } from '../ui/palette';
 import { StatusCard, type StatusCardProps } from './StatusCard';
 
 function show(props: Partial<StatusCardProps> = {}) {
@@ -9,7 +10,7 @@ function show(props: Partial<StatusCardProps> = {}) {
     <PaperProvider>
       <StatusCard
         icon="package-down"
-        color="#16A34A"
+        color={LIGHT_PALETTE.tone.success}
         title="#7 • Fatura A-1"
         subtitle="2 satır • Akın Tekstil"
         status="Uygulandı"

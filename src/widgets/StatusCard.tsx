@@ -1,11 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Card, Chip, Text } from 'react-native-paper';
+
+import { themedStyles } from '../ui/themed';
 
 export interface StatusCardProps {
   /** The symbol in the round mark, drawn in the status colour. */
   icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  /** The status colour: one that reads on a card (`palette.tone.*`, `palette.hue.*`). */
   color: string;
   title: string;
   subtitle: string;
@@ -32,6 +35,7 @@ export function StatusCard({
   onPress,
   testID,
 }: StatusCardProps) {
+  const styles = useStyles();
   return (
     <Card style={styles.card} mode="elevated" onPress={onPress} testID={testID}>
       <View style={styles.row}>
@@ -49,7 +53,7 @@ export function StatusCard({
         {chip ? (
           <Chip
             compact
-            style={[styles.chip, { backgroundColor: `${color}1F` }]}
+            style={[styles.chip, { borderColor: color }]}
             textStyle={[styles.chipText, { color }]}
             testID={`${testID}.status`}
           >
@@ -65,14 +69,15 @@ export function StatusCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginBottom: 10, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((p) => ({
+  card: { marginBottom: 10, backgroundColor: p.card },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   mark: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1 },
-  title: { fontWeight: '700', fontSize: 14 },
-  subtitle: { color: '#6B7280', fontSize: 12, marginTop: 2 },
+  title: { fontWeight: '700', fontSize: 14, color: p.text },
+  subtitle: { color: p.textMuted, fontSize: 12, marginTop: 2 },
   status: { fontWeight: '700', fontSize: 12 },
-  chip: { borderRadius: 999 },
+  // An outlined chip on the card's own ground: its label reads as well as the status text does.
+  chip: { borderRadius: 999, borderWidth: 1, backgroundColor: p.card },
   chipText: { fontSize: 11, fontWeight: '700', marginVertical: 2 },
-});
+}));
