@@ -123,9 +123,7 @@ function NewBrandSheetContent({ host, close }: { host: BrandSheetHost; close: (v
           mode="contained"
           onPress={save}
           disabled={busy}
-          icon={busy ? () => <ActivityIndicator size="small" color={palette.onFill} /> : 'check'}
-          buttonColor={palette.accentFill}
-          textColor={palette.onFill}
+          icon={busy ? () => <ActivityIndicator size="small" color={palette.accent} /> : 'check'}
           style={styles.save}
           testID="brand_sheet.save"
         >

@@ -86,11 +86,10 @@ export function NavBar({
       ) : (
         <Button
           mode="contained"
-          icon={state.saving ? () => <NativeSpinner size="small" color={palette.onFill} /> : 'content-save'}
+          // The button is disabled while saving: the spinner sits on the disabled button's grey.
+          icon={state.saving ? () => <NativeSpinner size="small" color={palette.accent} /> : 'content-save'}
           onPress={save}
           disabled={state.saving}
-          buttonColor={palette.fill.success}
-          textColor={palette.onFill}
           style={[styles.navButton, state.saving && styles.savingButton]}
           testID="wizard.save"
         >
