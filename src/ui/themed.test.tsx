@@ -22,7 +22,7 @@ function Probe() {
 test.each([
   ['dark', `dark dark ${DARK_PALETTE.card}`],
   ['light', `light light ${LIGHT_PALETTE.card}`],
-  [null, `light light ${LIGHT_PALETTE.card}`],
+  ['unspecified', `light light ${LIGHT_PALETTE.card}`],
 ] as const)(
   'with the phone set to %s the palette, the Paper theme and the styles agree',
   (setting, shown) => {
