@@ -2,7 +2,7 @@ import { contrastRatio } from './contrast';
 import { DARK_PALETTE, LIGHT_PALETTE, type Palette, type Tone } from './palette';
 
 /** Every text colour of a palette with the grounds it is written on. */
-function textPairs(p: Palette): [string, string, string][] {
+function textPairs(p: Palette): [string, string, string, string?][] {
   const grounds = { page: p.page, card: p.card, subtle: p.subtle };
   const texts: Record<string, string> = {
     text: p.text,
@@ -12,7 +12,7 @@ function textPairs(p: Palette): [string, string, string][] {
     ...Object.fromEntries(Object.entries(p.tone).map(([k, v]) => [`tone.${k}`, v])),
     ...Object.fromEntries(Object.entries(p.hue).map(([k, v]) => [`hue.${k}`, v])),
   };
-  const pairs: [string, string, string][] = [];
+  const pairs: [string, string, string, string?][] = [];
   for (const [name, colour] of Object.entries(texts)) {
     for (const [groundName, ground] of Object.entries(grounds))
       pairs.push([`${name} on ${groundName}`, colour, ground]);
@@ -24,13 +24,19 @@ function textPairs(p: Palette): [string, string, string][] {
   pairs.push(['onAccentSoft on accentSoft', p.onAccentSoft, p.accentSoft]);
   pairs.push(['onFill on accentFill', p.onFill, p.accentFill]);
   pairs.push(['onFill on header', p.onFill, p.header]);
+  pairs.push(['onFillSoft on header', p.onFillSoft, p.header]);
+  // The veil lies over the header, so its ground is the header laid over white.
+  pairs.push(['onFill on veil over header', p.onFill, p.veil, p.header]);
   return pairs;
 }
 
 describe.each([LIGHT_PALETTE, DARK_PALETTE])('the $scheme palette', (palette) => {
   test('every text reads at 4.5:1 or more on its grounds', () => {
     const low = textPairs(palette)
-      .map(([name, fore, back]) => [name, Math.round(contrastRatio(fore, back) * 100) / 100] as const)
+      .map(
+        ([name, fore, back, under]) =>
+          [name, Math.round(contrastRatio(fore, back, under) * 100) / 100] as const,
+      )
       .filter(([, ratio]) => ratio < 4.5);
     expect(low).toEqual([]);
   });

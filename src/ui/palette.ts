@@ -40,6 +40,10 @@ export interface Palette {
   onFill: string;
   /** A solid brand fill (a button, the hero of a page). */
   accentFill: string;
+  /** Second lines on a coloured fill. */
+  onFillSoft: string;
+  /** A light veil over a coloured fill (a pill or an avatar on the header). */
+  veil: string;
 
   /** The title bar of a page. */
   header: string;
@@ -93,6 +97,8 @@ export const LIGHT_PALETTE: Palette = {
   onAccentSoft: '#3730A3',
   onFill: '#FFFFFF',
   accentFill: PRIMARY,
+  onFillSoft: 'rgba(255, 255, 255, 0.85)',
+  veil: 'rgba(255, 255, 255, 0.12)',
 
   header: PRIMARY,
 
@@ -165,6 +171,8 @@ export const DARK_PALETTE: Palette = {
   onAccentSoft: DARK_SEED_SCHEME.onPrimaryContainer,
   onFill: '#FFFFFF',
   accentFill: DARK_SEED_SCHEME.primaryContainer,
+  onFillSoft: 'rgba(255, 255, 255, 0.85)',
+  veil: 'rgba(255, 255, 255, 0.12)',
 
   header: '#2A2572',
 

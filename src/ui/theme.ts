@@ -8,15 +8,6 @@ export const SEED_COLOR = 0xff4f46e5;
 export const PRIMARY = '#4F46E5';
 export const SECONDARY = '#0D9488';
 
-/** Colours the screens use for states the scheme does not name. */
-export const statusColors = {
-  success: '#16A34A',
-  warning: '#D97706',
-  error: '#DC2626',
-  info: '#2563EB',
-  grey: '#6B7280',
-} as const;
-
 /**
  * The light Material 3 scheme of the brand seed, as @material/material-color-utilities builds it
  * (`Scheme.light(SEED_COLOR)`; theme.test.ts checks that it still does). Written out so that the

@@ -4,8 +4,8 @@ import { ActivityIndicator, View } from 'react-native';
 import { Button, FAB, IconButton, Text } from 'react-native-paper';
 
 import { type JsonObject, textOr } from '../lib/json';
-import { themedStyles, usePalette } from '../ui/themed';
 import { ThinProgress } from '../ui/ThinProgress';
+import { themedStyles, usePalette } from '../ui/themed';
 
 /**
  * The list half of a screen that lists what the user sent for approval and opens a form for a

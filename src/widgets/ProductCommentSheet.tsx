@@ -7,12 +7,13 @@ import { intOrAbsent, type JsonObject, nonBlankText, textOr, textOrAbsent } from
 import { useSessionOnce } from '../services/session';
 import { useApi } from '../services/useApi';
 import { showMessage } from '../ui/messages';
+import type { Palette } from '../ui/palette';
 import { openSheet, SheetFlatList, sheetTextInput } from '../ui/sheets';
-import { PRIMARY, statusColors } from '../ui/theme';
+import { themedStyles, usePalette } from '../ui/themed';
 import { useAction } from '../ui/useAction';
 import { listOutcome, useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
-import { _formatDate, _hex } from './commentFormat';
+import { _formatDate, _hex, _inkOn } from './commentFormat';
 
 /** Opens the comment sheet of a product (a variant's id) and resolves when it closes. */
 export async function openProductCommentSheet(productId: number, productName?: string): Promise<void> {
@@ -25,6 +26,8 @@ export async function openProductCommentSheet(productId: number, productName?: s
 
 /** Staff remarks about a product, each under a category, and a field to add one. */
 export function ProductCommentSheet({ productId, productName }: { productId: number; productName?: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const auth = useSessionOnce();
   const mounted = useMounted();
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
@@ -86,7 +89,7 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
             </Text>
           ) : null}
         </View>
-        <Chip compact style={styles.countChip} testID="comments.count">
+        <Chip compact style={styles.countChip} textStyle={styles.countText} testID="comments.count">
           {String(comments.length)}
         </Chip>
       </View>
@@ -105,7 +108,7 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
                   if (id !== undefined) setSelectedId(id);
                 }}
                 style={[styles.chip, selected && { backgroundColor: colour }]}
-                textStyle={selected ? styles.chipTextSelected : undefined}
+                textStyle={selected ? [styles.chipTextSelected, { color: _inkOn(colour) }] : styles.chipText}
                 accessibilityState={{ selected }}
                 testID={`comments.category.${textOr(category.id, String(index))}`}
               >
@@ -137,8 +140,8 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
           <IconButton
             icon="send"
             mode="contained"
-            containerColor={PRIMARY}
-            iconColor="#FFFFFF"
+            containerColor={palette.accentFill}
+            iconColor={palette.onFill}
             onPress={() => void save.run()}
             accessibilityLabel="Gönder"
             testID="comments.send"
@@ -154,7 +157,7 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
   } else {
     empty = (
       <View style={styles.empty}>
-        <MaterialCommunityIcons name="comment-outline" size={40} color={statusColors.grey} />
+        <MaterialCommunityIcons name="comment-outline" size={40} color={palette.textMuted} />
         <Text style={styles.emptyText}>Henüz yorum yok</Text>
       </View>
     );
@@ -177,6 +180,7 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
 }
 
 function CommentCard({ comment }: { comment: JsonObject }) {
+  const styles = useStyles();
   const colour = _hex(textOrAbsent(comment.category_color));
   return (
     <View style={styles.card} testID="comments.card">
@@ -184,7 +188,7 @@ function CommentCard({ comment }: { comment: JsonObject }) {
       <View style={styles.cardBody}>
         <View style={styles.cardHead}>
           <View style={[styles.badge, { backgroundColor: `${colour.slice(0, 7)}22` }]}>
-            <Text style={[styles.badgeText, { color: colour.slice(0, 7) }]} numberOfLines={1}>
+            <Text style={styles.badgeText} numberOfLines={1}>
               {`${nonBlankText(comment.category_icon) ?? '💬'} ${nonBlankText(comment.category_name) ?? 'Kategorisiz'}`}
             </Text>
           </View>
@@ -197,44 +201,53 @@ function CommentCard({ comment }: { comment: JsonObject }) {
   );
 }
 
-export const commentCardStyles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
-    marginBottom: 8,
-    overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E7EB',
-  },
-  stripe: { width: 5 },
-  cardBody: { flex: 1, padding: 10, gap: 4 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 1 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
-  date: { fontSize: 12, color: '#6B7280' },
-  body: { fontSize: 14, color: '#111827' },
-  user: { fontSize: 12, color: '#4B5563' },
-});
+/**
+ * A comment's card, shared with the comments report. The category's colour is the stripe's and
+ * the badge's tint; the badge's text is the card's own, which reads on any tint.
+ */
+const commentCardSheet = (p: Palette) =>
+  ({
+    card: {
+      flexDirection: 'row',
+      backgroundColor: p.card,
+      borderRadius: 10,
+      marginBottom: 8,
+      overflow: 'hidden',
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: p.border,
+    },
+    stripe: { width: 5 },
+    cardBody: { flex: 1, padding: 10, gap: 4 },
+    cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 1 },
+    badgeText: { fontSize: 12, fontWeight: '700', color: p.text },
+    date: { fontSize: 12, color: p.textMuted },
+    body: { fontSize: 14, color: p.text },
+    user: { fontSize: 12, color: p.textMuted },
+  }) as const;
 
-const styles = StyleSheet.create({
-  ...commentCardStyles,
+export const useCommentCardStyles = themedStyles(commentCardSheet);
+
+const useStyles = themedStyles((p) => ({
+  ...commentCardSheet(p),
   sheet: { flex: 1 },
   top: { paddingHorizontal: 16, paddingBottom: 8, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   headerIcon: { fontSize: 24 },
   headerText: { flex: 1 },
-  title: { fontWeight: '700' },
-  subtitle: { color: '#4B5563', fontSize: 13 },
-  countChip: { backgroundColor: '#EEF2FF' },
+  title: { fontWeight: '700', color: p.text },
+  subtitle: { color: p.textMuted, fontSize: 13 },
+  countChip: { backgroundColor: p.accentSoft },
+  countText: { color: p.onAccentSoft },
   chips: { gap: 8, paddingVertical: 2 },
-  chip: { backgroundColor: '#F3F4F6' },
-  chipTextSelected: { color: '#FFFFFF', fontWeight: '700' },
+  chip: { backgroundColor: p.subtle },
+  chipText: { color: p.textBody },
+  chipTextSelected: { fontWeight: '700' },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  input: { flex: 1, maxHeight: 84, backgroundColor: '#FFFFFF' },
+  input: { flex: 1, maxHeight: 84, backgroundColor: p.card },
   sendBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   loader: { marginTop: 32 },
   empty: { alignItems: 'center', marginTop: 32, gap: 8 },
-  emptyText: { color: '#6B7280' },
-});
+  emptyText: { color: p.textMuted },
+}));

@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, ScrollView, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { megabytes, UpdateInfo, type UpdateService } from '../services/updateService';
 import { openDialog } from '../ui/dialogs';
 import { ThinProgress } from '../ui/ThinProgress';
+import { themedStyles, usePalette } from '../ui/themed';
 import { useAction } from '../ui/useAction';
-import { statusColors } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
 
 const INSTALL_HINT =
@@ -45,6 +45,8 @@ function UpdateDialog({
   currentVersion: string;
   close: (value: void) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const mounted = useMounted();
   const [progress, setProgress] = useState(0);
   const [received, setReceived] = useState(0);
@@ -92,7 +94,7 @@ function UpdateDialog({
           <MaterialCommunityIcons
             name={info.mandatory ? 'alert' : 'update'}
             size={24}
-            color={info.mandatory ? statusColors.error : statusColors.info}
+            color={info.mandatory ? palette.tone.error : palette.tone.info}
           />
           <Text variant="titleLarge" style={styles.titleText} testID="update.title">
             {info.mandatory ? 'Zorunlu güncelleme' : 'Yeni sürüm var'}
@@ -105,7 +107,12 @@ function UpdateDialog({
             <Text style={styles.current} testID="update.current">
               {currentVersion}
             </Text>
-            <MaterialCommunityIcons name="arrow-right" size={16} color="#6B7280" style={styles.arrow} />
+            <MaterialCommunityIcons
+              name="arrow-right"
+              size={16}
+              color={palette.textMuted}
+              style={styles.arrow}
+            />
             <Text style={styles.next} testID="update.next">
               {info.versionName}
             </Text>
@@ -125,7 +132,7 @@ function UpdateDialog({
                       {note.version}
                     </Text>
                   )}
-                  <_Bullets text={note.notes} />
+                  <Bullets text={note.notes} />
                 </View>
               ))
             : info.releaseNotes.trim() !== '' && <Text style={styles.paragraph}>{info.releaseNotes}</Text>}
@@ -173,7 +180,8 @@ function UpdateDialog({
   );
 }
 
-function _Bullets({ text }: { text: string }) {
+function Bullets({ text }: { text: string }) {
+  const styles = useStyles();
   return UpdateInfo.maddeler(text).map((line, index) => (
     <Text key={index} style={styles.bullet}>
       {`• ${line}`}
@@ -181,32 +189,32 @@ function _Bullets({ text }: { text: string }) {
   ));
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titleText: { fontWeight: '700' },
   scrollArea: { paddingHorizontal: 0, maxHeight: 460 },
   scrollContent: { paddingHorizontal: 24, paddingVertical: 8 },
   versionRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  current: { color: '#6B7280' },
+  current: { color: p.textMuted },
   arrow: { marginHorizontal: 6 },
   next: { fontWeight: '700' },
   spacer: { flex: 1 },
-  size: { color: '#6B7280', fontSize: 12 },
+  size: { color: p.textMuted, fontSize: 12 },
   note: { marginBottom: 10 },
   noteHeading: { fontWeight: '700', marginBottom: 2 },
   bullet: { marginVertical: 1, lineHeight: 20 },
   paragraph: { marginBottom: 10, lineHeight: 20 },
   progress: { marginTop: 6, marginBottom: 10 },
-  progressText: { marginTop: 6, fontSize: 12, color: '#374151' },
+  progressText: { marginTop: 6, fontSize: 12, color: p.textBody },
   errorBox: {
-    backgroundColor: '#FEE2E2',
-    borderColor: statusColors.error,
+    backgroundColor: p.toneSoft.error,
+    borderColor: p.tone.error,
     borderWidth: 1,
     borderRadius: 8,
     padding: 10,
     marginBottom: 10,
   },
-  errorText: { color: '#991B1B' },
-  opened: { marginBottom: 10, color: '#374151' },
-  hint: { fontSize: 12, color: '#6B7280', marginTop: 4 },
-});
+  errorText: { color: p.onToneSoft.error },
+  opened: { marginBottom: 10, color: p.textBody },
+  hint: { fontSize: 12, color: p.textMuted, marginTop: 4 },
+}));

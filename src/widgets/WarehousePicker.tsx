@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { isJsonObject, type JsonObject, strictIntOrAbsent, textOrAbsent } from '../lib/json';
-import { PRIMARY } from '../ui/theme';
+import { themedStyles, usePalette } from '../ui/themed';
 
 export interface WarehousePickerProps {
   items: JsonObject[];
@@ -13,6 +13,7 @@ export interface WarehousePickerProps {
   onChanged: (id: number | undefined) => void;
   allowAll: boolean;
   enabled: boolean;
+  /** The selected chip's fill, under white text; the brand's fill unless told. */
   accentColor?: string;
 }
 
@@ -28,9 +29,12 @@ export function WarehousePicker({
   onChanged,
   allowAll,
   enabled,
-  accentColor = PRIMARY,
+  accentColor,
 }: WarehousePickerProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (items.length === 0) return null;
+  const fill = accentColor ?? palette.accentFill;
   const choice = (key: string, label: string, selected: boolean, onPress: () => void) => (
     <Chip
       key={key}
@@ -38,7 +42,7 @@ export function WarehousePicker({
       showSelectedCheck={false}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
-      style={[styles.chip, selected && { backgroundColor: accentColor }]}
+      style={[styles.chip, selected && { backgroundColor: fill }]}
       textStyle={selected ? styles.selectedText : undefined}
       accessibilityState={{ selected, disabled: !enabled }}
       testID={`warehouse_picker.${key}`}
@@ -49,7 +53,12 @@ export function WarehousePicker({
   return (
     <View style={styles.frame} testID="warehouse_picker">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        <MaterialCommunityIcons name="store" size={20} color={accentColor} style={styles.icon} />
+        <MaterialCommunityIcons
+          name="store"
+          size={20}
+          color={accentColor ?? palette.accent}
+          style={styles.icon}
+        />
         {allowAll && choice('all', 'Tümü', selectedId === undefined, () => onChanged(undefined))}
         {items.map((row, index) => {
           // Raw branch rows may carry the id as text.
@@ -66,16 +75,16 @@ export function WarehousePicker({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   frame: {
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: p.border,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     marginVertical: 6,
   },
   row: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, gap: 6 },
   icon: { marginRight: 2 },
-  chip: { borderRadius: 999 },
-  selectedText: { color: '#FFFFFF', fontWeight: '600' },
-});
+  chip: { borderRadius: 999, backgroundColor: p.subtle },
+  selectedText: { color: p.onFill, fontWeight: '600' },
+}));

@@ -1,4 +1,6 @@
-import { _formatDate, _hex, NO_CATEGORY_GREY } from './commentFormat';
+import { contrastRatio } from '../ui/contrast';
+import { LIGHT_PALETTE } from '../ui/palette';
+import { _formatDate, _hex, _inkOn, NO_CATEGORY_GREY } from './commentFormat';
 
 test.each<[string | undefined, string]>([
   ['#16A34A', '#16A34A'],
@@ -12,6 +14,20 @@ test.each<[string | undefined, string]>([
   ['0x8016A34A', '#16A34A80'],
 ])('_hex(%p) is %s', (text, colour) => {
   expect(_hex(text)).toBe(colour);
+});
+
+test.each<[string, string]>([
+  ['#2563EB', LIGHT_PALETTE.onFill],
+  ['#7C3AED', LIGHT_PALETTE.onFill],
+  ['#DC2626', LIGHT_PALETTE.onFill],
+  ['#EA580C', LIGHT_PALETTE.text],
+  ['#16A34A', LIGHT_PALETTE.text],
+  [NO_CATEGORY_GREY, LIGHT_PALETTE.text],
+  ['#FDE047', LIGHT_PALETTE.text],
+  ['#2563EB40', LIGHT_PALETTE.text],
+])('the text on a %s fill reads at 4.5:1 or more', (fill, ink) => {
+  expect(_inkOn(fill)).toBe(ink);
+  expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(4.5);
 });
 
 /** A moment as the phone shows it: day.month hour:minute in its local time. */

@@ -1,5 +1,7 @@
 /** Colour and date forms shared by the comment sheet and the comments report. */
 import { pad2, parseDateTime } from '../lib/format';
+import { contrastRatio } from '../ui/contrast';
+import { LIGHT_PALETTE } from '../ui/palette';
 
 export const NO_CATEGORY_GREY = '#9E9E9E';
 
@@ -20,6 +22,14 @@ export function _hex(text: string | null | undefined): string {
   const rgb = (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
   if (alpha === 0xff) return `#${rgb}`;
   return `#${rgb}${alpha.toString(16).toUpperCase().padStart(2, '0')}`;
+}
+
+/**
+ * The text colour on a fill of a category's colour: white where it reads at 4.5:1, dark
+ * otherwise. The categories' colours are chosen in the admin panel, light ones too.
+ */
+export function _inkOn(fill: string): string {
+  return contrastRatio(LIGHT_PALETTE.onFill, fill) >= 4.5 ? LIGHT_PALETTE.onFill : LIGHT_PALETTE.text;
 }
 
 /**

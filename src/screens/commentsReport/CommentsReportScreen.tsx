@@ -22,7 +22,7 @@ import { ThinProgress } from '../../ui/ThinProgress';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { _formatDate, _hex } from '../../widgets/commentFormat';
-import { commentCardStyles } from '../../widgets/ProductCommentSheet';
+import { useCommentCardStyles } from '../../widgets/ProductCommentSheet';
 import { chipCategoryId, chipLabel, pageCount, pagerText } from './rules';
 
 interface Report {
@@ -191,6 +191,7 @@ export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport
 
 function ReportCard({ item }: { item: JsonObject }) {
   const styles = useStyles();
+  const commentCardStyles = useCommentCardStyles();
   const colour = _hex(textOrAbsent(item.category_color));
   const solid = colour.slice(0, 7);
   const code = nonBlankText(item.product_code);

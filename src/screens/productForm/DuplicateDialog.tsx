@@ -5,21 +5,21 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { openDialog } from '../../ui/dialogs';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { type _duplicateSummary } from './save';
-import { GREY } from './wizardParts';
 
 type DuplicateSummary = ReturnType<typeof _duplicateSummary>;
 
 /** Asks whether to open another card although cards of this name exist; a dismissal is a no. */
 export function askDuplicate(summary: DuplicateSummary, shownName: string): Promise<boolean> {
   return openDialog<boolean>(
-    ({ close }) => <_DuplicateDialog summary={summary} shownName={shownName} close={close} />,
+    ({ close }) => <DuplicateDialog summary={summary} shownName={shownName} close={close} />,
     false,
   );
 }
 
 /** The content of the duplicate-name dialog; answers yes or no. */
-function _DuplicateDialog({
+function DuplicateDialog({
   summary,
   shownName,
   close,
@@ -28,6 +28,8 @@ function _DuplicateDialog({
   shownName: string;
   close: (yes: boolean) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <>
       <Dialog.Title>Bu ürün zaten var</Dialog.Title>
@@ -38,11 +40,11 @@ function _DuplicateDialog({
             {line}
           </Text>
         ))}
-        {summary.more && <Text style={[styles.dupLine, { color: GREY }]}>…</Text>}
+        {summary.more && <Text style={[styles.dupLine, styles.more]}>…</Text>}
         <Text style={styles.dupQuestion}>Yine de yeni bir stok açmak istiyor musun?</Text>
         {summary.suggestion !== '' && (
           <View style={styles.suggestion} testID="duplicate.suggestion">
-            <MaterialCommunityIcons name="pencil" size={16} color="#1E40AF" />
+            <MaterialCommunityIcons name="pencil" size={16} color={palette.onToneSoft.info} />
             <Text style={styles.suggestionText}>{`Yeni ad: ${summary.suggestion}`}</Text>
           </View>
         )}
@@ -59,9 +61,10 @@ function _DuplicateDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   dupHeadline: { fontWeight: '700', marginBottom: 6 },
   dupLine: { marginTop: 2 },
+  more: { color: p.textMuted },
   dupQuestion: { marginTop: 12 },
   suggestion: {
     marginTop: 10,
@@ -70,9 +73,9 @@ const styles = StyleSheet.create({
     gap: 6,
     padding: 8,
     borderRadius: 8,
-    backgroundColor: '#EFF6FF',
-    borderWidth: 1,
-    borderColor: '#BFDBFE',
+    backgroundColor: p.toneSoft.info,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: p.tone.info,
   },
-  suggestionText: { color: '#1E40AF', fontWeight: '600' },
-});
+  suggestionText: { color: p.onToneSoft.info, fontWeight: '600' },
+}));

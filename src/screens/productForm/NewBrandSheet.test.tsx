@@ -1,7 +1,6 @@
 import { ApiService } from '../../services/api';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { showMessage } from '../../ui/messages';
-import { SECONDARY } from '../../ui/theme';
 import { _doSaveBrand, type BrandSheetHost } from './NewBrandSheet';
 import type { WizardAction } from './wizardReducer';
 
@@ -48,7 +47,7 @@ test('a lower-case name is trimmed, saved in upper case and selected in the wiza
   expect(run.actions).toEqual([{ type: 'brandCreated', id: 41, name: 'YENI MARKA' }]);
   expect(run.sheetStates[0]).toEqual({ busy: true, error: undefined });
   expect(run.closed).toEqual([true]);
-  expect(showMessage).toHaveBeenCalledWith('"YENI MARKA" markası eklendi', { tone: SECONDARY });
+  expect(showMessage).toHaveBeenCalledWith('"YENI MARKA" markası eklendi', { tone: 'success' });
 });
 
 test.each([
@@ -100,7 +99,7 @@ test('a failed reload still closes the sheet with the message and selects nothin
   });
   expect(run.actions).toEqual([]);
   expect(run.closed).toEqual([true]);
-  expect(showMessage).toHaveBeenCalledWith('"ZERAFET" markası eklendi', { tone: SECONDARY });
+  expect(showMessage).toHaveBeenCalledWith('"ZERAFET" markası eklendi', { tone: 'success' });
 });
 
 test('a wizard closed meanwhile is left alone', async () => {

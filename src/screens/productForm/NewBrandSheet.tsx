@@ -1,15 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { textOrAbsent } from '../../lib/json';
 import type { ApiService } from '../../services/api';
 import { showMessage } from '../../ui/messages';
 import { openSheet, type SheetControls, sheetTextInput } from '../../ui/sheets';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
-import { SECONDARY } from '../../ui/theme';
-import { GREY, UpperCaseField } from './wizardParts';
+import { UpperCaseField } from './wizardParts';
 import type { WizardAction } from './wizardReducer';
 import type { Brand } from './wizardState';
 
@@ -68,10 +68,12 @@ export async function _doSaveBrand(
     }
   }
   sheet.close(true);
-  if (host.shown()) showMessage(`"${name}" markası eklendi`, { tone: SECONDARY });
+  if (host.shown()) showMessage(`"${name}" markası eklendi`, { tone: 'success' });
 }
 
 function NewBrandSheetContent({ host, close }: { host: BrandSheetHost; close: (value?: true) => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [name, setName] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   // The guard, not the drawn button, stops a second save: two taps in one frame create one brand.
@@ -85,7 +87,7 @@ function NewBrandSheetContent({ host, close }: { host: BrandSheetHost; close: (v
   return (
     <View style={styles.sheet} testID="brand_sheet">
       <View style={styles.titleRow}>
-        <MaterialCommunityIcons name="tag-plus" size={22} color={SECONDARY} />
+        <MaterialCommunityIcons name="tag-plus" size={22} color={palette.accent} />
         <Text variant="titleMedium" style={styles.title}>
           Yeni Marka Ekle
         </Text>
@@ -121,8 +123,7 @@ function NewBrandSheetContent({ host, close }: { host: BrandSheetHost; close: (v
           mode="contained"
           onPress={save}
           disabled={busy}
-          icon={busy ? () => <ActivityIndicator size="small" color="#FFFFFF" /> : 'check'}
-          buttonColor={SECONDARY}
+          icon={busy ? () => <ActivityIndicator size="small" color={palette.accent} /> : 'check'}
           style={styles.save}
           testID="brand_sheet.save"
         >
@@ -133,12 +134,12 @@ function NewBrandSheetContent({ host, close }: { host: BrandSheetHost; close: (v
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   sheet: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontWeight: '700' },
-  subtitle: { color: GREY, marginTop: 4, marginBottom: 12 },
+  subtitle: { color: p.textMuted, marginTop: 4, marginBottom: 12 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
   cancel: { flex: 1 },
   save: { flex: 2 },
-});
+}));

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { DebugLog } from '../../services/debugLog';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
+import { themedStyles } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useDelay } from '../../ui/useDelay';
 import { useMounted } from '../../ui/useMounted';
@@ -17,12 +18,12 @@ import { _bootstrapFlow, LOG_TAG } from './bootstrap';
 import { askDuplicate } from './DuplicateDialog';
 import { _openNewBrandSheet } from './NewBrandSheet';
 import { _buildPayload, _duplicateSummary, _saveBlocker, _saveOutcome } from './save';
-import { _buildStepColors } from './StepColors';
-import { _buildStepConfirm } from './StepConfirm';
-import { _buildStepInfo, type StepInfoProps } from './StepInfo';
-import { _buildStepSizes } from './StepSizes';
-import { _banner } from './wizardParts';
-import { _buildNavBar, _StepHeader } from './WizardFrame';
+import { StepColors } from './StepColors';
+import { StepConfirm } from './StepConfirm';
+import { StepInfo, type StepInfoProps } from './StepInfo';
+import { StepSizes } from './StepSizes';
+import { Banner } from './wizardParts';
+import { NavBar, StepHeader } from './WizardFrame';
 import { edit, WizardStore } from './wizardReducer';
 import { _applyPrefill } from './wizardState';
 
@@ -40,6 +41,7 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
   const wait = useDelay();
   const insets = useSafeAreaInsets();
   const api = useApi();
+  const styles = useStyles();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -140,11 +142,15 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
 
   return (
     <View style={styles.page} testID="wizard">
-      <_StepHeader step={state.step} />
-      {state.errorMessage !== undefined && _banner(state.errorMessage, 'red', 'wizard.error')}
-      {state.successMessage !== undefined && _banner(state.successMessage, 'green', 'wizard.success')}
+      <StepHeader step={state.step} />
+      {state.errorMessage !== undefined && (
+        <Banner text={state.errorMessage} tone="error" testID="wizard.error" />
+      )}
+      {state.successMessage !== undefined && (
+        <Banner text={state.successMessage} tone="success" testID="wizard.success" />
+      )}
       <View style={styles.body}>
-        <_buildStepBody
+        <StepBody
           state={state}
           act={act}
           onPickImage={(source) => void _pickImage(source)}
@@ -152,17 +158,17 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
           onAddBrand={openBrandSheet}
         />
       </View>
-      <_buildNavBar state={state} act={act} onSave={() => void save.run()} bottomInset={insets.bottom} />
+      <NavBar state={state} act={act} onSave={() => void save.run()} bottomInset={insets.bottom} />
     </View>
   );
 }
 
 /** The frame hands every step what the first step needs; the other steps take a part of it. */
-function _buildStepBody({ state, act, onPickImage, onReload, onAddBrand }: StepInfoProps) {
+function StepBody({ state, act, onPickImage, onReload, onAddBrand }: StepInfoProps) {
   switch (state.step) {
     case 0:
       return (
-        <_buildStepInfo
+        <StepInfo
           state={state}
           act={act}
           onPickImage={onPickImage}
@@ -171,16 +177,16 @@ function _buildStepBody({ state, act, onPickImage, onReload, onAddBrand }: StepI
         />
       );
     case 1:
-      return <_buildStepColors state={state} act={act} />;
+      return <StepColors state={state} act={act} />;
     case 2:
-      return <_buildStepSizes state={state} act={act} />;
+      return <StepSizes state={state} act={act} />;
     case 3:
-      return <_buildStepConfirm state={state} act={act} />;
+      return <StepConfirm state={state} act={act} />;
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
   center: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
-});
+}));

@@ -1,22 +1,19 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Card, Chip, Text, TextInput } from 'react-native-paper';
 
 import { ThinProgress } from '../../ui/ThinProgress';
+import { themedStyles, usePalette } from '../../ui/themed';
 
-import { _variantChip, BLUE, GREY, TONES, UpperCaseField } from './wizardParts';
+import { UpperCaseField, VariantChip } from './wizardParts';
 import { _moreColorsLabel, _searchedNewColor, _visibleColors } from './colors';
 import { edit, type WizardAction } from './wizardReducer';
 import type { WizardState } from './wizardState';
 
 /** Step 1: which colours the product comes in. */
-export function _buildStepColors({
-  state,
-  act,
-}: {
-  state: WizardState;
-  act: (action: WizardAction) => void;
-}) {
+export function StepColors({ state, act }: { state: WizardState; act: (action: WizardAction) => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const visible = _visibleColors(state);
   const newColor = _searchedNewColor(state);
   const more = _moreColorsLabel(state);
@@ -29,7 +26,7 @@ export function _buildStepColors({
       <Text variant="titleMedium" style={styles.title}>
         Hangi renklerde varyant olacak?
       </Text>
-      <ThinProgress visible={state.colorsLoading} color={BLUE} style={styles.progress} />
+      <ThinProgress visible={state.colorsLoading} color={palette.accent} style={styles.progress} />
 
       <UpperCaseField
         placeholder={`Renk ara (${state.colorValues.length} kayıt)`}
@@ -52,14 +49,15 @@ export function _buildStepColors({
       />
 
       <View style={styles.chips}>
-        {visible.map((color) =>
-          _variantChip(
-            color,
-            state.selectedColors.includes(color),
-            () => act({ type: 'toggleColor', color }),
-            `wizard.colors.chip.${color}`,
-          ),
-        )}
+        {visible.map((color) => (
+          <VariantChip
+            key={color}
+            label={color}
+            selected={state.selectedColors.includes(color)}
+            onSelected={() => act({ type: 'toggleColor', color })}
+            testID={`wizard.colors.chip.${color}`}
+          />
+        ))}
         {newColor !== undefined && (
           <Chip
             icon="plus"
@@ -118,26 +116,26 @@ export function _buildStepColors({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   list: { padding: 12, paddingBottom: 24 },
   title: { fontWeight: '700', marginBottom: 8 },
   progress: { marginBottom: 8 },
   search: { marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  addChip: { marginRight: 6, marginBottom: 6, borderColor: BLUE, backgroundColor: '#FFFFFF' },
-  addChipText: { color: BLUE },
-  grey: { color: GREY },
+  addChip: { marginRight: 6, marginBottom: 6, borderColor: p.accent, backgroundColor: p.card },
+  addChipText: { color: p.accent },
+  grey: { color: p.textMuted },
   more: { alignSelf: 'flex-start' },
-  emptyCard: { marginTop: 8, backgroundColor: '#F9FAFB' },
+  emptyCard: { marginTop: 8, backgroundColor: p.subtle },
   selected: {
     marginTop: 12,
     padding: 10,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: TONES.blue.border,
-    backgroundColor: TONES.blue.light,
+    borderColor: p.border,
+    backgroundColor: p.accentSoft,
     flexDirection: 'row',
     flexWrap: 'wrap',
   },
-  selectedChip: { marginRight: 6, marginBottom: 6, backgroundColor: '#FFFFFF' },
-});
+  selectedChip: { marginRight: 6, marginBottom: 6, backgroundColor: p.card },
+}));

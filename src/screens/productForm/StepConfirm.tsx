@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Switch, Text } from 'react-native-paper';
 
 import { Dropdown, type DropdownOption, itemTestIDByLabel } from '../../ui/Dropdown';
-import { GREY, TONES } from './wizardParts';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { _sizeChoiceCount } from './sizes';
 import { edit, type WizardAction } from './wizardReducer';
 import {
@@ -22,13 +22,9 @@ const SYMBOLOGY_OPTIONS: DropdownOption<BarcodeSymbology>[] = BARCODE_SYMBOLOGIE
 }));
 
 /** Step 3: what will be created, the barcode settings and the variant list. */
-export function _buildStepConfirm({
-  state,
-  act,
-}: {
-  state: WizardState;
-  act: (action: WizardAction) => void;
-}) {
+export function StepConfirm({ state, act }: { state: WizardState; act: (action: WizardAction) => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const sale = _fmtNum(_typedPrice(state.salePrice) ?? 0);
   const purchase = _fmtNum(_typedPrice(state.purchasePrice) ?? 0);
   const header = (
@@ -43,18 +39,12 @@ export function _buildStepConfirm({
         <Text style={styles.grey} testID="wizard.confirm.prices">
           {`Satış: ${sale} ₺   ·   Alış: ${purchase} ₺`}
         </Text>
-        <View style={[styles.box, { backgroundColor: TONES.amber.light, borderColor: TONES.amber.border }]}>
-          <Text style={[styles.boxText, { color: TONES.amber.dark }]}>
+        <View style={[styles.box, styles.noStockBox]}>
+          <Text style={[styles.boxText, styles.noStockText]}>
             ℹ Stok girilmez — varyantlar 0 stokla oluşur. Stok için Sayım / Stok Alım ekranını kullanın.
           </Text>
         </View>
-        <View
-          style={[
-            styles.box,
-            styles.switchBox,
-            { backgroundColor: TONES.blue.light, borderColor: TONES.blue.border },
-          ]}
-        >
+        <View style={[styles.box, styles.switchBox]}>
           <View style={styles.switchText}>
             <Text style={styles.switchTitle}>📷 Barkodları otomatik oluştur</Text>
             <Text style={styles.switchSubtitle}>
@@ -90,7 +80,7 @@ export function _buildStepConfirm({
         ItemSeparatorComponent={Divider}
         renderItem={({ item }) => (
           <View style={styles.row} testID="wizard.confirm.variant">
-            <MaterialCommunityIcons name="tag-outline" size={18} color={GREY} />
+            <MaterialCommunityIcons name="tag-outline" size={18} color={palette.textMuted} />
             <Text style={styles.rowText}>{`${item.color} · ${item.size}`}</Text>
             <Text style={styles.rowPrice}>{`${sale} ₺`}</Text>
           </View>
@@ -101,18 +91,26 @@ export function _buildStepConfirm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   page: { flex: 1 },
   list: { paddingBottom: 16 },
-  card: { margin: 12, backgroundColor: '#FFFFFF' },
-  name: { fontWeight: '700' },
-  grey: { color: GREY, marginTop: 4 },
-  box: { marginTop: 10, padding: 10, borderRadius: 10, borderWidth: 1 },
+  card: { margin: 12, backgroundColor: p.card },
+  name: { fontWeight: '700', color: p.text },
+  grey: { color: p.textMuted, marginTop: 4 },
+  box: { marginTop: 10, padding: 10, borderRadius: 10, borderWidth: StyleSheet.hairlineWidth },
   boxText: { fontSize: 13, lineHeight: 18 },
-  switchBox: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  noStockBox: { backgroundColor: p.toneSoft.warning, borderColor: p.tone.warning },
+  noStockText: { color: p.onToneSoft.warning },
+  switchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: p.toneSoft.info,
+    borderColor: p.tone.info,
+  },
   switchText: { flex: 1 },
-  switchTitle: { fontWeight: '600', color: '#1E3A8A' },
-  switchSubtitle: { fontSize: 12, color: '#1E40AF', marginTop: 2 },
+  switchTitle: { fontWeight: '600', color: p.onToneSoft.info },
+  switchSubtitle: { fontSize: 12, color: p.onToneSoft.info, marginTop: 2 },
   symbology: { marginTop: 10 },
   row: {
     flexDirection: 'row',
@@ -120,8 +118,8 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
   },
-  rowText: { flex: 1, fontSize: 14 },
-  rowPrice: { fontSize: 12, color: GREY },
-});
+  rowText: { flex: 1, fontSize: 14, color: p.text },
+  rowPrice: { fontSize: 12, color: p.textMuted },
+}));

@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import type { ImageSource } from '../../platform/imageCapture';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { Dropdown, type DropdownOption, itemTestIDByLabel } from '../../ui/Dropdown';
-import { PRIMARY } from '../../ui/theme';
-import { _hint, TONES, UpperCaseField } from './wizardParts';
+import { themedStyles, usePalette } from '../../ui/themed';
+import { Hint, UpperCaseField } from './wizardParts';
 import { edit, type WizardAction } from './wizardReducer';
 import {
   _priceInput,
@@ -32,7 +32,9 @@ export interface StepInfoProps {
   onAddBrand: () => void;
 }
 
-export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }: StepInfoProps) {
+export function StepInfo({ state, act, onPickImage, onReload, onAddBrand }: StepInfoProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const brandEntries: DropdownOption<number | undefined>[] = [
     NONE,
     ...state.brands.map((b) => ({ value: b.id, label: b.name })),
@@ -56,7 +58,7 @@ export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }
 
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="wizard.info">
-      <_imagePicker uri={state.pickedImage} onPick={onPickImage} />
+      <ImagePicker uri={state.pickedImage} onPick={onPickImage} />
 
       <UpperCaseField
         label="Ürün Adı *"
@@ -68,7 +70,7 @@ export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }
 
       {state.lookupsFailed && (
         <View style={styles.warning} testID="wizard.info.lookups_failed">
-          <MaterialCommunityIcons name="wifi-off" size={22} color={TONES.amber.dark} />
+          <MaterialCommunityIcons name="wifi-off" size={22} color={palette.onToneSoft.warning} />
           <Text style={styles.warningText}>
             Marka ve kategori listesi yüklenemedi (internet bağlantısı?).
           </Text>
@@ -76,7 +78,7 @@ export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }
             mode="text"
             onPress={onReload}
             disabled={state.bootstrapping}
-            textColor={TONES.amber.dark}
+            textColor={palette.onToneSoft.warning}
             testID="wizard.info.reload"
           >
             Yenile
@@ -100,13 +102,13 @@ export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }
           <ActionIcon
             icon="plus"
             tooltip="Yeni Marka Ekle"
-            color={PRIMARY}
+            color={palette.accent}
             onPress={onAddBrand}
             testID="wizard.info.brand_add"
           />
         </View>
       </View>
-      {brandHint !== undefined && _hint(brandHint, 'wizard.info.brand_hint')}
+      {brandHint !== undefined && <Hint text={brandHint} testID="wizard.info.brand_hint" />}
       {state.brandId === undefined && state.validationShown && (
         <HelperText type="error" testID="wizard.info.brand_error">
           Marka seçimi zorunludur
@@ -120,7 +122,7 @@ export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }
         style={styles.field}
         testID="wizard.info.code"
       />
-      {_hint('Etiketteki kısa kod (örn: 1830) — barkod değil')}
+      <Hint text="Etiketteki kısa kod (örn: 1830) — barkod değil" />
 
       <TextInput
         mode="outlined"
@@ -138,7 +140,7 @@ export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }
           Satış fiyatı okunamadı (örn. 1.349,90)
         </HelperText>
       ) : null}
-      {_hint('Maksimum satış fiyatı — tüm varyantlara uygulanır')}
+      <Hint text="Maksimum satış fiyatı — tüm varyantlara uygulanır" />
 
       <TextInput
         mode="outlined"
@@ -156,7 +158,7 @@ export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }
           {PURCHASE_UNREADABLE}
         </HelperText>
       ) : null}
-      {_hint('Opsiyonel — default 0. Tüm varyantlara uygulanır.')}
+      <Hint text="Opsiyonel — default 0. Tüm varyantlara uygulanır." />
 
       {state.units.length > 1 && (
         <>
@@ -171,8 +173,9 @@ export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }
               numberOfLines={1}
             />
           </View>
-          {state.unitId !== undefined &&
-            _hint(`Otomatik seçildi: ${unit ? rowName(unit) : ''}`, 'wizard.info.unit_hint')}
+          {state.unitId !== undefined && (
+            <Hint text={`Otomatik seçildi: ${unit ? rowName(unit) : ''}`} testID="wizard.info.unit_hint" />
+          )}
         </>
       )}
 
@@ -189,7 +192,7 @@ export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }
               numberOfLines={1}
             />
           </View>
-          {_hint('Seçilmezse ürün Genel kategorisine kaydedilir.')}
+          <Hint text="Seçilmezse ürün Genel kategorisine kaydedilir." />
         </>
       )}
     </ScrollView>
@@ -197,14 +200,16 @@ export function _buildStepInfo({ state, act, onPickImage, onReload, onAddBrand }
 }
 
 /** The picture box: a preview of the picked picture and the two capture buttons. */
-function _imagePicker({ uri, onPick }: { uri: string | undefined; onPick: (source: ImageSource) => void }) {
+function ImagePicker({ uri, onPick }: { uri: string | undefined; onPick: (source: ImageSource) => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.picture}>
       {uri !== undefined ? (
         <Image source={{ uri }} style={styles.preview} resizeMode="cover" testID="wizard.info.preview" />
       ) : (
         <View style={[styles.preview, styles.previewEmpty]} testID="wizard.info.no_picture">
-          <MaterialCommunityIcons name="image-outline" size={40} color="#9CA3AF" />
+          <MaterialCommunityIcons name="image-outline" size={40} color={palette.textFaint} />
         </View>
       )}
       <View style={styles.pictureButtons}>
@@ -231,18 +236,18 @@ function _imagePicker({ uri, onPick }: { uri: string | undefined; onPick: (sourc
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   list: { padding: 12, paddingBottom: 24 },
   field: { marginTop: 10 },
   picture: { marginBottom: 4 },
   preview: { height: 140, borderRadius: 12, width: '100%' },
   previewEmpty: {
     height: 96,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: p.subtle,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: p.borderStrong,
     borderStyle: 'dashed',
   },
   pictureButtons: { flexDirection: 'row', gap: 10, marginTop: 8 },
@@ -255,11 +260,11 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 10,
     borderWidth: 1,
-    backgroundColor: TONES.amber.light,
-    borderColor: TONES.amber.border,
+    backgroundColor: p.toneSoft.warning,
+    borderColor: p.tone.warning,
   },
-  warningText: { flex: 1, color: TONES.amber.dark, fontSize: 13 },
+  warningText: { flex: 1, color: p.onToneSoft.warning, fontSize: 13 },
   brandRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   brandField: { flex: 1 },
   addBrand: { marginLeft: 4 },
-});
+}));

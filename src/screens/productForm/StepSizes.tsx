@@ -2,13 +2,15 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, SegmentedButtons, Text } from 'react-native-paper';
 
-import { _banner, _variantChip, BLUE, GREY, UpperCaseField } from './wizardParts';
+import { themedStyles } from '../../ui/themed';
+import { Banner, UpperCaseField, VariantChip } from './wizardParts';
 import { _sizeOptions, _sizesOf } from './sizes';
 import { edit, type WizardAction } from './wizardReducer';
 import type { SizeKind, WizardState } from './wizardState';
 
 /** Step 2: the sizes of every chosen colour. */
-export function _buildStepSizes({ state, act }: { state: WizardState; act: (action: WizardAction) => void }) {
+export function StepSizes({ state, act }: { state: WizardState; act: (action: WizardAction) => void }) {
+  const styles = useStyles();
   if (state.selectedColors.length === 0) {
     return (
       <View style={styles.center}>
@@ -20,11 +22,11 @@ export function _buildStepSizes({ state, act }: { state: WizardState; act: (acti
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="wizard.sizes">
       {state.detectedRange !== undefined && (
         <View style={styles.rangeBanner}>
-          {_banner(
-            `✓ Etiketten ${state.detectedRange[0]}-${state.detectedRange[1]} aralığı algılandı, eklenen renklere uygulanıyor.`,
-            'green',
-            'wizard.sizes.range',
-          )}
+          <Banner
+            text={`✓ Etiketten ${state.detectedRange[0]}-${state.detectedRange[1]} aralığı algılandı, eklenen renklere uygulanıyor.`}
+            tone="success"
+            testID="wizard.sizes.range"
+          />
         </View>
       )}
       <Text variant="titleMedium" style={styles.title}>
@@ -63,14 +65,14 @@ export function _buildStepSizes({ state, act }: { state: WizardState; act: (acti
       </View>
 
       {state.selectedColors.map((color) => (
-        <_buildColorSizeCard key={color} color={color} state={state} act={act} />
+        <ColorSizeCard key={color} color={color} state={state} act={act} />
       ))}
     </ScrollView>
   );
 }
 
 /** One colour's card: its size options, its chosen sizes and the copy button. */
-function _buildColorSizeCard({
+function ColorSizeCard({
   color,
   state,
   act,
@@ -79,6 +81,7 @@ function _buildColorSizeCard({
   state: WizardState;
   act: (action: WizardAction) => void;
 }) {
+  const styles = useStyles();
   const sizes = _sizesOf(state, color);
   const empty = sizes.length === 0;
   return (
@@ -90,19 +93,20 @@ function _buildColorSizeCard({
           </Text>
           <View style={[styles.badge, empty ? styles.badgeEmpty : styles.badgeFull]}>
             <Text
-              style={[styles.badgeText, { color: empty ? '#B91C1C' : '#1D4ED8' }]}
+              style={[styles.badgeText, empty ? styles.badgeTextEmpty : styles.badgeTextFull]}
             >{`${sizes.length} beden`}</Text>
           </View>
         </View>
         <View style={styles.chips}>
-          {_sizeOptions(state.sizeKind).map((size) =>
-            _variantChip(
-              size,
-              sizes.includes(size),
-              () => act({ type: 'toggleSize', color, size }),
-              `wizard.sizes.option.${color}.${size}`,
-            ),
-          )}
+          {_sizeOptions(state.sizeKind).map((size) => (
+            <VariantChip
+              key={size}
+              label={size}
+              selected={sizes.includes(size)}
+              onSelected={() => act({ type: 'toggleSize', color, size })}
+              testID={`wizard.sizes.option.${color}.${size}`}
+            />
+          ))}
         </View>
         {!empty && (
           <View style={styles.chosen}>
@@ -139,16 +143,16 @@ function _buildColorSizeCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 12, paddingBottom: 24 },
   rangeBanner: { marginHorizontal: -12, marginTop: -8, marginBottom: 10 },
   title: { fontWeight: '700' },
-  grey: { color: GREY, marginTop: 2 },
+  grey: { color: p.textMuted, marginTop: 2 },
   kind: { marginTop: 12 },
   customRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   customField: { flex: 1 },
-  card: { marginTop: 12, backgroundColor: '#FFFFFF' },
+  card: { marginTop: 12, backgroundColor: p.card },
   cardHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -157,9 +161,11 @@ const styles = StyleSheet.create({
   },
   colorName: { fontWeight: '700' },
   badge: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12 },
-  badgeEmpty: { backgroundColor: '#FEE2E2' },
-  badgeFull: { backgroundColor: '#DBEAFE' },
+  badgeEmpty: { backgroundColor: p.toneSoft.error },
+  badgeFull: { backgroundColor: p.toneSoft.info },
   badgeText: { fontSize: 12, fontWeight: '600' },
+  badgeTextEmpty: { color: p.onToneSoft.error },
+  badgeTextFull: { color: p.onToneSoft.info },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chosen: {
     flexDirection: 'row',
@@ -167,9 +173,9 @@ const styles = StyleSheet.create({
     marginTop: 6,
     paddingTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E7EB',
+    borderTopColor: p.border,
   },
-  chosenChip: { marginRight: 4, marginBottom: 4, backgroundColor: '#EFF6FF' },
-  chosenText: { color: BLUE, fontSize: 12 },
+  chosenChip: { marginRight: 4, marginBottom: 4, backgroundColor: p.accentSoft },
+  chosenText: { color: p.onAccentSoft, fontSize: 12 },
   copyRow: { alignItems: 'flex-end' },
-});
+}));

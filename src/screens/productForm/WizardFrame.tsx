@@ -4,15 +4,16 @@ import React from 'react';
 import { ActivityIndicator as NativeSpinner, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { BLUE, GREY } from './wizardParts';
+import { themedStyles, usePalette } from '../../ui/themed';
 import type { WizardAction } from './wizardReducer';
 import type { WizardState } from './wizardState';
 
 const STEP_LABELS = ['Bilgi', 'Renk', 'Beden', 'Onay'] as const;
-const SAVE_GREEN = '#16A34A';
 
 /** Four numbered circles joined by lines; done steps show a check mark. */
-export function _StepHeader({ step }: { step: number }) {
+export function StepHeader({ step }: { step: number }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.header} testID="wizard.steps">
       {STEP_LABELS.map((label, k) => {
@@ -24,17 +25,17 @@ export function _StepHeader({ step }: { step: number }) {
               testID={`wizard.steps.${k}`}
               accessibilityState={{ selected: k === step }}
             >
-              <View style={[styles.circle, { backgroundColor: reached ? BLUE : '#D1D5DB' }]}>
+              <View style={[styles.circle, reached ? styles.circleReached : styles.circleAhead]}>
                 {k < step ? (
-                  <MaterialCommunityIcons name="check" size={16} color="#FFFFFF" />
+                  <MaterialCommunityIcons name="check" size={16} color={palette.onFill} />
                 ) : (
-                  <Text style={styles.circleText}>{k + 1}</Text>
+                  <Text style={[styles.circleText, !reached && styles.circleTextAhead]}>{k + 1}</Text>
                 )}
               </View>
               <Text style={[styles.stepLabel, reached && styles.stepLabelReached]}>{label}</Text>
             </View>
             {k < STEP_LABELS.length - 1 && (
-              <View style={[styles.line, { backgroundColor: k < step ? BLUE : '#D1D5DB' }]} />
+              <View style={[styles.line, k < step ? styles.lineDone : styles.lineAhead]} />
             )}
           </React.Fragment>
         );
@@ -43,7 +44,7 @@ export function _StepHeader({ step }: { step: number }) {
   );
 }
 
-export function _buildNavBar({
+export function NavBar({
   state,
   act,
   onSave: save,
@@ -54,6 +55,8 @@ export function _buildNavBar({
   onSave: () => void;
   bottomInset: number;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={[styles.nav, { paddingBottom: 10 + bottomInset }]} testID="wizard.nav">
       {state.step > 0 && (
@@ -83,11 +86,10 @@ export function _buildNavBar({
       ) : (
         <Button
           mode="contained"
-          icon={state.saving ? () => <NativeSpinner size="small" color="#FFFFFF" /> : 'content-save'}
+          // The button is disabled while saving: the spinner sits on the disabled button's grey.
+          icon={state.saving ? () => <NativeSpinner size="small" color={palette.accent} /> : 'content-save'}
           onPress={save}
           disabled={state.saving}
-          buttonColor={SAVE_GREEN}
-          textColor="#FFFFFF"
           style={[styles.navButton, state.saving && styles.savingButton]}
           testID="wizard.save"
         >
@@ -98,33 +100,39 @@ export function _buildNavBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: p.border,
   },
   stepItem: { alignItems: 'center', width: 52 },
   circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  circleText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
-  stepLabel: { marginTop: 4, fontSize: 12, color: GREY },
-  stepLabelReached: { color: BLUE, fontWeight: '700' },
+  // A step not reached yet is an outlined circle: its number must read as well as a reached one's.
+  circleReached: { backgroundColor: p.accentFill },
+  circleAhead: { backgroundColor: p.subtle, borderWidth: 1, borderColor: p.borderStrong },
+  circleText: { color: p.onFill, fontWeight: '700', fontSize: 13 },
+  circleTextAhead: { color: p.textMuted },
+  stepLabel: { marginTop: 4, fontSize: 12, color: p.textMuted },
+  stepLabelReached: { color: p.accent, fontWeight: '700' },
   line: { flex: 1, height: 2, marginTop: 13 },
+  lineDone: { backgroundColor: p.accent },
+  lineAhead: { backgroundColor: p.borderStrong },
   nav: {
     flexDirection: 'row',
     gap: 10,
     paddingHorizontal: 12,
     paddingTop: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E7EB',
+    borderTopColor: p.border,
   },
   navButton: { flex: 1 },
   forward: { flexDirection: 'row-reverse' },
   savingButton: { opacity: 0.85 },
-});
+}));

@@ -3,45 +3,47 @@ import React, { useState } from 'react';
 import { type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
 import { Chip, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
+import type { Tone } from '../../ui/palette';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { _UpperCaseFormatter } from './wizardState';
 
-export const BLUE = '#2563EB';
-export const GREY = '#6B7280';
-
-/** Light, border and dark shades of the banner and box colours. */
-export const TONES = {
-  red: { light: '#FEF2F2', border: '#FCA5A5', dark: '#991B1B' },
-  green: { light: '#F0FDF4', border: '#86EFAC', dark: '#166534' },
-  amber: { light: '#FFFBEB', border: '#FCD34D', dark: '#92400E' },
-  blue: { light: '#EFF6FF', border: '#BFDBFE', dark: '#1E40AF' },
-} as const;
-export type Tone = keyof typeof TONES;
-
-/** A full-width message box in a colour's dark shade on its lightest shade. */
-export function _banner(text: string, tone: Tone, testID?: string) {
-  const colors = TONES[tone];
+/** A full-width message box: the state's text on its soft fill. */
+export function Banner({ text, tone, testID }: { text: string; tone: Tone; testID?: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View
-      style={[styles.banner, { backgroundColor: colors.light, borderColor: colors.border }]}
+      style={[styles.banner, { backgroundColor: palette.toneSoft[tone], borderColor: palette.tone[tone] }]}
       testID={testID}
     >
-      <Text style={[styles.bannerText, { color: colors.dark }]}>{text}</Text>
+      <Text style={[styles.bannerText, { color: palette.onToneSoft[tone] }]}>{text}</Text>
     </View>
   );
 }
 
 /** A colour or size choice: filled with a check mark when selected, outlined otherwise. */
-export function _variantChip(label: string, selected: boolean, onSelected: () => void, testID?: string) {
+export function VariantChip({
+  label,
+  selected,
+  onSelected,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onSelected: () => void;
+  testID?: string;
+}) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Chip
-      key={label}
       mode={selected ? 'flat' : 'outlined'}
       selected={selected}
       showSelectedCheck
       onPress={onSelected}
       style={[styles.chip, selected && styles.chipSelected]}
       textStyle={selected ? styles.chipSelectedText : undefined}
-      selectedColor={selected ? '#1E3A8A' : undefined}
+      selectedColor={selected ? palette.onAccentSoft : undefined}
       testID={testID}
       accessibilityState={{ selected }}
     >
@@ -90,8 +92,9 @@ export function UpperCaseField({ onChangeText, ...props }: UpperCaseFieldProps) 
   );
 }
 
-/** A grey hint line under a field. */
-export function _hint(text: string, testID?: string) {
+/** A quiet hint line under a field. */
+export function Hint({ text, testID }: { text: string; testID?: string }) {
+  const styles = useStyles();
   return (
     <HelperText type="info" style={styles.hint} testID={testID}>
       {text}
@@ -99,18 +102,18 @@ export function _hint(text: string, testID?: string) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   banner: {
     marginHorizontal: 12,
     marginTop: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 10,
-    borderWidth: 1,
+    borderWidth: StyleSheet.hairlineWidth,
   },
   bannerText: { fontSize: 13, lineHeight: 19 },
-  chip: { marginRight: 6, marginBottom: 6, backgroundColor: '#FFFFFF' },
-  chipSelected: { backgroundColor: '#DBEAFE' },
-  chipSelectedText: { color: '#1E3A8A', fontWeight: '600' },
-  hint: { color: GREY, paddingHorizontal: 4 },
-});
+  chip: { marginRight: 6, marginBottom: 6, backgroundColor: p.card },
+  chipSelected: { backgroundColor: p.accentSoft },
+  chipSelectedText: { color: p.onAccentSoft, fontWeight: '600' },
+  hint: { color: p.textMuted, paddingHorizontal: 4 },
+}));

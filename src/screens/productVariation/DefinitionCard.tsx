@@ -1,6 +1,6 @@
 /** The definition of new variants: mode, colours, sizes, prices, barcodes and the candidates to create. */
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import {
   Button,
   Card,
@@ -13,11 +13,9 @@ import {
 } from 'react-native-paper';
 
 import { Dropdown } from '../../ui/Dropdown';
-import { PRIMARY, statusColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import type { Candidate, VariantMode } from './variantRules';
 import type { TextField, WizardState } from './wizardState';
-
-const GREY = statusColors.grey;
 
 function SourceColorDropdown({
   colors,
@@ -44,7 +42,7 @@ function example(values: string[], count: number): string | undefined {
   return values.length > 0 ? 'Örnek: ' + values.slice(0, count).join(', ') : undefined;
 }
 
-export function _DefinitionCard({
+export function DefinitionCard({
   state,
   productName,
   variantCount,
@@ -75,6 +73,8 @@ export function _DefinitionCard({
   saving: boolean;
   unreadable: readonly string[];
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const colorsLabel = state.mode === 'size' ? 'Uygulanacak renkler' : 'Eklenecek renkler';
   const sizesLabel = state.mode === 'color' ? 'Oluşturulacak bedenler' : 'Eklenecek bedenler';
   const colorsHint = example(optionColors, 6);
@@ -160,7 +160,7 @@ export function _DefinitionCard({
           <Switch
             value={state.autoBarcode}
             onValueChange={onAutoBarcode}
-            color={PRIMARY}
+            color={palette.accent}
             testID="variation.auto_barcode"
           />
         </View>
@@ -171,6 +171,7 @@ export function _DefinitionCard({
                 key={`${candidate.color}|${candidate.size}`}
                 compact
                 style={styles.chip}
+                textStyle={styles.chipText}
                 testID="variation.candidate"
               >
                 {`${candidate.color} / ${candidate.size}`}
@@ -194,16 +195,17 @@ export function _DefinitionCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((p) => ({
+  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: p.card },
   definition: { gap: 12 },
-  productName: { fontWeight: '700' },
-  grey: { color: GREY },
-  hint: { color: GREY, fontSize: 12, marginTop: 4, marginLeft: 4 },
+  productName: { fontWeight: '700', color: p.text },
+  grey: { color: p.textMuted },
+  hint: { color: p.textMuted, fontSize: 12, marginTop: 4, marginLeft: 4 },
   prices: { flexDirection: 'row', gap: 8 },
   price: { flex: 1, minWidth: 0 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { backgroundColor: '#EEF2FF' },
+  chip: { backgroundColor: p.accentSoft },
+  chipText: { color: p.onAccentSoft },
   saveContent: { paddingVertical: 4 },
-});
+}));

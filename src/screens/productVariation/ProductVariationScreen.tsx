@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import React, { useLayoutEffect, useMemo, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { isJsonObject, type JsonObject, textOrAbsent } from '../../lib/json';
@@ -9,13 +9,14 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useApi } from '../../services/useApi';
 import { confirmDialog } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messages';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useLatestTicket } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
-import { _DefinitionCard } from './DefinitionCard';
-import { _SalesSummaryCard } from './SalesSummaryCard';
-import { _CenteredSpinner, _SearchCard } from './SearchCard';
-import { _ExistingVariantRow, _GroupHeader } from './VariantGroups';
+import { DefinitionCard } from './DefinitionCard';
+import { SalesSummaryCard } from './SalesSummaryCard';
+import { CenteredSpinner, SearchCard } from './SearchCard';
+import { ExistingVariantRow, GroupHeader } from './VariantGroups';
 import {
   _existingColors,
   _newCandidates,
@@ -40,6 +41,8 @@ type Row =
 
 /** Adds colour × size variants to an existing product and removes variants without stock. */
 export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVariation'>) {
+  const styles = useStyles();
+  const palette = usePalette();
   const mounted = useMounted();
   const [state, dispatch] = useReducer(wizardReducer, initialWizardState);
   const [closedGroups, setClosedGroups] = useState<ReadonlySet<string>>(new Set());
@@ -170,7 +173,7 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
 
   const header = (
     <View>
-      <_SearchCard
+      <SearchCard
         query={state.query}
         searching={state.searching}
         results={state.results}
@@ -178,14 +181,14 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
         onSearch={() => void _search()}
         onOpen={(result) => void _openProduct(result)}
       />
-      {state.loadingProduct ? <_CenteredSpinner /> : null}
+      {state.loadingProduct ? <CenteredSpinner /> : null}
       {!state.loadingProduct && detail === undefined && state.results.length === 0 ? (
         <View style={styles.idle} pointerEvents="none">
-          <MaterialCommunityIcons name="palette-swatch-outline" size={72} color="#D1D5DB" />
+          <MaterialCommunityIcons name="palette-swatch-outline" size={72} color={palette.textFaint} />
         </View>
       ) : null}
       {!state.loadingProduct && product ? (
-        <_DefinitionCard
+        <DefinitionCard
           state={state}
           productName={textOrAbsent(product.name) ?? ''}
           variantCount={variants.length}
@@ -203,7 +206,7 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
         />
       ) : null}
       {!state.loadingProduct && detail !== undefined && Object.keys(summary).length > 0 ? (
-        <_SalesSummaryCard summary={summary} />
+        <SalesSummaryCard summary={summary} />
       ) : null}
       {!state.loadingProduct && detail !== undefined ? (
         <Text variant="titleMedium" style={styles.heading}>
@@ -224,13 +227,9 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) =>
           item.kind === 'group' ? (
-            <_GroupHeader
-              group={item.group}
-              open={item.open}
-              onToggle={() => toggleGroup(item.group.color)}
-            />
+            <GroupHeader group={item.group} open={item.open} onToggle={() => toggleGroup(item.group.color)} />
           ) : (
-            <_ExistingVariantRow
+            <ExistingVariantRow
               variant={item.variant}
               last={item.last}
               onDelete={() => void deletion.run(item.variant)}
@@ -242,9 +241,9 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F4F6' },
-  heading: { fontWeight: '700', marginHorizontal: 16, marginTop: 20 },
+const useStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.page },
+  heading: { fontWeight: '700', marginHorizontal: 16, marginTop: 20, color: p.text },
   footer: { height: 32 },
   idle: { alignItems: 'center', paddingTop: 120 },
-});
+}));

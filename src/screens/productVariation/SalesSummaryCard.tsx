@@ -1,18 +1,17 @@
 /** The product's sales in five periods, in pieces. */
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
-import { PRIMARY, statusColors } from '../../ui/theme';
+import { themedStyles } from '../../ui/themed';
 import { _qty } from './variantRules';
 
-const GREY = statusColors.grey;
-
 /** One cell of the sales summary: the quantity above its label. */
-export function _sumCell(label: string, value: unknown) {
+function SumCell({ label, value }: { label: string; value: unknown }) {
+  const styles = useStyles();
   return (
-    <View key={label} style={styles.sumCell}>
+    <View style={styles.sumCell}>
       <Text variant="titleLarge" style={styles.sumValue}>
         {_qty(value)}
       </Text>
@@ -21,7 +20,8 @@ export function _sumCell(label: string, value: unknown) {
   );
 }
 
-export function _SalesSummaryCard({ summary }: { summary: JsonObject }) {
+export function SalesSummaryCard({ summary }: { summary: JsonObject }) {
+  const styles = useStyles();
   return (
     <Card style={styles.card} mode="elevated" testID="variation.sales_summary">
       <Card.Content>
@@ -29,22 +29,22 @@ export function _SalesSummaryCard({ summary }: { summary: JsonObject }) {
           Satış Özeti (adet)
         </Text>
         <View style={styles.sumRow}>
-          {_sumCell('Bugün', summary.today)}
-          {_sumCell('1 Hafta', summary.week)}
-          {_sumCell('1 Ay', summary.month)}
-          {_sumCell('3 Ay', summary.q3)}
-          {_sumCell('1 Yıl', summary.year)}
+          <SumCell label="Bugün" value={summary.today} />
+          <SumCell label="1 Hafta" value={summary.week} />
+          <SumCell label="1 Ay" value={summary.month} />
+          <SumCell label="3 Ay" value={summary.q3} />
+          <SumCell label="1 Yıl" value={summary.year} />
         </View>
       </Card.Content>
     </Card>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#FFFFFF' },
-  sumTitle: { fontWeight: '700', marginBottom: 10 },
+const useStyles = themedStyles((p) => ({
+  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: p.card },
+  sumTitle: { fontWeight: '700', marginBottom: 10, color: p.text },
   sumRow: { flexDirection: 'row' },
   sumCell: { flex: 1, alignItems: 'center' },
-  sumValue: { fontWeight: '700', color: PRIMARY },
-  sumLabel: { color: GREY, fontSize: 12, marginTop: 2 },
-});
+  sumValue: { fontWeight: '700', color: p.accent },
+  sumLabel: { color: p.textMuted, fontSize: 12, marginTop: 2 },
+}));

@@ -5,11 +5,11 @@ import { ActivityIndicator, Card, List, TextInput } from 'react-native-paper';
 
 import { type JsonObject, textOrAbsent } from '../../lib/json';
 import { ThinProgress } from '../../ui/ThinProgress';
-import { PRIMARY } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 
 const SEARCH_RESULTS_SHOWN = 12;
 
-export function _SearchCard({
+export function SearchCard({
   query,
   searching,
   results,
@@ -24,6 +24,7 @@ export function _SearchCard({
   onSearch: () => void;
   onOpen: (result: JsonObject) => void;
 }) {
+  const styles = useStyles();
   return (
     <Card style={styles.card} mode="elevated">
       <Card.Content style={styles.searchContent}>
@@ -60,6 +61,8 @@ export function _SearchCard({
             onPress={() => onOpen(result)}
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
             style={styles.resultRow}
+            titleStyle={styles.resultTitle}
+            descriptionStyle={styles.resultCode}
             testID={`variation.search.result.${index}`}
           />
         );
@@ -68,18 +71,22 @@ export function _SearchCard({
   );
 }
 
-export function _CenteredSpinner() {
+export function CenteredSpinner() {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.spinner}>
-      <ActivityIndicator size="large" color={PRIMARY} testID="variation.loading" />
+      <ActivityIndicator size="large" color={palette.accent} testID="variation.loading" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((p) => ({
+  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: p.card },
   searchContent: { paddingBottom: 8 },
   progress: { marginTop: 6, height: 3 },
-  resultRow: { paddingVertical: 2, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E7EB' },
+  resultRow: { paddingVertical: 2, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: p.border },
+  resultTitle: { color: p.text },
+  resultCode: { color: p.textMuted },
   spinner: { paddingVertical: 40, alignItems: 'center' },
-});
+}));

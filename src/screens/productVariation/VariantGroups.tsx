@@ -6,12 +6,10 @@ import { Text } from 'react-native-paper';
 
 import { type JsonObject, textOrAbsent } from '../../lib/json';
 import { ActionIcon } from '../../ui/ActionIcon';
-import { PRIMARY, statusColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { _branchStockLine, _qty, type ColorGroup } from './variantRules';
 
-const GREY = statusColors.grey;
-
-export function _GroupHeader({
+export function GroupHeader({
   group,
   open,
   onToggle,
@@ -20,6 +18,8 @@ export function _GroupHeader({
   open: boolean;
   onToggle: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       onPress={onToggle}
@@ -32,15 +32,21 @@ export function _GroupHeader({
         <Text style={styles.colorBadgeText}>{group.badge}</Text>
       </View>
       <View style={styles.grow}>
-        <Text variant="titleMedium">{group.color}</Text>
+        <Text variant="titleMedium" style={styles.title}>
+          {group.color}
+        </Text>
         <Text style={styles.grey}>{`${group.variants.length} beden`}</Text>
       </View>
-      <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={24} color={GREY} />
+      <MaterialCommunityIcons
+        name={open ? 'chevron-up' : 'chevron-down'}
+        size={24}
+        color={palette.textMuted}
+      />
     </Pressable>
   );
 }
 
-export function _ExistingVariantRow({
+export function ExistingVariantRow({
   variant,
   last,
   onDelete,
@@ -49,6 +55,8 @@ export function _ExistingVariantRow({
   last: boolean;
   onDelete: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const branches = _branchStockLine(variant);
   const title = textOrAbsent(variant.item_code) ?? textOrAbsent(variant.name) ?? '';
   const price = textOrAbsent(variant.sales_price) ?? '-';
@@ -61,7 +69,7 @@ export function _ExistingVariantRow({
         </Text>
       </View>
       <View style={styles.grow}>
-        <Text variant="bodyLarge" numberOfLines={1}>
+        <Text variant="bodyLarge" numberOfLines={1} style={styles.title}>
           {title}
         </Text>
         <Text style={styles.variantLine}>
@@ -72,7 +80,7 @@ export function _ExistingVariantRow({
       <ActionIcon
         icon="delete-outline"
         tooltip="Varyantı sil"
-        color={statusColors.error}
+        color={palette.tone.error}
         onPress={onDelete}
         testID={`variation.variant.${id}.delete`}
       />
@@ -80,8 +88,9 @@ export function _ExistingVariantRow({
   );
 }
 
-const styles = StyleSheet.create({
-  grey: { color: GREY },
+const useStyles = themedStyles((p) => ({
+  grey: { color: p.textMuted },
+  title: { color: p.text },
   groupHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,22 +99,22 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: p.border,
   },
   groupClosed: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, borderBottomWidth: 0 },
   colorBadge: {
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: PRIMARY,
+    backgroundColor: p.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  colorBadgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  colorBadgeText: { color: p.onFill, fontWeight: '700', fontSize: 16 },
   grow: { flex: 1, minWidth: 0 },
   variantRow: {
     flexDirection: 'row',
@@ -115,9 +124,9 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 2,
     paddingVertical: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#F3F4F6',
+    borderBottomColor: p.border,
   },
   variantLast: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, borderBottomWidth: 0 },
   sizeBadge: {
@@ -125,11 +134,11 @@ const styles = StyleSheet.create({
     height: 32,
     paddingHorizontal: 6,
     borderRadius: 8,
-    backgroundColor: '#CCFBF1',
+    backgroundColor: p.toneSoft.success,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sizeBadgeText: { color: '#115E59', fontWeight: '700' },
-  variantLine: { color: '#374151', fontSize: 13, marginTop: 2 },
-  branches: { color: GREY, fontSize: 12, marginTop: 2 },
-});
+  sizeBadgeText: { color: p.onToneSoft.success, fontWeight: '700' },
+  variantLine: { color: p.textBody, fontSize: 13, marginTop: 2 },
+  branches: { color: p.textMuted, fontSize: 12, marginTop: 2 },
+}));

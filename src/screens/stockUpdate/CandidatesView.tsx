@@ -1,9 +1,9 @@
 import React from 'react';
 import { FlashList } from '@shopify/flash-list';
-import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { type JsonObject, nonBlankText } from '../../lib/json';
+import { themedStyles } from '../../ui/themed';
 import { candidateSubtitle } from './rules';
 
 /** The products a typed search matched; one tap opens it. */
@@ -14,6 +14,7 @@ export function CandidatesView({
   candidates: JsonObject[];
   onPick: (candidate: JsonObject) => void;
 }) {
+  const styles = useStyles();
   return (
     <FlashList
       data={candidates}
@@ -35,6 +36,7 @@ export function CandidatesView({
             title={nonBlankText(item.name) ?? '?'}
             titleStyle={styles.name}
             subtitle={candidateSubtitle(item)}
+            subtitleStyle={styles.subtitle}
             titleNumberOfLines={2}
           />
         </Card>
@@ -44,9 +46,10 @@ export function CandidatesView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   list: { padding: 12 },
-  heading: { marginBottom: 10, fontWeight: '700' },
-  card: { marginBottom: 8, backgroundColor: '#FFFFFF' },
-  name: { fontWeight: '700' },
-});
+  heading: { marginBottom: 10, fontWeight: '700', color: p.text },
+  card: { marginBottom: 8, backgroundColor: p.card },
+  name: { fontWeight: '700', color: p.text },
+  subtitle: { color: p.textMuted },
+}));

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
+import { themedStyles } from '../../ui/themed';
 import { resultRows, type Row, rowReuser, sameRow } from './resultRows';
 import { CampaignCard, SummaryCard } from './SummaryCards';
 import { type RowActions, VariantCard } from './VariantCard';
@@ -23,6 +24,7 @@ export interface ResultViewProps {
  * which in the browser forced a layout of the whole new page several times per answer.
  */
 export function ResultView({ result, busy = false, onComment, onEditPrice }: ResultViewProps) {
+  const styles = useStyles();
   const [reuse] = useState(rowReuser);
   const rows = useMemo(() => reuse(resultRows(result)), [reuse, result]);
   // The rows call the latest handlers without being redrawn when the screen passes new ones.
@@ -47,7 +49,8 @@ export function ResultView({ result, busy = false, onComment, onEditPrice }: Res
       <ResultList rows={rows} renderRow={renderRow} />
       {busy ? (
         // A veil over the list rather than a change of the list itself, which would restyle it all.
-        <View style={styles.busy} testID="stock.busy">
+        <View style={[StyleSheet.absoluteFill, styles.busy]} testID="stock.busy">
+          <View style={[StyleSheet.absoluteFill, styles.veil]} />
           <ActivityIndicator size="large" testID="stock.loading" />
         </View>
       ) : null}
@@ -67,6 +70,7 @@ const ResultList = memo(function ResultList({
   rows: Row[];
   renderRow: ({ item }: { item: Row }) => React.ReactElement;
 }) {
+  const styles = useStyles();
   return (
     <FlatList
       data={rows}
@@ -85,6 +89,7 @@ const ResultList = memo(function ResultList({
 });
 
 const ResultRow = memo(function ResultRow({ row, actions }: { row: Row; actions: RowActions }) {
+  const styles = useStyles();
   switch (row.kind) {
     case 'summary':
       return <SummaryCard result={row.result} />;
@@ -103,18 +108,11 @@ const ResultRow = memo(function ResultRow({ row, actions }: { row: Row; actions:
   }
 }, sameRow);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   fill: { flex: 1 },
-  busy: {
-    backgroundColor: 'rgba(245, 245, 250, 0.6)',
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  busy: { alignItems: 'center', justifyContent: 'center' },
+  // The page's own colour, thinned, dims the shown product without hiding it.
+  veil: { backgroundColor: p.page, opacity: 0.6 },
   list: { padding: 12, paddingBottom: 32 },
-  heading: { marginTop: 4, marginBottom: 8, fontWeight: '700' },
-});
+  heading: { marginTop: 4, marginBottom: 8, fontWeight: '700', color: p.text },
+}));

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { intOrAbsent, type JsonObject, textOrAbsent } from '../../lib/json';
@@ -11,7 +11,7 @@ import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { askText } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messages';
-import { statusColors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useLatestTicket } from '../../ui/useLatestLoad';
 import { useOverlayCount } from '../../ui/useOverlayCount';
@@ -37,6 +37,8 @@ import { initialQueryState, queryReducer } from './state';
 
 /** Price and stock query: scan or type a code, see the product in every branch, edit prices. */
 export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
+  const styles = useStyles();
+  const palette = usePalette();
   const auth = useSessionOnce();
   const mounted = useMounted();
   const [state, dispatch] = useReducer(queryReducer, initialQueryState);
@@ -188,7 +190,7 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
         </View>
       ),
     });
-  }, [navigation, state.scanning, _back, _manual]);
+  }, [navigation, state.scanning, _back, _manual, styles]);
 
   let content: React.ReactNode;
   if (state.scanning) {
@@ -196,7 +198,7 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
       <View style={styles.page}>
         <BarcodeScanner onCodes={onCodes} active={!overlayOpen} style={styles.camera} testID="stock.camera" />
         <View style={styles.hintBox}>
-          <MaterialCommunityIcons name="barcode-scan" size={28} color={statusColors.grey} />
+          <MaterialCommunityIcons name="barcode-scan" size={28} color={palette.textMuted} />
           <Text style={styles.hint}>Barkodu kameraya tutun</Text>
         </View>
         <Button
@@ -220,7 +222,7 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
   } else if (state.message !== undefined) {
     content = (
       <View style={[styles.page, styles.center]}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={48} color={statusColors.error} />
+        <MaterialCommunityIcons name="alert-circle-outline" size={48} color={palette.tone.error} />
         <Text style={styles.message} testID="stock.message">
           {state.message}
         </Text>
@@ -253,15 +255,15 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F5FA' },
+const useStyles = themedStyles((p) => ({
+  root: { flex: 1, backgroundColor: p.page },
   page: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   camera: { height: 360, width: '100%' },
   hintBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  hint: { fontSize: 16, color: '#374151' },
+  hint: { fontSize: 16, color: p.textBody },
   searchButton: { margin: 16, borderRadius: 12 },
   searchButtonContent: { paddingVertical: 8 },
-  message: { color: statusColors.error, fontSize: 16, textAlign: 'center' },
+  message: { color: p.tone.error, fontSize: 16, textAlign: 'center' },
   actions: { flexDirection: 'row' },
-});
+}));

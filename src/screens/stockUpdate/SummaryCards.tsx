@@ -1,20 +1,27 @@
 /** The result's first cards: the product summary with its badges, and the campaigns. */
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { type JsonObject, nonBlankText } from '../../lib/json';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { type Badge, campaignLines, productTitle, summaryBadges } from './rules';
 
-/** A badge of the summary: a small label over a large value in the badge's colour. */
+/** A badge of the summary: a small label over a large value, on the soft fill of its state. */
 function SummaryBadge({ badge }: { badge: Badge }) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const onTint = { color: palette.onToneSoft[badge.tone] };
   return (
     <View
-      style={[styles.badge, { backgroundColor: `${badge.color}1A`, borderColor: badge.color }]}
+      style={[
+        styles.badge,
+        { backgroundColor: palette.toneSoft[badge.tone], borderColor: palette.tone[badge.tone] },
+      ]}
       testID={`stock.badge.${badge.key}`}
     >
-      <Text style={styles.badgeLabel}>{badge.label}</Text>
-      <Text style={[styles.badgeValue, { color: badge.color }]} testID={`stock.badge.${badge.key}.value`}>
+      <Text style={[styles.badgeLabel, onTint]}>{badge.label}</Text>
+      <Text style={[styles.badgeValue, onTint]} testID={`stock.badge.${badge.key}.value`}>
         {badge.value}
       </Text>
     </View>
@@ -22,6 +29,7 @@ function SummaryBadge({ badge }: { badge: Badge }) {
 }
 
 export function SummaryCard({ result }: { result: JsonObject }) {
+  const styles = useStyles();
   return (
     <Card mode="elevated" style={styles.card} testID="stock.summary">
       <Card.Content>
@@ -39,6 +47,7 @@ export function SummaryCard({ result }: { result: JsonObject }) {
 }
 
 export function CampaignCard({ campaigns }: { campaigns: JsonObject[] }) {
+  const styles = useStyles();
   return (
     <Card mode="outlined" style={[styles.card, styles.campaignCard]} testID="stock.campaigns">
       <Card.Content>
@@ -60,16 +69,16 @@ export function CampaignCard({ campaigns }: { campaigns: JsonObject[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginBottom: 12, backgroundColor: '#FFFFFF' },
-  title: { fontWeight: '700', marginBottom: 10 },
+const useStyles = themedStyles((p) => ({
+  card: { marginBottom: 12, backgroundColor: p.card },
+  title: { fontWeight: '700', marginBottom: 10, color: p.text },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6, minWidth: 92 },
-  badgeLabel: { fontSize: 11, color: '#4B5563' },
+  badgeLabel: { fontSize: 11 },
   badgeValue: { fontSize: 20, fontWeight: '700' },
-  campaignCard: { borderColor: '#F59E0B', backgroundColor: '#FFFBEB' },
-  campaignHeading: { color: '#B45309', marginBottom: 4 },
+  campaignCard: { borderColor: p.tone.warning, backgroundColor: p.toneSoft.warning },
+  campaignHeading: { color: p.onToneSoft.warning, marginBottom: 4 },
   campaign: { marginTop: 6 },
-  campaignName: { fontWeight: '600' },
-  campaignLine: { marginLeft: 12, color: '#374151', fontSize: 13 },
-});
+  campaignName: { fontWeight: '600', color: p.onToneSoft.warning },
+  campaignLine: { marginLeft: 12, color: p.onToneSoft.warning, fontSize: 13 },
+}));

@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
 
 import { type JsonObject, nonBlankText } from '../../lib/json';
-import { appTheme, statusColors } from '../../ui/theme';
-import { barcodeLine, BLUE, branchLines, cardFrame } from './rules';
+import { appTheme } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
+import { barcodeLine, branchLines, cardFrame } from './rules';
 
 export interface RowActions {
   comment: (variant: JsonObject) => void;
@@ -14,6 +15,7 @@ export interface RowActions {
 }
 
 function TableHeading({ children, flex }: { children: string; flex: number }) {
+  const styles = useStyles();
   return (
     <PlainText style={[styles.text, styles.th, flex === 1 ? styles.flex1 : styles.flex2]}>
       {children}
@@ -30,11 +32,17 @@ export function VariantCard({
   index: number;
   actions: RowActions;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const frame = cardFrame(variant);
   const scanned = variant.is_scanned === true;
   return (
     <View
-      style={[styles.card, styles.variantCard, { borderColor: frame.color, borderWidth: frame.width }]}
+      style={[
+        styles.card,
+        styles.variantCard,
+        { borderColor: palette.tone[frame.tone], borderWidth: frame.width },
+      ]}
       testID={`stock.variant.${index}`}
     >
       <View style={styles.variantHead}>
@@ -49,14 +57,14 @@ export function VariantCard({
         <CardAction
           icon="comment-text-outline"
           tooltip="Yorum yap / gör"
-          color={statusColors.grey}
+          color={palette.textMuted}
           onPress={() => actions.comment(variant)}
           testID={`stock.variant.${index}.comment`}
         />
         <CardAction
           icon="pencil"
           tooltip="Fiyatı düzenle"
-          color={BLUE}
+          color={palette.accent}
           onPress={() => actions.editPrice(variant)}
           testID={`stock.variant.${index}.price`}
         />
@@ -101,6 +109,7 @@ function CardAction({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Tooltip title={tooltip}>
       <Pressable
@@ -119,7 +128,7 @@ function CardAction({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   action: {
     width: 40,
     height: 40,
@@ -128,27 +137,27 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionActive: { backgroundColor: 'rgba(28, 27, 31, 0.08)' },
+  actionActive: { backgroundColor: p.subtle },
   // What Paper's Text would give: the theme's font in the surface's text colour.
-  text: { ...appTheme.fonts.default, color: appTheme.colors.onSurface },
-  card: { marginBottom: 12, backgroundColor: '#FFFFFF' },
+  text: { ...appTheme.fonts.default, color: p.text },
+  card: { marginBottom: 12, backgroundColor: p.card },
   variantHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  variantName: { flex: 1, fontWeight: '700' },
-  scannedBadge: { backgroundColor: BLUE, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  scannedBadgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
-  barcode: { color: '#4B5563', fontSize: 12, marginBottom: 6 },
+  variantName: { flex: 1, fontWeight: '700', color: p.text },
+  scannedBadge: { backgroundColor: p.fill.info, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  scannedBadgeText: { color: p.onFill, fontSize: 10, fontWeight: '700' },
+  barcode: { color: p.textMuted, fontSize: 12, marginBottom: 6 },
   tr: {
     flexDirection: 'row',
     paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E7EB',
+    borderColor: p.border,
   },
-  thead: { borderColor: '#D1D5DB' },
-  th: { fontSize: 12, fontWeight: '700', color: '#374151' },
+  thead: { borderColor: p.borderStrong },
+  th: { fontSize: 12, fontWeight: '700', color: p.textBody },
   td: { fontSize: 13 },
   tdStock: { fontWeight: '700', flex: 1 },
-  inStock: { color: statusColors.success },
-  noStock: { color: statusColors.grey },
+  inStock: { color: p.tone.success },
+  noStock: { color: p.textMuted },
   flex1: { flex: 1 },
   flex2: { flex: 2 },
   variantCard: {
@@ -156,4 +165,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 16,
   },
-});
+}));

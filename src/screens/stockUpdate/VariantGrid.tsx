@@ -1,22 +1,27 @@
-/** The variant grid: one small tile per variant, coloured by its stock level. */
+/** The variant grid: one small tile per variant, tinted by its stock level. */
 import React, { memo } from 'react';
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { Text as PlainText, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
-import { appTheme, statusColors } from '../../ui/theme';
+import type { Tone } from '../../ui/palette';
+import { appTheme } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/themed';
 import { variantKey } from './resultRows';
-import { BLUE, gridTile, type Tile } from './rules';
+import { gridTile, SCANNED_TONE, type Tile } from './rules';
 
 export function VariantGrid({ variants }: { variants: JsonObject[] }) {
+  const styles = useStyles();
   return (
     <Card mode="outlined" style={styles.card} testID="stock.grid">
       <Card.Content>
-        <Text variant="titleMedium">Varyantlar</Text>
+        <Text variant="titleMedium" style={styles.title}>
+          Varyantlar
+        </Text>
         <View style={styles.legend}>
-          <Legend color={statusColors.success} label="stokta" />
-          <Legend color={statusColors.warning} label="1-2 adet" />
-          <Legend color={statusColors.error} label="yok" />
+          <Legend tone="success" label="stokta" />
+          <Legend tone="warning" label="1-2 adet" />
+          <Legend tone="error" label="yok" />
         </View>
         <View style={styles.tiles}>
           {variants.map((variant, index) => (
@@ -28,10 +33,12 @@ export function VariantGrid({ variants }: { variants: JsonObject[] }) {
   );
 }
 
-function Legend({ color, label }: { color: string; label: string }) {
+function Legend({ tone, label }: { tone: Tone; label: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.legendItem}>
-      <View style={[styles.legendSquare, { backgroundColor: color }]} />
+      <View style={[styles.legendSquare, { backgroundColor: palette.tone[tone] }]} />
       <Text style={styles.legendText}>{label}</Text>
     </View>
   );
@@ -39,36 +46,43 @@ function Legend({ color, label }: { color: string; label: string }) {
 
 /** One tile; a new answer redraws only the tiles whose text or colour changed. */
 const GridTile = memo(function GridTile(tile: Tile) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const onTint = { color: palette.onToneSoft[tile.tone] };
   return (
     <View
       style={[
         styles.tile,
-        { backgroundColor: `${tile.color}14`, borderColor: tile.scanned ? BLUE : tile.color },
+        {
+          backgroundColor: palette.toneSoft[tile.tone],
+          borderColor: palette.tone[tile.scanned ? SCANNED_TONE : tile.tone],
+        },
         tile.scanned && styles.tileScanned,
       ]}
       testID={tile.scanned ? 'stock.tile.scanned' : 'stock.tile'}
     >
       {tile.small !== undefined ? (
-        <PlainText style={[styles.text, styles.tileSmall]} numberOfLines={1}>
+        <PlainText style={[styles.text, styles.tileSmall, onTint]} numberOfLines={1}>
           {tile.small}
         </PlainText>
       ) : null}
       <PlainText style={[styles.text, styles.tileMain]} numberOfLines={1}>
         {tile.main}
       </PlainText>
-      <PlainText style={[styles.text, styles.tileStock, { color: tile.color }]}>{tile.stock}</PlainText>
+      <PlainText style={[styles.text, styles.tileStock, onTint]}>{tile.stock}</PlainText>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((p) => ({
   // What Paper's Text would give: the theme's font in the surface's text colour.
-  text: { ...appTheme.fonts.default, color: appTheme.colors.onSurface },
-  card: { marginBottom: 12, backgroundColor: '#FFFFFF' },
+  text: { ...appTheme.fonts.default, color: p.text },
+  card: { marginBottom: 12, backgroundColor: p.card },
+  title: { color: p.text },
   legend: { flexDirection: 'row', gap: 14, marginVertical: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   legendSquare: { width: 12, height: 12, borderRadius: 2 },
-  legendText: { fontSize: 12, color: '#4B5563' },
+  legendText: { fontSize: 12, color: p.textMuted },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tile: {
     width: 68,
@@ -79,7 +93,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   tileScanned: { borderWidth: 3 },
-  tileSmall: { fontSize: 9, color: '#4B5563' },
+  tileSmall: { fontSize: 9 },
   tileMain: { fontSize: 14, fontWeight: '700' },
   tileStock: { fontSize: 11, fontWeight: '600' },
-});
+}));

@@ -1,7 +1,5 @@
 import type { JsonObject } from '../../lib/json';
-import { statusColors } from '../../ui/theme';
 import {
-  BLUE,
   campaignLines,
   cardFrame,
   draftFromRow,
@@ -15,8 +13,6 @@ import {
 } from './rules';
 import { queryReducer, initialQueryState } from './state';
 
-const { error: RED, warning: AMBER, success: GREEN } = statusColors;
-
 test('the repeat filter holds a code back for 1,200 ms, a different code passes at once', () => {
   const filter = new RepeatFilter();
   expect(filter.accept('A', 10_000)).toBe(true);
@@ -28,15 +24,15 @@ test('the repeat filter holds a code back for 1,200 ms, a different code passes 
 });
 
 test.each<[unknown, string, string]>([
-  [0, '0', RED],
-  [-3, '-3', RED],
-  [2, '2', AMBER],
-  [2.5, '3', GREEN],
-  ['7', '7', GREEN],
-  [undefined, '0', RED],
-])('total stock %p shows %s in its colour', (total, value, colour) => {
+  [0, '0', 'error'],
+  [-3, '-3', 'error'],
+  [2, '2', 'warning'],
+  [2.5, '3', 'success'],
+  ['7', '7', 'success'],
+  [undefined, '0', 'error'],
+])('total stock %p shows %s as %s', (total, value, tone) => {
   const badge = summaryBadges({ total_stock: total, variants: [] })[0];
-  expect(badge).toMatchObject({ label: 'Toplam stok', value, color: colour });
+  expect(badge).toMatchObject({ label: 'Toplam stok', value, tone });
 });
 
 test('the price badge appears only for a scanned price above 0', () => {
@@ -69,17 +65,17 @@ test.each<[string, JsonObject, string[]]>([
 test.each<[JsonObject, object]>([
   [
     { color: 'SİYAH', size: '38', stock_level: 'var', total_stock: 8 },
-    { small: 'SİYAH', main: '38', stock: '8 adet', color: GREEN },
+    { small: 'SİYAH', main: '38', stock: '8 adet', tone: 'success' },
   ],
   [
     { color: 'BEJ', size: '', stock_level: 'az', total_stock: 1.6 },
-    { small: undefined, main: 'BEJ', stock: '2 adet', color: AMBER },
+    { small: undefined, main: 'BEJ', stock: '2 adet', tone: 'warning' },
   ],
   [
     { name: 'EŞARP', stock_level: 'yok' },
-    { main: 'EŞARP', stock: '0 adet', color: RED },
+    { main: 'EŞARP', stock: '0 adet', tone: 'error' },
   ],
-  [{}, { main: '?', color: GREEN, scanned: false }],
+  [{}, { main: '?', tone: 'success', scanned: false }],
   [
     { size: 'M', is_scanned: true },
     { main: 'M', scanned: true },
@@ -91,13 +87,13 @@ test.each<[JsonObject, object]>([
 test.each<[JsonObject, object]>([
   [
     { is_scanned: true, stock_level: 'yok' },
-    { color: BLUE, width: 2.5 },
+    { tone: 'info', width: 2.5 },
   ],
   [
     { is_scanned: 'true', stock_level: 'yok' },
-    { color: RED, width: 1 },
+    { tone: 'error', width: 1 },
   ],
-  [{ stock_level: 'az' }, { color: AMBER, width: 1 }],
+  [{ stock_level: 'az' }, { tone: 'warning', width: 1 }],
 ])('variant card frame of %o', (variant, frame) => {
   expect(cardFrame(variant)).toEqual(frame);
 });

@@ -1,4 +1,4 @@
-/** The pure rules of the price and stock query: repeat filter, colours, labels, price edit. */
+/** The pure rules of the price and stock query: repeat filter, states, labels, price edit. */
 import { fixed2, wholeNumber } from '../../lib/format';
 import {
   intOrAbsent,
@@ -15,7 +15,7 @@ import {
 import { firstCode, RepeatFilter as SharedRepeatFilter } from '../../lib/repeatFilter';
 import { readTypedNumber } from '../../lib/typedNumber';
 import type { PriceUpdate } from '../../services/api/products';
-import { statusColors } from '../../ui/theme';
+import type { Tone } from '../../ui/palette';
 
 const _d2 = fixed2;
 const _whole = (value: unknown) => wholeNumber(numberOrZero(value));
@@ -31,27 +31,28 @@ export class RepeatFilter extends SharedRepeatFilter {
 
 export { firstCode };
 
-export const BLUE = statusColors.info;
+/** The scanned variant stands out in the grid and the cards. */
+export const SCANNED_TONE: Tone = 'info';
 
-/** Colour of the product's total stock: none or negative red, one or two amber, more green. */
-export function totalStockColor(total: number): string {
-  if (total <= 0) return statusColors.error;
-  if (total <= 2) return statusColors.warning;
-  return statusColors.success;
+/** State of the product's total stock: none or negative an error, one or two a warning, more fine. */
+export function totalStockTone(total: number): Tone {
+  if (total <= 0) return 'error';
+  if (total <= 2) return 'warning';
+  return 'success';
 }
 
-/** Colour of a variant's stock level as the backend names it. */
-export function levelColor(level: unknown): string {
-  if (level === 'yok') return statusColors.error;
-  if (level === 'az') return statusColors.warning;
-  return statusColors.success;
+/** State of a variant's stock level as the backend names it. */
+export function levelTone(level: unknown): Tone {
+  if (level === 'yok') return 'error';
+  if (level === 'az') return 'warning';
+  return 'success';
 }
 
 export interface Badge {
   key: string;
   label: string;
   value: string;
-  color: string;
+  tone: Tone;
 }
 
 export function variantsOf(result: JsonObject): JsonObject[] {
@@ -70,12 +71,11 @@ export function productTitle(result: JsonObject): string {
 export function summaryBadges(result: JsonObject): Badge[] {
   const total = numberOrZero(result.total_stock);
   const badges: Badge[] = [
-    { key: 'total', label: 'Toplam stok', value: _whole(total), color: totalStockColor(total) },
-    { key: 'variants', label: 'Varyant', value: String(variantsOf(result).length), color: BLUE },
+    { key: 'total', label: 'Toplam stok', value: _whole(total), tone: totalStockTone(total) },
+    { key: 'variants', label: 'Varyant', value: String(variantsOf(result).length), tone: 'info' },
   ];
   const price = numberOrZero(objectAt(result, 'scanned')?.sales_price);
-  if (price > 0)
-    badges.push({ key: 'price', label: 'Fiyat', value: `${_d2(price)} ₺`, color: statusColors.success });
+  if (price > 0) badges.push({ key: 'price', label: 'Fiyat', value: `${_d2(price)} ₺`, tone: 'success' });
   return badges;
 }
 
@@ -99,7 +99,7 @@ export interface Tile {
   small?: string;
   main: string;
   stock: string;
-  color: string;
+  tone: Tone;
   scanned: boolean;
 }
 
@@ -110,20 +110,20 @@ export function gridTile(variant: JsonObject): Tile {
     small: size !== undefined && color !== undefined ? color : undefined,
     main: size ?? color ?? nonBlankText(variant.name) ?? '?',
     stock: `${_whole(variant.total_stock)} adet`,
-    color: levelColor(variant.stock_level),
+    tone: levelTone(variant.stock_level),
     scanned: variant.is_scanned === true,
   };
 }
 
 export interface CardFrame {
-  color: string;
+  tone: Tone;
   width: number;
 }
 
 export function cardFrame(variant: JsonObject): CardFrame {
   return variant.is_scanned === true
-    ? { color: BLUE, width: 2.5 }
-    : { color: levelColor(variant.stock_level), width: 1 };
+    ? { tone: SCANNED_TONE, width: 2.5 }
+    : { tone: levelTone(variant.stock_level), width: 1 };
 }
 
 export function barcodeLine(variant: JsonObject): string {
