@@ -34,7 +34,8 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
     // The point lookups below skip what takes no touches (a message bar's surface does not);
     // for the reading every element counts.
     const everyElement = document.createElement('style');
-    everyElement.textContent = '* { pointer-events: auto !important; }';
+    // `:not(#…)` outweighs the classes react-native-web marks `pointerEvents` with.
+    everyElement.textContent = ':not(#kamro-every-element) { pointer-events: auto !important; }';
     document.head.appendChild(everyElement);
     const elements = new Set<Element>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);

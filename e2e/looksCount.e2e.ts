@@ -45,15 +45,7 @@ describe.each(['light', 'dark'] as const)('counting in the %s setting', (colorSc
   test('every text of the count, the label scan and the debug log reads at 4.5:1 or more', async () => {
     app = await openApp({ colorScheme });
     const { page } = app;
-    const recorder = looksRecorder(page, colorScheme);
-    const { low } = recorder;
-    // Each stop is read once the message bar of the step before has gone: the bar is the root's
-    // own, not this page's, and the probe finds no ground under its text (the bar's surface lets
-    // touches through, so it is not hit at the text's point).
-    const check = async (name: string) => {
-      await page.getByTestId('message-bar').waitFor({ state: 'hidden' });
-      await recorder.check(name);
-    };
+    const { low, check } = looksRecorder(page, colorScheme);
     const countName = `E2E Görünüm ${colorScheme === 'light' ? 'açık' : 'koyu'}`;
     const section = 'Raf 1';
 

@@ -8,8 +8,7 @@
 import type { Page } from 'playwright-core';
 
 import { KETEN_CEKET, SIFON_ELBISE } from '../backend/src/seed/fixtures';
-import { contrastRatio } from '../src/ui/contrast';
-import { type LowContrast, looksRecorder, MIN_CONTRAST } from './contrast';
+import { looksRecorder } from './contrast';
 import { cutApi, goBack, openApp, type OpenApp, openCard, signIn } from './harness';
 
 // SİYAH 40 of ŞİFON ELBISE, bought from Akın Tekstil; SİYAH 38 has eight left to return.
@@ -21,48 +20,6 @@ const SUPPLIER = 'Akın Tekstil Ltd. Şti.';
 
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-/** The message bar's text and its colours, if one is on screen. */
-async function messageBar(page: Page): Promise<{ text: string; color: string; ground: string } | null> {
-  return page.evaluate(() => {
-    const bar = document.querySelector('[data-testid^="message-bar"]');
-    const text = bar?.querySelector('div[dir="auto"]');
-    if (!bar || !text) return null;
-    // The bar's fill is the first one from its text outwards.
-    let ground = '';
-    for (let at: Element | null = text; at && !ground; at = at.parentElement) {
-      const colour = getComputedStyle(at).backgroundColor;
-      if (colour && colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)') ground = colour;
-    }
-    return { text: (text.textContent ?? '').trim(), color: getComputedStyle(text).color, ground };
-  });
-}
-
-/**
- * The stops of `looksRecorder`, with the message bar read by hand: Paper lets touches through the
- * bar (its surface takes no pointer events), so the probe, which finds a text's ground by what
- * takes a touch at that point, reads the bar's text on the page beneath. Its text is measured on
- * the bar's own fill instead.
- */
-function goodsRecorder(page: Page, scheme: 'light' | 'dark') {
-  const { low, check } = looksRecorder(page, scheme);
-  return {
-    low,
-    check: async (name: string) => {
-      const bar = await messageBar(page);
-      await check(name);
-      if (!bar) return;
-      const kept: LowContrast[] = (low[name] ?? []).filter((item) => item.text !== bar.text.slice(0, 60));
-      // A bar whose fill cannot be read fails rather than passing unmeasured.
-      const ratio = bar.ground ? contrastRatio(bar.color, bar.ground) : 0;
-      if (ratio < MIN_CONTRAST) {
-        kept.push({ ...bar, ratio: Math.round(ratio * 100) / 100 });
-      }
-      if (kept.length > 0) low[name] = kept;
-      else delete low[name];
-    },
-  };
-}
 
 async function backToMenu(page: Page): Promise<void> {
   await goBack(page);
@@ -78,7 +35,7 @@ describe.each(['light', 'dark'] as const)('the goods pages in the %s setting', (
   test('every text of the intake, return and transfer pages reads at 4.5:1 or more', async () => {
     app = await openApp({ colorScheme });
     const { page } = app;
-    const { low, check } = goodsRecorder(page, colorScheme);
+    const { low, check } = looksRecorder(page, colorScheme);
     await signIn(page, 'mudur@kamro.demo'); // store manager of Kadıköy
 
     // Stock intake: the list with each intake's status, then the form.

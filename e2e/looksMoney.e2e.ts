@@ -128,9 +128,6 @@ describe.each(['light', 'dark'] as const)('the sales and money pages in the %s s
       await page.getByTestId('closing.counted').fill('1250,50 TL');
       await page.getByTestId('closing.save').click();
       await page.getByTestId('closing.counted_error').waitFor();
-      // The probe reads the message bar's text on the page behind it, not on the bar's own fill:
-      // the field's error is checked once the bar has gone.
-      await page.getByTestId('message-bar').waitFor({ state: 'hidden' });
     }
     await check('gun-sonu-hatali-tutar');
     await page.getByTestId('closing.branches').scrollIntoViewIfNeeded();

@@ -140,7 +140,7 @@ export const LIGHT_PALETTE: Palette = {
     orange: '#C2410C',
     amber: '#B45309',
     green: '#15803D',
-    teal: '#0F766E',
+    teal: '#0D6E66',
     cyan: '#0E7490',
     blue: '#1D4ED8',
     indigo: '#4338CA',
