@@ -1,5 +1,5 @@
 /** The count session's handle on its offline queue: the queue of the signed-in user for this count. */
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import type { JsonObject } from '../../lib/json';
@@ -45,7 +45,6 @@ export interface ScanQueueHandle {
 }
 
 const EMPTY: QueueSnapshot = { pending: [], unresolved: [], sending: false, failures: 0 };
-const noSubscription = () => () => undefined;
 
 function sessionOf(auth: AuthService, countId: number) {
   const owner = queueOwnerOf(auth.user, countId);
@@ -102,7 +101,21 @@ export function useScanQueue(
     };
   }, [queue]);
 
-  const snapshot = useSyncExternalStore(queue?.subscribe ?? noSubscription, () => queue?.snapshot ?? EMPTY);
+  // The queue changes at every item it sends; the screen of a big count takes a while to redraw,
+  // so each change is drawn as a transition, which React splits between frames and merges with
+  // the next one when the sends come faster than the frames.
+  const [shown, setShown] = useState<{ queue: ScanQueue | undefined; snapshot: QueueSnapshot }>({
+    queue: undefined,
+    snapshot: EMPTY,
+  });
+  useEffect(() => {
+    if (!queue) return undefined;
+    const show = () => setShown({ queue, snapshot: queue.snapshot });
+    show();
+    return queue.subscribe(() => startTransition(show));
+  }, [queue]);
+  // another owner's queue is never shown, not even for the draw before its own is read
+  const snapshot = shown.queue === queue && queue ? shown.snapshot : (queue?.snapshot ?? EMPTY);
 
   const enqueue = useCallback(
     async (op: CountOp, key?: string) => (queue ? queue.enqueue(op, key) : undefined),
