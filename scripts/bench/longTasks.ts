@@ -138,7 +138,11 @@ export function longTasksOf(trace: { traceEvents?: TraceEvent[] } | TraceEvent[]
       if (!node) continue;
       add(functions, frameName(node), ms);
       const seen = new Set<string>();
-      for (let walk: ProfileNode | undefined = node; walk; walk = walk.parent ? nodes.get(walk.parent) : undefined) {
+      for (
+        let walk: ProfileNode | undefined = node;
+        walk;
+        walk = walk.parent ? nodes.get(walk.parent) : undefined
+      ) {
         seen.add(frameName(walk));
       }
       for (const name of seen) add(inclusive, name, ms);
