@@ -101,18 +101,25 @@ export function useScanQueue(
     };
   }, [queue]);
 
-  // The queue changes at every item it sends; the screen of a big count takes a while to redraw,
-  // so each change is drawn as a transition, which React splits between frames and merges with
-  // the next one when the sends come faster than the frames.
+  // The queue changes at every item it sends, and the screen of a big count takes a while to
+  // redraw: an item sent is drawn as a transition, which React splits between frames and merges
+  // with the next one when the sends come faster than the frames. What the user queued, or what
+  // came back to resolve, is drawn at once ("Bitir" must not look free while items wait).
   const [shown, setShown] = useState<{ queue: ScanQueue | undefined; snapshot: QueueSnapshot }>({
     queue: undefined,
     snapshot: EMPTY,
   });
   useEffect(() => {
     if (!queue) return undefined;
-    const show = () => setShown({ queue, snapshot: queue.snapshot });
-    show();
-    return queue.subscribe(() => startTransition(show));
+    let last = queue.snapshot;
+    setShown({ queue, snapshot: last });
+    return queue.subscribe(() => {
+      const next = queue.snapshot;
+      const urgent = next.pending.length > last.pending.length || next.unresolved !== last.unresolved;
+      last = next;
+      if (urgent) setShown({ queue, snapshot: next });
+      else startTransition(() => setShown({ queue, snapshot: next }));
+    });
   }, [queue]);
   // another owner's queue is never shown, not even for the draw before its own is read
   const snapshot = shown.queue === queue && queue ? shown.snapshot : (queue?.snapshot ?? EMPTY);
