@@ -112,16 +112,18 @@ export function useScanQueue(
   useEffect(() => {
     if (!queue) return undefined;
     let last = queue.snapshot;
-    setShown({ queue, snapshot: last });
-    return queue.subscribe(() => {
+    const stop = queue.subscribe(() => {
       const next = queue.snapshot;
       const urgent = next.pending.length > last.pending.length || next.unresolved !== last.unresolved;
       last = next;
       if (urgent) setShown({ queue, snapshot: next });
       else startTransition(() => setShown({ queue, snapshot: next }));
     });
+    // the stored queue may have been read before this listener came
+    void queue.ready.then(() => setShown({ queue, snapshot: queue.snapshot }));
+    return stop;
   }, [queue]);
-  // another owner's queue is never shown, not even for the draw before its own is read
+  // until this queue's first change is drawn, its state is read as it is (never another owner's)
   const snapshot = shown.queue === queue && queue ? shown.snapshot : (queue?.snapshot ?? EMPTY);
 
   const enqueue = useCallback(
