@@ -5,6 +5,7 @@
  *   npm run bench:count               (builds the web export first when dist/ is missing)
  *   npm run bench:count -- --runs 1   one run of each: proves the benchmark still works
  *   npm run bench:count -- --queued 5 only the queue's part, with 5 scans instead of 200
+ *   npm run bench:count -- --queued 200 --runs 5   the queue's part five times, with medians
  *
  * Per run it measures the time from a scan's answer to the updated list on screen, the time
  * from the tap on a section tab to that section's lines on screen, and the longest main-thread
@@ -15,6 +16,9 @@
  * fails the run: a lost or doubled scan is a fault, a slow figure is not).
  * BENCH_CPU=N throttles the CPU N× instead of 4×.
  * BENCH_PROFILE=1 also writes a CPU profile of each section switch to the temporary folder.
+ * BENCH_TRACE=1 records a Chromium trace of the first queue's drain (in the temporary folder) and
+ * prints what ran in its longest tasks; build with `bash scripts/export-web.sh --no-minify` first
+ * for readable function names.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,6 +28,7 @@ import path from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page, type Route } from 'playwright-core';
 
 import { chromiumPath, type DemoBackend, ROOT, startDemoBackend } from '../webTools';
+import { describeLongTasks, longTasksOf, TRACE_CATEGORIES } from './longTasks';
 
 const DEFAULT_RUNS = 5;
 /** How many times slower the page's CPU runs; BENCH_CPU=30 shows the app on a loaded phone. */
@@ -351,13 +356,22 @@ async function scannerTypes(cdp: CDPSession, code: string): Promise<void> {
   }
 }
 
-async function queueRun(page: Page, cdp: CDPSession, url: string, count: BenchCount, scans: number) {
+async function queueRun(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  count: BenchCount,
+  scans: number,
+  trace?: { browser: Browser; file: string },
+) {
   const codes = count.firstSectionCodes.slice(0, scans);
   const section = count.sections[0];
   await page.getByTestId(`count.card.${count.name}`).click();
   await page.getByTestId('count.section_bar').waitFor({ timeout: 60_000 });
   await page.getByTestId(`count.section_tab.${section}`).click();
   await page.getByTestId('count.line').first().waitFor({ timeout: 60_000 });
+  // What an earlier run left waiting is sent first: the figures start from a count it reached.
+  await page.locator(QUEUE_BAND).first().waitFor({ state: 'detached', timeout: 120_000 });
   const before = await countedLines(url, count);
   const sectionId = [...before.keys()].find((key) => key.startsWith(`${codes[0]}@`))?.split('@')[1];
 
@@ -378,6 +392,7 @@ async function queueRun(page: Page, cdp: CDPSession, url: string, count: BenchCo
   await page.evaluate('window.__longest = 0; window.__firstScanAnsweredAt = undefined');
   const restoredAt = (await page.evaluate('performance.now()')) as number;
   const gone = page.evaluate(goneFromNow(QUEUE_BAND));
+  if (trace) await trace.browser.startTracing(page, { path: trace.file, categories: TRACE_CATEGORIES });
   await page.unroute('**/api/**', refuse);
   const drainMs = (await gone) as number;
   // The API's return is noticed at the queue's next retry (its back-off grows to 30 s while the
@@ -386,6 +401,11 @@ async function queueRun(page: Page, cdp: CDPSession, url: string, count: BenchCo
   // Long tasks are reported a moment after they end.
   await page.waitForTimeout(300);
   const longestMs = (await page.evaluate('window.__longest')) as number;
+  if (trace) {
+    await trace.browser.stopTracing();
+    console.log(`trace: ${trace.file}`);
+    console.log(describeLongTasks(longTasksOf(JSON.parse(fs.readFileSync(trace.file, 'utf8')))));
+  }
 
   const after = await countedLines(url, count);
   const wrong = codes.filter((code) => {
@@ -401,6 +421,12 @@ const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
+
+/** "median 91 ms (84–120)" of several runs; the figure alone of one. */
+const spread = (values: number[]) =>
+  values.length === 1
+    ? `${values[0].toFixed(0)} ms`
+    : `median ${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 
 async function main(): Promise<void> {
   const runCount = runsOf(process.argv.slice(2));
@@ -461,17 +487,36 @@ async function main(): Promise<void> {
     }
 
     const scans = queuedOnly ?? QUEUED_SCANS;
-    const queue = await queueRun(page, cdp, url, count, scans);
-    console.log(
-      `${scans} queued scans (CPU ${CPU_RATE}×): the band said "${queue.bandText}"; ` +
-        `API back → first queued scan answered ${queue.firstSentMs.toFixed(0)} ms (the retry's back-off), ` +
-        `→ band gone ${queue.drainMs.toFixed(0)} ms, ` +
-        `longest main-thread task ${queue.longestMs.toFixed(0)} ms (target none over 100 ms), ` +
-        (queue.wrong.length === 0
-          ? 'every scan counted exactly once'
-          : `${queue.wrong.length} scans not counted exactly once: ${queue.wrong.slice(0, 5).join(', ')}`),
-    );
-    if (queue.wrong.length > 0) process.exitCode = 1;
+    // The full benchmark sends the queue once; `--queued N --runs R` sends it R times.
+    const queueRuns = queuedOnly !== undefined ? runCount : 1;
+    const drains = [];
+    for (let run = 0; run < queueRuns; run += 1) {
+      const trace =
+        process.env.BENCH_TRACE && run === 0
+          ? { browser, file: path.join(os.tmpdir(), `count-queue-drain-${Date.now()}.json`) }
+          : undefined;
+      const queue = await queueRun(page, cdp, url, count, scans, trace);
+      drains.push(queue);
+      console.log(
+        `${scans} queued scans (CPU ${CPU_RATE}×), run ${run + 1}: the band said "${queue.bandText}"; ` +
+          `API back → first queued scan answered ${queue.firstSentMs.toFixed(0)} ms (the retry's back-off), ` +
+          `→ band gone ${queue.drainMs.toFixed(0)} ms, ` +
+          `longest main-thread task ${queue.longestMs.toFixed(0)} ms (target none over 100 ms), ` +
+          (queue.wrong.length === 0
+            ? 'every scan counted exactly once'
+            : `${queue.wrong.length} scans not counted exactly once: ${queue.wrong.slice(0, 5).join(', ')}`),
+      );
+      if (queue.wrong.length > 0) process.exitCode = 1;
+    }
+    if (queueRuns > 1) {
+      console.log(
+        `${scans} queued scans, ${queueRuns} runs (CPU ${CPU_RATE}×): ` +
+          `retry's wait ${spread(drains.map((d) => d.firstSentMs))}, ` +
+          `sending ${spread(drains.map((d) => d.drainMs - d.firstSentMs))}, ` +
+          `longest task ${spread(drains.map((d) => d.longestMs))}, ` +
+          `${drains.filter((d) => d.wrong.length === 0).length} of ${queueRuns} runs with every scan counted exactly once`,
+      );
+    }
   } finally {
     await browser?.close();
     await backend.stop();

@@ -36,12 +36,22 @@ function manualClock() {
     next[1].run();
     return true;
   };
-  return { timers, waits, fireNext, pending: () => tasks.size };
+  /** Moves the clock on by `ms`, running every timer that falls due on the way, in order. */
+  const advance = (ms: number) => {
+    const until = now + ms;
+    for (;;) {
+      const next = [...tasks.entries()].sort((a, b) => a[1].at - b[1].at)[0];
+      if (!next || next[1].at > until) break;
+      fireNext();
+    }
+    now = until;
+  };
+  return { timers, waits, fireNext, advance, pending: () => tasks.size };
 }
 
 /** The backend as the queue meets it: down or up, answering each op by a rule. */
-function fakeBackend() {
-  const sent: { op: CountOp; key: string; token: string }[] = [];
+function fakeBackend(clockNow: () => number = () => 0) {
+  const sent: { op: CountOp; key: string; token: string; at: number }[] = [];
   const state = {
     up: false,
     answer: (_op: CountOp, _n: number): { answer: JsonObject | undefined; status?: number } => ({
@@ -50,7 +60,7 @@ function fakeBackend() {
     }),
   };
   const send: CountOpSender = async (op, key, token) => {
-    sent.push({ op, key, token });
+    sent.push({ op, key, token, at: clockNow() });
     if (!state.up) return { answer: undefined };
     return state.answer(op, sent.length);
   };
@@ -73,7 +83,7 @@ function setup(
   over: Partial<ScanQueueOptions> & { signedIn?: () => QueueOwner | undefined; onSent?: SentListener } = {},
 ) {
   const clock = manualClock();
-  const backend = fakeBackend();
+  const backend = fakeBackend(clock.timers.now);
   const storage = memoryStorage();
   let online: (() => void) | undefined;
   const signedIn = over.signedIn ?? (() => over.owner ?? AYSE);
@@ -359,4 +369,102 @@ test('after stop nothing is sent or retried; what waits stays stored', async () 
   while (clock.fireNext()) await queue.whenIdle();
   expect(backend.sent).toEqual([]);
   expect(JSON.parse(storage.map.get(storageKeyOf('queue', AYSE)) ?? '[]')).toHaveLength(1);
+});
+
+/** Lets the sends a flush started settle, with the clock standing still. */
+const settle = async (queue: ScanQueue) => {
+  await queue.whenIdle();
+  await queue.whenIdle();
+};
+
+test('a backend back without an online event: the next item queued sends what waits at once, then itself', async () => {
+  const { queue, backend, clock } = setup();
+  await queue.enqueue(scan('A'), 'first-attempt-key');
+  // the back-off grows while the backend stays away, up to its 30 s cap
+  for (let i = 0; i < 6; i++) {
+    clock.fireNext();
+    await settle(queue);
+  }
+  expect(clock.waits.at(-1)).toBe(30_000);
+  const tries = backend.sent.length;
+  backend.state.up = true;
+  clock.advance(5_000);
+  await queue.enqueue(scan('B'));
+  await settle(queue);
+  expect(backend.sent.slice(tries).map((s) => [s.key, s.op])).toEqual([
+    ['first-attempt-key', scan('A')],
+    ['key-1', scan('B')],
+  ]);
+  expect(queue.snapshot.pending).toEqual([]);
+  // the back-off's timer went with the queue
+  expect(clock.pending()).toBe(0);
+});
+
+test.each<[string, 'scan' | 'adjust' | 'requeue']>([
+  ['a scan', 'scan'],
+  ['a correction', 'adjust'],
+  ['a refused item sent once more', 'requeue'],
+])('%s queued behind others tries the queue at once', async (_name, kind) => {
+  const { queue, backend, clock, goOnline } = setup();
+  if (kind === 'requeue') {
+    backend.state.up = true;
+    backend.state.answer = () => ({ answer: { success: false, message: 'Bölüm kapalı' }, status: 422 });
+    await queue.enqueue(scan('R'));
+    goOnline();
+    await settle(queue);
+    backend.state.up = false;
+    backend.state.answer = () => ({ answer: { success: true }, status: 200 });
+  }
+  await queue.enqueue(scan('A'));
+  // failed tries until the back-off is longer than what follows
+  for (let i = 0; i < 4; i++) {
+    clock.fireNext();
+    await settle(queue);
+  }
+  backend.state.up = true;
+  clock.advance(3_000);
+  await settle(queue);
+  const before = backend.sent.length;
+  if (kind === 'scan') await queue.enqueue(scan('B'));
+  if (kind === 'adjust') await queue.enqueue({ kind: 'adjust', productId: 3, action: 'del', sectionId: 0 });
+  if (kind === 'requeue') await queue.requeueResolved(queue.snapshot.unresolved[0].key);
+  await settle(queue);
+  expect(backend.sent.slice(before).map((s) => s.op.kind === 'scan' && s.op.barcode)).toEqual([
+    'A',
+    kind === 'scan' ? 'B' : kind === 'requeue' ? 'R' : false,
+  ]);
+  expect(queue.snapshot.pending).toEqual([]);
+});
+
+test('scanning on at a dead backend tries it at most every 2 s, and sends all in order once it is back', async () => {
+  const { queue, backend, clock } = setup();
+  await queue.enqueue(scan('S0'), 'first-attempt-key');
+  const start = clock.timers.now();
+  // a scan every 300 ms for 12 s, the backend away all along
+  for (let i = 1; i <= 40; i++) {
+    clock.advance(300);
+    await settle(queue);
+    await queue.enqueue(scan(`S${i}`));
+    await settle(queue);
+  }
+  const tries = backend.sent.map((s) => s.at);
+  const gaps = tries.slice(1).map((at, i) => at - tries[i]);
+  expect(tries.length).toBeGreaterThanOrEqual(4);
+  expect(Math.min(...gaps)).toBeGreaterThanOrEqual(2_000);
+  // the first try is the retry 1 s after queueing; none came before it
+  expect(tries[0] - start).toBeGreaterThanOrEqual(1_000);
+  // each try is of the head, which waits in front of the others
+  expect(new Set(backend.sent.map((s) => s.key))).toEqual(new Set(['first-attempt-key']));
+
+  // back: the next scan brings the try within 2 s of the last one, not at the back-off's end
+  backend.state.up = true;
+  await queue.enqueue(scan('S41'));
+  clock.advance(2_000);
+  await settle(queue);
+  const delivered = backend.sent.filter((s) => s.at >= tries.at(-1)! + 1);
+  expect(delivered.map((s) => (s.op.kind === 'scan' ? s.op.barcode : ''))).toEqual(
+    Array.from({ length: 42 }, (_, i) => `S${i}`),
+  );
+  expect(new Set(delivered.map((s) => s.key)).size).toBe(42);
+  expect(queue.snapshot.pending).toEqual([]);
 });

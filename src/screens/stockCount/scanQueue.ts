@@ -17,6 +17,7 @@ import {
 } from './scanQueueContract';
 import {
   type CountOp,
+  NUDGE_GAP_MS,
   type QueuedOp,
   type QueueOwner,
   readQueued,
@@ -41,6 +42,10 @@ export class ScanQueue {
   private readonly _storage: QueueStorage;
   private readonly _timers: Timers;
   private _retry: unknown = undefined;
+  /** When the pending retry is due (the queue's clock). */
+  private _retryAt: number | undefined = undefined;
+  /** When the queue last sent its head, whatever came of it. */
+  private _triedAt: number | undefined = undefined;
   private _flushing: Promise<void> | undefined;
   private _stopOnline: (() => void) | undefined;
   private _stopped = false;
@@ -96,11 +101,12 @@ export class ScanQueue {
   async enqueue(op: CountOp, key?: string): Promise<QueuedOp> {
     await this.ready;
     const item: QueuedOp = { key: key ?? this._options.newKey(), op, at: this._timers.now() };
+    const waiting = this._snapshot.pending.length > 0;
     this._set({ pending: [...this._snapshot.pending, item] });
-    if (!this._flushing && this._retry === undefined && !this._stopped) {
-      this._scheduleRetry();
-    }
-    await this._persist();
+    const stored = this._persist();
+    if (waiting) this._trySoon();
+    else if (!this._flushing && this._retry === undefined && !this._stopped) this._scheduleRetry();
+    await stored;
     return item;
   }
 
@@ -188,6 +194,7 @@ export class ScanQueue {
       // Never under another user's token: the queue waits for its owner to be signed in again.
       if (!session || !sameOwner(session.owner, this.owner)) return;
       let sent: SentAnswer;
+      this._triedAt = this._timers.now();
       try {
         sent = await this._options.send(head.op, head.key, session.token);
       } catch {
@@ -217,19 +224,38 @@ export class ScanQueue {
     }
   }
 
-  private _scheduleRetry(): void {
+  /**
+   * The user made another item while others wait: the backend may be back without the device
+   * having noticed (it restarted, the shop's router came back), so the queue tries again now
+   * rather than at the end of its back-off, but never sooner than `NUDGE_GAP_MS` after its last
+   * try or the head's queuing, so that a user scanning on at a dead backend does not hammer it.
+   */
+  private _trySoon(): void {
+    if (this._flushing || this._stopped) return;
+    const head = this._snapshot.pending[0];
+    const earliest = Math.max(this._triedAt ?? -Infinity, head?.at ?? -Infinity) + NUDGE_GAP_MS;
+    if (this._retryAt !== undefined && this._retryAt <= earliest) return;
+    const now = this._timers.now();
+    if (earliest <= now) void this.flush();
+    else this._scheduleRetry(earliest - now);
+  }
+
+  private _scheduleRetry(delay = retryDelay(this._snapshot.failures)): void {
     this._clearRetry();
     if (this._stopped) return;
+    this._retryAt = this._timers.now() + delay;
     this._retry = this._timers.setTimeout(() => {
       this._retry = undefined;
+      this._retryAt = undefined;
       void this.flush();
-    }, retryDelay(this._snapshot.failures));
+    }, delay);
   }
 
   private _clearRetry(): void {
     if (this._retry === undefined) return;
     this._timers.clearTimeout(this._retry);
     this._retry = undefined;
+    this._retryAt = undefined;
   }
 
   private _set(change: Partial<QueueSnapshot>): void {

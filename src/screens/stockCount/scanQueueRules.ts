@@ -240,6 +240,8 @@ export function signOutQuestion(count: number): string {
 }
 
 export const RETRY_CAP_MS = 30_000;
+/** The shortest time between two tries that items queued behind others bring about. */
+export const NUDGE_GAP_MS = 2_000;
 const RETRY_FIRST_MS = 1_000;
 
 /** The wait before the next attempt after `failures` failed ones in a row: 1 s doubling, at most 30 s. */

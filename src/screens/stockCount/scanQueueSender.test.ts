@@ -46,3 +46,27 @@ test.each<[string, Parameters<typeof installFetch>[0], { answer: unknown; status
     net.restore();
   }
 });
+
+test('one sender over several sends: each hands back its own status, under the token it is given', async () => {
+  const answers = [
+    { status: 422, json: { success: false, message: 'Bölüm kapalı' } },
+    { networkError: 'Network request failed' },
+    { json: { success: true } },
+  ];
+  const net = installFetch(() => answers.shift() ?? { json: { success: true } });
+  try {
+    const send = apiCountOpSender(7);
+    const op = { kind: 'scan', barcode: '869', sectionId: 0, qty: 1 } as const;
+    const statuses = [];
+    for (const token of ['tok-1', 'tok-1', 'tok-2']) statuses.push((await send(op, 'k', token)).status);
+    // a failure on the way carries no status, not the one of the send before it
+    expect(statuses).toEqual([422, undefined, 200]);
+    expect(net.requests.map((r) => r.headers.Authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-1',
+      'Bearer tok-2',
+    ]);
+  } finally {
+    net.restore();
+  }
+});

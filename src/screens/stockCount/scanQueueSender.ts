@@ -53,11 +53,17 @@ export function sendCountOp(
   return api.mobileCountItemAdjust(countId, op.productId, op.action, op.sectionId, key);
 }
 
-/** The queue's sender for one count: a fresh client with the sending session's token each time. */
+/**
+ * The queue's sender for one count: a client with the sending session's token, made again only
+ * when the token changes (a queue sends one item at a time, so its last status is the item's).
+ */
 export function apiCountOpSender(countId: number): CountOpSender {
+  let api: StatusKeepingApi | undefined;
   return async (op, key, token) => {
-    const api = new StatusKeepingApi(token);
-    const answer = await sendCountOp(api, countId, op, key);
-    return { answer, status: api.lastStatus };
+    if (api?.token !== token) api = new StatusKeepingApi(token);
+    const client = api;
+    client.lastStatus = undefined;
+    const answer = await sendCountOp(client, countId, op, key);
+    return { answer, status: client.lastStatus };
   };
 }

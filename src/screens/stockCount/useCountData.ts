@@ -1,5 +1,5 @@
 /** The count session's data: the count as the backend last gave it, and the offline queue beside it. */
-import { type MutableRefObject, useCallback, useEffect, useRef } from 'react';
+import { type MutableRefObject, startTransition, useCallback, useEffect, useRef } from 'react';
 
 import { useApi } from '../../services/useApi';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
@@ -36,8 +36,9 @@ export function useCountData(
   // not after every item of it.
   const queue = useScanQueue(countId, {
     enabled: !readOnly,
+    // A transition: React redraws the count between frames, and once for answers that come faster.
     onSent: (_item, answer) =>
-      count.setData((current) => (current ? applyCounted(current, answer) : current)),
+      startTransition(() => count.setData((current) => (current ? applyCounted(current, answer) : current))),
     onDrained: () => void reloadRef.current(),
   });
   const { noteSuccess } = queue;

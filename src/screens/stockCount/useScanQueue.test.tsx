@@ -39,14 +39,10 @@ function mount(auth: AuthService, onSent = jest.fn()) {
   return { ...hook, onSent };
 }
 
-const sendScan = (auth: AuthService) => () =>
-  new ApiService(auth.token ?? '').mobileCountScan(
-    COUNT,
-    SCAN.kind === 'scan' ? SCAN.barcode : '',
-    undefined,
-    0,
-    1,
-  );
+const sendScan =
+  (auth: AuthService, barcode = SCAN.kind === 'scan' ? SCAN.barcode : '') =>
+  (key: string) =>
+    new ApiService(auth.token ?? '').mobileCountScan(COUNT, barcode, undefined, 0, 1, key);
 
 /** The connection comes back: the platform's listener the queue registered is called. */
 async function connectionReturns() {
@@ -141,4 +137,48 @@ test('without a user to own it nothing is kept: the failure comes back as it was
   expect(outcome).toEqual({ queued: false, answer: undefined });
   expect(result.current.pendingCount).toBe(0);
   unmount();
+});
+
+test('a backend back without an online event: the next scan sends what waited at once, then itself, each with its key', async () => {
+  jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
+  try {
+    const ayse = aSession({ user: { id: 5, company_id: 1 } });
+    const { result, unmount } = mount(ayse);
+    await act(async () => {
+      await result.current.sendOrQueue(SCAN, sendScan(ayse));
+    });
+    expect(result.current.pendingCount).toBe(1);
+    const firstKey = result.current.pending[0].key;
+    // retries 1, 2 and 4 s apart fail: the next one waits 8 s
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(7_000);
+    });
+    const tried = net.requests.length;
+    expect(tried).toBe(4);
+
+    // the backend is back, the device heard nothing of it; the back-off has 5 s to run
+    up = true;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3_000);
+    });
+    expect(net.requests.length).toBe(tried);
+    const second: CountOp = { kind: 'scan', barcode: '8697000000028', sectionId: 0, qty: 1 };
+    let outcome: Awaited<ReturnType<typeof result.current.sendOrQueue>> | undefined;
+    await act(async () => {
+      outcome = await result.current.sendOrQueue(second, sendScan(ayse, '8697000000028'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(outcome?.queued).toBe(true);
+    expect(result.current.pendingCount).toBe(0);
+    const sent = net.requests.slice(tried);
+    expect(sent.map((r) => (r.body as { barcode?: string }).barcode)).toEqual([
+      '8697000000011',
+      '8697000000028',
+    ]);
+    expect(sent[0].headers['Idempotency-Key']).toBe(firstKey);
+    expect(new Set(sent.map((r) => r.headers['Idempotency-Key'])).size).toBe(2);
+    unmount();
+  } finally {
+    jest.useRealTimers();
+  }
 });

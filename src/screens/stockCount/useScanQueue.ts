@@ -1,5 +1,5 @@
 /** The count session's handle on its offline queue: the queue of the signed-in user for this count. */
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import type { JsonObject } from '../../lib/json';
@@ -45,7 +45,6 @@ export interface ScanQueueHandle {
 }
 
 const EMPTY: QueueSnapshot = { pending: [], unresolved: [], sending: false, failures: 0 };
-const noSubscription = () => () => undefined;
 
 function sessionOf(auth: AuthService, countId: number) {
   const owner = queueOwnerOf(auth.user, countId);
@@ -102,7 +101,30 @@ export function useScanQueue(
     };
   }, [queue]);
 
-  const snapshot = useSyncExternalStore(queue?.subscribe ?? noSubscription, () => queue?.snapshot ?? EMPTY);
+  // The queue changes at every item it sends, and the screen of a big count takes a while to
+  // redraw: an item sent is drawn as a transition, which React splits between frames and merges
+  // with the next one when the sends come faster than the frames. What the user queued, or what
+  // came back to resolve, is drawn at once ("Bitir" must not look free while items wait).
+  const [shown, setShown] = useState<{ queue: ScanQueue | undefined; snapshot: QueueSnapshot }>({
+    queue: undefined,
+    snapshot: EMPTY,
+  });
+  useEffect(() => {
+    if (!queue) return undefined;
+    let last = queue.snapshot;
+    const stop = queue.subscribe(() => {
+      const next = queue.snapshot;
+      const urgent = next.pending.length > last.pending.length || next.unresolved !== last.unresolved;
+      last = next;
+      if (urgent) setShown({ queue, snapshot: next });
+      else startTransition(() => setShown({ queue, snapshot: next }));
+    });
+    // the stored queue may have been read before this listener came
+    void queue.ready.then(() => setShown({ queue, snapshot: queue.snapshot }));
+    return stop;
+  }, [queue]);
+  // until this queue's first change is drawn, its state is read as it is (never another owner's)
+  const snapshot = shown.queue === queue && queue ? shown.snapshot : (queue?.snapshot ?? EMPTY);
 
   const enqueue = useCallback(
     async (op: CountOp, key?: string) => (queue ? queue.enqueue(op, key) : undefined),
