@@ -158,7 +158,7 @@ describe('counting in real use', () => {
     await page.getByTestId('count.search_sheet').waitFor({ state: 'detached' });
 
     await restore();
-    // The next scan waits behind the queued one; the queue's retry sends both, in order.
+    // The next scan waits behind the queued one and tries the queue at once: both go, in order.
     await wedge(page, SHIRT(12).barcode);
     await qtyIs(page, lineName(12), '3');
     await page.getByTestId('count.header.pending').waitFor({ state: 'detached' });
