@@ -54,6 +54,8 @@ function fakeBackend(clockNow: () => number = () => 0) {
   const sent: { op: CountOp; key: string; token: string; at: number }[] = [];
   const state = {
     up: false,
+    /** While set, each send waits for it before answering: a request on its way. */
+    hold: undefined as Promise<void> | undefined,
     answer: (_op: CountOp, _n: number): { answer: JsonObject | undefined; status?: number } => ({
       answer: { success: true, data: { scanned_qty: 1 } },
       status: 200,
@@ -61,6 +63,7 @@ function fakeBackend(clockNow: () => number = () => 0) {
   };
   const send: CountOpSender = async (op, key, token) => {
     sent.push({ op, key, token, at: clockNow() });
+    if (state.hold) await state.hold;
     if (!state.up) return { answer: undefined };
     return state.answer(op, sent.length);
   };
@@ -466,5 +469,28 @@ test('scanning on at a dead backend tries it at most every 2 s, and sends all in
     Array.from({ length: 42 }, (_, i) => `S${i}`),
   );
   expect(new Set(delivered.map((s) => s.key)).size).toBe(42);
+  expect(queue.snapshot.pending).toEqual([]);
+});
+
+test('an item queued while a failing try is on its way still brings the next try within 2 s', async () => {
+  const { queue, backend, clock } = setup();
+  await queue.enqueue(scan('A'));
+  // the back-off has grown to 30 s
+  for (let i = 0; i < 5; i++) {
+    clock.fireNext();
+    await settle(queue);
+  }
+  let answer!: () => void;
+  backend.state.hold = new Promise((resolve) => (answer = resolve));
+  clock.fireNext();
+  await queue.enqueue(scan('B'));
+  answer();
+  await settle(queue);
+  backend.state.hold = undefined;
+  backend.state.up = true;
+  const before = backend.sent.length;
+  clock.advance(2_000);
+  await settle(queue);
+  expect(backend.sent.slice(before).map((s) => s.op.kind === 'scan' && s.op.barcode)).toEqual(['A', 'B']);
   expect(queue.snapshot.pending).toEqual([]);
 });

@@ -46,6 +46,7 @@ export class ScanQueue {
   private _retryAt: number | undefined = undefined;
   /** When the queue last sent its head, whatever came of it. */
   private _triedAt: number | undefined = undefined;
+  private _nudged = false; // an item was queued behind others while a try was on its way
   private _flushing: Promise<void> | undefined;
   private _stopOnline: (() => void) | undefined;
   private _stopped = false;
@@ -118,6 +119,8 @@ export class ScanQueue {
     this._flushing = this._run().finally(() => {
       this._flushing = undefined;
       this._set({ sending: false });
+      if (this._nudged && this._snapshot.pending.length > 0) this._trySoon();
+      this._nudged = false;
       const sent = this._sentInFlush;
       this._sentInFlush = 0;
       if (sent > 0) for (const listener of [...this._drainedListeners]) listener();
@@ -231,7 +234,8 @@ export class ScanQueue {
    * try or the head's queuing, so that a user scanning on at a dead backend does not hammer it.
    */
   private _trySoon(): void {
-    if (this._flushing || this._stopped) return;
+    if (this._stopped) return;
+    if (this._flushing) return void (this._nudged = true); // a failing try then still tries soon
     const head = this._snapshot.pending[0];
     const earliest = Math.max(this._triedAt ?? -Infinity, head?.at ?? -Infinity) + NUDGE_GAP_MS;
     if (this._retryAt !== undefined && this._retryAt <= earliest) return;
