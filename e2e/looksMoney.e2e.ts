@@ -28,20 +28,44 @@ async function answerTo(page: Page, path: string, act: () => Promise<unknown>): 
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
-/** Scrolls the sales list until the card of receipt `id` shows, and opens it. */
+/**
+ * Scrolls the sales list until the card of receipt `id` shows, and opens it. The list is
+ * virtualised and grows by pages as it is scrolled, so the card may have gone by: the search goes
+ * down to the end, then back up.
+ */
 async function openReceipt(page: Page, id: number): Promise<void> {
   const card = page
     .getByTestId('sales.card')
     .filter({ hasText: `Fiş #${id}` })
     .first();
-  for (let i = 0; i < 80 && !(await card.isVisible()); i += 1) {
-    await page.mouse.move(206, 700);
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
+  const detail = page.getByTestId('detail.page').last().getByText(`Fiş #${id}`).first();
+  const found = async () => {
+    if (!(await card.isVisible())) return false;
+    try {
+      await card.click({ timeout: 3_000 });
+      await detail.waitFor({ timeout: 5_000 });
+      return true;
+    } catch {
+      // The cell was drawn for another receipt while the list moved: back to the list, look again.
+      if ((await page.getByTestId('detail.page').count()) > 0) {
+        await goBack(page);
+        await page.getByTestId('detail.page').first().waitFor({ state: 'detached' });
+      }
+      return false;
+    }
+  };
+  let opened = false;
+  for (const step of [300, -300]) {
+    for (let i = 0; i < 120 && !opened; i += 1) {
+      opened = await found();
+      if (opened) break;
+      await page.mouse.move(206, 700);
+      await page.mouse.wheel(0, step);
+      await page.waitForTimeout(100);
+    }
+    if (opened) break;
   }
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await page.getByTestId('detail.page').last().getByText(`Fiş #${id}`).first().waitFor();
+  expect(opened).toBe(true);
 }
 
 /** The page of the stack on top: pages below keep theirs in the document. */
