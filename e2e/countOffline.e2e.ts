@@ -8,20 +8,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
 
 import { BASIC_TISORT } from '../backend/src/seed/fixtures';
 import { type DemoBackend, startDemoBackend } from '../scripts/webTools';
-import { cutApi, openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
+import { cutApi, openApp, openCard, type OpenApp, screenshot, signIn, wedge } from './harness';
 
 const SHIRT = (n: number) => BASIC_TISORT.variants[n];
 const COUNT_NAME = 'E2E Çevrimdışı';
-
-/** A hardware scanner: the code typed fast, then Enter. */
-async function wedge(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press('Enter');
-}
 
 /** What the backend's database holds for the count: units per barcode. */
 function countedUnits(db: string): Record<string, number> {

@@ -16,16 +16,11 @@ import {
   screenshot,
   signIn,
   slowApi,
+  wedge,
 } from './harness';
 
 const SHIRT = (n: number) => BASIC_TISORT.variants[n];
 const lineName = (n: number) => `BASIC TİŞÖRT - ${SHIRT(n).color} / ${SHIRT(n).size}`;
-
-/** A hardware scanner: the code typed fast, then Enter. */
-async function wedge(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press('Enter');
-}
 
 function line(page: Page, name: string): Locator {
   return page.getByTestId('count.line').filter({ hasText: name });

@@ -155,6 +155,18 @@ export async function cutApi(page: Page): Promise<() => Promise<void>> {
   return () => page.unroute('**/api/**', refuse);
 }
 
+/** A keyboard-wedge scanner's read: the code typed at a scanner's pace, then Enter. */
+export async function wedge(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+/** Back from a page opened from the menu, until the menu shows. */
+export async function backToMenu(page: Page): Promise<void> {
+  await goBack(page);
+  await page.getByText('Merhaba 👋').waitFor();
+}
+
 /** The title bar's back arrow of the page on top (pages below keep theirs in the document). */
 export async function goBack(page: Page): Promise<void> {
   await page.getByLabel('Geri', { exact: true }).filter({ visible: true }).first().click();

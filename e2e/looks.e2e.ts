@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { looksRecorder } from './contrast';
-import { goBack, openApp, type OpenApp, openCard, signIn } from './harness';
+import { backToMenu, openApp, type OpenApp, openCard, signIn } from './harness';
 
 interface Stop {
   /** The menu card that opens the page. */
@@ -64,8 +64,7 @@ describe.each(['light', 'dark'] as const)('the pages in the %s setting', (colorS
       await openCard(page, stop.card);
       await stop.ready(page);
       await check(stop.card);
-      await goBack(page);
-      await page.getByText('Merhaba 👋').waitFor();
+      await backToMenu(page);
     }
     expect(low).toEqual({});
   });

@@ -8,17 +8,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import { BASIC_TISORT } from '../backend/src/seed/fixtures';
 import { looksRecorder } from './contrast';
-import { cutApi, goBack, openApp, type OpenApp, openCard, signIn } from './harness';
+import { cutApi, goBack, openApp, type OpenApp, openCard, signIn, wedge } from './harness';
 
 const SHIRT = (n: number) => BASIC_TISORT.variants[n];
 const lineName = (n: number) => `BASIC TİŞÖRT - ${SHIRT(n).color} / ${SHIRT(n).size}`;
 const UNKNOWN = '8690000077777';
-
-/** A hardware scanner: the code typed fast, then Enter. */
-async function wedge(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press('Enter');
-}
 
 function line(page: Page, name: string): Locator {
   return page.getByTestId('count.line').filter({ hasText: name });

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { KETEN_CEKET, SIFON_ELBISE } from '../backend/src/seed/fixtures';
 import { looksRecorder } from './contrast';
-import { cutApi, goBack, openApp, type OpenApp, openCard, signIn } from './harness';
+import { backToMenu, cutApi, goBack, openApp, type OpenApp, openCard, signIn } from './harness';
 
 // SİYAH 40 of ŞİFON ELBISE, bought from Akın Tekstil; SİYAH 38 has eight left to return.
 const INTAKE_PRODUCT = SIFON_ELBISE.variants[2];
@@ -20,11 +20,6 @@ const SUPPLIER = 'Akın Tekstil Ltd. Şti.';
 
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-async function backToMenu(page: Page): Promise<void> {
-  await goBack(page);
-  await page.getByText('Merhaba 👋').waitFor();
-}
 
 describe.each(['light', 'dark'] as const)('the goods pages in the %s setting', (colorScheme) => {
   let app: OpenApp;

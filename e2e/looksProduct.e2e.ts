@@ -8,18 +8,13 @@ import type { Page } from 'playwright-core';
 
 import { SIFON_ELBISE } from '../backend/src/seed/fixtures';
 import { looksRecorder } from './contrast';
-import { goBack, openApp, type OpenApp, openCard, signIn } from './harness';
+import { backToMenu, openApp, type OpenApp, openCard, signIn } from './harness';
 
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 
 async function choose(page: Page, dropdown: string, entry: string): Promise<void> {
   await page.getByTestId(dropdown).click();
   await page.getByTestId(`${dropdown}.item.${entry}`).click();
-}
-
-async function home(page: Page): Promise<void> {
-  await goBack(page);
-  await page.getByText('Merhaba 👋').waitFor();
 }
 
 describe.each(['light', 'dark'] as const)('the product pages in the %s setting', (colorScheme) => {
@@ -73,7 +68,7 @@ describe.each(['light', 'dark'] as const)('the product pages in the %s setting',
     await check('sihirbaz-ayni-ad');
     await page.getByTestId('duplicate.cancel').click();
     await page.getByTestId('duplicate.dialog').waitFor({ state: 'detached' });
-    await home(page);
+    await backToMenu(page);
 
     // The variant page: the search's results, then a product with its definition and groups.
     await openCard(page, 'Varyasyonlar');
@@ -88,7 +83,7 @@ describe.each(['light', 'dark'] as const)('the product pages in the %s setting',
     await check('varyasyon-tanim');
     await shown(page, 'variation.group.BEJ').scrollIntoViewIfNeeded();
     await check('varyasyon-gruplar');
-    await home(page);
+    await backToMenu(page);
 
     // The price query: an unknown code, a product with its cards, its sheets, then a search.
     await openCard(page, 'Fiyat/Stok Sorgu');
@@ -125,7 +120,7 @@ describe.each(['light', 'dark'] as const)('the product pages in the %s setting',
     await page.getByTestId('dialog.ok').click();
     await page.getByTestId('stock.candidates').waitFor();
     await check('sorgu-adaylar');
-    await home(page);
+    await backToMenu(page);
 
     expect(low).toEqual({});
   });

@@ -12,7 +12,16 @@ import {
   KETEN_GOMLEK,
 } from '../backend/src/seed/fixtures';
 import { writeBarcodeVideo } from './fixtures/makeBarcodeVideo';
-import { backendUrl, DEMO_PASSWORD, openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
+import {
+  backendUrl,
+  DEMO_PASSWORD,
+  openApp,
+  openCard,
+  type OpenApp,
+  screenshot,
+  signIn,
+  wedge,
+} from './harness';
 
 // The camera shows BASIC TİŞÖRT SİYAH S; the other codes are typed or come from a wedge.
 const CAMERA = BASIC_TISORT.variants[0];
@@ -54,12 +63,6 @@ async function countThroughApi(quantities: [string, number][]): Promise<void> {
     await post(`/api/v1/mobile/counts/${countId}/scan`, { barcode, qty }, token);
   }
   await post(`/api/v1/mobile/counts/${countId}/finish`, { mode: 'overwrite' }, token);
-}
-
-/** A hardware scanner: the code typed fast, then Enter. */
-async function wedge(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press('Enter');
 }
 
 async function manual(page: Page, code: string): Promise<void> {

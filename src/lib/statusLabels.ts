@@ -1,19 +1,19 @@
 import { textOr } from './json';
 
-/** How one status looks: its label and its colour. */
-export interface StatusLook {
+/** How one status looks: its label and its tone (a name the view resolves to colours). */
+export interface StatusLook<T extends string> {
   label: string;
-  color: string;
+  tone: T;
 }
 
 /**
- * A feature's status table as two lookups, `label` and `color`. A status the table lacks (or a
+ * A feature's status table as two lookups, `label` and `tone`. A status the table lacks (or a
  * missing one) takes the fallback's look; a fallback without a label shows the status as it came.
  */
-export function statusLabels(
-  table: Readonly<Record<string, StatusLook>>,
-  fallback: { label?: string; color: string },
-): { label: (status: unknown) => string; color: (status: unknown) => string } {
+export function statusLabels<T extends string>(
+  table: Readonly<Record<string, StatusLook<T>>>,
+  fallback: { label?: string; tone: T },
+): { label: (status: unknown) => string; tone: (status: unknown) => T } {
   // Own keys only: a status such as "constructor" must not find the object's prototype.
   const find = (text: string) =>
     Object.prototype.hasOwnProperty.call(table, text) ? table[text] : undefined;
@@ -22,6 +22,6 @@ export function statusLabels(
       const text = textOr(status, '');
       return find(text)?.label ?? fallback.label ?? text;
     },
-    color: (status) => find(textOr(status, ''))?.color ?? fallback.color,
+    tone: (status) => find(textOr(status, ''))?.tone ?? fallback.tone,
   };
 }

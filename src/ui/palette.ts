@@ -79,6 +79,16 @@ export type Hue =
   | 'grey'
   | 'slate';
 
+/** Solid state fills under white text: the same in both sets, they read on either page. */
+const SOLID_FILLS: Record<Tone, string> = {
+  success: '#15803D',
+  warning: '#B45309',
+  error: '#B91C1C',
+  info: '#1D4ED8',
+  neutral: '#4B5563',
+  progress: '#C2410C',
+};
+
 export const LIGHT_PALETTE: Palette = {
   scheme: 'light',
   page: '#F5F5FA',
@@ -126,14 +136,7 @@ export const LIGHT_PALETTE: Palette = {
     neutral: '#374151',
     progress: '#9A3412',
   },
-  fill: {
-    success: '#15803D',
-    warning: '#B45309',
-    error: '#B91C1C',
-    info: '#1D4ED8',
-    neutral: '#4B5563',
-    progress: '#C2410C',
-  },
+  fill: SOLID_FILLS,
 
   hue: {
     red: '#B91C1C',
@@ -200,14 +203,7 @@ export const DARK_PALETTE: Palette = {
     neutral: '#D5D1DA',
     progress: '#FDBA74',
   },
-  fill: {
-    success: '#15803D',
-    warning: '#B45309',
-    error: '#B91C1C',
-    info: '#1D4ED8',
-    neutral: '#4B5563',
-    progress: '#C2410C',
-  },
+  fill: SOLID_FILLS,
 
   hue: {
     red: '#F87171',

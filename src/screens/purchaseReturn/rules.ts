@@ -14,18 +14,17 @@ import { readTypedNumber } from '../../lib/typedNumber';
 import type { ReturnItemBody } from '../../services/api/returns';
 import type { Tone } from '../../ui/palette';
 
-const STATUS_LOOKS = statusLabels(
+const STATUS_LOOKS = statusLabels<Tone>(
   {
-    draft: { label: 'Beklemede', color: 'neutral' satisfies Tone },
-    approved: { label: 'Onaylı', color: 'info' satisfies Tone },
-    applied: { label: 'Uygulandı', color: 'success' satisfies Tone },
-    rejected: { label: 'Reddedildi', color: 'error' satisfies Tone },
+    draft: { label: 'Beklemede', tone: 'neutral' },
+    approved: { label: 'Onaylı', tone: 'info' },
+    applied: { label: 'Uygulandı', tone: 'success' },
+    rejected: { label: 'Reddedildi', tone: 'error' },
   },
-  { color: 'neutral' satisfies Tone },
+  { tone: 'neutral' },
 );
 export const _statusLabel = STATUS_LOOKS.label;
-/** The status's tone; the table above holds tone names only. */
-export const _statusTone = (status: unknown) => STATUS_LOOKS.color(status) as Tone;
+export const _statusTone = STATUS_LOOKS.tone;
 
 /** A quantity may reach what remains returnable by this much, so rounding never blocks a line. */
 export const QTY_SLACK = 0.0001;

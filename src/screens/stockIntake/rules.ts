@@ -8,19 +8,18 @@ import type { Tone } from '../../ui/palette';
 
 export const _gun = isoDate;
 
-const STATUS_LOOKS = statusLabels(
+const STATUS_LOOKS = statusLabels<Tone>(
   {
-    draft: { label: 'Taslak', color: 'neutral' satisfies Tone },
-    needs_review: { label: 'İncelemede', color: 'warning' satisfies Tone },
-    approved: { label: 'Onaylı', color: 'info' satisfies Tone },
-    applied: { label: 'Uygulandı', color: 'success' satisfies Tone },
-    rejected: { label: 'Reddedildi', color: 'error' satisfies Tone },
+    draft: { label: 'Taslak', tone: 'neutral' },
+    needs_review: { label: 'İncelemede', tone: 'warning' },
+    approved: { label: 'Onaylı', tone: 'info' },
+    applied: { label: 'Uygulandı', tone: 'success' },
+    rejected: { label: 'Reddedildi', tone: 'error' },
   },
-  { color: 'neutral' satisfies Tone },
+  { tone: 'neutral' },
 );
 export const _statusLabel = STATUS_LOOKS.label;
-/** The status's tone; the table above holds tone names only. */
-export const _statusTone = (status: unknown) => STATUS_LOOKS.color(status) as Tone;
+export const _statusTone = STATUS_LOOKS.tone;
 
 export const PAYMENT_METHODS = [
   { label: 'Nakit', value: 'cash' },

@@ -8,7 +8,7 @@ import {
   textOrAbsent,
   truncatedOrZero,
 } from '../../lib/json';
-import { statusLabels } from '../../lib/statusLabels';
+import { type StatusLook, statusLabels } from '../../lib/statusLabels';
 import type { Tone } from '../../ui/palette';
 
 export const _n = truncatedOrZero;
@@ -21,19 +21,18 @@ export function splitTransfers(transfers: readonly JsonObject[], ownId: number) 
   };
 }
 
-const RECEIVED = { label: 'TESLİM ALINDI', color: 'success' satisfies Tone };
+const RECEIVED: StatusLook<Tone> = { label: 'TESLİM ALINDI', tone: 'success' };
 
-const STATUS_LOOKS = statusLabels(
+const STATUS_LOOKS = statusLabels<Tone>(
   {
     received: RECEIVED,
     completed: RECEIVED,
-    cancelled: { label: 'İPTAL', color: 'error' satisfies Tone },
+    cancelled: { label: 'İPTAL', tone: 'error' },
   },
-  { label: 'BEKLİYOR', color: 'warning' satisfies Tone },
+  { label: 'BEKLİYOR', tone: 'warning' },
 );
 export const _statusLabel = STATUS_LOOKS.label;
-/** The status's tone; the table above holds tone names only. */
-export const _statusTone = (status: unknown) => STATUS_LOOKS.color(status) as Tone;
+export const _statusTone = STATUS_LOOKS.tone;
 
 /**
  * Only the target branch receives, and only what is neither received nor cancelled. The id is
