@@ -85,26 +85,42 @@ describe('approvalApprove and approvalReject', () => {
     });
   });
 
-  test.each<[string, FakeAnswer, string, string]>([
-    ['200 with success false', { json: { success: false, message: 'Stok yok' } }, 'Stok yok', 'Stok yok'],
-    ['200 with success false and no message', { json: { success: false } }, 'Onaylanamadi', 'Hata'],
+  test.each<[string, FakeAnswer, string, string, number]>([
+    [
+      '200 with success false',
+      { json: { success: false, message: 'Stok yok' } },
+      'Stok yok',
+      'Stok yok',
+      200,
+    ],
+    ['200 with success false and no message', { json: { success: false } }, 'Onaylanamadi', 'Hata', 200],
     [
       'a refusal',
       { status: 403, json: { success: true, message: 'Yetkiniz yok' } },
       'Yetkiniz yok',
       'Yetkiniz yok',
+      403,
     ],
     [
       'an HTML page',
       { status: 500, text: '<html>' },
       'UndecodableBodyError: yanıt JSON değil: <html>',
       'UndecodableBodyError: yanıt JSON değil: <html>',
+      500,
     ],
-    ['a dropped connection', { networkError: 'offline' }, 'TypeError: offline', 'TypeError: offline'],
-  ])('%s', async (_name, answer, approveText, rejectText) => {
+    ['a dropped connection', { networkError: 'offline' }, 'TypeError: offline', 'TypeError: offline', 0],
+  ])('%s', async (_name, answer, approveText, rejectText, status) => {
     net.answer(() => answer);
-    await expect(api().approvalApprove(1)).resolves.toEqual({ ok: false, message: approveText });
-    await expect(api().approvalReject(1, '-')).resolves.toEqual({ ok: false, message: rejectText });
+    await expect(api().approvalApprove(1)).resolves.toEqual({
+      ok: false,
+      message: approveText,
+      _status: status,
+    });
+    await expect(api().approvalReject(1, '-')).resolves.toEqual({
+      ok: false,
+      message: rejectText,
+      _status: status,
+    });
     expect(logLines()).toEqual([]);
   });
 });

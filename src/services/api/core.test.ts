@@ -134,12 +134,17 @@ describe.each([
     'OK flag',
     (a: ApiCore) => a._okFlag(post('/x', {}), 'Onaylanamadi'),
     [
-      [ok, { ok: true, success: true, data: { id: 1 } }, false],
-      [{ status: 200, json: { success: 'true' } }, { ok: false, message: 'Onaylanamadi' }, false],
-      [refused, { ok: false, message: 'Geçersiz' }, false],
-      [{ status: 200, json: [1] }, { ok: false, message: 'Onaylanamadi' }, false],
-      [html, { ok: false, message: expect.stringMatching(/^UndecodableBodyError: /) }, false],
-      [dropped, { ok: false, message: 'TypeError: Network request failed' }, false],
+      [ok, { ok: true, success: true, data: { id: 1 }, _status: 200 }, false],
+      [
+        { status: 200, json: { success: 'true' } },
+        { ok: false, message: 'Onaylanamadi', _status: 200 },
+        false,
+      ],
+      [refused, { ok: false, message: 'Geçersiz', _status: 422 }, false],
+      [{ status: 200, json: [1] }, { ok: false, message: 'Onaylanamadi', _status: 200 }, false],
+      [{ status: 200, text: '<html>' }, { ok: false, message: expect.any(String), _status: 0 }, false],
+      [html, { ok: false, message: expect.stringMatching(/^UndecodableBodyError: /), _status: 500 }, false],
+      [dropped, { ok: false, message: 'TypeError: Network request failed', _status: 0 }, false],
     ],
   ],
   [

@@ -272,21 +272,28 @@ export class ApiCore {
     }
   }
 
-  /** OK flag: {ok: true, ...body} only for status 200 with `success` exactly true. */
+  /**
+   * OK flag: {ok: true, ...body} only for status 200 with `success` exactly true. Either way
+   * `_status` tells whether the backend answered at all (0: no usable answer), so that a caller
+   * can tell a refusal from a change whose fate is unknown.
+   */
   async _okFlag(request: RequestSpec, fixedText: string): Promise<JsonObject> {
+    let status = 0;
     try {
       const answer = await this._send(request);
+      status = answer.status;
       const decoded = decodeJson(answer.text);
       if (answer.status === 200 && isJsonObject(decoded) && decoded.success === true) {
-        return { ...decoded, ok: true };
+        return { ...decoded, ok: true, _status: answer.status };
       }
       const message =
         isJsonObject(decoded) && typeof decoded.message === 'string' && decoded.message !== ''
           ? decoded.message
           : fixedText;
-      return { ok: false, message };
+      return { ok: false, message, _status: answer.status };
     } catch (error) {
-      return { ok: false, message: errorText(error) };
+      // An unreadable body's status says nothing about whether the change was applied.
+      return { ok: false, message: errorText(error), _status: status >= 500 ? status : 0 };
     }
   }
 
