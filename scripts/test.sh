@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every check of the project, in the order CI runs them: types, lint, unit and screen tests,
-# the demo backend's fuzzer, the web export, the Android manifest, the end-to-end walk in
-# headless Chromium, and one short round of the benchmark.
+# the demo backend's fuzzer, the web export, the Android manifest and the phone's bundle, the
+# end-to-end walk in headless Chromium, and one short round of the benchmark.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -10,7 +10,7 @@ echo "› lint";         npx eslint --max-warnings=0 . && npx prettier --check .
 echo "› unit tests";   npx jest --selectProjects app backend --ci
 echo "› fuzz";         npx tsx scripts/fuzz-backend.ts --per-route 1000 --max-seconds 240
 echo "› web export";   bash scripts/export-web.sh > /dev/null
-echo "› android";      bash scripts/check-android-manifest.sh
+echo "› android";      bash scripts/check-android-manifest.sh && bash scripts/check-android-bundle.sh
 echo "› end to end";   npx jest --selectProjects e2e --ci --runInBand
 # One short round, so that the benchmark keeps working; its figures never fail the run.
 echo "› benchmark";    npx tsx scripts/bench/bench.ts --short --app-dist dist
