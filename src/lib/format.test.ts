@@ -10,6 +10,7 @@ import {
   moneyShortWhole,
   parseDateTime,
   trDate,
+  wholeNumber,
 } from './format';
 
 describe('money and quantity formats', () => {
@@ -59,6 +60,11 @@ describe('money and quantity formats', () => {
     ['moneyShortWhole', moneyShortWhole, -950.6, '-951 ₺'],
     ['moneyShortWhole', moneyShortWhole, -0.4, '0 ₺'],
     ['moneyShortWhole', moneyShortWhole, undefined, '0 ₺'],
+    // whole numbers round half away from zero, on both sides of it
+    ['wholeNumber', (v) => wholeNumber(v as number), 2.5, '3'],
+    ['wholeNumber', (v) => wholeNumber(v as number), -2.5, '-3'],
+    ['wholeNumber', (v) => wholeNumber(v as number), -0.4, '0'],
+    ['wholeNumber', (v) => wholeNumber(v as number), Infinity, '0'],
   ])('%s(%p) is %p', (_name, format, value, expected) => {
     expect(format(value)).toBe(expected);
   });
