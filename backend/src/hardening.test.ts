@@ -131,7 +131,8 @@ describe('sign-in attempts', () => {
         Array.from({ length: 10 }, () => login(limited, 'admin@kamro.demo', 'yanlış')),
       );
       const statuses = answers.map((a) => a.statusCode);
-      expect(statuses.filter((s) => s === 422)).toHaveLength(3);
+      // Three are checked (or, beyond the hashes allowed at once, asked to come back: 503).
+      expect(statuses.filter((s) => s === 422 || s === 503)).toHaveLength(3);
       expect(statuses.filter((s) => s === 429)).toHaveLength(7);
       const refused = answers.find((a) => a.statusCode === 429);
       expect(refused?.json()).toEqual({
@@ -139,7 +140,8 @@ describe('sign-in attempts', () => {
         message: expect.stringMatching(/^Çok fazla giriş denemesi\. \d+ dakika sonra yeniden deneyin\.$/),
       });
       expect(refused?.headers.get('retry-after')).toMatch(/^\d+$/);
-      // A locked account stays locked for the window, right password or not; others are not touched.
+      // The account stays locked for this client for the window, right password or not; other
+      // accounts are not touched.
       expect((await login(limited, 'admin@kamro.demo', PASSWORD)).statusCode).toBe(429);
       expect((await login(limited, 'mudur@kamro.demo', PASSWORD)).statusCode).toBe(200);
     } finally {
