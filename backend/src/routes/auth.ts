@@ -111,10 +111,11 @@ export async function authRoutes(app: FastifyInstance) {
       const verdict = limits.claim(user ? { userId: user.id } : { unknownName: email }, client);
       if (!verdict.allowed) return tooMany(reply, verdict.retryAfterMs);
       if (!gate.tryEnter(verdict.claim.known)) {
-        // Not a failure of this client: its attempt is given back, and it may try again at once.
+        // Not a failure of this client: its attempt is given back, and it may try again in a second.
+        // A 429 (not a 503): the server is not at fault, the sign-ins of the moment are too many.
         limits.release(verdict.claim);
         reply.header('Retry-After', '1');
-        return fail(reply, 503, 'Şu anda çok sayıda giriş deneniyor. Birkaç saniye sonra yeniden deneyin.');
+        return fail(reply, 429, 'Şu anda çok sayıda giriş deneniyor. Birkaç saniye sonra yeniden deneyin.');
       }
       let valid: boolean;
       let rehashed: string | undefined;

@@ -102,7 +102,7 @@ test('a throttled attempt is refused before any hash is computed', async () => {
   expect(scrypt).toHaveBeenCalledTimes(1);
 });
 
-test('hashes beyond the bound are refused at once with 503 and a Turkish message, not queued', async () => {
+test('hashes beyond the bound are refused at once with 429 and a Turkish message, not queued', async () => {
   const app = await server({ loginHashesAtOnce: 2 });
   let running = 0;
   let most = 0;
@@ -121,7 +121,7 @@ test('hashes beyond the bound are refused at once with 503 and a Turkish message
       login(app, `kimse${i}@kamro.demo`, 'yanlış', { address: `203.0.113.${i}` }),
     ),
   );
-  const busy = answers.filter((a) => a.statusCode === 503);
+  const busy = answers.filter((a) => a.statusCode === 429);
   expect(most).toBeLessThanOrEqual(2);
   expect(busy.length).toBeGreaterThan(0);
   expect(busy[0].json()).toEqual({
