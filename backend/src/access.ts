@@ -58,17 +58,39 @@ export function mobilGorebilir(user: UserRow, key: string, fallbackKeys: readonl
   return true;
 }
 
+/**
+ * The home menu's sections: each one's mobile module key and the permissions that stand in for
+ * it when the user's mobile rights are not set one by one. The app's menu (homeMenu.ts) holds
+ * its own copy of this table; menuRights.test.ts fails when the two differ.
+ */
+export const SECTION_RIGHTS = {
+  management: ['yonetim', ['show_dashboard', 'admin']],
+  cash: ['kasa', ['pos_view', 'pos_screen_view', 'show_dashboard']],
+  transfer: ['transfer', ['stock_transfers_view']],
+  intake: ['stok_giris', ['products_create', 'stock_adjustments_create']],
+  count: ['sayim', ['stock_adjustments_create', 'stock_adjustments_view']],
+  purchaseReturn: ['alis_iade', ['purchases_view', 'suppliers_view']],
+  sales: ['satislar', ['sales_view']],
+  productQuery: ['urun_sorgu', ['products_view']],
+} as const satisfies Record<string, readonly [string, readonly string[]]>;
+
+type Section = keyof typeof SECTION_RIGHTS;
+const section =
+  (name: Section) =>
+  (user: UserRow): boolean =>
+    mobilGorebilir(user, SECTION_RIGHTS[name][0], SECTION_RIGHTS[name][1]);
+
 const RULES: Record<Right, (user: UserRow) => boolean> = {
   signedIn: () => true,
   manager: isManager,
-  management: (u) => mobilGorebilir(u, 'yonetim', ['show_dashboard', 'admin']),
-  cash: (u) => mobilGorebilir(u, 'kasa', ['pos_view', 'pos_screen_view', 'show_dashboard']),
-  transfer: (u) => mobilGorebilir(u, 'transfer', ['stock_transfers_view']),
-  intake: (u) => mobilGorebilir(u, 'stok_giris', ['products_create', 'stock_adjustments_create']),
-  count: (u) => mobilGorebilir(u, 'sayim', ['stock_adjustments_create', 'stock_adjustments_view']),
-  purchaseReturn: (u) => mobilGorebilir(u, 'alis_iade', ['purchases_view', 'suppliers_view']),
-  sales: (u) => mobilGorebilir(u, 'satislar', ['sales_view']),
-  productQuery: (u) => mobilGorebilir(u, 'urun_sorgu', ['products_view']),
+  management: section('management'),
+  cash: section('cash'),
+  transfer: section('transfer'),
+  intake: section('intake'),
+  count: section('count'),
+  purchaseReturn: section('purchaseReturn'),
+  sales: section('sales'),
+  productQuery: section('productQuery'),
   productCreate: (u) => canAny(u, ['products_create']),
 };
 

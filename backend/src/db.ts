@@ -518,6 +518,34 @@ export const MIGRATIONS: string[] = [
     window_start INTEGER NOT NULL
   );
   `,
+  `
+  -- Keys are capped per user (the oldest dropped first), and the fingerprint now holds a hash of
+  -- the body as well.
+  CREATE INDEX idempotency_keys_user ON idempotency_keys(user_id, created_at);
+  -- Failed sign-ins per counter (an account from one client, an account from the clients it never
+  -- signed in from, a client address), within the window that started at window_start (ms).
+  DROP TABLE login_failures;
+  CREATE TABLE login_failures (
+    scope TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    window_start INTEGER NOT NULL
+  );
+  CREATE INDEX login_failures_window ON login_failures(window_start);
+  -- The clients (a device cookie's id, else an address) an account has signed in from, and when
+  -- last: their failures are counted apart and allowed more.
+  CREATE TABLE login_known_clients (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    client TEXT NOT NULL,
+    last_success_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, client)
+  );
+  CREATE INDEX login_known_clients_last ON login_known_clients(last_success_at);
+  -- A secret made once per database: it signs the device cookies.
+  CREATE TABLE server_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+  -- A receipt that differs from what was sent says so, with the receiver's note.
+  ALTER TABLE transfers ADD COLUMN receipt_status TEXT;
+  ALTER TABLE transfers ADD COLUMN receipt_note TEXT;
+  `,
 ];
 
 /**

@@ -130,16 +130,23 @@ describe('sign-in attempts', () => {
       const answers = await Promise.all(
         Array.from({ length: 10 }, () => login(limited, 'admin@kamro.demo', 'yanlış')),
       );
-      const statuses = answers.map((a) => a.statusCode);
-      expect(statuses.filter((s) => s === 422)).toHaveLength(3);
-      expect(statuses.filter((s) => s === 429)).toHaveLength(7);
-      const refused = answers.find((a) => a.statusCode === 429);
+      // Beyond the hashes allowed at once an attempt is asked to come back in a second, and is not
+      // counted; those that are checked count, until three have failed.
+      let failed = answers.filter((a) => a.statusCode === 422).length;
+      let refused = answers.find((a) => /^Çok fazla giriş denemesi/.test(a.json().message));
+      for (let i = 0; i < 10 && !refused; i += 1) {
+        const answer = await login(limited, 'admin@kamro.demo', 'yanlış');
+        if (answer.statusCode === 422) failed += 1;
+        else if (answer.headers.get('retry-after') !== '1') refused = answer;
+      }
+      expect(failed).toBe(3);
       expect(refused?.json()).toEqual({
         success: false,
         message: expect.stringMatching(/^Çok fazla giriş denemesi\. \d+ dakika sonra yeniden deneyin\.$/),
       });
       expect(refused?.headers.get('retry-after')).toMatch(/^\d+$/);
-      // A locked account stays locked for the window, right password or not; others are not touched.
+      // The account stays locked for this client for the window, right password or not; other
+      // accounts are not touched.
       expect((await login(limited, 'admin@kamro.demo', PASSWORD)).statusCode).toBe(429);
       expect((await login(limited, 'mudur@kamro.demo', PASSWORD)).statusCode).toBe(200);
     } finally {

@@ -69,7 +69,7 @@ test('keys belong to their user', async () => {
   expect([counted(mine), counted(theirs)]).toEqual([1, 1]);
 });
 
-test('a refusal is remembered too: the repeat does not apply what the first could not', async () => {
+test('a refusal is not kept: once the request can succeed, its key applies it, once', async () => {
   const countId = await newCount();
   const finish = (key: string) =>
     send(MUDUR, {
@@ -78,11 +78,21 @@ test('a refusal is remembered too: the repeat does not apply what the first coul
       payload: { mode: 'add' },
       headers: { 'idempotency-key': key },
     });
-  const empty = await finish('finish-1');
-  expect(empty.statusCode).toBe(422);
-  await scan(countId, 'after-refusal');
   expect((await finish('finish-1')).statusCode).toBe(422);
-  expect((await finish('finish-2')).statusCode).toBe(200);
+  await scan(countId, 'after-refusal');
+  const done = await finish('finish-1');
+  expect(done.statusCode).toBe(200);
+  expect((await finish('finish-1')).body).toBe(done.body);
+});
+
+test('refusals leave no rows behind', async () => {
+  const rows = () => app.db.prepare('SELECT COUNT(*) FROM idempotency_keys').pluck().get() as number;
+  const before = rows();
+  for (let i = 0; i < 20; i += 1) {
+    const answer = await scan(999_999, `missing-${i}`);
+    expect(answer.statusCode).toBe(404);
+  }
+  expect(rows()).toBe(before);
 });
 
 test('a key used for another request is refused', async () => {
@@ -121,16 +131,121 @@ test('a resent transfer is created once', async () => {
   expect(app.db.prepare('SELECT COUNT(*) FROM transfers').pluck().get()).toBe(Number(before) + 1);
 });
 
-test('keys are kept a day', async () => {
+test('the same key with another body is refused and applies nothing', async () => {
   const countId = await newCount();
-  await scan(countId, 'old-key');
-  app.db
-    .prepare("UPDATE idempotency_keys SET created_at = created_at - 86400001 WHERE key = 'old-key'")
-    .run();
-  await scan(countId, 'new-key');
-  expect(
-    app.db.prepare("SELECT key FROM idempotency_keys WHERE key IN ('old-key', 'new-key')").pluck().all(),
-  ).toEqual(['new-key']);
+  const withQty = (qty: number) =>
+    send(MUDUR, {
+      method: 'POST',
+      url: `/api/v1/mobile/counts/${countId}/scan`,
+      payload: { barcode: line.barcode, qty },
+      headers: { 'idempotency-key': 'one-scan' },
+    });
+  expect((await withQty(1)).statusCode).toBe(200);
+  const other = await withQty(5);
+  expect(other.statusCode).toBe(422);
+  expect(other.json()).toEqual({
+    success: false,
+    message: 'Bu işlem anahtarı başka bir istek için kullanıldı',
+  });
+  expect(counted(countId)).toBe(1);
+});
+
+test('a change whose key cannot be written is rolled back, so its repeat is applied once', async () => {
+  const countId = await newCount();
+  app.db.exec(`CREATE TRIGGER no_keys BEFORE INSERT ON idempotency_keys
+    BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+  try {
+    expect((await scan(countId, 'lost-key')).statusCode).toBe(500);
+    expect(counted(countId)).toBe(0);
+  } finally {
+    app.db.exec('DROP TRIGGER no_keys');
+  }
+  expect((await scan(countId, 'lost-key')).statusCode).toBe(200);
+  expect((await scan(countId, 'lost-key')).headers.get('idempotent-replayed')).toBe('true');
+  expect(counted(countId)).toBe(1);
+});
+
+test('a server fault is not kept under its key: the retry runs the change', async () => {
+  const countId = await newCount();
+  app.db.exec(`CREATE TRIGGER no_lines BEFORE INSERT ON stock_count_items
+    BEGIN SELECT RAISE(ABORT, 'broken'); END`);
+  try {
+    expect((await scan(countId, 'retry-me')).statusCode).toBe(500);
+  } finally {
+    app.db.exec('DROP TRIGGER no_lines');
+  }
+  const retry = await scan(countId, 'retry-me');
+  expect(retry.statusCode).toBe(200);
+  expect(retry.headers.get('idempotent-replayed')).toBeNull();
+  expect(counted(countId)).toBe(1);
+});
+
+test('a user keeps at most the configured number of keys, the newest', async () => {
+  const capped = await testServer({ idempotencyKeysPerUser: 3 });
+  try {
+    const as = client(capped);
+    const id = (
+      await as(MUDUR, { method: 'POST', url: '/api/v1/mobile/counts', payload: { name: 'Sınır' } })
+    ).json().data.id as number;
+    for (let i = 1; i <= 5; i += 1) {
+      await as(MUDUR, {
+        method: 'POST',
+        url: `/api/v1/mobile/counts/${id}/scan`,
+        payload: { barcode: line.barcode },
+        headers: { 'idempotency-key': `k${i}` },
+      });
+    }
+    expect(capped.db.prepare('SELECT key FROM idempotency_keys ORDER BY key').pluck().all()).toEqual([
+      'k3',
+      'k4',
+      'k5',
+    ]);
+  } finally {
+    await capped.close();
+  }
+});
+
+test('keys older than a day are purged on a timer, not only at start', async () => {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'setTimeout',
+      'clearTimeout',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+    ],
+  });
+  // Only the interval is faked: the server's own waits and the requests run as usual.
+  const server = await testServer();
+  try {
+    const as = client(server);
+    const id = (
+      await as(MUDUR, { method: 'POST', url: '/api/v1/mobile/counts', payload: { name: 'Eski' } })
+    ).json().data.id as number;
+    const scanWith = (key: string) =>
+      as(MUDUR, {
+        method: 'POST',
+        url: `/api/v1/mobile/counts/${id}/scan`,
+        payload: { barcode: line.barcode },
+        headers: { 'idempotency-key': key },
+      });
+    await scanWith('old-key');
+    await scanWith('new-key');
+    server.db
+      .prepare("UPDATE idempotency_keys SET created_at = created_at - 86400001 WHERE key = 'old-key'")
+      .run();
+    const keys = () => server.db.prepare('SELECT key FROM idempotency_keys ORDER BY key').pluck().all();
+    expect(keys()).toEqual(['new-key', 'old-key']);
+    jest.advanceTimersByTime(10 * 60 * 1000);
+    expect(keys()).toEqual(['new-key']);
+  } finally {
+    jest.useRealTimers();
+    await server.close();
+  }
 });
 
 test('the changes that take a key are the counting, goods, till and approval submissions', () => {

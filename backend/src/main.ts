@@ -9,7 +9,9 @@
  * to phones on the network), KAMRO_DB (backend/data/demo.sqlite), KAMRO_WEB_DIR (dist),
  * KAMRO_DEMO_PASSWORD, KAMRO_TOKEN_TTL_SECONDS (43200), KAMRO_AI_PROVIDER (claude), KAMRO_AI_MODEL,
  * KAMRO_AI_KEY, KAMRO_PUBLIC_ORIGIN, KAMRO_LOGIN_ATTEMPTS_PER_ADDRESS (30),
- * KAMRO_LOGIN_ATTEMPTS_PER_ACCOUNT (10), KAMRO_LOGIN_WINDOW_SECONDS (900), KAMRO_REQUEST_TIMEOUT_SECONDS (30),
+ * KAMRO_LOGIN_ATTEMPTS_PER_ACCOUNT (10), KAMRO_LOGIN_ATTEMPTS_KNOWN_CLIENT (30),
+ * KAMRO_LOGIN_ATTEMPTS_NEW_CLIENTS (100), KAMRO_LOGIN_WINDOW_SECONDS (900), KAMRO_LOGIN_HASHES_AT_ONCE (2),
+ * KAMRO_TRUSTED_PROXY (none), KAMRO_IDEMPOTENCY_KEYS_PER_USER (2000), KAMRO_REQUEST_TIMEOUT_SECONDS (30),
  * KAMRO_CONNECTION_TIMEOUT_SECONDS (30), and the web build's
  * EXPO_PUBLIC_*_ORIGIN (for its Content-Security-Policy); the README describes them.
  * The app reaches the AI stand-ins at <origin>/ai/anthropic, <origin>/ai/openai and
@@ -31,7 +33,17 @@ async function main() {
     },
   });
   const { host, port, publicOrigin, demoPassword, db, webDir } = app.settings;
-  await app.listen({ host, port });
+  try {
+    await app.listen({ host, port });
+  } catch (error) {
+    // Another program (or another demo) has the port: say so, without a stack trace.
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      process.stderr.write(`port ${port} is in use: set KAMRO_PORT\n`);
+      await app.close();
+      process.exit(1);
+    }
+    throw error;
+  }
   const origin = publicOrigin || `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
   const downloads = publicOriginOf(app);
   const lines = [

@@ -123,3 +123,42 @@ export function userIdForToken(db: Db, token: string): number | undefined {
 export function purgeExpiredTokens(db: Db): void {
   db.prepare('DELETE FROM api_tokens WHERE expires_at <= ?').run(Date.now());
 }
+
+/** A random secret made once per database and kept in it (it signs the device cookies). */
+export function serverSecret(db: Db, name: string): Buffer {
+  db.prepare('INSERT OR IGNORE INTO server_secrets (name, value) VALUES (?, ?)').run(
+    name,
+    crypto.randomBytes(32).toString('hex'),
+  );
+  const value = db.prepare('SELECT value FROM server_secrets WHERE name = ?').pluck().get(name) as string;
+  return Buffer.from(value, 'hex');
+}
+
+/** The device cookie's name: set by a successful sign-in, sent back by the browser to the sign-in only. */
+export const DEVICE_COOKIE = 'kamro_device';
+
+const DEVICE_ID = /^[A-Za-z0-9_-]{22}$/;
+
+const signatureOf = (secret: Buffer, deviceId: string) =>
+  crypto.createHmac('sha256', secret).update(`device:${deviceId}`).digest('base64url');
+
+/** "<id>.<signature>": a new device id, signed. */
+export function newDeviceCookie(secret: Buffer): { id: string; value: string } {
+  const id = crypto.randomBytes(16).toString('base64url');
+  return { id, value: `${id}.${signatureOf(secret, id)}` };
+}
+
+/** The device id of a Cookie header's device cookie when its signature holds, else undefined. */
+export function deviceFromCookie(header: string | undefined, secret: Buffer): string | undefined {
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const [name, ...rest] = part.trim().split('=');
+    if (name !== DEVICE_COOKIE) continue;
+    const [id, signature] = rest.join('=').split('.');
+    if (!id || !signature || !DEVICE_ID.test(id)) return undefined;
+    const expected = Buffer.from(signatureOf(secret, id));
+    const given = Buffer.from(signature);
+    return given.length === expected.length && crypto.timingSafeEqual(given, expected) ? id : undefined;
+  }
+  return undefined;
+}

@@ -6,7 +6,6 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import { isEmpty, openDatabase } from './db';
 import { enforceAccess } from './access';
 import { fail, type DeclaredRoute } from './http';
@@ -50,6 +49,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   else await syncDemoPasswords(db, settings.demoPassword);
   purgeExpiredTokens(db);
 
+  const requestTimeoutMs = Math.round(settings.requestTimeoutSeconds * 1000);
   // Routes that take more (pictures for the AI stand-ins, product forms) say so themselves.
   const app = Fastify({
     logger,
@@ -57,11 +57,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     // Fields the app sends either as a number or as a text are typed as both.
     ajv: { customOptions: { allowUnionTypes: true } },
     clientErrorHandler: answerUnparsableRequest,
-    // A phone on a slow link still sends a request within these; a body that stops short of its
-    // length, or a connection that stays silent, is closed instead of held.
-    requestTimeout: settings.requestTimeoutSeconds * 1000,
-    connectionTimeout: settings.connectionTimeoutSeconds * 1000,
+    // A phone on a slow link still sends a request within these; a request whose headers or body
+    // stop short, or a connection that stays silent, is answered 408 and closed instead of held.
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: Math.round(settings.connectionTimeoutSeconds * 1000),
+    http: {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: requestTimeoutMs,
+      // Node looks for requests past their time this often (30 s unless told): the answer comes
+      // within a second of the limit, not up to 30 s after it.
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.round(requestTimeoutMs / 4))),
+    },
+    // Only a configured proxy may say who the client is (X-Forwarded-For) and that it came over
+    // HTTPS (X-Forwarded-Proto); anyone else's headers are ignored.
+    trustProxy: trustedProxies(settings.trustedProxy),
   });
+  app.server.on('timeout', answerSilentRequest);
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('user', null);
@@ -83,8 +94,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     done(null, value);
   });
 
-  // Before the compression: the kept answer is the serialized text.
   registerIdempotency(app);
+  // Nothing the API answers may be kept by a browser or a proxy; HSTS only where it means
+  // something (over HTTPS: a plain-HTTP demo in the shop network must stay reachable).
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/') || request.url === '/api') reply.header('Cache-Control', 'no-store');
+    if (request.protocol === 'https') {
+      reply.header('Strict-Transport-Security', 'max-age=15552000; includeSubDomains');
+    }
+    return payload;
+  });
   // Only the configured origins get CORS answers; the web build's own origin needs none.
   await app.register(cors, { origin: (origin, done) => done(null, corsAllows(app, origin)) });
   await app.register(helmet, securityHeaders(settings));
@@ -100,8 +119,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       headerPairs: 50,
     },
   });
-  // Used by the sign-in route only; see auth.ts.
-  await app.register(rateLimit, { global: false });
 
   enforceAccess(app);
   // The validator coerces the text "Infinity" in a query or path to a number and lets it pass
@@ -184,8 +201,7 @@ export function answerUnparsableRequest(error: Error & { code?: string }, socket
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   // A response still on its way (a download on this keep-alive connection) owns the socket: an
   // answer written now would land inside its bytes. The connection is closed instead.
-  const inFlight = (socket as Socket & { _httpMessage?: unknown })._httpMessage;
-  if (inFlight) {
+  if (answerStarted(socket)) {
     socket.destroy();
     return;
   }
@@ -193,17 +209,57 @@ export function answerUnparsableRequest(error: Error & { code?: string }, socket
     error.code === 'HPE_HEADER_OVERFLOW'
       ? [431, 'İstek başlıkları çok büyük']
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? [408, 'İstek zamanında tamamlanmadı']
+        ? [408, TIMED_OUT]
         : [400, 'Geçersiz istek'];
+  writeAndClose(socket, status, message);
+}
+
+/**
+ * Whether an answer already went out on this connection: a response whose head was written (a
+ * download on this keep-alive connection) owns the socket, and an answer written now would land
+ * inside its bytes. A request still being read has a response object that has written nothing.
+ */
+function answerStarted(socket: Socket): boolean {
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  return inFlight?.headersSent === true;
+}
+
+function writeAndClose(socket: Socket, status: number, message: string) {
   const body = JSON.stringify({ success: false, message });
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nCache-Control: no-store\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
     );
   }
   socket.destroy();
+}
+
+/**
+ * A connection silent for the connection time-out. A request that began and stopped (its body
+ * short of its length) is answered 408 before the close; an idle keep-alive connection, or one
+ * whose answer is under way, is just closed.
+ */
+export function answerSilentRequest(socket: Socket) {
+  const incoming = (socket as Socket & { parser?: { incoming?: { complete?: boolean } | null } }).parser
+    ?.incoming;
+  if (incoming && !incoming.complete && !answerStarted(socket)) {
+    writeAndClose(socket, 408, TIMED_OUT);
+    return;
+  }
+  socket.destroy();
+}
+
+const TIMED_OUT = 'İstek zamanında tamamlanmadı';
+
+/** KAMRO_TRUSTED_PROXY as Fastify takes it: a list of addresses or ranges, or none at all. */
+function trustedProxies(setting: string): string[] | false {
+  const list = setting
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  return list.length > 0 ? list : false;
 }
 
 /** The Expo dev server's web page, on this machine. */
@@ -319,6 +375,8 @@ export function securityHeaders(settings: Settings) {
     },
     frameguard: { action: 'deny' as const },
     referrerPolicy: { policy: 'no-referrer' as const },
+    // Sent only over HTTPS, by the hook in buildServer.
+    strictTransportSecurity: false,
     // The app's own dev server (another port of the same host) loads the backend's pictures.
     crossOriginResourcePolicy: { policy: 'same-site' as const },
   };

@@ -24,10 +24,25 @@ export interface Settings {
    * out; empty: the address the server listens on.
    */
   publicOrigin: string;
-  /** Sign-in attempts that did not succeed, allowed per client address and per e-mail in a window. */
+  /**
+   * Failed sign-ins allowed within a window (see loginLimits.ts): per client address over all
+   * accounts; per account from one client; per account from a client it signed in from before;
+   * per account from all the clients it never signed in from, together.
+   */
   loginAttemptsPerAddress: number;
   loginAttemptsPerAccount: number;
+  loginAttemptsKnownClient: number;
+  loginAttemptsNewClients: number;
   loginWindowSeconds: number;
+  /** Password hashes computed at the same time; a sign-in beyond them is asked to retry. */
+  loginHashesAtOnce: number;
+  /**
+   * The reverse proxies whose `X-Forwarded-For` and `X-Forwarded-Proto` are believed (addresses or
+   * CIDR ranges, comma-separated); empty: none, the peer's address is the client's.
+   */
+  trustedProxy: string;
+  /** Kept answers to keyed changes per user; the oldest goes first. */
+  idempotencyKeysPerUser: number;
   /** Origins other than its own that the web build may call (the AI services it was built for). */
   connectOrigins: string[];
   /** How long a client may take to send a whole request, and to stay silent on a connection. */
@@ -98,7 +113,12 @@ export function loadSettings(
     connectOrigins: connectOriginsFrom(env),
     loginAttemptsPerAddress: intFrom(env.KAMRO_LOGIN_ATTEMPTS_PER_ADDRESS, 30),
     loginAttemptsPerAccount: intFrom(env.KAMRO_LOGIN_ATTEMPTS_PER_ACCOUNT, 10),
+    loginAttemptsKnownClient: intFrom(env.KAMRO_LOGIN_ATTEMPTS_KNOWN_CLIENT, 30),
+    loginAttemptsNewClients: intFrom(env.KAMRO_LOGIN_ATTEMPTS_NEW_CLIENTS, 100),
     loginWindowSeconds: intFrom(env.KAMRO_LOGIN_WINDOW_SECONDS, 900),
+    loginHashesAtOnce: Math.max(1, intFrom(env.KAMRO_LOGIN_HASHES_AT_ONCE, 2)),
+    trustedProxy: (env.KAMRO_TRUSTED_PROXY ?? '').trim(),
+    idempotencyKeysPerUser: Math.max(1, intFrom(env.KAMRO_IDEMPOTENCY_KEYS_PER_USER, 2000)),
     requestTimeoutSeconds: intFrom(env.KAMRO_REQUEST_TIMEOUT_SECONDS, 30),
     connectionTimeoutSeconds: intFrom(env.KAMRO_CONNECTION_TIMEOUT_SECONDS, 30),
     ...overrides,

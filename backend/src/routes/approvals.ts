@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { APPROVAL_SELECT, approveRequest, itemsOf, rejectRequest } from '../approvalRequests';
 import { isManager, reachesBranch } from '../access';
 import { currentUser, fail, type UserRow } from '../http';
+import { keyedChange } from '../idempotency';
 import { localDateTime } from '../receipts';
 import { id, nullableText, objectOf, paramsOf, queryOf } from '../schemas';
 
@@ -67,18 +68,19 @@ export async function approvalRoutes(app: FastifyInstance) {
       config: { rights: ['management'], idempotent: true },
       schema: { params: ID_PARAMS },
     },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const { id } = request.params as { id: number };
-      if (!reachableRequest(user, id)) return fail(reply, 404, 'Talep bulunamadı');
-      const outcome = approveRequest(db, user.company_id, id, user.id, new Date());
-      if (!outcome.ok) return fail(reply, outcome.status, outcome.message);
-      return {
-        success: true,
-        message: 'Onaylandı ve uygulandı',
-        data: { id, status: 'approved', receipts: outcome.receipts },
-      };
-    },
+    async (request, reply) =>
+      keyedChange(request, reply, () => {
+        const user = currentUser(request);
+        const { id } = request.params as { id: number };
+        if (!reachableRequest(user, id)) return fail(reply, 404, 'Talep bulunamadı');
+        const outcome = approveRequest(db, user.company_id, id, user.id, new Date());
+        if (!outcome.ok) return fail(reply, outcome.status, outcome.message);
+        return {
+          success: true,
+          message: 'Onaylandı ve uygulandı',
+          data: { id, status: 'approved', receipts: outcome.receipts },
+        };
+      }),
   );
 
   app.post(
@@ -90,15 +92,16 @@ export async function approvalRoutes(app: FastifyInstance) {
         body: objectOf({ note: nullableText(500) }),
       },
     },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const { id } = request.params as { id: number };
-      const body = (request.body ?? {}) as { note?: string | null };
-      if (!reachableRequest(user, id)) return fail(reply, 404, 'Talep bulunamadı');
-      const note = (body.note ?? '').trim() || '-';
-      const outcome = rejectRequest(db, user.company_id, id, user.id, note, new Date());
-      if (!outcome.ok) return fail(reply, outcome.status, outcome.message);
-      return { success: true, message: 'Reddedildi', data: { id, status: 'rejected', note } };
-    },
+    async (request, reply) =>
+      keyedChange(request, reply, () => {
+        const user = currentUser(request);
+        const { id } = request.params as { id: number };
+        const body = (request.body ?? {}) as { note?: string | null };
+        if (!reachableRequest(user, id)) return fail(reply, 404, 'Talep bulunamadı');
+        const note = (body.note ?? '').trim() || '-';
+        const outcome = rejectRequest(db, user.company_id, id, user.id, note, new Date());
+        if (!outcome.ok) return fail(reply, outcome.status, outcome.message);
+        return { success: true, message: 'Reddedildi', data: { id, status: 'rejected', note } };
+      }),
   );
 }

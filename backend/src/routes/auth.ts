@@ -2,19 +2,23 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { currentUser, fail, USER_SELECT, type UserRow } from '../http';
 import { objectOf, text } from '../schemas';
-import { LoginLimits } from '../loginLimits';
+import { HashGate, LoginLimits } from '../loginLimits';
 import {
-  hashPassword,
+  DEVICE_COOKIE,
+  deviceFromCookie,
   hashPasswordAsync,
+  newDeviceCookie,
+  serverSecret,
   issueToken,
   needsRehash,
   sha256Hex,
   verifyPassword,
 } from '../security';
 
-let unknownUserHash: string | undefined;
-/** A hash no password matches, made when first needed (a strong hash takes a moment). */
-const unknownUserHashOf = () => (unknownUserHash ??= hashPassword(crypto.randomBytes(16).toString('hex')));
+/** A hash no password matches, made when first needed, off the main thread. */
+let unknownUserHash: Promise<string> | undefined;
+const unknownUserHashOf = () =>
+  (unknownUserHash ??= hashPasswordAsync(crypto.randomBytes(16).toString('hex')));
 
 function parseList(json: string): string[] {
   try {
@@ -56,20 +60,32 @@ export function profileOf(user: UserRow) {
   };
 }
 
+const DEVICE_COOKIE_MAX_AGE_SECONDS = 180 * 24 * 60 * 60;
+
 export async function authRoutes(app: FastifyInstance) {
-  // Per address through the rate-limit plugin; per account in loginLimits.ts. Both are counted
-  // before the password is checked; a successful sign-in takes its attempts back.
-  const { loginAttemptsPerAddress, loginAttemptsPerAccount, loginWindowSeconds } = app.settings;
-  const timeWindow = loginWindowSeconds * 1000;
-  const perAddress = app.createRateLimit({
-    max: loginAttemptsPerAddress,
-    timeWindow,
-    keyGenerator: (r) => `ip:${r.ip}`,
-  });
-  const perAccount = new LoginLimits(app.db, loginAttemptsPerAccount, timeWindow);
-  const tooMany = (reply: FastifyReply, retryAfterSeconds: number) => {
-    const minutes = Math.max(1, Math.ceil(retryAfterSeconds / 60));
-    reply.header('Retry-After', String(retryAfterSeconds));
+  // See loginLimits.ts: every limit is checked, and the attempt counted, before any hash runs.
+  const settings = app.settings;
+  const limits = new LoginLimits(
+    app.db,
+    {
+      perAddress: settings.loginAttemptsPerAddress,
+      perAccount: settings.loginAttemptsPerAccount,
+      knownClient: settings.loginAttemptsKnownClient,
+      newClients: settings.loginAttemptsNewClients,
+    },
+    settings.loginWindowSeconds * 1000,
+  );
+  limits.purge();
+  const purgeTimer = setInterval(() => limits.purge(), 10 * 60 * 1000);
+  purgeTimer.unref();
+  app.addHook('onClose', async () => clearInterval(purgeTimer));
+  const gate = new HashGate(settings.loginHashesAtOnce);
+  const secret = serverSecret(app.db, 'device_cookie');
+
+  const tooMany = (reply: FastifyReply, retryAfterMs: number) => {
+    const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+    const minutes = Math.max(1, Math.ceil(seconds / 60));
+    reply.header('Retry-After', String(seconds));
     return fail(reply, 429, `Çok fazla giriş denemesi. ${minutes} dakika sonra yeniden deneyin.`);
   };
   app.post(
@@ -89,23 +105,46 @@ export async function authRoutes(app: FastifyInstance) {
       if (Object.keys(errors).length) {
         return fail(reply, 422, 'E-posta ve şifre zorunludur', { errors });
       }
-      const byAddress = await perAddress(request);
-      if (!byAddress.isAllowed && byAddress.isExceeded) return tooMany(reply, byAddress.ttlInSeconds);
+      const device = deviceFromCookie(request.headers.cookie, secret);
+      const client = { address: request.ip, device };
       const user = app.db.prepare<UserRow>(`${USER_SELECT} WHERE lower(u.email) = ?`).get(email);
-      const byAccount = perAccount.claim(user ? { userId: user.id } : { unknownName: email });
-      if (!byAccount.allowed) return tooMany(reply, Math.ceil(byAccount.retryAfterMs / 1000));
-      // An unknown e-mail still costs one hash, so the answer time does not tell which users exist.
-      const valid = await verifyPassword(password, user?.password_hash ?? unknownUserHashOf());
+      const verdict = limits.claim(user ? { userId: user.id } : { unknownName: email }, client);
+      if (!verdict.allowed) return tooMany(reply, verdict.retryAfterMs);
+      if (!gate.tryEnter(verdict.claim.known)) {
+        // Not a failure of this client: its attempt is given back, and it may try again in a second.
+        // A 429 (not a 503): the server is not at fault, the sign-ins of the moment are too many.
+        limits.release(verdict.claim);
+        reply.header('Retry-After', '1');
+        return fail(reply, 429, 'Şu anda çok sayıda giriş deneniyor. Birkaç saniye sonra yeniden deneyin.');
+      }
+      let valid: boolean;
+      let rehashed: string | undefined;
+      try {
+        // An unknown e-mail still costs one hash, so the answer time does not tell which users exist.
+        valid = await verifyPassword(password, user?.password_hash ?? (await unknownUserHashOf()));
+        // A hash made with a weaker cost than today's is replaced while the password is at hand.
+        if (user && valid && needsRehash(user.password_hash)) rehashed = await hashPasswordAsync(password);
+      } finally {
+        gate.leave();
+      }
       if (!user || !valid) {
         return fail(reply, 422, 'E-posta veya şifre hatalı');
       }
-      await perAddress(request, { refund: true });
-      perAccount.refund(user.id);
-      // A hash made with a weaker cost than today's is replaced while the password is at hand.
-      if (needsRehash(user.password_hash)) {
+      let deviceId = device;
+      if (!deviceId) {
+        const cookie = newDeviceCookie(secret);
+        deviceId = cookie.id;
+        reply.header(
+          'Set-Cookie',
+          `${DEVICE_COOKIE}=${cookie.value}; Path=/api/v1/auth; Max-Age=${DEVICE_COOKIE_MAX_AGE_SECONDS}; ` +
+            `HttpOnly; SameSite=Strict${request.protocol === 'https' ? '; Secure' : ''}`,
+        );
+      }
+      limits.succeeded(user.id, { address: request.ip, device: deviceId }, verdict.claim);
+      if (rehashed) {
         app.db
           .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
-          .run(await hashPasswordAsync(password), user.id, user.password_hash);
+          .run(rehashed, user.id, user.password_hash);
       }
       const token = issueToken(app.db, user.id, app.settings.tokenTtlSeconds);
       return {

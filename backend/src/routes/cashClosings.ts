@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, fail, nowIso, type UserRow } from '../http';
+import { keyedChange } from '../idempotency';
 import { localDate } from '../receipts';
 import { approveClosing, CLOSING_SELECT, closingByXid, closingOf, saveClosing } from '../closings';
 import { tillDay } from '../tillDay';
@@ -83,31 +84,32 @@ export async function cashClosingRoutes(app: FastifyInstance) {
         ),
       },
     },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const body = request.body as { counted_cash: number; date: string; notes?: string | null };
-      if (!isRealDay(body.date)) return fail(reply, 422, NOT_A_DAY);
-      if (body.date > localDate(new Date())) return fail(reply, 422, 'İleri bir tarih kapatılamaz');
-      const warehouseId = ownBranch(user);
-      if (warehouseId === undefined) return fail(reply, 422, NO_BRANCH);
-      const existing = closingOf(db, user.company_id, warehouseId, body.date) as
-        { status: string } | undefined;
-      if (existing?.status === 'approved') return fail(reply, 409, 'Onaylanmış kapanış değiştirilemez');
-      saveClosing(db, {
-        companyId: user.company_id,
-        warehouseId,
-        date: body.date,
-        cashierId: user.id,
-        countedCash: body.counted_cash,
-        notes: body.notes ?? null,
-        at: nowIso(),
-      });
-      return {
-        success: true,
-        message: existing ? 'Kapanış güncellendi' : 'Gün sonu kaydedildi',
-        data: closingOf(db, user.company_id, warehouseId, body.date),
-      };
-    },
+    async (request, reply) =>
+      keyedChange(request, reply, () => {
+        const user = currentUser(request);
+        const body = request.body as { counted_cash: number; date: string; notes?: string | null };
+        if (!isRealDay(body.date)) return fail(reply, 422, NOT_A_DAY);
+        if (body.date > localDate(new Date())) return fail(reply, 422, 'İleri bir tarih kapatılamaz');
+        const warehouseId = ownBranch(user);
+        if (warehouseId === undefined) return fail(reply, 422, NO_BRANCH);
+        const existing = closingOf(db, user.company_id, warehouseId, body.date) as
+          { status: string } | undefined;
+        if (existing?.status === 'approved') return fail(reply, 409, 'Onaylanmış kapanış değiştirilemez');
+        saveClosing(db, {
+          companyId: user.company_id,
+          warehouseId,
+          date: body.date,
+          cashierId: user.id,
+          countedCash: body.counted_cash,
+          notes: body.notes ?? null,
+          at: nowIso(),
+        });
+        return {
+          success: true,
+          message: existing ? 'Kapanış güncellendi' : 'Gün sonu kaydedildi',
+          data: closingOf(db, user.company_id, warehouseId, body.date),
+        };
+      }),
   );
 
   app.post(
@@ -118,14 +120,15 @@ export async function cashClosingRoutes(app: FastifyInstance) {
         params: paramsOf({ xid: { type: 'string', minLength: 1, maxLength: 64 } }),
       },
     },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const { xid } = request.params as { xid: string };
-      const closing = closingByXid(db, user.company_id, xid) as { status: string } | undefined;
-      if (!closing) return fail(reply, 404, 'Kapanış bulunamadı');
-      if (closing.status === 'approved') return fail(reply, 409, 'Kapanış zaten onaylanmış');
-      approveClosing(db, user.company_id, xid, user.id, nowIso());
-      return { success: true, message: 'Onaylandı', data: closingByXid(db, user.company_id, xid) };
-    },
+    async (request, reply) =>
+      keyedChange(request, reply, () => {
+        const user = currentUser(request);
+        const { xid } = request.params as { xid: string };
+        const closing = closingByXid(db, user.company_id, xid) as { status: string } | undefined;
+        if (!closing) return fail(reply, 404, 'Kapanış bulunamadı');
+        if (closing.status === 'approved') return fail(reply, 409, 'Kapanış zaten onaylanmış');
+        approveClosing(db, user.company_id, xid, user.id, nowIso());
+        return { success: true, message: 'Onaylandı', data: closingByXid(db, user.company_id, xid) };
+      }),
   );
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { branchFor } from '../access';
 import { currentUser, fail, nowIso } from '../http';
+import { keyedChange } from '../idempotency';
 import { addStock, setStock } from '../stock';
 import {
   COUNT_CHANGE,
@@ -129,30 +130,31 @@ export async function countRoutes(app: FastifyInstance) {
         },
       },
     },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const count = writableCount(db, reply, user, (request.params as { id: number }).id);
-      if (!count) return reply;
-      const mode = (request.body as { mode: 'overwrite' | 'add' }).mode;
-      const totals = db
-        .prepare<{ product_id: number; qty: number }>(
-          'SELECT product_id, SUM(scanned_qty) AS qty FROM stock_count_items WHERE count_id = ? GROUP BY product_id',
-        )
-        .all(count.id);
-      if (totals.length === 0) return fail(reply, 422, 'Sayımda ürün yok');
-      const now = nowIso();
-      const write = mode === 'overwrite' ? setStock : addStock;
-      db.transaction(() => {
-        for (const total of totals) write(db, total.product_id, count.warehouse_id, total.qty, now);
-        db.prepare(
-          "UPDATE stock_counts SET status = 'completed', finish_mode = ?, completed_at = ? WHERE id = ?",
-        ).run(mode, now, count.id);
-      })();
-      return {
-        success: true,
-        updated_items: totals.length,
-        message: `${totals.length} ürün stoğu güncellendi`,
-      };
-    },
+    async (request, reply) =>
+      keyedChange(request, reply, () => {
+        const user = currentUser(request);
+        const count = writableCount(db, reply, user, (request.params as { id: number }).id);
+        if (!count) return reply;
+        const mode = (request.body as { mode: 'overwrite' | 'add' }).mode;
+        const totals = db
+          .prepare<{ product_id: number; qty: number }>(
+            'SELECT product_id, SUM(scanned_qty) AS qty FROM stock_count_items WHERE count_id = ? GROUP BY product_id',
+          )
+          .all(count.id);
+        if (totals.length === 0) return fail(reply, 422, 'Sayımda ürün yok');
+        const now = nowIso();
+        const write = mode === 'overwrite' ? setStock : addStock;
+        db.transaction(() => {
+          for (const total of totals) write(db, total.product_id, count.warehouse_id, total.qty, now);
+          db.prepare(
+            "UPDATE stock_counts SET status = 'completed', finish_mode = ?, completed_at = ? WHERE id = ?",
+          ).run(mode, now, count.id);
+        })();
+        return {
+          success: true,
+          updated_items: totals.length,
+          message: `${totals.length} ürün stoğu güncellendi`,
+        };
+      }),
   );
 }

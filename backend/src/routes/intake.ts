@@ -9,6 +9,7 @@ import { productByCode, type ProductRow, variantsOf } from '../catalog';
 import type { Db } from '../db';
 import { companySuppliers, contentKey, intakeFileName, supplierOf } from '../goods';
 import { currentUser, fail, money, nowIso, refuse, type UserRow } from '../http';
+import { keyedChange } from '../idempotency';
 
 import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../schemas';
 
@@ -213,116 +214,117 @@ export async function intakeRoutes(app: FastifyInstance) {
   app.post(
     '/excel-import/mobile',
     { config: { rights: ['intake'], idempotent: true }, schema: { body: intakeBody } },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const body = request.body as IntakeBody;
-      if (body.due_date !== undefined && !isRealDay(body.due_date)) return refuse(reply, 422, NOT_A_DAY);
-      const supplier = supplierOf(db, user.company_id, body.supplier_id);
-      if (!supplier) return refuse(reply, 422, 'Tedarikçi bulunamadı');
-      let target: number | null = null;
-      if (body.target_warehouse_id !== undefined || user.warehouse_id !== null) {
-        const branch = branchFor(
-          db,
-          user,
-          body.target_warehouse_id,
-          'Yalnızca kendi şubenize stok girişi yapabilirsiniz',
-        );
-        if ('status' in branch) return refuse(reply, branch.status, branch.message);
-        target = branch.id;
-      }
-      const invoiceNo = (body.invoice_no ?? '').trim();
-      const lines = body.items.map((item) => ({ ...item, barcode: item.barcode.trim() }));
-      const key = contentKey(lines);
+    async (request, reply) =>
+      keyedChange(request, reply, () => {
+        const user = currentUser(request);
+        const body = request.body as IntakeBody;
+        if (body.due_date !== undefined && !isRealDay(body.due_date)) return refuse(reply, 422, NOT_A_DAY);
+        const supplier = supplierOf(db, user.company_id, body.supplier_id);
+        if (!supplier) return refuse(reply, 422, 'Tedarikçi bulunamadı');
+        let target: number | null = null;
+        if (body.target_warehouse_id !== undefined || user.warehouse_id !== null) {
+          const branch = branchFor(
+            db,
+            user,
+            body.target_warehouse_id,
+            'Yalnızca kendi şubenize stok girişi yapabilirsiniz',
+          );
+          if ('status' in branch) return refuse(reply, branch.status, branch.message);
+          target = branch.id;
+        }
+        const invoiceNo = (body.invoice_no ?? '').trim();
+        const lines = body.items.map((item) => ({ ...item, barcode: item.barcode.trim() }));
+        const key = contentKey(lines);
 
-      if (invoiceNo !== '') {
-        const same = db
-          .prepare<{ id: number; created_at: string }>(
-            `SELECT id, created_at FROM intakes WHERE company_id = ? AND supplier_id = ?
+        if (invoiceNo !== '') {
+          const same = db
+            .prepare<{ id: number; created_at: string }>(
+              `SELECT id, created_at FROM intakes WHERE company_id = ? AND supplier_id = ?
              AND fold(trim(invoice_no)) = fold(?) AND content_key = ? AND status <> 'rejected'
              ORDER BY id DESC LIMIT 1`,
-          )
-          .get(user.company_id, supplier.id, invoiceNo, key);
-        // Never overridable: the same invoice with the same lines is the same delivery.
-        if (same) {
-          return fail(
-            reply,
-            409,
-            `${supplier.name} tedarikçisinin ${invoiceNo} numaralı faturası aynı ürünlerle #${same.id} olarak ${same.created_at.slice(0, 10)} tarihinde gönderilmiş.`,
-            { error: 'exact_duplicate', duplicate_id: same.id },
-          );
+            )
+            .get(user.company_id, supplier.id, invoiceNo, key);
+          // Never overridable: the same invoice with the same lines is the same delivery.
+          if (same) {
+            return fail(
+              reply,
+              409,
+              `${supplier.name} tedarikçisinin ${invoiceNo} numaralı faturası aynı ürünlerle #${same.id} olarak ${same.created_at.slice(0, 10)} tarihinde gönderilmiş.`,
+              { error: 'exact_duplicate', duplicate_id: same.id },
+            );
+          }
         }
-      }
-      const forced = body.decision === 'force' && (body.confirmations ?? 0) >= 2;
-      if (!forced) {
-        const since = new Date(Date.now() - SIMILAR_WINDOW_DAYS * 86400_000).toISOString();
-        const similar = db
-          .prepare<{ id: number; created_at: string; invoice_no: string }>(
-            `SELECT id, created_at, invoice_no FROM intakes WHERE company_id = ? AND supplier_id = ?
+        const forced = body.decision === 'force' && (body.confirmations ?? 0) >= 2;
+        if (!forced) {
+          const since = new Date(Date.now() - SIMILAR_WINDOW_DAYS * 86400_000).toISOString();
+          const similar = db
+            .prepare<{ id: number; created_at: string; invoice_no: string }>(
+              `SELECT id, created_at, invoice_no FROM intakes WHERE company_id = ? AND supplier_id = ?
              AND content_key = ? AND status <> 'rejected' AND created_at >= ?
              ORDER BY id DESC LIMIT 1`,
-          )
-          .get(user.company_id, supplier.id, key, since);
-        if (similar) {
-          return fail(
-            reply,
-            409,
-            `${supplier.name} tedarikçisinden aynı ürün ve adetlerle #${similar.id} numaralı giriş ${similar.created_at.slice(0, 10)} tarihinde gönderilmiş. Yine de göndermek istiyor musunuz?`,
-            { error: 'similar_content', duplicate_id: similar.id },
-          );
+            )
+            .get(user.company_id, supplier.id, key, since);
+          if (similar) {
+            return fail(
+              reply,
+              409,
+              `${supplier.name} tedarikçisinden aynı ürün ve adetlerle #${similar.id} numaralı giriş ${similar.created_at.slice(0, 10)} tarihinde gönderilmiş. Yine de göndermek istiyor musunuz?`,
+              { error: 'similar_content', duplicate_id: similar.id },
+            );
+          }
         }
-      }
 
-      const now = nowIso();
-      const intakeId = db.transaction(() => {
-        const newId = Number(
-          db
-            .prepare(
-              `
+        const now = nowIso();
+        const intakeId = db.transaction(() => {
+          const newId = Number(
+            db
+              .prepare(
+                `
               INSERT INTO intakes (company_id, user_id, supplier_id, file_name, invoice_no, document_type, due_date,
                 payment_method, target_warehouse_id, vat_rate, vat_included, content_key, forced, status, created_at)
               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'needs_review', ?)`,
-            )
-            .run(
-              user.company_id,
-              user.id,
-              supplier.id,
-              intakeFileName(invoiceNo, now),
-              invoiceNo,
-              body.document_type ?? 'invoice',
-              body.due_date ?? null,
-              body.payment_method ?? null,
-              target,
-              body.vat_rate ?? 10,
-              body.vat_included === false ? 0 : 1,
-              key,
-              forced ? 1 : 0,
-              now,
-            ).lastInsertRowid,
-        );
-        const insertItem = db.prepare(`
+              )
+              .run(
+                user.company_id,
+                user.id,
+                supplier.id,
+                intakeFileName(invoiceNo, now),
+                invoiceNo,
+                body.document_type ?? 'invoice',
+                body.due_date ?? null,
+                body.payment_method ?? null,
+                target,
+                body.vat_rate ?? 10,
+                body.vat_included === false ? 0 : 1,
+                key,
+                forced ? 1 : 0,
+                now,
+              ).lastInsertRowid,
+          );
+          const insertItem = db.prepare(`
           INSERT INTO intake_items (company_id, intake_id, line_no, barcode, item_name, product_id, qty,
             purchase_price, sales_price, vat_rate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-        lines.forEach((line, index) => {
-          insertItem.run(
-            user.company_id,
-            newId,
-            index + 1,
-            line.barcode,
-            (line.item_name ?? '').trim(),
-            variantByCode(db, user.company_id, line.barcode)?.id ?? null,
-            line.qty,
-            money(line.purchase_price ?? 0),
-            money(line.sales_price ?? 0),
-            line.vat_rate ?? null,
-          );
-        });
-        return newId;
-      })();
-      return {
-        success: true,
-        message: 'Stok girişi taslağı oluşturuldu',
-        data: { id: intakeId, status: 'needs_review', total_rows: lines.length, forced },
-      };
-    },
+          lines.forEach((line, index) => {
+            insertItem.run(
+              user.company_id,
+              newId,
+              index + 1,
+              line.barcode,
+              (line.item_name ?? '').trim(),
+              variantByCode(db, user.company_id, line.barcode)?.id ?? null,
+              line.qty,
+              money(line.purchase_price ?? 0),
+              money(line.sales_price ?? 0),
+              line.vat_rate ?? null,
+            );
+          });
+          return newId;
+        })();
+        return {
+          success: true,
+          message: 'Stok girişi taslağı oluşturuldu',
+          data: { id: intakeId, status: 'needs_review', total_rows: lines.length, forced },
+        };
+      }),
   );
 }

@@ -9,6 +9,7 @@ import { likeContains, likePrefix } from '../catalog';
 import type { Db } from '../db';
 import { companySuppliers, supplierOf } from '../goods';
 import { currentUser, fail, money, nowIso, refuse, type UserRow } from '../http';
+import { keyedChange } from '../idempotency';
 import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../schemas';
 
 /** Quantities are compared with this slack, so 2.00005 of 2 still passes. */
@@ -200,88 +201,89 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
         },
       },
     },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const body = request.body as ReturnBody;
-      if (!isRealDay(body.return_date)) return refuse(reply, 422, NOT_A_DAY);
-      const supplier = supplierOf(db, user.company_id, body.supplier_id);
-      if (!supplier) return refuse(reply, 422, 'Tedarikçi bulunamadı');
-      const branch = branchFor(
-        db,
-        user,
-        body.warehouse_id,
-        'Yalnızca kendi şubenizin deposundan iade yapabilirsiniz',
-      );
-      if ('status' in branch) return refuse(reply, branch.status, branch.message);
-      // The same product twice counts once, with its quantities added.
-      const lines = new Map<number, { qty: number; unit_cost: number | undefined }>();
-      for (const item of body.items) {
-        const known = lines.get(item.product_id);
-        lines.set(item.product_id, {
-          qty: (known?.qty ?? 0) + item.qty,
-          unit_cost: known?.unit_cost ?? item.unit_cost,
-        });
-      }
-      const rows = new Map(
-        returnable(db, user.company_id, supplier.id, { productIds: [...lines.keys()] }).map((r) => [
-          r.product_id,
-          r,
-        ]),
-      );
-      const messages: string[] = [];
-      for (const [productId, line] of lines) {
-        const row = rows.get(productId);
-        if (!row) messages.push(`Ürün #${productId} bu tedarikçiden alınmamış`);
-        else if (line.qty > row.remaining_returnable + SLACK) {
-          messages.push(
-            `${row.product_name}: en fazla ${row.remaining_returnable} adet iade edilebilir (istenen ${round4(line.qty)})`,
-          );
+    async (request, reply) =>
+      keyedChange(request, reply, () => {
+        const user = currentUser(request);
+        const body = request.body as ReturnBody;
+        if (!isRealDay(body.return_date)) return refuse(reply, 422, NOT_A_DAY);
+        const supplier = supplierOf(db, user.company_id, body.supplier_id);
+        if (!supplier) return refuse(reply, 422, 'Tedarikçi bulunamadı');
+        const branch = branchFor(
+          db,
+          user,
+          body.warehouse_id,
+          'Yalnızca kendi şubenizin deposundan iade yapabilirsiniz',
+        );
+        if ('status' in branch) return refuse(reply, branch.status, branch.message);
+        // The same product twice counts once, with its quantities added.
+        const lines = new Map<number, { qty: number; unit_cost: number | undefined }>();
+        for (const item of body.items) {
+          const known = lines.get(item.product_id);
+          lines.set(item.product_id, {
+            qty: (known?.qty ?? 0) + item.qty,
+            unit_cost: known?.unit_cost ?? item.unit_cost,
+          });
         }
-      }
-      if (messages.length > 0) {
-        return fail(reply, 422, messages[0], { error: 'over_returnable', messages });
-      }
-      const now = nowIso();
-      const returnNo = (body.return_no ?? '').trim();
-      const returnId = db.transaction(() => {
-        const newId = Number(
-          db
-            .prepare(
-              `INSERT INTO purchase_returns (company_id, user_id, supplier_id, warehouse_id, return_no, return_date,
-                 status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'draft', ?)`,
-            )
-            .run(
-              user.company_id,
-              user.id,
-              supplier.id,
-              body.warehouse_id,
-              returnNo || null,
-              body.return_date,
-              now,
-            ).lastInsertRowid,
+        const rows = new Map(
+          returnable(db, user.company_id, supplier.id, { productIds: [...lines.keys()] }).map((r) => [
+            r.product_id,
+            r,
+          ]),
         );
-        const insert = db.prepare(
-          'INSERT INTO purchase_return_items (company_id, return_id, product_id, qty, unit_cost) VALUES (?, ?, ?, ?, ?)',
-        );
+        const messages: string[] = [];
         for (const [productId, line] of lines) {
-          const row = rows.get(productId) as ReturnableRow;
-          // A return can never take back more than what remains, even by the slack.
-          insert.run(
-            user.company_id,
-            newId,
-            productId,
-            Math.min(line.qty, row.remaining_returnable),
-            money(line.unit_cost ?? row.last_purchase_price),
-          );
+          const row = rows.get(productId);
+          if (!row) messages.push(`Ürün #${productId} bu tedarikçiden alınmamış`);
+          else if (line.qty > row.remaining_returnable + SLACK) {
+            messages.push(
+              `${row.product_name}: en fazla ${row.remaining_returnable} adet iade edilebilir (istenen ${round4(line.qty)})`,
+            );
+          }
         }
-        return newId;
-      })();
-      return {
-        success: true,
-        return_id: returnId,
-        message: 'İade oluşturuldu',
-        data: { id: returnId, status: 'draft' },
-      };
-    },
+        if (messages.length > 0) {
+          return fail(reply, 422, messages[0], { error: 'over_returnable', messages });
+        }
+        const now = nowIso();
+        const returnNo = (body.return_no ?? '').trim();
+        const returnId = db.transaction(() => {
+          const newId = Number(
+            db
+              .prepare(
+                `INSERT INTO purchase_returns (company_id, user_id, supplier_id, warehouse_id, return_no, return_date,
+                 status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'draft', ?)`,
+              )
+              .run(
+                user.company_id,
+                user.id,
+                supplier.id,
+                body.warehouse_id,
+                returnNo || null,
+                body.return_date,
+                now,
+              ).lastInsertRowid,
+          );
+          const insert = db.prepare(
+            'INSERT INTO purchase_return_items (company_id, return_id, product_id, qty, unit_cost) VALUES (?, ?, ?, ?, ?)',
+          );
+          for (const [productId, line] of lines) {
+            const row = rows.get(productId) as ReturnableRow;
+            // A return can never take back more than what remains, even by the slack.
+            insert.run(
+              user.company_id,
+              newId,
+              productId,
+              Math.min(line.qty, row.remaining_returnable),
+              money(line.unit_cost ?? row.last_purchase_price),
+            );
+          }
+          return newId;
+        })();
+        return {
+          success: true,
+          return_id: returnId,
+          message: 'İade oluşturuldu',
+          data: { id: returnId, status: 'draft' },
+        };
+      }),
   );
 }

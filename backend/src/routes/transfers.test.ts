@@ -49,8 +49,12 @@ test("the list holds the own branch's transfers in and out, with their counts", 
     transfer_date: '2025-05-30',
     created_at: '2025-05-30T08:30:00Z',
     received_at: null,
+    receipt_status: null,
+    receipt_note: null,
     total_items: 2,
     total_quantity: 3,
+    total_received_quantity: null,
+    differences: [],
   });
   const merkez = (await send(ADMIN, { url: '/api/v1/mobile/transfers' })).json().data.items;
   expect(merkez.map((t: { id: number }) => t.id)).toEqual([1, 4]);

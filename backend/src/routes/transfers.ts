@@ -3,8 +3,19 @@ import { productById, productByCode, searchParents, stockRowsOf, variantsOf } fr
 import type { Db } from '../db';
 import { branchInCompany, BRANCH_NOT_FOUND, isManager } from '../access';
 import { currentUser, fail, money, nowIso, toText, type UserRow } from '../http';
+import { keyedChange } from '../idempotency';
 import { addStock, StockShortage, stockOf } from '../stock';
-import { digits, id, objectOf, quantity, quantityOrNone, queryNumber } from '../schemas';
+import { digits, id, objectOf, quantity, queryNumber } from '../schemas';
+import {
+  differencesOf,
+  differsFromSent,
+  RECEIPT_COMPLETE,
+  RECEIPT_DIFFERS,
+  receiptBody,
+  type ReceiptItem,
+  receivedPerLine,
+  type SentLine,
+} from '../transferReceipt';
 
 const NOT_FOUND = 'Transfer bulunamadı';
 
@@ -20,11 +31,23 @@ interface TransferRow {
   transfer_date: string;
   created_at: string;
   received_at: string | null;
+  /** After receipt: "Tam teslim", or "Eksik/fazla teslim" when a line came short. */
+  receipt_status: string | null;
+  /** The receiver's note (goods that came over or unlisted, damage). */
+  receipt_note: string | null;
 }
 
 const TRANSFER_SELECT = `
   SELECT t.id, t.company_id, t.from_warehouse_id, wf.name AS from_warehouse_name, t.to_warehouse_id,
-         wt.name AS to_warehouse_name, t.status, t.notes, t.transfer_date, t.created_at, t.received_at
+         wt.name AS to_warehouse_name, t.status, t.notes, t.transfer_date, t.created_at, t.received_at,
+         CASE
+           WHEN t.receipt_status IS NOT NULL OR t.received_at IS NULL THEN t.receipt_status
+           WHEN EXISTS (SELECT 1 FROM transfer_items d WHERE d.transfer_id = t.id
+                          AND abs(COALESCE(d.received_qty, d.quantity) - d.quantity) > 0.0001)
+             THEN '${RECEIPT_DIFFERS}'
+           ELSE '${RECEIPT_COMPLETE}'
+         END AS receipt_status,
+         t.receipt_note
   FROM transfers t
   JOIN warehouses wf ON wf.id = t.from_warehouse_id
   JOIN warehouses wt ON wt.id = t.to_warehouse_id`;
@@ -145,12 +168,21 @@ export async function transferRoutes(app: FastifyInstance) {
         .prepare<TransferRow & { total_items: number; total_quantity: number }>(
           `
           SELECT x.*, (SELECT COUNT(*) FROM transfer_items i WHERE i.transfer_id = x.id) AS total_items,
-                 (SELECT COALESCE(SUM(i.quantity), 0) FROM transfer_items i WHERE i.transfer_id = x.id) AS total_quantity
+                 (SELECT COALESCE(SUM(i.quantity), 0) FROM transfer_items i WHERE i.transfer_id = x.id) AS total_quantity,
+                 (SELECT SUM(i.received_qty) FROM transfer_items i WHERE i.transfer_id = x.id) AS total_received_quantity
           FROM (${TRANSFER_SELECT} ${where}) x
           ORDER BY x.transfer_date DESC, x.id DESC LIMIT ? OFFSET ?`,
         )
         .all(user.company_id, branch, branch, limit, (page - 1) * limit);
-      const items = rows.map(({ company_id: _company, ...row }) => row);
+      const differences = differencesOf(
+        db,
+        user.company_id,
+        rows.filter((row) => row.received_at !== null).map((row) => row.id),
+      );
+      const items = rows.map(({ company_id: _company, ...row }) => ({
+        ...row,
+        differences: differences.get(row.id) ?? [],
+      }));
       return { success: true, data: { items, total, page, limit } };
     },
   );
@@ -171,13 +203,15 @@ export async function transferRoutes(app: FastifyInstance) {
       const items = db
         .prepare(
           `
-          SELECT i.id, i.product_id, p.name AS product_name, p.barcode, p.item_code, i.quantity, i.received_qty
+          SELECT i.id, i.product_id, p.name AS product_name, p.barcode, p.item_code, i.quantity, i.received_qty,
+                 round(i.received_qty - i.quantity, 4) AS difference
           FROM transfer_items i JOIN products p ON p.id = i.product_id AND p.company_id = ?
           WHERE i.transfer_id = ? ORDER BY i.id`,
         )
         .all(user.company_id, transfer.id);
       const { company_id: _company, ...header } = transfer;
-      return { success: true, data: { header, items } };
+      const differences = differencesOf(db, user.company_id, [transfer.id]).get(transfer.id) ?? [];
+      return { success: true, data: { header, items, differences } };
     },
   );
 
@@ -209,57 +243,58 @@ export async function transferRoutes(app: FastifyInstance) {
         },
       },
     },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const body = request.body as {
-        to_warehouse_id: number;
-        notes?: string | null;
-        items: { product_id: number; quantity: number }[];
-      };
-      const from = user.warehouse_id;
-      if (!from) return fail(reply, 422, 'Hesabınıza bağlı bir şube yok; transfer gönderilemez');
-      const target = { id: body.to_warehouse_id };
-      if (!branchInCompany(db, user, target.id)) return fail(reply, 404, BRANCH_NOT_FOUND);
-      if (target.id === from) return fail(reply, 422, 'Kendi şubenize transfer gönderemezsiniz');
-      const quantities = new Map<number, number>();
-      for (const item of body.items) {
-        const product = productById(db, user.company_id, item.product_id);
-        if (!product) return fail(reply, 422, `Ürün #${item.product_id} bulunamadı`);
-        // Stock is kept per variant: a product with one variant stands for it, others need a barcode.
-        let variantId = product.id;
-        if (product.product_type !== 'variation') {
-          const variants = variantsOf(db, user.company_id, product.id);
-          if (variants.length !== 1) {
-            return fail(reply, 422, `${product.name} varyantlı bir ürün; varyantın barkodunu okutun`);
+    async (request, reply) =>
+      keyedChange(request, reply, () => {
+        const user = currentUser(request);
+        const body = request.body as {
+          to_warehouse_id: number;
+          notes?: string | null;
+          items: { product_id: number; quantity: number }[];
+        };
+        const from = user.warehouse_id;
+        if (!from) return fail(reply, 422, 'Hesabınıza bağlı bir şube yok; transfer gönderilemez');
+        const target = { id: body.to_warehouse_id };
+        if (!branchInCompany(db, user, target.id)) return fail(reply, 404, BRANCH_NOT_FOUND);
+        if (target.id === from) return fail(reply, 422, 'Kendi şubenize transfer gönderemezsiniz');
+        const quantities = new Map<number, number>();
+        for (const item of body.items) {
+          const product = productById(db, user.company_id, item.product_id);
+          if (!product) return fail(reply, 422, `Ürün #${item.product_id} bulunamadı`);
+          // Stock is kept per variant: a product with one variant stands for it, others need a barcode.
+          let variantId = product.id;
+          if (product.product_type !== 'variation') {
+            const variants = variantsOf(db, user.company_id, product.id);
+            if (variants.length !== 1) {
+              return fail(reply, 422, `${product.name} varyantlı bir ürün; varyantın barkodunu okutun`);
+            }
+            variantId = variants[0].id;
           }
-          variantId = variants[0].id;
+          quantities.set(variantId, (quantities.get(variantId) ?? 0) + item.quantity);
         }
-        quantities.set(variantId, (quantities.get(variantId) ?? 0) + item.quantity);
-      }
-      // Only what the branch holds can leave it.
-      for (const [variantId, qty] of quantities) {
-        const available = stockOf(db, variantId, from);
-        if (qty > available) return fail(reply, 422, shortageText(db, user, variantId, available));
-      }
-      const now = nowIso();
-      const transferId = db.transaction(() => {
-        const newId = Number(
-          db
-            .prepare(
-              `INSERT INTO transfers (company_id, from_warehouse_id, to_warehouse_id, status, notes, transfer_date,
+        // Only what the branch holds can leave it.
+        for (const [variantId, qty] of quantities) {
+          const available = stockOf(db, variantId, from);
+          if (qty > available) return fail(reply, 422, shortageText(db, user, variantId, available));
+        }
+        const now = nowIso();
+        const transferId = db.transaction(() => {
+          const newId = Number(
+            db
+              .prepare(
+                `INSERT INTO transfers (company_id, from_warehouse_id, to_warehouse_id, status, notes, transfer_date,
                  created_by, created_at) VALUES (?, ?, ?, 'sent', ?, ?, ?, ?)`,
-            )
-            .run(user.company_id, from, target.id, body.notes ?? null, now.slice(0, 10), user.id, now)
-            .lastInsertRowid,
-        );
-        const insert = db.prepare(
-          'INSERT INTO transfer_items (company_id, transfer_id, product_id, quantity) VALUES (?, ?, ?, ?)',
-        );
-        for (const [productId, qty] of quantities) insert.run(user.company_id, newId, productId, qty);
-        return newId;
-      })();
-      return { success: true, message: 'Transfer oluşturuldu', data: { id: transferId } };
-    },
+              )
+              .run(user.company_id, from, target.id, body.notes ?? null, now.slice(0, 10), user.id, now)
+              .lastInsertRowid,
+          );
+          const insert = db.prepare(
+            'INSERT INTO transfer_items (company_id, transfer_id, product_id, quantity) VALUES (?, ?, ?, ?)',
+          );
+          for (const [productId, qty] of quantities) insert.run(user.company_id, newId, productId, qty);
+          return newId;
+        })();
+        return { success: true, message: 'Transfer oluşturuldu', data: { id: transferId } };
+      }),
   );
 
   app.post(
@@ -268,76 +303,70 @@ export async function transferRoutes(app: FastifyInstance) {
       config: { rights: ['transfer'], idempotent: true },
       schema: {
         params: { type: 'object', required: ['id'], properties: { id: digits(9) } },
-        body: {
-          type: 'object',
-          properties: {
-            items: {
-              type: 'array',
-              maxItems: 500,
-              items: {
-                type: 'object',
-                required: ['id'],
-                properties: { id, received_qty: quantityOrNone },
-              },
-            },
-          },
-        },
+        body: receiptBody,
       },
     },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const transfer = transferOf(db, user, Number((request.params as { id: string }).id));
-      if (!transfer) return fail(reply, 404, NOT_FOUND);
-      if (transfer.to_warehouse_id !== user.warehouse_id) {
-        return fail(reply, 403, 'Bu transferi yalnızca hedef şube teslim alabilir');
-      }
-      if (transfer.status === 'cancelled') return fail(reply, 409, 'İptal edilmiş transfer teslim alınamaz');
-      if (transfer.status !== 'sent') return fail(reply, 409, 'Bu transfer zaten teslim alınmış');
-      const lines = db
-        .prepare<{ id: number; product_id: number; quantity: number }>(
-          'SELECT id, product_id, quantity FROM transfer_items WHERE transfer_id = ? ORDER BY id',
-        )
-        .all(transfer.id);
-      const confirmed = new Map<number, number>();
-      for (const item of (request.body as { items?: { id: number; received_qty?: number }[] } | undefined)
-        ?.items ?? []) {
-        const line = lines.find((l) => l.id === item.id);
-        if (!line) return fail(reply, 422, `Satır #${item.id} bu transferde yok`);
-        const qty = item.received_qty ?? line.quantity;
-        if (qty > line.quantity)
-          return fail(reply, 422, `Satır #${item.id}: gönderilenden fazla teslim alınamaz`);
-        confirmed.set(line.id, qty);
-      }
-      const now = nowIso();
-      const receive = db.transaction(() => {
-        // The status guard makes the receipt happen once, even when two requests race.
-        const claimed = db
-          .prepare(
-            "UPDATE transfers SET status = 'received', received_by = ?, received_at = ? WHERE id = ? AND status = 'sent'",
+    async (request, reply) =>
+      keyedChange(request, reply, () => {
+        const user = currentUser(request);
+        const transfer = transferOf(db, user, Number((request.params as { id: string }).id));
+        if (!transfer) return fail(reply, 404, NOT_FOUND);
+        if (transfer.to_warehouse_id !== user.warehouse_id) {
+          return fail(reply, 403, 'Bu transferi yalnızca hedef şube teslim alabilir');
+        }
+        if (transfer.status === 'cancelled')
+          return fail(reply, 409, 'İptal edilmiş transfer teslim alınamaz');
+        if (transfer.status !== 'sent') return fail(reply, 409, 'Bu transfer zaten teslim alınmış');
+        const lines = db
+          .prepare<SentLine>(
+            `SELECT i.id, i.product_id, COALESCE(p.name, 'Ürün #' || i.product_id) AS product_name, i.quantity
+             FROM transfer_items i LEFT JOIN products p ON p.id = i.product_id
+             WHERE i.transfer_id = ? ORDER BY i.id`,
           )
-          .run(user.id, now, transfer.id).changes;
-        if (claimed !== 1) return false;
-        const setReceived = db.prepare('UPDATE transfer_items SET received_qty = ? WHERE id = ?');
-        for (const line of lines) {
-          const received = confirmed.get(line.id) ?? line.quantity;
-          setReceived.run(received, line.id);
-          addStock(db, line.product_id, transfer.from_warehouse_id, -line.quantity, now);
-          addStock(db, line.product_id, transfer.to_warehouse_id, received, now);
+          .all(transfer.id);
+        const body = (request.body ?? {}) as { items?: ReceiptItem[]; note?: string | null };
+        const matched = receivedPerLine(lines, body.items ?? []);
+        if ('refused' in matched) return fail(reply, 422, matched.refused);
+        const { received } = matched;
+        const receiptStatus = differsFromSent(lines, received) ? RECEIPT_DIFFERS : RECEIPT_COMPLETE;
+        const note = (body.note ?? '').trim() || null;
+        const now = nowIso();
+        try {
+          // The status guard makes the receipt happen once, even when two requests race.
+          const claimed = db
+            .prepare(
+              `UPDATE transfers SET status = 'received', received_by = ?, received_at = ?, receipt_status = ?,
+                 receipt_note = ? WHERE id = ? AND status = 'sent'`,
+            )
+            .run(user.id, now, receiptStatus, note, transfer.id).changes;
+          if (claimed !== 1) return fail(reply, 409, 'Bu transfer zaten teslim alınmış');
+          const setReceived = db.prepare('UPDATE transfer_items SET received_qty = ? WHERE id = ?');
+          // Exactly what came moves: what came short stays with the sender.
+          for (const line of lines) {
+            const qty = received.get(line.id) ?? line.quantity;
+            setReceived.run(qty, line.id);
+            addStock(db, line.product_id, transfer.from_warehouse_id, -qty, now);
+            addStock(db, line.product_id, transfer.to_warehouse_id, qty, now);
+          }
+        } catch (error) {
+          // The sender's stock fell below what is received since: nothing moves (keyedChange rolls
+          // the receipt back), the transfer stays open.
+          if (error instanceof StockShortage) {
+            return fail(reply, 422, shortageText(db, user, error.productId, error.available));
+          }
+          throw error;
         }
-        return true;
-      });
-      let moved: boolean;
-      try {
-        moved = receive();
-      } catch (error) {
-        // The sender's stock fell below what was sent since: nothing moves, the transfer stays open.
-        if (error instanceof StockShortage) {
-          return fail(reply, 422, shortageText(db, user, error.productId, error.available));
-        }
-        throw error;
-      }
-      if (!moved) return fail(reply, 409, 'Bu transfer zaten teslim alınmış');
-      return { success: true, message: 'Teslim alındı', data: { id: transfer.id, status: 'received' } };
-    },
+        return {
+          success: true,
+          message: 'Teslim alındı',
+          data: {
+            id: transfer.id,
+            status: 'received',
+            receipt_status: receiptStatus,
+            receipt_note: note,
+            differences: differencesOf(db, user.company_id, [transfer.id]).get(transfer.id) ?? [],
+          },
+        };
+      }),
   );
 }
