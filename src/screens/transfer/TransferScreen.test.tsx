@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { type FakeAnswer, type FetchFake, installFetch } from '../../test/fetchFake';
 import { typeWedge } from '../../test/fakes/scanner';
 import { renderWithProviders } from '../../test/render';
-import { PRESS_SHIELD_MS } from './usePressShield';
+import { PRESS_SHIELD_MS } from '../../ui/usePressShield';
 import { _NewTransferPage, _TransferDetailPage, TransferScreen } from './TransferScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
