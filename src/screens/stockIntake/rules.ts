@@ -1,15 +1,7 @@
 /** The pure rules of the stock intake: statuses, the form's state, the lines sent, the answer. */
-import { isoDate, pad2, parseDateTime } from '../../lib/format';
 import { answerSettles, answerStatus, changeFailureText } from '../../lib/changeAnswers';
-import {
-  intOrAbsent,
-  isJsonObject,
-  type JsonObject,
-  nonBlankText,
-  objectAt,
-  textOr,
-  textOrAbsent,
-} from '../../lib/json';
+import { isoDate, pad2, parseDateTime } from '../../lib/format';
+import { isJsonObject, type JsonObject, nonBlankText, objectAt, textOr, textOrAbsent } from '../../lib/json';
 import { statusLabels } from '../../lib/statusLabels';
 import { readTypedNumber } from '../../lib/typedNumber';
 import type { IntakeLineBody } from '../../services/api/intake';
