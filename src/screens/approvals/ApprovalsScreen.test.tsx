@@ -215,7 +215,10 @@ test('a double tap on "Reddet" opens one dialog and sends one rejection', async 
 });
 
 describe('deliberate decisions', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
+  /** Past the moment a list ignores presses: the next tap is a deliberate one. */
+  const aMomentLater = () => act(async () => jest.advanceTimersByTime(PRESS_SHIELD_MS));
   const keysOf = (path: string) =>
     posts()
       .filter((r) => r.path === path)
@@ -229,10 +232,18 @@ describe('deliberate decisions', () => {
   });
 
   test('two taps 250 ms apart approve one request, not the one that slid under the finger', async () => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    let release: () => void = () => undefined;
+    net.answer((request) =>
+      request.method === 'GET'
+        ? { json: { data: lists[request.query.status] } }
+        : new Promise((resolve) => (release = () => resolve({ json: { success: true, data: {} } }))),
+    );
     await open();
     lists.pending = PENDING.slice(1);
     fireEvent.press(card('42').getByTestId('approvals.approve'));
+    // A slow answer: the first tap's own moment has passed when the list changes.
+    await aMomentLater();
+    await act(async () => release());
     await waitFor(() => expect(screen.queryByTestId('approvals.card.42')).toBeNull());
     await act(async () => jest.advanceTimersByTime(250));
     // Card 7 is now where card 42 was.
@@ -242,10 +253,20 @@ describe('deliberate decisions', () => {
     expect(posts().map((r) => r.path)).toEqual(['/api/v1/mobile/approvals/42/approve']);
     expect(screen.queryByText('Talebi Reddet')).toBeNull();
     expect(screen.queryByTestId('approvals.detail')).toBeNull();
-    await act(async () => jest.advanceTimersByTime(PRESS_SHIELD_MS));
+    await aMomentLater();
     await act(async () => fireEvent.press(card(7).getByTestId('approvals.approve')));
     await waitFor(() => expect(posts()).toHaveLength(2));
     expect(posts()[1].path).toBe('/api/v1/mobile/approvals/7/approve');
+  });
+
+  test('the second tap of a double tap on "Onayla" lands on its card and opens nothing', async () => {
+    decision = { networkError: 'Failed to fetch' };
+    await open();
+    fireEvent.press(card(7).getByTestId('approvals.approve'));
+    fireEvent.press(screen.getByTestId('approvals.card.7'));
+    await waitFor(() => expect(card(7).getByTestId('approvals.approve')).not.toBeDisabled());
+    expect(screen.queryByTestId('approvals.detail')).toBeNull();
+    expect(posts()).toHaveLength(1);
   });
 
   test('a tap opens the lines with prices; its "Onayla" retries a dropped approval with the same key', async () => {
@@ -254,6 +275,7 @@ describe('deliberate decisions', () => {
     await act(async () => fireEvent.press(card('42').getByTestId('approvals.approve')));
     await waitFor(() => expect(posts()).toHaveLength(1));
     await waitFor(() => expect(card('42').getByTestId('approvals.approve')).not.toBeDisabled());
+    await aMomentLater();
     fireEvent.press(screen.getByTestId('approvals.card.42'));
     const detail = within(await screen.findByTestId('approvals.detail'));
     expect(detail.getByText('🔄 Değişim · #42')).toBeTruthy();
@@ -274,7 +296,6 @@ describe('deliberate decisions', () => {
   });
 
   test('"Reddet" in the detail asks for the reason; a dropped rejection is retried with its key', async () => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
     decision = { networkError: 'Failed to fetch' };
     await open();
     const rejectFromDetail = async (reason: string) => {
@@ -287,7 +308,7 @@ describe('deliberate decisions', () => {
     await waitFor(() => expect(posts()).toHaveLength(1));
     await waitFor(() => expect(card(7).getByTestId('approvals.reject')).not.toBeDisabled());
     // The sheet went away from under the finger: the list takes presses again a moment later.
-    await act(async () => jest.advanceTimersByTime(PRESS_SHIELD_MS));
+    await aMomentLater();
     decision = { json: { success: true } };
     await act(async () => fireEvent.press(card(7).getByTestId('approvals.reject')));
     await act(async () => fireEvent.press(await screen.findByTestId('approvals.reason.confirm')));
@@ -301,6 +322,7 @@ describe('deliberate decisions', () => {
     decision = { networkError: 'Failed to fetch' };
     await open();
     const approve = async (id: string | number) => {
+      await aMomentLater();
       const before = posts().length;
       await act(async () => fireEvent.press(card(id).getByTestId('approvals.approve')));
       await waitFor(() => expect(posts()).toHaveLength(before + 1));
@@ -311,6 +333,7 @@ describe('deliberate decisions', () => {
     decision = { status: 403, json: { success: false, message: 'Yetkiniz yok' } };
     await approve(7);
     await approve(7);
+    await aMomentLater();
     await act(async () => fireEvent.press(card(7).getByTestId('approvals.reject')));
     await act(async () => fireEvent.press(await screen.findByTestId('approvals.reason.confirm')));
     await waitFor(() => expect(posts()).toHaveLength(5));

@@ -118,9 +118,15 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
     });
   };
 
-  /** A press on a row, unless the rows just moved under the finger. */
-  const press = (step: () => void) => () => {
-    if (!shield.blocked()) step();
+  /**
+   * A press on a row, unless the rows just moved under the finger. A decision's press raises
+   * the shield itself: the second tap of a double tap finds its button turned into a spinner and
+   * must not land on the card below it.
+   */
+  const press = (step: () => void, decides: boolean) => () => {
+    if (shield.blocked() || (!decides && decide.busy)) return;
+    if (decides) raiseShield();
+    step();
   };
 
   // The detail's own "Onayla" and "Reddet" go through the same steps as the card's. Closing
@@ -162,9 +168,9 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
               request={item}
               busy={decide.busyKey !== undefined && _idOf(item) === decide.busyKey}
               waiting={decide.busy}
-              onOpen={press(() => void detail.run(item))}
-              onApprove={press(() => _approve(item))}
-              onReject={press(() => _reject(item))}
+              onOpen={press(() => void detail.run(item), false)}
+              onApprove={press(() => _approve(item), true)}
+              onReject={press(() => _reject(item), true)}
             />
           )}
           refreshing={false}
