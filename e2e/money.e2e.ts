@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { moneyComma, moneyShort, moneyShortWhole } from '../src/lib/format';
+import { PRESS_SHIELD_MS } from '../src/ui/usePressShield';
 import { backendUrl, DEMO_PASSWORD, openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
 
 const ADMIN = 'admin@kamro.demo';
@@ -330,6 +331,8 @@ describe('sales and money', () => {
     const done = approved.find((r: { id: number }) => r.id === pending[0].id);
     expect(done.return_receipt_no).toMatch(/^R-/);
 
+    // The rows just moved: the list takes a deliberate tap again a moment later.
+    await page.waitForTimeout(PRESS_SHIELD_MS);
     await page.getByTestId(`approvals.card.${pending[1].id}`).getByTestId('approvals.reject').click();
     await page.getByText('Talebi Reddet').waitFor();
     await page.getByTestId('approvals.reason').fill('  Fiş tarihi geçmiş  ');

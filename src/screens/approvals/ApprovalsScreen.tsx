@@ -1,18 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  IconButton,
-  SegmentedButtons,
-  Text,
-  TextInput,
-  Tooltip,
-} from 'react-native-paper';
+import { Button, Dialog, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
-import { type JsonObject, nonBlankText, textOr, textOrAbsent } from '../../lib/json';
+import { answerSettles } from '../../lib/changeAnswers';
+import { type JsonObject, textOr, textOrAbsent } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
@@ -23,7 +15,11 @@ import { ThinProgress } from '../../ui/ThinProgress';
 import { useAction } from '../../ui/useAction';
 import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
-import { _idOf, _typeLabel, rejectionNote, type StatusFilter } from './rules';
+import { usePressShield } from '../../ui/usePressShield';
+import { useSubmission } from '../../ui/useSubmission';
+import { type DetailChoice, openApprovalDetail } from './ApprovalDetailSheet';
+import { RequestCard } from './RequestCard';
+import { _idOf, rejectionNote, rowsSignature, type StatusFilter } from './rules';
 
 /** Exchange and refund requests waiting for a decision, and those already decided. */
 export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
@@ -65,17 +61,41 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
 
   // One decision at a time: its row shows the spinner and every other row waits, so a quick
   // second tap cannot send a request twice.
-  const decide = useAction(async (send: () => Promise<void>) => send());
+  const decide = useAction(async (step: () => Promise<void>) => step());
+  // Each request's approval and rejection is a submission of its own: a retry after a lost
+  // answer, from the card or from the detail, repeats its key.
+  const decision = useSubmission(
+    (key: string, kind: DetailChoice, id: number, note: string) =>
+      kind === 'approve' ? api().approvalApprove(id, key) : api().approvalReject(id, note, key),
+    { settles: answerSettles, fingerprint: (kind, id) => [kind, id] },
+  );
+  const send = decision.run;
+
+  // A decided request leaves the list and the next one slides under the finger: presses are
+  // ignored for a moment whenever the rows move.
+  const shield = usePressShield();
+  const raiseShield = shield.raise;
+  const rows = rowsSignature(requests);
+  const shownRows = useRef(rows);
+  useLayoutEffect(() => {
+    if (shownRows.current !== rows && shownRows.current !== '') raiseShield();
+    shownRows.current = rows;
+  }, [rows, raiseShield]);
+
+  const decided = (id: number) => {
+    list.setData((current) => current?.filter((row) => _idOf(row) !== id));
+    void _load();
+  };
 
   const _approve = (request: JsonObject) => {
     const id = _idOf(request);
     if (id === undefined) return;
     void decide.runFor(id, async () => {
-      const result = await api().approvalApprove(id);
-      if (!mountedRef.current) return;
+      const result = await send('approve', id, '');
+      if (result === undefined || !mountedRef.current) return;
       if (result.ok === true) {
         showMessage('Onaylandı ve uygulandı (fişler oluşturuldu)', { tone: 'success' });
-        void _load();
+        decided(id);
       } else {
         showMessage(textOr(result.message, ''), { tone: 'error' });
       }
@@ -91,12 +111,33 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
         undefined,
       );
       if (note === undefined || !mountedRef.current) return;
-      const result = await api().approvalReject(id, note);
-      if (!mountedRef.current) return;
+      const result = await send('reject', id, note);
+      if (result === undefined || !mountedRef.current) return;
       showMessage(result.ok === true ? 'Reddedildi' : textOr(result.message, ''));
-      if (result.ok === true) void _load();
+      if (result.ok === true) decided(id);
     });
   };
+
+  /**
+   * A press on a row, unless the rows just moved under the finger. A decision's press raises
+   * the shield itself: the second tap of a double tap finds its button turned into a spinner and
+   * must not land on the card below it.
+   */
+  const press = (step: () => void, decides: boolean) => () => {
+    if (shield.blocked() || (!decides && decide.busy)) return;
+    if (decides) raiseShield();
+    step();
+  };
+
+  // The detail's own "Onayla" and "Reddet" go through the same steps as the card's. Closing
+  // the sheet puts the list back under the finger, so the shield goes up then too.
+  const detail = useAction(async (request: JsonObject) => {
+    const choice = await openApprovalDetail(request);
+    raiseShield();
+    if (!mountedRef.current) return;
+    if (choice === 'approve') _approve(request);
+    else if (choice === 'reject') _reject(request);
+  });
 
   return (
     <View style={styles.page}>
@@ -127,8 +168,9 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
               request={item}
               busy={decide.busyKey !== undefined && _idOf(item) === decide.busyKey}
               waiting={decide.busy}
-              onApprove={() => _approve(item)}
-              onReject={() => _reject(item)}
+              onOpen={press(() => void detail.run(item), false)}
+              onApprove={press(() => _approve(item), true)}
+              onReject={press(() => _reject(item), true)}
             />
           )}
           refreshing={false}
@@ -137,58 +179,6 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
           testID="approvals.list"
         />
       )}
-    </View>
-  );
-}
-
-function RequestCard({
-  request,
-  busy,
-  waiting,
-  onApprove,
-  onReject,
-}: {
-  request: JsonObject;
-  busy: boolean;
-  /** Another row's decision is on its way. */
-  waiting: boolean;
-  onApprove: () => void;
-  onReject: () => void;
-}) {
-  const styles = useStyles();
-  const palette = usePalette();
-  const status = request.status;
-  let side: React.ReactNode;
-  if (status !== 'pending') side = <Text style={styles.mark}>{status === 'approved' ? '✅' : '❌'}</Text>;
-  else if (busy) side = <ActivityIndicator size={22} testID="approvals.busy" />;
-  else
-    side = (
-      <View style={styles.actions}>
-        <Tooltip title="Reddet">
-          <IconButton
-            icon="close"
-            iconColor={palette.tone.error}
-            onPress={onReject}
-            disabled={waiting}
-            accessibilityLabel="Reddet"
-            testID="approvals.reject"
-          />
-        </Tooltip>
-        <Button mode="contained" compact onPress={onApprove} disabled={waiting} testID="approvals.approve">
-          Onayla
-        </Button>
-      </View>
-    );
-  return (
-    <View style={styles.card} testID={`approvals.card.${textOr(request.id, '')}`}>
-      <View style={styles.cardBody}>
-        <Text style={styles.title}>{_typeLabel(request.request_type)}</Text>
-        <Text style={styles.sub}>
-          {`${nonBlankText(request.requested_by_name) ?? '-'} · ${nonBlankText(request.warehouse_name) ?? '-'}`}
-        </Text>
-        <Text style={styles.sub}>{textOr(request.created_at, '')}</Text>
-      </View>
-      {side}
     </View>
   );
 }
@@ -231,18 +221,4 @@ const useStyles = themedStyles((p) => ({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: p.textMuted, fontSize: 15 },
   list: { paddingHorizontal: 12, paddingBottom: 24 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: p.card,
-    borderRadius: 14,
-    padding: 12,
-    marginBottom: 8,
-    elevation: 1,
-  },
-  cardBody: { flex: 1, gap: 2 },
-  title: { fontWeight: '700', fontSize: 15, color: p.text },
-  sub: { fontSize: 12, color: p.textMuted },
-  mark: { fontSize: 22 },
-  actions: { flexDirection: 'row', alignItems: 'center' },
 }));

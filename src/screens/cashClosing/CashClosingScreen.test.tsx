@@ -271,6 +271,54 @@ test('a cashier sees the two cards but not the branch closings', async () => {
   expect(of('/api/v1/warehouses')).toHaveLength(0);
 });
 
+describe('a retry is the same submission', () => {
+  const keysOf = (path: string) => of(path, 'POST').map((r) => r.headers['Idempotency-Key']);
+
+  test('a dropped save, then a second tap, sends the same key; a changed amount and a save after a success new ones', async () => {
+    saveAnswer = { networkError: 'Failed to fetch' };
+    await open();
+    const save = async (count: number) => {
+      await act(async () => fireEvent.press(screen.getByTestId('closing.save')));
+      await waitFor(() => expect(saves()).toHaveLength(count));
+    };
+    fireEvent.changeText(screen.getByTestId('closing.counted'), '5000');
+    await save(1);
+    await save(2);
+    fireEvent.changeText(screen.getByTestId('closing.counted'), '5100');
+    saveAnswer = { json: { success: true } };
+    await save(3);
+    expect(await screen.findByText('Gün sonu kaydedildi')).toBeTruthy();
+    await save(4);
+    const [first, retry, changed, again] = keysOf('/api/v1/cash-closings');
+    expect(retry).toBe(first);
+    expect(new Set([first, changed, again]).size).toBe(3);
+  });
+
+  test('a dropped approval, then a second tap, sends the same key; another closing its own', async () => {
+    listed = [PENDING, { ...PENDING, xid: 'kp-20250314-3', warehouse_name: 'Merkez Mağaza' }];
+    let approval: FakeAnswer = { networkError: 'Failed to fetch' };
+    net.answer((request) => {
+      if (request.path.endsWith('/approve')) return approval;
+      if (request.path.endsWith('/summary')) return { json: { data: day } };
+      return { json: { data: listed } };
+    });
+    await open();
+    const approve = async (index: number) =>
+      act(async () => fireEvent.press(screen.getAllByTestId('closing.box.approve')[index]));
+    await approve(0);
+    await approve(1);
+    approval = { json: { success: true } };
+    await approve(0);
+    expect(await screen.findByText('Onaylandı')).toBeTruthy();
+    const first = keysOf('/api/v1/cash-closings/kp-20250314-2/approve');
+    const other = keysOf('/api/v1/cash-closings/kp-20250314-3/approve');
+    expect(first).toHaveLength(2);
+    expect(first[1]).toBe(first[0]);
+    expect(other).toHaveLength(1);
+    expect(other[0]).not.toBe(first[0]);
+  });
+});
+
 describe('on a slow or failing network', () => {
   /** Holds every answer of the day's two requests until the test releases it. */
   function holdDay() {

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
+import { answerSettlesOn200 } from '../../lib/changeAnswers';
 import { isoDate, trDate } from '../../lib/format';
 import { type JsonObject, nonBlankText, textOrAbsent } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
@@ -14,6 +15,7 @@ import { themedStyles } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { listOutcome, LOAD_FAILED_TEXT, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
+import { useSubmission } from '../../ui/useSubmission';
 import { branchChoices } from '../../widgets/WarehousePicker';
 import { BranchClosingsCard } from './BranchClosingsCard';
 import { ClosingFormCard, ExpectedCashCard } from './DayCards';
@@ -127,6 +129,17 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
     });
   }, [navigation, _load, _pickDate, styles.actions]);
 
+  // The day, note and amount are the submission; a closing's approval is one per `xid`. A retry
+  // after a lost answer repeats its key.
+  const saveClosing = useSubmission(
+    (key: string, day: string, note: string | undefined, amount: number) =>
+      api().cashClosingSave(day, note, amount, key),
+    { settles: answerSettlesOn200 },
+  );
+  const approveClosing = useSubmission((key: string, xid: string) => api().cashClosingApprove(xid, key), {
+    settles: answerSettlesOn200,
+  });
+
   const _save = async () => {
     if (!auth.token) return;
     const { counted, note } = current.current.fields;
@@ -136,8 +149,8 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
       _toast('Sayılan tutar geçersiz', false);
       return;
     }
-    const answer = await api().cashClosingSave(_dateIso(current.current.date), noteToSend(note), amount);
-    if (!mountedRef.current) return;
+    const answer = await saveClosing.run(_dateIso(current.current.date), noteToSend(note), amount);
+    if (answer === undefined || !mountedRef.current) return;
     if (answer._status === 200) {
       _toast('Gün sonu kaydedildi', true);
       void _load();
@@ -148,8 +161,8 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
 
   const _approve = async (row: JsonObject) => {
     if (!auth.token) return;
-    const answer = await api().cashClosingApprove(textOrAbsent(row.xid) ?? '');
-    if (!mountedRef.current) return;
+    const answer = await approveClosing.run(textOrAbsent(row.xid) ?? '');
+    if (answer === undefined || !mountedRef.current) return;
     if (answer._status === 200) {
       _toast('Onaylandı', true);
       void _load();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
 import { isoDate } from '../../lib/format';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { renderWithProviders } from '../../test/render';
@@ -29,7 +30,7 @@ const PRODUCTS: Record<string, object[]> = {
   '2': [{ product_id: 21, product_name: 'KETEN GÖMLEK', remaining_returnable: 3, last_purchase_price: 375 }],
 };
 let createAnswer: FakeAnswer | Promise<FakeAnswer>;
-let listAnswers: FakeAnswer[];
+let listAnswers: (FakeAnswer | Promise<FakeAnswer>)[];
 let productAnswers: Promise<FakeAnswer>[];
 let warehouses: object[];
 let net: FetchFake;
@@ -199,6 +200,76 @@ function held(): { answer: Promise<FakeAnswer>; release: (answer: FakeAnswer) =>
   });
   return { answer, release };
 }
+
+describe('a retry is the same submission', () => {
+  const keys = () => created().map((r) => r.headers['Idempotency-Key']);
+  const SUCCESS = 'İade oluşturuldu #9 — admin onayı bekleniyor.';
+
+  async function sendOneLine() {
+    await openForm();
+    fireEvent.press(screen.getByTestId('returns.product.0'));
+    fireEvent.press(screen.getByTestId('returns.submit'));
+  }
+
+  test.each<[string, FakeAnswer, string]>([
+    ['a dropped answer', { networkError: 'Failed to fetch' }, UNREACHABLE_TEXT],
+    ['a server error', { status: 500, json: { error: 'Internal Server Error' } }, serverErrorText(500)],
+  ])('after %s the form stays, and a second tap sends the same key', async (_what, failure, text) => {
+    createAnswer = failure;
+    await sendOneLine();
+    expect(await screen.findByText(text)).toBeTruthy();
+    createAnswer = { json: { success: true, return_id: 9 } };
+    fireEvent.press(screen.getByTestId('returns.submit'));
+    expect(await screen.findByText(SUCCESS)).toBeTruthy();
+    expect(keys()).toHaveLength(2);
+    expect(keys()[1]).toBe(keys()[0]);
+  });
+
+  test('a changed form, and a new return after a success, each get a new key', async () => {
+    createAnswer = { networkError: 'Failed to fetch' };
+    await sendOneLine();
+    await waitFor(() => expect(created()).toHaveLength(1));
+    await screen.findByText(UNREACHABLE_TEXT);
+    fireEvent.changeText(screen.getByTestId('returns.line.0.qty'), '2');
+    createAnswer = { json: { success: true, return_id: 9 } };
+    fireEvent.press(screen.getByTestId('returns.submit'));
+    expect(await screen.findByText(SUCCESS)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('returns.fab'));
+    await screen.findByTestId('returns.form');
+    await chooseSupplier(0);
+    fireEvent.press(screen.getByTestId('returns.product.0'));
+    fireEvent.changeText(screen.getByTestId('returns.line.0.qty'), '2');
+    fireEvent.press(screen.getByTestId('returns.submit'));
+    await waitFor(() => expect(created()).toHaveLength(3));
+    expect(new Set(keys()).size).toBe(3);
+  });
+
+  test('a failed reload after the save leaves its success in view and the form closed', async () => {
+    // The first load shows the list; the one after the save is held until the success was drawn.
+    const reload = held();
+    const first = {
+      json: {
+        data: [
+          {
+            id: 1,
+            supplier_name: 'Akın',
+            total_items: 1,
+            total_amount: 1100,
+            return_date: '2025-05-20',
+            status: 'draft',
+          },
+        ],
+      },
+    };
+    listAnswers = [first, reload.answer];
+    await sendOneLine();
+    expect(await screen.findByText(SUCCESS)).toBeTruthy();
+    await act(async () => reload.release({ status: 502, json: {} }));
+    await waitFor(() => expect(screen.getByTestId('message-bar')).toHaveTextContent(/Veriler yüklenemedi/));
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(new RegExp(SUCCESS));
+    expect(screen.queryByTestId('returns.form')).toBeNull();
+  });
+});
 
 describe('Turkish numbers, quick hands and a slow network', () => {
   test('"1,5" and "549,90" are read; an unreadable cost is refused at its field', async () => {

@@ -8,6 +8,7 @@ import { useApi } from '../../services/useApi';
 import { themedStyles } from '../../ui/themed';
 import { useFieldFocus } from '../../ui/useFieldFocus';
 import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
+import { useSavedReload } from '../../ui/useSavedReload';
 import { DraftList, NewDraftButton } from '../../widgets/DraftList';
 import { StatusCard } from '../../widgets/StatusCard';
 import { ReturnForm } from './ReturnForm';
@@ -19,18 +20,20 @@ import { useReturnSubmit } from './useReturnSubmit';
 export function PurchaseReturnScreen(_props: ScreenProps<'PurchaseReturn'>) {
   const styles = useStyles();
   const api = useApi();
+  const saved = useSavedReload();
   const returnList = useLatestLoad(() => listOutcome((onFailure) => api().returnsList(onFailure)), {
     initial: [] as JsonObject[],
     immediate: true,
+    onError: saved.onError,
   });
   const returns = returnList.data ?? [];
   const { reload: _load } = returnList;
   const [formOpen, setFormOpen] = useState(false);
   const focus = useFieldFocus();
   const form = useReturnForm(() => setFormOpen(true));
-  const submit = useReturnSubmit(form.latest, () => {
+  const submit = useReturnSubmit(form.latest, (success) => {
     setFormOpen(false);
-    void _load();
+    void saved.afterSave(success, _load);
   });
 
   return (

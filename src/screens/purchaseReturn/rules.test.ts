@@ -1,5 +1,6 @@
-import type { Tone } from '../../ui/palette';
+import { serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
 import type { JsonObject } from '../../lib/json';
+import type { Tone } from '../../ui/palette';
 
 import {
   addProduct,
@@ -112,8 +113,11 @@ test.each<[string, Partial<_ReturnLine>, object]>([
 test.each([
   [{ _status: 422, messages: ['A: en fazla 2', 'B: alınmamış'], error: 'x' }, 'A: en fazla 2\nB: alınmamış'],
   [{ _status: 422, messages: [], error: 'over' }, 'over'],
-  [{ _status: 0, error: 'network' }, 'network'],
-  [{ _status: 500 }, 'Hata: 500'],
+  [{ _status: 0, error: 'network' }, UNREACHABLE_TEXT],
+  [{ _status: 0, error: 'unreadable', message: 'Yanıt okunamadı.' }, 'Yanıt okunamadı.'],
+  [{ _status: 422, message: 'Tedarikçi bulunamadı' }, 'Tedarikçi bulunamadı'],
+  [{ _status: 500, error: 'Internal Server Error' }, serverErrorText(500)],
+  [{ _status: 404 }, 'Hata: 404'],
   [{ _status: 422, messages: 'tek metin' }, 'Hata: 422'],
 ])('the refusal %o reads %p', (answer, text) => {
   expect(failureText(answer)).toBe(text);

@@ -1,4 +1,5 @@
 /** The pure rules of the purchase returns: statuses, lines, their limits and the answer's text. */
+import { changeFailureText } from '../../lib/changeAnswers';
 import { fixed2 } from '../../lib/format';
 import {
   intOrAbsent,
@@ -104,7 +105,7 @@ export function returnItems(lines: readonly _ReturnLine[]): ReturnItemBody[] {
 /** The remaining quantity as a decimal with at least one fraction digit (5.0, 2.5). */
 export const remainingText = decimalPointNumber;
 
-/** The refusal's text: the backend's messages one per line, else its error, else the status. */
+/** The refusal's text: the backend's messages one per line, else its sentence, else the status. */
 export function failureText(answer: JsonObject): string {
   const messages = isJsonObject(answer)
     ? listAt(answer, 'messages')
@@ -112,9 +113,7 @@ export function failureText(answer: JsonObject): string {
         .filter((m): m is string => m !== undefined)
     : [];
   if (messages.length > 0) return messages.join('\n');
-  const error = textOrAbsent(answer.error);
-  if (error !== undefined) return error;
-  return `Hata: ${intOrAbsent(answer._status) ?? 0}`;
+  return changeFailureText(answer, (status) => `Hata: ${status}`);
 }
 
 /** A product card is tinted once the product is a line. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { UNREACHABLE_TEXT } from '../../lib/failureText';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { renderWithProviders } from '../../test/render';
 import { StockIntakeScreen } from './StockIntakeScreen';
@@ -195,15 +196,16 @@ test.each([
   expect(screen.getByTestId('intake.line.1.barcode').props.value).toBe('111');
 });
 
-test('another failure shows the error, a dropped connection "network"', async () => {
-  submitAnswers = [{ status: 500, json: { message: 'x' } }, { networkError: 'offline' }];
+test('another failure shows the error in a sentence, never the code "network"', async () => {
+  submitAnswers = [{ status: 404, json: {} }, { networkError: 'offline' }];
   await openForm();
   await chooseSupplier();
   typeLine(1, { barcode: '111', qty: '3' });
   fireEvent.press(screen.getByTestId('intake.submit'));
-  expect(await screen.findByText('Hata: 500')).toBeTruthy();
+  expect(await screen.findByText('Hata: 404')).toBeTruthy();
   fireEvent.press(screen.getByTestId('intake.submit'));
-  expect(await screen.findByText('network')).toBeTruthy();
+  expect(await screen.findByText(UNREACHABLE_TEXT)).toBeTruthy();
+  expect(screen.queryByText('network')).toBeNull();
   expect(screen.getByTestId('intake.line.1.qty').props.value).toBe('3');
 });
 
@@ -215,6 +217,72 @@ function held(): { answer: Promise<FakeAnswer>; release: (answer: FakeAnswer) =>
   });
   return { answer, release };
 }
+
+describe('a retry is the same submission', () => {
+  const keys = () => submissions().map((r) => r.headers['Idempotency-Key']);
+
+  async function sendOneLine(qty = '3') {
+    await openForm();
+    await chooseSupplier();
+    typeLine(1, { barcode: '111', qty });
+    fireEvent.press(screen.getByTestId('intake.submit'));
+  }
+
+  test.each<[string, FakeAnswer]>([
+    ['a dropped answer', { networkError: 'Failed to fetch' }],
+    ['a server error', { status: 502, text: '<html>Bad Gateway</html>' }],
+    ['the same request still running', { status: 409, json: { message: 'Aynı istek hâlâ işleniyor' } }],
+  ])('after %s a second tap sends the same key', async (_what, failure) => {
+    submitAnswers = [failure, { json: { success: true } }];
+    await sendOneLine();
+    await waitFor(() => expect(submissions()).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('intake.submit')).not.toBeDisabled());
+    // Nothing here offers to force the booking: the first one may be on its way.
+    expect(screen.queryByText('Yine de Gönder')).toBeNull();
+    fireEvent.press(screen.getByTestId('intake.submit'));
+    expect(await screen.findByText('Stok girişi taslağı oluşturuldu — admin onayı bekleniyor.')).toBeTruthy();
+    expect(keys()).toHaveLength(2);
+    expect(keys()[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys()[1]).toBe(keys()[0]);
+  });
+
+  test('a changed form, the forced resend and a new form after a success each get a new key', async () => {
+    submitAnswers = [
+      { networkError: 'Failed to fetch' },
+      { status: 409, json: { error: 'similar_content', message: 'Benzer var' } },
+      { json: { success: true } },
+      { json: { success: true } },
+    ];
+    await sendOneLine('3');
+    await waitFor(() => expect(submissions()).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('intake.submit')).not.toBeDisabled());
+    typeLine(1, { qty: '4' });
+    fireEvent.press(screen.getByTestId('intake.submit'));
+    fireEvent.press(await screen.findByText('Yine de Gönder'));
+    fireEvent.press(await screen.findByText('Evet, kaydet'));
+    expect(await screen.findByText('Stok girişi taslağı oluşturuldu — admin onayı bekleniyor.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('intake.fab'));
+    await screen.findByTestId('intake.form');
+    await chooseSupplier();
+    typeLine(1, { barcode: '111', qty: '4' });
+    fireEvent.press(screen.getByTestId('intake.submit'));
+    await waitFor(() => expect(submissions()).toHaveLength(4));
+    expect(new Set(keys()).size).toBe(4);
+  });
+
+  test('a failed reload after the save leaves its success in view and the form closed', async () => {
+    const reload = held();
+    listAnswers = [LISTED, reload.answer];
+    await sendOneLine();
+    const success = 'Stok girişi taslağı oluşturuldu — admin onayı bekleniyor.';
+    expect(await screen.findByText(success)).toBeTruthy();
+    await act(async () => reload.release({ status: 503, text: '<html>' }));
+    await waitFor(() => expect(screen.getByTestId('message-bar')).toHaveTextContent(/Veriler yüklenemedi/));
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(new RegExp(success));
+    expect(screen.queryByTestId('intake.form')).toBeNull();
+    expect(screen.getByText('#7 • Fatura A-1')).toBeTruthy();
+  });
+});
 
 describe('Turkish numbers, quick hands and a slow network', () => {
   test('"549,90" and "2,5" are sent as 549.9 and 2.5', async () => {

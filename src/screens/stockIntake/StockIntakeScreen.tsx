@@ -11,6 +11,7 @@ import { useAction } from '../../ui/useAction';
 import { useFieldFocus } from '../../ui/useFieldFocus';
 import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { applyWhileShown, useMounted } from '../../ui/useMounted';
+import { useSavedReload } from '../../ui/useSavedReload';
 import { DraftList, NewDraftButton } from '../../widgets/DraftList';
 import { StatusCard } from '../../widgets/StatusCard';
 import { IntakeForm } from './IntakeForm';
@@ -30,9 +31,11 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
   const styles = useStyles();
   const mounted = useMounted();
   const api = useApi();
+  const saved = useSavedReload();
   const intakeList = useLatestLoad(() => listOutcome((onFailure) => api().intakeListMine(onFailure)), {
     initial: [] as JsonObject[],
     immediate: true,
+    onError: saved.onError,
   });
   const intakes = intakeList.data ?? [];
   const { reload: _load } = intakeList;
@@ -94,11 +97,14 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
     [_onBarcodeBlur],
   );
 
-  const onSent = useCallback(() => {
-    dispatch({ type: 'sent' });
-    setFormOpen(false);
-    void _load();
-  }, [_load]);
+  const onSent = useCallback(
+    (success: string) => {
+      dispatch({ type: 'sent' });
+      setFormOpen(false);
+      void saved.afterSave(success, _load);
+    },
+    [_load, saved],
+  );
   const submit = useIntakeSubmit(formRef, onSent);
 
   // In the form, "Yeni" sits at the top beside "Geri", where it covers no field or button.

@@ -1,3 +1,4 @@
+import { serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
 import type { Tone } from '../../ui/palette';
 
 import {
@@ -202,23 +203,37 @@ describe('submitOutcome', () => {
       { kind: 'similar', message: 'Benzer' },
     ],
     [
-      { _status: 409 },
+      { _status: 409, error: 'similar_content' },
       { kind: 'similar', message: 'Bu içerik daha önce gönderilmiş. Yine de göndermek istiyor musunuz?' },
     ],
+    // The same request still running on the backend: no finding, so nothing to force.
+    [
+      { _status: 409, message: 'Aynı istek hâlâ işleniyor' },
+      { kind: 'failed', text: 'Aynı istek hâlâ işleniyor' },
+    ],
+    [{ _status: 409 }, { kind: 'failed', text: 'Hata: 409' }],
     [{ _status: 201 }, { kind: 'done' }],
     [
       { _status: 422, error: 'Tedarikçi yok' },
       { kind: 'failed', text: 'Tedarikçi yok' },
     ],
     [
-      { _status: 500, message: 'x' },
-      { kind: 'failed', text: 'Hata: 500' },
+      { _status: 500, message: 'Sunucu çöktü' },
+      { kind: 'failed', text: 'Sunucu çöktü' },
+    ],
+    [
+      { _status: 500, error: 'Internal Server Error' },
+      { kind: 'failed', text: serverErrorText(500) },
     ],
     [
       { _status: 0, error: 'network' },
-      { kind: 'failed', text: 'network' },
+      { kind: 'failed', text: UNREACHABLE_TEXT },
     ],
-    [{}, { kind: 'failed', text: 'Hata: 0' }],
+    [
+      { _status: 0, error: 'unreadable', message: 'Yanıt okunamadı.' },
+      { kind: 'failed', text: 'Yanıt okunamadı.' },
+    ],
+    [{}, { kind: 'failed', text: UNREACHABLE_TEXT }],
   ])('%o means %o', (answer, outcome) => {
     expect(submitOutcome(answer)).toEqual(outcome);
   });

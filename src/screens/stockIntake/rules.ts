@@ -1,6 +1,7 @@
 /** The pure rules of the stock intake: statuses, the form's state, the lines sent, the answer. */
+import { answerSettles, answerStatus, changeFailureText } from '../../lib/changeAnswers';
 import { isoDate, pad2, parseDateTime } from '../../lib/format';
-import { intOrAbsent, isJsonObject, type JsonObject, objectAt, textOr, textOrAbsent } from '../../lib/json';
+import { isJsonObject, type JsonObject, nonBlankText, objectAt, textOr, textOrAbsent } from '../../lib/json';
 import { statusLabels } from '../../lib/statusLabels';
 import { readTypedNumber } from '../../lib/typedNumber';
 import type { IntakeLineBody } from '../../services/api/intake';
@@ -250,14 +251,25 @@ export type SubmitOutcome =
 
 export const SIMILAR_FALLBACK = 'Bu içerik daha önce gönderilmiş. Yine de göndermek istiyor musunuz?';
 
-/** What an answer to the submission means for the user. */
+/**
+ * What an answer to the submission means for the user. Only a 409 that names its finding in
+ * `error` is the duplicate guard's; another 409 (the same request still running on the
+ * backend) is no verdict, and must never lead to a forced second booking.
+ */
 export function submitOutcome(answer: JsonObject): SubmitOutcome {
-  const status = intOrAbsent(answer._status) ?? 0;
+  const status = answerStatus(answer);
   const message = textOrAbsent(answer.message);
-  if (status === 409) {
-    if (textOrAbsent(answer.error) === 'exact_duplicate') return { kind: 'exact', message: message ?? '' };
+  const finding = nonBlankText(answer.error);
+  if (status === 409 && finding !== undefined) {
+    if (finding === 'exact_duplicate') return { kind: 'exact', message: message ?? '' };
     return { kind: 'similar', message: message ?? SIMILAR_FALLBACK };
   }
   if (status >= 200 && status <= 299) return { kind: 'done' };
-  return { kind: 'failed', text: textOrAbsent(answer.error) ?? `Hata: ${status}` };
+  return { kind: 'failed', text: changeFailureText(answer, (code) => `Hata: ${code}`) };
+}
+
+/** A success or a refusal settles the submission; so does the duplicate guard's verdict. */
+export function submitSettles(answer: JsonObject): boolean {
+  const kind = submitOutcome(answer).kind;
+  return kind === 'exact' || kind === 'similar' || answerSettles(answer);
 }

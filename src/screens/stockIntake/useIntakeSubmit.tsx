@@ -1,20 +1,33 @@
 import React, { useCallback } from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import type { IntakeSubmission } from '../../services/api/intake';
 import { useApi } from '../../services/useApi';
 import { confirmDialog, openDialog } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messages';
 import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
-import { _gun, type IntakeForm, linesToSend, refusedLine, submitOutcome } from './rules';
+import { useSubmission } from '../../ui/useSubmission';
+import { _gun, type IntakeForm, linesToSend, refusedLine, submitOutcome, submitSettles } from './rules';
 
 /**
  * "Gönder (Onaya)": checks the form, sends it and answers the backend's duplicate guard. The
- * form is read from the ref at every step, as it is after each await.
+ * form is read from the ref at every step, as it is after each await. `onSent` shows the
+ * success it is given.
  */
-export function useIntakeSubmit(formRef: { readonly current: IntakeForm }, onSent: () => void) {
+export function useIntakeSubmit(
+  formRef: { readonly current: IntakeForm },
+  onSent: (success: string) => void,
+) {
   const api = useApi();
   const mounted = useMounted();
+  // The body is the submission: a retry of the same form repeats its key, a changed form or the
+  // forced resend after the duplicate questions is a new one.
+  const send = useSubmission(
+    (key: string, submission: IntakeSubmission) => api().intakeSubmitMobile(submission, key),
+    { settles: submitSettles },
+  );
+  const sendRun = send.run;
 
   const _submit = useCallback(async (): Promise<void> => {
     let decision: 'force' | undefined;
@@ -39,7 +52,7 @@ export function useIntakeSubmit(formRef: { readonly current: IntakeForm }, onSen
         });
         return;
       }
-      const answer = await api().intakeSubmitMobile({
+      const answer = await sendRun({
         supplierId: current.supplier,
         items,
         invoiceNo: current.invoiceNo.trim(),
@@ -52,15 +65,14 @@ export function useIntakeSubmit(formRef: { readonly current: IntakeForm }, onSen
         vatRate: current.vatRate,
         vatIncluded: current.vatIncluded,
       });
-      if (!mounted.current) return;
+      if (answer === undefined || !mounted.current) return;
       const outcome = submitOutcome(answer);
       if (outcome.kind === 'exact') {
         await _duplicateDialog(outcome.message);
         return;
       }
       if (outcome.kind === 'done') {
-        showMessage('Stok girişi taslağı oluşturuldu — admin onayı bekleniyor.', { tone: 'success' });
-        onSent();
+        onSent('Stok girişi taslağı oluşturuldu — admin onayı bekleniyor.');
         return;
       }
       if (outcome.kind === 'failed') {
@@ -85,7 +97,7 @@ export function useIntakeSubmit(formRef: { readonly current: IntakeForm }, onSen
       decision = 'force';
       confirmations = 2;
     }
-  }, [api, mounted, formRef, onSent]);
+  }, [sendRun, mounted, formRef, onSent]);
 
   return useAction(_submit);
 }

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Button, Card, Divider, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
+import { answerSettlesOn200 } from '../../lib/changeAnswers';
 import { type JsonObject, textOr } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { WedgeScannerInput } from '../../platform/scanner';
@@ -13,6 +14,7 @@ import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useFieldFocus } from '../../ui/useFieldFocus';
 import { useMounted } from '../../ui/useMounted';
+import { useSubmission } from '../../ui/useSubmission';
 import {
   targetBranchOptions,
   addProduct,
@@ -87,6 +89,13 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
     [auth, api, mounted],
   );
 
+  // The lines, note and target are the submission: a retry of the same form repeats its key.
+  const create = useSubmission(
+    (key: string, toSend: TransferLine[], noteText: string | undefined, targetId: number) =>
+      api().mobileTransferCreate(toSend, noteText, targetId, key),
+    { settles: answerSettlesOn200 },
+  );
+
   const save = useAction(async () => {
     if (sent.current) return;
     if (target === undefined) {
@@ -97,8 +106,8 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
       _toast('En az 1 ürün ekleyin', true);
       return;
     }
-    const answer = await api().mobileTransferCreate(lines, noteToSend(note), target);
-    if (!mounted.current) return;
+    const answer = await create.run(lines, noteToSend(note), target);
+    if (answer === undefined || !mounted.current) return;
     if (answeredOk(answer)) {
       sent.current = true;
       setClosing(true);

@@ -2,7 +2,8 @@ import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
-import { listAt, nonBlankText, objectAt, objectsOnly, textOr } from '../../lib/json';
+import { answerSettlesOn200 } from '../../lib/changeAnswers';
+import { type JsonObject, listAt, nonBlankText, objectAt, objectsOnly, textOr } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
@@ -11,6 +12,7 @@ import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
+import { useSubmission } from '../../ui/useSubmission';
 import { canReceive, failureMessage, answeredOk, receiveLines } from './rules';
 import { useSignedInLoad } from './useSignedInLoad';
 
@@ -36,11 +38,18 @@ function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>
   const loading = shown.loading;
   useSignedInLoad(shown.reload);
 
+  // The transfer and its lines are the submission: a retry after a lost answer repeats its key.
+  const confirm = useSubmission(
+    (key: string, transferId: number, lines: JsonObject[]) =>
+      api().mobileTransferReceive(transferId, lines, key),
+    { settles: answerSettlesOn200 },
+  );
+
   const receive = useAction(async () => {
     const lines = receiveLines(detail);
     if (lines.length === 0 || received.current) return;
-    const answer = await api().mobileTransferReceive(id, lines);
-    if (!mounted.current) return;
+    const answer = await confirm.run(id, lines);
+    if (answer === undefined || !mounted.current) return;
     if (answeredOk(answer)) {
       received.current = true;
       setClosing(true);

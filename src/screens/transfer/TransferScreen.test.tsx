@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { type FakeAnswer, type FetchFake, installFetch } from '../../test/fetchFake';
 import { typeWedge } from '../../test/fakes/scanner';
 import { renderWithProviders } from '../../test/render';
-import { PRESS_SHIELD_MS } from './usePressShield';
+import { PRESS_SHIELD_MS } from '../../ui/usePressShield';
 import { _NewTransferPage, _TransferDetailPage, TransferScreen } from './TransferScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -196,6 +196,70 @@ function held(): { answer: Promise<FakeAnswer>; release: (answer: FakeAnswer) =>
 }
 
 const detailLoads = () => net.requests.filter((r) => r.path === '/api/v1/mobile/transfers/2');
+
+describe('a retry is the same submission', () => {
+  afterEach(() => jest.useRealTimers());
+  const keysOf = (path: RegExp) =>
+    net.requests
+      .filter((r) => r.method === 'POST' && path.test(r.path))
+      .map((r) => r.headers['Idempotency-Key']);
+
+  test('"Teslim Aldım": a dropped answer, then a second tap, sends the same key; a receipt after a success a new one', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    receiveAnswer = { networkError: 'Failed to fetch' };
+    renderWithProviders(<Pages />);
+    fireEvent.press(await screen.findByTestId('transfer.tab.incoming'));
+    fireEvent.press(await screen.findByText('Merkez → Kadıköy'));
+    fireEvent.press(await screen.findByTestId('transfer.receive'));
+    await waitFor(() => expect(keysOf(/\/receive$/)).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('transfer.receive')).not.toBeDisabled());
+    receiveAnswer = { json: { success: true } };
+    fireEvent.press(screen.getByTestId('transfer.receive'));
+    expect(await screen.findByText('Teslim alındı')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('transfer.detail')).toBeNull());
+    await act(async () => jest.advanceTimersByTime(PRESS_SHIELD_MS));
+    fireEvent.press(await screen.findByText('Merkez → Kadıköy'));
+    fireEvent.press(await screen.findByTestId('transfer.receive'));
+    await waitFor(() => expect(keysOf(/\/receive$/)).toHaveLength(3));
+    const [first, retry, next] = keysOf(/\/receive$/);
+    expect(retry).toBe(first);
+    expect(next).not.toBe(first);
+  });
+
+  test('"Transferi Gönder": a dropped answer and a 201 keep the key; a changed form and a new transfer get new ones', async () => {
+    createAnswer = { networkError: 'Failed to fetch' };
+    renderWithProviders(<Pages />);
+    const newTransfer = async () => {
+      fireEvent.press(await screen.findByTestId('transfer.fab'));
+      fireEvent.press(await screen.findByTestId('transfer.new.target'));
+      fireEvent.press(await screen.findByTestId('transfer.new.target.item.1'));
+      fireEvent.changeText(screen.getByTestId('transfer.new.barcode'), '869330');
+      fireEvent.press(screen.getByTestId('transfer.new.add'));
+      expect(await screen.findByText('Toplam: 1 kalem · 1 adet')).toBeTruthy();
+    };
+    const send = async (count: number) => {
+      fireEvent.press(screen.getByTestId('transfer.new.send'));
+      await waitFor(() => expect(keysOf(/^\/api\/v1\/mobile\/transfers$/)).toHaveLength(count));
+      await waitFor(() => expect(screen.getByTestId('transfer.new.send')).not.toBeDisabled());
+    };
+    await newTransfer();
+    await send(1);
+    createAnswer = { status: 201, json: { message: 'Kayıt 201 ile döndü' } };
+    await send(2);
+    fireEvent.press(screen.getByTestId('transfer.new.line.0.plus'));
+    createAnswer = { json: { success: true } };
+    fireEvent.press(screen.getByTestId('transfer.new.send'));
+    expect(await screen.findByText('Transfer oluşturuldu')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('transfer.new')).toBeNull());
+    await newTransfer();
+    fireEvent.press(screen.getByTestId('transfer.new.line.0.plus'));
+    fireEvent.press(screen.getByTestId('transfer.new.send'));
+    await waitFor(() => expect(keysOf(/^\/api\/v1\/mobile\/transfers$/)).toHaveLength(4));
+    const [first, after201, changed, next] = keysOf(/^\/api\/v1\/mobile\/transfers$/);
+    expect(after201).toBe(first);
+    expect(new Set([first, changed, next]).size).toBe(3);
+  });
+});
 
 describe('quick hands and a slow network', () => {
   afterEach(() => jest.useRealTimers());

@@ -12,10 +12,10 @@ import { ActionIcon } from '../../ui/ActionIcon';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { TopTabs } from '../../ui/TopTabs';
+import { usePressShield } from '../../ui/usePressShield';
 import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { StatusCard } from '../../widgets/StatusCard';
 import { _n, _statusLabel, _statusTone, splitTransfers } from './rules';
-import { usePressShield } from './usePressShield';
 import { useSignedInLoad } from './useSignedInLoad';
 
 export { _NewTransferPage } from './NewTransferPage';

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-/** How long a list ignores presses after its page shows again. */
+/** How long a list ignores presses after it changed under the finger. */
 export const PRESS_SHIELD_MS = 600;
 
 /**
- * A double tap whose first tap closes the page above lands its second tap on whatever now lies
- * under the finger. `raise` (when the page shows again) makes `blocked` true for a short moment,
- * so that stray tap does nothing.
+ * A double tap whose first tap changes what lies under the finger (the page above closes, the
+ * decided row leaves the list and the next one slides up) lands its second tap on something the
+ * user never meant. `raise` (when the page shows again, when the rows move) makes `blocked` true
+ * for a short moment, so that stray tap does nothing.
  */
 export function usePressShield(ms: number = PRESS_SHIELD_MS): { raise: () => void; blocked: () => boolean } {
   const raised = useRef(false);
