@@ -18,7 +18,7 @@
  * <origin>/ai/gemini.
  */
 import { publicOrigin as publicOriginOf } from './routes/appVersion';
-import { buildServer } from './server';
+import { buildServer } from './http/server';
 import { DEMO_USERS, OTHER_COMPANY } from './seed/fixtures';
 
 async function main() {

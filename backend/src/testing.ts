@@ -4,7 +4,7 @@
  */
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from './server';
+import { buildServer, type ServerOptions } from './http/server';
 
 export const PASSWORD = 'kamro123';
 

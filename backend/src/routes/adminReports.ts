@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Db } from '../db';
-import { currentUser, fail, money, type UserRow } from '../http';
-import { localDate } from '../receipts';
-import { BRANCH_SCHEMA, branchScope, dayBounds } from '../reportQuery';
-import { day, isRealDay, NOT_A_DAY, page, queryOf } from '../schemas';
+import type { Db } from '../data/db';
+import { currentUser, fail } from '../http/route';
+import { money } from '../domain/money';
+import { type UserRow } from '../data/users';
+import { localDate } from '../domain/receipts';
+import { BRANCH_SCHEMA, branchScope, dayBounds } from '../domain/reportQuery';
+import { day, isRealDay, NOT_A_DAY, page, queryOf } from '../http/schemas';
 
 /** Longest period a report covers, so each request's work stays bounded. */
 const MAX_PERIOD_DAYS = 3700;

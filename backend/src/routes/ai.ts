@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, fail, toId } from '../http';
-import { decodeBase64, labelFor, looksLikeImage, modelText } from '../labels';
-import { paramsOf, queryOf, text } from '../schemas';
-import { modelFor } from '../settings';
+import { currentUser, fail, toId } from '../http/route';
+import { decodeBase64, labelFor, looksLikeImage, modelText } from '../domain/labels';
+import { paramsOf, queryOf, text } from '../http/schemas';
+import { modelFor } from '../http/settings';
 
 /** A label photo as Base64 inside the provider's JSON. */
 const PICTURE_BODY = 20 * 1024 * 1024;

@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { fail } from '../http';
-import { prng } from '../prng';
-import { paramsOf, queryOf, text } from '../schemas';
-import type { Settings } from '../settings';
+import { fail } from '../http/route';
+import { prng } from '../domain/prng';
+import { paramsOf, queryOf, text } from '../http/schemas';
+import type { Settings } from '../http/settings';
 
 const APK_MIME = 'application/vnd.android.package-archive';
 

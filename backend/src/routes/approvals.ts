@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { APPROVAL_SELECT, approveRequest, itemsOf, rejectRequest } from '../approvalRequests';
-import { isManager, reachesBranch } from '../access';
-import { currentUser, fail, type UserRow } from '../http';
-import { keyedChange } from '../idempotency';
-import { localDateTime } from '../receipts';
-import { id, nullableText, objectOf, paramsOf, queryOf } from '../schemas';
+import { APPROVAL_SELECT, approveRequest, itemsOf, rejectRequest } from '../domain/approvalRequests';
+import { isManager, reachesBranch } from '../http/access';
+import { currentUser, fail } from '../http/route';
+import { type UserRow } from '../data/users';
+import { keyedChange } from '../http/idempotency';
+import { localDateTime } from '../domain/receipts';
+import { id, nullableText, objectOf, paramsOf, queryOf } from '../http/schemas';
 
 const ID_PARAMS = paramsOf({ id });
 

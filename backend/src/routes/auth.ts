@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { currentUser, fail, USER_SELECT, type UserRow } from '../http';
-import { objectOf, text } from '../schemas';
-import { HashGate, LoginLimits } from '../loginLimits';
+import { currentUser, fail } from '../http/route';
+import { USER_SELECT, type UserRow } from '../data/users';
+import { objectOf, text } from '../http/schemas';
+import { HashGate, LoginLimits } from '../http/loginLimits';
 import {
   DEVICE_COOKIE,
   deviceFromCookie,
@@ -13,7 +14,7 @@ import {
   needsRehash,
   sha256Hex,
   verifyPassword,
-} from '../security';
+} from '../http/security';
 
 /** A hash no password matches, made when first needed, off the main thread. */
 let unknownUserHash: Promise<string> | undefined;

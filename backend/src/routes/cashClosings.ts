@@ -1,11 +1,21 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, fail, nowIso, type UserRow } from '../http';
-import { keyedChange } from '../idempotency';
-import { localDate } from '../receipts';
-import { approveClosing, CLOSING_SELECT, closingByXid, closingOf, saveClosing } from '../closings';
-import { tillDay } from '../tillDay';
-import { BRANCH_SCHEMA, branchScope } from '../reportQuery';
-import { day, isRealDay, MAX_PRICE, NOT_A_DAY, nullableText, objectOf, paramsOf, queryOf } from '../schemas';
+import { currentUser, fail, nowIso } from '../http/route';
+import { type UserRow } from '../data/users';
+import { keyedChange } from '../http/idempotency';
+import { localDate } from '../domain/receipts';
+import { approveClosing, CLOSING_SELECT, closingByXid, closingOf, saveClosing } from '../domain/closings';
+import { tillDay } from '../domain/tillDay';
+import { BRANCH_SCHEMA, branchScope } from '../domain/reportQuery';
+import {
+  day,
+  isRealDay,
+  MAX_PRICE,
+  NOT_A_DAY,
+  nullableText,
+  objectOf,
+  paramsOf,
+  queryOf,
+} from '../http/schemas';
 
 const NO_BRANCH = 'Kullanıcıya bağlı bir şube yok';
 

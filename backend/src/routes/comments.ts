@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { parentOf, productById } from '../catalog';
-import { currentUser, fail, toId, toText } from '../http';
-import { looseId, nullableText, objectOf, page as pageNumber, queryOf } from '../schemas';
+import { parentOf, productById } from '../domain/catalog';
+import { currentUser, fail, toId, toText } from '../http/route';
+import { looseId, nullableText, objectOf, page as pageNumber, queryOf } from '../http/schemas';
 
 /** Second precision with a Z, like the seeded comments, so text order is time order. */
 function isoSeconds(date = new Date()): string {

@@ -1,10 +1,10 @@
 /** A running count's lines: a scan adds to its product's line in the section, a correction moves it by a unit or removes it. */
 import type { FastifyInstance } from 'fastify';
-import { productByCode, productById, type ProductRow } from '../catalog';
-import { currentUser, fail, nowIso } from '../http';
-import { keyedChange } from '../idempotency';
-import { quantity, id } from '../schemas';
-import { stockOf } from '../stock';
+import { productByCode, productById, type ProductRow } from '../domain/catalog';
+import { currentUser, fail, nowIso } from '../http/route';
+import { keyedChange } from '../http/idempotency';
+import { quantity, id } from '../http/schemas';
+import { stockOf } from '../domain/stock';
 import {
   COUNT_CHANGE,
   COUNT_PARAMS,
@@ -13,7 +13,7 @@ import {
   targetSection,
   variantDescription,
   writableCount,
-} from '../stockCounts';
+} from '../domain/stockCounts';
 
 export async function countLineRoutes(app: FastifyInstance) {
   const db = app.db;

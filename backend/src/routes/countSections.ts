@@ -1,7 +1,7 @@
 /** The sections of a running count: opening one, closing, reopening and renaming it, and deleting it with its lines. */
 import type { FastifyInstance } from 'fastify';
-import { fold } from '../db';
-import { currentUser, fail, nowIso } from '../http';
+import { fold } from '../data/db';
+import { currentUser, fail, nowIso } from '../http/route';
 import {
   COUNT_NAME,
   COUNT_PARAMS,
@@ -11,7 +11,7 @@ import {
   sectionOf,
   type SectionRow,
   writableCount,
-} from '../stockCounts';
+} from '../domain/stockCounts';
 
 export async function countSectionRoutes(app: FastifyInstance) {
   const db = app.db;

@@ -1,9 +1,9 @@
 /** Stock counts: the user's counts, starting, reading and deleting one, and the finish that writes the stock. */
 import type { FastifyInstance } from 'fastify';
-import { branchFor } from '../access';
-import { currentUser, fail, nowIso } from '../http';
-import { keyedChange } from '../idempotency';
-import { addStock, setStock } from '../stock';
+import { branchFor } from '../http/access';
+import { currentUser, fail, nowIso } from '../http/route';
+import { keyedChange } from '../http/idempotency';
+import { addStock, setStock } from '../domain/stock';
 import {
   COUNT_CHANGE,
   COUNT_NAME,
@@ -14,8 +14,8 @@ import {
   ownCount,
   sectionsOf,
   writableCount,
-} from '../stockCounts';
-import { id } from '../schemas';
+} from '../domain/stockCounts';
+import { id } from '../http/schemas';
 
 export async function countRoutes(app: FastifyInstance) {
   const db = app.db;

@@ -4,14 +4,16 @@
  * elsewhere, so the guard against booking one delivery twice sits here, before the draft exists.
  */
 import type { FastifyInstance } from 'fastify';
-import { branchFor, isManager, type Right } from '../access';
-import { productByCode, type ProductRow, variantsOf } from '../catalog';
-import type { Db } from '../db';
-import { companySuppliers, contentKey, intakeFileName, supplierOf } from '../goods';
-import { currentUser, fail, money, nowIso, refuse, type UserRow } from '../http';
-import { keyedChange } from '../idempotency';
+import { branchFor, isManager, type Right } from '../http/access';
+import { productByCode, type ProductRow, variantsOf } from '../domain/catalog';
+import type { Db } from '../data/db';
+import { companySuppliers, contentKey, intakeFileName, supplierOf } from '../domain/goods';
+import { currentUser, fail, nowIso, refuse } from '../http/route';
+import { money } from '../domain/money';
+import { type UserRow } from '../data/users';
+import { keyedChange } from '../http/idempotency';
 
-import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../schemas';
+import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../http/schemas';
 
 /** A second delivery with the same lines within this many days is probably the same one. */
 export const SIMILAR_WINDOW_DAYS = 3;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { LETTER_SIZES, NUMERIC_SIZES } from '../catalog';
-import { currentUser } from '../http';
-import { page as pageNumber, queryOf } from '../schemas';
+import { LETTER_SIZES, NUMERIC_SIZES } from '../domain/catalog';
+import { currentUser } from '../http/route';
+import { page as pageNumber, queryOf } from '../http/schemas';
 
 export async function lookupRoutes(app: FastifyInstance) {
   const db = app.db;

@@ -2,7 +2,7 @@ import os from 'node:os';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { isValidEan13 } from '../ean13';
+import { isValidEan13 } from '../domain/ean13';
 import { SIFON_ELBISE } from '../seed/fixtures';
 import { client, testServer } from '../testing';
 

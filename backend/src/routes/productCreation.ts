@@ -3,9 +3,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { insertVariant, internalBarcodes, MAX_VARIANTS, productById, type ProductRow } from '../catalog';
-import { fold } from '../db';
-import { currentUser, invalid, nowIso, toId, toText } from '../http';
+import {
+  insertVariant,
+  internalBarcodes,
+  MAX_VARIANTS,
+  productById,
+  type ProductRow,
+} from '../domain/catalog';
+import { fold } from '../data/db';
+import { currentUser, invalid, nowIso, toId, toText } from '../http/route';
 import {
   flag as flagSchema,
   looseId,
@@ -15,8 +21,8 @@ import {
   price,
   priceOf,
   text,
-} from '../schemas';
-import type { Settings } from '../settings';
+} from '../http/schemas';
+import type { Settings } from '../http/settings';
 
 /** The platform's slug rule: lower case, every run of other characters becomes one "-". */
 export function slugify(name: string): string {

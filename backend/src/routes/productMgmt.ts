@@ -12,10 +12,11 @@ import {
   LETTER_SIZES,
   MAX_VARIANTS,
   NUMERIC_SIZES,
-} from '../catalog';
-import type { Db } from '../db';
-import { currentUser, fail, invalid, money, toId, toText } from '../http';
-import { id, MAX_PRICE, nullableText, objectOf, paramsOf, price, priceOf } from '../schemas';
+} from '../domain/catalog';
+import type { Db } from '../data/db';
+import { currentUser, fail, invalid, toId, toText } from '../http/route';
+import { money } from '../domain/money';
+import { id, MAX_PRICE, nullableText, objectOf, paramsOf, price, priceOf } from '../http/schemas';
 
 const DAY_MS = 86400_000;
 

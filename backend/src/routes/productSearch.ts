@@ -1,10 +1,10 @@
 /** The count's free-text product search: words found in names, codes, colours and sizes. */
 import type { FastifyInstance } from 'fastify';
-import { likeContains, type ProductRow, variantsOf } from '../catalog';
-import type { Db } from '../db';
-import { fold } from '../db';
-import { currentUser } from '../http';
-import { COUNT_RIGHTS, variantDescription } from '../stockCounts';
+import { likeContains, type ProductRow, variantsOf } from '../domain/catalog';
+import type { Db } from '../data/db';
+import { fold } from '../data/db';
+import { currentUser } from '../http/route';
+import { COUNT_RIGHTS, variantDescription } from '../domain/stockCounts';
 
 /** Candidates and their variants per search; a term of many words still costs a bounded query. */
 const SEARCH_LIMIT = 30;

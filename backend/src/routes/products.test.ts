@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isValidEan13 } from '../ean13';
+import { isValidEan13 } from '../domain/ean13';
 import {
   BASIC_TISORT,
   FIXTURE_PRODUCTS,

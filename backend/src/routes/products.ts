@@ -11,11 +11,22 @@ import {
   stockRowsOf,
   sumStock,
   variantsOf,
-} from '../catalog';
-import type { Db } from '../db';
-import { branchFor, isAdminUser, isManager } from '../access';
-import { currentUser, fail, money, nowIso, toId } from '../http';
-import { id, MAX_PRICE, objectOf, paramsOf, price, priceOf, queryOf, searchText, text } from '../schemas';
+} from '../domain/catalog';
+import type { Db } from '../data/db';
+import { branchFor, isAdminUser, isManager } from '../http/access';
+import { currentUser, fail, nowIso, toId } from '../http/route';
+import { money } from '../domain/money';
+import {
+  id,
+  MAX_PRICE,
+  objectOf,
+  paramsOf,
+  price,
+  priceOf,
+  queryOf,
+  searchText,
+  text,
+} from '../http/schemas';
 
 const NOT_FOUND = 'Ürün bulunamadı';
 

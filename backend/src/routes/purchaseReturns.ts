@@ -4,13 +4,15 @@
  * A return is stored as a draft for an administrator; stock changes when it is applied elsewhere.
  */
 import type { FastifyInstance } from 'fastify';
-import { branchFor, isManager, type Right } from '../access';
-import { likeContains, likePrefix } from '../catalog';
-import type { Db } from '../db';
-import { companySuppliers, supplierOf } from '../goods';
-import { currentUser, fail, money, nowIso, refuse, type UserRow } from '../http';
-import { keyedChange } from '../idempotency';
-import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../schemas';
+import { branchFor, isManager, type Right } from '../http/access';
+import { likeContains, likePrefix } from '../domain/catalog';
+import type { Db } from '../data/db';
+import { companySuppliers, supplierOf } from '../domain/goods';
+import { currentUser, fail, nowIso, refuse } from '../http/route';
+import { money } from '../domain/money';
+import { type UserRow } from '../data/users';
+import { keyedChange } from '../http/idempotency';
+import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../http/schemas';
 
 /** Quantities are compared with this slack, so 2.00005 of 2 still passes. */
 const SLACK = 0.0001;

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
-import { currentUser, money } from '../http';
-import { localDate } from '../receipts';
-import { BRANCH_SCHEMA, branchScope, dayBounds } from '../reportQuery';
-import { day, queryOf } from '../schemas';
+import type { Db } from '../data/db';
+import { currentUser } from '../http/route';
+import { money } from '../domain/money';
+import { localDate } from '../domain/receipts';
+import { BRANCH_SCHEMA, branchScope, dayBounds } from '../domain/reportQuery';
+import { day, queryOf } from '../http/schemas';
 
 const RANGE_QUERY = queryOf({ from: day, to: day, warehouse_id: BRANCH_SCHEMA });
 

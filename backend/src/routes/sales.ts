@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, fail, money } from '../http';
-import { paymentStatus, localDate } from '../receipts';
-import { BRANCH_SCHEMA, branchScope, dayBounds } from '../reportQuery';
-import { day, id as ID_SCHEMA, page as PAGE_SCHEMA, paramsOf, queryOf } from '../schemas';
+import { currentUser, fail } from '../http/route';
+import { money } from '../domain/money';
+import { paymentStatus, localDate } from '../domain/receipts';
+import { BRANCH_SCHEMA, branchScope, dayBounds } from '../domain/reportQuery';
+import { day, id as ID_SCHEMA, page as PAGE_SCHEMA, paramsOf, queryOf } from '../http/schemas';
 
 interface ReceiptRow {
   id: number;

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { productById, productByCode, searchParents, stockRowsOf, variantsOf } from '../catalog';
-import type { Db } from '../db';
-import { branchInCompany, BRANCH_NOT_FOUND, isManager } from '../access';
-import { currentUser, fail, money, nowIso, toText, type UserRow } from '../http';
-import { keyedChange } from '../idempotency';
-import { addStock, StockShortage, stockOf } from '../stock';
-import { digits, id, objectOf, quantity, queryNumber } from '../schemas';
+import { productById, productByCode, searchParents, stockRowsOf, variantsOf } from '../domain/catalog';
+import type { Db } from '../data/db';
+import { branchInCompany, BRANCH_NOT_FOUND, isManager } from '../http/access';
+import { currentUser, fail, nowIso, toText } from '../http/route';
+import { money } from '../domain/money';
+import { type UserRow } from '../data/users';
+import { keyedChange } from '../http/idempotency';
+import { addStock, StockShortage, stockOf } from '../domain/stock';
+import { digits, id, objectOf, quantity, queryNumber } from '../http/schemas';
 import {
   differencesOf,
   differsFromSent,
@@ -15,7 +17,7 @@ import {
   type ReceiptItem,
   receivedPerLine,
   type SentLine,
-} from '../transferReceipt';
+} from '../domain/transferReceipt';
 
 const NOT_FOUND = 'Transfer bulunamadı';
 

@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
-import { openDatabase, type Db } from '../db';
-import { ean13, ean13CheckDigit, isValidEan13 } from '../ean13';
+import { openDatabase, type Db } from '../data/db';
+import { ean13, ean13CheckDigit, isValidEan13 } from '../domain/ean13';
 import { seed } from './seed';
-import { loadSettings } from '../settings';
+import { loadSettings } from '../http/settings';
 
 function digest(db: Db, sql: string): string {
   return crypto

@@ -1,5 +1,5 @@
 /** Rules the goods-movement routes share with the seed: suppliers, delivery content, file names. */
-import type { Db } from './db';
+import type { Db } from '../data/db';
 
 /** Two deliveries hold the same content when their barcodes and quantities match, in any order. */
 export function contentKey(lines: { barcode: string; qty: number }[]): string {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { SIFON_ELBISE } from './seed/fixtures';
-import { call, client, PASSWORD, testServer } from './testing';
+import { SIFON_ELBISE } from '../seed/fixtures';
+import { call, client, PASSWORD, testServer } from '../testing';
 
 let app: FastifyInstance;
 let send: ReturnType<typeof client>;

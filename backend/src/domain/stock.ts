@@ -3,7 +3,7 @@
  * or set, and never goes below 0. A branch that never held the variant gets its row on the first
  * write.
  */
-import type { Db } from './db';
+import type { Db } from '../data/db';
 
 /** Taking more than a branch holds. */
 export class StockShortage extends Error {

@@ -16,8 +16,15 @@
  * without the header is handled as always.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail } from './http';
+import { fail } from './route';
 import { sha256Hex } from './security';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A change that an `Idempotency-Key` makes happen once; see `keyedChange`. */
+    idempotent?: boolean;
+  }
+}
 
 export const KEPT_MS = 24 * 60 * 60 * 1000;
 const PURGE_EVERY_MS = 10 * 60 * 1000;

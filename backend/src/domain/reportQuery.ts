@@ -3,14 +3,15 @@
  * parameters and which branches a user may see.
  */
 import type { FastifyReply } from 'fastify';
-import { branchFor, isManager } from './access';
-import type { Db } from './db';
-import { fail, type UserRow } from './http';
-import { id } from './schemas';
+import { branchFor, isManager } from '../http/access';
+import type { Db } from '../data/db';
+import { fail } from '../http/route';
+import { type UserRow } from '../data/users';
+import { id } from '../http/schemas';
 
 export const BRANCH_SCHEMA = id;
 
-export { BRANCH_REFUSED } from './access';
+export { BRANCH_REFUSED } from '../http/access';
 
 /**
  * The branch a report may look at. Without a branch asked for: managers all branches (null),

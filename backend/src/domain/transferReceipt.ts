@@ -4,8 +4,8 @@
  * moves: out of the sender, into the receiver. A line may come short (down to 0) but never over
  * what was sent; goods that came over or unlisted go into the receipt's note.
  */
-import type { Db } from './db';
-import { nullableText, quantityOrNone, id } from './schemas';
+import type { Db } from '../data/db';
+import { nullableText, quantityOrNone, id } from '../http/schemas';
 
 /** The receipt's status text when a line came short. */
 export const RECEIPT_DIFFERS = 'Eksik/fazla teslim';

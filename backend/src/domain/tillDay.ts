@@ -2,8 +2,8 @@
  * One branch's till account for one local day, from the receipts' payments, the till movements
  * and the expenses paid from the till. Cancelled receipts count in nothing.
  */
-import type { Db } from './db';
-import { money } from './http';
+import type { Db } from '../data/db';
+import { money } from './money';
 
 export interface TillDay {
   sales_total: number;

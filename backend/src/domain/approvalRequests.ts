@@ -2,8 +2,8 @@
  * Exchange and refund requests: reading them for the list, and carrying one out when a manager
  * approves it (the return receipt, for an exchange also the new sale, stock moved both ways).
  */
-import type { Db } from './db';
-import { money } from './http';
+import type { Db } from '../data/db';
+import { money } from './money';
 import { insertReceipt, localDateTime } from './receipts';
 
 export const APPROVAL_SELECT = `

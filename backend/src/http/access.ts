@@ -4,11 +4,37 @@
  * by hand. The rules are the ones the app uses to show its menu cards.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from './db';
-import { fail, NOT_ALLOWED, type Right, USER_SELECT, type UserRow } from './http';
+import type { Db } from '../data/db';
+import { USER_SELECT, type UserRow } from '../data/users';
+import { fail, NOT_ALLOWED } from './route';
 import { userIdForToken } from './security';
 
-export type { Right } from './http';
+/** What a route may need; a route passes when the user has any one of its rights (see `allows` below). */
+export type Right =
+  /** Any signed-in user of the company. */
+  | 'signedIn'
+  /** Administrators and store managers: the app's `isManager`. */
+  | 'manager'
+  // The home menu's sections, each with its module key and fallback permissions.
+  | 'management'
+  | 'cash'
+  | 'transfer'
+  | 'intake'
+  | 'count'
+  | 'purchaseReturn'
+  | 'sales'
+  | 'productQuery'
+  /** New stock cards, brands and the label reader's key. */
+  | 'productCreate';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Reached without a bearer token. */
+    public?: boolean;
+    /** What the signed-in user needs (any one of them). */
+    rights?: Right[];
+  }
+}
 
 function parseList(json: string): string[] {
   try {

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { allows, branchFor, enforceAccess, type Right } from './access';
-import { USER_SELECT, type UserRow } from './http';
-import { call, client, testServer } from './testing';
+import { USER_SELECT, type UserRow } from '../data/users';
+import { call, client, testServer } from '../testing';
 
 let app: FastifyInstance;
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { openDatabase, type Db } from './db';
+import { openDatabase, type Db } from '../data/db';
 import { addStock, setStock, StockShortage, stockOf } from './stock';
 
 let db: Db;

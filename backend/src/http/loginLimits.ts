@@ -16,7 +16,7 @@
  * accounts exist. Counters live in SQLite with the start of their window: a restart resets none
  * and no flood of other names evicts one. Rows past their window are purged.
  */
-import type { Db } from './db';
+import type { Db } from '../data/db';
 
 export type AttemptVerdict = { allowed: true; claim: Claim } | { allowed: false; retryAfterMs: number };
 

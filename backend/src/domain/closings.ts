@@ -2,8 +2,8 @@
  * End-of-day closings: one per branch and local day, saved with the till's account as it is
  * then, and approved once by a manager; an approved closing is never changed.
  */
-import type { Db } from './db';
-import { money } from './http';
+import type { Db } from '../data/db';
+import { money } from './money';
 import { tillDay } from './tillDay';
 
 export const CLOSING_SELECT = `

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 /** Repository root: backend/src is two levels below it. */
-export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+export const REPO_ROOT = path.resolve(__dirname, '..', '..', '..');
 
 export type AiProvider = 'claude' | 'openai' | 'gemini';
 

@@ -1,8 +1,8 @@
 /** Reading products, their variants and their branch rows: shared by the product routes. */
-import type { Db } from './db';
-import { fold } from './db';
+import type { Db } from '../data/db';
+import { fold } from '../data/db';
 import { ean13 } from './ean13';
-import { money } from './http';
+import { money } from './money';
 
 export interface ProductRow {
   id: number;

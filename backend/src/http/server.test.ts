@@ -1,7 +1,7 @@
 import type { AddressInfo, Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { answerUnparsableRequest } from './server';
-import { call, testServer } from './testing';
+import { call, testServer } from '../testing';
 
 let app: FastifyInstance;
 beforeAll(async () => {

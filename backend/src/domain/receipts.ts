@@ -2,8 +2,8 @@
  * Receipts as the sales, cash and report routes and the seed share them: writing one receipt
  * with its lines and payments, and the local-time texts the tables hold.
  */
-import type { Db } from './db';
-import { money } from './http';
+import type { Db } from '../data/db';
+import { money } from './money';
 import { addStock } from './stock';
 
 function pad2(value: number): string {

@@ -2,7 +2,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { appHeaders, testServer, tokenFor } from './testing';
+import { appHeaders, testServer, tokenFor } from '../testing';
 
 let app: FastifyInstance;
 let token: string;

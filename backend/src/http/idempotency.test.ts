@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { BASIC_TISORT } from './seed/fixtures';
-import { client, testServer } from './testing';
+import { BASIC_TISORT } from '../seed/fixtures';
+import { client, testServer } from '../testing';
 
 let app: FastifyInstance;
 let send: ReturnType<typeof client>;

@@ -4,9 +4,11 @@
  */
 import type { FastifyReply } from 'fastify';
 import { type ProductRow, variantsOf } from './catalog';
-import type { Db } from './db';
-import { fail, type Right, type UserRow } from './http';
-import { idOrZero, nonEmptyText, paramsOf, id } from './schemas';
+import type { Db } from '../data/db';
+import { fail } from '../http/route';
+import { type Right } from '../http/access';
+import { type UserRow } from '../data/users';
+import { idOrZero, nonEmptyText, paramsOf, id } from '../http/schemas';
 
 export interface CountRow {
   id: number;
