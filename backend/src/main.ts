@@ -17,7 +17,7 @@
  * The app reaches the AI stand-ins at <origin>/ai/anthropic, <origin>/ai/openai and
  * <origin>/ai/gemini.
  */
-import { publicOrigin as publicOriginOf } from './routes/appVersion';
+import { publicOrigin as publicOriginOf } from './http/addresses';
 import { buildServer } from './http/server';
 import { DEMO_USERS, OTHER_COMPANY } from './seed/fixtures';
 

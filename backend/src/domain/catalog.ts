@@ -181,10 +181,6 @@ export function internalBarcodes(db: Db, companyId: number): () => string {
   };
 }
 
-export function nextInternalBarcode(db: Db, companyId: number): string {
-  return internalBarcodes(db, companyId)();
-}
-
 export function variantName(name: string, color: string | null, size: string | null): string {
   const parts = [color, size].filter(Boolean);
   return parts.length ? `${name} - ${parts.join(' / ')}` : name;

@@ -9,7 +9,3 @@ export function ean13CheckDigit(twelveDigits: string): number {
 export function ean13(twelveDigits: string): string {
   return twelveDigits + String(ean13CheckDigit(twelveDigits));
 }
-
-export function isValidEan13(code: string): boolean {
-  return /^\d{13}$/.test(code) && ean13CheckDigit(code.slice(0, 12)) === Number(code[12]);
-}

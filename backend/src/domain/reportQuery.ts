@@ -3,7 +3,7 @@
  * parameters and which branches a user may see.
  */
 import type { FastifyReply } from 'fastify';
-import { branchFor, isManager } from '../http/access';
+import { branchesSeen, branchFor } from '../http/access';
 import type { Db } from '../data/db';
 import { fail } from '../http/route';
 import { type UserRow } from '../data/users';
@@ -25,7 +25,10 @@ export function branchScope(
   requested: number | undefined,
   reply: FastifyReply,
 ): number | null | 'none' | undefined {
-  if (requested === undefined) return isManager(user) ? null : (user.warehouse_id ?? 'none');
+  if (requested === undefined) {
+    const seen = branchesSeen(user);
+    return seen === 'all' ? null : seen;
+  }
   const choice = branchFor(db, user, requested);
   if ('status' in choice) {
     void fail(reply, choice.status, choice.message);

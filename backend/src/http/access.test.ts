@@ -1,5 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { allows, branchFor, enforceAccess, type Right } from './access';
+import {
+  allows,
+  branchesSeen,
+  branchFor,
+  enforceAccess,
+  reachesBranch,
+  type Right,
+  seenBranchParam,
+} from './access';
 import { USER_SELECT, type UserRow } from '../data/users';
 import { call, client, testServer } from '../testing';
 
@@ -189,5 +197,19 @@ describe('allows() over made-up users', () => {
     const transferOnly = user({ permissions: list(['stock_transfers_view']) });
     expect(allows(transferOnly, ['count', 'transfer'])).toBe(true);
     expect(allows(transferOnly, ['count', 'sales'])).toBe(false);
+  });
+
+  // The one branch rule, as each route reads it: what a list covers, its SQL parameter, and
+  // whether one branch is reached.
+  test.each([
+    ['an admin', user({ role: 'admin', warehouse_id: 1 }), 'all', null, [true, true]],
+    ['a store manager', user({ role: 'store_manager', warehouse_id: null }), 'all', null, [true, true]],
+    ['a cashier', user({}), 2, 2, [false, true]],
+    ['a cashier with the admin flag', user({ is_admin: 1 }), 2, 2, [false, true]],
+    ['a cashier without a branch', user({ warehouse_id: null }), 'none', 0, [false, false]],
+  ])('%s sees %p (parameter %p); reaches branches 1 and 2: %p', (_name, who, seen, param, reach) => {
+    expect(branchesSeen(who)).toBe(seen);
+    expect(seenBranchParam(who)).toBe(param);
+    expect([reachesBranch(who, 1), reachesBranch(who, 2)]).toEqual(reach);
   });
 });

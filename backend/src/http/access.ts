@@ -36,7 +36,8 @@ declare module 'fastify' {
   }
 }
 
-function parseList(json: string): string[] {
+/** A JSON list of permission or module keys as stored, read leniently: anything else is none. */
+export function parseList(json: string): string[] {
   try {
     const value: unknown = JSON.parse(json);
     return Array.isArray(value) ? value.map(String) : [];
@@ -131,9 +132,28 @@ export const BRANCH_REFUSED = 'Yalnızca kendi şubenizin bilgilerini görebilir
 
 export const BRANCH_NOT_FOUND = 'Şube bulunamadı';
 
+/**
+ * The branch reach, the one rule every route uses: a manager reaches every branch of the company
+ * (`'all'`), anyone else only the own branch (`'none'` for a user without one).
+ */
+export function branchesSeen(user: UserRow): 'all' | number | 'none' {
+  if (isManager(user)) return 'all';
+  return user.warehouse_id ?? 'none';
+}
+
 /** Whether the user may work with this branch (already known to be of the user's company). */
 export function reachesBranch(user: UserRow, warehouseId: number): boolean {
-  return isManager(user) || warehouseId === user.warehouse_id;
+  const seen = branchesSeen(user);
+  return seen === 'all' || seen === warehouseId;
+}
+
+/**
+ * `branchesSeen` as the parameter of a list's `(? IS NULL OR warehouse_id = ?)`: null for every
+ * branch, 0 (no branch has it) for a user who reaches none.
+ */
+export function seenBranchParam(user: UserRow): number | null {
+  const seen = branchesSeen(user);
+  return seen === 'all' ? null : seen === 'none' ? 0 : seen;
 }
 
 /** Whether the branch exists in the user's company: another company's branch reads as unknown. */

@@ -1,6 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { STATUS_CODES } from 'node:http';
-import os from 'node:os';
 import type { Socket } from 'node:net';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -8,6 +7,7 @@ import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import { isEmpty, openDatabase } from '../data/db';
 import { enforceAccess } from './access';
+import { machineAddresses } from './addresses';
 import { fail, type DeclaredRoute } from './route';
 import { registerIdempotency } from './idempotency';
 import { seed } from '../seed/seed';
@@ -287,14 +287,6 @@ export function corsAllows(app: FastifyInstance, origin: string | undefined): bo
   if (hosts.some((h) => h === '127.0.0.1' || h === '::1')) hosts.push('localhost');
   for (const h of hosts) allowed.add(`http://${h.includes(':') ? `[${h}]` : h}:${port}`);
   return allowed.has(origin);
-}
-
-function machineAddresses(): string[] {
-  const found = ['127.0.0.1'];
-  for (const addresses of Object.values(os.networkInterfaces())) {
-    for (const a of addresses ?? []) if (a.family === 'IPv4' && !a.internal) found.push(a.address);
-  }
-  return found;
 }
 
 const MAX_JSON_DEPTH = 32;

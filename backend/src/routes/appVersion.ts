@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { publicOrigin } from '../http/addresses';
 import { fail } from '../http/route';
 import { prng } from '../domain/prng';
 import { paramsOf, queryOf, text } from '../http/schemas';
@@ -47,28 +48,6 @@ function ensurePackage(file: string, size: number, seed: number): void {
 /** The package's SHA-256 in hex, which the app checks the downloaded file against. */
 function fileSha256(file: string): string {
   return crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
-}
-
-/**
- * Where the app downloads from: KAMRO_PUBLIC_ORIGIN, else the address the server listens on.
- * Never the request's Host header, which the sender chooses.
- */
-export function publicOrigin(app: FastifyInstance): string {
-  if (app.settings.publicOrigin) return app.settings.publicOrigin.replace(/\/+$/, '');
-  const address = app.server.address();
-  const port = address && typeof address === 'object' ? address.port : app.settings.port;
-  let host = address && typeof address === 'object' ? address.address : app.settings.host;
-  // Listening on every interface: the machine's own network address, as a phone would reach it.
-  if (host === '0.0.0.0' || host === '::') host = lanAddress() ?? 'localhost';
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-}
-
-function lanAddress(): string | undefined {
-  for (const addresses of Object.values(os.networkInterfaces())) {
-    const found = addresses?.find((a) => a.family === 'IPv4' && !a.internal);
-    if (found) return found.address;
-  }
-  return undefined;
 }
 
 /** The app's update check and the package downloads it points to. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { APPROVAL_SELECT, approveRequest, itemsOf, rejectRequest } from '../domain/approvalRequests';
-import { isManager, reachesBranch } from '../http/access';
+import { reachesBranch, seenBranchParam } from '../http/access';
 import { currentUser, fail } from '../http/route';
 import { type UserRow } from '../data/users';
 import { keyedChange } from '../http/idempotency';
@@ -36,14 +36,13 @@ export async function approvalRoutes(app: FastifyInstance) {
     async (request) => {
       const user = currentUser(request);
       const { status } = request.query as { status: string };
-      // Managers see every branch of the company; anyone else the own branch.
-      const own = !isManager(user);
+      const branch = seenBranchParam(user);
       const rows = db
         .prepare<{ id: number; created_at: string; decided_at: string | null }>(
-          `${APPROVAL_SELECT} WHERE r.company_id = ? AND r.status = ? ${own ? 'AND r.warehouse_id = ?' : ''}
+          `${APPROVAL_SELECT} WHERE r.company_id = ? AND r.status = ? AND (? IS NULL OR r.warehouse_id = ?)
            ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
         )
-        .all(user.company_id, status, ...(own ? [user.warehouse_id] : []), LIST_LIMIT);
+        .all(user.company_id, status, branch, branch, LIST_LIMIT);
       const items = itemsOf(
         db,
         rows.map((r) => r.id),

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { parseList } from '../http/access';
 import { currentUser, fail } from '../http/route';
 import { USER_SELECT, type UserRow } from '../data/users';
 import { objectOf, text } from '../http/schemas';
@@ -20,15 +21,6 @@ import {
 let unknownUserHash: Promise<string> | undefined;
 const unknownUserHashOf = () =>
   (unknownUserHash ??= hashPasswordAsync(crypto.randomBytes(16).toString('hex')));
-
-function parseList(json: string): string[] {
-  try {
-    const value: unknown = JSON.parse(json);
-    return Array.isArray(value) ? value.map(String) : [];
-  } catch {
-    return [];
-  }
-}
 
 function loginEmail(body: unknown): string {
   const email = (body as { email?: unknown } | undefined)?.email;

@@ -19,7 +19,10 @@ import {
 
 const NO_BRANCH = 'Kullanıcıya bağlı bir şube yok';
 
-/** The branch a non-manager works in; managers may name any branch of their company. */
+/**
+ * The till a user counts and closes is the own branch's, a manager's too: a closing is made where
+ * the cash is. Managers look at other branches' closings through the list's `warehouse_id`.
+ */
 function ownBranch(user: UserRow): number | undefined {
   return user.warehouse_id ?? undefined;
 }

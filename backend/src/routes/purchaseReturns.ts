@@ -4,7 +4,7 @@
  * A return is stored as a draft for an administrator; stock changes when it is applied elsewhere.
  */
 import type { FastifyInstance } from 'fastify';
-import { branchFor, isManager, type Right } from '../http/access';
+import { branchFor, reachesBranch, type Right, seenBranchParam } from '../http/access';
 import { likeContains, likePrefix } from '../domain/catalog';
 import type { Db } from '../data/db';
 import { companySuppliers, supplierOf } from '../domain/goods';
@@ -94,7 +94,7 @@ function returnWarehouses(db: Db, user: UserRow) {
   const all = db
     .prepare<{ id: number; name: string }>('SELECT id, name FROM warehouses WHERE company_id = ? ORDER BY id')
     .all(user.company_id);
-  return isManager(user) ? all : all.filter((w) => w.id === user.warehouse_id);
+  return all.filter((w) => reachesBranch(user, w.id));
 }
 
 interface ReturnBody {
@@ -130,10 +130,10 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
           FROM purchase_returns r
           JOIN suppliers s ON s.id = r.supplier_id
           JOIN warehouses w ON w.id = r.warehouse_id
-          WHERE r.company_id = ? AND (? OR r.warehouse_id = ?)
+          WHERE r.company_id = ? AND (? IS NULL OR r.warehouse_id = ?)
           ORDER BY r.id DESC LIMIT ?`,
         )
-        .all(user.company_id, isManager(user) ? 1 : 0, user.warehouse_id ?? 0, limit)
+        .all(user.company_id, seenBranchParam(user), seenBranchParam(user), limit)
         .map((row) => {
           const r = row as { total_amount: number };
           return { ...r, total_amount: money(r.total_amount) };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { productById, productByCode, searchParents, stockRowsOf, variantsOf } from '../domain/catalog';
 import type { Db } from '../data/db';
-import { branchInCompany, BRANCH_NOT_FOUND, isManager } from '../http/access';
+import { branchInCompany, BRANCH_NOT_FOUND, reachesBranch } from '../http/access';
 import { currentUser, fail, nowIso, toText } from '../http/route';
 import { money } from '../domain/money';
 import { type UserRow } from '../data/users';
@@ -60,8 +60,9 @@ function transferOf(db: Db, user: UserRow, transferId: number): TransferRow | un
     .get(user.company_id, transferId);
 }
 
-function concernsUser(transfer: TransferRow, user: UserRow): boolean {
-  return transfer.from_warehouse_id === user.warehouse_id || transfer.to_warehouse_id === user.warehouse_id;
+/** A transfer is seen by whoever reaches its sending or its receiving branch. */
+function reachesTransfer(transfer: TransferRow, user: UserRow): boolean {
+  return reachesBranch(user, transfer.from_warehouse_id) || reachesBranch(user, transfer.to_warehouse_id);
 }
 
 /** "ŞİFON ELBİSE SİYAH 38: gönderen şubede 2 adet var": which product is short, and by how much. */
@@ -199,7 +200,7 @@ export async function transferRoutes(app: FastifyInstance) {
       const user = currentUser(request);
       const transfer = transferOf(db, user, Number((request.params as { id: string }).id));
       if (!transfer) return fail(reply, 404, NOT_FOUND);
-      if (!concernsUser(transfer, user) && !isManager(user)) {
+      if (!reachesTransfer(transfer, user)) {
         return fail(reply, 403, 'Bu transfer şubenize ait değil');
       }
       const items = db
