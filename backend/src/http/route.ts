@@ -1,7 +1,8 @@
 /**
  * What every route uses: the refusal answers, the signed-in user and the readers of loose input.
  */
-import type { FastifyContextConfig, FastifyReply, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../data/db';
 import type { UserRow } from '../data/users';
 import type { Settings } from './settings';
@@ -24,6 +25,14 @@ declare module 'fastify' {
   interface FastifyRequest {
     user: UserRow | null;
   }
+}
+
+/**
+ * The instance a route module registers on: each route's JSON schema gives the type of its
+ * `request.body`, `params` and `query`, so a shape is written once.
+ */
+export function typed(app: FastifyInstance) {
+  return app.withTypeProvider<JsonSchemaToTsProvider>();
 }
 
 export function fail(

@@ -4,6 +4,7 @@
  * input gets a 400 with a readable message and never reaches SQL.
  */
 import type { FastifyError } from 'fastify';
+import type { JSONSchema } from 'json-schema-to-ts';
 
 /** Ids: positive integers that fit SQLite and JavaScript alike (numeric texts are read too). */
 export const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
@@ -100,26 +101,40 @@ export function priceOf(value: unknown): number | undefined {
   return Number.isFinite(parsed) && parsed >= 0 && parsed <= MAX_PRICE ? parsed : undefined;
 }
 
-export const objectOf = (properties: Record<string, unknown>, required: string[] = []) => ({
-  type: 'object',
-  properties,
-  required,
-  // The app sends keys a route does not read; they are let through and ignored.
-  additionalProperties: true,
-});
+type Properties = Record<string, JSONSchema>;
+
+/** A body: the listed fields are checked, the required ones must be there. */
+export const objectOf = <const P extends Properties, const R extends readonly (keyof P & string)[] = []>(
+  properties: P,
+  required: R = [] as unknown as R,
+) =>
+  ({
+    type: 'object',
+    properties,
+    required,
+    // The app sends keys a route does not read; they are let through and ignored.
+    additionalProperties: true,
+  }) as const;
 
 /** Query strings: every value is one text, number or flag; a repeated key is an error. */
-export const queryOf = (properties: Record<string, unknown>) => ({
-  type: 'object',
-  properties,
-  additionalProperties: { type: 'string', maxLength: 2000 },
-});
+export const queryOf = <const P extends Properties, const R extends readonly (keyof P & string)[] = []>(
+  properties: P,
+  required: R = [] as unknown as R,
+) =>
+  ({
+    type: 'object',
+    properties,
+    required,
+    additionalProperties: { type: 'string', maxLength: 2000 },
+  }) as const;
 
-export const paramsOf = (properties: Record<string, unknown>) => ({
-  type: 'object',
-  properties,
-  required: Object.keys(properties),
-});
+/** Path parameters: each one named is there. */
+export const paramsOf = <const P extends Properties>(properties: P) =>
+  ({
+    type: 'object',
+    properties,
+    required: Object.keys(properties) as (keyof P & string)[],
+  }) as const;
 
 const TYPE_NAMES: Record<string, string> = {
   string: 'metin',

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { publicOrigin } from '../http/addresses';
-import { fail } from '../http/route';
+import { fail, typed } from '../http/route';
 import { prng } from '../domain/prng';
 import { paramsOf, queryOf, text } from '../http/schemas';
 import type { Settings } from '../http/settings';
@@ -52,6 +52,7 @@ function fileSha256(file: string): string {
 
 /** The app's update check and the package downloads it points to. */
 export async function appVersionRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const { db, settings } = app;
   const dir = downloadDir(settings);
   const releases = db
@@ -68,11 +69,11 @@ export async function appVersionRoutes(app: FastifyInstance) {
 
   // Reached before sign-in too: an installed app without a session must still learn of updates.
   const versionQuery = queryOf({ platform: text(32), version_code: text(20) });
-  app.get(
+  api.get(
     '/api/v1/mobile/app-version',
     { config: { public: true }, schema: { querystring: versionQuery } },
     async (request, reply) => {
-      const query = request.query as Record<string, string | undefined>;
+      const query = request.query;
       const platform = query.platform ?? 'android';
       const codeText = (query.version_code ?? '').trim();
       if (!/^\d+$/.test(codeText)) return fail(reply, 422, 'version_code bir tam sayı olmalı');
@@ -111,11 +112,11 @@ export async function appVersionRoutes(app: FastifyInstance) {
   );
 
   // Only files that a release names are served, so the path never comes from the request.
-  app.get(
+  api.get(
     '/downloads/:file',
     { config: { public: true }, schema: { params: paramsOf({ file: text(200) }) } },
     async (request, reply) => {
-      const { file } = request.params as { file: string };
+      const { file } = request.params;
       const release = db
         .prepare<ReleaseRow>(
           'SELECT version_code, file_name, file_size FROM app_versions WHERE file_name = ?',

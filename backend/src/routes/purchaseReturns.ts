@@ -8,7 +8,7 @@ import { branchFor, reachesBranch, type Right, seenBranchParam } from '../http/a
 import { likeContains, likePrefix } from '../domain/catalog';
 import type { Db } from '../data/db';
 import { companySuppliers, supplierOf } from '../domain/goods';
-import { currentUser, fail, nowIso, refuse } from '../http/route';
+import { currentUser, fail, nowIso, refuse, typed } from '../http/route';
 import { money } from '../domain/money';
 import { type UserRow } from '../data/users';
 import { keyedChange } from '../http/idempotency';
@@ -97,18 +97,11 @@ function returnWarehouses(db: Db, user: UserRow) {
   return all.filter((w) => reachesBranch(user, w.id));
 }
 
-interface ReturnBody {
-  supplier_id: number;
-  warehouse_id: number;
-  return_date: string;
-  items: { product_id: number; qty: number; unit_cost?: number }[];
-  return_no?: string;
-}
-
 export async function purchaseReturnRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
-  app.get(
+  api.get(
     '/',
     {
       config: RIGHTS,
@@ -118,7 +111,7 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const user = currentUser(request);
-      const limit = queryNumber((request.query as { limit?: string }).limit, 100, 200);
+      const limit = queryNumber(request.query.limit, 100, 200);
       const data = db
         .prepare(
           `
@@ -142,17 +135,17 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get('/suppliers', { config: RIGHTS }, async (request) => ({
+  api.get('/suppliers', { config: RIGHTS }, async (request) => ({
     success: true,
     data: companySuppliers(db, currentUser(request).company_id),
   }));
 
-  app.get('/warehouses', { config: RIGHTS }, async (request) => ({
+  api.get('/warehouses', { config: RIGHTS }, async (request) => ({
     success: true,
     data: returnWarehouses(db, currentUser(request)),
   }));
 
-  app.get(
+  api.get(
     '/supplier-products',
     {
       config: RIGHTS,
@@ -166,7 +159,7 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const query = request.query as { supplier_id: string; q?: string };
+      const query = request.query;
       const supplierId = Number(query.supplier_id);
       if (!supplierOf(db, user.company_id, supplierId)) return fail(reply, 404, 'Tedarikçi bulunamadı');
       const data = returnable(db, user.company_id, supplierId, { q: query.q, limit: 100 }).filter(
@@ -176,7 +169,7 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post(
+  api.post(
     '/',
     {
       config: { ...RIGHTS, idempotent: true },
@@ -206,7 +199,7 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
     async (request, reply) =>
       keyedChange(request, reply, () => {
         const user = currentUser(request);
-        const body = request.body as ReturnBody;
+        const body = request.body;
         if (!isRealDay(body.return_date)) return refuse(reply, 422, NOT_A_DAY);
         const supplier = supplierOf(db, user.company_id, body.supplier_id);
         if (!supplier) return refuse(reply, 422, 'Tedarikçi bulunamadı');

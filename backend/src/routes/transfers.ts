@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { productById, productByCode, searchParents, stockRowsOf, variantsOf } from '../domain/catalog';
 import type { Db } from '../data/db';
 import { branchInCompany, BRANCH_NOT_FOUND, reachesBranch } from '../http/access';
-import { currentUser, fail, nowIso, toText } from '../http/route';
+import { currentUser, fail, nowIso, toText, typed } from '../http/route';
 import { money } from '../domain/money';
 import { type UserRow } from '../data/users';
 import { keyedChange } from '../http/idempotency';
@@ -14,7 +14,6 @@ import {
   RECEIPT_COMPLETE,
   RECEIPT_DIFFERS,
   receiptBody,
-  type ReceiptItem,
   receivedPerLine,
   type SentLine,
 } from '../domain/transferReceipt';
@@ -73,13 +72,14 @@ function shortageText(db: Db, user: UserRow, productId: number, available: numbe
 }
 
 export async function transferRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
   /**
    * Product search for order and transfer screens. A barcode or a variant's item code finds that
    * variant (what a transfer line needs); other text finds products by name or code.
    */
-  app.post(
+  api.post(
     '/search-product',
     {
       config: { rights: ['productQuery', 'transfer', 'intake', 'purchaseReturn', 'count', 'manager'] },
@@ -88,7 +88,7 @@ export async function transferRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const user = currentUser(request);
-      const body = (request.body ?? {}) as Record<string, unknown>;
+      const body = request.body;
       const term = toText(body.search_term);
       if (!term) return { success: true, data: [] };
       const ownStock = (ids: number[]) => {
@@ -142,7 +142,7 @@ export async function transferRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
+  api.get(
     '/mobile/transfers',
     {
       config: { rights: ['transfer'] },
@@ -158,7 +158,7 @@ export async function transferRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const user = currentUser(request);
-      const query = request.query as { page?: string; limit?: string };
+      const query = request.query;
       const page = queryNumber(query.page, 1, 10_000);
       const limit = queryNumber(query.limit, 50, 100);
       const branch = user.warehouse_id ?? 0;
@@ -190,7 +190,7 @@ export async function transferRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
+  api.get(
     '/mobile/transfers/:id',
     {
       config: { rights: ['transfer'] },
@@ -198,7 +198,7 @@ export async function transferRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const transfer = transferOf(db, user, Number((request.params as { id: string }).id));
+      const transfer = transferOf(db, user, Number(request.params.id));
       if (!transfer) return fail(reply, 404, NOT_FOUND);
       if (!reachesTransfer(transfer, user)) {
         return fail(reply, 403, 'Bu transfer şubenize ait değil');
@@ -218,7 +218,7 @@ export async function transferRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post(
+  api.post(
     '/mobile/transfers',
     {
       config: { rights: ['transfer'], idempotent: true },
@@ -249,11 +249,7 @@ export async function transferRoutes(app: FastifyInstance) {
     async (request, reply) =>
       keyedChange(request, reply, () => {
         const user = currentUser(request);
-        const body = request.body as {
-          to_warehouse_id: number;
-          notes?: string | null;
-          items: { product_id: number; quantity: number }[];
-        };
+        const body = request.body;
         const from = user.warehouse_id;
         if (!from) return fail(reply, 422, 'Hesabınıza bağlı bir şube yok; transfer gönderilemez');
         const target = { id: body.to_warehouse_id };
@@ -300,7 +296,7 @@ export async function transferRoutes(app: FastifyInstance) {
       }),
   );
 
-  app.post(
+  api.post(
     '/mobile/transfers/:id/receive',
     {
       config: { rights: ['transfer'], idempotent: true },
@@ -312,7 +308,7 @@ export async function transferRoutes(app: FastifyInstance) {
     async (request, reply) =>
       keyedChange(request, reply, () => {
         const user = currentUser(request);
-        const transfer = transferOf(db, user, Number((request.params as { id: string }).id));
+        const transfer = transferOf(db, user, Number(request.params.id));
         if (!transfer) return fail(reply, 404, NOT_FOUND);
         if (transfer.to_warehouse_id !== user.warehouse_id) {
           return fail(reply, 403, 'Bu transferi yalnızca hedef şube teslim alabilir');
@@ -327,7 +323,7 @@ export async function transferRoutes(app: FastifyInstance) {
              WHERE i.transfer_id = ? ORDER BY i.id`,
           )
           .all(transfer.id);
-        const body = (request.body ?? {}) as { items?: ReceiptItem[]; note?: string | null };
+        const body = request.body;
         const matched = receivedPerLine(lines, body.items ?? []);
         if ('refused' in matched) return fail(reply, 422, matched.refused);
         const { received } = matched;
