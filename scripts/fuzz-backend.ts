@@ -11,8 +11,8 @@
  * deterministic for a seed.
  */
 import type { AddressInfo } from 'node:net';
-import { buildServer } from '../backend/src/server';
-import type { DeclaredRoute } from '../backend/src/http';
+import { buildServer } from '../backend/src/http/server';
+import type { DeclaredRoute } from '../backend/src/http/route';
 import { SIFON_ELBISE } from '../backend/src/seed/fixtures';
 
 interface Options {

@@ -17,8 +17,8 @@
  * The app reaches the AI stand-ins at <origin>/ai/anthropic, <origin>/ai/openai and
  * <origin>/ai/gemini.
  */
-import { publicOrigin as publicOriginOf } from './routes/appVersion';
-import { buildServer } from './server';
+import { publicOrigin as publicOriginOf } from './http/addresses';
+import { buildServer } from './http/server';
 import { DEMO_USERS, OTHER_COMPANY } from './seed/fixtures';
 
 async function main() {

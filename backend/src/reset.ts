@@ -1,9 +1,9 @@
 /** Deletes the demo database and builds it again from the seed. */
 import fs from 'node:fs';
 import path from 'node:path';
-import { isEmpty, openDatabase } from './db';
+import { isEmpty, openDatabase } from './data/db';
 import { seed } from './seed/seed';
-import { loadSettings } from './settings';
+import { loadSettings } from './http/settings';
 
 const settings = loadSettings();
 if (settings.db === ':memory:') {

@@ -4,7 +4,8 @@
  */
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from './server';
+import { ean13 } from './domain/ean13';
+import { buildServer, type ServerOptions } from './http/server';
 
 export const PASSWORD = 'kamro123';
 
@@ -88,4 +89,9 @@ export function client(app: FastifyInstance) {
     if (options.form) delete headers['content-type'];
     return call(app, { ...options, headers: { ...headers, ...options.headers } });
   };
+}
+
+/** Whether a code is a well-formed EAN-13: thirteen digits ending in their check digit. */
+export function isEan13(code: string): boolean {
+  return /^\d{13}$/.test(code) && ean13(code.slice(0, 12)) === code;
 }

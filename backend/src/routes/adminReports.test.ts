@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { NOT_ALLOWED } from '../http';
-import { localDate } from '../receipts';
-import { BRANCH_REFUSED } from '../reportQuery';
+import { NOT_ALLOWED } from '../http/route';
+import { localDate } from '../domain/receipts';
+import { BRANCH_REFUSED } from '../domain/reportQuery';
 import { client, testServer } from '../testing';
 
 let app: FastifyInstance;

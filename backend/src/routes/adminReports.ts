@@ -1,15 +1,17 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Db } from '../db';
-import { currentUser, fail, money, type UserRow } from '../http';
-import { localDate } from '../receipts';
-import { BRANCH_SCHEMA, branchScope, dayBounds } from '../reportQuery';
-import { day, isRealDay, NOT_A_DAY, page, queryOf } from '../schemas';
+import type { Db } from '../data/db';
+import { currentUser, fail, typed } from '../http/route';
+import { money } from '../domain/money';
+import { type UserRow } from '../data/users';
+import { localDate } from '../domain/receipts';
+import { BRANCH_SCHEMA, branchScope, dayBounds } from '../domain/reportQuery';
+import { day, isRealDay, NOT_A_DAY, page, queryOf } from '../http/schemas';
 
 /** Longest period a report covers, so each request's work stays bounded. */
 const MAX_PERIOD_DAYS = 3700;
 
 const PERIOD_FIELDS = { from: day, to: day, warehouse_id: BRANCH_SCHEMA };
-const PERIOD_QUERY = { ...queryOf(PERIOD_FIELDS), required: ['from', 'to'] };
+const PERIOD_QUERY = queryOf(PERIOD_FIELDS, ['from', 'to']);
 
 type Scope = { warehouseId: number | undefined };
 
@@ -271,9 +273,10 @@ export function productVelocity(
 }
 
 export async function adminReportRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
-  app.get(
+  api.get(
     '/admin-reports/general-profit',
     {
       config: { rights: ['management'] },
@@ -281,7 +284,7 @@ export async function adminReportRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const query = request.query as { from: string; to: string; warehouse_id?: number };
+      const query = request.query;
       const problem = periodProblem(query.from, query.to);
       if (problem) return fail(reply, 422, problem);
       const scope = scopeOf(db, user, reply, query.warehouse_id);
@@ -297,7 +300,7 @@ export async function adminReportRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
+  api.get(
     '/admin-reports/sales',
     {
       config: { rights: ['management'] },
@@ -314,13 +317,7 @@ export async function adminReportRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const query = request.query as {
-        from: string;
-        to: string;
-        warehouse_id?: number;
-        limit: number;
-        page: number;
-      };
+      const query = request.query;
       const problem = periodProblem(query.from, query.to);
       if (problem) return fail(reply, 422, problem);
       const scope = scopeOf(db, user, reply, query.warehouse_id);
@@ -343,7 +340,7 @@ export async function adminReportRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
+  api.get(
     '/admin-reports/product-velocity',
     {
       config: { rights: ['manager'] },
@@ -357,7 +354,7 @@ export async function adminReportRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const query = request.query as { days: number; min_dead_days: number; warehouse_id?: number };
+      const query = request.query;
       const scope = scopeOf(db, user, reply, query.warehouse_id);
       if (!scope) return reply;
       return {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { LABEL_RECORDS } from '../labels';
+import { LABEL_RECORDS } from '../domain/labels';
 import { call, client, testServer } from '../testing';
 
 const KEY = 'test-ai-key-0042';

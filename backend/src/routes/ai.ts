@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, fail, toId } from '../http';
-import { decodeBase64, labelFor, looksLikeImage, modelText } from '../labels';
-import { paramsOf, queryOf, text } from '../schemas';
-import { modelFor } from '../settings';
+import type { FastifyInstance } from 'fastify';
+import { currentUser, fail, toId, typed } from '../http/route';
+import { decodeBase64, labelFor, looksLikeImage, modelText } from '../domain/labels';
+import { paramsOf, queryOf, text } from '../http/schemas';
+import { modelFor } from '../http/settings';
 
 /** A label photo as Base64 inside the provider's JSON. */
 const PICTURE_BODY = 20 * 1024 * 1024;
@@ -22,16 +22,17 @@ function sameKey(given: unknown, expected: string): boolean {
 
 /** The AI settings route and stand-ins for the Anthropic, OpenAI and Gemini endpoints. */
 export async function aiRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const { db, settings } = app;
 
   const settingsQuery = queryOf({ company_id: { type: 'integer', minimum: 0, maximum: 2_147_483_647 } });
-  app.get(
+  api.get(
     '/api/v1/ai-settings/mobile',
     { config: { rights: ['productCreate'] }, schema: { querystring: settingsQuery } },
     async (request, reply) => {
       const user = currentUser(request);
       // The app sends 0 when its session record has no company: that reads as the user's own.
-      const asked = toId((request.query as Json).company_id);
+      const asked = toId(request.query.company_id);
       if (asked !== undefined && asked !== user.company_id) {
         return fail(reply, 403, 'Başka bir şirketin ayarlarına erişemezsiniz');
       }
@@ -52,7 +53,7 @@ export async function aiRoutes(app: FastifyInstance) {
   );
 
   // Anthropic Messages API
-  app.post(
+  api.post(
     '/ai/anthropic/v1/messages',
     { config: { public: true }, bodyLimit: PICTURE_BODY },
     async (request, reply) => {
@@ -127,7 +128,7 @@ export async function aiRoutes(app: FastifyInstance) {
   );
 
   // OpenAI Chat Completions API
-  app.post(
+  api.post(
     '/ai/openai/v1/chat/completions',
     { config: { public: true }, bodyLimit: PICTURE_BODY },
     async (request, reply) => {
@@ -211,20 +212,20 @@ export async function aiRoutes(app: FastifyInstance) {
   );
 
   // Gemini generateContent: the path is /v1beta/models/<model>:generateContent.
-  app.post(
+  api.post(
     '/ai/gemini/v1beta/models/:target',
     {
       config: { public: true },
       bodyLimit: PICTURE_BODY,
       schema: { params: paramsOf({ target: text(200) }), querystring: queryOf({ key: text(500) }) },
     },
-    async (request: FastifyRequest, reply: FastifyReply) => {
+    async (request, reply) => {
       const error = (status: number, message: string, code: string) =>
         reply.code(status).send({ error: { code: status, message, status: code } });
-      const target = (request.params as { target: string }).target;
+      const target = request.params.target;
       const [model, method] = target.split(':');
       if (method !== 'generateContent') return error(404, `Method not found: ${method ?? ''}`, 'NOT_FOUND');
-      const key = request.headers['x-goog-api-key'] ?? (request.query as Json).key;
+      const key = request.headers['x-goog-api-key'] ?? request.query.key;
       if (!key) {
         return error(
           403,

@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { fail } from '../http';
-import { prng } from '../prng';
-import { paramsOf, queryOf, text } from '../schemas';
-import type { Settings } from '../settings';
+import { publicOrigin } from '../http/addresses';
+import { fail, typed } from '../http/route';
+import { prng } from '../domain/prng';
+import { paramsOf, queryOf, text } from '../http/schemas';
+import type { Settings } from '../http/settings';
 
 const APK_MIME = 'application/vnd.android.package-archive';
 
@@ -49,30 +50,9 @@ function fileSha256(file: string): string {
   return crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
 }
 
-/**
- * Where the app downloads from: KAMRO_PUBLIC_ORIGIN, else the address the server listens on.
- * Never the request's Host header, which the sender chooses.
- */
-export function publicOrigin(app: FastifyInstance): string {
-  if (app.settings.publicOrigin) return app.settings.publicOrigin.replace(/\/+$/, '');
-  const address = app.server.address();
-  const port = address && typeof address === 'object' ? address.port : app.settings.port;
-  let host = address && typeof address === 'object' ? address.address : app.settings.host;
-  // Listening on every interface: the machine's own network address, as a phone would reach it.
-  if (host === '0.0.0.0' || host === '::') host = lanAddress() ?? 'localhost';
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-}
-
-function lanAddress(): string | undefined {
-  for (const addresses of Object.values(os.networkInterfaces())) {
-    const found = addresses?.find((a) => a.family === 'IPv4' && !a.internal);
-    if (found) return found.address;
-  }
-  return undefined;
-}
-
 /** The app's update check and the package downloads it points to. */
 export async function appVersionRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const { db, settings } = app;
   const dir = downloadDir(settings);
   const releases = db
@@ -89,11 +69,11 @@ export async function appVersionRoutes(app: FastifyInstance) {
 
   // Reached before sign-in too: an installed app without a session must still learn of updates.
   const versionQuery = queryOf({ platform: text(32), version_code: text(20) });
-  app.get(
+  api.get(
     '/api/v1/mobile/app-version',
     { config: { public: true }, schema: { querystring: versionQuery } },
     async (request, reply) => {
-      const query = request.query as Record<string, string | undefined>;
+      const query = request.query;
       const platform = query.platform ?? 'android';
       const codeText = (query.version_code ?? '').trim();
       if (!/^\d+$/.test(codeText)) return fail(reply, 422, 'version_code bir tam sayı olmalı');
@@ -132,11 +112,11 @@ export async function appVersionRoutes(app: FastifyInstance) {
   );
 
   // Only files that a release names are served, so the path never comes from the request.
-  app.get(
+  api.get(
     '/downloads/:file',
     { config: { public: true }, schema: { params: paramsOf({ file: text(200) }) } },
     async (request, reply) => {
-      const { file } = request.params as { file: string };
+      const { file } = request.params;
       const release = db
         .prepare<ReleaseRow>(
           'SELECT version_code, file_name, file_size FROM app_versions WHERE file_name = ?',

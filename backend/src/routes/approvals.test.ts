@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { NOT_ALLOWED } from '../http';
+import { NOT_ALLOWED } from '../http/route';
 import { client, testServer } from '../testing';
 
 let app: FastifyInstance;

@@ -1,16 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { APPROVAL_SELECT, approveRequest, itemsOf, rejectRequest } from '../approvalRequests';
-import { isManager, reachesBranch } from '../access';
-import { currentUser, fail, type UserRow } from '../http';
-import { keyedChange } from '../idempotency';
-import { localDateTime } from '../receipts';
-import { id, nullableText, objectOf, paramsOf, queryOf } from '../schemas';
+import { APPROVAL_SELECT, approveRequest, itemsOf, rejectRequest } from '../domain/approvalRequests';
+import { reachesBranch, seenBranchParam } from '../http/access';
+import { currentUser, fail, typed } from '../http/route';
+import { type UserRow } from '../data/users';
+import { keyedChange } from '../http/idempotency';
+import { localDateTime } from '../domain/receipts';
+import { id, nullableText, objectOf, paramsOf, queryOf } from '../http/schemas';
 
 const ID_PARAMS = paramsOf({ id });
 
 const LIST_LIMIT = 200;
 
 export async function approvalRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
   /** A request of another branch is not there for a user who sees only the own branch. */
@@ -22,7 +24,7 @@ export async function approvalRoutes(app: FastifyInstance) {
     return where === undefined || reachesBranch(user, where);
   };
 
-  app.get(
+  api.get(
     '/mobile/approvals',
     {
       config: { rights: ['management'] },
@@ -34,15 +36,14 @@ export async function approvalRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const user = currentUser(request);
-      const { status } = request.query as { status: string };
-      // Managers see every branch of the company; anyone else the own branch.
-      const own = !isManager(user);
+      const { status } = request.query;
+      const branch = seenBranchParam(user);
       const rows = db
         .prepare<{ id: number; created_at: string; decided_at: string | null }>(
-          `${APPROVAL_SELECT} WHERE r.company_id = ? AND r.status = ? ${own ? 'AND r.warehouse_id = ?' : ''}
+          `${APPROVAL_SELECT} WHERE r.company_id = ? AND r.status = ? AND (? IS NULL OR r.warehouse_id = ?)
            ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
         )
-        .all(user.company_id, status, ...(own ? [user.warehouse_id] : []), LIST_LIMIT);
+        .all(user.company_id, status, branch, branch, LIST_LIMIT);
       const items = itemsOf(
         db,
         rows.map((r) => r.id),
@@ -62,7 +63,7 @@ export async function approvalRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post(
+  api.post(
     '/mobile/approvals/:id/approve',
     {
       config: { rights: ['management'], idempotent: true },
@@ -71,7 +72,7 @@ export async function approvalRoutes(app: FastifyInstance) {
     async (request, reply) =>
       keyedChange(request, reply, () => {
         const user = currentUser(request);
-        const { id } = request.params as { id: number };
+        const { id } = request.params;
         if (!reachableRequest(user, id)) return fail(reply, 404, 'Talep bulunamadı');
         const outcome = approveRequest(db, user.company_id, id, user.id, new Date());
         if (!outcome.ok) return fail(reply, outcome.status, outcome.message);
@@ -83,7 +84,7 @@ export async function approvalRoutes(app: FastifyInstance) {
       }),
   );
 
-  app.post(
+  api.post(
     '/mobile/approvals/:id/reject',
     {
       config: { rights: ['management'], idempotent: true },
@@ -95,8 +96,8 @@ export async function approvalRoutes(app: FastifyInstance) {
     async (request, reply) =>
       keyedChange(request, reply, () => {
         const user = currentUser(request);
-        const { id } = request.params as { id: number };
-        const body = (request.body ?? {}) as { note?: string | null };
+        const { id } = request.params;
+        const body = request.body;
         if (!reachableRequest(user, id)) return fail(reply, 404, 'Talep bulunamadı');
         const note = (body.note ?? '').trim() || '-';
         const outcome = rejectRequest(db, user.company_id, id, user.id, note, new Date());

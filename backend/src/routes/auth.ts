@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { currentUser, fail, USER_SELECT, type UserRow } from '../http';
-import { objectOf, text } from '../schemas';
-import { HashGate, LoginLimits } from '../loginLimits';
+import { parseList } from '../http/access';
+import { currentUser, fail, typed } from '../http/route';
+import { USER_SELECT, type UserRow } from '../data/users';
+import { objectOf, text } from '../http/schemas';
+import { HashGate, LoginLimits } from '../http/loginLimits';
 import {
   DEVICE_COOKIE,
   deviceFromCookie,
@@ -13,21 +15,12 @@ import {
   needsRehash,
   sha256Hex,
   verifyPassword,
-} from '../security';
+} from '../http/security';
 
 /** A hash no password matches, made when first needed, off the main thread. */
 let unknownUserHash: Promise<string> | undefined;
 const unknownUserHashOf = () =>
   (unknownUserHash ??= hashPasswordAsync(crypto.randomBytes(16).toString('hex')));
-
-function parseList(json: string): string[] {
-  try {
-    const value: unknown = JSON.parse(json);
-    return Array.isArray(value) ? value.map(String) : [];
-  } catch {
-    return [];
-  }
-}
 
 function loginEmail(body: unknown): string {
   const email = (body as { email?: unknown } | undefined)?.email;
@@ -63,6 +56,7 @@ export function profileOf(user: UserRow) {
 const DEVICE_COOKIE_MAX_AGE_SECONDS = 180 * 24 * 60 * 60;
 
 export async function authRoutes(app: FastifyInstance) {
+  const api = typed(app);
   // See loginLimits.ts: every limit is checked, and the attempt counted, before any hash runs.
   const settings = app.settings;
   const limits = new LoginLimits(
@@ -88,7 +82,7 @@ export async function authRoutes(app: FastifyInstance) {
     reply.header('Retry-After', String(seconds));
     return fail(reply, 429, `Çok fazla giriş denemesi. ${minutes} dakika sonra yeniden deneyin.`);
   };
-  app.post(
+  api.post(
     '/auth/login',
     {
       config: { public: true },
@@ -96,7 +90,7 @@ export async function authRoutes(app: FastifyInstance) {
       schema: { body: objectOf({ email: text(254), password: text(256) }) },
     },
     async (request, reply) => {
-      const body = (request.body ?? {}) as Record<string, unknown>;
+      const body = request.body;
       const email = loginEmail(body);
       const password = typeof body.password === 'string' ? body.password : '';
       const errors: Record<string, string[]> = {};
@@ -160,13 +154,13 @@ export async function authRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post('/auth/logout', { config: { rights: ['signedIn'] } }, async (request) => {
+  api.post('/auth/logout', { config: { rights: ['signedIn'] } }, async (request) => {
     const token = /^Bearer\s+(\S+)/i.exec(request.headers.authorization ?? '')?.[1] ?? '';
     app.db.prepare('DELETE FROM api_tokens WHERE token_hash = ?').run(sha256Hex(token));
     return { success: true, message: 'Çıkış yapıldı', data: null };
   });
 
-  app.get('/mobile/me', { config: { rights: ['signedIn'] } }, async (request) => ({
+  api.get('/mobile/me', { config: { rights: ['signedIn'] } }, async (request) => ({
     success: true,
     data: profileOf(currentUser(request)),
   }));

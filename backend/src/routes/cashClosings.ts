@@ -1,33 +1,47 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, fail, nowIso, type UserRow } from '../http';
-import { keyedChange } from '../idempotency';
-import { localDate } from '../receipts';
-import { approveClosing, CLOSING_SELECT, closingByXid, closingOf, saveClosing } from '../closings';
-import { tillDay } from '../tillDay';
-import { BRANCH_SCHEMA, branchScope } from '../reportQuery';
-import { day, isRealDay, MAX_PRICE, NOT_A_DAY, nullableText, objectOf, paramsOf, queryOf } from '../schemas';
+import { currentUser, fail, nowIso, typed } from '../http/route';
+import { type UserRow } from '../data/users';
+import { keyedChange } from '../http/idempotency';
+import { localDate } from '../domain/receipts';
+import { approveClosing, CLOSING_SELECT, closingByXid, closingOf, saveClosing } from '../domain/closings';
+import { tillDay } from '../domain/tillDay';
+import { BRANCH_SCHEMA, branchScope } from '../domain/reportQuery';
+import {
+  day,
+  isRealDay,
+  MAX_PRICE,
+  NOT_A_DAY,
+  nullableText,
+  objectOf,
+  paramsOf,
+  queryOf,
+} from '../http/schemas';
 
 const NO_BRANCH = 'Kullanıcıya bağlı bir şube yok';
 
-/** The branch a non-manager works in; managers may name any branch of their company. */
+/**
+ * The till a user counts and closes is the own branch's, a manager's too: a closing is made where
+ * the cash is. Managers look at other branches' closings through the list's `warehouse_id`.
+ */
 function ownBranch(user: UserRow): number | undefined {
   return user.warehouse_id ?? undefined;
 }
 
 export async function cashClosingRoutes(app: FastifyInstance) {
   const db = app.db;
+  const api = typed(app);
 
-  app.get(
+  api.get(
     '/cash-closings/summary',
     {
       config: { rights: ['cash'] },
       schema: {
-        querystring: { ...queryOf({ date: day }), required: ['date'] },
+        querystring: queryOf({ date: day }, ['date']),
       },
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const { date } = request.query as { date: string };
+      const { date } = request.query;
       if (!isRealDay(date)) return fail(reply, 422, NOT_A_DAY);
       const warehouseId = ownBranch(user);
       if (warehouseId === undefined) return fail(reply, 422, NO_BRANCH);
@@ -44,17 +58,17 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
+  api.get(
     '/cash-closings',
     {
       config: { rights: ['cash'] },
       schema: {
-        querystring: { ...queryOf({ date: day, warehouse_id: BRANCH_SCHEMA }), required: ['date'] },
+        querystring: queryOf({ date: day, warehouse_id: BRANCH_SCHEMA }, ['date']),
       },
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const query = request.query as { date: string; warehouse_id?: number };
+      const query = request.query;
       if (!isRealDay(query.date)) return fail(reply, 422, NOT_A_DAY);
       const branch = branchScope(db, user, query.warehouse_id, reply);
       if (branch === undefined) return reply;
@@ -69,7 +83,7 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post(
+  api.post(
     '/cash-closings',
     {
       config: { rights: ['cash'], idempotent: true },
@@ -87,7 +101,7 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     async (request, reply) =>
       keyedChange(request, reply, () => {
         const user = currentUser(request);
-        const body = request.body as { counted_cash: number; date: string; notes?: string | null };
+        const body = request.body;
         if (!isRealDay(body.date)) return fail(reply, 422, NOT_A_DAY);
         if (body.date > localDate(new Date())) return fail(reply, 422, 'İleri bir tarih kapatılamaz');
         const warehouseId = ownBranch(user);
@@ -112,7 +126,7 @@ export async function cashClosingRoutes(app: FastifyInstance) {
       }),
   );
 
-  app.post(
+  api.post(
     '/cash-closings/:xid/approve',
     {
       config: { rights: ['manager'], idempotent: true },
@@ -123,7 +137,7 @@ export async function cashClosingRoutes(app: FastifyInstance) {
     async (request, reply) =>
       keyedChange(request, reply, () => {
         const user = currentUser(request);
-        const { xid } = request.params as { xid: string };
+        const { xid } = request.params;
         const closing = closingByXid(db, user.company_id, xid) as { status: string } | undefined;
         if (!closing) return fail(reply, 404, 'Kapanış bulunamadı');
         if (closing.status === 'approved') return fail(reply, 409, 'Kapanış zaten onaylanmış');

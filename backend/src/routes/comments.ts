@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { parentOf, productById } from '../catalog';
-import { currentUser, fail, toId, toText } from '../http';
-import { looseId, nullableText, objectOf, page as pageNumber, queryOf } from '../schemas';
+import { parentOf, productById } from '../domain/catalog';
+import { currentUser, fail, toId, toText, typed } from '../http/route';
+import { looseId, nullableText, objectOf, page as pageNumber, queryOf } from '../http/schemas';
 
 /** Second precision with a Z, like the seeded comments, so text order is time order. */
 function isoSeconds(date = new Date()): string {
@@ -20,9 +20,10 @@ const COMMENT_SELECT = `
   LEFT JOIN comment_categories cc ON cc.id = c.category_id`;
 
 export async function commentRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
-  app.get('/admin-reports/comment-categories', { config: { rights: ['signedIn'] } }, async (request) => ({
+  api.get('/admin-reports/comment-categories', { config: { rights: ['signedIn'] } }, async (request) => ({
     success: true,
     data: {
       items: db
@@ -34,12 +35,12 @@ export async function commentRoutes(app: FastifyInstance) {
   }));
 
   // The app sends the variant's id; comments are kept on the product it belongs to.
-  app.get(
+  api.get(
     '/admin-reports/product-comments',
     { config: { rights: ['signedIn'] }, schema: { querystring: queryOf({ product_id: looseId }) } },
     async (request, reply) => {
       const user = currentUser(request);
-      const id = toId((request.query as Record<string, string | undefined>).product_id);
+      const id = toId(request.query.product_id);
       const row = id ? productById(db, user.company_id, id) : undefined;
       if (!row) return fail(reply, 404, 'Ürün bulunamadı');
       const parent = parentOf(db, row);
@@ -52,7 +53,7 @@ export async function commentRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post(
+  api.post(
     '/admin-reports/product-comments',
     {
       config: { rights: ['signedIn'] },
@@ -70,7 +71,7 @@ export async function commentRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const body = (request.body ?? {}) as Record<string, unknown>;
+      const body = request.body;
       const id = toId(body.product_id);
       const row = id ? productById(db, user.company_id, id) : undefined;
       if (!row) return fail(reply, 404, 'Ürün bulunamadı', { errors: { product_id: ['Ürün bulunamadı'] } });
@@ -132,14 +133,14 @@ export async function commentRoutes(app: FastifyInstance) {
     page: pageNumber,
     category_id: { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
   });
-  app.get(
+  api.get(
     '/admin-reports/comments-report',
     { config: { rights: ['signedIn'] }, schema: { querystring: reportQuery } },
     async (request) => {
       const user = currentUser(request);
-      const query = request.query as Record<string, string | undefined>;
-      const limit = Math.max(1, Math.min(100, Number.parseInt(query.limit ?? '', 10) || 30));
-      const page = Math.max(1, Number.parseInt(query.page ?? '', 10) || 1);
+      const query = request.query;
+      const limit = Math.max(1, Math.min(100, query.limit || 30));
+      const page = Math.max(1, query.page || 1);
       const categoryId = toId(query.category_id);
       const where = categoryId ? 'WHERE c.company_id = ? AND c.category_id = ?' : 'WHERE c.company_id = ?';
       const params = categoryId ? [user.company_id, categoryId] : [user.company_id];

@@ -1,10 +1,10 @@
 /** A running count's lines: a scan adds to its product's line in the section, a correction moves it by a unit or removes it. */
 import type { FastifyInstance } from 'fastify';
-import { productByCode, productById, type ProductRow } from '../catalog';
-import { currentUser, fail, nowIso } from '../http';
-import { keyedChange } from '../idempotency';
-import { quantity, id } from '../schemas';
-import { stockOf } from '../stock';
+import { productByCode, productById, type ProductRow } from '../domain/catalog';
+import { currentUser, fail, nowIso, typed } from '../http/route';
+import { keyedChange } from '../http/idempotency';
+import { quantity, id } from '../http/schemas';
+import { stockOf } from '../domain/stock';
 import {
   COUNT_CHANGE,
   COUNT_PARAMS,
@@ -13,12 +13,13 @@ import {
   targetSection,
   variantDescription,
   writableCount,
-} from '../stockCounts';
+} from '../domain/stockCounts';
 
 export async function countLineRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
-  app.post(
+  api.post(
     '/mobile/counts/:id/scan',
     {
       config: COUNT_CHANGE,
@@ -39,14 +40,9 @@ export async function countLineRoutes(app: FastifyInstance) {
     async (request, reply) =>
       keyedChange(request, reply, () => {
         const user = currentUser(request);
-        const count = writableCount(db, reply, user, (request.params as { id: number }).id);
+        const count = writableCount(db, reply, user, request.params.id);
         if (!count) return reply;
-        const body = request.body as {
-          barcode: string;
-          qty?: number;
-          product_id?: number;
-          section_id?: number;
-        };
+        const body = request.body;
         const sectionId = targetSection(db, reply, count, body.section_id ?? 0);
         if (sectionId === undefined) return reply;
         const code = body.barcode.trim();
@@ -105,7 +101,7 @@ export async function countLineRoutes(app: FastifyInstance) {
       }),
   );
 
-  app.post(
+  api.post(
     '/mobile/counts/:id/item',
     {
       config: COUNT_CHANGE,
@@ -126,14 +122,9 @@ export async function countLineRoutes(app: FastifyInstance) {
     async (request, reply) =>
       keyedChange(request, reply, () => {
         const user = currentUser(request);
-        const count = writableCount(db, reply, user, (request.params as { id: number }).id);
+        const count = writableCount(db, reply, user, request.params.id);
         if (!count) return reply;
-        const body = request.body as {
-          product_id: number;
-          action: 'inc' | 'dec' | 'del';
-          qty?: number;
-          section_id?: number;
-        };
+        const body = request.body;
         const sectionId = targetSection(db, reply, count, body.section_id ?? 0);
         if (sectionId === undefined) return reply;
         const line = db

@@ -1,7 +1,7 @@
 /** The sections of a running count: opening one, closing, reopening and renaming it, and deleting it with its lines. */
 import type { FastifyInstance } from 'fastify';
-import { fold } from '../db';
-import { currentUser, fail, nowIso } from '../http';
+import { fold } from '../data/db';
+import { currentUser, fail, nowIso, typed } from '../http/route';
 import {
   COUNT_NAME,
   COUNT_PARAMS,
@@ -11,12 +11,13 @@ import {
   sectionOf,
   type SectionRow,
   writableCount,
-} from '../stockCounts';
+} from '../domain/stockCounts';
 
 export async function countSectionRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
-  app.post(
+  api.post(
     '/mobile/counts/:id/sections',
     {
       config: COUNT_RIGHTS,
@@ -27,9 +28,9 @@ export async function countSectionRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const count = writableCount(db, reply, user, (request.params as { id: number }).id);
+      const count = writableCount(db, reply, user, request.params.id);
       if (!count) return reply;
-      const sectionName = (request.body as { name: string }).name.trim();
+      const sectionName = request.body.name.trim();
       if (!sectionName) return fail(reply, 422, 'Bölüm adı boş olamaz');
       const existing = db
         .prepare<SectionRow>(
@@ -54,7 +55,7 @@ export async function countSectionRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post(
+  api.post(
     '/mobile/counts/:id/sections/:sectionId',
     {
       config: COUNT_RIGHTS,
@@ -69,12 +70,12 @@ export async function countSectionRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const params = request.params as { id: number; sectionId: number };
+      const params = request.params;
       const count = writableCount(db, reply, user, params.id);
       if (!count) return reply;
       const section = sectionOf(db, count.id, params.sectionId);
       if (!section) return fail(reply, 404, SECTION_NOT_FOUND);
-      const body = request.body as { action: 'close' | 'reopen' | 'rename'; name?: string };
+      const body = request.body;
       if (body.action === 'rename') {
         const newName = (body.name ?? '').trim();
         if (!newName) return fail(reply, 422, 'Bölüm adı boş olamaz');
@@ -95,12 +96,12 @@ export async function countSectionRoutes(app: FastifyInstance) {
     },
   );
 
-  app.delete(
+  api.delete(
     '/mobile/counts/:id/sections/:sectionId',
     { config: COUNT_RIGHTS, schema: { params: SECTION_PARAMS } },
     async (request, reply) => {
       const user = currentUser(request);
-      const params = request.params as { id: number; sectionId: number };
+      const params = request.params;
       const count = writableCount(db, reply, user, params.id);
       if (!count) return reply;
       const section = sectionOf(db, count.id, params.sectionId);

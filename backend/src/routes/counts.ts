@@ -1,9 +1,9 @@
 /** Stock counts: the user's counts, starting, reading and deleting one, and the finish that writes the stock. */
 import type { FastifyInstance } from 'fastify';
-import { branchFor } from '../access';
-import { currentUser, fail, nowIso } from '../http';
-import { keyedChange } from '../idempotency';
-import { addStock, setStock } from '../stock';
+import { branchFor } from '../http/access';
+import { currentUser, fail, nowIso, typed } from '../http/route';
+import { keyedChange } from '../http/idempotency';
+import { addStock, setStock } from '../domain/stock';
 import {
   COUNT_CHANGE,
   COUNT_NAME,
@@ -14,13 +14,14 @@ import {
   ownCount,
   sectionsOf,
   writableCount,
-} from '../stockCounts';
-import { id } from '../schemas';
+} from '../domain/stockCounts';
+import { id } from '../http/schemas';
 
 export async function countRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
-  app.get('/mobile/counts', { config: COUNT_RIGHTS }, async (request) => {
+  api.get('/mobile/counts', { config: COUNT_RIGHTS }, async (request) => {
     const user = currentUser(request);
     const data = db
       .prepare(
@@ -37,7 +38,7 @@ export async function countRoutes(app: FastifyInstance) {
     return { success: true, data };
   });
 
-  app.post(
+  api.post(
     '/mobile/counts',
     {
       config: COUNT_RIGHTS,
@@ -51,7 +52,7 @@ export async function countRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const body = request.body as { name: string; warehouse_id?: number | null };
+      const body = request.body;
       const countName = body.name.trim();
       if (!countName) return fail(reply, 422, 'Sayım adı boş olamaz');
       if (!(body.warehouse_id ?? user.warehouse_id)) return fail(reply, 422, 'Şube seçin');
@@ -90,12 +91,12 @@ export async function countRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
+  api.get(
     '/mobile/counts/:id',
     { config: COUNT_RIGHTS, schema: { params: COUNT_PARAMS } },
     async (request, reply) => {
       const user = currentUser(request);
-      const count = ownCount(db, user, (request.params as { id: number }).id);
+      const count = ownCount(db, user, request.params.id);
       if (!count) return fail(reply, 404, COUNT_NOT_FOUND);
       const { company_id: _company, user_id: _user, ...record } = count;
       return {
@@ -105,19 +106,19 @@ export async function countRoutes(app: FastifyInstance) {
     },
   );
 
-  app.delete(
+  api.delete(
     '/mobile/counts/:id',
     { config: COUNT_RIGHTS, schema: { params: COUNT_PARAMS } },
     async (request, reply) => {
       const user = currentUser(request);
-      const count = ownCount(db, user, (request.params as { id: number }).id);
+      const count = ownCount(db, user, request.params.id);
       if (!count) return fail(reply, 404, COUNT_NOT_FOUND);
       db.prepare('DELETE FROM stock_counts WHERE id = ?').run(count.id);
       return { success: true, message: 'Sayım silindi' };
     },
   );
 
-  app.post(
+  api.post(
     '/mobile/counts/:id/finish',
     {
       config: COUNT_CHANGE,
@@ -133,9 +134,9 @@ export async function countRoutes(app: FastifyInstance) {
     async (request, reply) =>
       keyedChange(request, reply, () => {
         const user = currentUser(request);
-        const count = writableCount(db, reply, user, (request.params as { id: number }).id);
+        const count = writableCount(db, reply, user, request.params.id);
         if (!count) return reply;
-        const mode = (request.body as { mode: 'overwrite' | 'add' }).mode;
+        const mode = request.body.mode;
         const totals = db
           .prepare<{ product_id: number; qty: number }>(
             'SELECT product_id, SUM(scanned_qty) AS qty FROM stock_count_items WHERE count_id = ? GROUP BY product_id',

@@ -4,14 +4,16 @@
  * elsewhere, so the guard against booking one delivery twice sits here, before the draft exists.
  */
 import type { FastifyInstance } from 'fastify';
-import { branchFor, isManager, type Right } from '../access';
-import { productByCode, type ProductRow, variantsOf } from '../catalog';
-import type { Db } from '../db';
-import { companySuppliers, contentKey, intakeFileName, supplierOf } from '../goods';
-import { currentUser, fail, money, nowIso, refuse, type UserRow } from '../http';
-import { keyedChange } from '../idempotency';
+import { branchFor, isManager, type Right } from '../http/access';
+import { productByCode, type ProductRow, variantsOf } from '../domain/catalog';
+import type { Db } from '../data/db';
+import { companySuppliers, contentKey, intakeFileName, supplierOf } from '../domain/goods';
+import { currentUser, fail, nowIso, refuse, typed } from '../http/route';
+import { money } from '../domain/money';
+import { type UserRow } from '../data/users';
+import { keyedChange } from '../http/idempotency';
 
-import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../schemas';
+import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../http/schemas';
 
 /** A second delivery with the same lines within this many days is probably the same one. */
 export const SIMILAR_WINDOW_DAYS = 3;
@@ -57,29 +59,6 @@ function branchPrices(db: Db, productId: number, user: UserRow) {
     .get(productId, user.warehouse_id ?? 0);
 }
 
-interface IntakeLine {
-  barcode: string;
-  item_name?: string;
-  qty: number;
-  purchase_price?: number;
-  sales_price?: number;
-  vat_rate?: number | null;
-}
-
-interface IntakeBody {
-  supplier_id: number;
-  items: IntakeLine[];
-  invoice_no?: string;
-  decision?: 'force';
-  confirmations?: number;
-  document_type?: 'invoice' | 'slip';
-  due_date?: string;
-  payment_method?: 'cash' | 'bank' | 'cheque' | 'open' | 'other';
-  target_warehouse_id?: number;
-  vat_rate?: number;
-  vat_included?: boolean;
-}
-
 const intakeBody = {
   type: 'object',
   required: ['supplier_id', 'items'],
@@ -117,15 +96,16 @@ const intakeBody = {
 const STATUS_OF_LIST = ['mine', 'all'] as const;
 
 export async function intakeRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
-  app.get('/excel-import/suppliers/list', { config: SUPPLIER_RIGHTS }, async (request) => ({
+  api.get('/excel-import/suppliers/list', { config: SUPPLIER_RIGHTS }, async (request) => ({
     success: true,
     data: companySuppliers(db, currentUser(request).company_id),
   }));
 
   // The platform's purchase report lists the same suppliers under its own names.
-  app.get('/v1/admin-reports/purchase-suppliers', { config: SUPPLIER_RIGHTS }, async (request) => ({
+  api.get('/v1/admin-reports/purchase-suppliers', { config: SUPPLIER_RIGHTS }, async (request) => ({
     success: true,
     suppliers: companySuppliers(db, currentUser(request).company_id).map((s) => ({
       supplier_id: s.id,
@@ -133,7 +113,7 @@ export async function intakeRoutes(app: FastifyInstance) {
     })),
   }));
 
-  app.get(
+  api.get(
     '/excel-import/list',
     {
       config: { rights: ['intake'] },
@@ -149,7 +129,7 @@ export async function intakeRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const query = request.query as { scope?: (typeof STATUS_OF_LIST)[number]; limit?: string };
+      const query = request.query;
       const all = query.scope === 'all';
       if (all && !isManager(user)) return fail(reply, 403, 'Tüm girişleri yalnızca yöneticiler görebilir');
       const rows = db
@@ -176,7 +156,7 @@ export async function intakeRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
+  api.get(
     '/excel-import/match-product',
     {
       config: { rights: ['intake'] },
@@ -190,7 +170,7 @@ export async function intakeRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const user = currentUser(request);
-      const query = request.query as { barcode: string; supplier_id?: string };
+      const query = request.query;
       const supplierId = query.supplier_id === undefined ? undefined : Number(query.supplier_id);
       const variant = variantByCode(db, user.company_id, query.barcode);
       if (!variant) return { success: true, matched: false, product: null };
@@ -211,13 +191,13 @@ export async function intakeRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post(
+  api.post(
     '/excel-import/mobile',
     { config: { rights: ['intake'], idempotent: true }, schema: { body: intakeBody } },
     async (request, reply) =>
       keyedChange(request, reply, () => {
         const user = currentUser(request);
-        const body = request.body as IntakeBody;
+        const body = request.body;
         if (body.due_date !== undefined && !isRealDay(body.due_date)) return refuse(reply, 422, NOT_A_DAY);
         const supplier = supplierOf(db, user.company_id, body.supplier_id);
         if (!supplier) return refuse(reply, 422, 'Tedarikçi bulunamadı');

@@ -4,7 +4,7 @@
  */
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { ServerOptions } from '../server';
+import type { ServerOptions } from '../http/server';
 import { call, PASSWORD, testServer } from '../testing';
 
 jest.setTimeout(60_000);

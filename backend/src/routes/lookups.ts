@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { LETTER_SIZES, NUMERIC_SIZES } from '../catalog';
-import { currentUser } from '../http';
-import { page as pageNumber, queryOf } from '../schemas';
+import { LETTER_SIZES, NUMERIC_SIZES } from '../domain/catalog';
+import { currentUser, typed } from '../http/route';
+import { page as pageNumber, queryOf } from '../http/schemas';
 
 export async function lookupRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
   const colorValues = () =>
     db.prepare('SELECT name FROM color_values ORDER BY name').pluck().all() as string[];
 
-  app.get('/products/mobile-lookups', { config: { rights: ['signedIn'] } }, async (request) => {
+  api.get('/products/mobile-lookups', { config: { rights: ['signedIn'] } }, async (request) => {
     const company = currentUser(request).company_id;
     return {
       success: true,
@@ -35,19 +36,19 @@ export async function lookupRoutes(app: FastifyInstance) {
     per_page: { type: 'integer', minimum: 0, maximum: 100_000 },
     page: pageNumber,
   });
-  app.get(
+  api.get(
     '/warehouses',
     { config: { rights: ['signedIn'] }, schema: { querystring: warehouseQuery } },
     async (request) => {
       const company = currentUser(request).company_id;
-      const query = request.query as Record<string, string | undefined>;
+      const query = request.query;
       const columns = 'SELECT id, name, code, city FROM warehouses WHERE company_id = ? ORDER BY id';
       if (query.limit !== undefined) {
-        const limit = Math.max(1, Math.min(500, Number.parseInt(query.limit, 10) || 200));
+        const limit = Math.max(1, Math.min(500, query.limit || 200));
         return { success: true, data: db.prepare(`${columns} LIMIT ?`).all(company, limit) };
       }
-      const perPage = Math.max(1, Math.min(100, Number.parseInt(query.per_page ?? '', 10) || 15));
-      const page = Math.max(1, Number.parseInt(query.page ?? '', 10) || 1);
+      const perPage = Math.max(1, Math.min(100, query.per_page || 15));
+      const page = Math.max(1, query.page || 1);
       const total = db
         .prepare('SELECT COUNT(*) FROM warehouses WHERE company_id = ?')
         .pluck()

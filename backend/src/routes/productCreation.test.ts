@@ -2,9 +2,8 @@ import os from 'node:os';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { isValidEan13 } from '../ean13';
 import { SIFON_ELBISE } from '../seed/fixtures';
-import { client, testServer } from '../testing';
+import { client, isEan13, testServer } from '../testing';
 
 let app: FastifyInstance;
 let send: ReturnType<typeof client>;
@@ -103,7 +102,7 @@ describe('stock card', () => {
       'SİYAH/38',
     ]);
     const barcodes = data.variants.map((v: { barcode: string }) => v.barcode);
-    expect(barcodes.every(isValidEan13)).toBe(true);
+    expect(barcodes.every(isEan13)).toBe(true);
     expect(new Set(barcodes).size).toBe(4);
     const stock = app.db
       .prepare(
@@ -254,7 +253,7 @@ describe('stock card', () => {
     expect(answer.statusCode).toBe(201);
     const codes = answer.json().data.variants.map((v: { barcode: string }) => v.barcode);
     expect(new Set(codes).size).toBe(500);
-    expect(codes.every(isValidEan13)).toBe(true);
+    expect(codes.every(isEan13)).toBe(true);
   });
 
   test.each([

@@ -3,9 +3,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { insertVariant, internalBarcodes, MAX_VARIANTS, productById, type ProductRow } from '../catalog';
-import { fold } from '../db';
-import { currentUser, invalid, nowIso, toId, toText } from '../http';
+import {
+  insertVariant,
+  internalBarcodes,
+  MAX_VARIANTS,
+  productById,
+  type ProductRow,
+} from '../domain/catalog';
+import { fold } from '../data/db';
+import { currentUser, invalid, nowIso, toId, toText, typed } from '../http/route';
 import {
   flag as flagSchema,
   looseId,
@@ -15,8 +21,8 @@ import {
   price,
   priceOf,
   text,
-} from '../schemas';
-import type { Settings } from '../settings';
+} from '../http/schemas';
+import type { Settings } from '../http/settings';
 
 /** The platform's slug rule: lower case, every run of other characters becomes one "-". */
 export function slugify(name: string): string {
@@ -48,7 +54,8 @@ export function imageKind(bytes: Buffer): '.jpg' | '.png' | '.webp' | undefined 
 
 /** The form as one object: JSON as sent, or multipart fields (texts) with `variants_json` decoded. */
 async function readForm(request: FastifyRequest): Promise<{ body: Record<string, unknown>; image?: Buffer }> {
-  if (!request.isMultipart()) return { body: (request.body ?? {}) as Record<string, unknown> };
+  // A JSON form is an object: the route's schema refuses anything else.
+  if (!request.isMultipart()) return { body: { ...(request.body ?? {}) } };
   const body: Record<string, unknown> = {};
   let image: Buffer | undefined;
   try {
@@ -79,14 +86,15 @@ async function readForm(request: FastifyRequest): Promise<{ body: Record<string,
 const flag = (value: unknown) => value === 1 || value === true || value === '1' || value === 'true';
 
 export async function productCreationRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
-  app.get('/products/mobile-color-values', { config: { rights: ['signedIn'] } }, async () => ({
+  api.get('/products/mobile-color-values', { config: { rights: ['signedIn'] } }, async () => ({
     success: true,
     data: db.prepare('SELECT name FROM color_values ORDER BY name').pluck().all(),
   }));
 
-  app.post(
+  api.post(
     '/brands',
     {
       config: { rights: ['productCreate'] },
@@ -95,7 +103,7 @@ export async function productCreationRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const body = (request.body ?? {}) as Record<string, unknown>;
+      const body = request.body;
       const name = toText(body.name).toUpperCase();
       if (!name) return invalid(reply, { name: ['Marka adı zorunludur'] });
       if (
@@ -141,7 +149,7 @@ export async function productCreationRoutes(app: FastifyInstance) {
     // Checked for length by the route, so that too many variants get a 422 that says so.
     variants: { type: 'array', items: variantSchema },
   });
-  app.post(
+  api.post(
     '/products/mobile-create',
     {
       config: { rights: ['productCreate'] },

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { isValidEan13 } from '../ean13';
 import { IPEK_ESARP, KETEN_CEKET, SIFON_ELBISE } from '../seed/fixtures';
-import { client, testServer } from '../testing';
+import { client, isEan13, testServer } from '../testing';
 
 let app: FastifyInstance;
 let send: ReturnType<typeof client>;
@@ -92,7 +91,7 @@ test('the wizard creates only missing combinations, with barcodes, zero stock an
     'SİYAH/40',
   ]);
   expect(body.skipped).toHaveLength(2);
-  expect(body.created.every((v: { barcode: string }) => isValidEan13(v.barcode))).toBe(true);
+  expect(body.created.every((v: { barcode: string }) => isEan13(v.barcode))).toBe(true);
   const detail = (await mgmt(KETEN_CEKET.id)).json().data;
   expect(detail.variants).toHaveLength(6);
   const added = detail.variants.find((v: { id: number }) => v.id === body.created[1].id);

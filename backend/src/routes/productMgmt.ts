@@ -12,10 +12,11 @@ import {
   LETTER_SIZES,
   MAX_VARIANTS,
   NUMERIC_SIZES,
-} from '../catalog';
-import type { Db } from '../db';
-import { currentUser, fail, invalid, money, toId, toText } from '../http';
-import { id, MAX_PRICE, nullableText, objectOf, paramsOf, price, priceOf } from '../schemas';
+} from '../domain/catalog';
+import type { Db } from '../data/db';
+import { currentUser, fail, invalid, toId, toText, typed } from '../http/route';
+import { money } from '../domain/money';
+import { id, MAX_PRICE, nullableText, objectOf, paramsOf, price, priceOf } from '../http/schemas';
 
 const DAY_MS = 86400_000;
 
@@ -121,12 +122,13 @@ const comboKey = (color: string | null, size: string | null) =>
   `${(color ?? '').trim().toUpperCase()}|${(size ?? '').trim().toUpperCase()}`;
 
 export async function productMgmtRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
   /** The product named in the path (a variant's id finds its product), in the user's company. */
-  const managedProduct = (request: FastifyRequest, reply: FastifyReply) => {
+  const managedProduct = (request: FastifyRequest, reply: FastifyReply, productId: number) => {
     const user = currentUser(request);
-    const id = toId((request.params as { id: string }).id);
+    const id = toId(productId);
     const row = id ? productById(db, user.company_id, id) : undefined;
     if (!row) {
       fail(reply, 404, 'Ürün bulunamadı');
@@ -136,17 +138,17 @@ export async function productMgmtRoutes(app: FastifyInstance) {
   };
 
   const productParams = { params: paramsOf({ id }) };
-  app.get(
+  api.get(
     '/admin-reports/products-mgmt/:id',
     { config: { rights: ['manager'] }, schema: productParams },
     async (request, reply) => {
-      const found = managedProduct(request, reply);
+      const found = managedProduct(request, reply, request.params.id);
       if (!found) return reply;
       return { success: true, data: productDetail(db, found.parent, found.user.warehouse_id) };
     },
   );
 
-  app.post(
+  api.post(
     '/admin-reports/products-mgmt/:id/variants-wizard',
     {
       config: { rights: ['manager'] },
@@ -161,10 +163,10 @@ export async function productMgmtRoutes(app: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const found = managedProduct(request, reply);
+      const found = managedProduct(request, reply, request.params.id);
       if (!found) return reply;
       const { user, parent } = found;
-      const body = (request.body ?? {}) as Record<string, unknown>;
+      const body = request.body;
       if (!Array.isArray(body.variants) || body.variants.length === 0) {
         return fail(reply, 422, 'En az bir varyant gerekli', {
           errors: { variants: ['En az bir varyant gerekli'] },
@@ -263,13 +265,13 @@ export async function productMgmtRoutes(app: FastifyInstance) {
     },
   );
 
-  app.delete(
+  api.delete(
     '/admin-reports/products-mgmt/:id/variant/:variantId',
     { config: { rights: ['manager'] }, schema: { params: paramsOf({ id, variantId: id }) } },
     async (request, reply) => {
-      const found = managedProduct(request, reply);
+      const found = managedProduct(request, reply, request.params.id);
       if (!found) return reply;
-      const variantId = toId((request.params as { variantId: string }).variantId);
+      const variantId = toId(request.params.variantId);
       const variant = variantId ? productById(db, found.user.company_id, variantId) : undefined;
       if (!variant || variant.parent_id !== found.parent.id) return fail(reply, 404, 'Varyant bulunamadı');
       const rows = stockRowsOf(db, variant.company_id, [variant.id]).get(variant.id) ?? [];

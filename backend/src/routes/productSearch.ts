@@ -1,18 +1,19 @@
 /** The count's free-text product search: words found in names, codes, colours and sizes. */
 import type { FastifyInstance } from 'fastify';
-import { likeContains, type ProductRow, variantsOf } from '../catalog';
-import type { Db } from '../db';
-import { fold } from '../db';
-import { currentUser } from '../http';
-import { COUNT_RIGHTS, variantDescription } from '../stockCounts';
+import { likeContains, type ProductRow, variantsOf } from '../domain/catalog';
+import type { Db } from '../data/db';
+import { fold } from '../data/db';
+import { currentUser, typed } from '../http/route';
+import { COUNT_RIGHTS, variantDescription } from '../domain/stockCounts';
 
 /** Candidates and their variants per search; a term of many words still costs a bounded query. */
 const SEARCH_LIMIT = 30;
 
 export async function productSearchRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
-  app.get(
+  api.get(
     '/mobile/products/search',
     {
       config: COUNT_RIGHTS,
@@ -25,7 +26,7 @@ export async function productSearchRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      const words = (request.query as { term: string }).term.trim().split(/\s+/).filter(Boolean).slice(0, 6);
+      const words = request.query.term.trim().split(/\s+/).filter(Boolean).slice(0, 6);
       if (words.length === 0) return { success: true, data: [] };
       return { success: true, data: smartSearch(db, currentUser(request).company_id, words) };
     },

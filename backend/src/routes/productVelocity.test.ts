@@ -1,5 +1,5 @@
-import { openDatabase, type Db } from '../db';
-import { insertReceipt, localDate } from '../receipts';
+import { openDatabase, type Db } from '../data/db';
+import { insertReceipt, localDate } from '../domain/receipts';
 import { productVelocity } from './adminReports';
 
 const TODAY = new Date(2026, 5, 15, 12, 0, 0);

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { isValidEan13 } from '../ean13';
 import {
   BASIC_TISORT,
   FIXTURE_PRODUCTS,
@@ -9,7 +8,7 @@ import {
   KETEN_PANTOLON,
   SIFON_ELBISE,
 } from '../seed/fixtures';
-import { client, testServer } from '../testing';
+import { client, isEan13, testServer } from '../testing';
 import { candidateOf } from './products';
 
 let app: FastifyInstance;
@@ -34,7 +33,7 @@ describe('seeded catalogue', () => {
       .pluck()
       .all();
     expect(codes.length).toBeGreaterThan(1000);
-    expect(codes.every(isValidEan13)).toBe(true);
+    expect(codes.every(isEan13)).toBe(true);
     expect(new Set(codes).size).toBe(codes.length);
   });
 

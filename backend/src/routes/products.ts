@@ -11,11 +11,22 @@ import {
   stockRowsOf,
   sumStock,
   variantsOf,
-} from '../catalog';
-import type { Db } from '../db';
-import { branchFor, isAdminUser, isManager } from '../access';
-import { currentUser, fail, money, nowIso, toId } from '../http';
-import { id, MAX_PRICE, objectOf, paramsOf, price, priceOf, queryOf, searchText, text } from '../schemas';
+} from '../domain/catalog';
+import type { Db } from '../data/db';
+import { branchFor, isAdminUser, isManager } from '../http/access';
+import { currentUser, fail, nowIso, toId, typed } from '../http/route';
+import { money } from '../domain/money';
+import {
+  id,
+  MAX_PRICE,
+  objectOf,
+  paramsOf,
+  price,
+  priceOf,
+  queryOf,
+  searchText,
+  text,
+} from '../http/schemas';
 
 const NOT_FOUND = 'Ürün bulunamadı';
 
@@ -91,16 +102,17 @@ export function candidateOf(db: Db, parent: ProductRow) {
 }
 
 export async function productRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
   // Exactly one of barcode, product_id or q; a typed search may answer candidates instead.
   const scanQuery = queryOf({ barcode: text(128), product_id: id, q: searchText });
-  app.get(
+  api.get(
     '/mobile/scan',
     { config: { rights: ['productQuery', 'manager'] }, schema: { querystring: scanQuery } },
     async (request, reply) => {
       const user = currentUser(request);
-      const query = request.query as { barcode?: string; product_id?: number; q?: string };
+      const query = request.query;
       const show = (row: ProductRow) => {
         const parent = parentOf(db, row);
         const scannedId = row.parent_id ? row.id : undefined;
@@ -148,12 +160,12 @@ export async function productRoutes(app: FastifyInstance) {
     },
     ['product_id'],
   );
-  app.post(
+  api.post(
     '/mobile/price-update',
     { config: { rights: ['productQuery'] }, bodyLimit: 4 * 1024, schema: { body: priceBody } },
     async (request, reply) => {
       const user = currentUser(request);
-      const body = (request.body ?? {}) as Record<string, unknown>;
+      const body = request.body;
       const variantId = toId(body.product_id);
       const variant = variantId ? productById(db, user.company_id, variantId) : undefined;
       if (!variant || variant.product_type !== 'variation') return fail(reply, 404, NOT_FOUND);
@@ -216,7 +228,7 @@ export async function productRoutes(app: FastifyInstance) {
   );
 
   // The count's unknown-barcode sheet gives an existing product the scanned barcode.
-  app.post(
+  api.post(
     '/mobile/products/:id/update-barcode',
     {
       config: { rights: ['count', 'productCreate'] },
@@ -233,9 +245,9 @@ export async function productRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const target = productById(db, user.company_id, (request.params as { id: number }).id);
+      const target = productById(db, user.company_id, request.params.id);
       if (!target) return fail(reply, 404, 'Ürün bulunamadı');
-      const barcode = (request.body as { barcode: string }).barcode.trim();
+      const barcode = request.body.barcode.trim();
       const owner = db
         .prepare<{ id: number; name: string }>(
           'SELECT id, name FROM products WHERE company_id = ? AND barcode = ?',

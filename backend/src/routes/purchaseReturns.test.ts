@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { IPEK_ESARP, SIFON_ELBISE } from '../seed/fixtures';
-import { hashPassword } from '../security';
+import { hashPassword } from '../http/security';
 import { client, PASSWORD, testServer } from '../testing';
 
 let app: FastifyInstance;

@@ -4,13 +4,15 @@
  * A return is stored as a draft for an administrator; stock changes when it is applied elsewhere.
  */
 import type { FastifyInstance } from 'fastify';
-import { branchFor, isManager, type Right } from '../access';
-import { likeContains, likePrefix } from '../catalog';
-import type { Db } from '../db';
-import { companySuppliers, supplierOf } from '../goods';
-import { currentUser, fail, money, nowIso, refuse, type UserRow } from '../http';
-import { keyedChange } from '../idempotency';
-import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../schemas';
+import { branchFor, reachesBranch, type Right, seenBranchParam } from '../http/access';
+import { likeContains, likePrefix } from '../domain/catalog';
+import type { Db } from '../data/db';
+import { companySuppliers, supplierOf } from '../domain/goods';
+import { currentUser, fail, nowIso, refuse, typed } from '../http/route';
+import { money } from '../domain/money';
+import { type UserRow } from '../data/users';
+import { keyedChange } from '../http/idempotency';
+import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../http/schemas';
 
 /** Quantities are compared with this slack, so 2.00005 of 2 still passes. */
 const SLACK = 0.0001;
@@ -92,21 +94,14 @@ function returnWarehouses(db: Db, user: UserRow) {
   const all = db
     .prepare<{ id: number; name: string }>('SELECT id, name FROM warehouses WHERE company_id = ? ORDER BY id')
     .all(user.company_id);
-  return isManager(user) ? all : all.filter((w) => w.id === user.warehouse_id);
-}
-
-interface ReturnBody {
-  supplier_id: number;
-  warehouse_id: number;
-  return_date: string;
-  items: { product_id: number; qty: number; unit_cost?: number }[];
-  return_no?: string;
+  return all.filter((w) => reachesBranch(user, w.id));
 }
 
 export async function purchaseReturnRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
-  app.get(
+  api.get(
     '/',
     {
       config: RIGHTS,
@@ -116,7 +111,7 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const user = currentUser(request);
-      const limit = queryNumber((request.query as { limit?: string }).limit, 100, 200);
+      const limit = queryNumber(request.query.limit, 100, 200);
       const data = db
         .prepare(
           `
@@ -128,10 +123,10 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
           FROM purchase_returns r
           JOIN suppliers s ON s.id = r.supplier_id
           JOIN warehouses w ON w.id = r.warehouse_id
-          WHERE r.company_id = ? AND (? OR r.warehouse_id = ?)
+          WHERE r.company_id = ? AND (? IS NULL OR r.warehouse_id = ?)
           ORDER BY r.id DESC LIMIT ?`,
         )
-        .all(user.company_id, isManager(user) ? 1 : 0, user.warehouse_id ?? 0, limit)
+        .all(user.company_id, seenBranchParam(user), seenBranchParam(user), limit)
         .map((row) => {
           const r = row as { total_amount: number };
           return { ...r, total_amount: money(r.total_amount) };
@@ -140,17 +135,17 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get('/suppliers', { config: RIGHTS }, async (request) => ({
+  api.get('/suppliers', { config: RIGHTS }, async (request) => ({
     success: true,
     data: companySuppliers(db, currentUser(request).company_id),
   }));
 
-  app.get('/warehouses', { config: RIGHTS }, async (request) => ({
+  api.get('/warehouses', { config: RIGHTS }, async (request) => ({
     success: true,
     data: returnWarehouses(db, currentUser(request)),
   }));
 
-  app.get(
+  api.get(
     '/supplier-products',
     {
       config: RIGHTS,
@@ -164,7 +159,7 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const query = request.query as { supplier_id: string; q?: string };
+      const query = request.query;
       const supplierId = Number(query.supplier_id);
       if (!supplierOf(db, user.company_id, supplierId)) return fail(reply, 404, 'Tedarikçi bulunamadı');
       const data = returnable(db, user.company_id, supplierId, { q: query.q, limit: 100 }).filter(
@@ -174,7 +169,7 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post(
+  api.post(
     '/',
     {
       config: { ...RIGHTS, idempotent: true },
@@ -204,7 +199,7 @@ export async function purchaseReturnRoutes(app: FastifyInstance) {
     async (request, reply) =>
       keyedChange(request, reply, () => {
         const user = currentUser(request);
-        const body = request.body as ReturnBody;
+        const body = request.body;
         if (!isRealDay(body.return_date)) return refuse(reply, 422, NOT_A_DAY);
         const supplier = supplierOf(db, user.company_id, body.supplier_id);
         if (!supplier) return refuse(reply, 422, 'Tedarikçi bulunamadı');

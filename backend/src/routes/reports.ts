@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
-import { currentUser, money } from '../http';
-import { localDate } from '../receipts';
-import { BRANCH_SCHEMA, branchScope, dayBounds } from '../reportQuery';
-import { day, queryOf } from '../schemas';
+import type { FromSchema } from 'json-schema-to-ts';
+import type { Db } from '../data/db';
+import { currentUser, typed } from '../http/route';
+import { money } from '../domain/money';
+import { localDate } from '../domain/receipts';
+import { BRANCH_SCHEMA, branchScope, dayBounds } from '../domain/reportQuery';
+import { day, queryOf } from '../http/schemas';
 
 const RANGE_QUERY = queryOf({ from: day, to: day, warehouse_id: BRANCH_SCHEMA });
 
@@ -232,15 +234,16 @@ function latestMovements(db: Db, range: Range) {
 }
 
 export async function reportRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
   /** Reads the range and the branch rule; undefined when the answer has been sent. */
   const rangeOf = (
     request: Parameters<typeof currentUser>[0],
+    query: FromSchema<typeof RANGE_QUERY>,
     reply: Parameters<typeof branchScope>[3],
   ): Range | 'none' | undefined => {
     const user = currentUser(request);
-    const query = request.query as { from?: string; to?: string; warehouse_id?: number };
     const today = localDate(new Date());
     const [start, end] = dayBounds(query.from ?? today, query.to ?? today);
     const branch = branchScope(db, user, query.warehouse_id, reply);
@@ -249,14 +252,14 @@ export async function reportRoutes(app: FastifyInstance) {
     return { companyId: user.company_id, start, end, branch };
   };
 
-  app.get(
+  api.get(
     '/mobile/dashboard',
     {
       config: { rights: ['management'] },
       schema: { querystring: RANGE_QUERY },
     },
     async (request, reply) => {
-      const range = rangeOf(request, reply);
+      const range = rangeOf(request, request.query, reply);
       if (range === undefined) return reply;
       if (range === 'none') {
         return {
@@ -294,14 +297,14 @@ export async function reportRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
+  api.get(
     '/admin-reports/cash-flow',
     {
       config: { rights: ['cash', 'management'] },
       schema: { querystring: RANGE_QUERY },
     },
     async (request, reply) => {
-      const range = rangeOf(request, reply);
+      const range = rangeOf(request, request.query, reply);
       if (range === undefined) return reply;
       if (range === 'none') {
         return {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { localDate } from '../receipts';
+import { localDate } from '../domain/receipts';
 import { call, client, testServer } from '../testing';
 
 let app: FastifyInstance;

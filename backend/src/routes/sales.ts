@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, fail, money } from '../http';
-import { paymentStatus, localDate } from '../receipts';
-import { BRANCH_SCHEMA, branchScope, dayBounds } from '../reportQuery';
-import { day, id as ID_SCHEMA, page as PAGE_SCHEMA, paramsOf, queryOf } from '../schemas';
+import { currentUser, fail, typed } from '../http/route';
+import { money } from '../domain/money';
+import { paymentStatus, localDate } from '../domain/receipts';
+import { BRANCH_SCHEMA, branchScope, dayBounds } from '../domain/reportQuery';
+import { day, id as ID_SCHEMA, page as PAGE_SCHEMA, paramsOf, queryOf } from '../http/schemas';
 
 interface ReceiptRow {
   id: number;
@@ -47,9 +48,10 @@ function receiptFields(r: ReceiptRow) {
 }
 
 export async function salesRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
-  app.get(
+  api.get(
     '/mobile/sales',
     {
       config: { rights: ['sales'] },
@@ -65,13 +67,7 @@ export async function salesRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const query = request.query as {
-        page: number;
-        limit: number;
-        from?: string;
-        to?: string;
-        warehouse_id?: number;
-      };
+      const query = request.query;
       const today = localDate(new Date());
       const [start, end] = dayBounds(query.from ?? today, query.to ?? today);
       const branch = branchScope(db, user, query.warehouse_id, reply);
@@ -127,7 +123,7 @@ export async function salesRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
+  api.get(
     '/mobile/sales/:id',
     {
       config: { rights: ['sales'] },
@@ -137,7 +133,7 @@ export async function salesRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const { id } = request.params as { id: number };
+      const { id } = request.params;
       if (!Number.isSafeInteger(id)) return fail(reply, 404, 'Fiş bulunamadı');
       const row = db
         .prepare(`${RECEIPT_SELECT} WHERE s.id = ? AND s.company_id = ?`)

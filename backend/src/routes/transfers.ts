@@ -1,21 +1,22 @@
 import type { FastifyInstance } from 'fastify';
-import { productById, productByCode, searchParents, stockRowsOf, variantsOf } from '../catalog';
-import type { Db } from '../db';
-import { branchInCompany, BRANCH_NOT_FOUND, isManager } from '../access';
-import { currentUser, fail, money, nowIso, toText, type UserRow } from '../http';
-import { keyedChange } from '../idempotency';
-import { addStock, StockShortage, stockOf } from '../stock';
-import { digits, id, objectOf, quantity, queryNumber } from '../schemas';
+import { productById, productByCode, searchParents, stockRowsOf, variantsOf } from '../domain/catalog';
+import type { Db } from '../data/db';
+import { branchInCompany, BRANCH_NOT_FOUND, reachesBranch } from '../http/access';
+import { currentUser, fail, nowIso, toText, typed } from '../http/route';
+import { money } from '../domain/money';
+import { type UserRow } from '../data/users';
+import { keyedChange } from '../http/idempotency';
+import { addStock, StockShortage, stockOf } from '../domain/stock';
+import { digits, id, objectOf, quantity, queryNumber } from '../http/schemas';
 import {
   differencesOf,
   differsFromSent,
   RECEIPT_COMPLETE,
   RECEIPT_DIFFERS,
   receiptBody,
-  type ReceiptItem,
   receivedPerLine,
   type SentLine,
-} from '../transferReceipt';
+} from '../domain/transferReceipt';
 
 const NOT_FOUND = 'Transfer bulunamadı';
 
@@ -58,8 +59,9 @@ function transferOf(db: Db, user: UserRow, transferId: number): TransferRow | un
     .get(user.company_id, transferId);
 }
 
-function concernsUser(transfer: TransferRow, user: UserRow): boolean {
-  return transfer.from_warehouse_id === user.warehouse_id || transfer.to_warehouse_id === user.warehouse_id;
+/** A transfer is seen by whoever reaches its sending or its receiving branch. */
+function reachesTransfer(transfer: TransferRow, user: UserRow): boolean {
+  return reachesBranch(user, transfer.from_warehouse_id) || reachesBranch(user, transfer.to_warehouse_id);
 }
 
 /** "ŞİFON ELBİSE SİYAH 38: gönderen şubede 2 adet var": which product is short, and by how much. */
@@ -70,13 +72,14 @@ function shortageText(db: Db, user: UserRow, productId: number, available: numbe
 }
 
 export async function transferRoutes(app: FastifyInstance) {
+  const api = typed(app);
   const db = app.db;
 
   /**
    * Product search for order and transfer screens. A barcode or a variant's item code finds that
    * variant (what a transfer line needs); other text finds products by name or code.
    */
-  app.post(
+  api.post(
     '/search-product',
     {
       config: { rights: ['productQuery', 'transfer', 'intake', 'purchaseReturn', 'count', 'manager'] },
@@ -85,7 +88,7 @@ export async function transferRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const user = currentUser(request);
-      const body = (request.body ?? {}) as Record<string, unknown>;
+      const body = request.body;
       const term = toText(body.search_term);
       if (!term) return { success: true, data: [] };
       const ownStock = (ids: number[]) => {
@@ -139,7 +142,7 @@ export async function transferRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
+  api.get(
     '/mobile/transfers',
     {
       config: { rights: ['transfer'] },
@@ -155,7 +158,7 @@ export async function transferRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const user = currentUser(request);
-      const query = request.query as { page?: string; limit?: string };
+      const query = request.query;
       const page = queryNumber(query.page, 1, 10_000);
       const limit = queryNumber(query.limit, 50, 100);
       const branch = user.warehouse_id ?? 0;
@@ -187,7 +190,7 @@ export async function transferRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(
+  api.get(
     '/mobile/transfers/:id',
     {
       config: { rights: ['transfer'] },
@@ -195,9 +198,9 @@ export async function transferRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const transfer = transferOf(db, user, Number((request.params as { id: string }).id));
+      const transfer = transferOf(db, user, Number(request.params.id));
       if (!transfer) return fail(reply, 404, NOT_FOUND);
-      if (!concernsUser(transfer, user) && !isManager(user)) {
+      if (!reachesTransfer(transfer, user)) {
         return fail(reply, 403, 'Bu transfer şubenize ait değil');
       }
       const items = db
@@ -215,7 +218,7 @@ export async function transferRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post(
+  api.post(
     '/mobile/transfers',
     {
       config: { rights: ['transfer'], idempotent: true },
@@ -246,11 +249,7 @@ export async function transferRoutes(app: FastifyInstance) {
     async (request, reply) =>
       keyedChange(request, reply, () => {
         const user = currentUser(request);
-        const body = request.body as {
-          to_warehouse_id: number;
-          notes?: string | null;
-          items: { product_id: number; quantity: number }[];
-        };
+        const body = request.body;
         const from = user.warehouse_id;
         if (!from) return fail(reply, 422, 'Hesabınıza bağlı bir şube yok; transfer gönderilemez');
         const target = { id: body.to_warehouse_id };
@@ -297,7 +296,7 @@ export async function transferRoutes(app: FastifyInstance) {
       }),
   );
 
-  app.post(
+  api.post(
     '/mobile/transfers/:id/receive',
     {
       config: { rights: ['transfer'], idempotent: true },
@@ -309,7 +308,7 @@ export async function transferRoutes(app: FastifyInstance) {
     async (request, reply) =>
       keyedChange(request, reply, () => {
         const user = currentUser(request);
-        const transfer = transferOf(db, user, Number((request.params as { id: string }).id));
+        const transfer = transferOf(db, user, Number(request.params.id));
         if (!transfer) return fail(reply, 404, NOT_FOUND);
         if (transfer.to_warehouse_id !== user.warehouse_id) {
           return fail(reply, 403, 'Bu transferi yalnızca hedef şube teslim alabilir');
@@ -324,7 +323,7 @@ export async function transferRoutes(app: FastifyInstance) {
              WHERE i.transfer_id = ? ORDER BY i.id`,
           )
           .all(transfer.id);
-        const body = (request.body ?? {}) as { items?: ReceiptItem[]; note?: string | null };
+        const body = request.body;
         const matched = receivedPerLine(lines, body.items ?? []);
         if ('refused' in matched) return fail(reply, 422, matched.refused);
         const { received } = matched;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail } from '../http';
+import { fail } from '../http/route';
 
 const NO_WEB_BUILD =
   'Kamro Stok demo backend is running, but there is no web build to serve.\n' +

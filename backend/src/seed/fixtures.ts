@@ -2,7 +2,7 @@
  * Well-known demo data with fixed ids and barcodes, seeded before the generated catalogue so
  * that tests (unit and end-to-end) can name them.
  */
-import { ean13 } from '../ean13';
+import { ean13 } from '../domain/ean13';
 
 export const WAREHOUSES = [
   { id: 1, name: 'Merkez Mağaza', code: 'MRK', city: 'İstanbul' },

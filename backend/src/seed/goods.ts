@@ -1,6 +1,6 @@
 /** Suppliers, past purchases and returns, intake drafts and transfers of the demo company. */
-import type { Db } from '../db';
-import { contentKey, intakeFileName } from '../goods';
+import type { Db } from '../data/db';
+import { contentKey, intakeFileName } from '../domain/goods';
 import {
   INTAKES,
   OTHER_COMPANY_SUPPLIER,

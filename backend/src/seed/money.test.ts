@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { openDatabase, type Db } from '../db';
+import { openDatabase, type Db } from '../data/db';
 import { seed } from './seed';
 
 const TODAY = new Date(2025, 2, 14, 16, 30);

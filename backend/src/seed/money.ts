@@ -3,13 +3,13 @@
  * closings (yesterday's partly pending), pending requests to decide and a short history of
  * approved and rejected ones. Deterministic for a given "today".
  */
-import { approveRequest, rejectRequest } from '../approvalRequests';
-import type { Db } from '../db';
-import { money } from '../http';
-import { localDate } from '../receipts';
-import { approveClosing, closingXid, saveClosing } from '../closings';
-import { prng } from '../prng';
-import { tillDay } from '../tillDay';
+import { approveRequest, rejectRequest } from '../domain/approvalRequests';
+import type { Db } from '../data/db';
+import { money } from '../domain/money';
+import { localDate } from '../domain/receipts';
+import { approveClosing, closingXid, saveClosing } from '../domain/closings';
+import { prng } from '../domain/prng';
+import { tillDay } from '../domain/tillDay';
 
 /** Who works the till in each branch, and who approves. */
 const CASHIER: Record<number, number> = { 1: 1, 2: 3, 3: 4, 4: 5 };

@@ -3,10 +3,10 @@
  * before them, cancellations, returns, three exchange chains, payments, till movements and
  * expenses. Deterministic for a given "today".
  */
-import type { Db } from '../db';
-import { money } from '../http';
-import { insertReceipt, localDateTime, type ReceiptLine } from '../receipts';
-import { prng } from '../prng';
+import type { Db } from '../data/db';
+import { money } from '../domain/money';
+import { insertReceipt, localDateTime, type ReceiptLine } from '../domain/receipts';
+import { prng } from '../domain/prng';
 import { DEMO_USERS, WAREHOUSES } from './fixtures';
 
 export interface Sellable {

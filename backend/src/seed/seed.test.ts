@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
-import { openDatabase, type Db } from '../db';
-import { ean13, ean13CheckDigit, isValidEan13 } from '../ean13';
+import { openDatabase, type Db } from '../data/db';
+import { ean13, ean13CheckDigit } from '../domain/ean13';
 import { seed } from './seed';
-import { loadSettings } from '../settings';
+import { loadSettings } from '../http/settings';
 
 function digest(db: Db, sql: string): string {
   return crypto
@@ -38,8 +38,7 @@ test.each([
   ['590123412345', 7],
 ])('EAN-13 check digit of %s is %s', (digits, check) => {
   expect(ean13CheckDigit(digits)).toBe(check);
-  expect(isValidEan13(ean13(digits))).toBe(true);
-  expect(isValidEan13(digits + String((check + 1) % 10))).toBe(false);
+  expect(ean13(digits)).toBe(digits + String(check));
 });
 
 describe('settings', () => {

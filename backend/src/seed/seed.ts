@@ -1,8 +1,8 @@
-import { LETTER_SIZES, NUMERIC_SIZES, variantName } from '../catalog';
-import type { Db } from '../db';
-import { ean13 } from '../ean13';
-import { prng } from '../prng';
-import { hashPassword } from '../security';
+import { LETTER_SIZES, NUMERIC_SIZES, variantName } from '../domain/catalog';
+import type { Db } from '../data/db';
+import { ean13 } from '../domain/ean13';
+import { prng } from '../domain/prng';
+import { hashPassword } from '../http/security';
 import { seedGoods } from './goods';
 import { seedMoney } from './money';
 import { seedTrade, type Sellable } from './sales';
