@@ -1,5 +1,6 @@
 import { type Dispatch, type SetStateAction, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { serverErrorText } from '../lib/failureText';
 import { showMessage } from './messages';
 import { useMounted } from './useMounted';
 
@@ -26,11 +27,15 @@ export async function listOutcome<T>(
   return reason === undefined ? loaded(rows) : failed(listFailureText(reason));
 }
 
-/** An answer's status is named; a failure without one (no connection, a time-out) is said plainly. */
+/**
+ * A refusal names its status ("HTTP 403"); a server error is said as one; any other reason is
+ * already the sentence for its kind (unreachable, unreadable answer).
+ */
 function listFailureText(reason: string): string {
-  return /^HTTP \d+$/.test(reason)
-    ? `${LOAD_FAILED_TEXT} (${reason})`
-    : `${LOAD_FAILED_TEXT}: sunucuya ulaşılamadı`;
+  const status = /^HTTP (\d+)$/.exec(reason);
+  if (!status) return reason.trim() !== '' ? reason : LOAD_FAILED_TEXT;
+  const code = Number(status[1]);
+  return code >= 500 ? serverErrorText(code) : `${LOAD_FAILED_TEXT} (${reason})`;
 }
 
 /**

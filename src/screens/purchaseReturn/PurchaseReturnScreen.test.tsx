@@ -260,7 +260,7 @@ describe('Turkish numbers, quick hands and a slow network', () => {
     expect(await screen.findByText('Beklemede')).toBeTruthy();
     listAnswers = [{ status: 500, json: {} }];
     await act(async () => fireEvent(screen.getByTestId('returns.list'), 'refresh'));
-    expect(await screen.findByText('Veriler yüklenemedi (HTTP 500)')).toBeTruthy();
+    expect(await screen.findByText('Sunucu hatası (HTTP 500). Biraz sonra yeniden deneyin.')).toBeTruthy();
     expect(screen.getByText('1 kalem • ₺1100 • 2025-05-20')).toBeTruthy();
   });
 });

@@ -275,7 +275,9 @@ describe('Turkish numbers, quick hands and a slow network', () => {
     expect(await screen.findByText('#7 • Fatura A-1')).toBeTruthy();
     listAnswers = [{ networkError: 'Network request failed' }];
     await act(async () => fireEvent(screen.getByTestId('intake.list'), 'refresh'));
-    expect(await screen.findByText('Veriler yüklenemedi: sunucuya ulaşılamadı')).toBeTruthy();
+    expect(
+      await screen.findByText('Sunucuya ulaşılamadı. Bağlantınızı kontrol edip yeniden deneyin.'),
+    ).toBeTruthy();
     expect(screen.getByText('#7 • Fatura A-1')).toBeTruthy();
 
     const first = held();

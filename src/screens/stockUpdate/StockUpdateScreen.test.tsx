@@ -170,7 +170,11 @@ test('a single variant shows no grid', async () => {
 });
 
 test.each<[string, object, string]>([
-  ['HTML with status 500', { status: 500, text: '<html>Internal</html>' }, 'Sunucu hatası (HTTP 500)'],
+  [
+    'HTML with status 500',
+    { status: 500, text: '<html>Internal</html>' },
+    'Sunucu hatası (HTTP 500). Biraz sonra yeniden deneyin.',
+  ],
   [
     'the backend refusal',
     { status: 404, json: { success: false, message: 'Ürün bulunamadı' } },
