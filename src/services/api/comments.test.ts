@@ -1,6 +1,6 @@
 import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
 import { ApiService } from './index';
-import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
 
 const net = fakeFetchPerTest();
 

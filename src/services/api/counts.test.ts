@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { BACKEND_ORIGIN } from '../../config';
-import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
+import { UNREACHABLE_TEXT } from '../../lib/failureText';
 
 import {
   type FakeAnswer,

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
+import { UNREACHABLE_TEXT } from '../../lib/failureText';
 
 import {
   type FakeAnswer,
