@@ -161,6 +161,9 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
   const chooseBranch = (id: number | undefined) => {
     current.current.branchId = id;
     setBranchId(id);
+    // Another branch's closings are never listed under this one, also when its load fails.
+    shown.current = { ...shown.current, closings: [] };
+    setDay((day) => day && { ...day, view: { ...day.view, closings: [] } });
     void _load();
   };
 
