@@ -8,6 +8,8 @@ import { themedStyles, usePalette } from '../../ui/themed';
 import { _fmtMoney, returnsTileText, summaryFigures } from './rules';
 
 const PENDING = '…';
+// Two blanks before the bracket, kept in a string: JSX text would be folded to one.
+const NET_TITLE = 'NET CİRO  (Satış − İade)';
 
 /**
  * The period's net turnover over its sales and returns tiles, and the cancelled receipts left
@@ -30,7 +32,7 @@ export function SalesSummaryCard({
   return (
     <View style={styles.summary} testID="sales.summary">
       <View style={styles.summaryHead}>
-        <Text style={styles.summaryTitle}>NET CİRO (Satış − İade)</Text>
+        <Text style={styles.summaryTitle}>{NET_TITLE}</Text>
         <Text style={styles.summaryCount} testID="sales.summary.count">
           {f ? `${total} fiş` : PENDING}
         </Text>
