@@ -169,7 +169,7 @@ export async function backToMenu(page: Page): Promise<void> {
   await goBack(page);
   const menu = page.getByText('Merhaba 👋');
   const question = page.getByText('Girilen bilgiler silinsin mi?');
-  await menu.or(question).first().waitFor();
+  await menu.or(question).filter({ visible: true }).first().waitFor();
   if (await question.isVisible()) await page.getByTestId('dialog.confirm').click();
   await menu.waitFor();
 }
