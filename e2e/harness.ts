@@ -161,10 +161,17 @@ export async function wedge(page: Page, code: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-/** Back from a page opened from the menu, until the menu shows. */
+/**
+ * Back from a page opened from the menu, until the menu shows. A form with typed input asks
+ * first ("Girilen bilgiler silinsin mi?"); the walk leaves it with "Çık".
+ */
 export async function backToMenu(page: Page): Promise<void> {
   await goBack(page);
-  await page.getByText('Merhaba 👋').waitFor();
+  const menu = page.getByText('Merhaba 👋');
+  const question = page.getByText('Girilen bilgiler silinsin mi?');
+  await menu.or(question).filter({ visible: true }).first().waitFor();
+  if (await question.isVisible()) await page.getByTestId('dialog.confirm').click();
+  await menu.waitFor();
 }
 
 /** The title bar's back arrow of the page on top (pages below keep theirs in the document). */

@@ -111,6 +111,9 @@ describe.each(['light', 'dark'] as const)('the goods pages in the %s setting', (
     await page.getByTestId('transfer.new.summary').waitFor();
     await check('transfer new with a line');
     await goBack(page);
+    // A line not sent is not thrown away without asking.
+    await page.getByText('Girilen bilgiler silinsin mi?').waitFor();
+    await page.getByTestId('dialog.confirm').click();
     await page.getByTestId('transfer.tab.sent').click();
     await page.getByTestId('transfer.sent.card.0').click();
     await page.getByTestId('transfer.detail.items').waitFor();

@@ -11,7 +11,7 @@
 import type { Page, Response } from 'playwright-core';
 
 import { looksRecorder } from './contrast';
-import { goBack, openApp, type OpenApp, openCard, signIn } from './harness';
+import { backToMenu, goBack, openApp, type OpenApp, openCard, signIn } from './harness';
 
 type Json = Record<string, any>;
 
@@ -156,8 +156,8 @@ describe.each(['light', 'dark'] as const)('the sales and money pages in the %s s
     await check('gun-sonu-hatali-tutar');
     await page.getByTestId('closing.branches').scrollIntoViewIfNeeded();
     await check('gun-sonu-sube-kapanislari');
-    await goBack(page);
-    await page.getByText('Merhaba 👋').waitFor();
+    // The typed amount is not thrown away without asking: backToMenu answers "Çık".
+    await backToMenu(page);
 
     // Onay Bekleyenler: the reject dialog opened and cancelled; then the decided ones.
     await openCard(page, 'Onay Bekleyenler');

@@ -42,7 +42,10 @@ describe('pages and the browser', () => {
     expect(pathOf(page)).toBe('/urun-karti');
     await screenshot(page, 'navigation-back-once');
 
+    // The typed name is not thrown away without asking.
     await page.goBack();
+    await page.getByText('Girilen bilgiler silinsin mi?').waitFor();
+    await page.getByTestId('dialog.confirm').click();
     await page.getByText('Merhaba 👋').waitFor();
     await name.waitFor({ state: 'detached' });
     expect(page.url()).toBe(`${backendUrl()}/`);

@@ -221,7 +221,7 @@ describe('money screens on a slow network and under quick hands', () => {
     await page.getByTestId('closing.expected_cash').getByText(expected).waitFor();
     const restore = await cutApi(page);
     await page.getByTestId('closing.refresh').click();
-    await page.getByText('Veriler yüklenemedi').waitFor();
+    await page.getByText('Sunucuya ulaşılamadı').waitFor();
     expect(await page.getByTestId('closing.expected_cash').textContent()).toBe(expected);
     expect(await page.getByTestId('closing.row.Satış').textContent()).toBe(
       moneyComma(day.summary.sales_total),

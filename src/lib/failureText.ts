@@ -19,3 +19,22 @@ export function statusSettles(status: number): boolean {
   if (!Number.isInteger(status) || status < 200 || status >= 500) return false;
   return status !== 408 && status !== 409 && status !== 425 && status !== 429;
 }
+
+/**
+ * The sentence for a request whose answer cannot be used: none came at all (`status` absent or
+ * 0: no connection, a time-out), or one came that could not be read (an HTML page from a proxy,
+ * a cut body), named by its status when that is a server error.
+ */
+export function unusableAnswerText(status?: number): string {
+  if (status === undefined || !Number.isInteger(status) || status <= 0) return UNREACHABLE_TEXT;
+  return status >= 500 ? serverErrorText(status) : UNREADABLE_TEXT;
+}
+
+/**
+ * The text a backend's answer object gives the user: its own `message`, except for a server
+ * error, whose message is the server's own (often English, technical) and goes to the log.
+ */
+export function answerMessageText(status: number, message: unknown): string | undefined {
+  if (Number.isInteger(status) && status >= 500) return serverErrorText(status);
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}

@@ -8,6 +8,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { HomeScreen } from '../screens/home';
+import { keepPageWhileOverlayOpen } from '../ui/overlayStack';
 import type { Palette } from '../ui/palette';
 import { usePalette } from '../ui/themed';
 import * as Pages from './featureScreens';
@@ -44,11 +45,14 @@ const screenOptionsOf = (palette: Palette): NativeStackNavigationOptions => ({
   ...webBackButton,
 });
 
+/** Back with a sheet or dialog open closes that first; the page stays. */
+const PAGE_LISTENERS = { beforeRemove: keepPageWhileOverlayOpen };
+
 export function AppNavigator() {
   const palette = usePalette();
   const screenOptions = React.useMemo(() => screenOptionsOf(palette), [palette]);
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={screenOptions} screenListeners={PAGE_LISTENERS}>
       <Stack.Screen
         name="Root"
         component={HomeScreen}

@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DebugLog } from './debugLog';
+import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../lib/failureText';
 
 import { installFetch, type FetchFake } from '../test/fetchFake';
 import { secureValues } from '../test/fakes/secureStore';
@@ -74,19 +76,28 @@ describe('login', () => {
   });
 
   test.each([
-    ['an HTML page', { status: 502, text: '<html>Bad gateway</html>' }],
-    ['a list', { status: 200, json: [1, 2] }],
-    ['a data that is text', { status: 200, json: { data: 'x' } }],
-  ])('reports a connection error for %s', async (_, answer) => {
+    ["a proxy's HTML page", { status: 502, text: '<html>Bad gateway</html>' }, serverErrorText(502)],
+    ['an HTML page with a 200', { status: 200, text: '<html>Portal</html>' }, UNREADABLE_TEXT],
+    ['a list', { status: 200, json: [1, 2] }, UNREADABLE_TEXT],
+    ['a data that is text', { status: 200, json: { data: 'x' } }, UNREADABLE_TEXT],
+    [
+      'a server error with its own English message',
+      { status: 500, json: { message: 'Internal Server Error' } },
+      serverErrorText(500),
+    ],
+  ])('%s gives one Turkish sentence; the technical text goes to the log', async (_, answer, text) => {
     answerLogin(answer);
     const auth = new AuthService({ restore: false });
-    expect(await auth.login('a@b.c', 'pw')).toMatch(/^Bağlantı hatası: /);
+    expect(await auth.login('a@b.c', 'pw')).toBe(text);
+    expect(DebugLog.instance.dump()).toMatch(/login (err|500)/);
   });
 
-  test('reports a dropped connection', async () => {
-    net.answer(() => ({ networkError: 'Network request failed' }));
+  test('a dropped connection says the server could not be reached', async () => {
+    net.answer(() => ({ networkError: 'Failed to fetch' }));
     const auth = new AuthService({ restore: false });
-    expect(await auth.login('a@b.c', 'pw')).toBe('Bağlantı hatası: TypeError: Network request failed');
+    expect(await auth.login('a@b.c', 'pw')).toBe(UNREACHABLE_TEXT);
+    expect(DebugLog.instance.dump()).toContain('login err: TypeError: Failed to fetch');
+    expect(DebugLog.instance.dump()).not.toContain('pw');
   });
 });
 

@@ -1,4 +1,5 @@
 import { BACKEND_ORIGIN } from '../config';
+import { serverErrorText, unusableAnswerText } from '../lib/failureText';
 import { errorText, intOrAbsent, isJsonObject, jsonText, type JsonObject } from '../lib/json';
 import * as prefs from '../platform/preferences';
 import { getSecure, removeSecure, setSecure } from '../platform/secureStore';
@@ -168,12 +169,14 @@ export class AuthService {
 
   /** Signs in; returns absent on success, otherwise the text to show. */
   async login(email: string, password: string): Promise<string | undefined> {
+    let answered: number | undefined;
     try {
       const response = await fetchText(`${BACKEND_ORIGIN}/api/v1/auth/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
         body: JSON.stringify({ email, password }),
       });
+      answered = response.status;
       const text = response.text;
       const envelope: unknown = JSON.parse(text);
       if (!isJsonObject(envelope)) throw new SessionAnswerError('yanıt bir nesne değil');
@@ -188,6 +191,10 @@ export class AuthService {
       }
       if (response.status !== 200 || !token) {
         const message = envelope.message;
+        if (response.status >= 500) {
+          DebugLog.instance.add('API', `login ${response.status}: ${jsonText(message)}`);
+          return serverErrorText(response.status);
+        }
         if (message === undefined || message === null) return 'Giriş başarısız';
         if (typeof message !== 'string') throw new SessionAnswerError('message bir metin değil');
         return message;
@@ -201,7 +208,9 @@ export class AuthService {
       await this.fetchProfile();
       return undefined;
     } catch (error) {
-      return `Bağlantı hatası: ${errorText(error)}`;
+      // The user reads what kind of failure it was; the exception goes to the log.
+      DebugLog.instance.add('API', `login err: ${errorText(error)}`);
+      return unusableAnswerText(answered);
     }
   }
 

@@ -1,10 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { AuthService } from '../services/authService';
 import { AppProviders } from '../ui/AppProviders';
+import { keepPageWhileOverlayOpen } from '../ui/overlayStack';
 import { PageHosts } from '../ui/PageHosts';
 
 const metrics = {
@@ -23,9 +28,15 @@ export function aSession(fields: Partial<AuthService> = {}): AuthService {
   return auth;
 }
 
+function PageBelow() {
+  return null;
+}
+
 /**
- * Renders a screen with the app's providers and hosts. With `route`, the screen is mounted as
- * a page of a stack so that it can read its params and set its title.
+ * Renders a screen with the app's providers and hosts. A component is mounted as a page of a
+ * stack so that it can read its params and set its title; it lies on a page below, as a page
+ * opened from the menu does, and `pressBack` is the user's Back. The stack guards its pages as
+ * the app's does.
  */
 export function renderWithProviders(
   ui: React.ReactElement | React.ComponentType<any>,
@@ -33,10 +44,15 @@ export function renderWithProviders(
 ) {
   const auth = options.auth ?? aSession();
   const Stack = createNativeStackNavigator();
+  const navigation = createNavigationContainerRef<ParamListBase>();
   const content =
     typeof ui === 'function' || (typeof ui === 'object' && !React.isValidElement(ui)) ? (
-      <NavigationContainer>
-        <Stack.Navigator>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 1, routes: [{ name: 'Below' }, { name: 'Screen', params: options.params }] }}
+      >
+        <Stack.Navigator screenListeners={{ beforeRemove: keepPageWhileOverlayOpen }}>
+          <Stack.Screen name="Below" component={PageBelow} />
           <Stack.Screen
             name="Screen"
             component={ui as React.ComponentType<any>}
@@ -45,12 +61,15 @@ export function renderWithProviders(
         </Stack.Navigator>
       </NavigationContainer>
     ) : (
-      <NavigationContainer>{ui as React.ReactElement}</NavigationContainer>
+      <NavigationContainer ref={navigation}>{ui as React.ReactElement}</NavigationContainer>
     );
   const utils = render(
     <AppProviders auth={auth} initialMetrics={metrics}>
       <PageHosts>{content}</PageHosts>
     </AppProviders>,
   );
-  return { ...utils, auth };
+  /** The name of the page on top. */
+  const topPage = () => navigation.getCurrentRoute()?.name;
+  const pressBack = () => navigation.goBack();
+  return { ...utils, auth, topPage, pressBack };
 }

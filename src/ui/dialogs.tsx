@@ -8,6 +8,7 @@ import {
 import { Button, Dialog, Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTrackedOverlay } from './overlayStack';
 import { usePalette } from './themed';
 
 /** What a dialog's content receives: `close` resolves the awaiting caller with a value. */
@@ -87,7 +88,20 @@ export function DialogHost() {
 function HostDialog({ dialog, onClose }: { dialog: OpenDialog; onClose: (value: unknown) => void }) {
   const theme = useTheme();
   const { left, right } = useSafeAreaInsets();
-  const content = dialog.render(onClose);
+  // Back closes the dialog as a tap outside does; one that must be answered stays, and so does
+  // the page under it.
+  const dismiss = useRef<() => void>(() => undefined);
+  const release = useTrackedOverlay(() => dismiss.current());
+  const close = (value: unknown) => {
+    release();
+    onClose(value);
+  };
+  useEffect(() => {
+    dismiss.current = () => {
+      if (dialog.dismissable) close(dialog.dismissValue);
+    };
+  });
+  const content = dialog.render(close);
   // As Paper's dialog does: the first piece (a title, usually) keeps its distance from the top.
   const first =
     React.isValidElement<{ style?: unknown }>(content) && content.type !== React.Fragment
@@ -97,7 +111,7 @@ function HostDialog({ dialog, onClose }: { dialog: OpenDialog; onClose: (value: 
     <Modal
       visible
       dismissable={dialog.dismissable}
-      onDismiss={() => onClose(dialog.dismissValue)}
+      onDismiss={() => close(dialog.dismissValue)}
       overlayAccessibilityLabel="Kapat"
       contentContainerStyle={[
         {

@@ -13,6 +13,7 @@ import { type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { TextInputProps } from 'react-native-paper';
 
+import { useTrackedOverlay } from './overlayStack';
 import { type OpenSheet, registerSheetHost } from './sheetStore';
 import { themedStyles } from './themed';
 
@@ -67,6 +68,8 @@ function SheetFrame({ sheet, onClosed }: { sheet: OpenSheet; onClosed: (value: u
     result.current = value;
     ref.current?.dismiss();
   }, []);
+  // Back (the phone's key, a page's back action) closes the sheet as dragging it away does.
+  const release = useTrackedOverlay(() => close());
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
       <BottomSheetBackdrop
@@ -92,7 +95,10 @@ function SheetFrame({ sheet, onClosed }: { sheet: OpenSheet; onClosed: (value: u
       backdropComponent={backdrop}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
-      onDismiss={() => onClosed(result.current)}
+      onDismiss={() => {
+        release();
+        onClosed(result.current);
+      }}
     >
       {sheet.options.scrollableContent ? (
         content

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import type { TextInputProps } from 'react-native-paper';
 
+import { useTrackedOverlay } from './overlayStack';
 import { type OpenSheet, registerSheetHost } from './sheetStore';
 import { themedStyles } from './themed';
 
@@ -101,6 +102,10 @@ function SheetFrame({
     [height],
   );
 
+  // Back (the browser's, the phone's) closes the sheet as a tap on the backdrop does.
+  const closeOnBack = useRef<() => void>(() => undefined);
+  const release = useTrackedOverlay(() => closeOnBack.current());
+
   const close = useCallback(
     (value?: unknown) => {
       if (exit.current.closing) return;
@@ -108,10 +113,16 @@ function SheetFrame({
       Animated.parallel([
         Animated.timing(height, { toValue: 0, duration: OPEN_MS, useNativeDriver: false }),
         Animated.timing(backdrop, { toValue: 0, duration: OPEN_MS, useNativeDriver: false }),
-      ]).start(() => onClosed(exit.current.value));
+      ]).start(() => {
+        release();
+        onClosed(exit.current.value);
+      });
     },
-    [height, backdrop, onClosed],
+    [height, backdrop, onClosed, release],
   );
+  useEffect(() => {
+    closeOnBack.current = () => close();
+  });
 
   useEffect(() => {
     snapTo(initial);

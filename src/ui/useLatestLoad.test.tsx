@@ -125,3 +125,70 @@ describe('useLatestLoad', () => {
     expect(result.current.data).toBe('ilk');
   });
 });
+
+describe('useLatestLoad with a query', () => {
+  /** Loads per branch; the test answers each load by hand. */
+  function branchLoad() {
+    const { load, pending } = controlledLoad<string>();
+    const hook = renderHook(() =>
+      useLatestLoad(load, { initial: 'boş', onError: false, queryKey: (branch: string) => branch }),
+    );
+    const answer = async (branch: string, outcome: LoadOutcome<string>) => {
+      let done: Promise<unknown> = Promise.resolve();
+      act(() => {
+        done = hook.result.current.reload(branch);
+      });
+      await act(async () => {
+        pending[pending.length - 1].resolve(outcome);
+        await done;
+      });
+    };
+    return { hook, answer, pending };
+  }
+
+  test('a failed refresh of the same query keeps the data', async () => {
+    const { hook, answer } = branchLoad();
+    await answer('Tümü', loaded('tüm şubeler'));
+    await answer('Tümü', failed('Sunucuya ulaşılamadı'));
+    expect(hook.result.current.data).toBe('tüm şubeler');
+    expect(hook.result.current.error).toBe('Sunucuya ulaşılamadı');
+  });
+
+  test('a failure after the query changed drops the data of the other query', async () => {
+    const { hook, answer } = branchLoad();
+    await answer('Tümü', loaded('tüm şubeler'));
+    await answer('Kadıköy', failed('Sunucuya ulaşılamadı'));
+    expect(hook.result.current.data).toBe('boş');
+    expect(hook.result.current.error).toBe('Sunucuya ulaşılamadı');
+    // Back on the first query, its next answer is shown again.
+    await answer('Tümü', loaded('tüm şubeler 2'));
+    expect(hook.result.current.data).toBe('tüm şubeler 2');
+  });
+
+  test('while another query loads, the shown data is marked stale', async () => {
+    const { hook, answer, pending } = branchLoad();
+    await answer('Tümü', loaded('tüm şubeler'));
+    act(() => {
+      void hook.result.current.reload('Tümü');
+    });
+    expect(hook.result.current.stale).toBe(false);
+    act(() => {
+      void hook.result.current.reload('Kadıköy');
+    });
+    expect(hook.result.current.stale).toBe(true);
+    await act(async () => pending[pending.length - 1].resolve(loaded('Kadıköy')));
+    expect(hook.result.current.stale).toBe(false);
+    expect(hook.result.current.data).toBe('Kadıköy');
+  });
+
+  test('without a query every load is of the same query: a failure keeps the data', async () => {
+    const { load, pending } = controlledLoad<string>();
+    const { result } = renderHook(() => useLatestLoad(load, { onError: false }));
+    act(() => void result.current.reload('a'));
+    await act(async () => pending[0].resolve(loaded('A')));
+    act(() => void result.current.reload('b'));
+    expect(result.current.stale).toBe(false);
+    await act(async () => pending[1].resolve(failed()));
+    expect(result.current.data).toBe('A');
+  });
+});

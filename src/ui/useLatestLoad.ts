@@ -1,5 +1,6 @@
 import { type Dispatch, type SetStateAction, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { serverErrorText } from '../lib/failureText';
 import { showMessage } from './messages';
 import { useMounted } from './useMounted';
 
@@ -26,11 +27,15 @@ export async function listOutcome<T>(
   return reason === undefined ? loaded(rows) : failed(listFailureText(reason));
 }
 
-/** An answer's status is named; a failure without one (no connection, a time-out) is said plainly. */
+/**
+ * A refusal names its status ("HTTP 403"); a server error is said as one; any other reason is
+ * already the sentence for its kind (unreachable, unreadable answer).
+ */
 function listFailureText(reason: string): string {
-  return /^HTTP \d+$/.test(reason)
-    ? `${LOAD_FAILED_TEXT} (${reason})`
-    : `${LOAD_FAILED_TEXT}: sunucuya ulaşılamadı`;
+  const status = /^HTTP (\d+)$/.exec(reason);
+  if (!status) return reason.trim() !== '' ? reason : LOAD_FAILED_TEXT;
+  const code = Number(status[1]);
+  return code >= 500 ? serverErrorText(code) : `${LOAD_FAILED_TEXT} (${reason})`;
 }
 
 /**
@@ -47,7 +52,7 @@ export function useLatestTicket(): { next: () => number; isLatest: (ticket: numb
   return useMemo(() => ({ next, isLatest }), [next, isLatest]);
 }
 
-export interface LatestLoadOptions<T> {
+export interface LatestLoadOptions<T, A extends unknown[] = []> {
   /** Data shown before the first answer. */
   initial?: T;
   /** Loads once when the screen first shows, without arguments. */
@@ -57,6 +62,13 @@ export interface LatestLoadOptions<T> {
    * failure is drawn in the page itself pass `false` and read `error`.
    */
   onError?: ((message: string) => void) | false;
+  /**
+   * The query a load is for (a period, a branch, a filter chip), from its arguments or from what
+   * the screen just chose. A failed reload of the same query keeps the last good data; a failed
+   * load of another query drops it (back to `initial`), so that no figure is shown under a choice
+   * it does not belong to. Without it every load is of the same query.
+   */
+  queryKey?: (...args: A) => unknown;
 }
 
 export interface LatestLoad<T, A extends unknown[]> {
@@ -64,6 +76,8 @@ export interface LatestLoad<T, A extends unknown[]> {
   data: T | undefined;
   /** True while the latest request is awaited. */
   loading: boolean;
+  /** True while a load of another query than the shown data's is awaited. */
+  stale: boolean;
   /** The text of the latest failure, cleared by the next good answer. */
   error: string | undefined;
   /** Starts a load; resolves with its outcome, or undefined when a newer load or closing the screen dropped it. */
@@ -78,22 +92,32 @@ export interface LatestLoad<T, A extends unknown[]> {
  */
 export function useLatestLoad<T, A extends unknown[] = []>(
   load: (...args: A) => Promise<LoadOutcome<T>>,
-  options: LatestLoadOptions<T> = {},
+  options: LatestLoadOptions<T, A> = {},
 ): LatestLoad<T, A> {
   const [data, setData] = useState<T | undefined>(options.initial);
   const [loading, setLoading] = useState(options.immediate === true);
   const [error, setError] = useState<string | undefined>(undefined);
+  // The query of the shown data (undefined: the initial data, of no query) and of the latest load.
+  const [shownQuery, setShownQuery] = useState<string | undefined>(undefined);
+  const [wantedQuery, setWantedQuery] = useState<string | undefined>(undefined);
+  const shownQueryRef = useRef<string | undefined>(undefined);
   const ticket = useLatestTicket();
   const loadRef = useRef(load);
   const onErrorRef = useRef(options.onError);
+  const queryKeyRef = useRef(options.queryKey);
+  const initialRef = useRef(options.initial);
   useEffect(() => {
     loadRef.current = load;
     onErrorRef.current = options.onError;
+    queryKeyRef.current = options.queryKey;
   });
 
   const reload = useCallback(
     async (...args: A): Promise<LoadOutcome<T> | undefined> => {
       const mine = ticket.next();
+      const queryKey = queryKeyRef.current;
+      const query = queryKey ? queryText(queryKey(...args)) : '';
+      setWantedQuery(query);
       setLoading(true);
       let outcome: LoadOutcome<T>;
       try {
@@ -104,10 +128,20 @@ export function useLatestLoad<T, A extends unknown[] = []>(
       }
       if (!ticket.isLatest(mine)) return undefined;
       setLoading(false);
+      const showQuery = (shown: string | undefined) => {
+        shownQueryRef.current = shown;
+        setShownQuery(shown);
+      };
       if (outcome.ok) {
         setData(outcome.value);
+        showQuery(query);
         setError(undefined);
       } else {
+        // Data of another query is not kept under this one.
+        if (queryKey && shownQueryRef.current !== query && shownQueryRef.current !== undefined) {
+          setData(initialRef.current);
+          showQuery(undefined);
+        }
         const text = outcome.message && outcome.message.trim() !== '' ? outcome.message : LOAD_FAILED_TEXT;
         setError(text);
         const onError = onErrorRef.current;
@@ -126,5 +160,14 @@ export function useLatestLoad<T, A extends unknown[] = []>(
     void (reload as () => Promise<unknown>)();
   }, [reload]);
 
-  return { data, loading, error, reload, setData };
+  const stale = loading && wantedQuery !== shownQuery && shownQuery !== undefined;
+  return { data, loading, stale, error, reload, setData };
+}
+
+function queryText(query: unknown): string {
+  try {
+    return JSON.stringify(query) ?? 'undefined';
+  } catch {
+    return String(query);
+  }
 }

@@ -139,7 +139,9 @@ test('a failed reload after a stored comment keeps the comments shown and says s
   );
   fireEvent.changeText(screen.getByTestId('comments.input'), 'Yeni not');
   await act(async () => fireEvent.press(screen.getByTestId('comments.send')));
-  expect(await screen.findByText('Veriler yüklenemedi: sunucuya ulaşılamadı')).toBeTruthy();
+  expect(
+    await screen.findByText('Sunucuya ulaşılamadı. Bağlantınızı kontrol edip yeniden deneyin.'),
+  ).toBeTruthy();
   expect(screen.getByText('Kalıbı dar.')).toBeTruthy();
   expect(screen.getByTestId('comments.count')).toHaveTextContent('1');
 });

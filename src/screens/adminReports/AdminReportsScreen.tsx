@@ -26,6 +26,10 @@ interface Range {
   end: Date;
 }
 
+function reportQuery(from: string, to: string, branchId: number | undefined): string {
+  return `${from}|${to}|${branchId ?? ''}`;
+}
+
 /** A period's net sales, costs, profits, cash and card inflows, profit per branch and expenses. */
 export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) {
   const styles = useStyles();
@@ -42,8 +46,9 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
   const [rangePicker, askRange] = useDateRangePicker();
   // What the next load sends: the range and branch just chosen.
   const query = useRef<{ range: Range; branchId: number | undefined }>({ range, branchId });
-  // The reports as last applied: a report of the next load that fails keeps its part of them.
-  const shown = useRef<Reports>(EMPTY_REPORTS);
+  // The reports as last applied, and their query: a report of the next load of the same query
+  // that fails keeps its part of them; one of another range or branch starts from nothing.
+  const shown = useRef<{ query: string; view: Reports }>({ query: '', view: EMPTY_REPORTS });
 
   const api = useApi();
 
@@ -55,7 +60,8 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
         service.adminSalesSummary(from, to, id),
         service.adminCashFlow(from, to, id),
       ]);
-      return loaded(mergeReports(shown.current, profitAnswer, salesAnswer, cashAnswer));
+      const base = shown.current.query === reportQuery(from, to, id) ? shown.current.view : EMPTY_REPORTS;
+      return loaded(mergeReports(base, profitAnswer, salesAnswer, cashAnswer));
     },
     { initial: { view: EMPTY_REPORTS, complete: true } },
   );
@@ -64,13 +70,11 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
 
   const _load = useCallback(async () => {
     if (!auth.token) return;
-    const outcome = await reload(
-      _dateIso(query.current.range.start),
-      _dateIso(query.current.range.end),
-      query.current.branchId,
-    );
+    const from = _dateIso(query.current.range.start);
+    const to = _dateIso(query.current.range.end);
+    const outcome = await reload(from, to, query.current.branchId);
     if (!outcome?.ok) return;
-    shown.current = outcome.value.view;
+    shown.current = { query: reportQuery(from, to, query.current.branchId), view: outcome.value.view };
     if (!outcome.value.complete) showMessage(LOAD_FAILED_TEXT, { tone: 'error' });
   }, [auth, reload]);
 

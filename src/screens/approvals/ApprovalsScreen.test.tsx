@@ -82,7 +82,11 @@ test('an id that is no number offers the buttons but they do nothing', async () 
 test.each<[string, FakeAnswer, string]>([
   ['200 with success false', { json: { success: false, message: 'Stok yetersiz' } }, 'Stok yetersiz'],
   ['a refusal without a message', { status: 403, json: {} }, 'Onaylanamadi'],
-  ['a dropped connection', { networkError: 'offline' }, 'TypeError: offline'],
+  [
+    'a dropped connection',
+    { networkError: 'offline' },
+    'Sunucuya ulaşılamadı. Bağlantınızı kontrol edip yeniden deneyin.',
+  ],
 ])('%s shows the message and keeps the request pending', async (_name, answer, message) => {
   decision = answer;
   await open();
@@ -144,7 +148,7 @@ test('the decided lists show their marks; an empty list says "Kayıt yok"', asyn
 test('a failed first load says "Kayıt yok"; a failed reload keeps the rows and says it failed', async () => {
   net.answer(() => ({ status: 500, text: '<html>' }));
   renderWithProviders(ApprovalsScreen);
-  expect(await screen.findByText('Veriler yüklenemedi (HTTP 500)')).toBeTruthy();
+  expect(await screen.findByText('Sunucu hatası (HTTP 500). Biraz sonra yeniden deneyin.')).toBeTruthy();
   expect(screen.getByText('Kayıt yok')).toBeTruthy();
   net.answer((request) => ({ json: { data: lists[request.query.status] } }));
   await act(async () => fireEvent.press(screen.getByTestId('approvals.refresh')));

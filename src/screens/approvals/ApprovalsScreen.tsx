@@ -31,7 +31,7 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
 
   const list = useLatestLoad(
     (status: StatusFilter) => listOutcome((onFailure) => api().approvalList(status, onFailure)),
-    { initial: [] },
+    { initial: [], queryKey: (status) => status },
   );
   const reload = list.reload;
   const requests = list.data ?? [];

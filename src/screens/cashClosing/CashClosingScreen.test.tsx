@@ -172,8 +172,17 @@ describe('saving', () => {
       { status: 409, json: { message: 'Onaylanmış kapanış değiştirilemez' } },
       'Onaylanmış kapanış değiştirilemez',
     ],
-    ['no message gives the fixed text', { status: 500, json: {} }, 'Kaydedilemedi'],
-    ['a dropped connection gives the fixed text', { networkError: 'offline' }, 'Kaydedilemedi'],
+    ['a refusal without a message gives the fixed text', { status: 422, json: {} }, 'Kaydedilemedi'],
+    [
+      'a server error names its status',
+      { status: 500, json: { message: 'Internal Server Error' } },
+      'Sunucu hatası (HTTP 500). Biraz sonra yeniden deneyin.',
+    ],
+    [
+      'a dropped connection says so',
+      { networkError: 'offline' },
+      'Sunucuya ulaşılamadı. Bağlantınızı kontrol edip yeniden deneyin.',
+    ],
   ])('%s and the typed values stay', async (_name, answer, message) => {
     saveAnswer = answer;
     await open();
@@ -344,7 +353,9 @@ describe('on a slow or failing network', () => {
     await open();
     net.answer(() => ({ networkError: 'Failed to fetch' }));
     await act(async () => fireEvent.press(screen.getByTestId('closing.refresh')));
-    expect(await screen.findByText('Veriler yüklenemedi: sunucuya ulaşılamadı')).toBeTruthy();
+    expect(
+      await screen.findByText('Sunucuya ulaşılamadı. Bağlantınızı kontrol edip yeniden deneyin.'),
+    ).toBeTruthy();
     expect(screen.getByTestId('closing.expected_cash')).toHaveTextContent('5579,75 ₺');
     expect(screen.getByText('15230,50 ₺')).toBeTruthy();
     expect(screen.getByText('Mevcut Kapanış')).toBeTruthy();
@@ -361,7 +372,7 @@ describe('on a slow or failing network', () => {
         : { json: { success: true, data: { ...day, summary: { ...SUMMARY, expected_cash: 10 } } } },
     );
     await act(async () => fireEvent.press(screen.getByTestId('closing.refresh')));
-    expect(await screen.findByText('Veriler yüklenemedi (HTTP 500)')).toBeTruthy();
+    expect(await screen.findByText('Sunucu hatası (HTTP 500). Biraz sonra yeniden deneyin.')).toBeTruthy();
     expect(screen.getByTestId('closing.expected_cash')).toHaveTextContent('10,00 ₺');
     expect(screen.getByText('Kadıköy Şube · Elif Kaya')).toBeTruthy();
     expect(screen.queryByText('Bu tarihte kapanış yok')).toBeNull();

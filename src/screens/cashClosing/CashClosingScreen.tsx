@@ -14,12 +14,22 @@ import { showMessage } from '../../ui/messages';
 import { themedStyles } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { listOutcome, LOAD_FAILED_TEXT, loaded, useLatestLoad } from '../../ui/useLatestLoad';
+import { useDiscardGuard } from '../../ui/useDiscardGuard';
 import { useMounted } from '../../ui/useMounted';
 import { useSubmission } from '../../ui/useSubmission';
 import { branchChoices } from '../../widgets/WarehousePicker';
 import { BranchClosingsCard } from './BranchClosingsCard';
 import { ClosingFormCard, ExpectedCashCard } from './DayCards';
-import { type DayView, EMPTY_DAY, type Fields, mergeDay, noteToSend, parseCounted, refill } from './rules';
+import {
+  type DayView,
+  EMPTY_DAY,
+  type Fields,
+  hasUnsavedInput,
+  mergeDay,
+  noteToSend,
+  parseCounted,
+  refill,
+} from './rules';
 
 const _dateIso = isoDate;
 const _dateTr = trDate;
@@ -70,6 +80,7 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
   const reloadDay = dayLoad.reload;
   const setDay = dayLoad.setData;
   const { summary, closing, closings } = dayLoad.data?.view ?? EMPTY_DAY;
+  useDiscardGuard(hasUnsavedInput(fields, closing));
 
   const _load = useCallback(async () => {
     if (!auth.token) return;
@@ -174,6 +185,9 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
   const chooseBranch = (id: number | undefined) => {
     current.current.branchId = id;
     setBranchId(id);
+    // Another branch's closings are never listed under this one, also when its load fails.
+    shown.current = { ...shown.current, closings: [] };
+    setDay((day) => day && { ...day, view: { ...day.view, closings: [] } });
     void _load();
   };
 

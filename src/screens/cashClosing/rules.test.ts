@@ -3,6 +3,7 @@ import {
   closingRows,
   type DayView,
   EMPTY_DAY,
+  hasUnsavedInput,
   isApproved,
   mergeDay,
   noteToSend,
@@ -139,5 +140,20 @@ describe('mergeDay', () => {
 
   test('from an empty day a failure shows nothing', () => {
     expect(mergeDay(EMPTY_DAY, undefined, undefined)).toEqual({ view: EMPTY_DAY, complete: false });
+  });
+});
+
+describe('hasUnsavedInput', () => {
+  const saved = { counted_cash: 5000, notes: 'Kasa tamam' };
+  test.each<[string, { counted: string; note: string }, JsonObject | undefined, boolean]>([
+    ['nothing typed, no closing', { counted: '', note: '' }, undefined, false],
+    ['an amount typed, no closing', { counted: '4.250', note: '' }, undefined, true],
+    ['a note typed, no closing', { counted: '', note: 'eksik' }, undefined, true],
+    ['the saved closing as it was filled in', { counted: '5000', note: 'Kasa tamam' }, saved, false],
+    ['the saved amount written another way', { counted: '5.000,00', note: 'Kasa tamam' }, saved, false],
+    ['another amount over a saved closing', { counted: '4999', note: 'Kasa tamam' }, saved, true],
+    ['another note over a saved closing', { counted: '5000', note: 'Eksik 1 TL' }, saved, true],
+  ])('%s: %p', (_name, fields, closing, expected) => {
+    expect(hasUnsavedInput(fields, closing)).toBe(expected);
   });
 });

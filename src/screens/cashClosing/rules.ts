@@ -76,3 +76,16 @@ export function mergeDay(
     complete: dayAnswer !== undefined && list !== undefined,
   };
 }
+
+/**
+ * Whether the fields hold input that is not the day's saved closing: typed and not yet saved.
+ * An amount counts as saved when it reads as the same number ("5.000" and 5000.00).
+ */
+export function hasUnsavedInput(fields: Fields, closing: JsonObject | undefined): boolean {
+  const saved = refill({ counted: '', note: '' }, closing);
+  const counted = fields.counted.trim();
+  const sameAmount =
+    counted === saved.counted.trim() ||
+    (parseCounted(counted) !== undefined && parseCounted(counted) === parseCounted(saved.counted));
+  return !sameAmount || fields.note.trim() !== saved.note.trim();
+}

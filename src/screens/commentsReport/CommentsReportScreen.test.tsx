@@ -89,6 +89,18 @@ test('a failed first load shows "Yorum yok"', async () => {
   expect(screen.queryByTestId('report.pager')).toBeNull();
 });
 
+test('"Tümü" failing after a category shows "Yorum yok", not the filtered cards under "Tümü"', async () => {
+  renderWithProviders(CommentsReportScreen);
+  await screen.findByText('Kalıbı dar.');
+  await act(async () => fireEvent.press(screen.getByText('📏 Kalıp (12)')));
+  await waitFor(() => expect(reports()).toHaveLength(2));
+  net.answer(() => ({ networkError: 'offline' }));
+  await act(async () => fireEvent.press(screen.getByTestId('report.chip.all')));
+  expect(await screen.findByText('Yorum yok')).toBeTruthy();
+  expect(screen.queryByText('Kalıbı dar.')).toBeNull();
+  expect(reports().at(-1)).toEqual({ page: '1', limit: '30' });
+});
+
 test('a late answer for an earlier page never replaces the latest page', async () => {
   renderWithProviders(CommentsReportScreen);
   await screen.findByText('Kalıbı dar.');

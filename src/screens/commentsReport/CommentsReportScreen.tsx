@@ -57,7 +57,7 @@ export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport
         total: intOrAbsent(answer.total) ?? 0,
       });
     },
-    { initial: EMPTY_REPORT },
+    { initial: EMPTY_REPORT, queryKey: (categoryId, pageNo) => [categoryId, pageNo] },
   );
   const reload = reportLoad.reload;
   const loading = reportLoad.loading;

@@ -95,6 +95,17 @@ test('a failed reload shows the red card over the figures it had', async () => {
   expect(screen.getAllByTestId('dashboard.branch')).toHaveLength(2);
 });
 
+test('"Bugün" failing after "Hafta" shows the red card, never the week\'s figures under "Bugün"', async () => {
+  renderWithProviders(DashboardScreen);
+  await act(async () => fireEvent.press(await screen.findByTestId('dashboard.period.week')));
+  expect(screen.getByTestId('dashboard.kpi.Ciro')).toHaveTextContent(/₺-250,50Ciro$/);
+  answer = { networkError: 'Failed to fetch' };
+  await act(async () => fireEvent.press(screen.getByTestId('dashboard.period.today')));
+  expect(await screen.findByTestId('dashboard.error')).toHaveTextContent(/Sunucudan veri alınamadı$/u);
+  expect(screen.queryByTestId('dashboard.kpi.Ciro')).toBeNull();
+  expect(screen.queryByTestId('dashboard.branch')).toBeNull();
+});
+
 test('"Hafta" then "Bugün": a late answer for the week never replaces the day', async () => {
   renderWithProviders(DashboardScreen);
   await screen.findByTestId('dashboard.kpi.Ciro');

@@ -36,7 +36,8 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       // An answer without `data` shows zero figures; no answer is a failure.
       return answer ? loaded({ data: objectAt(answer, 'data') }) : failed('Sunucudan veri alınamadı');
     },
-    { immediate: true, onError: false },
+    // Figures of another period are never shown under the chosen one.
+    { immediate: true, onError: false, queryKey: () => periodRef.current },
   );
   const reload = dashboard.reload;
   const { loading, error } = dashboard;

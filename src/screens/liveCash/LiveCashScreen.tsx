@@ -65,7 +65,7 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
         movements: objectsOnly(listAt(payload, 'transactions')),
       });
     },
-    { initial: EMPTY },
+    { initial: EMPTY, queryKey: (_client, branch) => branch },
   );
   const reload = flowLoad.reload;
   const flow = flowLoad.data ?? EMPTY;

@@ -67,7 +67,11 @@ test.each<[string, FakeAnswer, string]>([
     'Bu marka adı zaten kayıtlı (HTTP 422)',
   ],
   ['500 with HTML', { status: 500, text: '<html>' }, 'Marka eklenemedi (HTTP 500)'],
-  ['no connection', { networkError: 'offline' }, 'Network: TypeError: offline'],
+  [
+    'no connection',
+    { networkError: 'offline' },
+    'Sunucuya ulaşılamadı. Bağlantınızı kontrol edip yeniden deneyin.',
+  ],
 ])('%s keeps the sheet open with the error', async (_, brand, error) => {
   const run = await saveBrand('ZERAFET', { brand });
   expect(run.sheetStates.at(-1)).toEqual({ busy: false, error });

@@ -148,7 +148,7 @@ describe('the save', () => {
     [
       'no connection',
       { networkError: 'Network request failed' },
-      'Network: TypeError: Network request failed',
+      'Sunucuya ulaşılamadı. Bağlantınızı kontrol edip yeniden deneyin.',
     ],
   ])('after "Evet, yine de aç", %s shows the red banner and keeps every field', async (_, answer, banner) => {
     saves = [duplicateAnswer(), answer];

@@ -13,6 +13,7 @@ import { ActionIcon } from '../../ui/ActionIcon';
 import { themedStyles } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useDelay } from '../../ui/useDelay';
+import { useDiscardGuard } from '../../ui/useDiscardGuard';
 import { useMounted } from '../../ui/useMounted';
 import { _bootstrapFlow, LOG_TAG } from './bootstrap';
 import { askDuplicate } from './DuplicateDialog';
@@ -25,7 +26,7 @@ import { StepSizes } from './StepSizes';
 import { Banner } from './wizardParts';
 import { NavBar, StepHeader } from './WizardFrame';
 import { edit, WizardStore } from './wizardReducer';
-import { _applyPrefill } from './wizardState';
+import { _applyPrefill, hasTypedInput } from './wizardState';
 
 const RESET_AFTER_SAVE_MS = 1200;
 
@@ -35,6 +36,8 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
   const [prefill] = useState<JsonObject>(() => route.params?.prefill ?? {});
   const [store] = useState(() => new WizardStore(_applyPrefill(prefill)));
   const state = useSyncExternalStore(store.subscribe, store.read);
+  const [start] = useState(() => store.read());
+  useDiscardGuard(hasTypedInput(state, start));
   const { act, read } = store;
   const auth = useSessionOnce();
   const mounted = useMounted();

@@ -2,6 +2,7 @@ import type { JsonObject } from '../../lib/json';
 import { started } from '../../test/stockCardWizard';
 import {
   _applyPrefill,
+  hasTypedInput,
   _fmtNum,
   _priceInput,
   _toDouble,
@@ -94,5 +95,20 @@ describe('number rules', () => {
 
   test('upper-casing is locale-independent: a dotted i becomes I', () => {
     expect(_UpperCaseFormatter.format('çiçek şal i')).toBe('ÇIÇEK ŞAL I');
+  });
+});
+
+describe('hasTypedInput', () => {
+  const start = _applyPrefill({ name: 'KETEN GÖMLEK', cash_price: 899 });
+  test.each<[string, Partial<ReturnType<typeof _applyPrefill>>, boolean]>([
+    ['the wizard as it opened, with its prefill', {}, false],
+    ['a name typed', { name: 'KETEN GÖMLEK UZUN' }, true],
+    ['a purchase price typed', { purchasePrice: '450' }, true],
+    ['a colour chosen', { selectedColors: ['BEYAZ'] }, true],
+    ['sizes chosen', { sizesByColor: new Map([['BEYAZ', ['M']]]) }, true],
+    ['a picture taken', { pickedImage: 'file:///x.jpg' }, true],
+    ['a card just saved', { name: 'X', successMessage: 'Kaydedildi' }, false],
+  ])('%s: %p', (_name, change, expected) => {
+    expect(hasTypedInput({ ...start, ...change }, start)).toBe(expected);
   });
 });

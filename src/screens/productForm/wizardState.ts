@@ -185,3 +185,18 @@ export function _applyPrefill(prefill: JsonObject): WizardState {
   state.sizesByColor = sizes;
   return state;
 }
+
+/**
+ * Whether the wizard holds input the user would lose by leaving: anything typed or chosen since
+ * it opened (with its prefill). A card just saved holds none: it is reset a moment later.
+ */
+export function hasTypedInput(state: WizardState, start: WizardState): boolean {
+  if (state.successMessage !== undefined) return false;
+  const texts = (s: WizardState) => [s.name, s.productCode, s.salePrice, s.purchasePrice, s.customSize];
+  const now = texts(state);
+  if (texts(start).some((text, i) => text.trim() !== now[i].trim())) return true;
+  if (state.pickedImage !== start.pickedImage) return true;
+  if (state.selectedColors.join('|') !== start.selectedColors.join('|')) return true;
+  const sizes = (s: WizardState) => JSON.stringify([...s.sizesByColor.entries()]);
+  return sizes(state) !== sizes(start);
+}

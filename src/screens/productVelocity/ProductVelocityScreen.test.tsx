@@ -168,6 +168,17 @@ test('a failed reload keeps the lists and tiles it had and says it failed', asyn
   expect(screen.getByTestId('velocity.tile.Stok')).toHaveTextContent('246Stok');
 });
 
+test("a failed load for another branch empties the lists: the other branches' rows are not shown under it", async () => {
+  await open();
+  await screen.findByText('🔥 Hızlı (3)');
+  answer = { networkError: 'offline' };
+  await act(async () => fireEvent.press(screen.getByTestId('warehouse_picker.4-1')));
+  await waitFor(() => expect(loads()).toHaveLength(2));
+  expect(await screen.findByText('🔥 Hızlı (0)')).toBeTruthy();
+  expect(screen.queryByText('BASIC TİŞÖRT')).toBeNull();
+  expect(screen.getByTestId('velocity.tile.Stok')).toHaveTextContent('0Stok');
+});
+
 test("a late answer for an earlier branch never replaces the latest branch's report", async () => {
   await open();
   await screen.findByText('🔥 Hızlı (3)');

@@ -54,7 +54,7 @@ export function ProductVelocityScreen({ navigation }: ScreenProps<'ProductVeloci
       const answer = await api().productVelocity(d, dead, id);
       return answer ? loaded(readReport(answer)) : failed();
     },
-    { initial: EMPTY_REPORT },
+    { initial: EMPTY_REPORT, queryKey: (d, dead, id) => [d, dead, id] },
   );
   const reload = velocity.reload;
   const loading = velocity.loading;

@@ -265,7 +265,9 @@ describe('a retry is the same submission', () => {
     await sendOneLine();
     expect(await screen.findByText(SUCCESS)).toBeTruthy();
     await act(async () => reload.release({ status: 502, json: {} }));
-    await waitFor(() => expect(screen.getByTestId('message-bar')).toHaveTextContent(/Veriler yüklenemedi/));
+    await waitFor(() =>
+      expect(screen.getByTestId('message-bar')).toHaveTextContent(/Sunucu hatası \(HTTP 502\)/),
+    );
     expect(screen.getByTestId('message-bar')).toHaveTextContent(new RegExp(SUCCESS));
     expect(screen.queryByTestId('returns.form')).toBeNull();
   });
@@ -331,7 +333,7 @@ describe('Turkish numbers, quick hands and a slow network', () => {
     expect(await screen.findByText('Beklemede')).toBeTruthy();
     listAnswers = [{ status: 500, json: {} }];
     await act(async () => fireEvent(screen.getByTestId('returns.list'), 'refresh'));
-    expect(await screen.findByText('Veriler yüklenemedi (HTTP 500)')).toBeTruthy();
+    expect(await screen.findByText('Sunucu hatası (HTTP 500). Biraz sonra yeniden deneyin.')).toBeTruthy();
     expect(screen.getByText('1 kalem • ₺1100 • 2025-05-20')).toBeTruthy();
   });
 });

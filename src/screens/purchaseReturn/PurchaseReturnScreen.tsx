@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { WedgeScannerInput } from '../../platform/scanner';
 import { useApi } from '../../services/useApi';
 import { themedStyles } from '../../ui/themed';
+import { useDiscardGuard } from '../../ui/useDiscardGuard';
 import { useFieldFocus } from '../../ui/useFieldFocus';
 import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { useSavedReload } from '../../ui/useSavedReload';
@@ -31,6 +32,7 @@ export function PurchaseReturnScreen(_props: ScreenProps<'PurchaseReturn'>) {
   const [formOpen, setFormOpen] = useState(false);
   const focus = useFieldFocus();
   const form = useReturnForm(() => setFormOpen(true));
+  useDiscardGuard(formOpen && (form.values.lines.length > 0 || form.values.returnNo.trim() !== ''));
   const submit = useReturnSubmit(form.latest, (success) => {
     setFormOpen(false);
     void saved.afterSave(success, _load);

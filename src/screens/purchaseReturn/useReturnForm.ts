@@ -33,7 +33,7 @@ export function useReturnForm(onOpened: () => void) {
   const productLoad = useLatestLoad(
     async (supplierId: number, search: string | undefined) =>
       loaded(await api().returnsSupplierProducts(search, supplierId)),
-    { initial: [] as JsonObject[] },
+    { initial: [] as JsonObject[], queryKey: (supplierId, search) => [supplierId, search] },
   );
   const { reload: reloadProducts, setData: setProducts } = productLoad;
   const [lines, setLines] = useState<_ReturnLine[]>([]);

@@ -92,7 +92,6 @@ test('without a summary the card adds up the rows; the cards show badges, dates 
   expect(screen.getByTestId('sales.summary.sales')).toHaveTextContent('Satış₺100.001 fiş');
   expect(screen.getByTestId('sales.summary.returns')).toHaveTextContent('İade / Değişim−₺30.001 fiş');
   expect(screen.getByText('⛔ 1 iptal fiş — cirodan hariç')).toBeTruthy();
-  expect(screen.getByText('NET CİRO  (Satış − İade)')).toBeTruthy();
   const [cancelled, sale, retour] = screen.getAllByTestId('sales.card');
   expect(cancelled).toHaveTextContent(/^Fiş #11₺50\.00⛔ İPTAL2025-03-14 15:42.{1,2}Merkez Mağaza.{1,2}-$/u);
   expect(sale).toHaveTextContent(/Fiş #12₺100\.002025-03-14.{1,2}-.{1,2}Elif Kaya.{1,2}Derya KoçKısmi$/u);
@@ -193,17 +192,42 @@ test('failed lookups hide the branch choice and the load still runs', async () =
   expect(screen.queryByTestId('sales.branch')).toBeNull();
 });
 
-test('the summary header has one space before the bracket; refresh waits while a load runs', async () => {
+test('the summary header has two spaces before the bracket; refresh waits while a load runs', async () => {
   renderWithProviders(SalesListScreen);
   await screen.findByText('Fiş #12');
-  expect(screen.getByText('NET CİRO (Satış − İade)', { normalizer: (text) => text })).toBeTruthy();
+  expect(screen.getByText('NET CİRO  (Satış − İade)', { normalizer: (text) => text })).toBeTruthy();
   const releases: ((answer: FakeAnswer) => void)[] = [];
   salesAnswer = () => new Promise((resolve) => releases.push(resolve));
   await act(async () => fireEvent.press(screen.getByTestId('sales.period.week')));
   expect(screen.getByTestId('sales.loading')).toBeTruthy();
-  // The summary keeps its figures while the answer is awaited.
-  expect(screen.getByTestId('sales.summary.net')).toHaveTextContent('₺70.00');
   expect(screen.getByTestId('sales.refresh')).toBeDisabled();
   await act(async () => releases[0]({ json: { success: true, data: { items: ROWS } } }));
   expect(screen.getByTestId('sales.refresh')).toBeEnabled();
+});
+
+test('while another period loads the summary shows none of the previous figures; a refresh keeps them', async () => {
+  renderWithProviders(SalesListScreen);
+  await screen.findByText('Fiş #12');
+  const releases: ((answer: FakeAnswer) => void)[] = [];
+  salesAnswer = () => new Promise((resolve) => releases.push(resolve));
+  // A refresh of the same period: the figures on hand are this period's.
+  await act(async () => fireEvent(screen.getByTestId('sales.list'), 'refresh'));
+  expect(screen.getByTestId('sales.summary.net')).toHaveTextContent('₺70.00');
+  await act(async () => releases[0]({ json: { success: true, data: { items: ROWS } } }));
+  await act(async () => fireEvent.press(screen.getByTestId('sales.period.week')));
+  expect(screen.getByTestId('sales.summary.net')).toHaveTextContent('…');
+  expect(screen.getByTestId('sales.summary.count')).toHaveTextContent('…');
+  expect(screen.getByTestId('sales.summary.sales')).not.toHaveTextContent('₺100.00');
+  await act(async () => releases[1]({ json: { success: true, data: { items: ROWS.slice(1) } } }));
+  expect(screen.getByTestId('sales.summary.net')).toHaveTextContent('₺70.00');
+});
+
+test('a failed load of another period shows the failure, not the previous period under the new chip', async () => {
+  renderWithProviders(SalesListScreen);
+  await screen.findByText('Fiş #12');
+  salesAnswer = () => ({ networkError: 'offline' });
+  await act(async () => fireEvent.press(screen.getByTestId('sales.period.week')));
+  await screen.findByTestId('sales.error');
+  expect(screen.getByTestId('sales.summary.net')).toHaveTextContent('₺0.00');
+  expect(screen.getByTestId('sales.summary.count')).toHaveTextContent('0 fiş');
 });

@@ -87,7 +87,11 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
   const query = useRef({ range, branchId });
 
   // The page draws a failure in place of the list; the summary keeps the last good figures.
-  const receipts = useLatestLoad(fetchReceipts, { initial: EMPTY_LOADED, onError: false });
+  const receipts = useLatestLoad(fetchReceipts, {
+    initial: EMPTY_LOADED,
+    onError: false,
+    queryKey: (_client, r, b) => [r.from, r.to, b],
+  });
   const reload = receipts.reload;
   const { loading, error } = receipts;
   const shown = receipts.data ?? EMPTY_LOADED;
@@ -165,7 +169,12 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
       {auth.role === 'admin' && branches.length > 0 ? (
         <BranchMenu branches={branches} branchId={branchId} onChoose={chooseBranch} />
       ) : null}
-      <SalesSummaryCard summary={shown.summary} rows={shown.rows} total={shown.total} />
+      <SalesSummaryCard
+        summary={shown.summary}
+        rows={shown.rows}
+        total={shown.total}
+        pending={receipts.stale}
+      />
       {loading ? (
         <ActivityIndicator style={styles.state} color={palette.accent} testID="sales.loading" />
       ) : error !== undefined ? (

@@ -7,42 +7,56 @@ import type { Hue } from '../../ui/palette';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _fmtMoney, returnsTileText, summaryFigures } from './rules';
 
-/** The period's net turnover over its sales and returns tiles, and the cancelled receipts left out. */
+const PENDING = '…';
+// Two blanks before the bracket, kept in a string: JSX text would be folded to one.
+const NET_TITLE = 'NET CİRO  (Satış − İade)';
+
+/**
+ * The period's net turnover over its sales and returns tiles, and the cancelled receipts left
+ * out. While another period's figures are being loaded (`pending`), no figure is shown: those
+ * on hand belong to the previous choice.
+ */
 export function SalesSummaryCard({
   summary,
   rows,
   total,
+  pending = false,
 }: {
   summary: JsonObject | undefined;
   rows: JsonObject[];
   total: number;
+  pending?: boolean;
 }) {
   const styles = useStyles();
-  const f = summaryFigures(summary, rows);
+  const f = pending ? undefined : summaryFigures(summary, rows);
   return (
     <View style={styles.summary} testID="sales.summary">
       <View style={styles.summaryHead}>
-        <Text style={styles.summaryTitle}>NET CİRO (Satış − İade)</Text>
-        <Text style={styles.summaryCount} testID="sales.summary.count">{`${total} fiş`}</Text>
+        <Text style={styles.summaryTitle}>{NET_TITLE}</Text>
+        <Text style={styles.summaryCount} testID="sales.summary.count">
+          {f ? `${total} fiş` : PENDING}
+        </Text>
       </View>
-      <Text style={styles.summaryNet} testID="sales.summary.net">{`₺${_fmtMoney(f.net)}`}</Text>
+      <Text style={styles.summaryNet} testID="sales.summary.net">
+        {f ? `₺${_fmtMoney(f.net)}` : PENDING}
+      </Text>
       <View style={styles.tiles}>
         <Tile
           dot="green"
           title="Satış"
-          value={`₺${_fmtMoney(f.sales)}`}
-          count={f.salesCount}
+          value={f ? `₺${_fmtMoney(f.sales)}` : PENDING}
+          count={f?.salesCount}
           testID="sales.summary.sales"
         />
         <Tile
           dot="amber"
           title="İade / Değişim"
-          value={returnsTileText(f.returns)}
-          count={f.returnCount}
+          value={f ? returnsTileText(f.returns) : PENDING}
+          count={f?.returnCount}
           testID="sales.summary.returns"
         />
       </View>
-      {f.cancelledCount > 0 ? (
+      {f && f.cancelledCount > 0 ? (
         <Text style={styles.cancelled} testID="sales.summary.cancelled">
           {`⛔ ${f.cancelledCount} iptal fiş — cirodan hariç`}
         </Text>
@@ -51,7 +65,7 @@ export function SalesSummaryCard({
   );
 }
 
-function Tile(props: { dot: Hue; title: string; value: string; count: number; testID: string }) {
+function Tile(props: { dot: Hue; title: string; value: string; count?: number; testID: string }) {
   const styles = useStyles();
   const palette = usePalette();
   return (
@@ -61,7 +75,7 @@ function Tile(props: { dot: Hue; title: string; value: string; count: number; te
         <Text style={styles.tileTitle}>{props.title}</Text>
       </View>
       <Text style={styles.tileValue}>{props.value}</Text>
-      <Text style={styles.tileCount}>{`${props.count} fiş`}</Text>
+      <Text style={styles.tileCount}>{props.count === undefined ? PENDING : `${props.count} fiş`}</Text>
     </View>
   );
 }

@@ -230,10 +230,13 @@ describe('the settings cache', () => {
   });
 
   test.each([
-    [{ status: 500, text: 'Sunucu hatası' } as FakeAnswer, 'AI ayar hatası: HTTP 500: Sunucu hatası'],
+    [
+      { status: 500, text: 'Sunucu hatası' } as FakeAnswer,
+      'AI ayar hatası: Sunucu hatası (HTTP 500). Biraz sonra yeniden deneyin.',
+    ],
     [
       { networkError: 'Network request failed' } as FakeAnswer,
-      'AI ayar hatası: Network: TypeError: Network request failed',
+      'AI ayar hatası: Sunucuya ulaşılamadı. Bağlantınızı kontrol edip yeniden deneyin.',
     ],
   ])(
     'a failed fetch with nothing cached shows the red bar and opens an empty wizard',

@@ -277,7 +277,9 @@ describe('a retry is the same submission', () => {
     const success = 'Stok girişi taslağı oluşturuldu — admin onayı bekleniyor.';
     expect(await screen.findByText(success)).toBeTruthy();
     await act(async () => reload.release({ status: 503, text: '<html>' }));
-    await waitFor(() => expect(screen.getByTestId('message-bar')).toHaveTextContent(/Veriler yüklenemedi/));
+    await waitFor(() =>
+      expect(screen.getByTestId('message-bar')).toHaveTextContent(/Sunucu hatası \(HTTP 503\)/),
+    );
     expect(screen.getByTestId('message-bar')).toHaveTextContent(new RegExp(success));
     expect(screen.queryByTestId('intake.form')).toBeNull();
     expect(screen.getByText('#7 • Fatura A-1')).toBeTruthy();
@@ -343,7 +345,9 @@ describe('Turkish numbers, quick hands and a slow network', () => {
     expect(await screen.findByText('#7 • Fatura A-1')).toBeTruthy();
     listAnswers = [{ networkError: 'Network request failed' }];
     await act(async () => fireEvent(screen.getByTestId('intake.list'), 'refresh'));
-    expect(await screen.findByText('Veriler yüklenemedi: sunucuya ulaşılamadı')).toBeTruthy();
+    expect(
+      await screen.findByText('Sunucuya ulaşılamadı. Bağlantınızı kontrol edip yeniden deneyin.'),
+    ).toBeTruthy();
     expect(screen.getByText('#7 • Fatura A-1')).toBeTruthy();
 
     const first = held();

@@ -8,6 +8,7 @@ import { useApi } from '../../services/useApi';
 import { confirmDialog } from '../../ui/dialogs';
 import { themedStyles } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
+import { useDiscardGuard } from '../../ui/useDiscardGuard';
 import { useFieldFocus } from '../../ui/useFieldFocus';
 import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { applyWhileShown, useMounted } from '../../ui/useMounted';
@@ -44,6 +45,7 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
   const [branches, setBranches] = useState<JsonObject[]>([]);
   const [form, dispatch] = useReducer(formReducer, INITIAL_FORM);
   const [pickerOpen, setPickerOpen] = useState(false);
+  useDiscardGuard(formOpen && (hasTypedLines(form.lines) || form.invoiceNo.trim() !== ''));
   const focus = useFieldFocus();
   // Steps that continue after an await read the form as it is then, not as it was rendered.
   const formRef = useRef(form);

@@ -21,11 +21,13 @@ test.each<[string, boolean]>([
   expect(unreadablePrice(text)).toBe(refused);
 });
 
-async function openPriceDialog(): Promise<{ result: () => PriceDraft | undefined | 'open' }> {
+async function openPriceDialog(
+  save: (draft: PriceDraft) => Promise<string | undefined> = async () => undefined,
+): Promise<{ result: () => PriceDraft | undefined | 'open' }> {
   let outcome: PriceDraft | undefined | 'open' = 'open';
   renderWithProviders(<View />);
   await act(async () => {
-    void askPrices({ title: 'ŞİFON', initial: INITIAL, canApplyAll: false }).then((value) => {
+    void askPrices({ title: 'ŞİFON', initial: INITIAL, canApplyAll: false, save }).then((value) => {
       outcome = value;
     });
   });
@@ -51,4 +53,20 @@ test('a price it cannot read keeps the dialog open with the error at its field',
   fireEvent.changeText(screen.getByTestId('price.card'), '1.299,90');
   fireEvent.press(screen.getByTestId('price.save'));
   await waitFor(() => expect(dialog.result()).toEqual({ ...INITIAL, card: '1.299,90' }));
+});
+
+test('a failed save keeps the dialog open with the typed price and the failure; the next try closes it', async () => {
+  const answers = ['Hata: Sunucuya ulaşılamadı. Bağlantınızı kontrol edip yeniden deneyin.', undefined];
+  const save = jest.fn(async () => answers.shift());
+  const dialog = await openPriceDialog(save);
+  fireEvent.changeText(screen.getByTestId('price.cash'), '1.349,90');
+  await act(async () => fireEvent.press(screen.getByTestId('price.save')));
+  expect(screen.getByTestId('price.failure')).toHaveTextContent(
+    'Hata: Sunucuya ulaşılamadı. Bağlantınızı kontrol edip yeniden deneyin.',
+  );
+  expect(screen.getByTestId('price.cash').props.value).toBe('1.349,90');
+  expect(dialog.result()).toBe('open');
+  await act(async () => fireEvent.press(screen.getByTestId('price.save')));
+  expect(save).toHaveBeenCalledTimes(2);
+  await waitFor(() => expect(dialog.result()).toEqual({ ...INITIAL, cash: '1.349,90' }));
 });

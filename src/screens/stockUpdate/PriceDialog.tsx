@@ -1,10 +1,11 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Checkbox, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { readTypedNumber } from '../../lib/typedNumber';
 
 import { openDialog } from '../../ui/dialogs';
+import { useMounted } from '../../ui/useMounted';
 import type { PriceDraft } from './rules';
 
 type PriceField = 'cash' | 'card' | 'purchase';
@@ -16,13 +17,16 @@ export function unreadablePrice(text: string): boolean {
 }
 
 /**
- * Opens the price dialog; resolves with what was typed for "Kaydet", undefined otherwise. A price
- * that cannot be read keeps the dialog open with the error at its field, so it is never left out.
+ * Opens the price dialog; "Kaydet" hands what was typed to `save`, and the dialog resolves with
+ * it once saved, undefined when closed without a save. A price that cannot be read keeps the
+ * dialog open with the error at its field, so it is never left out; a failed save keeps it open
+ * with the typed prices and the failure (`save` resolves with its text), for another try.
  */
 export function askPrices(options: {
   title: string;
   initial: PriceDraft;
   canApplyAll: boolean;
+  save: (draft: PriceDraft) => Promise<string | undefined>;
 }): Promise<PriceDraft | undefined> {
   return openDialog<PriceDraft | undefined>(
     ({ close }) => <PriceDialog {...options} close={close} />,
@@ -34,15 +38,22 @@ function PriceDialog({
   title,
   initial,
   canApplyAll,
+  save: saveDraft,
   close,
 }: {
   title: string;
   initial: PriceDraft;
   canApplyAll: boolean;
+  save: (draft: PriceDraft) => Promise<string | undefined>;
   close: (value: PriceDraft | undefined) => void;
 }) {
+  const mounted = useMounted();
   const [draft, setDraft] = useState(initial);
   const [checked, setChecked] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [saving, setSaving] = useState(false);
+  // A second tap on "Kaydet" while the save runs sends nothing.
+  const running = useRef(false);
   const field = (key: PriceField, label: string) => {
     const refused = checked && unreadablePrice(draft[key]);
     return (
@@ -67,12 +78,21 @@ function PriceDialog({
       </>
     );
   };
-  const save = () => {
+  const save = async () => {
     if (PRICE_FIELDS.some((key) => unreadablePrice(draft[key]))) {
       setChecked(true);
       return;
     }
-    close(draft);
+    if (running.current) return;
+    running.current = true;
+    setSaving(true);
+    setFailure(undefined);
+    const failed = await saveDraft(draft);
+    running.current = false;
+    if (!mounted.current) return;
+    setSaving(false);
+    if (failed === undefined) close(draft);
+    else setFailure(failed);
   };
   return (
     <>
@@ -92,12 +112,23 @@ function PriceDialog({
             testID="price.all_branches"
           />
         ) : null}
+        {failure !== undefined ? (
+          <HelperText type="error" testID="price.failure">
+            {failure}
+          </HelperText>
+        ) : null}
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(undefined)} testID="price.cancel">
           İptal
         </Button>
-        <Button mode="contained" onPress={save} testID="price.save">
+        <Button
+          mode="contained"
+          onPress={() => void save()}
+          loading={saving}
+          disabled={saving}
+          testID="price.save"
+        >
           Kaydet
         </Button>
       </Dialog.Actions>

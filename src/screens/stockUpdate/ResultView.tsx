@@ -1,10 +1,10 @@
-import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
 import { themedStyles } from '../../ui/themed';
-import { resultRows, type Row, rowReuser, sameRow } from './resultRows';
+import { resultRows, type Row, rowReuser, sameRow, scannedRowIndex } from './resultRows';
 import { CampaignCard, SummaryCard } from './SummaryCards';
 import { type RowActions, VariantCard } from './VariantCard';
 import { VariantGrid } from './VariantGrid';
@@ -46,7 +46,7 @@ export function ResultView({ result, busy = false, onComment, onEditPrice }: Res
 
   return (
     <View style={styles.fill}>
-      <ResultList rows={rows} renderRow={renderRow} />
+      <ResultList rows={rows} renderRow={renderRow} result={result} />
       {busy ? (
         // A veil over the list rather than a change of the list itself, which would restyle it all.
         <View style={[StyleSheet.absoluteFill, styles.busy]} testID="stock.busy">
@@ -66,13 +66,44 @@ const FIRST_ROWS = 6;
 const ResultList = memo(function ResultList({
   rows,
   renderRow,
+  result,
 }: {
   rows: Row[];
   renderRow: ({ item }: { item: Row }) => React.ReactElement;
+  /** The answer the rows are of: a new one brings its scanned variant into view once. */
+  result: JsonObject;
 }) {
   const styles = useStyles();
+  const list = useRef<FlatList<Row>>(null);
+  const rowsRef = useRef(rows);
+  useLayoutEffect(() => {
+    rowsRef.current = rows;
+  });
+  // The scanned variant's card ("OKUNAN") is brought up from below: its bottom edge meets the
+  // bottom of the list, so a card already on the first screen leaves the list where it is.
+  const attempts = useRef(0);
+  useEffect(() => {
+    const index = scannedRowIndex(rowsRef.current);
+    if (index < 0) return undefined;
+    attempts.current = 0;
+    const frame = requestAnimationFrame(() =>
+      list.current?.scrollToIndex({ index, viewPosition: 1, animated: false }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [result]);
+  // A card below the drawn ones has no measure yet: go near it, then to it once drawn.
+  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
+    attempts.current += 1;
+    if (attempts.current > 5) return;
+    list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    requestAnimationFrame(() =>
+      list.current?.scrollToIndex({ index: info.index, viewPosition: 1, animated: false }),
+    );
+  }, []);
   return (
     <FlatList
+      ref={list}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       data={rows}
       renderItem={renderRow}
       keyExtractor={rowKey}

@@ -170,7 +170,11 @@ test('a single variant shows no grid', async () => {
 });
 
 test.each<[string, object, string]>([
-  ['HTML with status 500', { status: 500, text: '<html>Internal</html>' }, 'Sunucu hatası (HTTP 500)'],
+  [
+    'HTML with status 500',
+    { status: 500, text: '<html>Internal</html>' },
+    'Sunucu hatası (HTTP 500). Biraz sonra yeniden deneyin.',
+  ],
   [
     'the backend refusal',
     { status: 404, json: { success: false, message: 'Ürün bulunamadı' } },
@@ -288,7 +292,7 @@ describe('price dialog', () => {
     await waitFor(() => expect(screen.getAllByText('₺999.00')).toHaveLength(4));
   });
 
-  test('a failed save shows the red bar and keeps what was typed for the next opening', async () => {
+  test('a failed save keeps the dialog open with the typed prices and the failure; cancelled, they come back', async () => {
     await openWithProduct(aSession({ role: 'admin' }));
     net.answer((request) =>
       request.path === '/api/v1/mobile/price-update'
@@ -296,8 +300,12 @@ describe('price dialog', () => {
         : { json: { success: true, data: product() } },
     );
     await editFirstVariant({ cash: '1.234,5', purchase: '600' }, true);
-    expect(await screen.findByText('Hata: Sunucuya ulaşılamadı')).toBeTruthy();
+    expect(await screen.findByTestId('price.failure')).toHaveTextContent('Hata: Sunucuya ulaşılamadı');
+    expect(screen.getByTestId('price.cash').props.value).toBe('1.234,5');
+    expect(screen.getByTestId('price.purchase').props.value).toBe('600');
     expect(scans()).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('price.cancel')));
+    expect(screen.queryByTestId('price.cash')).toBeNull();
     fireEvent.press(screen.getByTestId('stock.variant.0.price'));
     expect((await screen.findByTestId('price.cash')).props.value).toBe('1.234,5');
     expect(screen.getByTestId('price.purchase').props.value).toBe('600');
@@ -309,6 +317,7 @@ describe('price dialog', () => {
     net.answer(() => ({ networkError: 'offline' }));
     await editFirstVariant({ cash: '1.234,5', purchase: '600' }, true);
     expect(await screen.findByText('Hata: Sunucuya ulaşılamadı')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('price.cancel')));
     // Someone else changed the price meanwhile; the product is queried again.
     net.answer(() => ({ json: { success: true, data: product(1499.9) } }));
     fireEvent.press(screen.getByTestId('stock.action.scan'));

@@ -119,30 +119,33 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
       const row = rowToEdit(variant, auth.user?.warehouse_id);
       if (!row) return;
       const key = draftKey(variant);
-      const typed = await withOverlay(() =>
+      // The save runs while the dialog is open: a failure keeps it open with the typed prices.
+      const save = async (typed: PriceDraft): Promise<string | undefined> => {
+        const change = priceChange(variant, row, typed);
+        const answer = change
+          ? await api().mobilePriceUpdate(change)
+          : { success: false, message: 'Varyantın kimliği yok' };
+        if (answer?.success !== true) {
+          drafts.current.set(key, typed);
+          return failedText(answer);
+        }
+        drafts.current.delete(key);
+        if (mounted.current) showMessage(savedText(answer), { tone: 'success', durationMs: 4000 });
+        return undefined;
+      };
+      const saved = await withOverlay(() =>
         askPrices({
           title: textOrAbsent(variant.name) ?? 'Fiyat',
           initial: drafts.current.get(key) ?? draftFromRow(row),
           canApplyAll: auth.isManager || auth.isAdmin,
+          save,
         }),
       );
-      if (!typed || !mounted.current) return;
-      const change = priceChange(variant, row, typed);
-      const answer = change
-        ? await api().mobilePriceUpdate(change)
-        : { success: false, message: 'Varyantın kimliği yok' };
-      if (!mounted.current) return;
-      if (answer?.success === true) {
-        drafts.current.delete(key);
-        showMessage(savedText(answer), { tone: 'success', durationMs: 4000 });
-        const code = refreshCode(variant);
-        if (code !== undefined) {
-          filter.current.reset();
-          await _scan(code);
-        }
-      } else {
-        drafts.current.set(key, typed);
-        showMessage(failedText(answer), { tone: 'error', durationMs: 4000 });
+      if (!saved || !mounted.current) return;
+      const code = refreshCode(variant);
+      if (code !== undefined) {
+        filter.current.reset();
+        await _scan(code);
       }
     },
     [auth, withOverlay, mounted, api, _scan],

@@ -70,3 +70,8 @@ export const sameRow = (a: { row: Row }, b: { row: Row }) =>
 function rowIndex(row: Row): number {
   return row.kind === 'variant' ? row.index : -1;
 }
+
+/** The row of the scanned variant (`is_scanned` exactly true), or -1 when no row is. */
+export function scannedRowIndex(rows: readonly Row[]): number {
+  return rows.findIndex((row) => row.kind === 'variant' && row.variant.is_scanned === true);
+}

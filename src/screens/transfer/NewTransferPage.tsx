@@ -12,6 +12,7 @@ import { Dropdown } from '../../ui/Dropdown';
 import { showMessage } from '../../ui/messages';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
+import { useDiscardGuard } from '../../ui/useDiscardGuard';
 import { useFieldFocus } from '../../ui/useFieldFocus';
 import { useMounted } from '../../ui/useMounted';
 import { useSubmission } from '../../ui/useSubmission';
@@ -41,6 +42,7 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
   const [note, setNote] = useState('');
   const [barcode, setBarcode] = useState('');
   const [lines, setLines] = useState<TransferLine[]>([]);
+  useDiscardGuard(lines.length > 0 || note.trim() !== '');
   const focus = useFieldFocus();
   // Once sent, the page is closing: its button stays dead so that a late tap sends nothing.
   const sent = useRef(false);

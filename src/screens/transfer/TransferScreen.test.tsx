@@ -311,7 +311,9 @@ describe('quick hands and a slow network', () => {
     expect(await screen.findByText('Kadıköy → Bakırköy')).toBeTruthy();
     listAnswers = [{ networkError: 'offline' }];
     fireEvent.press(screen.getByTestId('transfer.refresh'));
-    expect(await screen.findByText('Veriler yüklenemedi: sunucuya ulaşılamadı')).toBeTruthy();
+    expect(
+      await screen.findByText('Sunucuya ulaşılamadı. Bağlantınızı kontrol edip yeniden deneyin.'),
+    ).toBeTruthy();
     expect(screen.getByText('Kadıköy → Bakırköy')).toBeTruthy();
     expect(screen.getByText('Gelen (2)')).toBeTruthy();
   });

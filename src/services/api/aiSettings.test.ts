@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
 
 import * as secureStore from '../../platform/secureStore';
 import { secureValues } from '../../test/fakes/secureStore';
@@ -81,19 +82,11 @@ describe('getAiSettings', () => {
   });
 
   test.each<[string, FakeAnswer, string]>([
-    ['a 500 answer', { status: 500, text: '<h1>Server Error</h1>' }, 'HTTP 500: <h1>Server Error</h1>'],
-    ['a 403 answer', { status: 403, json: { message: 'Yetkisiz' } }, 'HTTP 403: {"message":"Yetkisiz"}'],
-    [
-      'a dropped connection',
-      { networkError: 'Network request failed' },
-      'Network: TypeError: Network request failed',
-    ],
-    [
-      'an HTML page with status 200',
-      { text: '<html>proxy</html>' },
-      'Network: UnexpectedAnswerError: ayar yanıtı bir JSON nesnesi değil',
-    ],
-    ['a JSON list', { json: [FLAT] }, 'Network: UnexpectedAnswerError: ayar yanıtı bir JSON nesnesi değil'],
+    ['a 500 answer', { status: 500, text: '<h1>Server Error</h1>' }, serverErrorText(500)],
+    ['a 403 answer', { status: 403, json: { message: 'Yetkisiz' } }, 'Ayarlar alınamadı (HTTP 403).'],
+    ['a dropped connection', { networkError: 'Network request failed' }, UNREACHABLE_TEXT],
+    ['an HTML page with status 200', { text: '<html>proxy</html>' }, UNREADABLE_TEXT],
+    ['a JSON list', { json: [FLAT] }, UNREADABLE_TEXT],
   ])('%s without a cache gives the failure object', async (_, answer, error) => {
     expect(await settingsFor(answer)).toEqual({ __error: error });
     expect(secureValues.has(AI_SETTINGS_CACHE_KEY)).toBe(false);
@@ -112,7 +105,7 @@ describe('getAiSettings', () => {
 
   test('an error answer never shows the key in its failure text', async () => {
     const result = await settingsFor({ status: 500, json: { error: 'boom', api_key: KEY } });
-    expect(String(result.__error)).toMatch(/^HTTP 500: /);
+    expect(result.__error).toBe(serverErrorText(500));
     expect(String(result.__error)).not.toContain(KEY);
   });
 

@@ -1,3 +1,4 @@
+import { serverErrorText, unusableAnswerText } from '../../lib/failureText';
 import { errorText, isJsonObject, textOr, textOrAbsent, tryParseJson, type JsonObject } from '../../lib/json';
 import { getSecure, setSecure } from '../../platform/secureStore';
 import { DebugLog } from '../debugLog';
@@ -22,6 +23,14 @@ export function maskApiKeys(body: string): string {
   return body.replace(API_KEY_MEMBER, (_, member: string, literal: string) =>
     literal === 'null' ? `${member}null` : `${member}"***(${shownLength(literal)} karakter)"`,
   );
+}
+
+/**
+ * What the user reads when the backend refused the settings: the status in words. The body is
+ * in the log (masked); it is never quoted here, as it may carry a key.
+ */
+function settingsRefusalText(status: number): string {
+  return status >= 500 ? serverErrorText(status) : `Ayarlar alınamadı (HTTP ${status}).`;
 }
 
 /** A member that holds a key, however the backend spells or escapes its name. */
@@ -63,10 +72,12 @@ export const AiSettingsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => 
      * neither is to be had. Never throws.
      */
     getAiSettings = async (companyId: number): Promise<JsonObject> => {
+      let answered: number | undefined;
       try {
         const url = this._url('/api/v1', '/ai-settings/mobile', { company_id: companyId });
         this._log(`GET ${url}`);
         const answer = await this._send({ method: 'GET', url });
+        answered = answer.status;
         // The key is known before the first line that could show it.
         const decoded = tryParseJson(answer.text);
         hideAiKeys(decoded);
@@ -75,8 +86,8 @@ export const AiSettingsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => 
         this._log(`AI settings body=${masked.slice(0, LOGGED_BODY_LENGTH)}`);
         if (answer.status !== 200) {
           const cached = await this._readCachedAiSettings();
-          // The failure text is shown on the screen: the key stays out of it as well.
-          if (!cached) return { __error: `HTTP ${answer.status}: ${DebugLog.instance.masked(masked)}` };
+          // The failure text is shown on the screen: the body (logged above) stays out of it.
+          if (!cached) return { __error: settingsRefusalText(answer.status) };
           this._log(`Using CACHED AI settings (server returned ${answer.status})`);
           return cached;
         }
@@ -95,7 +106,7 @@ export const AiSettingsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => 
         const text = errorText(error);
         this._log(`AI settings network error: ${text}`);
         const cached = await this._readCachedAiSettings();
-        if (!cached) return { __error: `Network: ${text}` };
+        if (!cached) return { __error: unusableAnswerText(answered) };
         this._log('Using CACHED AI settings (network failed)');
         return cached;
       }

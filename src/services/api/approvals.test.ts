@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
 
 import {
   type FakeAnswer,
@@ -52,8 +53,8 @@ describe('approvalList tells onFailure of a failure', () => {
     ['rows', { json: { data: [{ id: 1 }, 'x'] } }, [{ id: 1 }], []],
     ['an empty list is an answer', { json: [] }, [], []],
     ['another status is a failure', { status: 500, json: [{ id: 3 }] }, [], ['HTTP 500']],
-    ['an HTML page is a failure', { text: '<html>' }, [], ['UndecodableBodyError: yanıt JSON değil: <html>']],
-    ['a dropped connection is a failure', { networkError: 'offline' }, [], ['TypeError: offline']],
+    ['an HTML page is a failure', { text: '<html>' }, [], [UNREADABLE_TEXT]],
+    ['a dropped connection is a failure', { networkError: 'offline' }, [], [UNREACHABLE_TEXT]],
   ])('%s', async (_name, answer, expected, reasons) => {
     net.answer(() => answer);
     const heard: string[] = [];
@@ -101,14 +102,8 @@ describe('approvalApprove and approvalReject', () => {
       'Yetkiniz yok',
       403,
     ],
-    [
-      'an HTML page',
-      { status: 500, text: '<html>' },
-      'UndecodableBodyError: yanıt JSON değil: <html>',
-      'UndecodableBodyError: yanıt JSON değil: <html>',
-      500,
-    ],
-    ['a dropped connection', { networkError: 'offline' }, 'TypeError: offline', 'TypeError: offline', 0],
+    ['an HTML page', { status: 500, text: '<html>' }, serverErrorText(500), serverErrorText(500), 500],
+    ['a dropped connection', { networkError: 'offline' }, UNREACHABLE_TEXT, UNREACHABLE_TEXT, 0],
   ])('%s', async (_name, answer, approveText, rejectText, status) => {
     net.answer(() => answer);
     await expect(api().approvalApprove(1)).resolves.toEqual({

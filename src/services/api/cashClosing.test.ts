@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
 
 import {
   type FakeAnswer,
@@ -87,8 +88,8 @@ describe('cashClosingList tells onFailure of a failure', () => {
     ['the list under data', { json: { data: [{ xid: 'b' }] } }, [{ xid: 'b' }], []],
     ['an empty list is an answer', { json: [] }, [], []],
     ['another status is a failure', { status: 500, json: [{ xid: 'a' }] }, [], ['HTTP 500']],
-    ['an HTML page is a failure', { text: '<html>' }, [], ['UndecodableBodyError: yanıt JSON değil: <html>']],
-    ['a dropped connection is a failure', { networkError: 'offline' }, [], ['TypeError: offline']],
+    ['an HTML page is a failure', { text: '<html>' }, [], [UNREADABLE_TEXT]],
+    ['a dropped connection is a failure', { networkError: 'offline' }, [], [UNREACHABLE_TEXT]],
   ])('%s', async (_name, answer, expected, reasons) => {
     net.answer(() => answer);
     const heard: string[] = [];
@@ -126,10 +127,15 @@ describe('cashClosingSave', () => {
     [
       'an HTML page is a network failure',
       { status: 500, text: '<html>' },
-      { _status: 0, error: 'network' },
+      { _status: 0, error: 'unreadable', message: serverErrorText(500) },
       1,
     ],
-    ['a bare list is a network failure', { json: [] }, { _status: 0, error: 'network' }, 0],
+    [
+      'a bare list is unreadable',
+      { json: [] },
+      { _status: 0, error: 'unreadable', message: UNREADABLE_TEXT },
+      1,
+    ],
   ])('%s', async (_name, answer, expected, lines) => {
     net.answer(() => answer);
     await expect(api().cashClosingSave('2025-03-08', undefined, 1)).resolves.toEqual(expected);
@@ -155,7 +161,11 @@ describe('cashClosingApprove', () => {
 
   test('a dropped connection logs one err line', async () => {
     net.answer(() => ({ networkError: 'offline' }));
-    await expect(api().cashClosingApprove('x')).resolves.toEqual({ _status: 0, error: 'network' });
+    await expect(api().cashClosingApprove('x')).resolves.toEqual({
+      _status: 0,
+      error: 'network',
+      message: UNREACHABLE_TEXT,
+    });
     expect(logLines()).toEqual(['cashClosingApprove err: TypeError: offline']);
   });
 });

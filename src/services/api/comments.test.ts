@@ -1,5 +1,6 @@
 import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
 import { ApiService } from './index';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
 
 const net = fakeFetchPerTest();
 
@@ -54,8 +55,16 @@ describe('productCommentStore', () => {
       { status: 422, json: { message: 'Boş' } },
       { message: 'Boş', _status: 422 },
     ],
-    ['a list is not an answer', { status: 200, json: [] }, { _status: 0, error: 'network' }],
-    ['a dropped connection', { networkError: 'x' }, { _status: 0, error: 'network' }],
+    [
+      'a list is not an answer',
+      { status: 200, json: [] },
+      { _status: 0, error: 'unreadable', message: UNREADABLE_TEXT },
+    ],
+    [
+      'a dropped connection',
+      { networkError: 'x' },
+      { _status: 0, error: 'network', message: UNREACHABLE_TEXT },
+    ],
   ])('%s', async (_name, answer, expected) => {
     net.answer(() => answer);
     await expect(api().productCommentStore('a', undefined, 1)).resolves.toEqual(expected);

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
+import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
 import { DebugLog } from '../debugLog';
 import { ApiCore, type RequestSpec } from './core';
 
@@ -60,6 +61,11 @@ const ok: FakeAnswer = { status: 200, json: { success: true, data: { id: 1 } } }
 const refused: FakeAnswer = { status: 422, json: { success: false, message: 'Geçersiz' } };
 const html: FakeAnswer = { status: 500, text: '<html><body>Internal Server Error</body></html>' };
 const dropped: FakeAnswer = { networkError: 'Network request failed' };
+const serverJson: FakeAnswer = {
+  status: 500,
+  json: { statusCode: 500, error: 'Internal Server Error', message: 'Internal Server Error' },
+};
+const unreachable = { _status: 0, error: 'network', message: UNREACHABLE_TEXT };
 
 describe.each([
   [
@@ -68,6 +74,7 @@ describe.each([
     [
       [ok, { success: true, data: { id: 1 } }, false],
       [refused, { success: false, message: 'Geçersiz' }, false],
+      [serverJson, { ...serverJsonBody(), message: serverErrorText(500) }, false],
       [html, undefined, true],
       [dropped, undefined, true],
     ],
@@ -78,9 +85,12 @@ describe.each([
     [
       [ok, { success: true, data: { id: 1 }, _status: 200 }, false],
       [refused, { success: false, message: 'Geçersiz', _status: 422 }, false],
-      [html, { _status: 0, error: 'network' }, true],
-      [{ status: 200, json: [1] }, { _status: 0, error: 'network' }, false],
-      [dropped, { _status: 0, error: 'network' }, true],
+      [serverJson, { ...serverJsonBody(), message: serverErrorText(500), _status: 500 }, false],
+      [html, { _status: 0, error: 'unreadable', message: serverErrorText(500) }, true],
+      // A proxy's page with a 200 is not a success.
+      [{ status: 200, text: '<html/>' }, { _status: 0, error: 'unreadable', message: UNREADABLE_TEXT }, true],
+      [{ status: 200, json: [1] }, { _status: 0, error: 'unreadable', message: UNREADABLE_TEXT }, true],
+      [dropped, unreachable, true],
     ],
   ],
   [
@@ -126,8 +136,10 @@ describe.each([
     [
       [refused, { success: false, message: 'Geçersiz' }, false],
       [{ status: 200, json: 'metin' }, { success: false, message: 'Beklenmeyen yanıt' }, false],
-      [html, { success: false, message: expect.stringMatching(/^Network: /) }, true],
-      [dropped, { success: false, message: 'Network: TypeError: Network request failed' }, true],
+      [serverJson, { ...serverJsonBody(), message: serverErrorText(500) }, false],
+      [html, { success: false, message: serverErrorText(500) }, true],
+      [{ status: 200, text: '<html/>' }, { success: false, message: UNREADABLE_TEXT }, true],
+      [dropped, { success: false, message: UNREACHABLE_TEXT }, true],
     ],
   ],
   [
@@ -142,9 +154,10 @@ describe.each([
       ],
       [refused, { ok: false, message: 'Geçersiz', _status: 422 }, false],
       [{ status: 200, json: [1] }, { ok: false, message: 'Onaylanamadi', _status: 200 }, false],
-      [{ status: 200, text: '<html>' }, { ok: false, message: expect.any(String), _status: 0 }, false],
-      [html, { ok: false, message: expect.stringMatching(/^UndecodableBodyError: /), _status: 500 }, false],
-      [dropped, { ok: false, message: 'TypeError: Network request failed', _status: 0 }, false],
+      [{ status: 200, text: '<html>' }, { ok: false, message: UNREADABLE_TEXT, _status: 0 }, false],
+      [serverJson, { ok: false, message: serverErrorText(500), _status: 500 }, false],
+      [html, { ok: false, message: serverErrorText(500), _status: 500 }, false],
+      [dropped, { ok: false, message: UNREACHABLE_TEXT, _status: 0 }, false],
     ],
   ],
   [
@@ -165,6 +178,30 @@ describe.each([
       expect(logLines().some((line) => line.startsWith('p err: '))).toBe(errLine);
     },
   );
+});
+
+function serverJsonBody() {
+  return (serverJson as { json: Record<string, unknown> }).json;
+}
+
+describe('list failures say what kind they were', () => {
+  test.each([
+    [dropped, UNREACHABLE_TEXT],
+    [{ status: 200, text: '<html/>' }, UNREADABLE_TEXT],
+    [html, 'HTTP 500'],
+    [{ status: 403, json: { message: 'Yetkiniz yok' } }, 'HTTP 403'],
+  ] as [FakeAnswer, string][])('answer %o tells onFailure %p', async (answer, reason) => {
+    net.answer(() => answer);
+    const onFailure = jest.fn();
+    await api()._list('p', get('/x'), (b) => api()._extractListBody(b), { status200: true, onFailure });
+    expect(onFailure).toHaveBeenCalledWith(reason);
+  });
+
+  test('a server error keeps its own message in the log, never on the screen', async () => {
+    net.answer(() => serverJson);
+    await api()._taggedObject('p', post('/x', {}));
+    expect(logLines()).toEqual(['p 500: Internal Server Error']);
+  });
 });
 
 describe('log lines', () => {
@@ -188,7 +225,7 @@ describe('log lines', () => {
     net.answer(() => ({ hang: true }));
     const pending = api()._taggedObject('p', post('/x', {}));
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(await pending).toEqual({ _status: 0, error: 'network' });
+    expect(await pending).toEqual(unreachable);
     expect(logLines()[0]).toMatch(/^p err: .*Zaman aşımı/);
     jest.useRealTimers();
   });

@@ -1,4 +1,5 @@
 import { BACKEND_ORIGIN } from '../../config';
+import { answerMessageText, UNREACHABLE_TEXT, unusableAnswerText } from '../../lib/failureText';
 import { errorText, extractListBody, intOrAbsent, isJsonObject, type JsonObject } from '../../lib/json';
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import { DebugLog } from '../debugLog';
@@ -57,8 +58,8 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-/** Reads the body text as JSON, throwing when it is not JSON. */
-/** Told why a list method gave an empty list although the backend did not answer with one. */
+/**
+ * Told why a list method gave an empty list although the backend did not answer with one. */
 export type ListFailure = (reason: string) => void;
 
 /** A list method's own log lines: one for each answer's status, one for a failure's text. */
@@ -67,6 +68,7 @@ export interface ListLines {
   failed: (errorText: string) => string;
 }
 
+/** Reads the body text as JSON, throwing when it is not JSON. */
 export function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -153,31 +155,48 @@ export class ApiCore {
 
   // ---- Answer shapes ------------------------------------------------------------------------
 
+  /**
+   * A server error's answer object keeps its fields but says the one sentence of a server error:
+   * the server's own message (often English and technical) goes to the log instead.
+   */
+  _userFacing(prefix: string | null, status: number, decoded: JsonObject): JsonObject {
+    if (status < 500) return decoded;
+    if (prefix !== null && typeof decoded.message === 'string') {
+      this._log(`${prefix} ${status}: ${decoded.message.slice(0, 200)}`);
+    }
+    return { ...decoded, message: answerMessageText(status, decoded.message) };
+  }
+
   /** Plain object: the decoded object whatever the status; absent on a failure. */
   async _plainObject(prefix: string | null, request: RequestSpec): Promise<JsonObject | undefined> {
     try {
       const answer = await this._send(request);
-      return mustBeObject(decodeJson(answer.text));
+      return this._userFacing(prefix, answer.status, mustBeObject(decodeJson(answer.text)));
     } catch (error) {
       this._errLine(prefix, error);
       return undefined;
     }
   }
 
-  /** Tagged object: the decoded object with `_status`, or {_status: 0, error: "network"}. */
+  /**
+   * Tagged object: the decoded object with `_status`. Without a usable answer it is
+   * {_status: 0, error, message}: `error` "network" when none came, "unreadable" when the body
+   * was not a JSON object (also with a 200: an HTML page is never a success), and `message` the
+   * sentence to show.
+   */
   async _taggedObject(prefix: string | null, request: RequestSpec): Promise<JsonObject> {
-    const network = (): JsonObject => ({ _status: 0, error: 'network' });
-    let answer: RawAnswer;
-    let decoded: unknown;
+    let status: number | undefined;
+    let decoded: JsonObject;
     try {
-      answer = await this._send(request);
-      decoded = decodeJson(answer.text);
+      const answer = await this._send(request);
+      status = answer.status;
+      decoded = mustBeObject(decodeJson(answer.text));
     } catch (error) {
       this._errLine(prefix, error);
-      return network();
+      if (status === undefined) return { _status: 0, error: 'network', message: UNREACHABLE_TEXT };
+      return { _status: 0, error: 'unreadable', message: unusableAnswerText(status) };
     }
-    if (!isJsonObject(decoded)) return network();
-    return { ...decoded, _status: answer.status };
+    return { ...this._userFacing(prefix, status, decoded), _status: status };
   }
 
   /**
@@ -241,9 +260,11 @@ export class ApiCore {
     pick: (body: unknown) => unknown[],
     options: { status200?: boolean; logged?: boolean; onFailure?: ListFailure; ownLines?: ListLines } = {},
   ): Promise<unknown[]> {
+    let status: number | undefined;
     try {
       if (options.logged) this._log(`${request.method} ${request.url}`);
       const answer = await this._send(request);
+      status = answer.status;
       if (options.ownLines) this._log(options.ownLines.answered(answer.status));
       if (options.status200 && answer.status !== 200) {
         if (options.logged) this._log(`${prefix} ${answer.status}: ${answer.text.slice(0, 200)}`);
@@ -254,21 +275,23 @@ export class ApiCore {
     } catch (error) {
       if (options.ownLines) this._log(options.ownLines.failed(errorText(error)));
       else this._errLine(prefix, error);
-      options.onFailure?.(errorText(error));
+      options.onFailure?.(unusableAnswerText(status));
       return [];
     }
   }
 
   /** Success-or-message: always an object carrying `success`. */
   async _successOrMessage(prefix: string | null, request: RequestSpec): Promise<JsonObject> {
+    let status: number | undefined;
     try {
       const answer = await this._send(request);
+      status = answer.status;
       const decoded = decodeJson(answer.text);
-      if (isJsonObject(decoded)) return decoded;
+      if (isJsonObject(decoded)) return this._userFacing(prefix, answer.status, decoded);
       return { success: false, message: 'Beklenmeyen yanıt' };
     } catch (error) {
       this._errLine(prefix, error);
-      return { success: false, message: `Network: ${errorText(error)}` };
+      return { success: false, message: unusableAnswerText(status) };
     }
   }
 
@@ -287,13 +310,11 @@ export class ApiCore {
         return { ...decoded, ok: true, _status: answer.status };
       }
       const message =
-        isJsonObject(decoded) && typeof decoded.message === 'string' && decoded.message !== ''
-          ? decoded.message
-          : fixedText;
+        (isJsonObject(decoded) && answerMessageText(answer.status, decoded.message)) || fixedText;
       return { ok: false, message, _status: answer.status };
-    } catch (error) {
+    } catch {
       // An unreadable body's status says nothing about whether the change was applied.
-      return { ok: false, message: errorText(error), _status: status >= 500 ? status : 0 };
+      return { ok: false, message: unusableAnswerText(status), _status: status >= 500 ? status : 0 };
     }
   }
 

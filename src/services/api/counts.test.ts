@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { BACKEND_ORIGIN } from '../../config';
+import { UNREACHABLE_TEXT } from '../../lib/failureText';
 
 import {
   type FakeAnswer,
@@ -214,11 +215,7 @@ describe('answers and log lines', () => {
       { success: false, message: 'Barkod başka üründe' },
     ],
     ['a list', { json: [1] }, { success: false, message: 'Beklenmeyen yanıt' }],
-    [
-      'a dropped connection',
-      { networkError: 'offline' },
-      { success: false, message: 'Network: TypeError: offline' },
-    ],
+    ['a dropped connection', { networkError: 'offline' }, { success: false, message: UNREACHABLE_TEXT }],
   ])('barcode assignment with %s', async (_name, answer, expected) => {
     net.answer(() => answer);
     await expect(api().mobileUpdateProductBarcode(42, '123')).resolves.toEqual(expected);

@@ -1,3 +1,4 @@
+import { unusableAnswerText } from '../../lib/failureText';
 import { errorText, isJsonObject, type JsonObject, objectsOnly } from '../../lib/json';
 import { type ApiCore, type Constructor, decodeJson, type ListFailure, UnexpectedAnswerError } from './core';
 
@@ -135,13 +136,16 @@ export const CountsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
     mobileUpdateProductBarcode = async (productId: number, barcode: string): Promise<JsonObject> => {
       const url = this._url('/api/v1', `/mobile/products/${productId}/update-barcode`);
       this._log(`POST ${url} barcode=${barcode}`);
+      let status: number | undefined;
       try {
         const answer = await this._send({ method: 'POST', url, body: { barcode } });
+        status = answer.status;
         const decoded = decodeJson(answer.text);
-        if (isJsonObject(decoded)) return decoded;
+        if (isJsonObject(decoded)) return this._userFacing('update-barcode', answer.status, decoded);
         return { success: false, message: 'Beklenmeyen yanıt' };
       } catch (error) {
-        return { success: false, message: `Network: ${errorText(error)}` };
+        this._log(`update-barcode err: ${errorText(error)}`);
+        return { success: false, message: unusableAnswerText(status) };
       }
     };
   }

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
 
 import {
   type FakeAnswer,
@@ -185,8 +186,18 @@ describe('intakeSubmitMobile', () => {
       { error: 'exact_duplicate', _status: 409 },
       0,
     ],
-    ['an HTML error page', { status: 500, text: '<html>' }, { _status: 0, error: 'network' }, 1],
-    ['a dropped connection', { networkError: 'x' }, { _status: 0, error: 'network' }, 1],
+    [
+      'an HTML error page',
+      { status: 500, text: '<html>' },
+      { _status: 0, error: 'unreadable', message: serverErrorText(500) },
+      1,
+    ],
+    [
+      'a dropped connection',
+      { networkError: 'x' },
+      { _status: 0, error: 'network', message: UNREACHABLE_TEXT },
+      1,
+    ],
   ])('%s', async (_name, answer, expected, lines) => {
     net.answer(() => answer);
     expect(await api().intakeSubmitMobile(submission)).toEqual(expected);

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
 
 import { formFile } from '../../platform/formFile';
 import {
@@ -119,13 +120,9 @@ describe('createBrand', () => {
     [
       'a 2xx body that is not JSON',
       { status: 200, text: 'ok' },
-      { success: false, message: expect.stringMatching(/^Network: /) },
+      { success: false, message: UNREADABLE_TEXT },
     ],
-    [
-      'no connection',
-      { networkError: 'offline' },
-      { success: false, message: 'Network: TypeError: offline' },
-    ],
+    ['no connection', { networkError: 'offline' }, { success: false, message: UNREACHABLE_TEXT }],
   ])('%s', async (_, answer, expected) => {
     net.answer(() => answer);
     await expect(api().createBrand('ABC')).resolves.toEqual(expected);
@@ -231,14 +228,16 @@ describe('createProductMobile', () => {
     expect(logLines()[1]).toBe('create(mp) status=200 body={"success":true}');
   });
 
-  test('an unreadable picture is a network failure and nothing is sent', async () => {
+  test('an unreadable picture says so and nothing is sent', async () => {
     jest.mocked(formFile).mockRejectedValueOnce(new Error('dosya okunamadı: x.jpg'));
     await expect(api().createProductMobile(payload, '/tmp/x.jpg')).resolves.toEqual({
       success: false,
-      message: 'Network: Error: dosya okunamadı: x.jpg',
+      message: 'Fotoğraf okunamadı. Fotoğrafı yeniden çekip deneyin.',
     });
     expect(net.requests).toHaveLength(0);
-    expect(logLines().at(-1)).toBe('create network error: Error: dosya okunamadı: x.jpg');
+    expect(logLines().at(-1)).toBe(
+      'create network error: PictureUnreadableError: Error: dosya okunamadı: x.jpg',
+    );
   });
 
   test.each<[string, FakeAnswer, object]>([
@@ -248,16 +247,8 @@ describe('createProductMobile', () => {
       { success: false, message: 'Hatalı', errors: { name: ['kısa'] } },
     ],
     ['a list', { json: [1, 2] }, { success: false, message: 'Beklenmeyen yanıt' }],
-    [
-      'HTML',
-      { status: 500, text: '<html>' },
-      { success: false, message: expect.stringMatching(/^Network: /) },
-    ],
-    [
-      'no connection',
-      { networkError: 'offline' },
-      { success: false, message: 'Network: TypeError: offline' },
-    ],
+    ['HTML', { status: 500, text: '<html>' }, { success: false, message: serverErrorText(500) }],
+    ['no connection', { networkError: 'offline' }, { success: false, message: UNREACHABLE_TEXT }],
   ])('%s', async (_, answer, expected) => {
     net.answer(() => answer);
     await expect(api().createProductMobile(payload)).resolves.toEqual(expected);

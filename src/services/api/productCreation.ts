@@ -1,3 +1,4 @@
+import { unusableAnswerText } from '../../lib/failureText';
 import { errorText, isJsonObject, jsonText, type JsonObject, textOrAbsent } from '../../lib/json';
 import { decimalPointNumber } from '../../lib/numberText';
 import { formFile } from '../../platform/formFile';
@@ -24,6 +25,16 @@ function fileName(path: string): string {
   return segments[segments.length - 1] || 'image.jpg';
 }
 
+const PICTURE_UNREADABLE_TEXT = 'Fotoğraf okunamadı. Fotoğrafı yeniden çekip deneyin.';
+
+/** The card's picture could not be read on the phone: nothing was sent. */
+class PictureUnreadableError extends Error {
+  constructor(text: string) {
+    super(text);
+    this.name = 'PictureUnreadableError';
+  }
+}
+
 /** Stock-card creation: colour values, new brands and the product save. */
 export const ProductCreationEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
   abstract class Endpoints extends Base {
@@ -48,12 +59,14 @@ export const ProductCreationEndpoints = <B extends Constructor<ApiCore>>(Base: B
     createBrand = async (name: string): Promise<JsonObject> => {
       const sent = name.trim();
       if (sent === '') return { success: false, message: 'Marka adı boş' };
+      let answered: number | undefined;
       try {
         const { status, text } = await this._send({
           method: 'POST',
           url: this._url('/api/v1', '/brands'),
           body: { name: sent, slug: brandSlug(sent) },
         });
+        answered = status;
         this._log(`createBrand status=${status} body=${text.slice(0, 200)}`);
         if (status >= 200 && status <= 299) {
           const body = decodeJson(text);
@@ -71,10 +84,12 @@ export const ProductCreationEndpoints = <B extends Constructor<ApiCore>>(Base: B
         } catch {
           decoded = undefined;
         }
-        const message = isJsonObject(decoded) ? textOrAbsent(decoded.message) : undefined;
+        // A server error's own message is the server's (often English); the log line has it.
+        const message = isJsonObject(decoded) && status < 500 ? textOrAbsent(decoded.message) : undefined;
         return { success: false, message: `${message ?? 'Marka eklenemedi'} (HTTP ${status})` };
       } catch (error) {
-        return { success: false, message: `Network: ${errorText(error)}` };
+        this._log(`createBrand err: ${errorText(error)}`);
+        return { success: false, message: unusableAnswerText(answered) };
       }
     };
 
@@ -87,6 +102,7 @@ export const ProductCreationEndpoints = <B extends Constructor<ApiCore>>(Base: B
       const variantCount = Array.isArray(variants) ? variants.length : 0;
       const variantsJson = variantCount > 0 ? JSON.stringify(variants) : undefined;
       const url = this._url('/api/v1', '/products/mobile-create');
+      let answered: number | undefined;
       try {
         let status: number;
         let text: string;
@@ -101,7 +117,11 @@ export const ProductCreationEndpoints = <B extends Constructor<ApiCore>>(Base: B
             if (value !== null && value !== undefined) form.append(key, formText(key, value));
           }
           if (variantsJson !== undefined) form.append('variants_json', variantsJson);
-          const file = await formFile(imagePath, fileName(imagePath), 'application/octet-stream');
+          const file = await formFile(imagePath, fileName(imagePath), 'application/octet-stream').catch(
+            (error: unknown) => {
+              throw new PictureUnreadableError(errorText(error));
+            },
+          );
           file.append(form, 'image');
           ({ status, text } = await this._send({
             method: 'POST',
@@ -109,18 +129,23 @@ export const ProductCreationEndpoints = <B extends Constructor<ApiCore>>(Base: B
             body: form,
             headers: { Accept: 'application/json', Authorization: `Bearer ${this.token}` },
           }));
+          answered = status;
           this._log(`create(mp) status=${status} body=${text.slice(0, 500)}`);
         } else {
           const body: JsonObject = variantsJson === undefined ? fields : { ...fields, variants };
           this._log(`POST ${url} payload=${JSON.stringify(body)}`);
           ({ status, text } = await this._send({ method: 'POST', url, body }));
+          answered = status;
           this._log(`create status=${status} body=${text.slice(0, 500)}`);
         }
         const decoded = decodeJson(text);
-        return isJsonObject(decoded) ? decoded : { success: false, message: 'Beklenmeyen yanıt' };
+        if (!isJsonObject(decoded)) return { success: false, message: 'Beklenmeyen yanıt' };
+        return this._userFacing(null, status, decoded);
       } catch (error) {
         this._log(`create network error: ${errorText(error)}`);
-        return { success: false, message: `Network: ${errorText(error)}` };
+        if (error instanceof PictureUnreadableError)
+          return { success: false, message: PICTURE_UNREADABLE_TEXT };
+        return { success: false, message: unusableAnswerText(answered) };
       }
     };
   }

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
 
 import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
 import { ApiService } from './index';
@@ -25,12 +26,12 @@ describe('mobileScan', () => {
     [
       '500 with HTML',
       { status: 500, text: '<html>boom</html>' },
-      { success: false, message: 'Sunucu hatası (HTTP 500)' },
+      { success: false, message: serverErrorText(500) },
     ],
     [
       'a dropped connection',
       { networkError: 'Network request failed' },
-      { success: false, message: 'Bağlantı hatası: TypeError: Network request failed' },
+      { success: false, message: UNREACHABLE_TEXT },
     ],
   ])('%s', async (_name, answer, expected) => {
     net.answer(() => answer);

@@ -1,3 +1,4 @@
+import { answerMessageText, serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
 import { errorText, isJsonObject, type JsonObject, tryParseJson } from '../../lib/json';
 import type { ApiCore, Constructor, Query } from './core';
 
@@ -40,13 +41,17 @@ export const ProductsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
         }));
       } catch (error) {
         this._log(`scan err: ${errorText(error)}`);
-        return { success: false, message: `Bağlantı hatası: ${errorText(error)}` };
+        return { success: false, message: UNREACHABLE_TEXT };
       }
       this._log(`scan ${status} {${name}: ${value}}`);
       const parsed = tryParseJson(text);
       const decoded = isJsonObject(parsed) ? parsed : undefined;
       if (status >= 200 && status <= 299) return decoded ?? { success: false, message: 'Boş yanıt' };
-      return decoded ?? { success: false, message: `Sunucu hatası (HTTP ${status})` };
+      if (decoded === undefined) return { success: false, message: serverErrorText(status) };
+      // A server error's own message is the server's, often English: the log keeps it.
+      if (status >= 500 && decoded.message !== undefined)
+        this._log(`scan ${status}: ${String(decoded.message)}`);
+      return status >= 500 ? { ...decoded, message: answerMessageText(status, decoded.message) } : decoded;
     };
 
     /** Changes a variant's prices in one branch or in all; the backend's answer whatever the status. */

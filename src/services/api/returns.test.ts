@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { UNREACHABLE_TEXT } from '../../lib/failureText';
 
 import {
   type FakeAnswer,
@@ -79,7 +80,11 @@ describe('returnsCreate', () => {
       { status: 422, json: { messages: ['a', 'b'] } },
       { messages: ['a', 'b'], _status: 422 },
     ],
-    ['a dropped connection', { networkError: 'x' }, { _status: 0, error: 'network' }],
+    [
+      'a dropped connection',
+      { networkError: 'x' },
+      { _status: 0, error: 'network', message: UNREACHABLE_TEXT },
+    ],
   ])('%s', async (_name, answer, expected) => {
     net.answer(() => answer);
     expect(await api().returnsCreate(submission)).toEqual(expected);

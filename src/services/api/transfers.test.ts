@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { UNREACHABLE_TEXT } from '../../lib/failureText';
 
 import {
   type FakeAnswer,
@@ -107,7 +108,7 @@ describe('mobileTransferReceive and mobileTransferCreate', () => {
     ['create', () => api().mobileTransferCreate([], undefined, 1), 'transferCreate err: '],
   ])('%s: a failure is the network value with one err line', async (_name, call, prefix) => {
     net.answer(() => ({ networkError: 'offline' }));
-    expect(await call()).toEqual({ _status: 0, error: 'network' });
+    expect(await call()).toEqual({ _status: 0, error: 'network', message: UNREACHABLE_TEXT });
     expect(logLinesOf('API')).toEqual([`${prefix}TypeError: offline`]);
   });
 });
