@@ -249,6 +249,20 @@ export function retryDelay(failures: number): number {
   return Math.min(RETRY_CAP_MS, RETRY_FIRST_MS * 2 ** Math.max(0, failures));
 }
 
+/** The counts of a user with a stored queue (which may have been emptied since). */
+export async function storedQueueCounts(
+  userId: string,
+  companyId: string,
+  storage: QueueStorage = deviceQueueStorage,
+): Promise<number[]> {
+  const prefix = userKeyPrefix('queue', userId, companyId);
+  const keys = await storage.keysStartingWith(prefix).catch(() => []);
+  return keys.flatMap((key) => {
+    const countId = intOrAbsent(key.slice(prefix.length));
+    return countId === undefined ? [] : [countId];
+  });
+}
+
 /** How many operations a user still has waiting, over all their counts (for the sign-out question). */
 export async function unsentOperations(
   userId: string,
