@@ -214,6 +214,20 @@ export function pendingOnLine(queue: readonly QueuedOp[], line: JsonObject): Pen
   return found ? { qty, removing } : undefined;
 }
 
+/**
+ * A line's pending quantity with its correction that is on its way right now added: "+" and "−"
+ * show at once, before the answer (or the queue) has it.
+ */
+export function withCorrection(
+  pending: PendingOnLine | undefined,
+  action: CountAdjustAction | undefined,
+): PendingOnLine | undefined {
+  if (action === undefined) return pending;
+  const base = pending ?? { qty: 0, removing: false };
+  if (action === 'del') return { qty: 0, removing: true };
+  return { qty: base.qty + (action === 'inc' ? 1 : -1), removing: false };
+}
+
 /** A line's pending quantity as its row shows it: "+2 bekliyor", "silinecek"; nothing when none. */
 export function pendingLineText(pending: PendingOnLine | undefined): string | undefined {
   if (pending === undefined) return undefined;
