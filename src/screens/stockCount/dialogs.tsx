@@ -225,10 +225,10 @@ export function confirmSectionDelete(text: string): Promise<boolean> {
   });
 }
 
-export function confirmCountDelete(): Promise<boolean> {
+export function confirmCountDelete(message: string): Promise<boolean> {
   return confirmDialog({
     title: 'Sayımı sil?',
-    message: 'Bu sayım kaydı ve içindeki tüm ürünler silinecek.',
+    message,
     cancelLabel: 'İptal',
     confirmLabel: 'Sil',
     destructive: true,

@@ -277,6 +277,23 @@ export async function storedQueueCounts(
   });
 }
 
+/** What waits on this device per count of a user (counts with nothing waiting are left out). */
+export async function unsentByCount(
+  userId: string,
+  companyId: string,
+  storage: QueueStorage = deviceQueueStorage,
+): Promise<Map<number, number>> {
+  const prefix = userKeyPrefix('queue', userId, companyId);
+  const found = new Map<number, number>();
+  const keys = await storage.keysStartingWith(prefix).catch(() => []);
+  for (const key of keys) {
+    const countId = intOrAbsent(key.slice(prefix.length));
+    const waiting = readQueued(await storage.get(key).catch(() => undefined)).length;
+    if (countId !== undefined && waiting > 0) found.set(countId, waiting);
+  }
+  return found;
+}
+
 /** How many operations a user still has waiting, over all their counts (for the sign-out question). */
 export async function unsentOperations(
   userId: string,
