@@ -22,6 +22,8 @@ export function CountQueueSender({ storage = deviceQueueStorage }: { storage?: Q
     let stopped = false;
     const keep = (countId: number) => {
       if (stopped || releases.has(countId)) return;
+      // taken before the hold: making the queue tells the watcher below of it again
+      releases.set(countId, () => undefined);
       releases.set(countId, holdQueue({ ...user, countId }, auth).release);
     };
     // a count the user opens from now on stays in hand after its screen closes
