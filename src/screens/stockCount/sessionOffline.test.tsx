@@ -159,10 +159,12 @@ describe('the app-wide sender', () => {
     const sender = mountSender(auth);
     await waitFor(() => expect(scans()).toHaveLength(1));
     up = true;
+    // the retry after the failure is seconds away: the request is what sends it now
     await act(async () => {
       await new ApiService(auth.token ?? '').mobileCountList();
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    await waitFor(() => expect(scans()).toHaveLength(2));
+    expect(scans()).toHaveLength(2);
     expect(scans()[1].headers['Idempotency-Key']).toBe('k1');
     sender.unmount();
   });
