@@ -178,7 +178,7 @@ export function OfflineMark() {
   const palette = usePalette();
   return (
     <View style={styles.offline} testID="count.offline">
-      <MaterialCommunityIcons name="cloud-off-outline" size={16} color={palette.textMuted} />
+      <MaterialCommunityIcons name="wifi-off" size={16} color={palette.textMuted} />
       <Text style={styles.offlineText}>{OFFLINE_MARK}</Text>
     </View>
   );
