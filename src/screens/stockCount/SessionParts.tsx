@@ -173,11 +173,11 @@ export function ClosedNotice({ text }: { text: string }) {
 }
 
 /** Above a count shown as this device kept it, while the backend cannot be reached. */
-export function OfflineMark() {
+export function OfflineMark({ testID = 'count.offline' }: { testID?: string }) {
   const styles = useStyles();
   const palette = usePalette();
   return (
-    <View style={styles.offline} testID="count.offline">
+    <View style={styles.offline} testID={testID}>
       <MaterialCommunityIcons name="wifi-off" size={16} color={palette.textMuted} />
       <Text style={styles.offlineText}>{OFFLINE_MARK}</Text>
     </View>

@@ -41,7 +41,7 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
 
   const api = useApi();
 
-  const { list, unsent } = useCountList();
+  const { list, unsent, noteStarted } = useCountList();
   const { reload } = list;
   const counts = list.data?.rows;
 
@@ -91,6 +91,12 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
     if (started?.success === true) {
       const countId = intOrAbsent(started.id);
       if (countId !== undefined) {
+        noteStarted({
+          id: countId,
+          name: answer.name,
+          status: 'in_progress',
+          started_at: new Date().toISOString(),
+        });
         // Not awaited: the start is done once the count is open.
         void openSession(countId, answer.name, false);
         return;
@@ -182,7 +188,7 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
         visible={list.loading && list.data !== undefined && !pulling}
         testID="count.list.reloading"
       />
-      {list.data?.fromDevice ? <OfflineMark /> : null}
+      {list.data?.fromDevice ? <OfflineMark testID="count.list.offline" /> : null}
       {body}
       {menuAt ? (
         <CardMenu

@@ -2,7 +2,7 @@
  * The count list as the screen shows it: from the backend, or (offline, before any load went
  * through) as this device kept it; and what each count still has waiting on this device.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { JsonObject } from '../../lib/json';
 import { useSessionOnce } from '../../services/session';
@@ -62,5 +62,19 @@ export function useCountList() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list.data, ownerKey, mountedRef]);
 
-  return { list, unsent };
+  /**
+   * A count just started is on the kept list at once: opened and then counted into offline, it
+   * must be found there after a reload, before the list could be loaded again.
+   */
+  const noteStarted = useCallback(
+    (record: JsonObject) => {
+      const rows = [record, ...(shown.current?.rows ?? [])];
+      list.setData({ rows, fromDevice: shown.current?.fromDevice ?? false });
+      shown.current = { rows, fromDevice: shown.current?.fromDevice ?? false };
+      void cache?.writeList(rows);
+    },
+    [list, cache],
+  );
+
+  return { list, unsent, noteStarted };
 }
