@@ -169,3 +169,18 @@ describe('the app-wide sender', () => {
     sender.unmount();
   });
 });
+
+test('a finished count opens on the lines without a section, whatever section was last active', async () => {
+  const auth = aSession({ user: AYSE });
+  const first = await openCount(auth);
+  await act(async () => fireEvent.press(screen.getByTestId('count.section_tab.Depo')));
+  await screen.findByText('DEPO GOMLEK');
+  first.unmount();
+  renderWithProviders(CountSessionScreen, {
+    auth,
+    params: { countId: 7, countName: 'Mağaza sayımı', readOnly: true },
+  });
+  await screen.findByTestId('count.session');
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(screen.queryByText('DEPO GOMLEK')).toBeNull();
+});

@@ -126,8 +126,9 @@ export function useCountData(
       writeKept(data);
     }
     let wanted = active.current;
-    if (!restored.current) {
-      // Reopened, the count shows the section last active on this device.
+    if (!restored.current && !readOnly) {
+      // Reopened, the count shows the section last active on this device (a finished count has
+      // no section bar: it shows the lines without a section, as ever).
       restored.current = true;
       const [, keptActive] = await kept;
       if (!mountedRef.current) return;
@@ -135,7 +136,7 @@ export function useCountData(
     }
     const next = activeAfterLoad(data.sections, wanted);
     if (next !== active.current) setActive(next);
-  }, [reloadCount, mountedRef, setActive, noteSuccess, active, kept, writeKept]);
+  }, [reloadCount, mountedRef, setActive, noteSuccess, active, kept, writeKept, readOnly]);
   useEffect(() => {
     reloadRef.current = _load;
   }, [_load]);
