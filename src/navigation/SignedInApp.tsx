@@ -6,6 +6,7 @@ import {
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { CountQueueSender } from '../screens/stockCount/CountQueueSender';
 import { PageHosts } from '../ui/PageHosts';
 import { GestureRoot } from '../ui/sheets';
 import type { Palette } from '../ui/palette';
@@ -31,13 +32,15 @@ function navigationThemeOf(palette: Palette) {
 /**
  * Everything the user sees while signed in: the page stack with the menu at its bottom, and the
  * sheet and dialog hosts. The root mounts it only while the session holds a token, so a sign-out
- * closes every page, sheet and dialog at once; its file loads while the login is shown.
+ * closes every page, sheet and dialog at once; its file loads while the login is shown. The
+ * count scans still waiting are sent from here, whatever page is open.
  */
 export function SignedInApp() {
   const palette = usePalette();
   const navigationTheme = React.useMemo(() => navigationThemeOf(palette), [palette]);
   return (
     <GestureRoot style={styles.fill}>
+      <CountQueueSender />
       <PageHosts>
         <NavigationContainer
           theme={navigationTheme}

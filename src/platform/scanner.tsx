@@ -27,8 +27,7 @@ const REFOCUS_MS = 400;
 /**
  * A hidden, focused text field that receives what a keyboard-wedge scanner types and hands the
  * code to `onCode` on Enter. It keeps the soft keyboard closed and takes the focus back after a
- * moment when it loses it, as long as it is enabled: screens disable it while a dialog or sheet
- * with its own fields is open.
+ * moment when it loses it and no other field holds the focus, as long as it is enabled.
  */
 export function WedgeScannerInput({
   onCode,
@@ -67,8 +66,16 @@ export function WedgeScannerInput({
         if (code.length >= WEDGE_MIN_LENGTH) onCode(code);
       }}
       onBlur={() => {
+        // Another field that took the focus keeps it (a dialog's quantity, a sheet's search):
+        // the scanner's field waits until none has it.
+        const refocus = () => {
+          timer.current = setTimeout(() => {
+            if (TextInput.State.currentlyFocusedInput() == null) input.current?.focus();
+            else refocus();
+          }, REFOCUS_MS);
+        };
         clearTimeout(timer.current);
-        timer.current = setTimeout(() => input.current?.focus(), REFOCUS_MS);
+        refocus();
       }}
       importantForAccessibility="no"
       testID="scanner.wedge"

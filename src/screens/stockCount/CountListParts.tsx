@@ -72,8 +72,8 @@ export function CountCardView({
     <Card style={styles.card} onPress={onOpen} testID={`count.card.${card.title}`}>
       <Card.Title
         title={card.title}
-        subtitle={card.subtitle}
-        subtitleNumberOfLines={2}
+        subtitle={card.unsent === undefined ? card.subtitle : `${card.subtitle}\n${card.unsent}`}
+        subtitleNumberOfLines={3}
         left={() => (
           <View style={[styles.mark, { backgroundColor: palette.fill[card.mark.tone] }]}>
             <MaterialCommunityIcons name={card.mark.icon as 'check'} size={20} color={palette.onFill} />

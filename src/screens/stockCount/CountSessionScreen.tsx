@@ -1,25 +1,21 @@
-import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { JsonObject } from '../../lib/json';
-import { pushAndWait } from '../../navigation/pushAndWait';
 import type { ScreenProps } from '../../navigation/routes';
 import { useKeepAwakeWhile } from '../../platform/keepAwake';
 import { BarcodeScanner, WedgeScannerInput } from '../../platform/scanner';
-import { useApi } from '../../services/useApi';
 import { themedStyles } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
-import { useMounted } from '../../ui/useMounted';
-import { useOverlayCount } from '../../ui/useOverlayCount';
-import { CountMarks } from './liveMarks';
 import { CountReviewView } from './review/CountReviewView';
 import { _manualProductSearch } from './scanFlow';
 import { finishBlockedText, type UnresolvedOp } from './scanQueueRules';
 import { _bolumCubugu as SectionBar } from './SectionBar';
-import { _bolumEkle, _finish, _satirDuzelt, _sectionMenu, type SessionContext } from './sessionActions';
+import { _bolumEkle, _finish, _satirDuzelt, _sectionMenu } from './sessionActions';
 import { SessionLines } from './SessionLines';
-import { _Header, _ScannerPanel, ClosedNotice } from './SessionParts';
+import { _Header, _ScannerPanel, ClosedNotice, OfflineMark } from './SessionParts';
 import {
   _aktifBolumAdi,
   _aktifBolumKapali,
@@ -31,19 +27,17 @@ import {
 } from './sectionRules';
 import {
   _gorunenKalemler,
-  countedLineKey,
   headerTotals,
   type LineAction,
   lineSectionOf,
   type LineView,
   lineViews,
 } from './lineRules';
-import { applyCounted, type CountData } from './sessionRules';
+import type { CountData } from './sessionRules';
 import { useSessionTitleBar } from './SessionTitleBar';
 import { _resolveUnresolved } from './unresolved/resolveFlow';
 import { UnresolvedBand, UnresolvedList } from './unresolved/UnresolvedScans';
-import { useCountData } from './useCountData';
-import { useScanInputs } from './useScanInputs';
+import { useSessionFlows } from './useSessionFlows';
 
 /** What a count that could not be loaded at all shows. */
 const EMPTY: CountData = { lines: [], sections: [] };
@@ -54,82 +48,35 @@ const NOT_YET: CountData = { lines: [], sections: [] };
 type Page = 'session' | 'review' | 'unresolved';
 
 /** One stock count: its sections, the counted lines, counting by camera, wedge or search. */
-export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSession'>) {
-  const { countId, countName, readOnly } = route.params;
+export function CountSessionScreen(props: ScreenProps<'CountSession'>) {
+  const { navigation, route } = props;
+  const { countName, readOnly } = route.params;
   const styles = useStyles();
-  const mountedRef = useMounted();
-  const [finishing, setFinishing] = useState(false);
   const [page, setPage] = useState<Page>('session');
-  const [activeId, setActiveIdState] = useState(0);
-  // Scans and corrections read the active section after their awaits, so it lives in a ref too.
-  const active = useRef(0);
   const [scannerOn, setScannerOn] = useState(false);
   // The camera is on but its barcode reader could not be started: the panel must not say it reads.
   const [readerFailed, setReaderFailed] = useState(false);
   const searchText = useRef('');
-  // A dialog, sheet or the wizard is open: the camera and the wedge wait.
-  const { overlayOpen, withOverlay } = useOverlayCount();
-  const [marks] = useState(() => new CountMarks());
-  useEffect(() => () => marks.dispose(), [marks]);
-  // The line a scan has just counted, to be scrolled into view once the list shows it.
-  const scrollTo = useRef<string | undefined>(undefined);
-
-  const api = useApi();
-  const setActive = useCallback((id: number) => {
-    active.current = id;
-    setActiveIdState(id);
-  }, []);
-
-  const { count, queue, load: _load } = useCountData(countId, readOnly, active, setActive);
-  const { setData } = count;
-  const { sendOrQueue, pendingFor, removeResolved } = queue;
+  // The wedge reads while this page is the one shown, questions open or not; on the wizard's
+  // page its reads belong to the wizard.
+  const focused = useIsFocused();
+  const flows = useSessionFlows(props);
+  const { ctx, activeId, setActive, finishing, overlayOpen, wizardOpen, marks, scrollTo, heldCount, onWay } =
+    flows;
+  const { count, queue, fromDevice } = flows.data;
+  const { pendingFor, removeResolved } = queue;
+  const { setOnWay } = flows;
   const data = count.data ?? (count.error !== undefined ? EMPTY : undefined);
 
   useKeepAwakeWhile(scannerOn && !readOnly, 'count-session');
 
-  const ctx: SessionContext = useMemo(
-    () => ({
-      api,
-      countId,
-      readOnly,
-      activeSection: () => active.current,
-      shown: () => mountedRef.current,
-      withOverlay,
-      reload: () => void _load(),
-      showCounted: (answer: JsonObject) => {
-        setData((current) => (current ? applyCounted(current, answer) : current));
-        const key = countedLineKey(answer);
-        if (key !== undefined) {
-          marks.markCounted(key);
-          scrollTo.current = key;
-        }
-      },
-      awaiting: (answer) => marks.awaiting(answer),
-      load: _load,
-      openWizard: (barcode: string) => pushAndWait(navigation, 'ProductForm', { prefill: { barcode } }),
-      setActive,
-      setLoading: setFinishing,
-      close: () => navigation.goBack(),
-      sendOrQueue,
-    }),
-    [
-      api,
-      countId,
-      readOnly,
-      mountedRef,
-      withOverlay,
-      _load,
-      setData,
-      marks,
-      navigation,
-      setActive,
-      sendOrQueue,
-    ],
-  );
-
-  const { onWedgeCode, onCodes, manual } = useScanInputs(ctx);
+  const { onWedgeCode, onCodes, manual } = flows.inputs;
   const searching = useAction(() => _manualProductSearch(ctx, searchText));
-  const correcting = useAction((view: LineView, action: LineAction) => _satirDuzelt(ctx, view.line, action));
+  const correcting = useAction((view: LineView, action: LineAction) =>
+    _satirDuzelt(ctx, view.line, action, (sending) =>
+      setOnWay(sending ? { key: view.key, action } : undefined),
+    ),
+  );
   const finishAction = useAction(() => _finish(ctx));
   const newSection = useAction(() => _bolumEkle(ctx));
   const sectionMenu = useAction((tab: SectionTab) => _sectionMenu(ctx, tab));
@@ -229,7 +176,7 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
 
   return (
     <View style={styles.root} testID="count.session">
-      {readOnly ? null : <WedgeScannerInput onCode={onWedgeCode} enabled={!overlayOpen} />}
+      {readOnly ? null : <WedgeScannerInput onCode={onWedgeCode} enabled={focused && !wizardOpen} />}
       <_Header
         totals={totals}
         readOnly={readOnly}
@@ -237,9 +184,10 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
         finishing={finishAction.busy}
         onFinish={onReview}
         marks={marks}
-        queued={queue.pendingCount}
+        queued={queue.pendingCount + heldCount}
         finishBlocked={finishBlocked}
       />
+      {fromDevice ? <OfflineMark /> : null}
       {readOnly ? null : <UnresolvedBand count={queue.unresolved.length} onOpen={onUnresolved} />}
       {readOnly ? null : (
         <_ScannerPanel
@@ -276,6 +224,7 @@ export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSess
         marks={marks}
         onAction={onLineAction}
         pendingFor={pendingFor}
+        onWay={onWay}
         scrollToRef={scrollTo}
       />
     </View>

@@ -7,7 +7,8 @@ import type { JsonObject } from '../../lib/json';
 import { themedStyles } from '../../ui/themed';
 import type { CountMarks } from './liveMarks';
 import { _LineRow, LINE_HEIGHT } from './LineRow';
-import { type PendingOnLine, pendingLineText } from './scanQueueRules';
+import { type PendingOnLine, pendingLineText, withCorrection } from './scanQueueRules';
+import type { CorrectionOnWay } from './useSessionFlows';
 import { EmptyLines } from './SessionParts';
 import type { LineAction, LineView } from './lineRules';
 
@@ -23,6 +24,7 @@ export function SessionLines({
   marks,
   onAction,
   pendingFor,
+  onWay,
   scrollToRef,
 }: {
   views: LineView[];
@@ -35,6 +37,8 @@ export function SessionLines({
   marks: CountMarks;
   onAction: (view: LineView, action: LineAction) => void;
   pendingFor: (line: JsonObject) => PendingOnLine | undefined;
+  /** The correction on its way, shown on its row before the answer. */
+  onWay?: CorrectionOnWay;
   /** The line a scan has just counted, to be scrolled into view once the list shows it. */
   scrollToRef: RefObject<string | undefined>;
 }) {
@@ -66,10 +70,12 @@ export function SessionLines({
         busy={busyKey === item.key}
         marks={marks}
         onAction={onAction}
-        pendingText={pendingLineText(pendingFor(item.line))}
+        pendingText={pendingLineText(
+          withCorrection(pendingFor(item.line), onWay?.key === item.key ? onWay.action : undefined),
+        )}
       />
     ),
-    [readOnly, locked, busyKey, marks, onAction, pendingFor],
+    [readOnly, locked, busyKey, marks, onAction, pendingFor, onWay],
   );
 
   return (

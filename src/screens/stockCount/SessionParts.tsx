@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
 import { themedStyles, usePalette } from '../../ui/themed';
+import { OFFLINE_MARK } from './countCache';
 import { type CountMarks, usePendingScans } from './liveMarks';
 import { pendingBandText } from './scanQueueRules';
 import type { Totals } from './lineRules';
@@ -171,6 +172,18 @@ export function ClosedNotice({ text }: { text: string }) {
   );
 }
 
+/** Above a count shown as this device kept it, while the backend cannot be reached. */
+export function OfflineMark({ testID = 'count.offline' }: { testID?: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
+  return (
+    <View style={styles.offline} testID={testID}>
+      <MaterialCommunityIcons name="wifi-off" size={16} color={palette.textMuted} />
+      <Text style={styles.offlineText}>{OFFLINE_MARK}</Text>
+    </View>
+  );
+}
+
 export function EmptyLines({ text }: { text: string }) {
   const styles = useStyles();
   const palette = usePalette();
@@ -215,6 +228,15 @@ const useStyles = themedStyles((p) => ({
     borderRadius: 8,
   },
   noticeText: { flex: 1, color: p.onToneSoft.warning, fontSize: 13 },
+  offline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    backgroundColor: p.subtle,
+  },
+  offlineText: { fontSize: 12, color: p.textMuted },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   emptyTitle: { fontSize: 16, color: p.textBody, textAlign: 'center' },
   emptyHint: { fontSize: 13, color: p.textMuted, textAlign: 'center' },

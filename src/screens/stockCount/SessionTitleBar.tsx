@@ -91,6 +91,8 @@ function CountTitleMenu({ tonesOn, onTones }: { tonesOn: boolean; onTones: (on: 
       <Pressable
         onPress={() => onTones(!tonesOn)}
         accessibilityRole="switch"
+        // the web reads the state from aria-checked, the phones from accessibilityState
+        aria-checked={tonesOn}
         accessibilityState={{ checked: tonesOn }}
         style={styles.menuSwitch}
         testID="count.menu.tones"

@@ -14,12 +14,14 @@ import { showMessage } from '../../ui/messages';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { useAction } from '../../ui/useAction';
-import { failed, listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { CardMenu, type CardMenuPlace, CountCardView } from './CountListParts';
 import { askNewCount, confirmCountDelete } from './dialogs';
+import { OfflineMark } from './SessionParts';
+import { useCountList } from './useCountList';
 import {
   branchesFromWarehouses,
+  countDeleteMessage,
   type CountCard,
   countCard,
   defaultCountName,
@@ -39,17 +41,9 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
 
   const api = useApi();
 
-  // A failed reload keeps the list on screen under a red bar; a first load that fails shows the
-  // empty list with the same bar.
-  const list = useLatestLoad(
-    async () => {
-      const outcome = await listOutcome((onFailure) => api().mobileCountList(onFailure));
-      return outcome.ok ? outcome : failed(LIST_FAILED_TEXT);
-    },
-    { immediate: true },
-  );
+  const { list, unsent, noteStarted } = useCountList();
   const { reload } = list;
-  const counts = list.data;
+  const counts = list.data?.rows;
 
   const _load = useCallback(async () => {
     await reload();
@@ -97,6 +91,12 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
     if (started?.success === true) {
       const countId = intOrAbsent(started.id);
       if (countId !== undefined) {
+        noteStarted({
+          id: countId,
+          name: answer.name,
+          status: 'in_progress',
+          started_at: new Date().toISOString(),
+        });
         // Not awaited: the start is done once the count is open.
         void openSession(countId, answer.name, false);
         return;
@@ -106,9 +106,9 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
   });
 
   const deleting = useAction(async (count: JsonObject) => {
-    const yes = await confirmCountDelete();
-    if (!yes || !mountedRef.current) return;
     const id = intOrAbsent(count.id);
+    const yes = await confirmCountDelete(countDeleteMessage(id === undefined ? 0 : (unsent.get(id) ?? 0)));
+    if (!yes || !mountedRef.current) return;
     if (id !== undefined) await api().mobileCountDestroy(id);
     if (mountedRef.current) await _load();
   });
@@ -136,8 +136,12 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
   }, [navigation, _load]);
 
   const cards = useMemo(
-    () => (counts ?? []).map((count, index) => ({ count, card: countCard(count, index) })),
-    [counts],
+    () =>
+      (counts ?? []).map((count, index) => {
+        const id = intOrAbsent(count.id);
+        return { count, card: countCard(count, index, id === undefined ? 0 : unsent.get(id)) };
+      }),
+    [counts, unsent],
   );
   const renderCard = useCallback(
     ({ item }: { item: { count: JsonObject; card: CountCard } }) => (
@@ -184,6 +188,7 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
         visible={list.loading && list.data !== undefined && !pulling}
         testID="count.list.reloading"
       />
+      {list.data?.fromDevice ? <OfflineMark testID="count.list.offline" /> : null}
       {body}
       {menuAt ? (
         <CardMenu
@@ -204,8 +209,6 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
     </View>
   );
 }
-
-const LIST_FAILED_TEXT = 'Sayım listesi alınamadı';
 
 const useStyles = themedStyles((p) => ({
   root: { flex: 1, backgroundColor: p.page },

@@ -1,6 +1,6 @@
 /** The sheets that find a product: the unknown barcode and counting by search, with their rows. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { View } from 'react-native';
 import { Button, Divider, IconButton, List, Text, TextInput } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { ThinProgress } from '../../ui/ThinProgress';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { useLatestTicket } from '../../ui/useLatestLoad';
 import { type CandidateRow, candidateRow, CREATE_NEW } from './scanRules';
+import { useWedgeField } from './wedgeField';
 
 // ---- Candidates --------------------------------------------------------------------------------
 
@@ -126,15 +127,19 @@ export function UnknownBarcodeSheet({
   initial,
   search,
   close,
+  onRead,
 }: {
   code: string;
   initial: JsonObject[];
   search: Search;
   close: (value?: JsonObject) => void;
+  /** A scanner's read typed into the search field: a scan, not search text. */
+  onRead?: (code: string) => void;
 }) {
   const styles = useStyles();
   const palette = usePalette();
   const [text, setText] = useState('');
+  const field = useWedgeField(text, setText, onRead);
   const { candidates, searching, run } = useCandidates(initial, search);
   const go = () => void run(text, 1);
   return (
@@ -156,9 +161,12 @@ export function UnknownBarcodeSheet({
         placeholder="Örn: kot pantolon mavi 32"
         accessibilityLabel="Ürün ara"
         value={text}
-        onChangeText={setText}
+        onChangeText={field.onChangeText}
         returnKeyType="search"
-        onSubmitEditing={go}
+        blurOnSubmit={false}
+        onSubmitEditing={() => {
+          if (!field.tookRead()) go();
+        }}
         autoFocus
         render={sheetTextInput}
         right={<TextInput.Icon icon="magnify" onPress={go} accessibilityLabel="Ara" />}
@@ -191,15 +199,26 @@ export function SearchSheet({
   onText,
   search,
   close,
+  onRead,
 }: {
   initialText: string;
   onText: (text: string) => void;
   search: Search;
   close: (value?: JsonObject) => void;
+  /** A scanner's read typed into the search field: a scan, not search text. */
+  onRead?: (code: string) => void;
 }) {
   const styles = useStyles();
   const palette = usePalette();
   const [text, setText] = useState(initialText);
+  const edit = useCallback(
+    (value: string) => {
+      setText(value);
+      onText(value);
+    },
+    [onText],
+  );
+  const field = useWedgeField(text, edit, onRead);
   const { candidates, searching, run } = useCandidates([], search);
   const go = () => void run(text, 2);
   return (
@@ -220,12 +239,12 @@ export function SearchSheet({
         placeholder="Ürün kodu, ad, renk, beden"
         accessibilityLabel="Ürün ara"
         value={text}
-        onChangeText={(value) => {
-          setText(value);
-          onText(value);
-        }}
+        onChangeText={field.onChangeText}
         returnKeyType="search"
-        onSubmitEditing={go}
+        blurOnSubmit={false}
+        onSubmitEditing={() => {
+          if (!field.tookRead()) go();
+        }}
         autoFocus
         render={sheetTextInput}
         right={<TextInput.Icon icon="magnify" onPress={go} accessibilityLabel="Ara" />}

@@ -1,4 +1,4 @@
-/** The dialogs of stock counting: a new count, the quantity, the finish mode and the small asks. */
+/** The dialogs of stock counting: a new count, the finish mode and the small asks. */
 import React, { useEffect, useRef, useState } from 'react';
 import { type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, Dialog, Text, TextInput, TouchableRipple } from 'react-native-paper';
@@ -9,10 +9,9 @@ import { askText, confirmDialog, openDialog } from '../../ui/dialogs';
 import { Menu } from '../../ui/Menu';
 import { showMessage } from '../../ui/messages';
 import { themedStyles } from '../../ui/themed';
-import { parseQuantity } from './scanRules';
 
 /** Focuses a dialog's field once the dialog has appeared. */
-function useFocusSoon(): React.RefObject<NativeTextInput | null> {
+export function useFocusSoon(): React.RefObject<NativeTextInput | null> {
   const input = useRef<NativeTextInput>(null);
   useEffect(() => {
     const timer = setTimeout(() => input.current?.focus(), 50);
@@ -133,54 +132,6 @@ function NewCountDialog({
   );
 }
 
-// ---- Quantity ----------------------------------------------------------------------------------
-
-/** `_askQuantity`: a positive decimal, or undefined when cancelled. */
-export function _askQuantity(): Promise<number | undefined> {
-  return openDialog<number | undefined>(({ close }) => <QuantityDialog close={close} />, undefined);
-}
-
-function QuantityDialog({ close }: { close: (value: number | undefined) => void }) {
-  const [text, setText] = useState('1');
-  const input = useFocusSoon();
-  const add = () => {
-    const value = parseQuantity(text);
-    if (value === undefined) showMessage('Geçerli miktar girin', { durationMs: 4000 });
-    else close(value);
-  };
-  return (
-    <>
-      <Dialog.Title>Miktar girin</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          ref={input}
-          mode="outlined"
-          label="Adet"
-          accessibilityLabel="Adet"
-          placeholder="Örn: 3"
-          value={text}
-          onChangeText={setText}
-          keyboardType="decimal-pad"
-          returnKeyType="done"
-          selectTextOnFocus
-          onSubmitEditing={() => {
-            const value = parseQuantity(text);
-            if (value !== undefined) close(value);
-          }}
-          autoFocus
-          testID="count.qty.input"
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(undefined)}>İptal</Button>
-        <Button onPress={add} testID="count.qty.add">
-          Ekle
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
-}
-
 // ---- Finish ------------------------------------------------------------------------------------
 
 export function askFinishMode(): Promise<CountFinishMode | undefined> {
@@ -274,10 +225,10 @@ export function confirmSectionDelete(text: string): Promise<boolean> {
   });
 }
 
-export function confirmCountDelete(): Promise<boolean> {
+export function confirmCountDelete(message: string): Promise<boolean> {
   return confirmDialog({
     title: 'Sayımı sil?',
-    message: 'Bu sayım kaydı ve içindeki tüm ürünler silinecek.',
+    message,
     cancelLabel: 'İptal',
     confirmLabel: 'Sil',
     destructive: true,

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../lib/json';
-import { countedLineKey, lineView, lineViews, SPREAD_HUE } from './lineRules';
+import { countedLineKey, keepLineOrder, lineView, lineViews, SPREAD_HUE } from './lineRules';
 
 describe('a line', () => {
   test.each<[string, JsonObject, string, string | undefined, string | undefined]>([
@@ -52,5 +52,20 @@ describe('a line', () => {
   test('a key sent twice is told apart by its place', () => {
     const views = lineViews([{ product_id: 4 }, { product_id: 4 }, { product_id: 5 }]);
     expect(views.map((v) => v.key)).toEqual(['p4s0', 'p4s0#1', 'p5s0']);
+  });
+});
+
+describe('the order of the lines', () => {
+  const l = (id: number, section = 0): JsonObject => ({ product_id: id, section_id: section });
+  const ids = (lines: JsonObject[]) =>
+    lines.map((line) => `${String(line.product_id)}/${String(line.section_id)}`);
+  test.each<[string, JsonObject[] | undefined, JsonObject[], string[]]>([
+    ['a first load as it came', undefined, [l(2), l(1)], ['2/0', '1/0']],
+    ['newest first: the new line goes last', [l(1), l(2)], [l(3), l(2), l(1)], ['1/0', '2/0', '3/0']],
+    ['a line gone leaves the others in place', [l(1), l(2), l(3)], [l(3), l(1)], ['1/0', '3/0']],
+    ['the same product in two sections is two lines', [l(1, 0), l(1, 4)], [l(1, 4), l(1, 0)], ['1/0', '1/4']],
+    ['several new ones keep the answer’s order', [l(1)], [l(5), l(4), l(1)], ['1/0', '5/0', '4/0']],
+  ])('%s', (_name, shown, next, expected) => {
+    expect(ids(keepLineOrder(shown, next))).toEqual(expected);
   });
 });

@@ -148,3 +148,27 @@ export function correctionDoneText(name: string, answer: JsonObject): { text: st
 export function correctionFailedText(answer: JsonObject | undefined): string {
   return `Hata: ${textOrAbsent(answer?.message) ?? 'Islem yapilamadi'}`;
 }
+
+/**
+ * The lines of a load in the order this device first saw them: lines it already showed keep
+ * their places, lines new to it come after them in the answer's order. A backend that lists the
+ * newest line first would otherwise move a line away from under the finger after each "+".
+ */
+export function keepLineOrder(shown: readonly JsonObject[] | undefined, next: JsonObject[]): JsonObject[] {
+  if (!shown || shown.length === 0) return next;
+  const place = new Map<string, number>();
+  shown.forEach((line, index) => {
+    const key = lineKey(line, -1);
+    if (!key.startsWith('#') && !place.has(key)) place.set(key, index);
+  });
+  const known: { line: JsonObject; at: number }[] = [];
+  const added: JsonObject[] = [];
+  for (const line of next) {
+    const at = place.get(lineKey(line, -1));
+    if (at === undefined) added.push(line);
+    else known.push({ line, at });
+  }
+  if (added.length === 0 && known.every((entry, i) => i === 0 || known[i - 1].at < entry.at)) return next;
+  known.sort((a, b) => a.at - b.at);
+  return [...known.map((entry) => entry.line), ...added];
+}

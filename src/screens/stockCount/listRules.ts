@@ -29,6 +29,8 @@ export interface CountCard {
   title: string;
   subtitle: string;
   mark: StatusMark;
+  /** "N okuma gönderilmedi": scans and corrections of the count still waiting on this device. */
+  unsent?: string;
 }
 
 /**
@@ -41,15 +43,29 @@ export function startedText(started: string): string {
   return `${trDate(moment)} ${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
 }
 
-export function countCard(count: JsonObject, index: number): CountCard {
+export function countCard(count: JsonObject, index: number, unsent = 0): CountCard {
   const mark = countStatusMark(statusOf(count));
   const started = textOrAbsent(count.started_at);
-  return {
+  const card: CountCard = {
     key: `${textOr(count.id, '')}#${index}`,
     title: textOr(count.name, 'Sayım'),
     subtitle: started === undefined ? mark.label : `${mark.label}  •  ${startedText(started)}`,
     mark,
   };
+  if (unsent > 0) card.unsent = unsentText(unsent);
+  return card;
+}
+
+export function unsentText(count: number): string {
+  return `${count} okuma gönderilmedi`;
+}
+
+/** The question before deleting a count; it names the reads that would then never be sent. */
+export function countDeleteMessage(unsent: number): string {
+  const base = 'Bu sayım kaydı ve içindeki tüm ürünler silinecek.';
+  return unsent > 0
+    ? `${base}\n\nBu cihazda bu sayımın ${unsentText(unsent)}; sayım silinirse bunlar da sayılmayacak.`
+    : base;
 }
 
 /** What the count session screen is opened with. */

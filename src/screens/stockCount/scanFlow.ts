@@ -8,7 +8,7 @@ import { countedFeedback, errorFeedback } from '../../platform/haptics';
 import { playErrorTone, playScanTone } from '../../platform/tones';
 import type { ApiService } from '../../services/api';
 import { showMessage } from '../../ui/messages';
-import { _askQuantity } from './dialogs';
+import { _askQuantity } from './quantityDialog';
 import { BARCODE_MOVED_TONE } from './messageTones';
 import type { SendOrQueueResult } from './useScanQueue';
 import type { CountOp } from './scanQueueRules';
@@ -32,6 +32,8 @@ export interface ScanContext {
   awaiting: <T>(answer: Promise<T>) => Promise<T>;
   /** Opens the stock-card wizard with the barcode and resolves when it has closed. */
   openWizard: (barcode: string) => Promise<void>;
+  /** A scanner's read that a question's own field caught: a scan, never text of that field. */
+  onRead?: (code: string) => void;
   /** Sends a count operation now, or keeps it in the offline queue when the network fails. */
   sendOrQueue: (
     op: CountOp,
@@ -100,7 +102,7 @@ export async function _countVariant(
 ): Promise<boolean> {
   const variant = await ctx.withOverlay(() => _pickVariant(parent, variants));
   if (!variant || !ctx.shown()) return false;
-  const quantity = await ctx.withOverlay(_askQuantity);
+  const quantity = await ctx.withOverlay(() => _askQuantity(ctx.onRead));
   if (quantity === undefined || !ctx.shown()) return false;
   const variantId = intOrAbsent(variant.product_id);
   if (variantId === undefined) {
@@ -125,7 +127,9 @@ const search = (ctx: ScanContext) => (term: string) => ctx.api().mobileProductSe
 export async function _smartFindOrCreate(ctx: ScanContext, code: string): Promise<boolean> {
   const candidates = await search(ctx)(code);
   if (!ctx.shown()) return false;
-  const chosen = await ctx.withOverlay(() => openUnknownBarcodeSheet(code, candidates, search(ctx)));
+  const chosen = await ctx.withOverlay(() =>
+    openUnknownBarcodeSheet(code, candidates, search(ctx), ctx.onRead),
+  );
   if (!chosen || !ctx.shown()) return false;
   if (isCreateNew(chosen)) {
     // Nothing is counted here: once the card exists the user scans the barcode again.
@@ -134,7 +138,7 @@ export async function _smartFindOrCreate(ctx: ScanContext, code: string): Promis
   }
   const productId = assignedProductId(chosen);
   if (productId <= 0) return false;
-  const quantity = await ctx.withOverlay(_askQuantity);
+  const quantity = await ctx.withOverlay(() => _askQuantity(ctx.onRead));
   if (quantity === undefined || !ctx.shown()) return false;
   const answer = await ctx.api().mobileUpdateProductBarcode(productId, code);
   if (!ctx.shown()) return false;
@@ -163,7 +167,7 @@ export async function _smartFindOrCreate(ctx: ScanContext, code: string): Promis
 export async function _addProductDirect(ctx: ScanContext, chosen: JsonObject): Promise<void> {
   const productId = directProductId(chosen);
   if (productId === undefined) return;
-  const quantity = await ctx.withOverlay(_askQuantity);
+  const quantity = await ctx.withOverlay(() => _askQuantity(ctx.onRead));
   if (quantity === undefined || !ctx.shown()) return;
   await _scanWith(ctx, directCode(chosen, productId), productId, quantity);
 }
@@ -177,6 +181,7 @@ export async function _manualProductSearch(ctx: ScanContext, text: { current: st
         text.current = value;
       },
       search(ctx),
+      ctx.onRead,
     ),
   );
   if (chosen && ctx.shown()) await _addProductDirect(ctx, chosen);

@@ -214,6 +214,20 @@ export function pendingOnLine(queue: readonly QueuedOp[], line: JsonObject): Pen
   return found ? { qty, removing } : undefined;
 }
 
+/**
+ * A line's pending quantity with its correction that is on its way right now added: "+" and "−"
+ * show at once, before the answer (or the queue) has it.
+ */
+export function withCorrection(
+  pending: PendingOnLine | undefined,
+  action: CountAdjustAction | undefined,
+): PendingOnLine | undefined {
+  if (action === undefined) return pending;
+  const base = pending ?? { qty: 0, removing: false };
+  if (action === 'del') return { qty: 0, removing: true };
+  return { qty: base.qty + (action === 'inc' ? 1 : -1), removing: false };
+}
+
 /** A line's pending quantity as its row shows it: "+2 bekliyor", "silinecek"; nothing when none. */
 export function pendingLineText(pending: PendingOnLine | undefined): string | undefined {
   if (pending === undefined) return undefined;
@@ -247,6 +261,37 @@ const RETRY_FIRST_MS = 1_000;
 /** The wait before the next attempt after `failures` failed ones in a row: 1 s doubling, at most 30 s. */
 export function retryDelay(failures: number): number {
   return Math.min(RETRY_CAP_MS, RETRY_FIRST_MS * 2 ** Math.max(0, failures));
+}
+
+/** The counts of a user with a stored queue (which may have been emptied since). */
+export async function storedQueueCounts(
+  userId: string,
+  companyId: string,
+  storage: QueueStorage = deviceQueueStorage,
+): Promise<number[]> {
+  const prefix = userKeyPrefix('queue', userId, companyId);
+  const keys = await storage.keysStartingWith(prefix).catch(() => []);
+  return keys.flatMap((key) => {
+    const countId = intOrAbsent(key.slice(prefix.length));
+    return countId === undefined ? [] : [countId];
+  });
+}
+
+/** What waits on this device per count of a user (counts with nothing waiting are left out). */
+export async function unsentByCount(
+  userId: string,
+  companyId: string,
+  storage: QueueStorage = deviceQueueStorage,
+): Promise<Map<number, number>> {
+  const prefix = userKeyPrefix('queue', userId, companyId);
+  const found = new Map<number, number>();
+  const keys = await storage.keysStartingWith(prefix).catch(() => []);
+  for (const key of keys) {
+    const countId = intOrAbsent(key.slice(prefix.length));
+    const waiting = readQueued(await storage.get(key).catch(() => undefined)).length;
+    if (countId !== undefined && waiting > 0) found.set(countId, waiting);
+  }
+  return found;
 }
 
 /** How many operations a user still has waiting, over all their counts (for the sign-out question). */

@@ -84,6 +84,18 @@ export function parseQuantity(text: string): number | undefined {
   return value !== undefined && value > 0 ? value : undefined;
 }
 
+/** The most units the backend takes in one scan; more is refused at the field, before any send. */
+export const MAX_COUNT_QTY = 100_000;
+
+export const QTY_TOO_LARGE_TEXT = 'En fazla 100.000 adet girilebilir';
+
+/** The quantity dialog's verdict on its text: the quantity, or why it cannot be sent. */
+export function checkQuantity(text: string): { qty: number } | { problem: 'invalid' | 'too_large' } {
+  const qty = parseQuantity(text);
+  if (qty === undefined) return { problem: 'invalid' };
+  return qty > MAX_COUNT_QTY ? { problem: 'too_large' } : { qty };
+}
+
 // ---- Candidates --------------------------------------------------------------------------------
 
 export interface CandidateVariantRow {

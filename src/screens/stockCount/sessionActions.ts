@@ -36,10 +36,20 @@ export interface SessionContext extends ScanContext {
   setLoading: (loading: boolean) => void;
   /** Leaves the screen, back to the count list. */
   close: () => void;
+  /** Shows a correction's answer on its line at once, ahead of the reload. */
+  showCorrected?: (line: JsonObject, answer: JsonObject) => void;
 }
 
-/** `_satirDuzelt`: one unit more or less, or the line removed. */
-export async function _satirDuzelt(ctx: SessionContext, line: JsonObject, action: LineAction): Promise<void> {
+/**
+ * `_satirDuzelt`: one unit more or less, or the line removed. `onSending` hears when the request
+ * leaves and when it is settled, so that the row shows the change at once.
+ */
+export async function _satirDuzelt(
+  ctx: SessionContext,
+  line: JsonObject,
+  action: LineAction,
+  onSending?: (sending: boolean) => void,
+): Promise<void> {
   const productId = intOrAbsent(line.product_id);
   if (ctx.readOnly || productId === undefined) return;
   const name = lineNameOf(line);
@@ -48,9 +58,15 @@ export async function _satirDuzelt(ctx: SessionContext, line: JsonObject, action
     if (!yes || !ctx.shown()) return;
   }
   const section = correctionSection(line, ctx.activeSection());
-  const sent = await ctx.sendOrQueue({ kind: 'adjust', productId, action, sectionId: section }, (key) =>
-    ctx.api().mobileCountItemAdjust(ctx.countId, productId, action, section, key),
-  );
+  onSending?.(true);
+  let sent: Awaited<ReturnType<SessionContext['sendOrQueue']>>;
+  try {
+    sent = await ctx.sendOrQueue({ kind: 'adjust', productId, action, sectionId: section }, (key) =>
+      ctx.api().mobileCountItemAdjust(ctx.countId, productId, action, section, key),
+    );
+  } finally {
+    onSending?.(false);
+  }
   if (!ctx.shown()) return;
   if (sent.queued) {
     showMessage(`Bağlantı yok: ${name} düzeltmesi sıraya alındı, bağlantı gelince gönderilecek`, {
@@ -61,6 +77,7 @@ export async function _satirDuzelt(ctx: SessionContext, line: JsonObject, action
   }
   const answer = sent.answer;
   if (answer?.success === true) {
+    ctx.showCorrected?.(line, answer);
     const done = correctionDoneText(name, answer);
     showMessage(done.text, { tone: done.removed ? 'error' : CORRECTION_DONE_TONE, durationMs: 1100 });
     ctx.reload();

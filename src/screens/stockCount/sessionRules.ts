@@ -40,8 +40,8 @@ export function countDataOf(answer: JsonObject | undefined): CountData {
 
 /**
  * The count as it stands right after a counted scan, before the reload answers: the scanned
- * line takes its new quantity in its place, a new line comes last (the backend lists lines in
- * first-scan order), and its section its new totals. The reload that follows replaces all of it
+ * line takes its new quantity in its place, a new line comes last (where this device keeps
+ * new lines), and its section its new totals. The reload that follows replaces all of it
  * with the backend's own figures.
  */
 export function applyCounted(count: CountData, answer: JsonObject): CountData {
@@ -82,6 +82,30 @@ export function applyCounted(count: CountData, answer: JsonObject): CountData {
       : section,
   );
   return { lines, sections };
+}
+
+/**
+ * The count right after a correction was answered, before the reload: the line takes its new
+ * quantity (or is gone), and the product's total over the sections moves with it.
+ */
+export function applyCorrection(count: CountData, line: JsonObject, answer: JsonObject): CountData {
+  const data = objectAt(answer, 'data');
+  const productId = intOrAbsent(line.product_id);
+  if (!data || productId === undefined) return count;
+  const sectionId = lineSectionOf(line);
+  const same = (other: JsonObject) => intOrAbsent(other.product_id) === productId;
+  const index = count.lines.findIndex((other) => same(other) && lineSectionOf(other) === sectionId);
+  if (index < 0) return count;
+  if (data.removed === true) return { ...count, lines: count.lines.filter((_, i) => i !== index) };
+  const scanned = numberOrAbsent(data.scanned_qty);
+  if (scanned === undefined) return count;
+  const delta = scanned - numberOrZero(count.lines[index].scanned_qty);
+  const lines = count.lines.map((other, i) => {
+    if (!same(other)) return other;
+    const moved = { ...other, product_total: numberOrZero(other.product_total ?? other.scanned_qty) + delta };
+    return i === index ? { ...moved, scanned_qty: scanned } : moved;
+  });
+  return { ...count, lines };
 }
 
 // ---- The finish --------------------------------------------------------------------------------

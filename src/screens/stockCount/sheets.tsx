@@ -133,9 +133,12 @@ export function openUnknownBarcodeSheet(
   code: string,
   initial: JsonObject[],
   search: Search,
+  onRead?: (code: string) => void,
 ): Promise<JsonObject | undefined> {
   return openSheet<JsonObject>(
-    ({ close }) => <UnknownBarcodeSheet code={code} initial={initial} search={search} close={close} />,
+    ({ close }) => (
+      <UnknownBarcodeSheet code={code} initial={initial} search={search} close={close} onRead={onRead} />
+    ),
     { snapPoints: ['92%'], initialIndex: 0, scrollableContent: true },
   );
 }
@@ -144,9 +147,12 @@ export function openCountSearchSheet(
   initialText: string,
   onText: (text: string) => void,
   search: Search,
+  onRead?: (code: string) => void,
 ): Promise<JsonObject | undefined> {
   return openSheet<JsonObject>(
-    ({ close }) => <SearchSheet initialText={initialText} onText={onText} search={search} close={close} />,
+    ({ close }) => (
+      <SearchSheet initialText={initialText} onText={onText} search={search} close={close} onRead={onRead} />
+    ),
     { snapPoints: ['82%'], initialIndex: 0, scrollableContent: true },
   );
 }

@@ -3,12 +3,10 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import type { JsonObject } from '../../lib/json';
-import { subscribeOnline } from '../../platform/network';
-import type { AuthService } from '../../services/authService';
 import { useSession } from '../../services/session';
-import { ScanQueue } from './scanQueue';
+import { holdQueue } from './queueRegistry';
+import type { ScanQueue } from './scanQueue';
 import type { QueueSnapshot } from './scanQueueContract';
-import { apiCountOpSender } from './scanQueueSender';
 import {
   type CountOp,
   type PendingOnLine,
@@ -46,11 +44,6 @@ export interface ScanQueueHandle {
 
 const EMPTY: QueueSnapshot = { pending: [], unresolved: [], sending: false, failures: 0 };
 
-function sessionOf(auth: AuthService, countId: number) {
-  const owner = queueOwnerOf(auth.user, countId);
-  return auth.token && owner ? { token: auth.token, owner } : undefined;
-}
-
 /**
  * One queue per user, company and count; a sign-in of someone else swaps it for theirs.
  * `onSent` hears of each queued item the backend took (the session shows its answer), `onDrained`
@@ -74,30 +67,24 @@ export function useScanQueue(
     onSent.current = options.onSent;
     onDrained.current = options.onDrained;
   });
-  // Built once per owner; reading the stored queue is its only work until it is started.
-  const queue = useMemo(() => {
+  // One queue per owner for the run, shared with the app-wide sender; reading the stored queue
+  // is its only work until it is started.
+  const held = useMemo(() => {
     const current = queueOwnerOf(auth.user, countId);
-    if (ownerKey === '' || !current) return undefined;
-    return new ScanQueue({
-      owner: current,
-      session: () => sessionOf(auth, countId),
-      send: apiCountOpSender(countId),
-      onlineEvents: subscribeOnline,
-      newKey: newIdempotencyKey,
-    });
+    return ownerKey === '' || !current ? undefined : holdQueue(current, auth);
     // the queue follows its owner, not every change of the session record
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ownerKey]);
+  useEffect(() => held?.release, [held]);
+  const queue = held?.queue;
 
   useEffect(() => {
     if (!queue) return undefined;
     const stopSent = queue.subscribeSent((item, answer) => onSent.current?.(item, answer));
     const stopDrained = queue.subscribeDrained(() => onDrained.current?.());
-    queue.start();
     return () => {
       stopSent();
       stopDrained();
-      queue.stop();
     };
   }, [queue]);
 

@@ -3,6 +3,7 @@ import { answerMessageText, UNREACHABLE_TEXT, unusableAnswerText } from '../../l
 import { errorText, extractListBody, intOrAbsent, isJsonObject, type JsonObject } from '../../lib/json';
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import { DebugLog } from '../debugLog';
+import { noteAnswered } from '../requestEvents';
 import { fetchText } from '../timeLimit';
 
 export type ApiRoot = '/api/v1' | '/api/excel-import' | '/api/purchase-returns';
@@ -146,7 +147,9 @@ export class ApiCore {
     } else if (request.body !== undefined) {
       body = JSON.stringify(request.body);
     }
-    return fetchText(request.url, { method: request.method, headers, body });
+    const answer = await fetchText(request.url, { method: request.method, headers, body });
+    noteAnswered(answer.status);
+    return answer;
   }
 
   _errLine(prefix: string | null, error: unknown): void {

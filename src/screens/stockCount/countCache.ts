@@ -1,0 +1,72 @@
+/**
+ * The count list, each opened count's lines and sections, and the section last active in it, as
+ * this device last had them: per user and company (and count), each replaced by the next load
+ * that succeeds. Offline, after a reload, the count is shown from here and counted into the
+ * queue; a failed read or write of the store only means there is nothing kept.
+ */
+import { isJsonObject, type JsonObject, objectsOnly, tryParseJson } from '../../lib/json';
+import { deviceQueueStorage, type QueueStorage } from '../../platform/queueStorage';
+import type { CountData } from './sessionRules';
+
+/** Whose kept data it is; the same user and company as the count's queue. */
+export interface CacheOwner {
+  userId: string;
+  companyId: string;
+}
+
+const PREFIX = 'count_cache_v1';
+
+function ownerPart(owner: CacheOwner): string {
+  return `${encodeURIComponent(owner.companyId)}:${encodeURIComponent(owner.userId)}`;
+}
+
+export const cacheKeys = {
+  list: (owner: CacheOwner) => `${PREFIX}:list:${ownerPart(owner)}`,
+  count: (owner: CacheOwner, countId: number) => `${PREFIX}:count:${ownerPart(owner)}:${countId}`,
+  active: (owner: CacheOwner, countId: number) => `${PREFIX}:active:${ownerPart(owner)}:${countId}`,
+};
+
+async function read(storage: QueueStorage, key: string): Promise<unknown> {
+  const text = await storage.get(key).catch(() => undefined);
+  return text === undefined ? undefined : tryParseJson(text);
+}
+
+async function write(storage: QueueStorage, key: string, value: unknown): Promise<void> {
+  await storage.set(key, JSON.stringify(value)).catch(() => undefined);
+}
+
+export interface CountCache {
+  readList(): Promise<JsonObject[] | undefined>;
+  writeList(counts: readonly JsonObject[]): Promise<void>;
+  readCount(countId: number): Promise<CountData | undefined>;
+  writeCount(countId: number, data: CountData): Promise<void>;
+  readActive(countId: number): Promise<number | undefined>;
+  writeActive(countId: number, sectionId: number): Promise<void>;
+}
+
+export function countCacheOf(owner: CacheOwner, storage: QueueStorage = deviceQueueStorage): CountCache {
+  return {
+    readList: async () => {
+      const value = await read(storage, cacheKeys.list(owner));
+      return Array.isArray(value) ? objectsOnly(value) : undefined;
+    },
+    writeList: (counts) => write(storage, cacheKeys.list(owner), counts),
+    readCount: async (countId) => {
+      const value = await read(storage, cacheKeys.count(owner, countId));
+      if (!isJsonObject(value) || !Array.isArray(value.lines) || !Array.isArray(value.sections)) {
+        return undefined;
+      }
+      return { lines: objectsOnly(value.lines), sections: objectsOnly(value.sections) };
+    },
+    writeCount: (countId, data) =>
+      write(storage, cacheKeys.count(owner, countId), { lines: data.lines, sections: data.sections }),
+    readActive: async (countId) => {
+      const value = await read(storage, cacheKeys.active(owner, countId));
+      return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+    },
+    writeActive: (countId, sectionId) => write(storage, cacheKeys.active(owner, countId), sectionId),
+  };
+}
+
+/** What the list and the count show beside data kept on the device. */
+export const OFFLINE_MARK = 'Çevrimdışı: son alınan hâli';
