@@ -9,8 +9,11 @@ import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
 
-/** Sign-in with the platform e-mail and password; the root swaps in the menu on success. */
-export function LoginScreen() {
+/**
+ * Sign-in with the platform e-mail and password; the root swaps in the menu on success.
+ * `onEdit` hears every change of either field (the root fetches the menu's code then).
+ */
+export function LoginScreen({ onEdit }: { onEdit?: () => void } = {}) {
   const auth = useSessionOnce();
   const mounted = useMounted();
   const [email, setEmail] = useState('');
@@ -51,7 +54,10 @@ export function LoginScreen() {
                 label="E-posta"
                 accessibilityLabel="E-posta"
                 value={email}
-                onChangeText={setEmail}
+                onChangeText={(text) => {
+                  setEmail(text);
+                  onEdit?.();
+                }}
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoComplete="email"
@@ -65,7 +71,10 @@ export function LoginScreen() {
                 label="Şifre"
                 accessibilityLabel="Şifre"
                 value={password}
-                onChangeText={setPassword}
+                onChangeText={(text) => {
+                  setPassword(text);
+                  onEdit?.();
+                }}
                 secureTextEntry
                 autoCapitalize="none"
                 autoComplete="password"
