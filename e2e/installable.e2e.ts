@@ -54,6 +54,19 @@ describe('the installable web app', () => {
     }
   });
 
+  test('the page itself draws the login’s frame before any script runs, and the app replaces it', async () => {
+    const html = await (await fetch(backendUrl())).text();
+    const root = /<div id="root">([\s\S]*?)<\/div>\s*<\/div>\s*<\/div>/.exec(html)?.[1] ?? '';
+    expect(root).toContain('Kamro Stok');
+    expect(root).toContain('aria-hidden="true"');
+    // Nothing in it that could be typed into or pressed, or taken for the login's button.
+    expect(root).not.toMatch(/<(input|button|a)\b|Giriş Yap/);
+    expect(html).toMatch(/@media \(prefers-color-scheme: dark\)[^}]*\.kl-page/);
+    const { page } = app;
+    await page.getByText('Giriş Yap').waitFor();
+    expect(await page.locator('.kl-page').count()).toBe(0);
+  });
+
   test('Chromium finds nothing that keeps the app from being installed', async () => {
     // Playwright's usual contexts are private windows, where Chromium installs nothing.
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'kamro-install-'));
