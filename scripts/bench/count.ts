@@ -418,7 +418,10 @@ async function writeQueuedReads(page: Page, url: string, countId: number, codes:
 async function openFirstSection(page: Page, count: BenchCount): Promise<void> {
   const card = page.getByTestId(`count.card.${count.name}`);
   const menu = page.getByTestId('home.card.Stok Sayım');
-  await card.or(menu).first().waitFor({ timeout: 60_000 });
+  await page
+    .locator(`[data-testid="count.card.${count.name}"]:visible, [data-testid="home.card.Stok Sayım"]:visible`)
+    .first()
+    .waitFor({ timeout: 60_000 });
   if (!(await card.isVisible())) await menu.click({ timeout: 60_000 });
   await card.click({ timeout: 60_000 });
   await page.getByTestId('count.section_bar').waitFor({ timeout: 60_000 });
@@ -451,7 +454,17 @@ async function queueRun(
   const before = await countedLines(url, count);
   const sectionId = [...before.keys()].find((key) => key.startsWith(`${codes[0]}@`))?.split('@')[1];
 
-  const refuse = (route: Route) => route.abort('connectionrefused');
+  // The API is cut; while the page reloads and opens the count again, its reads are let through
+  // (the count list comes from the backend) and only the count's changes are refused.
+  let readsPass = false;
+  const refuse = (route: Route) =>
+    readsPass && route.request().method() === 'GET' ? route.fallback() : route.abort('connectionrefused');
+  const reopen = async () => {
+    readsPass = true;
+    await page.goto(url);
+    await openFirstSection(page, count);
+    readsPass = false;
+  };
   await page.route('**/api/**', refuse);
   // The first read typed, so that the queue has stored itself; the bulk written beside it; the
   // last reads typed on top of them, as the queue takes them in when it already holds thousands.
@@ -460,8 +473,7 @@ async function queueRun(
   await page.waitForTimeout(500);
   if (scans > typed) {
     await writeQueuedReads(page, url, count.id, codes.slice(1, scans - typed + 1));
-    await page.goto(url);
-    await openFirstSection(page, count);
+    await reopen();
   }
   const typedFrom = scans > typed ? scans - typed + 1 : 1;
   await page.evaluate('window.__longest = 0');
@@ -477,8 +489,7 @@ async function queueRun(
   const typingLongestMs = (await page.evaluate('window.__longest')) as number;
   const bandText = await queuedBandText(page, `${scans} okuma bekliyor`);
   // Still there after a reload.
-  await page.goto(url);
-  await openFirstSection(page, count);
+  await reopen();
   const reloadedText = await queuedBandText(page, `${scans} okuma bekliyor`);
 
   await page.evaluate('window.__longest = 0; window.__firstScanAnsweredAt = undefined');
