@@ -54,6 +54,19 @@ describe('the installable web app', () => {
     }
   });
 
+  test('the page itself draws the login’s frame before any script runs, and the app replaces it', async () => {
+    const html = await (await fetch(backendUrl())).text();
+    const root = /<div id="root">([\s\S]*?)<\/div>\s*<\/div>\s*<\/div>/.exec(html)?.[1] ?? '';
+    expect(root).toContain('Kamro Stok');
+    expect(root).toContain('aria-hidden="true"');
+    // Nothing in it that could be typed into or pressed, or taken for the login's button.
+    expect(root).not.toMatch(/<(input|button|a)\b|Giriş Yap/);
+    expect(html).toMatch(/@media \(prefers-color-scheme: dark\)[^}]*\.kl-page/);
+    const { page } = app;
+    await page.getByText('Giriş Yap').waitFor();
+    expect(await page.locator('.kl-page').count()).toBe(0);
+  });
+
   test('Chromium finds nothing that keeps the app from being installed', async () => {
     // Playwright's usual contexts are private windows, where Chromium installs nothing.
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'kamro-install-'));
@@ -85,6 +98,61 @@ describe('the installable web app', () => {
     await page.getByText('Giriş Yap').waitFor();
     const controller = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
     expect(controller).toBe(`${backendUrl()}/sw.js`);
+  });
+
+  test('before a sign-in the worker keeps only what the login needs, after it the rest of the app', async () => {
+    const context = await app.browser.newContext({ viewport: PHONE, locale: 'tr-TR' });
+    try {
+      const page = await context.newPage();
+      const workerFetches: string[] = [];
+      context.on('request', (request) => {
+        if (request.serviceWorker()) workerFetches.push(new URL(request.url()).pathname);
+      });
+      await page.goto(backendUrl());
+      await page.getByText('Giriş Yap').waitFor();
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      // What every cache holds, by path (plain promise chains, as above).
+      const kept = () =>
+        page.evaluate(() =>
+          caches
+            .keys()
+            .then((names) =>
+              Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))),
+            )
+            .then((lists) => lists.flat().map((request) => new URL(request.url).pathname)),
+        );
+      const heavy = /SignedInApp|\.wasm$|icon-512/;
+      /** Waits until the caches hold something, `count` of it heavy. */
+      const keptHeavy = (count: number) =>
+        page.waitForFunction(
+          (arg) =>
+            caches
+              .keys()
+              .then((names) =>
+                Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))),
+              )
+              .then((lists) => {
+                const paths = lists.flat().map((request) => new URL(request.url).pathname);
+                const matching = paths.filter((file) => new RegExp(arg.pattern).test(file));
+                return paths.length > 0 && matching.length === arg.wanted;
+              }),
+          { pattern: heavy.source, wanted: count },
+          { timeout: 30_000, polling: 250 },
+        );
+      await keptHeavy(0);
+      await page.waitForTimeout(1500);
+      expect((await kept()).filter((file) => heavy.test(file))).toEqual([]);
+      expect(workerFetches.filter((file) => heavy.test(file))).toEqual([]);
+      expect(await kept()).toEqual(
+        expect.arrayContaining(['/index.html', expect.stringMatching(/^\/_expo\/static\/js\/web\/index-/)]),
+      );
+
+      // The signed-in pages' file, the barcode reader's WebAssembly and the large icon.
+      await signIn(page, 'kasiyer@kamro.demo');
+      await keptHeavy(3);
+    } finally {
+      await context.close();
+    }
   });
 
   test('under the worker the bundles come from it, while every API answer comes from the network and the walks’ routes still see it', async () => {

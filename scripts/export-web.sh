@@ -17,9 +17,10 @@ export EXPO_PUBLIC_OPENAI_ORIGIN="${EXPO_PUBLIC_OPENAI_ORIGIN-/ai/openai}"
 export EXPO_PUBLIC_GEMINI_ORIGIN="${EXPO_PUBLIC_GEMINI_ORIGIN-/ai/gemini}"
 (cd "$project" && npx expo export --platform web --output-dir "$out" --clear "$@")
 if [ "$project" = "$root" ]; then node scripts/web-pwa.js "$out"; fi # manifest, icons, service worker
-# The icon font is preloaded by the app's page; every text file gets its .br and .gz twin.
+# The icon font is preloaded by the app's page, which also shows the login's frame before its
+# scripts run; every text file gets its .br and .gz twin.
 if [ "$project" = "$root" ]; then
-  node scripts/web-postexport.js "$out" --preload-icons
+  node scripts/web-postexport.js "$out" --preload-icons --login-frame
 else
   node scripts/web-postexport.js "$out"
 fi

@@ -1,11 +1,12 @@
 /**
  * Finishes a web export (called by export-web.sh): marks the page as Turkish, so that screen
  * readers and the browser's spelling and hyphenation use Turkish rules; with --preload-icons,
- * lets index.html fetch the icon font together with the scripts instead of after them; then
- * writes a Brotli and a gzip
- * twin beside every text file, which the demo backend sends to browsers that accept them.
+ * lets index.html fetch the icon font together with the scripts instead of after them; with
+ * --login-frame, draws the login's frame in index.html so that the page shows it before any
+ * script has run; then writes a Brotli and a gzip twin beside every text file, which the demo
+ * backend sends to browsers that accept them.
  *
- *   node scripts/web-postexport.js DIR [--preload-icons]
+ *   node scripts/web-postexport.js DIR [--preload-icons] [--login-frame]
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -45,6 +46,55 @@ function preloadIconFont(dir, files) {
   fs.writeFileSync(indexFile, html.replace('</head>', `  ${link}\n  </head>`));
 }
 
+/**
+ * The login as the app draws it (src/screens/login/LoginScreen.tsx, colours of src/ui/palette.ts
+ * and src/ui/theme.ts, light and dark): the page's colour, the card, the logo's circle, the title,
+ * the two fields' outlines and the button's shape, without texts or controls of their own (no
+ * one can type into it, and screen readers skip it). React replaces it when it draws the login.
+ */
+const LOGIN_FRAME_STYLE = `<style id="kamro-login-frame">
+      body { margin: 0; }
+      .kl-page { flex: 1; display: flex; align-items: center; justify-content: center; padding: 20px;
+        background: #4F46E5; font-family: Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif; }
+      .kl-card { box-sizing: border-box; width: 100%; max-width: 440px; border-radius: 20px;
+        padding: 28px 16px; background: #FFFFFF; display: flex; flex-direction: column;
+        box-shadow: 0 1px 3px rgba(0, 0, 0, 0.3), 0 4px 8px 3px rgba(0, 0, 0, 0.15); }
+      .kl-logo { width: 76px; height: 76px; border-radius: 38px; background: #EEF2FF; align-self: center;
+        margin-bottom: 12px; }
+      .kl-title { text-align: center; font-size: 28px; line-height: 36px; font-weight: 700; color: #111827; }
+      .kl-sub { text-align: center; font-size: 14px; line-height: 20px; letter-spacing: 0.25px; margin: 2px 0 20px;
+        color: #5B6270; }
+      .kl-field { height: 48px; border: 1px solid #787680; border-radius: 4px; margin: 6px 0 12px; }
+      .kl-button { height: 48px; border-radius: 12px; margin-top: 8px; background: #4F46E5; opacity: 0.6; }
+      @media (prefers-color-scheme: dark) {
+        .kl-page { background: #2A2572; }
+        .kl-card { background: #211F26; }
+        .kl-logo { background: #2C2852; }
+        .kl-title { color: #E5E1E6; }
+        .kl-sub { color: #ADA9B5; }
+        .kl-field { border-color: #928F9A; }
+        .kl-button { background: #C3C0FF; }
+      }
+    </style>`;
+
+const LOGIN_FRAME =
+  '<div class="kl-page" aria-hidden="true"><div class="kl-card"><div class="kl-logo"></div>' +
+  '<div class="kl-title">Kamro Stok</div><div class="kl-sub">Stok Yönetimi</div>' +
+  '<div class="kl-field"></div><div class="kl-field"></div><div class="kl-button"></div></div></div>';
+
+function drawLoginFrame(dir) {
+  const indexFile = path.join(dir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  if (html.includes('id="kamro-login-frame"')) return;
+  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root');
+  fs.writeFileSync(
+    indexFile,
+    html
+      .replace('</head>', `  ${LOGIN_FRAME_STYLE}\n  </head>`)
+      .replace('<div id="root"></div>', `<div id="root">${LOGIN_FRAME}</div>`),
+  );
+}
+
 function markTurkish(dir) {
   const indexFile = path.join(dir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
@@ -68,8 +118,9 @@ function precompress(files) {
 }
 
 const [dir, ...flags] = process.argv.slice(2);
-if (!dir) throw new Error('usage: web-postexport.js DIR [--preload-icons]');
+if (!dir) throw new Error('usage: web-postexport.js DIR [--preload-icons] [--login-frame]');
 const files = filesUnder(dir).filter((file) => !/\.(br|gz)$/.test(file));
 markTurkish(dir);
 if (flags.includes('--preload-icons')) preloadIconFont(dir, files);
+if (flags.includes('--login-frame')) drawLoginFrame(dir);
 precompress(files);

@@ -9,11 +9,20 @@
  * barcode reader's WebAssembly) so that an installed app opens without a network. It answers
  * nothing else: API calls, update downloads and the AI stand-ins always go to the network, and
  * the browser sends them as if there were no worker.
+ *
+ * It keeps them in two steps. When it installs, only what the login needs (the page, the files
+ * index.html loads, the manifest and the favicon): a user who signs in on a slow shop network
+ * shares it with nothing heavy. Everything else (the signed-in pages, the barcode reader and its
+ * WebAssembly, the icons) is kept once the page says that the user has signed in
+ * (`KEEP_SIGNED_IN_FILES`, src/platform/serviceWorker.web.ts), and whatever of it the page fetches
+ * before then is kept on the way.
  */
+const crypto = require('node:crypto');
+const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const { generateImageAsync } = require('@expo/image-utils');
-const { generateSW } = require('workbox-build');
+const { generateSW, getManifest } = require('workbox-build');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 const APP_ICON = path.join(ROOT, 'assets', 'icon.png');
@@ -64,15 +73,65 @@ const HEAD_LINKS = [
   '<style>@media (prefers-color-scheme: dark) { html, body { background: #141318; } }</style>',
 ];
 
+/** The page's message that the user has signed in (src/platform/serviceWorker.web.ts). */
+const KEEP_SIGNED_IN_FILES = 'kamro:keep-signed-in-files';
+const GLOB_PATTERNS = ['**/*.{html,js,css,ttf,otf,woff,woff2,wasm,png,ico,webmanifest}'];
+const GLOB_IGNORES = ['sw.js', '**/*.map'];
+/** The icon font and the main bundle are over a megabyte each. */
+const MAXIMUM_FILE_SIZE = 8 * 1024 * 1024;
+
 async function writeIcons(dir) {
   fs.mkdirSync(path.join(dir, 'icons'), { recursive: true });
+  const files = [];
   for (const { file, size } of ICONS) {
     const { source } = await generateImageAsync(
       { projectRoot: ROOT },
       { src: APP_ICON, width: size, height: size, resizeMode: 'cover' },
     );
     fs.writeFileSync(path.join(dir, file), source);
+    files.push(path.join(dir, file));
   }
+  compressPngs(files);
+}
+
+function hasTool(name) {
+  try {
+    execFileSync(name, ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Debian's pngquant (256 colours where the eye sees no difference; it leaves a file alone when it
+ * cannot keep the quality) and then optipng (lossless): the 512 px icon goes from about 150 to 50
+ * KB. Without them (.ci/run installs both) the icons stay as they are, only larger.
+ */
+function compressPngs(files) {
+  const missing = ['pngquant', 'optipng'].filter((tool) => !hasTool(tool));
+  if (missing.length > 0) {
+    console.warn(`icons: ${missing.join(' and ')} not found, the icons are left uncompressed`);
+  }
+  if (!missing.includes('pngquant')) {
+    try {
+      execFileSync('pngquant', [
+        '--quality',
+        '80-95',
+        '--speed',
+        '1',
+        '--strip',
+        '--force',
+        '--ext',
+        '.png',
+        ...files,
+      ]);
+    } catch (error) {
+      // Exit 99: the quality would have fallen below 80; the file is left as it was.
+      if (error.status !== 99) throw error;
+    }
+  }
+  if (!missing.includes('optipng')) execFileSync('optipng', ['-quiet', '-o2', '-strip', 'all', ...files]);
 }
 
 function linkFromIndex(dir) {
@@ -123,15 +182,106 @@ const offlineNotice = {
     ),
 };
 
+/**
+ * The files kept once the page says that the user has signed in, and fetched by it before then:
+ * answered from the worker's own cache first. `self.kamroSignedInFiles` is set at the end of sw.js.
+ */
+function isSignedInFile({ url }) {
+  return url.origin === self.location.origin && self.kamroSignedInFiles.paths.has(url.pathname);
+}
+
+/**
+ * Runs at the end of sw.js: on the page's word that the user has signed in, fetches what of the
+ * signed-in files is not kept yet (a failed one is fetched on its use, or at the next sign-in),
+ * and drops the previous versions' copies when this worker takes over.
+ */
+function keepSignedInFiles(files) {
+  const paths = new Set(files.paths.map((file) => new URL(file, self.location.origin).pathname));
+  self.kamroSignedInFiles = { paths };
+  self.addEventListener('message', (event) => {
+    if (!event.data || event.data.type !== files.message) return;
+    event.waitUntil(
+      caches
+        .open(files.cacheName)
+        .then((cache) =>
+          Promise.all(
+            [...paths].map((file) =>
+              cache.match(file).then((kept) => kept || cache.add(file).catch(() => undefined)),
+            ),
+          ),
+        ),
+    );
+  });
+  self.addEventListener('activate', (event) => {
+    event.waitUntil(
+      caches
+        .keys()
+        .then((names) =>
+          Promise.all(
+            names
+              .filter((name) => name.startsWith(files.cachePrefix) && name !== files.cacheName)
+              .map((name) => caches.delete(name)),
+          ),
+        ),
+    );
+  });
+}
+
+/**
+ * What the login needs: the page and what it loads (scripts, favicon, manifest) and the icon
+ * font (which web-postexport.js preloads after this has run).
+ */
+function loginFiles(dir, allFiles) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const loaded = [
+    ...Array.from(html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g), (m) => m[1]),
+    ...Array.from(html.matchAll(/<link([^>]*)>/g), (m) => m[1])
+      // iOS reads the touch icon only when the app is added to the home screen.
+      .filter((attributes) => !/rel="apple-touch-icon"/.test(attributes))
+      .map((attributes) => /\shref="([^"]+)"/.exec(attributes)?.[1])
+      .filter(Boolean),
+  ];
+  const local = loaded
+    .filter((href) => href.startsWith('/') && !href.startsWith('//'))
+    .map((href) => decodeURI(href.slice(1).split(/[?#]/)[0]));
+  const fonts = allFiles.filter((file) => /(^|\/)KamroIcons\.[0-9a-f]{32}\.ttf$/.test(file));
+  return new Set(['index.html', ...local, ...fonts]);
+}
+
 async function writeServiceWorker(dir) {
+  const { manifestEntries } = await getManifest({
+    globDirectory: dir,
+    globPatterns: GLOB_PATTERNS,
+    globIgnores: GLOB_IGNORES,
+    maximumFileSizeToCacheInBytes: MAXIMUM_FILE_SIZE,
+    dontCacheBustURLsMatching: HASHED,
+  });
+  const login = loginFiles(
+    dir,
+    manifestEntries.map((entry) => entry.url),
+  );
+  const later = manifestEntries.filter((entry) => !login.has(entry.url));
+  // A new version of any of them is a new cache; the files themselves are mostly unchanged and
+  // come from the browser's own cache (the hashed ones are sent as immutable).
+  const version = crypto
+    .createHash('sha256')
+    .update(later.map((entry) => `${entry.url} ${entry.revision ?? ''}`).join('\n'))
+    .digest('hex')
+    .slice(0, 12);
+  const signedIn = {
+    message: KEEP_SIGNED_IN_FILES,
+    cachePrefix: 'kamro-stok-signed-in-',
+    cacheName: `kamro-stok-signed-in-${version}`,
+    paths: later.map((entry) => `/${entry.url}`),
+  };
+
+  const swDest = path.join(dir, 'sw.js');
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,wasm,png,ico,webmanifest}'],
-    globIgnores: ['sw.js', '**/*.map'],
-    // The icon font and the main bundle are over a megabyte each.
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    globPatterns: [...login].filter((file) => fs.existsSync(path.join(dir, file))),
+    maximumFileSizeToCacheInBytes: MAXIMUM_FILE_SIZE,
     dontCacheBustURLsMatching: HASHED,
-    swDest: path.join(dir, 'sw.js'),
+    swDest,
     cacheId: 'kamro-stok',
     inlineWorkboxRuntime: true,
     sourcemap: false,
@@ -160,10 +310,20 @@ async function writeServiceWorker(dir) {
           plugins: [offlineNotice],
         },
       },
+      {
+        urlPattern: isSignedInFile,
+        handler: 'CacheFirst',
+        options: { cacheName: signedIn.cacheName },
+      },
     ],
   });
+  fs.appendFileSync(swDest, `\n(${keepSignedInFiles.toString()})(${JSON.stringify(signedIn)});\n`);
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
-  console.log(`service worker: ${count} files kept (${Math.round(size / 1024)} KB)`);
+  const laterSize = later.reduce((sum, entry) => sum + fs.statSync(path.join(dir, entry.url)).size, 0);
+  console.log(
+    `service worker: ${count} files kept at install (${Math.round(size / 1024)} KB), ` +
+      `${later.length} after sign-in (${Math.round(laterSize / 1024)} KB)`,
+  );
 }
 
 async function main() {

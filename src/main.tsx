@@ -4,6 +4,7 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { lazyScreen, preloadScreens } from './navigation/lazyScreen';
 import { PointerActivityArea } from './platform/pointerActivity';
+import { keepSignedInFiles } from './platform/serviceWorker';
 import { LoginScreen } from './screens/login';
 import type { AuthService } from './services/authService';
 import { getAuthService, useSession } from './services/session';
@@ -13,12 +14,10 @@ import { AppProviders } from './ui/AppProviders';
 export const IDLE_TIMEOUT_MS = 300_000;
 export const IDLE_SIGN_OUT_MESSAGE = 'Hareketsizlik nedeniyle oturumunuz kapatıldı.';
 
-/** How long after the login is drawn its successor's code is fetched: the first frames stay free. */
-export const SIGNED_IN_PRELOAD_DELAY_MS = 1000;
-
 /**
- * The menu, every page above it and the hosts: in a file of its own that the web build fetches while
- * the login is shown, so that the login neither waits for the navigator nor renders it.
+ * The menu, every page above it and the hosts: in a file of its own that the web build fetches
+ * once the user starts filling in the login (typing or a password manager), so that the login
+ * neither waits for the navigator nor renders it, and a login left open fetches nothing heavy.
  */
 const SignedInApp = lazyScreen(() => import('./navigation/SignedInApp'), 'SignedInApp');
 
@@ -85,6 +84,10 @@ function useIdleTimeout(auth: AuthService): () => void {
   return _resetIdleTimer;
 }
 
+function preloadSignedIn() {
+  preloadScreens([SignedInApp]);
+}
+
 /**
  * The bottom page follows the session: the login without a token, the signed-in pages with one.
  * Signing out (the menu, the idle time-out, a 401 or 403 to the profile) unmounts the page stack,
@@ -93,12 +96,9 @@ function useIdleTimeout(auth: AuthService): () => void {
 function RootPage() {
   const auth = useSession();
   const signedIn = Boolean(auth.token);
-  useEffect(() => {
-    if (signedIn) return undefined;
-    const timer = setTimeout(() => preloadScreens([SignedInApp]), SIGNED_IN_PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [signedIn]);
-  return signedIn ? <SignedInApp /> : <LoginScreen />;
+  // The web build's worker keeps the rest of the app's files after a sign-in.
+  useEffect(() => (signedIn ? keepSignedInFiles() : undefined), [signedIn]);
+  return signedIn ? <SignedInApp /> : <LoginScreen onEdit={preloadSignedIn} />;
 }
 
 /** The root: the providers, the idle time-out and the page choice. */

@@ -19,7 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 
 import { BASIC_TISORT } from '../../backend/src/seed/fixtures';
 import { chromiumPath, type DemoBackend, ROOT, scrollProbe, startDemoBackend } from '../webTools';
@@ -33,10 +33,17 @@ interface Options {
   appDist?: string;
   /** How many menu cards the first-open round taps (all of them unless --short). */
   cards: number;
+  /** Which parts run (`--parts start,query,cards`; all by default). */
+  parts: Set<string>;
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 7, rates: [4, 1], cards: Number.POSITIVE_INFINITY };
+  const options: Options = {
+    runs: 7,
+    rates: [4, 1],
+    cards: Number.POSITIVE_INFINITY,
+    parts: new Set(['start', 'query', 'cards']),
+  };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--short') {
@@ -46,6 +53,7 @@ function parseArgs(argv: string[]): Options {
     } else if (arg === '--runs') options.runs = Math.max(1, Number.parseInt(argv[++i] ?? '', 10) || 1);
     else if (arg === '--rates') options.rates = (argv[++i] ?? '4').split(',').map(Number);
     else if (arg === '--app-dist') options.appDist = path.resolve(argv[++i] ?? 'dist');
+    else if (arg === '--parts') options.parts = new Set((argv[++i] ?? '').split(','));
     else throw new Error(`unknown argument ${arg}`);
   }
   return options;
@@ -231,16 +239,66 @@ const BYTES_BEFORE = (until: number) => `(() => {
   };
 })()`;
 
+/** The window after the page load in which every byte on the wire is counted. */
+const WIRE_WINDOW_MS = 10_000;
+
+interface WireCount {
+  /** Bytes on the wire (headers and encoded bodies) of every request started in the window. */
+  total: () => Promise<{ bytes: number; byFile: [string, number][] }>;
+}
+
+/**
+ * Counts what the page and its service worker fetch from now on (Playwright reports a worker's
+ * requests on the context). A page request that the worker answered is left out: what the worker
+ * fetched for it is counted on the worker's side, and what it answered from its cache came over
+ * no wire. A request still open at the end of the window is waited for and counted whole.
+ */
+function countWire(context: BrowserContext, windowMs: number): WireCount {
+  const startedAt = Date.now();
+  const started: Request[] = [];
+  const onRequest = (request: Request) => {
+    if (Date.now() - startedAt <= windowMs) started.push(request);
+  };
+  context.on('request', onRequest);
+  return {
+    total: async () => {
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, windowMs - (Date.now() - startedAt))));
+      context.off('request', onRequest);
+      const sizes = await Promise.all(
+        started.map(async (request) => {
+          const response = await Promise.race([
+            request.response(),
+            new Promise<null>((resolve) => setTimeout(() => resolve(null), 30_000)),
+          ]).catch(() => null);
+          if (!response || response.fromServiceWorker()) return 0;
+          await response.finished().catch(() => undefined);
+          const size = await request.sizes().catch(() => undefined);
+          return size ? size.responseBodySize + size.responseHeadersSize : 0;
+        }),
+      );
+      const byFile = started
+        .map((request, i): [string, number] => [
+          `${request.serviceWorker() ? 'worker ' : ''}${new URL(request.url()).pathname}`,
+          sizes[i],
+        ])
+        .filter(([, bytes]) => bytes > 0);
+      return { bytes: sizes.reduce((sum, bytes) => sum + bytes, 0), byFile };
+    },
+  };
+}
+
 async function measureStart(
   browser: Browser,
   server: DemoBackend,
   webDir: string,
   rate: number,
   slowNetwork = false,
+  wireLog?: (byFile: [string, number][]) => void,
 ): Promise<Figures> {
   const page = await newPage(browser, rate, slowNetwork);
   try {
     await page.addInitScript({ content: START_PROBE });
+    const wire = slowNetwork ? undefined : countWire(page.context(), WIRE_WINDOW_MS);
     await page.goto(server.url);
     await page.waitForFunction('window.__bench && window.__bench.interactiveAt !== undefined', undefined, {
       timeout: 120_000,
@@ -255,12 +313,15 @@ async function measureStart(
     if (slowNetwork) return { interactiveSlowNet: probe.interactive };
     const before = probe.tasks.filter(([start]) => start < probe.interactive);
     const js = await jsBefore(page, webDir, probe.interactive);
-    const wire = (await page.evaluate(BYTES_BEFORE(probe.interactive))) as { all: number; js: number };
+    const timed = (await page.evaluate(BYTES_BEFORE(probe.interactive))) as { all: number; js: number };
+    const window = await wire!.total();
+    wireLog?.(window.byFile);
     return {
       jsRaw: js.raw,
       jsGzip: js.gzip,
-      jsWire: wire.js,
-      allWire: wire.all,
+      jsWire: timed.js,
+      allWire: timed.all,
+      wire10s: window.bytes,
       fcp: probe.fcp,
       interactive: probe.interactive,
       tbt: before.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0),
@@ -327,17 +388,32 @@ async function measureQuery(browser: Browser, server: DemoBackend, rate: number)
   }
 }
 
-/** Installed before the page's scripts: the time of the last change to the page. */
+/**
+ * Installed before the page's scripts: the time of the last change to the page, and of the end of
+ * the first frame painted after it (a frame, then a message: what the user sees).
+ */
 const MUTATION_PROBE = `(() => {
   window.__lastMutation = 0;
-  new MutationObserver(() => { window.__lastMutation = performance.now(); })
-    .observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  window.__lastPaint = 0;
+  let waiting = false;
+  new MutationObserver(() => {
+    window.__lastMutation = performance.now();
+    if (waiting) return;
+    waiting = true;
+    requestAnimationFrame(() => {
+      waiting = false;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__lastPaint = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 })()`;
 
-/** What the first-open round polls: the time, the last change and whether a progress mark shows. */
+/** What the first-open round polls: the time, the last change and paint, whether a progress mark shows. */
 const PAGE_STATE = `(() => ({
   now: performance.now(),
   lastMutation: window.__lastMutation,
+  lastPaint: window.__lastPaint,
   busy: Array.from(document.querySelectorAll('[role="progressbar"]')).some((el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
@@ -348,16 +424,18 @@ const QUIET_MS = 1000;
 const CARD_TIMEOUT_MS = 60_000;
 
 /**
- * Signs in as the administrator (who sees every card) and opens each menu card once, from a
- * fresh page load: the time from the tap until the page's data is drawn, that is the last change
- * to the page before it has been still for a second with no backend request open and no progress
- * mark shown. A page that is not done within a minute counts as a minute.
+ * Signs in as the administrator (who sees every card) in a fresh browser context and opens each
+ * menu card once: the time from the tap until the page's data is painted, that is the frame after
+ * the last change to the page before it has been still for a second with no backend request open
+ * and no progress mark shown. A page that is not done within a minute counts as a minute. Each
+ * round starts at another card (`round`), so that no card always comes first or after the same one.
  */
 async function measureCards(
   browser: Browser,
   server: DemoBackend,
   rate: number,
   limit: number,
+  round: number,
 ): Promise<Figures> {
   const page = await newPage(browser, 1);
   const figures: Figures = {};
@@ -386,21 +464,29 @@ async function measureCards(
     await page.waitForTimeout(3000);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    for (const id of ids.slice(0, limit)) {
+    const shift = (round * 5) % ids.length;
+    const order = [...ids.slice(shift), ...ids.slice(0, shift)];
+    for (const id of order.slice(0, limit)) {
       const card = page.getByTestId(id);
       await card.scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
       const tappedAt = (await page.evaluate('performance.now()')) as number;
       await card.click();
-      let state = (await page.evaluate(PAGE_STATE)) as { now: number; lastMutation: number; busy: boolean };
+      let state = (await page.evaluate(PAGE_STATE)) as {
+        now: number;
+        lastMutation: number;
+        lastPaint: number;
+        busy: boolean;
+      };
       while (state.now - tappedAt < CARD_TIMEOUT_MS) {
         const quiet = state.now - state.lastMutation >= QUIET_MS;
-        if (quiet && !state.busy && open === 0 && state.lastMutation > tappedAt) break;
+        const painted = state.lastPaint >= state.lastMutation;
+        if (quiet && painted && !state.busy && open === 0 && state.lastMutation > tappedAt) break;
         await page.waitForTimeout(100);
         state = (await page.evaluate(PAGE_STATE)) as typeof state;
       }
       const done = state.now - tappedAt < CARD_TIMEOUT_MS;
-      figures[id.replace('home.card.', '')] = done ? state.lastMutation - tappedAt : CARD_TIMEOUT_MS;
+      figures[id.replace('home.card.', '')] = done ? state.lastPaint - tappedAt : CARD_TIMEOUT_MS;
       if (!done) process.stderr.write(`  ${id}: not drawn within a minute\n`);
       await page
         .locator('[aria-label="Geri"], [aria-label$=", back"], [aria-label="Go back"]')
@@ -423,6 +509,7 @@ const START_FIGURES: [string, string, (v: number) => string][] = [
   ['jsGzip', 'JS before the login, gzip -9', kb],
   ['jsWire', 'JS before the login, on the wire', kb],
   ['allWire', 'All bytes before the login, on the wire', kb],
+  ['wire10s', 'All bytes in the first 10 s at the login, worker included', kb],
   ['fcp', 'First contentful paint', ms],
   ['interactive', 'Login interactive', ms],
   ['tbt', 'Total blocking time until then', ms],
@@ -464,6 +551,24 @@ function collect(list: Figures[], key: string): number[] {
   return list.map((f) => f[key]).filter((v) => Number.isFinite(v));
 }
 
+/** The start figures' targets, as the app's median over the baseline's. */
+const RATIO_TARGETS: Record<string, number> = { wire10s: 1.2, fcp: 0.6, interactive: 0.9 };
+/** The price query's targets at 4× CPU. */
+const QUERY_TARGETS: Record<string, number> = {
+  firstPaint: 150,
+  firstLongest: 100,
+  secondPaint: 100,
+  secondLongest: 100,
+  scrollLongest: 100,
+};
+/** Every card's median first open at 4× CPU, and the slowest single open. */
+const CARD_MEDIAN_TARGET_MS = 300;
+const CARD_SINGLE_TARGET_MS = 450;
+
+function verdict(value: number, limit: number, text: string): string {
+  return `${text} ${value <= limit ? '(met)' : '(missed)'}`;
+}
+
 function table(
   rate: number,
   runs: number,
@@ -475,26 +580,41 @@ function table(
   const lines = [
     `CPU ${rate}× slower, ${runs} round${runs === 1 ? '' : 's'}, medians [min–max]`,
     '',
-    '| Figure | App | Baseline | Ratio |',
-    '|---|---|---|---|',
+    '| Figure | App | Baseline | Ratio | Target |',
+    '|---|---|---|---|---|',
   ];
   for (const [key, label, format] of START_FIGURES) {
     const a = collect(app, key);
     const b = collect(base, key);
     if (a.length === 0 && b.length === 0) continue;
-    const ratio = a.length && b.length && median(b) > 0 ? (median(a) / median(b)).toFixed(2) : '-';
-    lines.push(`| ${label} | ${cell(a, format)} | ${cell(b, format)} | ${ratio} |`);
+    const ratio = a.length && b.length && median(b) > 0 ? median(a) / median(b) : Number.NaN;
+    const limit = RATIO_TARGETS[key];
+    const target =
+      limit === undefined || !Number.isFinite(ratio) ? '' : verdict(ratio, limit, `≤ ${limit.toFixed(1)}×`);
+    const shown = Number.isFinite(ratio) ? ratio.toFixed(2) : '-';
+    lines.push(`| ${label} | ${cell(a, format)} | ${cell(b, format)} | ${shown} | ${target} |`);
   }
   for (const [key, label] of QUERY_FIGURES) {
-    lines.push(`| Price query (40 variants): ${label} | ${cell(collect(query, key), ms)} | | |`);
+    const values = collect(query, key);
+    if (values.length === 0) continue;
+    const limit = rate === 4 ? QUERY_TARGETS[key] : undefined;
+    const target = limit === undefined ? '' : verdict(median(values), limit, `≤ ${limit} ms`);
+    lines.push(`| Price query (40 variants): ${label} | ${cell(values, ms)} | | | ${target} |`);
   }
   const titles = [...new Set(cards.flatMap((figures) => Object.keys(figures)))];
   for (const title of titles) {
-    lines.push(`| First open: ${title} | ${cell(collect(cards, title), ms)} | | |`);
+    const values = collect(cards, title);
+    const target = verdict(median(values), CARD_MEDIAN_TARGET_MS, `median ≤ ${CARD_MEDIAN_TARGET_MS} ms`);
+    lines.push(`| First open: ${title} | ${cell(values, ms)} | | | ${target} |`);
   }
   if (titles.length > 0) {
     const worst = cards.map((figures) => Math.max(...Object.values(figures)));
-    lines.push(`| First open: slowest card | ${cell(worst, ms)} | | |`);
+    const target = verdict(
+      Math.max(...worst),
+      CARD_SINGLE_TARGET_MS,
+      `every open ≤ ${CARD_SINGLE_TARGET_MS} ms`,
+    );
+    lines.push(`| First open: slowest card of a round | ${cell(worst, ms)} | | | ${target} |`);
   }
   return lines.join('\n');
 }
@@ -521,7 +641,11 @@ async function main() {
       ],
     });
     // One untimed load each, so that the first timed round does not pay for a cold server.
-    await measureStart(browser, app, builds.app, 1);
+    // It also shows what the app's first 10 s at the login fetched, file by file.
+    await measureStart(browser, app, builds.app, 1, false, (byFile) => {
+      process.stdout.write("› the app's first 10 s at the login, on the wire:\n");
+      for (const [file, bytes] of byFile) process.stdout.write(`    ${kb(bytes).padStart(7)}  ${file}\n`);
+    });
     await measureStart(browser, baseline, builds.baseline, 1);
     const reports: string[] = [];
     for (const rate of options.rates) {
@@ -541,13 +665,17 @@ async function main() {
           const b = await measureStart(running, baseline, builds.baseline, rate, slowNetwork);
           return [await measureStart(running, app, builds.app, rate, slowNetwork), b];
         };
-        const [a, b] = await pair(false);
-        // The throttled network is measured at 4× only: the CPU is what a slow phone adds to it.
-        const [aNet, bNet] = rate === 4 ? await pair(true) : [{}, {}];
-        appRuns.push({ ...a, ...aNet });
-        baseRuns.push({ ...b, ...bNet });
-        queryRuns.push(await measureQuery(browser, app, rate));
-        if (rate === 4) cardRuns.push(await measureCards(browser, app, rate, options.cards));
+        if (options.parts.has('start')) {
+          const [a, b] = await pair(false);
+          // The throttled network is measured at 4× only: the CPU is what a slow phone adds to it.
+          const [aNet, bNet] = rate === 4 ? await pair(true) : [{}, {}];
+          appRuns.push({ ...a, ...aNet });
+          baseRuns.push({ ...b, ...bNet });
+        }
+        if (options.parts.has('query')) queryRuns.push(await measureQuery(browser, app, rate));
+        if (rate === 4 && options.parts.has('cards')) {
+          cardRuns.push(await measureCards(browser, app, rate, options.cards, round));
+        }
       }
       reports.push(table(rate, options.runs, appRuns, baseRuns, queryRuns, cardRuns));
       process.stdout.write(`\n${reports[reports.length - 1]}\n\n`);

@@ -1,19 +1,23 @@
 /**
- * How the count session holds up with a big count: 3,000 lines in 10 sections on the demo
- * backend, measured in Chromium at phone size with the CPU throttled 4× (DevTools protocol).
+ * How the count session holds up with the count of a flagship store: 20,000 lines in 40 sections
+ * on the demo backend, measured in Chromium at phone size with the CPU throttled 4× (DevTools
+ * protocol).
  *
  *   npm run bench:count               (builds the web export first when dist/ is missing)
  *   npm run bench:count -- --runs 1   one run of each: proves the benchmark still works
- *   npm run bench:count -- --queued 5 only the queue's part, with 5 scans instead of 200
- *   npm run bench:count -- --queued 200 --runs 5   the queue's part five times, with medians
+ *   npm run bench:count -- --queued 50 only the queue's part, with 50 reads instead of 5,000
+ *   npm run bench:count -- --queued 5000 --runs 5   the queue's part five times, with medians
  *
  * Per run it measures the time from a scan's answer to the updated list on screen, the time
  * from the tap on a section tab to that section's lines on screen, and the longest main-thread
  * task seen while doing so; then the time from the tap on "Bitir" until the count's review is
- * drawn. It prints the medians of five runs. Last, once: 200 scans made while the API is cut
- * wait in the queue; with the API back, the time until their band is gone, the longest task
- * meanwhile, and whether the backend counted each of them exactly once (the one check that
- * fails the run: a lost or doubled scan is a fault, a slow figure is not).
+ * drawn with its figures. It prints the medians of five runs beside the targets. Last, once:
+ * 5,000 reads wait in the queue while the API is cut (an hour and more of a scanner at one read
+ * a second): the last of them typed as a scanner types them, the others written into the
+ * device's storage as the queue keeps them, so that the run takes minutes rather than hours. The
+ * page is reloaded and must still show all of them; with the API back, the time until their band
+ * is gone, the longest task meanwhile, and whether the backend counted each of them exactly once
+ * (the one check that fails the run: a lost or doubled read is a fault, a slow figure is not).
  * BENCH_CPU=N throttles the CPU N× instead of 4×.
  * BENCH_PROFILE=1 also writes a CPU profile of each section switch to the temporary folder.
  * BENCH_TRACE=1 records a Chromium trace of the first queue's drain (in the temporary folder) and
@@ -33,8 +37,11 @@ import { describeLongTasks, longTasksOf, TRACE_CATEGORIES } from './longTasks';
 const DEFAULT_RUNS = 5;
 /** How many times slower the page's CPU runs; BENCH_CPU=30 shows the app on a loaded phone. */
 const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
-const SECTIONS = 10;
-const LINES_PER_SECTION = 300;
+const SECTIONS = 40;
+const LINES_PER_SECTION = 500;
+const LINES = SECTIONS * LINES_PER_SECTION;
+/** Targets at 4× CPU. */
+const TARGETS = { switchMs: 100, headerMs: 100, scanMs: 150, reviewMs: 300, drainMs: 60_000, taskMs: 100 };
 const PASSWORD = process.env.KAMRO_DEMO_PASSWORD || 'kamro123';
 const USER = 'mudur@kamro.demo';
 const PHONE = { width: 412, height: 915 };
@@ -47,13 +54,13 @@ function runsOf(argv: string[]): number {
   return runs;
 }
 
-/** `--queued N`: only the queue's part, with N scans (up to the first section's lines). */
+/** `--queued N`: only the queue's part, with N reads (each line of the first section in turn). */
 function queuedOf(argv: string[]): number | undefined {
   const at = argv.indexOf('--queued');
   if (at < 0) return undefined;
   const scans = Number(argv[at + 1]);
-  if (!Number.isInteger(scans) || scans < 1 || scans > LINES_PER_SECTION) {
-    throw new Error(`--queued takes a whole number from 1 to ${LINES_PER_SECTION}`);
+  if (!Number.isInteger(scans) || scans < 1 || scans > 20_000) {
+    throw new Error('--queued takes a whole number from 1 to 20,000');
   }
   return scans;
 }
@@ -88,7 +95,7 @@ interface BenchCount {
   spare: string;
 }
 
-/** A count of 3,000 lines in 10 sections, built through the count routes. */
+/** A count of 20,000 lines in 40 sections, built through the count routes. */
 async function buildCount(url: string): Promise<BenchCount> {
   const login = await api(url, '', 'POST', '/auth/login', { email: USER, password: PASSWORD });
   const token = login.data.token as string;
@@ -103,8 +110,10 @@ async function buildCount(url: string): Promise<BenchCount> {
     }
   }
   const codes = [...barcodes];
-  if (codes.length < LINES_PER_SECTION + SECTIONS + 1) throw new Error(`only ${codes.length} barcodes found`);
-  const name = 'Bench 3000';
+  // The last one is kept out of the count, for the scan that adds a line.
+  const spare = codes.pop() as string;
+  if (codes.length < LINES_PER_SECTION + 1) throw new Error(`only ${codes.length + 1} barcodes found`);
+  const name = `Bench ${LINES}`;
   const count = await api(url, token, 'POST', '/mobile/counts', { name });
   const sections: string[] = [];
   for (let s = 0; s < SECTIONS; s += 1) {
@@ -114,10 +123,10 @@ async function buildCount(url: string): Promise<BenchCount> {
     });
     sections.push(sectionName);
     // Each section starts its list with a product of its own, so a switch shows other rows.
-    const picks = codes.slice(s, s + LINES_PER_SECTION);
-    for (let i = 0; i < picks.length; i += 50) {
+    const picks = Array.from({ length: LINES_PER_SECTION }, (_, i) => codes[(s + i) % codes.length]);
+    for (let i = 0; i < picks.length; i += 100) {
       await Promise.all(
-        picks.slice(i, i + 50).map((barcode) =>
+        picks.slice(i, i + 100).map((barcode) =>
           api(url, token, 'POST', `/mobile/counts/${count.id}/scan`, {
             barcode,
             qty: 1,
@@ -133,7 +142,7 @@ async function buildCount(url: string): Promise<BenchCount> {
     name,
     sections,
     firstSectionCodes: codes.slice(0, LINES_PER_SECTION),
-    spare: codes[codes.length - 1],
+    spare,
   };
 }
 
@@ -250,21 +259,31 @@ async function oneRun(page: Page, count: BenchCount, run: number, profiler?: CDP
   return { switchMs, tabMs, headerMs, scanMs, longestMs };
 }
 
-/** Resolves with ms from the first pointer-down until `testId` is on screen with a size, at a frame. */
-const drawnAfterTap = (testId: string) =>
+/**
+ * The review is drawn once its figures are: the line count of the whole count, a row per section
+ * and the differences (or the note that there are none), each on screen with a size.
+ */
+const reviewShown = (lines: number) =>
   timeFromTap(`(() => {
-    const element = document.querySelector('[data-testid=${JSON.stringify(testId)}]');
-    if (!element) return false;
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
+    const shown = (el) => {
+      if (!el) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
+    const figure = document.querySelector('[data-testid="count.review.lines"]');
+    if (!shown(figure) || (figure.textContent || '').replace(/\\D/g, '') !== ${JSON.stringify(String(lines))}) return false;
+    if (!shown(document.querySelector('[data-testid="count.review.section"]'))) return false;
+    return shown(document.querySelector('[data-testid="count.review.diff_row"], [data-testid="count.review.no_differences"]'));
   })()`);
 
-/** The review page: from the tap on "Bitir" until the review is drawn; then back to the list. */
-async function reviewRun(page: Page, count: BenchCount): Promise<number> {
+/** The review page: from the tap on "Bitir" until the review shows its figures; then back to the list. */
+async function reviewRun(page: Page, url: string, count: BenchCount): Promise<number> {
+  // The runs before have added the spare product's lines.
+  const lines = (await countedLines(url, count)).size;
   await page.getByTestId(`count.card.${count.name}`).click();
   await page.getByTestId('count.section_bar').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(500);
-  const drawn = page.evaluate(drawnAfterTap('count.review'));
+  const drawn = page.evaluate(reviewShown(lines));
   await page.getByTestId('count.finish').click();
   const reviewMs = (await drawn) as number;
   await page.getByTestId('count.review.back').click();
@@ -284,7 +303,9 @@ async function countedLines(url: string, count: BenchCount): Promise<Map<string,
   return lines;
 }
 
-const QUEUED_SCANS = 200;
+const QUEUED_SCANS = 5000;
+/** Of the queued reads, how many are typed as a scanner types them (the rest are written). */
+const TYPED_SCANS = 20;
 
 /**
  * The header's band of waiting scans ("N okuma bekliyor"), and the mark of scans still on their
@@ -317,7 +338,7 @@ async function queuedBandText(page: Page, expected: string): Promise<string> {
 /** Resolves with ms from now until nothing matches `selector`, at a frame. */
 const goneFromNow = (selector: string) => `new Promise((resolve) => {
   const from = performance.now();
-  setTimeout(() => resolve(NaN), 120000);
+  setTimeout(() => resolve(NaN), 900000);
   const tick = () => {
     if (!document.querySelector(${JSON.stringify(selector)})) {
       requestAnimationFrame(() => resolve(performance.now() - from));
@@ -356,6 +377,63 @@ async function scannerTypes(cdp: CDPSession, code: string): Promise<void> {
   }
 }
 
+/** Where the queue's tests put what the page writes into its storage: an empty page of its origin. */
+const BLANK_PAGE = '/__bench-blank';
+
+/**
+ * Writes `extra` more reads of `codes` into the stored queue of the count, in the form the queue
+ * keeps them (the one stored entry for this count, taken as the pattern), from an empty page of
+ * the app's origin: the app is not running meanwhile, so nothing of it writes the entry back.
+ */
+async function writeQueuedReads(page: Page, url: string, countId: number, codes: string[]): Promise<void> {
+  await page.route(`**${BLANK_PAGE}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html>' }),
+  );
+  await page.goto(`${url}${BLANK_PAGE}`);
+  const written = (await page.evaluate(`(() => {
+    const key = Object.keys(localStorage).find((name) => /queue/i.test(name) && !/unresolved/i.test(name) && name.endsWith(':' + ${countId}));
+    if (!key) return 'no stored queue for the count';
+    const queue = JSON.parse(localStorage.getItem(key));
+    const pattern = queue[0];
+    const codes = ${JSON.stringify(codes)};
+    const at = Date.now();
+    const more = codes.map((barcode, i) => ({
+      ...pattern,
+      key: crypto.randomUUID(),
+      op: { kind: 'scan', barcode, sectionId: pattern.op.sectionId, qty: 1 },
+      at: at + i,
+    }));
+    try {
+      localStorage.setItem(key, JSON.stringify([...more, ...queue]));
+    } catch (error) {
+      return String(error);
+    }
+    return 'ok';
+  })()`)) as string;
+  if (written !== 'ok') throw new Error(`the queue could not be written: ${written}`);
+  await page.unroute(`**${BLANK_PAGE}`);
+}
+
+/** Opens the count's first section from the count list, or from the menu (where a reload starts). */
+async function openFirstSection(page: Page, count: BenchCount): Promise<void> {
+  const card = page.getByTestId(`count.card.${count.name}`);
+  const menu = page.getByTestId('home.card.Stok Sayım');
+  await page
+    .locator(`[data-testid="count.card.${count.name}"]:visible, [data-testid="home.card.Stok Sayım"]:visible`)
+    .first()
+    .waitFor({ timeout: 60_000 });
+  if (!(await card.isVisible())) await menu.click({ timeout: 60_000 });
+  await card.click({ timeout: 60_000 });
+  await page.getByTestId('count.section_bar').waitFor({ timeout: 60_000 });
+  await page.getByTestId(`count.section_tab.${count.sections[0]}`).click();
+  await page.getByTestId('count.line').first().waitFor({ timeout: 60_000 });
+}
+
+/**
+ * `scans` reads made while the API cannot be reached: they wait in the queue, and are still there
+ * after a reload; with the API back, the time until the band of waiting reads is gone and the
+ * longest main-thread task meanwhile. Then the backend must hold every one of them exactly once.
+ */
 async function queueRun(
   page: Page,
   cdp: CDPSession,
@@ -364,30 +442,55 @@ async function queueRun(
   scans: number,
   trace?: { browser: Browser; file: string },
 ) {
-  const codes = count.firstSectionCodes.slice(0, scans);
-  const section = count.sections[0];
-  await page.getByTestId(`count.card.${count.name}`).click();
-  await page.getByTestId('count.section_bar').waitFor({ timeout: 60_000 });
-  await page.getByTestId(`count.section_tab.${section}`).click();
-  await page.getByTestId('count.line').first().waitFor({ timeout: 60_000 });
+  // Each line of the first section in turn, as often as it takes.
+  const codes = Array.from(
+    { length: scans },
+    (_, i) => count.firstSectionCodes[i % count.firstSectionCodes.length],
+  );
+  const typed = Math.min(scans, TYPED_SCANS);
+  await openFirstSection(page, count);
   // What an earlier run left waiting is sent first: the figures start from a count it reached.
-  await page.locator(QUEUE_BAND).first().waitFor({ state: 'detached', timeout: 120_000 });
+  await page.locator(QUEUE_BAND).first().waitFor({ state: 'detached', timeout: 300_000 });
   const before = await countedLines(url, count);
   const sectionId = [...before.keys()].find((key) => key.startsWith(`${codes[0]}@`))?.split('@')[1];
 
-  const refuse = (route: Route) => route.abort('connectionrefused');
+  // The API is cut; while the page reloads and opens the count again, its reads are let through
+  // (the count list comes from the backend) and only the count's changes are refused.
+  let readsPass = false;
+  const refuse = (route: Route) =>
+    readsPass && route.request().method() === 'GET' ? route.fallback() : route.abort('connectionrefused');
+  const reopen = async () => {
+    readsPass = true;
+    await page.goto(url);
+    await openFirstSection(page, count);
+    readsPass = false;
+  };
   await page.route('**/api/**', refuse);
-  // One scan at a time, each taken into the queue before the next: what is measured is the
-  // queue, not how many keys a busy page can take in at once.
-  for (const [index, code] of codes.entries()) {
-    await scannerTypes(cdp, code);
+  // The first read typed, so that the queue has stored itself; the bulk written beside it; the
+  // last reads typed on top of them, as the queue takes them in when it already holds thousands.
+  await scannerTypes(cdp, codes[0]);
+  await page.locator(QUEUE_BAND).filter({ hasText: '1 okuma bekliyor' }).waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  if (scans > typed) {
+    await writeQueuedReads(page, url, count.id, codes.slice(1, scans - typed + 1));
+    await reopen();
+  }
+  const typedFrom = scans > typed ? scans - typed + 1 : 1;
+  await page.evaluate('window.__longest = 0');
+  for (let index = typedFrom; index < scans; index += 1) {
+    await scannerTypes(cdp, codes[index]);
     await page
       .locator(QUEUE_BAND)
       .filter({ hasText: `${index + 1} okuma bekliyor` })
-      .waitFor({ timeout: 2_000 })
+      .waitFor({ timeout: 10_000 })
       .catch(() => undefined);
   }
+  await page.waitForTimeout(300);
+  const typingLongestMs = (await page.evaluate('window.__longest')) as number;
   const bandText = await queuedBandText(page, `${scans} okuma bekliyor`);
+  // Still there after a reload.
+  await reopen();
+  const reloadedText = await queuedBandText(page, `${scans} okuma bekliyor`);
 
   await page.evaluate('window.__longest = 0; window.__firstScanAnsweredAt = undefined');
   const restoredAt = (await page.evaluate('performance.now()')) as number;
@@ -396,7 +499,7 @@ async function queueRun(
   await page.unroute('**/api/**', refuse);
   const drainMs = (await gone) as number;
   // The API's return is noticed at the queue's next retry (its back-off grows to 30 s while the
-  // scans are made): the wait for that retry and the sending itself are told apart.
+  // reads wait): the wait for that retry and the sending itself are told apart.
   const firstSentMs = ((await page.evaluate('window.__firstScanAnsweredAt')) as number) - restoredAt;
   // Long tasks are reported a moment after they end.
   await page.waitForTimeout(300);
@@ -408,13 +511,17 @@ async function queueRun(
   }
 
   const after = await countedLines(url, count);
-  const wrong = codes.filter((code) => {
-    const key = `${code}@${sectionId}`;
-    return after.get(key) !== (before.get(key) ?? 0) + 1;
-  });
+  const reads = new Map<string, number>();
+  for (const code of codes) reads.set(code, (reads.get(code) ?? 0) + 1);
+  const wrong = [...reads]
+    .filter(([code, times]) => {
+      const key = `${code}@${sectionId}`;
+      return after.get(key) !== (before.get(key) ?? 0) + times;
+    })
+    .map(([code]) => code);
   await page.locator('[aria-label="Geri"]:visible').first().click();
   await page.getByTestId(`count.card.${count.name}`).waitFor();
-  return { bandText, drainMs, firstSentMs, longestMs, wrong };
+  return { bandText, reloadedText, drainMs, firstSentMs, longestMs, typingLongestMs, wrong };
 }
 
 const median = (values: number[]) => {
@@ -436,7 +543,9 @@ async function main(): Promise<void> {
   const { url } = backend;
   let browser: Browser | undefined;
   try {
-    process.stdout.write('Building a count of 3,000 lines in 10 sections… ');
+    process.stdout.write(
+      `Building a count of ${LINES.toLocaleString('en-US')} lines in ${SECTIONS} sections… `,
+    );
     const count = await buildCount(url);
     console.log('done');
     browser = await chromium.launch({
@@ -467,23 +576,45 @@ async function main(): Promise<void> {
         `run ${run + 1}: tab selected ${result.tabMs.toFixed(0)} ms, section's lines ${result.switchMs.toFixed(0)} ms, scan → header ${result.headerMs.toFixed(0)} ms, scan → list ${result.scanMs.toFixed(0)} ms, longest task ${result.longestMs.toFixed(0)} ms`,
       );
     }
+    const rows: string[] = [];
+    const row = (label: string, values: number[], target: number, unit = 'ms') => {
+      const value = median(values);
+      const met = value <= target ? 'met' : 'missed';
+      rows.push(`| ${label} | ${spread(values)} | ≤ ${target.toLocaleString('en-US')} ${unit} (${met}) |`);
+    };
     if (queuedOnly === undefined) {
-      console.log(
-        `median of ${runCount} (CPU 4× slower, 412×915): tab selected ${median(runs.map((r) => r.tabMs)).toFixed(0)} ms, ` +
-          `section switch to its lines ${median(runs.map((r) => r.switchMs)).toFixed(0)} ms, ` +
-          `scan answer → header ${median(runs.map((r) => r.headerMs)).toFixed(0)} ms, ` +
-          `scan answer → counted line in view ${median(runs.map((r) => r.scanMs)).toFixed(0)} ms, ` +
-          `longest main-thread task ${median(runs.map((r) => r.longestMs)).toFixed(0)} ms`,
+      row(
+        'Section switch to its lines',
+        runs.map((r) => r.switchMs),
+        TARGETS.switchMs,
+      );
+      row(
+        'Tab selected',
+        runs.map((r) => r.tabMs),
+        TARGETS.switchMs,
+      );
+      row(
+        'Scan answer → header',
+        runs.map((r) => r.headerMs),
+        TARGETS.headerMs,
+      );
+      row(
+        'Scan answer → counted line in view',
+        runs.map((r) => r.scanMs),
+        TARGETS.scanMs,
+      );
+      row(
+        'Longest task while switching and scanning',
+        runs.map((r) => r.longestMs),
+        TARGETS.taskMs,
       );
 
       const reviews: number[] = [];
       for (let run = 0; run < runCount; run += 1) {
-        reviews.push(await reviewRun(page, count));
-        console.log(`review run ${run + 1}: "Bitir" → review drawn ${reviews[run].toFixed(0)} ms`);
+        reviews.push(await reviewRun(page, url, count));
+        console.log(`review run ${run + 1}: "Bitir" → review's figures drawn ${reviews[run].toFixed(0)} ms`);
       }
-      console.log(
-        `median of ${runCount} (CPU 4×): "Bitir" → review drawn ${median(reviews).toFixed(0)} ms (target ≤ 300 ms)`,
-      );
+      row('"Bitir" → review drawn with its figures', reviews, TARGETS.reviewMs);
     }
 
     const scans = queuedOnly ?? QUEUED_SCANS;
@@ -498,25 +629,49 @@ async function main(): Promise<void> {
       const queue = await queueRun(page, cdp, url, count, scans, trace);
       drains.push(queue);
       console.log(
-        `${scans} queued scans (CPU ${CPU_RATE}×), run ${run + 1}: the band said "${queue.bandText}"; ` +
-          `API back → first queued scan answered ${queue.firstSentMs.toFixed(0)} ms (the retry's back-off), ` +
+        `${scans} queued reads (CPU ${CPU_RATE}×), run ${run + 1}: the band said "${queue.bandText}", ` +
+          `after a reload "${queue.reloadedText}"; longest task while typing the last ${Math.min(scans, TYPED_SCANS)} ${queue.typingLongestMs.toFixed(0)} ms; ` +
+          `API back → first queued read answered ${queue.firstSentMs.toFixed(0)} ms (the retry's back-off), ` +
           `→ band gone ${queue.drainMs.toFixed(0)} ms, ` +
-          `longest main-thread task ${queue.longestMs.toFixed(0)} ms (target none over 100 ms), ` +
+          `longest main-thread task ${queue.longestMs.toFixed(0)} ms, ` +
           (queue.wrong.length === 0
-            ? 'every scan counted exactly once'
-            : `${queue.wrong.length} scans not counted exactly once: ${queue.wrong.slice(0, 5).join(', ')}`),
+            ? 'every read counted exactly once'
+            : `${queue.wrong.length} barcodes not counted exactly once: ${queue.wrong.slice(0, 5).join(', ')}`),
       );
       if (queue.wrong.length > 0) process.exitCode = 1;
     }
-    if (queueRuns > 1) {
-      console.log(
-        `${scans} queued scans, ${queueRuns} runs (CPU ${CPU_RATE}×): ` +
-          `retry's wait ${spread(drains.map((d) => d.firstSentMs))}, ` +
-          `sending ${spread(drains.map((d) => d.drainMs - d.firstSentMs))}, ` +
-          `longest task ${spread(drains.map((d) => d.longestMs))}, ` +
-          `${drains.filter((d) => d.wrong.length === 0).length} of ${queueRuns} runs with every scan counted exactly once`,
-      );
-    }
+    const stored = drains.filter((d) => d.bandText.includes(`${scans} okuma bekliyor`)).length;
+    const kept = drains.filter((d) => d.reloadedText.includes(`${scans} okuma bekliyor`)).length;
+    const once = drains.filter((d) => d.wrong.length === 0).length;
+    rows.push(
+      `| ${scans.toLocaleString('en-US')} queued reads stored | ${stored} of ${queueRuns} runs | all |`,
+    );
+    rows.push(`| … still there after a reload | ${kept} of ${queueRuns} runs | all |`);
+    row(
+      `… API back → all sent (band gone)`,
+      drains.map((d) => d.drainMs),
+      TARGETS.drainMs,
+    );
+    row(
+      `… of which the wait for the retry`,
+      drains.map((d) => d.firstSentMs),
+      TARGETS.drainMs,
+    );
+    row(
+      `… longest task while sending`,
+      drains.map((d) => d.longestMs),
+      TARGETS.taskMs,
+    );
+    row(
+      `… longest task while typing on a full queue`,
+      drains.map((d) => d.typingLongestMs),
+      TARGETS.taskMs,
+    );
+    rows.push(`| … every read counted exactly once | ${once} of ${queueRuns} runs | all |`);
+    console.log(
+      `\nCount of ${LINES.toLocaleString('en-US')} lines in ${SECTIONS} sections, CPU ${CPU_RATE}× slower, 412×915 ` +
+        `(${runCount} run${runCount === 1 ? '' : 's'}; the queue ${queueRuns}×)\n\n| Figure | Measured | Target |\n|---|---|---|\n${rows.join('\n')}`,
+    );
   } finally {
     await browser?.close();
     await backend.stop();

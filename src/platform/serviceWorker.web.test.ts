@@ -1,9 +1,17 @@
-import { registerServiceWorker, SERVICE_WORKER_URL } from './serviceWorker.web';
+import {
+  KEEP_AFTER_SIGN_IN_MS,
+  KEEP_SIGNED_IN_FILES,
+  keepSignedInFiles,
+  registerServiceWorker,
+  SERVICE_WORKER_URL,
+} from './serviceWorker.web';
 
 // The app tests run without a DOM: each case gives the module a page, a browser's worker
 // container and (unless it is Safari) an idle callback.
 interface FakePage {
   register: jest.Mock;
+  /** The active worker's postMessage. */
+  post: jest.Mock;
   load: () => void;
   idle: () => void;
 }
@@ -23,14 +31,17 @@ function fakePage(
   const page = new EventTarget();
   const idleRuns: (() => void)[] = [];
   const register = jest.fn(() => (fails ? Promise.reject(new Error('SecurityError')) : Promise.resolve({})));
+  const post = jest.fn();
+  const ready = Promise.resolve({ active: { postMessage: post } });
   const define = (name: string, value: unknown) =>
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
-  define('navigator', worker ? { serviceWorker: { register } } : {});
+  define('navigator', worker ? { serviceWorker: { register, ready } } : {});
   define('document', { readyState: loaded ? 'complete' : 'interactive' });
   define('requestIdleCallback', idleCallback ? (run: () => void) => idleRuns.push(run) : undefined);
   window.addEventListener = page.addEventListener.bind(page);
   return {
     register,
+    post,
     load: () => page.dispatchEvent(new Event('load')),
     idle: () => idleRuns.splice(0).forEach((run) => run()),
   };
@@ -105,4 +116,43 @@ test('a refused registration leaves the app running and says why in the console'
   await Promise.resolve();
   expect(warn).toHaveBeenCalledWith(expect.stringContaining('SecurityError'));
   warn.mockRestore();
+});
+
+describe('after a sign-in', () => {
+  /** Lets the `ready` promise's callbacks run. */
+  const settle = async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+
+  test('the worker is told to keep the rest of the app a moment later, once the page is idle', async () => {
+    const page = fakePage({ loaded: true });
+    keepSignedInFiles();
+    jest.advanceTimersByTime(KEEP_AFTER_SIGN_IN_MS - 1);
+    await settle();
+    page.idle();
+    expect(page.post).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(page.post).not.toHaveBeenCalled();
+    page.idle();
+    expect(page.post).toHaveBeenCalledTimes(1);
+    expect(page.post).toHaveBeenCalledWith({ type: KEEP_SIGNED_IN_FILES });
+  });
+
+  test('a sign-out before then tells it nothing', async () => {
+    const page = fakePage({ loaded: true });
+    const cancel = keepSignedInFiles();
+    jest.advanceTimersByTime(KEEP_AFTER_SIGN_IN_MS);
+    await settle();
+    cancel();
+    page.idle();
+    jest.runAllTimers();
+    expect(page.post).not.toHaveBeenCalled();
+  });
+
+  test('without workers there is nothing to tell', () => {
+    fakePage({ loaded: true, worker: false });
+    expect(() => keepSignedInFiles()()).not.toThrow();
+  });
 });

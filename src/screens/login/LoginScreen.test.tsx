@@ -22,6 +22,16 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login.submit')).toBeEnabled();
   });
 
+  test('every change of either field is told to the root (which fetches the menu then), none before', async () => {
+    const onEdit = jest.fn();
+    renderWithProviders(<LoginScreen onEdit={onEdit} />, { auth: new AuthService({ restore: false }) });
+    const email = await screen.findByTestId('login.email');
+    expect(onEdit).not.toHaveBeenCalled();
+    fireEvent.changeText(email, 'm');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'x');
+    expect(onEdit).toHaveBeenCalledTimes(2);
+  });
+
   test('the keyboard submit while a sign-in runs starts no second one', async () => {
     // Every held answer is let go at the end: one left hanging keeps its time-limit timer alive.
     const held: (() => void)[] = [];

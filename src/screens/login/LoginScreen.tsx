@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSessionOnce } from '../../services/session';
@@ -9,8 +9,11 @@ import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
 
-/** Sign-in with the platform e-mail and password; the root swaps in the menu on success. */
-export function LoginScreen() {
+/**
+ * Sign-in with the platform e-mail and password; the root swaps in the menu on success.
+ * `onEdit` hears every change of either field (the root fetches the menu's code then).
+ */
+export function LoginScreen({ onEdit }: { onEdit?: () => void } = {}) {
   const auth = useSessionOnce();
   const mounted = useMounted();
   const [email, setEmail] = useState('');
@@ -33,65 +36,72 @@ export function LoginScreen() {
     <SafeAreaView style={styles.page}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.center} keyboardShouldPersistTaps="handled">
-          <Card style={styles.card} mode="elevated">
-            <Card.Content>
-              <View style={styles.brand}>
-                <View style={styles.logo}>
-                  <MaterialCommunityIcons name="package-variant-closed" size={44} color={palette.accent} />
-                </View>
-                <Text variant="headlineMedium" style={styles.title}>
-                  Kamro Stok
-                </Text>
-                <Text variant="bodyMedium" style={styles.subtitle}>
-                  Stok Yönetimi
-                </Text>
+          {/* A plain view rather than Paper's Card: the first frame of the app draws no surface
+              elevation machinery, and the page's static first paint (scripts/web-postexport.js)
+              draws the same frame. */}
+          <View style={styles.card} testID="login.card">
+            <View style={styles.brand}>
+              <View style={styles.logo}>
+                <MaterialCommunityIcons name="package-variant-closed" size={44} color={palette.accent} />
               </View>
-              <TextInput
-                mode="outlined"
-                label="E-posta"
-                accessibilityLabel="E-posta"
-                value={email}
-                onChangeText={setEmail}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoComplete="email"
-                autoCorrect={false}
-                style={styles.field}
-                left={<TextInput.Icon icon="email-outline" />}
-                testID="login.email"
-              />
-              <TextInput
-                mode="outlined"
-                label="Şifre"
-                accessibilityLabel="Şifre"
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="password"
-                returnKeyType="go"
-                onSubmitEditing={() => void _login()}
-                style={styles.field}
-                left={<TextInput.Icon icon="lock-outline" />}
-                testID="login.password"
-              />
-              {error !== undefined && (
-                <Text style={styles.error} testID="login.error">
-                  {error}
-                </Text>
-              )}
-              <Button
-                mode="contained"
-                onPress={() => void _login()}
-                disabled={busy}
-                style={styles.button}
-                contentStyle={styles.buttonContent}
-                testID="login.submit"
-              >
-                {busy ? <ActivityIndicator size={18} color={theme.colors.onPrimary} /> : 'Giriş Yap'}
-              </Button>
-            </Card.Content>
-          </Card>
+              <Text variant="headlineMedium" style={styles.title}>
+                Kamro Stok
+              </Text>
+              <Text variant="bodyMedium" style={styles.subtitle}>
+                Stok Yönetimi
+              </Text>
+            </View>
+            <TextInput
+              mode="outlined"
+              label="E-posta"
+              accessibilityLabel="E-posta"
+              value={email}
+              onChangeText={(text) => {
+                setEmail(text);
+                onEdit?.();
+              }}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              autoCorrect={false}
+              style={styles.field}
+              left={<TextInput.Icon icon="email-outline" />}
+              testID="login.email"
+            />
+            <TextInput
+              mode="outlined"
+              label="Şifre"
+              accessibilityLabel="Şifre"
+              value={password}
+              onChangeText={(text) => {
+                setPassword(text);
+                onEdit?.();
+              }}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="password"
+              returnKeyType="go"
+              onSubmitEditing={() => void _login()}
+              style={styles.field}
+              left={<TextInput.Icon icon="lock-outline" />}
+              testID="login.password"
+            />
+            {error !== undefined && (
+              <Text style={styles.error} testID="login.error">
+                {error}
+              </Text>
+            )}
+            <Button
+              mode="contained"
+              onPress={() => void _login()}
+              disabled={busy}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              testID="login.submit"
+            >
+              {busy ? <ActivityIndicator size={18} color={theme.colors.onPrimary} /> : 'Giriş Yap'}
+            </Button>
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -102,7 +112,16 @@ const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.header },
   fill: { flex: 1 },
   center: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  card: { width: '100%', maxWidth: 440, alignSelf: 'center', borderRadius: 20, paddingVertical: 12 },
+  card: {
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+    borderRadius: 20,
+    paddingVertical: 28,
+    paddingHorizontal: 16,
+    backgroundColor: p.card,
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3), 0 4px 8px 3px rgba(0, 0, 0, 0.15)',
+  },
   brand: { alignItems: 'center', marginBottom: 20 },
   logo: {
     width: 76,

@@ -192,6 +192,24 @@ test('failed lookups hide the branch choice and the load still runs', async () =
   expect(screen.queryByTestId('sales.branch')).toBeNull();
 });
 
+test('the receipts are asked for together with the lookups, not after their answer', async () => {
+  let releaseLookups: (answer: FakeAnswer) => void = () => undefined;
+  net.answer((request) =>
+    request.path.endsWith('/mobile-lookups')
+      ? new Promise<FakeAnswer>((resolve) => {
+          releaseLookups = resolve;
+        })
+      : { json: { success: true, data: { items: ROWS } } },
+  );
+  renderWithProviders(SalesListScreen, { auth: aSession({ role: 'admin' }) });
+  await screen.findByText('Fiş #12');
+  expect(salesQueries()).toEqual([q('2025-03-14', '2025-03-14')]);
+  expect(screen.queryByTestId('sales.branch')).toBeNull();
+  await act(async () => releaseLookups({ json: { success: true, data: { warehouses: BRANCHES } } }));
+  expect(await screen.findByTestId('sales.branch')).toBeTruthy();
+  expect(screen.getByText('Fiş #12')).toBeTruthy();
+});
+
 test('the summary header has two spaces before the bracket; refresh waits while a load runs', async () => {
   renderWithProviders(SalesListScreen);
   await screen.findByText('Fiş #12');

@@ -133,14 +133,16 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
     await _reload();
   }, [askRange, _reload]);
 
+  // The lookups only fill the branch menu, and the first load asks for every branch: both
+  // requests go out together, so the receipts do not wait a round trip for the lookups.
   useEffect(() => {
     const _bootstrap = async () => {
       const lookups = await api().getMobileLookups();
       if (closed.current) return;
       setBranches(objectsOnly(listAt(lookups, 'warehouses')));
-      await _reload();
     };
     void _bootstrap();
+    void _reload();
   }, [api, _reload]);
 
   useLayoutEffect(() => {
