@@ -205,7 +205,7 @@ function ReceiveByScanPage({ navigation, route }: ScreenProps<'TransferReceive'>
             ) : null}
             <Button
               mode="contained"
-              icon="clipboard-check-outline"
+              icon="clipboard-list"
               onPress={() => setPage('summary')}
               contentStyle={styles.buttonContent}
               testID="receive.review"
