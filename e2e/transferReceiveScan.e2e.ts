@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { GENERATED_PRODUCTS_FROM_ID } from '../backend/src/seed/fixtures';
+import { looksRecorder } from './contrast';
 import {
   backendUrl,
   DEMO_PASSWORD,
@@ -175,6 +176,9 @@ describe('receiving a transfer by scan', () => {
     await screenshot(page, 'transfer-receive-reads');
     await page.getByTestId('receive.extras').scrollIntoViewIfNeeded();
     await screenshot(page, 'transfer-receive-extras');
+    // Every text of the receipt and its summary reads at 4.5:1 or more.
+    const looks = looksRecorder(page, 'light');
+    await looks.check('transfer receive reads');
 
     await page.getByTestId('receive.review').click();
     await page.getByTestId('receive.summary.full').getByText('Tam gelen (3)').waitFor();
@@ -191,6 +195,8 @@ describe('receiving a transfer by scan', () => {
       .getByText(new RegExp(`\\(${extra.barcode}\\): 1 adet$`))
       .waitFor();
     await screenshot(page, 'transfer-receive-summary');
+    await looks.check('transfer receive summary');
+    expect(looks.low).toEqual({});
 
     const receipt = page.waitForRequest((r) => r.url().endsWith(`/mobile/transfers/${transferId}/receive`));
     await page.getByTestId('receive.send').click();
