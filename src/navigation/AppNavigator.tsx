@@ -107,6 +107,11 @@ export function AppNavigator() {
         options={({ route }) => ({ title: `Transfer #${route.params.id}` })}
       />
       <Stack.Screen
+        name="TransferReceive"
+        component={Pages._ReceiveByScanPage}
+        options={({ route }) => ({ title: `Teslim al #${route.params.id}` })}
+      />
+      <Stack.Screen
         name="NewTransfer"
         component={Pages._NewTransferPage}
         options={{ title: 'Yeni Transfer' }}

@@ -15,4 +15,9 @@ export { ScanScreen } from '../screens/scan';
 export { CountSessionScreen, StockCountScreen } from '../screens/stockCount';
 export { StockIntakeScreen } from '../screens/stockIntake';
 export { StockUpdateScreen } from '../screens/stockUpdate';
-export { _NewTransferPage, _TransferDetailPage, TransferScreen } from '../screens/transfer';
+export {
+  _NewTransferPage,
+  _ReceiveByScanPage,
+  _TransferDetailPage,
+  TransferScreen,
+} from '../screens/transfer';

@@ -18,6 +18,7 @@ const PATHS: Record<RouteName, string> = {
   PurchaseReturn: 'alis-iadesi',
   Transfer: 'transfer',
   TransferDetail: 'transfer',
+  TransferReceive: 'transfer/teslim',
   NewTransfer: 'transfer/yeni',
   SalesList: 'satislar',
   SalesDetail: 'satislar',

@@ -18,6 +18,8 @@ export type RootStackParamList = {
   /** `created` changes when a new transfer was sent, so the list reloads. */
   Transfer: { created?: number } | undefined;
   TransferDetail: { id: number };
+  /** Receiving the transfer by scanning what came. */
+  TransferReceive: { id: number };
   NewTransfer: undefined;
   SalesList: undefined;
   SalesDetail: { id: number };

@@ -1,8 +1,9 @@
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
 import { answerSettlesOn200 } from '../../lib/changeAnswers';
+import { groupedQuantity } from '../../lib/format';
 import { type JsonObject, listAt, nonBlankText, objectAt, objectsOnly, textOr } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { useSessionOnce } from '../../services/session';
@@ -13,7 +14,15 @@ import { useAction } from '../../ui/useAction';
 import { loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { useSubmission } from '../../ui/useSubmission';
-import { canReceive, failureMessage, answeredOk, receiveLines } from './rules';
+import {
+  answeredOk,
+  canReceive,
+  failureMessage,
+  lineReceiptOf,
+  receiptDiffers,
+  receiveLines,
+  signedQuantity,
+} from './rules';
 import { useSignedInLoad } from './useSignedInLoad';
 
 /** One transfer with its lines; the target branch confirms receipt here. */
@@ -36,7 +45,23 @@ function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>
   const shown = useLatestLoad(async () => loaded(await api().mobileTransferShow(id)));
   const detail = shown.data;
   const loading = shown.loading;
-  useSignedInLoad(shown.reload);
+  const _load = useSignedInLoad(shown.reload);
+
+  // Back from receiving by scan, the transfer may be received now.
+  const reloadOnReturn = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!reloadOnReturn.current) return;
+        reloadOnReturn.current = false;
+        void _load();
+      }),
+    [navigation, _load],
+  );
+  const openScan = () => {
+    reloadOnReturn.current = true;
+    navigation.navigate('TransferReceive', { id });
+  };
 
   // The transfer and its lines are the submission: a retry after a lost answer repeats its key.
   const confirm = useSubmission(
@@ -78,7 +103,10 @@ function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>
   }
   const header = objectAt(detail, 'header') ?? {};
   const notes = nonBlankText(header.notes);
+  const receiptStatus = nonBlankText(header.receipt_status);
+  const receiptNote = nonBlankText(header.receipt_note);
   const items = objectsOnly(listAt(detail, 'items'));
+  const differences = objectsOnly(listAt(detail, 'differences'));
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="transfer.detail">
       <Card style={styles.card} mode="elevated">
@@ -88,21 +116,43 @@ function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>
           </Text>
           <Text style={styles.meta}>{`Tarih: ${textOr(header.transfer_date, '')}`}</Text>
           {notes !== undefined ? <Text style={styles.meta}>{`Not: ${notes}`}</Text> : null}
+          {receiptStatus !== undefined ? (
+            <Text
+              style={[styles.receipt, receiptDiffers(header) ? { color: palette.tone.warning } : null]}
+              testID="transfer.detail.receipt"
+            >{`Teslim: ${receiptStatus}`}</Text>
+          ) : null}
+          {receiptNote !== undefined ? (
+            <Text style={styles.meta} testID="transfer.detail.receipt_note">
+              {`Teslim notu: ${receiptNote}`}
+            </Text>
+          ) : null}
         </Card.Content>
       </Card>
       <Card style={styles.card} mode="elevated" testID="transfer.detail.items">
-        {items.map((item, index) => (
-          <View key={`${textOr(item.id, '')}-${index}`}>
-            {index > 0 ? <Divider /> : null}
-            <View style={styles.item} testID={`transfer.detail.item.${index}`}>
-              <View style={styles.itemText}>
-                <Text style={styles.itemName}>{textOr(item.product_name, '?')}</Text>
-                <Text style={styles.meta}>{`Barkod: ${textOr(item.barcode, '-')}`}</Text>
+        {items.map((item, index) => {
+          const came = lineReceiptOf(item, differences);
+          return (
+            <View key={`${textOr(item.id, '')}-${index}`}>
+              {index > 0 ? <Divider /> : null}
+              <View style={styles.item} testID={`transfer.detail.item.${index}`}>
+                <View style={styles.itemText}>
+                  <Text style={styles.itemName}>{textOr(item.product_name, '?')}</Text>
+                  <Text style={styles.meta}>{`Barkod: ${textOr(item.barcode, '-')}`}</Text>
+                  {came ? (
+                    <Text
+                      style={[styles.meta, { color: palette.tone.warning }]}
+                      testID={`transfer.detail.item.${index}.received`}
+                    >
+                      {`Gelen: ${groupedQuantity(came.received)} · Fark: ${signedQuantity(came.difference)}`}
+                    </Text>
+                  ) : null}
+                </View>
+                <Text style={styles.qty}>{`${textOr(item.quantity, '')} adet`}</Text>
               </View>
-              <Text style={styles.qty}>{`${textOr(item.quantity, '')} adet`}</Text>
             </View>
-          </View>
-        ))}
+          );
+        })}
       </Card>
       {canReceive(detail, auth.warehouseId ?? 0) ? (
         <Button
@@ -117,6 +167,18 @@ function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>
           testID="transfer.receive"
         >
           Teslim Aldım
+        </Button>
+      ) : null}
+      {canReceive(detail, auth.warehouseId ?? 0) ? (
+        <Button
+          mode="outlined"
+          icon="barcode-scan"
+          disabled={receive.busy || closing}
+          onPress={openScan}
+          contentStyle={styles.buttonContent}
+          testID="transfer.receive.scan"
+        >
+          Tarayarak teslim al
         </Button>
       ) : null}
     </ScrollView>
@@ -136,6 +198,7 @@ const useStyles = themedStyles((p) => ({
   itemText: { flex: 1 },
   itemName: { fontWeight: '600' },
   qty: { fontWeight: '700', fontSize: 15 },
+  receipt: { fontSize: 13, fontWeight: '700' },
   buttonContent: { paddingVertical: 6 },
 }));
 

@@ -4,7 +4,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
-import { type JsonObject, textOr } from '../../lib/json';
+import { type JsonObject, listAt, objectsOnly, textOr } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
@@ -15,7 +15,7 @@ import { TopTabs } from '../../ui/TopTabs';
 import { usePressShield } from '../../ui/usePressShield';
 import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { StatusCard } from '../../widgets/StatusCard';
-import { _n, _statusLabel, _statusTone, splitTransfers } from './rules';
+import { _n, _statusLabel, _statusTone, RECEIPT_DIFFERS, receiptDiffers, splitTransfers } from './rules';
 import { useSignedInLoad } from './useSignedInLoad';
 
 export { _NewTransferPage } from './NewTransferPage';
@@ -147,13 +147,20 @@ function TransferCard({
       icon={tab === 'sent' ? 'package-variant-closed-remove' : 'package-down'}
       tone={_statusTone(item.status)}
       title={`${textOr(item.from_warehouse_name, '?')} → ${textOr(item.to_warehouse_name, '?')}`}
-      subtitle={`${textOr(item.transfer_date, '')} · ${_n(item.total_items)} ürün · ${_n(item.total_quantity)} adet`}
+      subtitle={`${textOr(item.transfer_date, '')} · ${_n(item.total_items)} ürün · ${_n(item.total_quantity)} adet${receiptLine(item)}`}
       status={_statusLabel(item.status)}
       chip
       onPress={onPress}
       testID={`transfer.${tab}.card.${index}`}
     />
   );
+}
+
+/** A receipt with differences says so on its card, with how many lines differ. */
+function receiptLine(item: JsonObject): string {
+  if (!receiptDiffers(item)) return '';
+  const lines = objectsOnly(listAt(item, 'differences')).length;
+  return `\n${RECEIPT_DIFFERS}${lines > 0 ? ` · ${lines} satırda fark` : ''}`;
 }
 
 const useStyles = themedStyles((p) => ({

@@ -1,9 +1,12 @@
 /** The pure rules of the branch transfers: tabs, statuses, receipt, target branches and lines. */
+import { groupedQuantity } from '../../lib/format';
 import {
   intOrAbsent,
   isJsonObject,
   type JsonObject,
   listAt,
+  nonBlankText,
+  numberOrAbsent,
   objectAt,
   textOrAbsent,
   truncatedOrZero,
@@ -139,4 +142,34 @@ export function branchErrorText(sourceRows: number, options: number): string | u
   return sourceRows === 0
     ? 'Şube listesi alınamadı. Bağlantınızı kontrol edin.'
     : 'Transfer edilebilecek başka şube bulunamadı.';
+}
+
+/** The receipt's status when it was received with differences ("Eksik/fazla teslim"); else absent. */
+export const RECEIPT_DIFFERS = 'Eksik/fazla teslim';
+
+export function receiptDiffers(record: JsonObject | undefined): boolean {
+  return nonBlankText(record?.receipt_status) === RECEIPT_DIFFERS;
+}
+
+export interface LineReceipt {
+  received: number;
+  /** Received minus sent: negative for what came short. */
+  difference: number;
+}
+
+/**
+ * What came of a received line that differs from what was sent: from the line itself, or from
+ * the answer's list of differences by the line's id. Absent for a line that came as sent.
+ */
+export function lineReceiptOf(item: JsonObject, differences: readonly JsonObject[]): LineReceipt | undefined {
+  const listed = differences.find((d) => d.id !== undefined && textOrAbsent(d.id) === textOrAbsent(item.id));
+  const received = numberOrAbsent(item.received_qty) ?? numberOrAbsent(listed?.received_qty);
+  const difference = numberOrAbsent(item.difference) ?? numberOrAbsent(listed?.difference);
+  if (received === undefined || difference === undefined || Math.abs(difference) < 0.0001) return undefined;
+  return { received, difference };
+}
+
+/** "−2" or "+1": a difference with its sign. */
+export function signedQuantity(value: number): string {
+  return value > 0 ? `+${groupedQuantity(value)}` : `−${groupedQuantity(-value)}`;
 }

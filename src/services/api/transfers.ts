@@ -51,17 +51,21 @@ export const TransfersEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
         url: this._url('/api/v1', `/mobile/transfers/${id}`),
       });
 
-    /** Confirms receipt of the listed lines; the caller counts only `_status` 200 as done. */
+    /**
+     * Confirms receipt of the listed lines; the caller counts only `_status` 200 as done. The
+     * optional `note` (what came over or unlisted) is left out when absent.
+     */
     mobileTransferReceive = async (
       id: number,
       items: JsonObject[],
       idempotencyKey?: string,
+      note?: string,
     ): Promise<JsonObject> =>
       this._taggedObject('transferReceive', {
         method: 'POST',
         url: this._url('/api/v1', `/mobile/transfers/${id}/receive`),
         headers: this._changeHeaders(idempotencyKey),
-        body: { items },
+        body: note === undefined ? { items } : { items, note },
       });
 
     /** A transfer from the user's own branch, which the backend takes from the session. */
