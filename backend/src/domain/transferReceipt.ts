@@ -7,9 +7,9 @@
 import type { Db } from '../data/db';
 import { nullableText, quantityOrNone, id } from '../http/schemas';
 
-/** The receipt's status text when a line came short. */
+/** The receipt's status text when a line came short, or the note tells of goods over or unlisted. */
 export const RECEIPT_DIFFERS = 'Eksik/fazla teslim';
-/** The receipt's status text when every line came as sent. */
+/** The receipt's status text when every line came as sent and nothing more is told. */
 export const RECEIPT_COMPLETE = 'Tam teslim';
 
 export const RECEIPT_NOTE_MAX = 1000;

@@ -124,6 +124,19 @@ test('a transfer received whole says so, and lines not named came whole', async 
   expect([stockOf(shirt.id, 2), stockOf(shirt.id, 3)]).toEqual([5, 5]);
 });
 
+test('every line came as sent but the note tells of goods over or unlisted: the receipt differs', async () => {
+  const { id, lines } = await sendTransfer();
+  const answer = await receive(id, {
+    items: lines.map((line) => ({ id: line.id })),
+    note: 'Fazla gelen: 2 adet mavi şal',
+  });
+  expect(answer.json().data).toMatchObject({
+    receipt_status: 'Eksik/fazla teslim',
+    receipt_note: 'Fazla gelen: 2 adet mavi şal',
+    differences: [],
+  });
+});
+
 test.each([
   [
     'more than was sent',

@@ -32,7 +32,7 @@ interface TransferRow {
   transfer_date: string;
   created_at: string;
   received_at: string | null;
-  /** After receipt: "Tam teslim", or "Eksik/fazla teslim" when a line came short. */
+  /** After receipt: "Tam teslim", or "Eksik/fazla teslim" when a line came short or a note tells of more. */
   receipt_status: string | null;
   /** The receiver's note (goods that came over or unlisted, damage). */
   receipt_note: string | null;
@@ -327,8 +327,11 @@ export async function transferRoutes(app: FastifyInstance) {
         const matched = receivedPerLine(lines, body.items ?? []);
         if ('refused' in matched) return fail(reply, 422, matched.refused);
         const { received } = matched;
-        const receiptStatus = differsFromSent(lines, received) ? RECEIPT_DIFFERS : RECEIPT_COMPLETE;
         const note = (body.note ?? '').trim() || null;
+        // What came over or unlisted cannot be booked on a line; the note is where it is told, so
+        // a receipt with one differs from what was sent as much as one with a short line.
+        const receiptStatus =
+          differsFromSent(lines, received) || note !== null ? RECEIPT_DIFFERS : RECEIPT_COMPLETE;
         const now = nowIso();
         try {
           // The status guard makes the receipt happen once, even when two requests race.
