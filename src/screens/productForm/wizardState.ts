@@ -5,7 +5,7 @@
 import { type JsonObject } from '../../lib/json';
 import { shortestNumber } from '../../lib/numberText';
 import { readModelNumber, readTypedNumber } from '../../lib/typedNumber';
-import { _detectNumericRange, _expandRange, ALPHA_SIZE_OPTIONS } from './sizes';
+import { _detectNumericRange, _expandRange, ALPHA_SIZE_OPTIONS } from './sizeRange';
 
 export type SizeKind = 'num' | 'alpha';
 export type Step = 0 | 1 | 2 | 3;
