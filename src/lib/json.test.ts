@@ -17,7 +17,7 @@ import {
   textOrAbsent,
   tryParseJson,
 } from './json';
-import { looseDecimal } from './looseDecimal';
+import { readModelNumber } from './typedNumber';
 
 const DEPTH = 20_000;
 
@@ -73,7 +73,7 @@ const READERS: [string, (value: unknown) => unknown][] = [
   ['objectAt', (value) => objectAt(value, 'data')],
   ['listAt', (value) => listAt(value, 'data')],
   ['errorText', errorText],
-  ['looseDecimal', looseDecimal],
+  ['readModelNumber', readModelNumber],
   ['tryParseJson', (value) => tryParseJson(typeof value === 'string' ? value : String(jsonText(value)))],
 ];
 

@@ -43,9 +43,6 @@ export function recentPeriodStart(period: string, now: Date): Date {
   return monthStart(now);
 }
 
-/** The management summaries' presets. */
-export type ReportPeriod = 'day' | 'week' | 'month' | 'quarter' | 'half' | 'year';
-
 /**
  * Start of a management preset: "week" is the calendar week from Monday, "quarter" and "half"
  * reach two and five months back to the first of the month; any other key counts as this month.

@@ -25,3 +25,13 @@ export function statusLabels<T extends string>(
     tone: (status) => find(textOr(status, ''))?.tone ?? fallback.tone,
   };
 }
+
+/**
+ * The statuses a document takes once a manager has looked at it, alike for purchase intakes and
+ * supplier returns; each feature adds the statuses before review (its draft) of its own.
+ */
+export const REVIEWED_STATUS_ROWS = {
+  approved: { label: 'Onaylı', tone: 'info' },
+  applied: { label: 'Uygulandı', tone: 'success' },
+  rejected: { label: 'Reddedildi', tone: 'error' },
+} as const satisfies Record<string, StatusLook<string>>;

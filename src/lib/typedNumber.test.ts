@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { readTypedNumber } from './typedNumber';
+import { readModelNumber, readTypedNumber } from './typedNumber';
 
 describe('readTypedNumber', () => {
   test.each([
@@ -68,6 +68,55 @@ describe('readTypedNumber', () => {
           expect(readTypedNumber(`${groupedWhole},${fraction}`)).toBe(expected);
         },
       ),
+    );
+  });
+});
+
+describe('readModelNumber', () => {
+  test.each<[unknown, number | undefined]>([
+    // A JSON number is the model's number as it is.
+    [4000, 4000],
+    [3499.9, 3499.9],
+    [1.349, 1.349],
+    [-0, 0],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    // A text reads as the shop writes numbers, whatever the prompt asked for.
+    ['4000', 4000],
+    ['3500.00', 3500],
+    ['1.349', 1349],
+    ['1.349,90', 1349.9],
+    ['3.500,00', 3500],
+    ['1299,90 TL', 1299.9],
+    ['1.299,90 TL', 1299.9],
+    ['1.299,90TL', 1299.9],
+    ['₺ -12,5', -12.5],
+    ['₺1.349', 1349],
+    ['TL 549,90', 549.9],
+    ['549,90 try', 549.9],
+    ['', undefined],
+    ['TL', undefined],
+    ['-', undefined],
+    ['1-2', undefined],
+    ['3.500.00', undefined],
+    ['yaklaşık 500', undefined],
+    ['12 TL 50', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
+    [[1], undefined],
+    [{ v: 1 }, undefined],
+  ])('%p gives %p', (value, expected) => {
+    expect(readModelNumber(value)).toBe(expected);
+  });
+
+  test('a text reads as the same text typed into a field, once the currency is dropped', () => {
+    const numberish = fc.stringMatching(/^[\d.,+\- ]{0,14}$/);
+    const [before, after] = [fc.constantFrom('', '₺', '₺ ', 'TL '), fc.constantFrom('', ' TL', 'TL', ' ₺')];
+    fc.assert(
+      fc.property(before, numberish, after, (prefix, text, suffix) => {
+        expect(readModelNumber(prefix + text + suffix)).toBe(readTypedNumber(text));
+      }),
     );
   });
 });

@@ -54,3 +54,21 @@ function grouped(text: string, mark: string): string | undefined {
   const parts = text.split(mark);
   return isThousandsGrouping(parts) ? parts.join('') : undefined;
 }
+
+/**
+ * A number the label-reading model wrote. A JSON number is taken as it is (finite ones only); a
+ * text is read the shop's way, like a typed one ("1.349" is 1349, "1.349,90" is 1349.9), after
+ * a lira sign or a "TL"/"TRY" before or after it is dropped ("₺ 1.299,90", "1299,90 TL"). Any
+ * other text or kind of value gives undefined.
+ */
+export function readModelNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : undefined;
+  if (typeof value !== 'string') return undefined;
+  const withoutCurrency = value.trim().replace(CURRENCY_BEFORE, '').replace(CURRENCY_AFTER, '');
+  return readTypedNumber(withoutCurrency);
+}
+
+/** "₺", "TL" or "TRY" in front of the number, with any blanks after it. */
+const CURRENCY_BEFORE = /^(?:₺|TL\b|TRY\b)\s*/i;
+/** "₺", "TL" or "TRY" after the number, with any blanks before it ("1299,90TL" too). */
+const CURRENCY_AFTER = /\s*(?:₺|TL|TRY)$/i;

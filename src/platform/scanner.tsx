@@ -5,8 +5,6 @@ import { makeBarcodeScanner } from './scannerCamera';
 import { reportKeyActivity } from './pointerActivity';
 import { WEDGE_MIN_LENGTH } from './wedgeCollector';
 
-export { ALL_BARCODE_TYPES, type BarcodeScannerProps } from './scannerCamera';
-
 /**
  * The camera barcode scanner shared by every scanning screen. It asks for the camera permission,
  * offers "İzin ver" after a refusal and a torch toggle. Android back cameras carry a flash, and
@@ -14,13 +12,6 @@ export { ALL_BARCODE_TYPES, type BarcodeScannerProps } from './scannerCamera';
  * on a device without one. The camera is released when the component unmounts.
  */
 export const BarcodeScanner = makeBarcodeScanner({ hasTorch: () => true });
-
-/**
- * On Android key presses reach only a focused text field, so a hook alone cannot hear a
- * keyboard-wedge scanner: render `WedgeScannerInput` instead (it works on the web as well).
- * This hook exists so that web-only code can share the signature; here it does nothing.
- */
-export function useWedgeScanner(_onCode: (code: string) => void, _enabled: boolean): void {}
 
 const REFOCUS_MS = 400;
 

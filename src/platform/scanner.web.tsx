@@ -4,8 +4,6 @@ import { useEffect, useRef } from 'react';
 import { makeBarcodeScanner } from './scannerCamera';
 import { WedgeCollector } from './wedgeCollector';
 
-export { ALL_BARCODE_TYPES, type BarcodeScannerProps } from './scannerCamera';
-
 let detectorReady: Promise<void> | undefined;
 
 /**
@@ -86,7 +84,7 @@ function aimedAtTextField(target: EventTarget | null): boolean {
  * Hardware keyboard-wedge scanners type the code and Enter: feeds the same handler as the
  * camera. Keys typed into a text field stay with that field.
  */
-export function useWedgeScanner(onCode: (code: string) => void, enabled: boolean): void {
+function useWedgeScanner(onCode: (code: string) => void, enabled: boolean): void {
   const latest = useRef(onCode);
   useEffect(() => {
     latest.current = onCode;

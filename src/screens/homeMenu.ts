@@ -1,13 +1,14 @@
 import type { AuthService } from '../services/authService';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { MENU_TILES } from '../ui/palette';
 
 /** One card of the home menu: what it shows and the page it opens. */
 export interface _MenuItem {
   icon: string;
   title: string;
   subtitle: string;
-  /** The tile behind the white icon, the same in both settings: dark enough for 3:1 at its middle. */
-  gradient: [string, string];
+  /** The tile behind the white icon, from the palette's menu tiles. */
+  gradient: readonly [string, string];
   route: RouteName;
   params?: RootStackParamList[RouteName];
 }
@@ -22,7 +23,7 @@ const comments: _MenuItem = {
   icon: 'comment-text-multiple',
   title: 'Ürün Yorumları',
   subtitle: 'Kalıp · Renk · Kumaş',
-  gradient: ['#EC4899', '#BE185D'],
+  gradient: MENU_TILES.comments,
   route: 'CommentsReport',
 };
 
@@ -47,21 +48,21 @@ export function buildMenu(auth: AuthService): MenuSection[] {
           icon: 'chart-box',
           title: 'Yönetim Paneli',
           subtitle: 'Ciro · Satış · Stok değeri',
-          gradient: ['#6366F1', '#4338CA'],
+          gradient: MENU_TILES.dashboard,
           route: 'Dashboard',
         },
         {
           icon: 'file-chart',
           title: 'Yönetim Özetleri',
           subtitle: 'Satış · Kasa · Karlılık',
-          gradient: ['#8B5CF6', '#6D28D9'],
+          gradient: MENU_TILES.adminReports,
           route: 'AdminReports',
         },
         {
           icon: 'check-decagram',
           title: 'Onay Bekleyenler',
           subtitle: 'Değişim / iade onayları',
-          gradient: ['#D97706', '#B45309'],
+          gradient: MENU_TILES.approvals,
           route: 'Approvals',
         },
       ],
@@ -75,14 +76,14 @@ export function buildMenu(auth: AuthService): MenuSection[] {
           icon: 'cash-multiple',
           title: 'Anlık Kasa',
           subtitle: 'Bugün nakit/kart/PAY',
-          gradient: ['#10B981', '#047857'],
+          gradient: MENU_TILES.liveCash,
           route: 'LiveCash',
         },
         {
           icon: 'calendar-check',
           title: 'Gün Sonu',
           subtitle: manager ? 'Onay + kapanış' : 'Nakit say + kapat',
-          gradient: ['#14B8A6', '#0F766E'],
+          gradient: MENU_TILES.cashClosing,
           route: 'CashClosing',
         },
       ],
@@ -95,7 +96,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
         icon: 'swap-horizontal-bold',
         title: 'Şube Transfer',
         subtitle: 'Gönder · Teslim al',
-        gradient: ['#3B82F6', '#1D4ED8'],
+        gradient: MENU_TILES.transfer,
         route: 'Transfer',
       });
     if (intake)
@@ -103,7 +104,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
         icon: 'package-down',
         title: 'Stok Girişi',
         subtitle: 'Manuel · Barkod',
-        gradient: ['#0EA5E9', '#0369A1'],
+        gradient: MENU_TILES.stockIntake,
         route: 'StockIntake',
       });
     if (count)
@@ -111,7 +112,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
         icon: 'clipboard-list',
         title: 'Stok Sayım',
         subtitle: 'Barkod · Adet · Stok',
-        gradient: ['#6366F1', '#4F46E5'],
+        gradient: MENU_TILES.stockCount,
         route: 'StockCount',
       });
     if (purchaseReturn)
@@ -119,7 +120,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
         icon: 'truck-delivery',
         title: 'Alış İadesi',
         subtitle: 'Tedarikçi · FIFO',
-        gradient: ['#F97316', '#C2410C'],
+        gradient: MENU_TILES.purchaseReturn,
         route: 'PurchaseReturn',
       });
     sections.push({ heading: { icon: 'package-variant', text: '📦 Operasyon' }, items });
@@ -130,7 +131,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
       icon: 'receipt',
       title: 'Satışlar',
       subtitle: 'Bugün · Geçmiş · Fiş',
-      gradient: ['#22C55E', '#15803D'],
+      gradient: MENU_TILES.sales,
       route: 'SalesList',
     });
   if (productQuery)
@@ -138,7 +139,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
       icon: 'barcode-scan',
       title: 'Fiyat/Stok Sorgu',
       subtitle: 'Barkod · Tüm şubeler',
-      gradient: ['#06B6D4', '#0E7490'],
+      gradient: MENU_TILES.stockQuery,
       route: 'StockUpdate',
     });
   sections.push({
@@ -153,7 +154,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
           icon: 'speedometer',
           title: 'Satış Hızı',
           subtitle: 'Hızlı · Yavaş · Ölü',
-          gradient: ['#EF4444', '#B91C1C'],
+          gradient: MENU_TILES.velocity,
           route: 'ProductVelocity',
         },
         comments,
@@ -167,7 +168,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
       icon: 'robot',
       title: 'Yeni Ürün (AI)',
       subtitle: 'Etiket tara · AI doldur',
-      gradient: ['#A855F7', '#7E22CE'],
+      gradient: MENU_TILES.aiProduct,
       route: 'Scan',
       params: { manualMode: false },
     },
@@ -175,7 +176,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
       icon: 'pencil-plus',
       title: 'Manuel Ürün',
       subtitle: 'Bilgileri elle gir',
-      gradient: ['#64748B', '#334155'],
+      gradient: MENU_TILES.manualProduct,
       route: 'Scan',
       params: { manualMode: true },
     },
@@ -185,7 +186,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
       icon: 'palette-swatch',
       title: 'Varyasyonlar',
       subtitle: 'Renk · Beden',
-      gradient: ['#F43F5E', '#BE123C'],
+      gradient: MENU_TILES.variations,
       route: 'ProductVariation',
     });
   sections.push({ heading: { icon: 'plus-box', text: '➕ Ürün Yönetimi' }, items: productItems });

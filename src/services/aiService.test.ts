@@ -250,8 +250,13 @@ describe('_normalizePrices', () => {
     ['1299,90 TL', 1000, 1000, 1299.9, swapLine('1299.9', '1000.0')],
     [3500, 4000, 3500, 4000, undefined],
     ['3500', '3500', '3500', '3500', undefined],
-    ['3.500,00', 2000, '3.500,00', 2000, undefined],
-    ['1.299,90 TL', 900, '1.299,90 TL', 900, undefined],
+    // Price texts read the shop's way: "1.349" is 1349 lira, not 1.349.
+    ['3.500,00', 2000, 2000, 3500, swapLine('3500.0', '2000.0')],
+    ['1.299,90 TL', 900, 900, 1299.9, swapLine('1299.9', '900.0')],
+    ['1.349', 1000, 1000, 1349, swapLine('1349.0', '1000.0')],
+    ['1.349,90', '1.000', 1000, 1349.9, swapLine('1349.9', '1000.0')],
+    [1200, '1.349', 1200, '1.349', undefined],
+    ['3.500.00', 2000, '3.500.00', 2000, undefined],
     [4000, null, 4000, null, undefined],
     [undefined, '3500', undefined, '3500', undefined],
   ])('cash %j and credit %j become %j and %j', (cash, credit, cashAfter, creditAfter, line) => {

@@ -1,7 +1,7 @@
 import { GEMINI_ORIGIN, OPENAI_ORIGIN, CLAUDE_ORIGIN } from '../config';
 import { errorText, isJsonObject, textOrAbsent, tryParseJson, type JsonObject } from '../lib/json';
-import { looseDecimal } from '../lib/looseDecimal';
 import { decimalPointNumber } from '../lib/numberText';
+import { readModelNumber } from '../lib/typedNumber';
 import { hideAiKeys } from './api/aiSettings';
 import { DebugLog } from './debugLog';
 import { MASK } from './logMask';
@@ -235,7 +235,8 @@ export class AiService {
     record.credit_card_price = cash;
   };
 
-  _toDouble = looseDecimal;
+  /** A price as the model wrote it: a JSON number as it is, a text read the shop's way ("1.349,90"). */
+  _toDouble = readModelNumber;
 
   /** One request and its answer; transport failures and unexpected shapes are thrown. */
   private _send = async (request: ServiceRequest, key: string): Promise<AiAnswer> => {

@@ -1,5 +1,5 @@
-import { contrastRatio } from './contrast';
-import { DARK_PALETTE, LIGHT_PALETTE, type Palette, type Tone } from './palette';
+import { blend, contrastRatio, parseColor } from './contrast';
+import { DARK_PALETTE, LIGHT_PALETTE, MENU_TILES, type Palette, type Tone } from './palette';
 
 /** Every text colour of a palette with the grounds it is written on. */
 function textPairs(p: Palette): [string, string, string, string?][] {
@@ -40,6 +40,21 @@ describe.each([LIGHT_PALETTE, DARK_PALETTE])('the $scheme palette', (palette) =>
       .filter(([, ratio]) => ratio < 4.5);
     expect(low).toEqual([]);
   });
+});
+
+/** The colour halfway along a gradient from `start` to `end`. */
+function middle(start: string, end: string): string {
+  const [a, b] = [parseColor(start), parseColor(end)];
+  if (!a || !b) throw new Error(`Not a colour: ${a ? end : start}`);
+  const mix = blend({ ...a, a: 0.5 }, b);
+  return `rgb(${mix.r}, ${mix.g}, ${mix.b})`;
+}
+
+test("the white icon of every menu tile stands out at 3:1 or more at the tile's middle", () => {
+  const low = Object.entries(MENU_TILES)
+    .map(([tile, [start, end]]) => [tile, contrastRatio('#FFFFFF', middle(start, end))] as const)
+    .filter(([, ratio]) => ratio < 3);
+  expect(low).toEqual([]);
 });
 
 test.each([

@@ -89,6 +89,49 @@ const SOLID_FILLS: Record<Tone, string> = {
   progress: '#C2410C',
 };
 
+/** The cards of the home menu, each with a tile of its own. */
+type MenuTile =
+  | 'comments'
+  | 'dashboard'
+  | 'adminReports'
+  | 'approvals'
+  | 'liveCash'
+  | 'cashClosing'
+  | 'transfer'
+  | 'stockIntake'
+  | 'stockCount'
+  | 'purchaseReturn'
+  | 'sales'
+  | 'stockQuery'
+  | 'velocity'
+  | 'aiProduct'
+  | 'manualProduct'
+  | 'variations';
+
+/**
+ * The tiles behind the home menu's white icons, as the two ends of a diagonal gradient. They are
+ * the same in both sets, like the solid state fills: each is dark enough at its middle for the
+ * white icon to stand out at 3:1 or more (palette.test.ts checks each).
+ */
+export const MENU_TILES: Readonly<Record<MenuTile, readonly [string, string]>> = {
+  comments: ['#EC4899', '#BE185D'],
+  dashboard: ['#6366F1', '#4338CA'],
+  adminReports: ['#8B5CF6', '#6D28D9'],
+  approvals: ['#D97706', '#B45309'],
+  liveCash: ['#10B981', '#047857'],
+  cashClosing: ['#14B8A6', '#0F766E'],
+  transfer: ['#3B82F6', '#1D4ED8'],
+  stockIntake: ['#0EA5E9', '#0369A1'],
+  stockCount: ['#6366F1', '#4F46E5'],
+  purchaseReturn: ['#F97316', '#C2410C'],
+  sales: ['#22C55E', '#15803D'],
+  stockQuery: ['#06B6D4', '#0E7490'],
+  velocity: ['#EF4444', '#B91C1C'],
+  aiProduct: ['#A855F7', '#7E22CE'],
+  manualProduct: ['#64748B', '#334155'],
+  variations: ['#F43F5E', '#BE123C'],
+};
+
 export const LIGHT_PALETTE: Palette = {
   scheme: 'light',
   page: '#F5F5FA',

@@ -17,7 +17,7 @@ import { useTrackedOverlay } from './overlayStack';
 import { type OpenSheet, registerSheetHost } from './sheetStore';
 import { themedStyles } from './themed';
 
-export { openSheet, type SheetControls, type SheetOptions } from './sheetStore';
+export { openSheet, type SheetControls } from './sheetStore';
 
 /** The root of the page tree: the sheets' gestures need it above everything. */
 export function GestureRoot({ style, children }: { style: ViewStyle; children: React.ReactNode }) {

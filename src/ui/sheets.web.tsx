@@ -17,7 +17,7 @@ import { useTrackedOverlay } from './overlayStack';
 import { type OpenSheet, registerSheetHost } from './sheetStore';
 import { themedStyles } from './themed';
 
-export { openSheet, type SheetControls, type SheetOptions } from './sheetStore';
+export { openSheet, type SheetControls } from './sheetStore';
 
 /*
  * The browser's sheets: the same contract as sheets.tsx, drawn with React Native's own Animated

@@ -3,10 +3,9 @@
  * beside it (sizes, lookups, colours, steps, save, the reducer) are plain functions free of React.
  */
 import { type JsonObject } from '../../lib/json';
-import { looseDecimal } from '../../lib/looseDecimal';
 import { shortestNumber } from '../../lib/numberText';
-import { readTypedNumber } from '../../lib/typedNumber';
-import { _detectNumericRange, _expandRange, ALPHA_SIZE_OPTIONS } from './sizes';
+import { readModelNumber, readTypedNumber } from '../../lib/typedNumber';
+import { _detectNumericRange, _expandRange, ALPHA_SIZE_OPTIONS } from './sizeRange';
 
 export type SizeKind = 'num' | 'alpha';
 export type Step = 0 | 1 | 2 | 3;
@@ -67,12 +66,13 @@ export interface WizardState {
 
 // ---- Number conversions ---------------------------------------------------------------------
 
-export const _toDouble = looseDecimal;
+/** A price from the label reader's record: a JSON number as it is, a text read the shop's way. */
+export const _toDouble = readModelNumber;
 export const _fmtNum = shortestNumber;
 
 /**
- * A price typed into the wizard, written the shop's way ("1.349,90") or with a point. The label
- * reader's values keep `_toDouble`; what a person types is read so that "1.349,90" is not 1.349.
+ * A price typed into the wizard, written the shop's way ("1.349,90") or with a point, so that
+ * "1.349,90" is not 1.349.
  */
 export const _typedPrice = readTypedNumber;
 

@@ -1,9 +1,10 @@
 import React from 'react';
 import { View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 
 import { themedStyles } from '../../ui/themed';
 import { DraftLineCard } from '../../widgets/DraftList';
+import { DraftLineField } from '../../widgets/DraftLineField';
 import { type _ReturnLine, lineProblems, remainingText } from './rules';
 
 /** One product being returned: its quantity within what remains returnable, and its unit cost. */
@@ -35,32 +36,22 @@ export function ReturnLineCard({
     >
       <Text style={styles.lineSub}>{`Kod: ${line.itemCode} • Kalan iade: ${remaining}`}</Text>
       <View style={styles.row}>
-        <TextInput
-          mode="outlined"
-          dense
+        <DraftLineField
           label={qtyLabel}
-          accessibilityLabel={qtyLabel}
           error={problems.qty !== undefined}
           value={line.qty}
           onChangeText={(qty) => onChange({ qty })}
-          keyboardType="decimal-pad"
-          onFocus={focus.onFocus}
-          onBlur={focus.onBlur}
-          style={[styles.field, styles.flex]}
+          focus={focus}
+          style={styles.flex}
           testID={`${id}.qty`}
         />
-        <TextInput
-          mode="outlined"
-          dense
+        <DraftLineField
           label="Birim Maliyet"
-          accessibilityLabel="Birim Maliyet"
           error={problems.unitCost !== undefined}
           value={line.unitCost}
           onChangeText={(unitCost) => onChange({ unitCost })}
-          keyboardType="decimal-pad"
-          onFocus={focus.onFocus}
-          onBlur={focus.onBlur}
-          style={[styles.field, styles.flex]}
+          focus={focus}
+          style={styles.flex}
           testID={`${id}.cost`}
         />
       </View>
@@ -79,7 +70,6 @@ export function ReturnLineCard({
 }
 
 const useStyles = themedStyles((p) => ({
-  field: { backgroundColor: p.card },
   lineSub: { fontSize: 12, color: p.textMuted, marginBottom: 6 },
   row: { flexDirection: 'row', gap: 8 },
   flex: { flex: 1 },

@@ -10,7 +10,7 @@ import {
   textOrAbsent,
 } from '../../lib/json';
 import { decimalPointNumber } from '../../lib/numberText';
-import { statusLabels } from '../../lib/statusLabels';
+import { REVIEWED_STATUS_ROWS, statusLabels } from '../../lib/statusLabels';
 import { readTypedNumber } from '../../lib/typedNumber';
 import type { ReturnItemBody } from '../../services/api/returns';
 import type { Tone } from '../../ui/palette';
@@ -18,9 +18,7 @@ import type { Tone } from '../../ui/palette';
 const STATUS_LOOKS = statusLabels<Tone>(
   {
     draft: { label: 'Beklemede', tone: 'neutral' },
-    approved: { label: 'Onaylı', tone: 'info' },
-    applied: { label: 'Uygulandı', tone: 'success' },
-    rejected: { label: 'Reddedildi', tone: 'error' },
+    ...REVIEWED_STATUS_ROWS,
   },
   { tone: 'neutral' },
 );

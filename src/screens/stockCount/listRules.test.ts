@@ -62,6 +62,7 @@ describe('count statuses', () => {
     ['in_progress', 'Devam ediyor', 'progress', 'timer-sand'],
     ['draft', 'draft', 'neutral', 'timer-sand'],
     ['', '', 'neutral', 'timer-sand'],
+    ['constructor', 'constructor', 'neutral', 'timer-sand'],
   ])('%p reads %p', (status, label, tone, icon) => {
     expect(countStatusMark(status)).toEqual({ label, tone, icon });
   });

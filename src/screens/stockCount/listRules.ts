@@ -1,6 +1,7 @@
 /** The count list's rules: status marks, the default name, the branch choices of a new count. */
 import { pad2, parseDateTime, trDate } from '../../lib/format';
 import { intOrAbsent, isJsonObject, type JsonObject, listAt, textOr, textOrAbsent } from '../../lib/json';
+import { statusLabels } from '../../lib/statusLabels';
 import type { Tone } from '../../ui/palette';
 
 export interface StatusMark {
@@ -14,14 +15,21 @@ export function statusOf(count: JsonObject): string {
   return textOrAbsent(count.status) ?? 'in_progress';
 }
 
+const STATUS_LOOKS = statusLabels<Tone>(
+  {
+    completed: { label: 'Tamamlandı', tone: 'success' },
+    in_progress: { label: 'Devam ediyor', tone: 'progress' },
+  },
+  { tone: 'neutral' },
+);
+
 /**
  * How a count's status is shown: its label (`_statusLabel`), the tone (`_statusColor`) and the
- * icon of its round mark. Intake, returns and transfers have status tables of their own.
+ * icon of its round mark, a tick once the count is done and a sand glass otherwise.
  */
 export function countStatusMark(status: string): StatusMark {
-  if (status === 'completed') return { label: 'Tamamlandı', tone: 'success', icon: 'check' };
-  if (status === 'in_progress') return { label: 'Devam ediyor', tone: 'progress', icon: 'timer-sand' };
-  return { label: status, tone: 'neutral', icon: 'timer-sand' };
+  const tone = STATUS_LOOKS.tone(status);
+  return { label: STATUS_LOOKS.label(status), tone, icon: tone === 'success' ? 'check' : 'timer-sand' };
 }
 
 export interface CountCard {

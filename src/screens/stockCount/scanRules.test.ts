@@ -138,6 +138,8 @@ describe('candidates', () => {
     ['a decimal id', { id: 42.5 }, 0],
     ['a missing id', {}, 0],
     ['a text that is no integer', { id: '4.2' }, 0],
+    ['an id as text with blanks', { id: ' 42 ' }, 42],
+    ['an id beyond the safe integers', { id: '9'.repeat(20) }, 0],
     [
       'a chosen variant: its product id',
       candidateRow({ variants: [{ product_id: 7 }] }, 0).variants[0].choice,

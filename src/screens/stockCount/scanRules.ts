@@ -10,6 +10,7 @@ import {
   nonBlankText,
   objectAt,
   objectsOnly,
+  strictIntOrAbsent,
   textOr,
   textOrAbsent,
 } from '../../lib/json';
@@ -138,10 +139,7 @@ export function candidateRow(candidate: JsonObject, index: number): CandidateRow
  * holding only an integer; otherwise 0, which stops the flow.
  */
 export function assignedProductId(chosen: JsonObject): number {
-  const id = chosen.id;
-  if (typeof id === 'number') return Number.isInteger(id) ? id : 0;
-  if (typeof id === 'string' && /^[+-]?\d+$/.test(id)) return Number.parseInt(id, 10);
-  return 0;
+  return strictIntOrAbsent(chosen.id) ?? 0;
 }
 
 /** The product counted by search: its `product_id`, else its `id`, as integers. */

@@ -1,9 +1,9 @@
 import React from 'react';
-import { View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
-import { themedStyles } from '../../ui/themed';
 import { DraftLineCard } from '../../widgets/DraftList';
+import { DraftLineField } from '../../widgets/DraftLineField';
 import { type _IntakeItem, lineProblems, type LineField } from './rules';
 
 /** The fields a line's notices are shown for, in the card's order, with their test id part. */
@@ -35,22 +35,17 @@ export function IntakeLineCard({
   onBarcodeDone: () => void;
   focus: { onFocus: () => void; onBlur: () => void };
 }) {
-  const styles = useStyles();
   const id = `intake.line.${position}`;
   const problems = lineProblems(line);
   const field = (field: LineField, label: string, style: object, numeric: boolean, testID: string) => (
-    <TextInput
-      mode="outlined"
-      dense
+    <DraftLineField
       label={label}
-      accessibilityLabel={label}
+      numeric={numeric}
       error={problems[field] !== undefined}
       value={line[field]}
       onChangeText={edit(field)}
-      keyboardType={numeric ? 'decimal-pad' : 'default'}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={[styles.field, style]}
+      focus={focus}
+      style={style}
       testID={`${id}.${testID}`}
     />
   );
@@ -61,11 +56,9 @@ export function IntakeLineCard({
       removeLabel="Satırı sil"
       testID={id}
     >
-      <TextInput
-        mode="outlined"
-        dense
+      <DraftLineField
         label="Barkod *"
-        accessibilityLabel="Barkod *"
+        numeric={false}
         error={problems.barcode !== undefined}
         value={line.barcode}
         onChangeText={edit('barcode')}
@@ -73,9 +66,7 @@ export function IntakeLineCard({
         autoCapitalize="none"
         autoCorrect={false}
         onSubmitEditing={onBarcodeDone}
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
-        style={styles.field}
+        focus={focus}
         testID={`${id}.barcode`}
       />
       {field('itemName', 'Ürün Adı', styles.gap, false, 'name')}
@@ -83,19 +74,14 @@ export function IntakeLineCard({
         {field('qty', 'Adet *', styles.flex, true, 'qty')}
         {field('purchasePrice', 'Alış', styles.flex, true, 'purchase')}
         {field('salesPrice', 'Satış', styles.flex, true, 'sales')}
-        <TextInput
-          mode="outlined"
-          dense
+        <DraftLineField
           label="KDV%"
-          accessibilityLabel="KDV%"
           error={problems.vatRate !== undefined}
           placeholder={vatHint}
           value={line.vatRate}
           onChangeText={edit('vatRate')}
-          keyboardType="decimal-pad"
-          onFocus={focus.onFocus}
-          onBlur={focus.onBlur}
-          style={[styles.field, styles.narrow]}
+          focus={focus}
+          style={styles.narrow}
           testID={`${id}.vat`}
         />
       </View>
@@ -110,10 +96,9 @@ export function IntakeLineCard({
   );
 }
 
-const useStyles = themedStyles((p) => ({
-  field: { backgroundColor: p.card },
+const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   gap: { marginTop: 4 },
   flex: { flex: 1 },
   narrow: { width: 80 },
-}));
+});

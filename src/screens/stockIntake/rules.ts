@@ -1,8 +1,8 @@
 /** The pure rules of the stock intake: statuses, the form's state, the lines sent, the answer. */
 import { answerSettles, answerStatus, changeFailureText } from '../../lib/changeAnswers';
-import { isoDate, pad2, parseDateTime } from '../../lib/format';
+import { isoDate, pad2, parseDateTime, trDate } from '../../lib/format';
 import { isJsonObject, type JsonObject, nonBlankText, objectAt, textOr, textOrAbsent } from '../../lib/json';
-import { statusLabels } from '../../lib/statusLabels';
+import { REVIEWED_STATUS_ROWS, statusLabels } from '../../lib/statusLabels';
 import { readTypedNumber } from '../../lib/typedNumber';
 import type { IntakeLineBody } from '../../services/api/intake';
 import type { Tone } from '../../ui/palette';
@@ -13,9 +13,7 @@ const STATUS_LOOKS = statusLabels<Tone>(
   {
     draft: { label: 'Taslak', tone: 'neutral' },
     needs_review: { label: 'İncelemede', tone: 'warning' },
-    approved: { label: 'Onaylı', tone: 'info' },
-    applied: { label: 'Uygulandı', tone: 'success' },
-    rejected: { label: 'Reddedildi', tone: 'error' },
+    ...REVIEWED_STATUS_ROWS,
   },
   { tone: 'neutral' },
 );
@@ -45,7 +43,7 @@ export function dueDateStart(chosen: Date | undefined, today: Date): Date {
 
 export function dueDateText(date: Date | undefined): string {
   if (!date) return 'Seçilmedi';
-  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
+  return trDate(date);
 }
 
 /** When an intake was sent, in the phone's local time ("2026-12-20 21:02"); other texts as sent. */

@@ -43,5 +43,4 @@ export class ApiService extends CountsEndpoints(
   ),
 ) {}
 
-export { ApiCore } from './core';
-export type { RawAnswer, RequestSpec, Query } from './core';
+export type { RawAnswer, RequestSpec } from './core';

@@ -7,8 +7,6 @@ import type { BarcodeScannerProps } from '../../platform/scannerCamera';
 let cameraHandler: ((codes: string[]) => void) | undefined;
 let wedgeHandler: ((code: string) => void) | undefined;
 
-export const ALL_BARCODE_TYPES = ['ean13'];
-
 export function BarcodeScanner({ onCodes, active = true, testID = 'scanner' }: BarcodeScannerProps) {
   React.useEffect(() => {
     if (!active) return undefined;
@@ -20,7 +18,7 @@ export function BarcodeScanner({ onCodes, active = true, testID = 'scanner' }: B
   return <View testID={active ? testID : `${testID}.paused`} />;
 }
 
-export function useWedgeScanner(onCode: (code: string) => void, enabled: boolean): void {
+function useWedgeScanner(onCode: (code: string) => void, enabled: boolean): void {
   React.useEffect(() => {
     if (!enabled) return undefined;
     wedgeHandler = onCode;
