@@ -7,16 +7,23 @@ const FULL_ICONS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const SUBSET_ICONS = path.join(__dirname, 'src', 'ui', 'icons', 'MaterialCommunityIcons');
+const CONTROLS = path.join(__dirname, 'src', 'ui', 'controls') + path.sep;
+const SOURCE = path.join(__dirname, 'src') + path.sep;
+// Paper's controls that src/ui/controls draws at the touch-target size.
+const SIZED_CONTROLS = new Set(['Button', 'Chip', 'IconButton', 'SegmentedButtons']);
+
+/** The module path from `filename` to `target`, as an import names it. */
+function relativeImport(filename, target) {
+  const relative = path.relative(path.dirname(filename), target).split(path.sep).join('/');
+  return relative.startsWith('.') ? relative : `./${relative}`;
+}
 
 /**
  * Every import of the full MaterialCommunityIcons set, ours and Paper's, is pointed at the app's
  * subset (src/ui/icons), so that neither the 1.3 MB font nor its glyph map is bundled.
  */
 function iconSubset({ types: t }) {
-  const subsetFrom = (filename) => {
-    const relative = path.relative(path.dirname(filename), SUBSET_ICONS).split(path.sep).join('/');
-    return relative.startsWith('.') ? relative : `./${relative}`;
-  };
+  const subsetFrom = (filename) => relativeImport(filename, SUBSET_ICONS);
   return {
     name: 'kamro-icon-subset',
     visitor: {
@@ -27,6 +34,40 @@ function iconSubset({ types: t }) {
         const [arg] = p.node.arguments;
         if (!t.isIdentifier(p.node.callee, { name: 'require' }) || !t.isStringLiteral(arg)) return;
         if (FULL_ICONS.has(arg.value)) p.node.arguments[0] = t.stringLiteral(subsetFrom(state.filename));
+      },
+    },
+  };
+}
+
+/**
+ * The app's imports of Paper's Button, Chip, IconButton and SegmentedButtons are pointed at
+ * src/ui/controls/<name>, which hands each on at the touch-target size (48 dp): every screen gets
+ * it, written the ordinary way. Type imports and the other names stay with Paper.
+ */
+function sizedControls({ types: t }) {
+  return {
+    name: 'kamro-sized-controls',
+    visitor: {
+      ImportDeclaration(p, state) {
+        const filename = state.filename ?? '';
+        if (p.node.source.value !== 'react-native-paper' || p.node.importKind === 'type') return;
+        if (!filename.startsWith(SOURCE) || filename.startsWith(CONTROLS)) return;
+        const moved = p.node.specifiers.filter(
+          (s) =>
+            t.isImportSpecifier(s) &&
+            s.importKind !== 'type' &&
+            SIZED_CONTROLS.has(t.isIdentifier(s.imported) ? s.imported.name : s.imported.value),
+        );
+        if (moved.length === 0) return;
+        p.node.specifiers = p.node.specifiers.filter((s) => !moved.includes(s));
+        const sized = moved.map((s) =>
+          t.importDeclaration(
+            [s],
+            t.stringLiteral(relativeImport(filename, CONTROLS + (s.imported.name ?? s.imported.value))),
+          ),
+        );
+        if (p.node.specifiers.length === 0) p.replaceWithMultiple(sized);
+        else p.insertAfter(sized);
       },
     },
   };
@@ -62,6 +103,6 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // Paper's plugin turns `import { Button } from 'react-native-paper'` into deep imports, so
     // that only the components in use are bundled.
-    plugins: [iconSubset, 'react-native-paper/babel', ...(jest ? [dynamicImportAsRequire] : [])],
+    plugins: [iconSubset, sizedControls, 'react-native-paper/babel', ...(jest ? [dynamicImportAsRequire] : [])],
   };
 };

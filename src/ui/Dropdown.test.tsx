@@ -95,3 +95,16 @@ test('the "Seçiniz" entry stands for nothing chosen and shows in the field', as
     selected: true,
   });
 });
+
+test('the field tells screen readers its choice and whether its pop-up is open', async () => {
+  renderWithProviders(<Form initial={[{ value: 3, label: 'Bakırköy Şube' }]} />);
+  const field = () => screen.getByTestId('branch');
+  expect(field().props.accessibilityState).toEqual({ disabled: false, expanded: false });
+  fireEvent.press(field());
+  await screen.findByTestId('branch.item.0');
+  expect(field().props.accessibilityState).toEqual({ disabled: false, expanded: true });
+  expect(screen.getByTestId('branch.item.0').props.accessibilityState).toEqual({ selected: false });
+  fireEvent.press(screen.getByTestId('branch.item.0'));
+  await waitFor(() => expect(field().props.accessibilityState.expanded).toBe(false));
+  expect(screen.getByLabelText('Hedef Şube: Bakırköy Şube')).toBe(field());
+});

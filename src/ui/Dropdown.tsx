@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text, TextInput } from 'react-native-paper';
 
 import { openDialog } from './dialogs';
@@ -57,9 +57,11 @@ export function Dropdown<T>({
   useEffect(() => entries.set(options, value), [entries, options, value]);
   // A double tap opens one pop-up, not two stacked ones.
   const opened = useRef(false);
+  const [expanded, setExpanded] = useState(false);
   const open = async () => {
     if (opened.current) return;
     opened.current = true;
+    setExpanded(true);
     const chosen = await openDialog<{ value: T } | null>(
       ({ close }) => (
         <>
@@ -81,22 +83,25 @@ export function Dropdown<T>({
       null,
     );
     opened.current = false;
+    setExpanded(false);
     if (chosen) onChange(chosen.value);
   };
   return (
-    <Pressable
-      onPress={disabled ? undefined : () => void open()}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-    >
-      <View pointerEvents="none">
+    <View>
+      {/* The field only shows the choice: hidden from screen readers and out of the tab order,
+          it lies under the button rather than in it, as no control may hold another. */}
+      <View
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <TextInput
           mode="outlined"
           label={label}
           value={selected?.label ?? ''}
           editable={false}
+          tabIndex={-1}
           dense={dense}
           disabled={disabled}
           style={styles.field}
@@ -111,7 +116,17 @@ export function Dropdown<T>({
           />
         </View>
       </View>
-    </Pressable>
+      <Pressable
+        onPress={disabled ? undefined : () => void open()}
+        style={StyleSheet.absoluteFill}
+        testID={testID}
+        accessibilityRole="button"
+        // The name carries the chosen entry, which the hidden field shows.
+        accessibilityLabel={selected ? `${label}: ${selected.label}` : label}
+        accessibilityState={{ disabled: !!disabled, expanded }}
+        aria-haspopup="dialog"
+      />
+    </View>
   );
 }
 

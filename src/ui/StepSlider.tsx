@@ -84,6 +84,10 @@ export function StepSlider({
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min, max, now: value }}
+      // The browser reads a slider's range from these; it has no use for `accessibilityValue`.
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => byStep(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
       testID={testID}

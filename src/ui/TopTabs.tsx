@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { TOUCH_TARGET } from './controls/touchTarget';
 import { themedStyles } from './themed';
 
 /**
@@ -54,6 +55,8 @@ const useStyles = themedStyles((p) => ({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TOUCH_TARGET,
     paddingVertical: 12,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',

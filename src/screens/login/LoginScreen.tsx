@@ -8,6 +8,7 @@ import { useSessionOnce } from '../../services/session';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
+import { DECORATIVE_FIELD_ICON } from '../../ui/controls/touchTarget';
 
 /** Sign-in with the platform e-mail and password; the root swaps in the menu on success. */
 export function LoginScreen() {
@@ -57,7 +58,7 @@ export function LoginScreen() {
                 autoComplete="email"
                 autoCorrect={false}
                 style={styles.field}
-                left={<TextInput.Icon icon="email-outline" />}
+                left={<TextInput.Icon icon="email-outline" {...DECORATIVE_FIELD_ICON} />}
                 testID="login.email"
               />
               <TextInput
@@ -68,11 +69,11 @@ export function LoginScreen() {
                 onChangeText={setPassword}
                 secureTextEntry
                 autoCapitalize="none"
-                autoComplete="password"
+                autoComplete="current-password"
                 returnKeyType="go"
                 onSubmitEditing={() => void _login()}
                 style={styles.field}
-                left={<TextInput.Icon icon="lock-outline" />}
+                left={<TextInput.Icon icon="lock-outline" {...DECORATIVE_FIELD_ICON} />}
                 testID="login.password"
               />
               {error !== undefined && (

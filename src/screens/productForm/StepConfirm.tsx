@@ -54,6 +54,7 @@ export function StepConfirm({ state, act }: { state: WizardState; act: (action: 
           <Switch
             value={state.autoBarcode}
             onValueChange={(value) => act(edit('autoBarcode', value))}
+            accessibilityLabel="Barkodları otomatik oluştur"
             testID="wizard.confirm.auto_barcode"
           />
         </View>

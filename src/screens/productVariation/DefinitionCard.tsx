@@ -161,6 +161,7 @@ export function DefinitionCard({
             value={state.autoBarcode}
             onValueChange={onAutoBarcode}
             color={palette.accent}
+            accessibilityLabel="Barkod üret"
             testID="variation.auto_barcode"
           />
         </View>

@@ -1,0 +1,17 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Button as PaperButton, type ButtonProps } from 'react-native-paper';
+
+import { TOUCH_TARGET } from './touchTarget';
+
+/*
+ * This folder holds Paper's controls at the touch-target size; babel.config.js points the app's
+ * imports of them here, one file each so that a page loads only those it draws.
+ */
+
+/** Paper's button (40 dp high) at 48 dp. */
+export function Button({ contentStyle, ...props }: ButtonProps) {
+  return <PaperButton {...props} contentStyle={[styles.content, contentStyle]} />;
+}
+
+const styles = StyleSheet.create({ content: { minHeight: TOUCH_TARGET } });
