@@ -8,9 +8,12 @@ const FULL_ICONS = new Set([
 ]);
 const SUBSET_ICONS = path.join(__dirname, 'src', 'ui', 'icons', 'MaterialCommunityIcons');
 const CONTROLS = path.join(__dirname, 'src', 'ui', 'controls') + path.sep;
-const SOURCE = path.join(__dirname, 'src') + path.sep;
+const SIZED_IN = [
+  path.join(__dirname, 'src') + path.sep,
+  path.join(__dirname, 'node_modules', 'react-native-paper-dates') + path.sep,
+];
 // Paper's controls that src/ui/controls draws at the touch-target size.
-const SIZED_CONTROLS = new Set(['Button', 'Chip', 'IconButton', 'SegmentedButtons']);
+const SIZED_CONTROLS = new Set(['ActivityIndicator', 'Button', 'Chip', 'IconButton', 'SegmentedButtons']);
 
 /** The module path from `filename` to `target`, as an import names it. */
 function relativeImport(filename, target) {
@@ -40,9 +43,10 @@ function iconSubset({ types: t }) {
 }
 
 /**
- * The app's imports of Paper's Button, Chip, IconButton and SegmentedButtons are pointed at
- * src/ui/controls/<name>, which hands each on at the touch-target size (48 dp): every screen gets
- * it, written the ordinary way. Type imports and the other names stay with Paper.
+ * The app's imports of Paper's ActivityIndicator, Button, Chip, IconButton and SegmentedButtons
+ * (and the date picker's, which draws Paper's buttons) are pointed at src/ui/controls/<name>,
+ * which hands each on at the touch-target size (48 dp) and with what screen readers need: every
+ * screen gets it, written the ordinary way. Type imports and the other names stay with Paper.
  */
 function sizedControls({ types: t }) {
   return {
@@ -51,7 +55,7 @@ function sizedControls({ types: t }) {
       ImportDeclaration(p, state) {
         const filename = state.filename ?? '';
         if (p.node.source.value !== 'react-native-paper' || p.node.importKind === 'type') return;
-        if (!filename.startsWith(SOURCE) || filename.startsWith(CONTROLS)) return;
+        if (!SIZED_IN.some((folder) => filename.startsWith(folder)) || filename.startsWith(CONTROLS)) return;
         const moved = p.node.specifiers.filter(
           (s) =>
             t.isImportSpecifier(s) &&

@@ -31,8 +31,9 @@ export function TopTabs<K extends string>({
           key={key}
           onPress={() => onSelect(key)}
           style={[styles.tab, selected === key && styles.tabSelected]}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: selected === key }}
+          role="tab"
+          // `aria-selected` rather than `accessibilityState`: the browser build passes on only this.
+          aria-selected={selected === key}
           testID={`${testIdPrefix}.${key}`}
         >
           <Text

@@ -170,11 +170,16 @@ function SheetFrame({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => close()}
+          accessibilityRole="button"
           accessibilityLabel="Kapat"
           testID="sheet.backdrop"
         />
       </Animated.View>
-      <Animated.View style={[styles.panel, { height }]} role="dialog" aria-modal testID="sheet.panel">
+      <Animated.View style={[styles.panel, { height }]} role="dialog"
+        aria-modal
+        aria-label={sheet.options.label ?? 'Alt pencere'}
+        testID="sheet.panel"
+      >
         <View style={styles.handleArea} {...drag.panHandlers} testID="sheet.handle">
           <View style={styles.handle} />
         </View>

@@ -28,6 +28,7 @@ export async function _openNewBrandSheet(host: BrandSheetHost): Promise<void> {
   await openSheet<true>(({ close }) => <NewBrandSheetContent host={host} close={close} />, {
     snapPoints: ['40%'],
     initialIndex: 0,
+    label: 'Yeni marka',
   });
 }
 

@@ -9,9 +9,14 @@ import { TOUCH_TARGET } from './touchTarget';
  * imports of them here, one file each so that a page loads only those it draws.
  */
 
-/** Paper's button (40 dp high) at 48 dp. */
-export function Button({ contentStyle, ...props }: ButtonProps) {
-  return <PaperButton {...props} contentStyle={[styles.content, contentStyle]} />;
+/** Paper's button (40 dp high, a dialog's short "İptal" 43 dp wide) at 48 dp or more each way. */
+export function Button({ contentStyle, style, ...props }: ButtonProps) {
+  return (
+    <PaperButton {...props} style={[styles.box, style]} contentStyle={[styles.content, contentStyle]} />
+  );
 }
 
-const styles = StyleSheet.create({ content: { minHeight: TOUCH_TARGET } });
+const styles = StyleSheet.create({
+  box: { minWidth: TOUCH_TARGET },
+  content: { minHeight: TOUCH_TARGET },
+});

@@ -1,26 +1,43 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Chip as PaperChip, type ChipProps } from 'react-native-paper';
 
-import { TOUCH_TARGET } from './touchTarget';
+import { chosenState, TOUCH_TARGET } from './touchTarget';
 
 /**
- * Paper's chip (32 dp high). One that takes a press is 48 dp high and, as Paper has it, tells
- * screen readers whether it is selected; one without a press only shows a value (a count, a
- * state), so it is read as text, not offered as a button, and keeps Paper's height.
+ * Paper's chip. One that takes a press sits in a box 48 dp high that takes it (the chip keeps its
+ * 32 dp look) and tells screen readers whether it is selected, on the phone and in the browser;
+ * one without a press only shows a value (a count, a state) and is read as text.
  */
-export function Chip({ textStyle, accessibilityRole, ...props }: ChipProps) {
-  const control = props.onPress !== undefined || props.onLongPress !== undefined;
+export function Chip(props: ChipProps) {
+  const { onPress, onLongPress, disabled, selected, testID, accessibilityLabel, ...chip } = props;
+  if (onPress === undefined && onLongPress === undefined) {
+    return <PaperChip {...props} accessibilityRole={props.accessibilityRole ?? 'text'} />;
+  }
   return (
-    <PaperChip
-      {...props}
-      accessibilityRole={accessibilityRole ?? (control ? 'button' : 'text')}
-      textStyle={control ? [textStyle, styles.label] : textStyle}
-    />
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      disabled={disabled}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      {...chosenState(selected === true, disabled === true)}
+      testID={testID}
+    >
+      {/* Drawn only: the box around it is the control. */}
+      <PaperChip
+        {...chip}
+        selected={selected}
+        disabled={disabled}
+        accessibilityRole="none"
+        testID={testID === undefined ? undefined : `${testID}.chip`}
+      />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  // Paper's label line (20) between its margins (6 + 6) makes 32; the line grows to fill 48.
-  label: { lineHeight: TOUCH_TARGET - 12, marginVertical: 6 },
+  target: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
 });
