@@ -8,12 +8,21 @@ const FULL_ICONS = new Set([
 ]);
 const SUBSET_ICONS = path.join(__dirname, 'src', 'ui', 'icons', 'MaterialCommunityIcons');
 const CONTROLS = path.join(__dirname, 'src', 'ui', 'controls') + path.sep;
-const SIZED_IN = [
-  path.join(__dirname, 'src') + path.sep,
-  path.join(__dirname, 'node_modules', 'react-native-paper-dates') + path.sep,
+const APP = path.join(__dirname, 'src') + path.sep;
+const DATE_PICKER = path.join(__dirname, 'node_modules', 'react-native-paper-dates') + path.sep;
+/**
+ * Imports handed on by src/ui/controls: which names of which module, in which files, to which
+ * file of that folder.
+ */
+const SHARED_CONTROLS = [
+  {
+    module: 'react-native-paper',
+    names: ['ActivityIndicator', 'Button', 'Chip', 'FAB', 'IconButton', 'SegmentedButtons', 'TextInput'],
+    in: [APP, DATE_PICKER],
+    to: (name) => name,
+  },
+  { module: 'react-native', names: ['Modal'], in: [DATE_PICKER], to: () => 'DatePickerModal' },
 ];
-// Paper's controls that src/ui/controls draws at the touch-target size.
-const SIZED_CONTROLS = new Set(['ActivityIndicator', 'Button', 'Chip', 'IconButton', 'SegmentedButtons']);
 
 /** The module path from `filename` to `target`, as an import names it. */
 function relativeImport(filename, target) {
@@ -43,35 +52,37 @@ function iconSubset({ types: t }) {
 }
 
 /**
- * The app's imports of Paper's ActivityIndicator, Button, Chip, IconButton and SegmentedButtons
- * (and the date picker's, which draws Paper's buttons) are pointed at src/ui/controls/<name>,
- * which hands each on at the touch-target size (48 dp) and with what screen readers need: every
- * screen gets it, written the ordinary way. Type imports and the other names stay with Paper.
+ * The app's imports of Paper's ActivityIndicator, Button, Chip, FAB, IconButton, SegmentedButtons and
+ * TextInput (and the date picker's, which draws Paper's buttons and fields, and its frame) are
+ * pointed at src/ui/controls/<name>, which hands each on at the touch-target size (48 dp) and with
+ * what screen readers need: every screen gets it, written the ordinary way. Type imports and the
+ * other names stay where they were.
  */
-function sizedControls({ types: t }) {
+function sharedControls({ types: t }) {
   return {
-    name: 'kamro-sized-controls',
+    name: 'kamro-shared-controls',
     visitor: {
       ImportDeclaration(p, state) {
         const filename = state.filename ?? '';
-        if (p.node.source.value !== 'react-native-paper' || p.node.importKind === 'type') return;
-        if (!SIZED_IN.some((folder) => filename.startsWith(folder)) || filename.startsWith(CONTROLS)) return;
+        if (p.node.importKind === 'type' || filename.startsWith(CONTROLS)) return;
+        const rule = SHARED_CONTROLS.find(
+          (r) => r.module === p.node.source.value && r.in.some((folder) => filename.startsWith(folder)),
+        );
+        if (!rule) return;
+        const nameOf = (s) => (t.isIdentifier(s.imported) ? s.imported.name : s.imported.value);
         const moved = p.node.specifiers.filter(
-          (s) =>
-            t.isImportSpecifier(s) &&
-            s.importKind !== 'type' &&
-            SIZED_CONTROLS.has(t.isIdentifier(s.imported) ? s.imported.name : s.imported.value),
+          (s) => t.isImportSpecifier(s) && s.importKind !== 'type' && rule.names.includes(nameOf(s)),
         );
         if (moved.length === 0) return;
         p.node.specifiers = p.node.specifiers.filter((s) => !moved.includes(s));
-        const sized = moved.map((s) =>
+        const shared = moved.map((s) =>
           t.importDeclaration(
-            [s],
-            t.stringLiteral(relativeImport(filename, CONTROLS + (s.imported.name ?? s.imported.value))),
+            [t.importSpecifier(s.local, t.identifier(rule.to(nameOf(s))))],
+            t.stringLiteral(relativeImport(filename, CONTROLS + rule.to(nameOf(s)))),
           ),
         );
-        if (p.node.specifiers.length === 0) p.replaceWithMultiple(sized);
-        else p.insertAfter(sized);
+        if (p.node.specifiers.length === 0) p.replaceWithMultiple(shared);
+        else p.insertAfter(shared);
       },
     },
   };
@@ -107,6 +118,11 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // Paper's plugin turns `import { Button } from 'react-native-paper'` into deep imports, so
     // that only the components in use are bundled.
-    plugins: [iconSubset, sizedControls, 'react-native-paper/babel', ...(jest ? [dynamicImportAsRequire] : [])],
+    plugins: [
+      iconSubset,
+      sharedControls,
+      'react-native-paper/babel',
+      ...(jest ? [dynamicImportAsRequire] : []),
+    ],
   };
 };

@@ -93,21 +93,24 @@ test('segments are radio buttons of one group, the chosen one checked, each 48 d
   fireEvent.press(screen.getByTestId('period.week'));
   expect(screen.getByRole('radio', { name: 'Hafta' })).toBeChecked();
   expect(screen.getByRole('radio', { name: 'Bugün' })).not.toBeChecked();
-  expect(box('period.week').minHeight).toBeGreaterThanOrEqual(TOUCH_TARGET - 2);
+  expect(box('period.week').minHeight).toBe(TOUCH_TARGET);
 });
 
-test.each(['switch', 'checkbox'] as const)('a %s row is one control named by its title, with its state', (kind) => {
-  function Setting() {
-    const [on, setOn] = useState(false);
-    return <ToggleRow kind={kind} title="Barkod üret" value={on} onValueChange={setOn} testID="row" />;
-  }
-  renderWithProviders(<Setting />);
-  const row = () => screen.getByRole(kind, { name: 'Barkod üret' });
-  expect(row()).not.toBeChecked();
-  fireEvent.press(row());
-  expect(row()).toBeChecked();
-  expect(box('row').minHeight).toBe(TOUCH_TARGET);
-});
+test.each(['switch', 'checkbox'] as const)(
+  'a %s row is one control named by its title, with its state',
+  (kind) => {
+    function Setting() {
+      const [on, setOn] = useState(false);
+      return <ToggleRow kind={kind} title="Barkod üret" value={on} onValueChange={setOn} testID="row" />;
+    }
+    renderWithProviders(<Setting />);
+    const row = () => screen.getByRole(kind, { name: 'Barkod üret' });
+    expect(row()).not.toBeChecked();
+    fireEvent.press(row());
+    expect(row()).toBeChecked();
+    expect(box('row').minHeight).toBe(TOUCH_TARGET);
+  },
+);
 
 test('a progress circle is named for screen readers', () => {
   renderWithProviders(<ActivityIndicator />);

@@ -175,7 +175,9 @@ function SheetFrame({
           testID="sheet.backdrop"
         />
       </Animated.View>
-      <Animated.View style={[styles.panel, { height }]} role="dialog"
+      <Animated.View
+        style={[styles.panel, { height }]}
+        role="dialog"
         aria-modal
         aria-label={sheet.options.label ?? 'Alt pencere'}
         testID="sheet.panel"

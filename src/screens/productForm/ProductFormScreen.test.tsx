@@ -216,9 +216,7 @@ describe('the start-up', () => {
     const lookups = net.requests.filter((r) => r.path.endsWith('/products/mobile-lookups'));
     expect(lookups).toHaveLength(2);
     expect(screen.queryByTestId('wizard.info.lookups_failed')).toBeNull();
-    expect(screen.getByTestId('wizard.info.brand.value').props.value).toBe(
-      'KAMRO',
-    );
+    expect(screen.getByTestId('wizard.info.brand.value').props.value).toBe('KAMRO');
   });
 
   test('lookups missing twice: the warning with "Yenile", and the wizard stays usable', async () => {

@@ -1,18 +1,10 @@
 /** The definition of new variants: mode, colours, sizes, prices, barcodes and the candidates to create. */
 import React from 'react';
 import { View } from 'react-native';
-import {
-  Button,
-  Card,
-  Chip,
-  HelperText,
-  SegmentedButtons,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Button, Card, Chip, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { Dropdown } from '../../ui/Dropdown';
-import { themedStyles, usePalette } from '../../ui/themed';
+import { themedStyles } from '../../ui/themed';
 import { ToggleRow } from '../../ui/ToggleRow';
 import type { Candidate, VariantMode } from './variantRules';
 import type { TextField, WizardState } from './wizardState';
@@ -74,7 +66,6 @@ export function DefinitionCard({
   unreadable: readonly string[];
 }) {
   const styles = useStyles();
-  const palette = usePalette();
   const colorsLabel = state.mode === 'size' ? 'Uygulanacak renkler' : 'Eklenecek renkler';
   const sizesLabel = state.mode === 'color' ? 'Oluşturulacak bedenler' : 'Eklenecek bedenler';
   const colorsHint = example(optionColors, 6);

@@ -16,13 +16,10 @@ export function SegmentedButtons(props: SegmentedButtonsProps) {
   const styles = useStyles();
   const palette = usePalette();
   const { buttons, style } = props;
-  const chosen = (value: string) =>
-    props.multiSelect ? props.value.includes(value) : props.value === value;
+  const chosen = (value: string) => (props.multiSelect ? props.value.includes(value) : props.value === value);
   const choose = (value: string) => {
     if (props.multiSelect) {
-      props.onValueChange(
-        chosen(value) ? props.value.filter((v) => v !== value) : [...props.value, value],
-      );
+      props.onValueChange(chosen(value) ? props.value.filter((v) => v !== value) : [...props.value, value]);
     } else {
       props.onValueChange(value);
     }
@@ -57,7 +54,12 @@ export function SegmentedButtons(props: SegmentedButtonsProps) {
             ) : null}
             <Text
               numberOfLines={1}
-              style={[styles.label, checked && styles.labelChecked, button.disabled && styles.disabled, button.labelStyle]}
+              style={[
+                styles.label,
+                checked && styles.labelChecked,
+                button.disabled && styles.disabled,
+                button.labelStyle,
+              ]}
             >
               {button.label}
             </Text>
@@ -78,7 +80,7 @@ const useStyles = themedStyles((p) => ({
   },
   segment: {
     flex: 1,
-    minHeight: TOUCH_TARGET - 2,
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
