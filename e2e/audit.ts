@@ -105,8 +105,10 @@ export async function smallTargets(page: Page): Promise<string[]> {
 }
 
 /**
- * What does not fit the window: a page that scrolls sideways, and elements wider than the window
- * (a row a horizontal list scrolls is left out: it is meant to be wider).
+ * What does not fit the window: a page that scrolls sideways, and elements that stick out of it
+ * sideways, or out of the page's (vertical) scroll view, which would cut them off. What a
+ * horizontal list scrolls, or what a box clips on purpose (a field's label, which Paper lays out
+ * wide), is meant to be wider and is left out.
  */
 export async function overflow(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -115,18 +117,29 @@ export async function overflow(page: Page): Promise<string[]> {
     if (scrolling && scrolling.scrollWidth > innerWidth) {
       found.push(`the page scrolls sideways: ${scrolling.scrollWidth} > ${innerWidth}`);
     }
-    const scrollsSideways = (element: Element) => {
-      for (let at = element.parentElement; at; at = at.parentElement) {
-        const overflowX = getComputedStyle(at).overflowX;
-        if ((overflowX === 'auto' || overflowX === 'scroll') && at.scrollWidth > at.clientWidth) return true;
+    /** The frame an element must fit: the window, or the vertical scroll view that holds it. */
+    const frameOf = (element: Element): DOMRect | 'clipped on purpose' | undefined => {
+      for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
+        const css = getComputedStyle(at);
+        if (css.overflowX === 'visible') continue;
+        const scrollsDown = css.overflowY === 'auto' || css.overflowY === 'scroll';
+        if (css.overflowX === 'hidden' && scrollsDown) return at.getBoundingClientRect();
+        return 'clipped on purpose';
       }
-      return false;
+      return undefined;
     };
     for (const element of document.body.querySelectorAll('*')) {
       const box = element.getBoundingClientRect();
-      if (box.width <= innerWidth + 0.5 || scrollsSideways(element)) continue;
+      if (box.width < 1 || box.height < 1) continue;
+      const frame = frameOf(element);
+      if (frame === 'clipped on purpose') continue;
+      const left = frame?.left ?? 0;
+      const right = frame?.right ?? innerWidth;
+      if (box.left >= left - 0.5 && box.right <= right + 0.5) continue;
       const name = element.getAttribute('data-testid') ?? element.tagName.toLowerCase();
-      found.push(`${name} is ${Math.round(box.width)} px wide`);
+      found.push(
+        `${name} (${Math.round(box.left)}–${Math.round(box.right)}) sticks out of ${Math.round(left)}–${Math.round(right)}`,
+      );
       if (found.length > 5) break;
     }
     return found;

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import type { TextInputProps } from 'react-native-paper';
 
+import { READABLE_WIDTH } from './layout';
 import { type OpenSheet, registerSheetHost } from './sheetStore';
 import { themedStyles } from './themed';
 
@@ -204,6 +205,9 @@ const useStyles = themedStyles((p) => ({
     left: 0,
     right: 0,
     bottom: 0,
+    // A desktop window keeps the sheet at a readable width, centred.
+    maxWidth: READABLE_WIDTH,
+    marginHorizontal: 'auto',
     backgroundColor: p.card,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
