@@ -81,6 +81,15 @@ describe.each(['light', 'dark'] as const)('the audit in the %s setting', (colorS
       await backToMenu(page);
     }
 
+    // A form of the goods pages: a new intake.
+    await openCard(page, 'Stok Girişi');
+    await page.getByTestId('intake.fab').click();
+    await page.getByTestId('intake.form').waitFor();
+    await audit('stok girisi formu');
+    await page.getByTestId('intake.form.back').click();
+    await page.getByTestId('intake.form').waitFor({ state: 'detached' });
+    await backToMenu(page);
+
     // The price query's product, its comment sheet and its price dialog.
     await openCard(page, 'Fiyat/Stok Sorgu');
     await page.getByText('Barkodu kameraya tutun').waitFor();
