@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 // Imported as every screen imports them: babel.config.js hands these on from src/ui/controls.
-import { ActivityIndicator, Button, Chip, IconButton, SegmentedButtons } from 'react-native-paper';
+import { ActivityIndicator, Button, Chip, IconButton, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { renderWithProviders } from '../test/render';
 import { ToggleRow } from './ToggleRow';
@@ -115,4 +115,19 @@ test.each(['switch', 'checkbox'] as const)(
 test('a progress circle is named for screen readers', () => {
   renderWithProviders(<ActivityIndicator />);
   expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+});
+
+test('a text field is named by its label, and a dense one is 48 dp high', () => {
+  renderWithProviders(
+    <>
+      <TextInput mode="outlined" label="Barkod *" dense value="" testID="barcode" />
+      <TextInput mode="outlined" label="Not" accessibilityLabel="Transfer notu" value="" testID="note" />
+    </>,
+  );
+  expect(screen.getByLabelText('Barkod *')).toBe(screen.getByTestId('barcode'));
+  expect(screen.getByLabelText('Transfer notu')).toBe(screen.getByTestId('note'));
+  const heights = screen
+    .getByTestId('barcode')
+    .parent?.findAll((node) => StyleSheet.flatten(node.props.style)?.height === TOUCH_TARGET, { deep: true });
+  expect(heights?.length ?? 0).toBeGreaterThan(0);
 });
