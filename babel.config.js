@@ -7,16 +7,35 @@ const FULL_ICONS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const SUBSET_ICONS = path.join(__dirname, 'src', 'ui', 'icons', 'MaterialCommunityIcons');
+const CONTROLS = path.join(__dirname, 'src', 'ui', 'controls') + path.sep;
+const APP = path.join(__dirname, 'src') + path.sep;
+const DATE_PICKER = path.join(__dirname, 'node_modules', 'react-native-paper-dates') + path.sep;
+/**
+ * Imports handed on by src/ui/controls: which names of which module, in which files, to which
+ * file of that folder.
+ */
+const SHARED_CONTROLS = [
+  {
+    module: 'react-native-paper',
+    names: ['ActivityIndicator', 'Button', 'Chip', 'FAB', 'IconButton', 'SegmentedButtons', 'TextInput'],
+    in: [APP, DATE_PICKER],
+    to: (name) => name,
+  },
+  { module: 'react-native', names: ['Modal'], in: [DATE_PICKER], to: () => 'DatePickerModal' },
+];
+
+/** The module path from `filename` to `target`, as an import names it. */
+function relativeImport(filename, target) {
+  const relative = path.relative(path.dirname(filename), target).split(path.sep).join('/');
+  return relative.startsWith('.') ? relative : `./${relative}`;
+}
 
 /**
  * Every import of the full MaterialCommunityIcons set, ours and Paper's, is pointed at the app's
  * subset (src/ui/icons), so that neither the 1.3 MB font nor its glyph map is bundled.
  */
 function iconSubset({ types: t }) {
-  const subsetFrom = (filename) => {
-    const relative = path.relative(path.dirname(filename), SUBSET_ICONS).split(path.sep).join('/');
-    return relative.startsWith('.') ? relative : `./${relative}`;
-  };
+  const subsetFrom = (filename) => relativeImport(filename, SUBSET_ICONS);
   return {
     name: 'kamro-icon-subset',
     visitor: {
@@ -27,6 +46,43 @@ function iconSubset({ types: t }) {
         const [arg] = p.node.arguments;
         if (!t.isIdentifier(p.node.callee, { name: 'require' }) || !t.isStringLiteral(arg)) return;
         if (FULL_ICONS.has(arg.value)) p.node.arguments[0] = t.stringLiteral(subsetFrom(state.filename));
+      },
+    },
+  };
+}
+
+/**
+ * The app's imports of Paper's ActivityIndicator, Button, Chip, FAB, IconButton, SegmentedButtons and
+ * TextInput (and the date picker's, which draws Paper's buttons and fields, and its frame) are
+ * pointed at src/ui/controls/<name>, which hands each on at the touch-target size (48 dp) and with
+ * what screen readers need: every screen gets it, written the ordinary way. Type imports and the
+ * other names stay where they were.
+ */
+function sharedControls({ types: t }) {
+  return {
+    name: 'kamro-shared-controls',
+    visitor: {
+      ImportDeclaration(p, state) {
+        const filename = state.filename ?? '';
+        if (p.node.importKind === 'type' || filename.startsWith(CONTROLS)) return;
+        const rule = SHARED_CONTROLS.find(
+          (r) => r.module === p.node.source.value && r.in.some((folder) => filename.startsWith(folder)),
+        );
+        if (!rule) return;
+        const nameOf = (s) => (t.isIdentifier(s.imported) ? s.imported.name : s.imported.value);
+        const moved = p.node.specifiers.filter(
+          (s) => t.isImportSpecifier(s) && s.importKind !== 'type' && rule.names.includes(nameOf(s)),
+        );
+        if (moved.length === 0) return;
+        p.node.specifiers = p.node.specifiers.filter((s) => !moved.includes(s));
+        const shared = moved.map((s) =>
+          t.importDeclaration(
+            [t.importSpecifier(s.local, t.identifier(rule.to(nameOf(s))))],
+            t.stringLiteral(relativeImport(filename, CONTROLS + rule.to(nameOf(s)))),
+          ),
+        );
+        if (p.node.specifiers.length === 0) p.replaceWithMultiple(shared);
+        else p.insertAfter(shared);
       },
     },
   };
@@ -62,6 +118,11 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // Paper's plugin turns `import { Button } from 'react-native-paper'` into deep imports, so
     // that only the components in use are bundled.
-    plugins: [iconSubset, 'react-native-paper/babel', ...(jest ? [dynamicImportAsRequire] : [])],
+    plugins: [
+      iconSubset,
+      sharedControls,
+      'react-native-paper/babel',
+      ...(jest ? [dynamicImportAsRequire] : []),
+    ],
   };
 };

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { screenshot } from './harness';
+import { slug } from './menuPages';
 
 import { blend, contrastRatio, parseColor } from '../src/ui/contrast';
 
@@ -124,12 +125,6 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(700);
 }
-
-const slug = (text: string) =>
-  text
-    .toLocaleLowerCase('tr')
-    .replace(/[^a-z0-9çğıöşü]+/g, '-')
-    .replace(/^-|-$/g, '');
 
 /**
  * Takes a screenshot of each page a walk stops at (e2e/artifacts/looks-<scheme>-<page>.png) and

@@ -12,7 +12,7 @@ async function fillForm(page: Page): Promise<void> {
   await page.getByTestId('intake.fab').click();
   await page.getByTestId('intake.form').waitFor();
   await page.getByTestId('intake.supplier').click();
-  await page.getByRole('menuitem', { name: 'Akın Tekstil Ltd. Şti.' }).click();
+  await page.getByRole('radio', { name: 'Akın Tekstil Ltd. Şti.' }).click();
   await page.getByTestId('intake.line.1.barcode').fill(MATCHED.barcode);
   await page.getByTestId('intake.line.1.barcode').press('Enter');
   // The match fills the name and both prices, which were empty.
@@ -62,7 +62,7 @@ describe('stock intake', () => {
     const due = (await page.getByTestId('intake.due.value').textContent()) ?? '';
     expect(due).toMatch(/^25\.\d\d\.20\d\d$/);
     await page.getByTestId('intake.payment').click();
-    await page.getByRole('menuitem', { name: 'Açık Hesap' }).click();
+    await page.getByRole('radio', { name: 'Açık Hesap' }).click();
     await page.getByTestId('intake.vat_excluded').click();
     await screenshot(page, 'intake-form');
     await page.getByTestId('intake.submit').click();

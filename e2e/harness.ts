@@ -48,6 +48,8 @@ export async function openApp(
     serviceWorkers?: 'allow' | 'block';
     /** The phone's light or dark setting, as the page's `prefers-color-scheme` reports it. */
     colorScheme?: 'light' | 'dark';
+    /** The window's size; a phone's unless told (a tablet, a desktop terminal). */
+    viewport?: { width: number; height: number };
   } = {},
 ): Promise<OpenApp> {
   const args = [
@@ -67,7 +69,7 @@ export async function openApp(
   }
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: options.viewport ?? PHONE,
     locale: 'tr-TR',
     serviceWorkers: options.serviceWorkers ?? 'allow',
     colorScheme: options.colorScheme ?? 'light',

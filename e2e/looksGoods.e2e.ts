@@ -44,16 +44,16 @@ describe.each(['light', 'dark'] as const)('the goods pages in the %s setting', (
     await page.getByTestId('message-bar').getByText('Tedarikçi seçin.').waitFor();
     await check('intake error message');
     await page.getByTestId('intake.supplier').click();
-    await page.getByRole('menuitem', { name: SUPPLIER }).waitFor();
+    await page.getByRole('radio', { name: SUPPLIER }).waitFor();
     await check('intake supplier dropdown');
-    await page.getByRole('menuitem', { name: SUPPLIER }).click();
+    await page.getByRole('radio', { name: SUPPLIER }).click();
     await page.getByTestId('intake.payment').click();
-    await page.getByRole('menuitem', { name: 'Açık Hesap' }).click();
+    await page.getByRole('radio', { name: 'Açık Hesap' }).click();
     // The chosen entry is marked in the open list.
     await page.getByTestId('intake.payment').click();
-    await page.getByRole('menuitem', { name: 'Açık Hesap' }).waitFor();
+    await page.getByRole('radio', { name: 'Açık Hesap' }).waitFor();
     await check('intake payment dropdown with a choice');
-    await page.getByRole('menuitem', { name: 'Açık Hesap' }).click();
+    await page.getByRole('radio', { name: 'Açık Hesap' }).click();
     await page.getByTestId('intake.line.1.barcode').fill(INTAKE_PRODUCT.barcode);
     await page.getByTestId('intake.line.1.barcode').press('Enter');
     await page.getByTestId('intake.line.1.qty').fill('2');
@@ -82,7 +82,7 @@ describe.each(['light', 'dark'] as const)('the goods pages in the %s setting', (
     await page.getByTestId('returns.fab').click();
     await page.getByTestId('returns.form').waitFor();
     await page.getByTestId('returns.supplier').click();
-    await page.getByRole('menuitem', { name: SUPPLIER }).click();
+    await page.getByRole('radio', { name: SUPPLIER }).click();
     await page.getByTestId('returns.products').waitFor();
     const product = page.getByTestId(/^returns\.product\.\d+$/).filter({ hasText: RETURN_PRODUCT.itemCode });
     await product.click();
@@ -104,7 +104,7 @@ describe.each(['light', 'dark'] as const)('the goods pages in the %s setting', (
     await page.getByTestId('transfer.fab').click();
     await page.getByTestId('transfer.new').waitFor();
     await page.getByTestId('transfer.new.target').click();
-    await page.getByRole('menuitem', { name: 'Bakırköy Şube' }).click();
+    await page.getByRole('radio', { name: 'Bakırköy Şube' }).click();
     await page.getByTestId('transfer.new.barcode').fill(TRANSFER_PRODUCT.barcode);
     await page.getByTestId('transfer.new.barcode').press('Enter');
     await page.getByTestId('transfer.new.line.0').waitFor();

@@ -162,7 +162,7 @@ describe('stock-card wizard', () => {
     await screenshot(page, 'wizard-brand-sheet');
     await page.getByTestId('brand_sheet.save').click();
     await page.getByTestId('message-bar').getByText('"YENI E2E MARKA" markası eklendi').waitFor();
-    expect(await page.getByTestId('wizard.info.brand').locator('input').inputValue()).toBe('YENI E2E MARKA');
+    expect(await page.getByTestId('wizard.info.brand.value').inputValue()).toBe('YENI E2E MARKA');
     await screenshot(page, 'wizard-brand-created');
     const db = openBackendDb();
     const brand = db.prepare('SELECT slug FROM brands WHERE name = ?').get('YENI E2E MARKA') as {

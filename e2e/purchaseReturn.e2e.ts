@@ -23,7 +23,7 @@ describe('purchase returns', () => {
     await page.getByTestId('returns.form').waitFor();
     expect(await page.getByTestId('returns.warehouse.value').inputValue()).toBe('Merkez Mağaza');
     await page.getByTestId('returns.supplier').click();
-    await page.getByRole('menuitem', { name: 'Akın Tekstil Ltd. Şti.' }).click();
+    await page.getByRole('radio', { name: 'Akın Tekstil Ltd. Şti.' }).click();
     await page.getByTestId('returns.products').waitFor();
     const card = page.getByTestId(/^returns\.product\.\d+$/).filter({ hasText: PRODUCT.itemCode });
     await card.getByText('Kalan: 8').waitFor();
@@ -48,7 +48,7 @@ describe('purchase returns', () => {
     // What remains has shrunk by the two just returned.
     await page.getByTestId('returns.fab').click();
     await page.getByTestId('returns.supplier').click();
-    await page.getByRole('menuitem', { name: 'Akın Tekstil Ltd. Şti.' }).click();
+    await page.getByRole('radio', { name: 'Akın Tekstil Ltd. Şti.' }).click();
     await page.getByTestId('returns.search').fill(PRODUCT.barcode);
     await page.getByTestId('returns.search').press('Enter');
     await page.getByTestId('returns.product.0').getByText('Kalan: 6').waitFor();

@@ -107,7 +107,7 @@ describe('goods movement on a slow network', () => {
     await page.getByTestId('intake.form').waitFor();
     // The drop-down opens on a tap right as it appears, and on its ▾ as well.
     await page.getByTestId('intake.supplier').click({ position: { x: 370, y: 30 } });
-    await page.getByRole('menuitem', { name: 'Rossa Giyim A.Ş.' }).click();
+    await page.getByRole('radio', { name: 'Rossa Giyim A.Ş.' }).click();
     await page.getByTestId('intake.line.1.barcode').fill(NEW_BARCODE);
     await page.getByTestId('intake.line.1.name').fill('YAVAŞ AĞ DENEMESİ');
     await page.getByTestId('intake.line.1.qty').fill('2,5');
@@ -135,7 +135,7 @@ describe('goods movement on a slow network', () => {
     await page.getByTestId('returns.fab').click();
     await page.getByTestId('returns.form').waitFor();
     await page.getByTestId('returns.supplier').click();
-    await page.getByRole('menuitem', { name: 'Rossa Giyim A.Ş.' }).click();
+    await page.getByRole('radio', { name: 'Rossa Giyim A.Ş.' }).click();
     await page.getByTestId('returns.products').waitFor();
     const allRossa = await page.getByTestId(/^returns\.product\.\d+$/).count();
     await page.route('**/api/purchase-returns/supplier-products?*q=KETEN*', async (route) => {
@@ -184,7 +184,7 @@ describe('goods movement on a slow network', () => {
     await page.getByTestId('transfer.fab').click();
     await page.getByTestId('transfer.new').waitFor();
     await page.getByTestId('transfer.new.target').click();
-    await page.getByRole('menuitem', { name: 'Bakırköy Şube' }).click();
+    await page.getByRole('radio', { name: 'Bakırköy Şube' }).click();
     await page.getByTestId('transfer.new.barcode').fill(PRODUCT.barcode);
     await page.getByTestId('transfer.new.barcode').press('Enter');
     await page.getByTestId('transfer.new.summary').getByText('Toplam: 1 kalem · 1 adet').waitFor();

@@ -58,12 +58,12 @@ describe('branch transfers', () => {
     await page.getByTestId('transfer.new').waitFor();
     await page.getByTestId('transfer.new.target').click();
     // The own branch is not offered.
-    expect(await page.getByRole('menuitem').allTextContents()).toEqual([
+    expect(await page.getByRole('radio').allTextContents()).toEqual([
       'Merkez Mağaza',
       'Bakırköy Şube',
       'Ankara Kızılay',
     ]);
-    await page.getByRole('menuitem', { name: 'Bakırköy Şube' }).click();
+    await page.getByRole('radio', { name: 'Bakırköy Şube' }).click();
     await page.getByTestId('transfer.new.note').fill('Beden tamamlama (E2E)');
     await page.getByTestId('transfer.new.barcode').fill(PRODUCT.barcode);
     await page.getByTestId('transfer.new.barcode').press('Enter');

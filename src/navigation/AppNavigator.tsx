@@ -9,6 +9,8 @@ import { Platform } from 'react-native';
 
 import { HomeScreen } from '../screens/home';
 import { keepPageWhileOverlayOpen } from '../ui/overlayStack';
+import { TOUCH_TARGET } from '../ui/controls/touchTarget';
+import { FULL_WIDTH_PAGE, READABLE_PAGE } from '../ui/layout';
 import type { Palette } from '../ui/palette';
 import { usePalette } from '../ui/themed';
 import * as Pages from './featureScreens';
@@ -32,12 +34,27 @@ const webBackButton: NativeStackNavigationOptions =
         // In the browser the header hands its back action (`onPress`) along with these props.
         headerLeft: (props: NativeStackHeaderLeftProps) =>
           props.canGoBack ? (
-            <HeaderBackButton {...(props as HeaderBackButtonProps)} accessibilityLabel="Geri" />
+            <HeaderBackButton
+              {...(props as HeaderBackButtonProps)}
+              accessibilityLabel="Geri"
+              style={backButtonStyle}
+            />
           ) : null,
       }
     : {};
 
+// The browser's back link is drawn 30 px square; a finger needs the full target.
+const backButtonStyle = {
+  minWidth: TOUCH_TARGET,
+  minHeight: TOUCH_TARGET,
+  marginHorizontal: 4,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 const screenOptionsOf = (palette: Palette): NativeStackNavigationOptions => ({
+  // Forms and lists stay at a width that reads well on a desktop terminal; the menu fills it.
+  contentStyle: READABLE_PAGE,
   headerStyle: { backgroundColor: palette.header },
   headerTintColor: palette.onFill,
   headerTitleStyle: { color: palette.onFill },
@@ -56,7 +73,7 @@ export function AppNavigator() {
       <Stack.Screen
         name="Root"
         component={HomeScreen}
-        options={{ headerShown: false, title: 'Kamro Stok' }}
+        options={{ headerShown: false, title: 'Kamro Stok', contentStyle: FULL_WIDTH_PAGE }}
       />
       <Stack.Screen name="DebugLog" component={Pages.DebugLogScreen} options={{ title: 'Debug Log' }} />
       <Stack.Screen

@@ -91,7 +91,21 @@ test('the "Seçiniz" entry stands for nothing chosen and shows in the field', as
   renderWithProviders(<BrandField />);
   expect(screen.getByTestId('brand.value').props.value).toBe('Seçiniz');
   fireEvent.press(screen.getByTestId('brand'));
-  expect((await screen.findByTestId('brand.item.Seçiniz')).props.accessibilityState).toEqual({
-    selected: true,
-  });
+  expect(await screen.findByTestId('brand.item.Seçiniz')).toBeChecked();
+});
+
+test('the field tells screen readers its choice and whether its pop-up is open', async () => {
+  renderWithProviders(<Form initial={[{ value: 3, label: 'Bakırköy Şube' }]} />);
+  const field = () => screen.getByTestId('branch');
+  expect(field()).not.toBeExpanded();
+  fireEvent.press(field());
+  await screen.findByTestId('branch.item.0');
+  expect(field()).toBeExpanded();
+  expect(screen.getByRole('radio', { name: 'Bakırköy Şube' })).not.toBeChecked();
+  fireEvent.press(screen.getByTestId('branch.item.0'));
+  await waitFor(() => expect(field()).not.toBeExpanded());
+  expect(screen.getByRole('button', { name: 'Hedef Şube: Bakırköy Şube' })).toBe(field());
+  // Opened again, the chosen entry is the checked one.
+  fireEvent.press(field());
+  expect(await screen.findByRole('radio', { name: 'Bakırköy Şube' })).toBeChecked();
 });

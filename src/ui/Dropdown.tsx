@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text, TextInput } from 'react-native-paper';
 
+import { TOUCH_TARGET } from './controls/touchTarget';
 import { openDialog } from './dialogs';
 import { themedStyles, usePalette } from './themed';
 
@@ -57,9 +58,11 @@ export function Dropdown<T>({
   useEffect(() => entries.set(options, value), [entries, options, value]);
   // A double tap opens one pop-up, not two stacked ones.
   const opened = useRef(false);
+  const [expanded, setExpanded] = useState(false);
   const open = async () => {
     if (opened.current) return;
     opened.current = true;
+    setExpanded(true);
     const chosen = await openDialog<{ value: T } | null>(
       ({ close }) => (
         <>
@@ -81,22 +84,21 @@ export function Dropdown<T>({
       null,
     );
     opened.current = false;
+    setExpanded(false);
     if (chosen) onChange(chosen.value);
   };
   return (
-    <Pressable
-      onPress={disabled ? undefined : () => void open()}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-    >
-      <View pointerEvents="none">
+    <View>
+      {/* The field only shows the choice; it lies under the button rather than in it, as no
+          control may hold another, and is no stop for the keyboard or a screen reader. */}
+      <View pointerEvents="none" {...FIELD_HIDDEN}>
         <TextInput
           mode="outlined"
           label={label}
           value={selected?.label ?? ''}
           editable={false}
+          accessible={false}
+          tabIndex={-1}
           dense={dense}
           disabled={disabled}
           style={styles.field}
@@ -111,9 +113,25 @@ export function Dropdown<T>({
           />
         </View>
       </View>
-    </Pressable>
+      <Pressable
+        onPress={disabled ? undefined : () => void open()}
+        style={StyleSheet.absoluteFill}
+        testID={testID}
+        accessibilityRole="button"
+        // The name carries the chosen entry, which the hidden field shows.
+        accessibilityLabel={selected ? `${label}: ${selected.label}` : label}
+        // `aria-*` rather than `accessibilityState`: the browser build passes on only these.
+        aria-expanded={expanded}
+        aria-disabled={disabled || undefined}
+        aria-haspopup="dialog"
+      />
+    </View>
   );
 }
+
+// The browser's readers would find the field's <input> below the button; the phone's skip a
+// view that is not `accessible`.
+const FIELD_HIDDEN = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
 /** The drop-down's current entries, for the pop-up that was opened with older ones. */
 class EntriesStore<T> {
@@ -155,8 +173,9 @@ function EntryList<T>({
   const palette = usePalette();
   const { options, value } = useSyncExternalStore(entries.subscribe, entries.get);
   if (options.length === 0) return <Text style={styles.none}>Seçenek yok</Text>;
+  // One choice among the entries: a group of radio buttons, the chosen one checked.
   return (
-    <>
+    <View role="radiogroup">
       {options.map((option, index) => {
         const isSelected = option.value === value;
         return (
@@ -164,8 +183,8 @@ function EntryList<T>({
             key={`${String(option.value)}-${index}`}
             onPress={() => choose(option)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-            accessibilityRole="menuitem"
-            accessibilityState={{ selected: isSelected }}
+            role="radio"
+            aria-checked={isSelected}
             testID={testIDOf(option, index)}
           >
             <Text numberOfLines={numberOfLines} style={[styles.itemText, isSelected && styles.selected]}>
@@ -175,7 +194,7 @@ function EntryList<T>({
           </Pressable>
         );
       })}
-    </>
+    </View>
   );
 }
 
@@ -185,7 +204,14 @@ const useStyles = themedStyles((p) => ({
   chevron: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
   title: { fontSize: 18 },
   area: { maxHeight: 420, paddingHorizontal: 0 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 13, gap: 8 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    gap: 8,
+  },
   pressed: { backgroundColor: p.accentSoft },
   itemText: { flex: 1, fontSize: 15 },
   selected: { color: p.accent, fontWeight: '700' },

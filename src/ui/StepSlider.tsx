@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, View } from 'react-native';
 
+import { TOUCH_TARGET } from './controls/touchTarget';
 import { themedStyles, usePalette } from './themed';
 
 /**
@@ -84,6 +85,10 @@ export function StepSlider({
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min, max, now: value }}
+      // The browser reads a slider's range from these; it has no use for `accessibilityValue`.
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => byStep(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
       testID={testID}
@@ -102,7 +107,7 @@ export function StepSlider({
 const THUMB = 20;
 
 const useStyles = themedStyles((p) => ({
-  touch: { height: 36, justifyContent: 'center', marginHorizontal: THUMB / 2 },
+  touch: { height: TOUCH_TARGET, justifyContent: 'center', marginHorizontal: THUMB / 2 },
   track: { height: 4, borderRadius: 2, backgroundColor: p.borderStrong, overflow: 'hidden' },
   fill: { height: 4 },
   thumb: {

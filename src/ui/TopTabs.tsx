@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { TOUCH_TARGET } from './controls/touchTarget';
 import { themedStyles } from './themed';
 
 /**
@@ -30,8 +31,9 @@ export function TopTabs<K extends string>({
           key={key}
           onPress={() => onSelect(key)}
           style={[styles.tab, selected === key && styles.tabSelected]}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: selected === key }}
+          role="tab"
+          // `aria-selected` rather than `accessibilityState`: the browser build passes on only this.
+          aria-selected={selected === key}
           testID={`${testIdPrefix}.${key}`}
         >
           <Text
@@ -54,6 +56,8 @@ const useStyles = themedStyles((p) => ({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TOUCH_TARGET,
     paddingVertical: 12,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',

@@ -12,6 +12,8 @@ export interface SheetOptions {
   initialIndex: number;
   /** The content scrolls itself (a list built with the sheet's own scroll views). */
   scrollableContent?: boolean;
+  /** What screen readers call the sheet ("Ürün yorumları"); "Alt pencere" unless told. */
+  label?: string;
 }
 
 export interface SheetControls<T> {

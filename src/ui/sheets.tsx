@@ -88,6 +88,8 @@ function SheetFrame({ sheet, onClosed }: { sheet: OpenSheet; onClosed: (value: u
       ref={ref}
       snapPoints={sheet.options.snapPoints}
       index={sheet.options.initialIndex}
+      // The library names every sheet "Bottom Sheet" for screen readers.
+      accessibilityLabel={sheet.options.label ?? 'Alt pencere'}
       enableDynamicSizing={false}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"

@@ -14,6 +14,7 @@ import {
 import type { TextInputProps } from 'react-native-paper';
 
 import { useTrackedOverlay } from './overlayStack';
+import { READABLE_WIDTH } from './layout';
 import { type OpenSheet, registerSheetHost } from './sheetStore';
 import { themedStyles } from './themed';
 
@@ -181,11 +182,18 @@ function SheetFrame({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => close()}
+          accessibilityRole="button"
           accessibilityLabel="Kapat"
           testID="sheet.backdrop"
         />
       </Animated.View>
-      <Animated.View style={[styles.panel, { height }]} role="dialog" aria-modal testID="sheet.panel">
+      <Animated.View
+        style={[styles.panel, { height }]}
+        role="dialog"
+        aria-modal
+        aria-label={sheet.options.label ?? 'Alt pencere'}
+        testID="sheet.panel"
+      >
         <View style={styles.handleArea} {...drag.panHandlers} testID="sheet.handle">
           <View style={styles.handle} />
         </View>
@@ -208,6 +216,9 @@ const useStyles = themedStyles((p) => ({
     left: 0,
     right: 0,
     bottom: 0,
+    // A desktop window keeps the sheet at a readable width, centred.
+    maxWidth: READABLE_WIDTH,
+    marginHorizontal: 'auto',
     backgroundColor: p.card,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

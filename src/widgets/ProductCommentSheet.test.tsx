@@ -43,7 +43,7 @@ const show = (auth = aSession()) =>
     auth,
   });
 const fill = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(`${testID}-container`).props.style)?.backgroundColor;
+  StyleSheet.flatten(screen.getByTestId(`${testID}.chip-container`).props.style)?.backgroundColor;
 
 test('loads categories and comments together; the first category is chosen and a comment goes under it', async () => {
   show();

@@ -21,6 +21,7 @@ export async function openProductCommentSheet(productId: number, productName?: s
     snapPoints: ['50%', '85%', '95%'],
     initialIndex: 1,
     scrollableContent: true,
+    label: 'Ürün yorumları',
   });
 }
 

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
 import { elleKontrol, UpdateGate } from '../../widgets/UpdateGate';
 import { buildMenu, type _MenuItem, type MenuSection, roleLabel } from '../homeMenu';
+import { MENU_GAP, MENU_SIDE_PADDING, menuColumns } from './menuColumns';
 import { signOut } from './signOut';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -135,7 +136,8 @@ function SectionTitle({ icon, text }: NonNullable<MenuSection['heading']>) {
 function GridCards({ items, onOpen }: { items: _MenuItem[]; onOpen: (item: _MenuItem) => void }) {
   const rows: _MenuItem[][] = [];
   const styles = useStyles();
-  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  const columns = menuColumns(useWindowDimensions().width);
+  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
   return (
     <View style={styles.grid}>
       {rows.map((row) => (
@@ -143,7 +145,10 @@ function GridCards({ items, onOpen }: { items: _MenuItem[]; onOpen: (item: _Menu
           {row.map((item) => (
             <GradientCard key={item.title} item={item} onPress={() => onOpen(item)} />
           ))}
-          {row.length === 1 && <View style={styles.gridCell} />}
+          {/* Empty cells keep the last row's cards as wide as the others. */}
+          {Array.from({ length: columns - row.length }, (_, index) => (
+            <View key={`empty-${index}`} style={styles.gridCell} />
+          ))}
         </View>
       ))}
     </View>
@@ -160,7 +165,6 @@ function GradientCard({ item, onPress }: { item: _MenuItem; onPress: () => void 
           onPress={onPress}
           style={styles.cardPress}
           accessibilityRole="button"
-          accessibilityLabel={item.title}
           testID={`home.card.${item.title}`}
         >
           <DiagonalGradient colors={item.gradient} style={styles.tile}>
@@ -232,7 +236,7 @@ const useStyles = themedStyles((p) => ({
     maxWidth: 220,
   },
   pillText: { color: p.onFill, fontSize: 12, fontWeight: '600' },
-  body: { paddingHorizontal: 14, paddingTop: 8 },
+  body: { paddingHorizontal: MENU_SIDE_PADDING, paddingTop: 8 },
   sectionTitle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -242,8 +246,8 @@ const useStyles = themedStyles((p) => ({
     marginLeft: 4,
   },
   sectionText: { fontWeight: '700', color: p.text },
-  grid: { gap: 12, marginTop: 4 },
-  gridRow: { flexDirection: 'row', gap: 12 },
+  grid: { gap: MENU_GAP, marginTop: 4 },
+  gridRow: { flexDirection: 'row', gap: MENU_GAP },
   gridCell: { flex: 1, aspectRatio: 1.55 },
   card: { flex: 1, borderRadius: 18, backgroundColor: p.card },
   cardContent: { flex: 1 },

@@ -8,6 +8,7 @@ import { useSessionOnce } from '../../services/session';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
+import { DECORATIVE_FIELD_ICON } from '../../ui/controls/touchTarget';
 
 /**
  * Sign-in with the platform e-mail and password; the root swaps in the menu on success.
@@ -65,7 +66,7 @@ export function LoginScreen({ onEdit }: { onEdit?: () => void } = {}) {
               autoComplete="email"
               autoCorrect={false}
               style={styles.field}
-              left={<TextInput.Icon icon="email-outline" />}
+              left={<TextInput.Icon icon="email-outline" {...DECORATIVE_FIELD_ICON} />}
               testID="login.email"
             />
             <TextInput
@@ -79,11 +80,11 @@ export function LoginScreen({ onEdit }: { onEdit?: () => void } = {}) {
               }}
               secureTextEntry
               autoCapitalize="none"
-              autoComplete="password"
+              autoComplete="current-password"
               returnKeyType="go"
               onSubmitEditing={() => void _login()}
               style={styles.field}
-              left={<TextInput.Icon icon="lock-outline" />}
+              left={<TextInput.Icon icon="lock-outline" {...DECORATIVE_FIELD_ICON} />}
               testID="login.password"
             />
             {error !== undefined && (

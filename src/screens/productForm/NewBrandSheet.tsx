@@ -9,6 +9,7 @@ import { showMessage } from '../../ui/messages';
 import { openSheet, type SheetControls, sheetTextInput } from '../../ui/sheets';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
+import { DECORATIVE_FIELD_ICON } from '../../ui/controls/touchTarget';
 import { UpperCaseField } from './wizardParts';
 import type { WizardAction } from './wizardReducer';
 import type { Brand } from './wizardState';
@@ -27,6 +28,7 @@ export async function _openNewBrandSheet(host: BrandSheetHost): Promise<void> {
   await openSheet<true>(({ close }) => <NewBrandSheetContent host={host} close={close} />, {
     snapPoints: ['40%'],
     initialIndex: 0,
+    label: 'Yeni marka',
   });
 }
 
@@ -98,7 +100,7 @@ function NewBrandSheetContent({ host, close }: { host: BrandSheetHost; close: (v
         placeholder="Örn: KAMRO, MODA ATLAS"
         value={name}
         onChangeText={setName}
-        left={<TextInput.Icon icon="tag-outline" />}
+        left={<TextInput.Icon icon="tag-outline" {...DECORATIVE_FIELD_ICON} />}
         error={error !== undefined}
         returnKeyType="done"
         onSubmitEditing={save}

@@ -216,9 +216,7 @@ describe('the start-up', () => {
     const lookups = net.requests.filter((r) => r.path.endsWith('/products/mobile-lookups'));
     expect(lookups).toHaveLength(2);
     expect(screen.queryByTestId('wizard.info.lookups_failed')).toBeNull();
-    expect(screen.getByTestId('wizard.info.brand').findByProps({ label: 'Marka *' }).props.value).toBe(
-      'KAMRO',
-    );
+    expect(screen.getByTestId('wizard.info.brand.value').props.value).toBe('KAMRO');
   });
 
   test('lookups missing twice: the warning with "Yenile", and the wizard stays usable', async () => {
@@ -241,7 +239,7 @@ describe('the start-up', () => {
     ];
     lookupAnswers = [{ json: { data: { ...LOOKUPS.data, units } } }];
     await openWizard();
-    expect(screen.getByTestId('wizard.info.unit').findByProps({ label: 'Birim' }).props.value).toBe('Adet');
+    expect(screen.getByTestId('wizard.info.unit.value').props.value).toBe('Adet');
     expect(screen.getByTestId('wizard.info.unit_hint')).toHaveTextContent('Otomatik seçildi: Adet');
     screen.unmount();
 

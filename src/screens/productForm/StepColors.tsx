@@ -4,6 +4,7 @@ import { Button, Card, Chip, Text, TextInput } from 'react-native-paper';
 
 import { ThinProgress } from '../../ui/ThinProgress';
 import { themedStyles, usePalette } from '../../ui/themed';
+import { DECORATIVE_FIELD_ICON, FIELD_ICON_BUTTON } from '../../ui/controls/touchTarget';
 
 import { UpperCaseField, VariantChip } from './wizardParts';
 import { _moreColorsLabel, _searchedNewColor, _visibleColors } from './colors';
@@ -32,7 +33,7 @@ export function StepColors({ state, act }: { state: WizardState; act: (action: W
         placeholder={`Renk ara (${state.colorValues.length} kayıt)`}
         value={state.colorSearch}
         onChangeText={(text) => act(edit('colorSearch', text))}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" {...DECORATIVE_FIELD_ICON} />}
         right={
           state.colorSearch !== '' ? (
             <TextInput.Icon
@@ -40,6 +41,7 @@ export function StepColors({ state, act }: { state: WizardState; act: (action: W
               onPress={() => act(edit('colorSearch', ''))}
               accessibilityLabel="Temizle"
               testID="wizard.colors.search_clear"
+              {...FIELD_ICON_BUTTON}
             />
           ) : undefined
         }

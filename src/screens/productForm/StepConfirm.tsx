@@ -2,10 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Switch, Text } from 'react-native-paper';
+import { Card, Divider, Text } from 'react-native-paper';
 
 import { Dropdown, type DropdownOption, itemTestIDByLabel } from '../../ui/Dropdown';
 import { themedStyles, usePalette } from '../../ui/themed';
+import { ToggleRow } from '../../ui/ToggleRow';
 import { _sizeChoiceCount } from './sizes';
 import { edit, type WizardAction } from './wizardReducer';
 import {
@@ -44,19 +45,17 @@ export function StepConfirm({ state, act }: { state: WizardState; act: (action: 
             ℹ Stok girilmez — varyantlar 0 stokla oluşur. Stok için Sayım / Stok Alım ekranını kullanın.
           </Text>
         </View>
-        <View style={[styles.box, styles.switchBox]}>
-          <View style={styles.switchText}>
-            <Text style={styles.switchTitle}>📷 Barkodları otomatik oluştur</Text>
-            <Text style={styles.switchSubtitle}>
-              Her varyanta benzersiz iç barkod atanır ve yazdırılabilir.
-            </Text>
-          </View>
-          <Switch
-            value={state.autoBarcode}
-            onValueChange={(value) => act(edit('autoBarcode', value))}
-            testID="wizard.confirm.auto_barcode"
-          />
-        </View>
+        <ToggleRow
+          kind="switch"
+          title="📷 Barkodları otomatik oluştur"
+          subtitle="Her varyanta benzersiz iç barkod atanır ve yazdırılabilir."
+          value={state.autoBarcode}
+          onValueChange={(value) => act(edit('autoBarcode', value))}
+          style={[styles.box, styles.switchBox]}
+          titleStyle={styles.switchTitle}
+          subtitleStyle={styles.switchSubtitle}
+          testID="wizard.confirm.auto_barcode"
+        />
         <View style={styles.symbology}>
           <Dropdown
             label="Barkod Sembolojisi"

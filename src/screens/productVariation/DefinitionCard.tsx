@@ -1,19 +1,11 @@
 /** The definition of new variants: mode, colours, sizes, prices, barcodes and the candidates to create. */
 import React from 'react';
 import { View } from 'react-native';
-import {
-  Button,
-  Card,
-  Chip,
-  HelperText,
-  SegmentedButtons,
-  Switch,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Button, Card, Chip, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { Dropdown } from '../../ui/Dropdown';
-import { themedStyles, usePalette } from '../../ui/themed';
+import { themedStyles } from '../../ui/themed';
+import { ToggleRow } from '../../ui/ToggleRow';
 import type { Candidate, VariantMode } from './variantRules';
 import type { TextField, WizardState } from './wizardState';
 
@@ -74,7 +66,6 @@ export function DefinitionCard({
   unreadable: readonly string[];
 }) {
   const styles = useStyles();
-  const palette = usePalette();
   const colorsLabel = state.mode === 'size' ? 'Uygulanacak renkler' : 'Eklenecek renkler';
   const sizesLabel = state.mode === 'color' ? 'Oluşturulacak bedenler' : 'Eklenecek bedenler';
   const colorsHint = example(optionColors, 6);
@@ -155,15 +146,13 @@ export function DefinitionCard({
             Fiyat okunamadı (örn. 1.349,90): düzeltin ya da boş bırakın
           </HelperText>
         ) : null}
-        <View style={styles.switchRow}>
-          <Text variant="bodyLarge">Barkod üret</Text>
-          <Switch
-            value={state.autoBarcode}
-            onValueChange={onAutoBarcode}
-            color={palette.accent}
-            testID="variation.auto_barcode"
-          />
-        </View>
+        <ToggleRow
+          kind="switch"
+          title="Barkod üret"
+          value={state.autoBarcode}
+          onValueChange={onAutoBarcode}
+          testID="variation.auto_barcode"
+        />
         {candidates.length > 0 ? (
           <View style={styles.chips}>
             {candidates.map((candidate) => (
@@ -203,7 +192,6 @@ const useStyles = themedStyles((p) => ({
   hint: { color: p.textMuted, fontSize: 12, marginTop: 4, marginLeft: 4 },
   prices: { flexDirection: 'row', gap: 8 },
   price: { flex: 1, minWidth: 0 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { backgroundColor: p.accentSoft },
   chipText: { color: p.onAccentSoft },

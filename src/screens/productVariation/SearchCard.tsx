@@ -6,6 +6,7 @@ import { ActivityIndicator, Card, List, TextInput } from 'react-native-paper';
 import { type JsonObject, textOrAbsent } from '../../lib/json';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { themedStyles, usePalette } from '../../ui/themed';
+import { FIELD_ICON_BUTTON } from '../../ui/controls/touchTarget';
 
 const SEARCH_RESULTS_SHOWN = 12;
 
@@ -45,6 +46,7 @@ export function SearchCard({
               onPress={onSearch}
               accessibilityLabel="Ara"
               testID="variation.search.button"
+              {...FIELD_ICON_BUTTON}
             />
           }
         />

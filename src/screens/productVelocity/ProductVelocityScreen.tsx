@@ -171,6 +171,8 @@ export function ProductVelocityScreen({ navigation }: ScreenProps<'ProductVeloci
         refreshing={false}
         onRefresh={() => void _load()}
         contentContainerStyle={styles.list}
+        // Its cards take no focus: the list itself does, so the keyboard can scroll it.
+        focusable
         testID="velocity.list"
       />
     </View>

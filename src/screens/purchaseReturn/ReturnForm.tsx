@@ -6,6 +6,7 @@ import { intOrAbsent, textOr } from '../../lib/json';
 import { Dropdown } from '../../ui/Dropdown';
 import { themedStyles } from '../../ui/themed';
 import { DraftFormHead } from '../../widgets/DraftList';
+import { FIELD_ICON_BUTTON } from '../../ui/controls/touchTarget';
 import { ReturnableProducts } from './ReturnableProducts';
 import { ReturnLineCard } from './ReturnLineCard';
 import type { ReturnFormState } from './useReturnForm';
@@ -72,6 +73,7 @@ export function ReturnForm({
                 onPress={state.searchProducts}
                 accessibilityLabel="Ara"
                 testID="returns.search.button"
+                {...FIELD_ICON_BUTTON}
               />
             }
             style={styles.field}

@@ -128,6 +128,6 @@ const useStyles = themedStyles((p) => ({
   optionSelected: { backgroundColor: p.accentSoft },
   optionText: { color: p.text },
   optionTextSelected: { color: p.onAccentSoft, fontWeight: '700' },
-  branchLabel: { fontWeight: '600', marginTop: 10, color: p.text },
+  branchLabel: { fontWeight: '600', marginTop: 14, color: p.text },
   branchButton: { flexDirection: 'row-reverse' },
 }));

@@ -30,7 +30,6 @@ export function DueDateField({
         onPress={() => setPickerOpen(true)}
         style={styles.due}
         accessibilityRole="button"
-        accessibilityLabel="Vade (opsiyonel)"
         testID="intake.due"
       >
         <MaterialCommunityIcons name="calendar" size={22} color={palette.accent} />

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
-import { Button, RadioButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { intOrAbsent, type JsonObject, textOr } from '../../lib/json';
 import { Dropdown } from '../../ui/Dropdown';
@@ -66,27 +66,14 @@ export function IntakeForm({
         testID="intake.invoice"
       />
       <Text style={styles.label}>Belge Türü</Text>
-      <RadioButton.Group
+      <SegmentedButtons
         value={form.documentType}
         onValueChange={(value) => set({ documentType: value === 'slip' ? 'slip' : 'invoice' })}
-      >
-        <View style={styles.row}>
-          <RadioButton.Item
-            label="Fatura"
-            value="invoice"
-            position="leading"
-            style={styles.radio}
-            testID="intake.doc.invoice"
-          />
-          <RadioButton.Item
-            label="Bilgi Fişi"
-            value="slip"
-            position="leading"
-            style={styles.radio}
-            testID="intake.doc.slip"
-          />
-        </View>
-      </RadioButton.Group>
+        buttons={[
+          { value: 'invoice', label: 'Fatura', testID: 'intake.doc.invoice' },
+          { value: 'slip', label: 'Bilgi Fişi', testID: 'intake.doc.slip' },
+        ]}
+      />
       <DueDateField
         value={form.dueDate}
         onChange={(dueDate) => set({ dueDate })}
@@ -179,7 +166,6 @@ const useStyles = themedStyles((p) => ({
   label: { marginTop: 4, color: p.textBody, fontWeight: '600' },
   smallLabel: { color: p.textBody, fontSize: 12, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  radio: { paddingVertical: 0, paddingHorizontal: 0 },
   gap: { marginTop: 4 },
   vat: { flex: 1 },
   prices: { flex: 1.5 },

@@ -1,11 +1,12 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Checkbox, Dialog, HelperText, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { readTypedNumber } from '../../lib/typedNumber';
 
 import { openDialog } from '../../ui/dialogs';
 import { useMounted } from '../../ui/useMounted';
+import { ToggleRow } from '../../ui/ToggleRow';
 import type { PriceDraft } from './rules';
 
 type PriceField = 'cash' | 'card' | 'purchase';
@@ -102,13 +103,11 @@ function PriceDialog({
         {field('card', 'Kredi kartı')}
         {field('purchase', 'Alış')}
         {canApplyAll ? (
-          <Checkbox.Item
-            label="Tüm şubelere uygula"
-            status={draft.allBranches ? 'checked' : 'unchecked'}
-            onPress={() => setDraft((current) => ({ ...current, allBranches: !current.allBranches }))}
-            position="leading"
-            style={styles.check}
-            labelStyle={styles.checkLabel}
+          <ToggleRow
+            kind="checkbox"
+            title="Tüm şubelere uygula"
+            value={draft.allBranches}
+            onValueChange={(allBranches) => setDraft((current) => ({ ...current, allBranches }))}
             testID="price.all_branches"
           />
         ) : null}
@@ -138,6 +137,4 @@ function PriceDialog({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 10 },
-  check: { paddingHorizontal: 0 },
-  checkLabel: { textAlign: 'left' },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
 
 import { type JsonObject, nonBlankText } from '../../lib/json';
+import { TOUCH_TARGET } from '../../ui/controls/touchTarget';
 import { appTheme } from '../../ui/theme';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { barcodeLine, branchLines, cardFrame } from './rules';
@@ -130,10 +131,10 @@ function CardAction({
 
 const useStyles = themedStyles((p) => ({
   action: {
-    width: 40,
-    height: 40,
-    margin: 6,
-    borderRadius: 20,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    margin: 2,
+    borderRadius: TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
