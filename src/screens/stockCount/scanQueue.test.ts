@@ -220,6 +220,24 @@ test('another user’s queue is never read, nor sent under another user’s toke
   expect(waiting.backend.sent.map((s) => s.token)).toEqual(['token-ayse']);
 });
 
+test('the same user id signed in for another company is another owner: the queue is not sent', async () => {
+  let signedIn: QueueOwner = { ...AYSE, companyId: '2' };
+  const { queue, backend, goOnline } = setup({ signedIn: () => signedIn });
+  backend.state.up = true;
+  await queue.enqueue(scan('A'));
+  goOnline();
+  await queue.whenIdle();
+  queue.noteSuccess();
+  await queue.whenIdle();
+  expect(backend.sent).toEqual([]);
+  expect(queue.snapshot.pending).toHaveLength(1);
+
+  signedIn = AYSE;
+  goOnline();
+  await queue.whenIdle();
+  expect(backend.sent.map((s) => s.op)).toEqual([scan('A')]);
+});
+
 test('200 queued scans are all sent, each exactly once and in order', async () => {
   const onSent = jest.fn();
   const { queue, backend, storage, goOnline } = setup({ onSent });
