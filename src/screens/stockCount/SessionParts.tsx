@@ -11,7 +11,7 @@ import { pendingBandText } from './scanQueueRules';
 import type { Totals } from './lineRules';
 
 /** What a blind count's header says: the expected stock waits for "Sayım Özeti". */
-export const BLIND_MARK = 'Kör sayım: stok ve farklar Sayım Özeti’nde';
+export const BLIND_MARK = 'Kör sayım: stok ve farklar gizli';
 
 export const _Header = memo(function Header({
   totals,

@@ -94,9 +94,7 @@ test('switched on, no line shows the system stock, the difference or the spread;
   expect(screen.getByTestId('count.line.subtitle')).toHaveTextContent('Barkod: 869');
   expect(screen.getByTestId('count.line.qty')).toHaveTextContent('3');
   expect(screen.queryByText(/Sistem/)).toBeNull();
-  expect(screen.getByTestId('count.header.blind')).toHaveTextContent(
-    'Kör sayım: stok ve farklar Sayım Özeti’nde',
-  );
+  expect(screen.getByTestId('count.header.blind')).toHaveTextContent('Kör sayım: stok ve farklar gizli');
 
   await setBlind(false);
   expect(expectedStockShown()).toHaveLength(2);

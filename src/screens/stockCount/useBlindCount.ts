@@ -23,10 +23,7 @@ export function useBlindCount(cache: CountCache | undefined, countId: number, re
   const mounted = useMounted();
   const [on, setOn] = useState<boolean | undefined>(undefined);
   useEffect(() => {
-    if (!cache) {
-      setOn(false);
-      return;
-    }
+    if (!cache) return;
     void cache.readBlind(countId).then((kept) => {
       // a choice made while the store was being read wins over what it held
       if (mounted.current) setOn((current) => current ?? kept);
@@ -39,5 +36,7 @@ export function useBlindCount(cache: CountCache | undefined, countId: number, re
     },
     [cache, countId],
   );
-  return { on: on === true, hides: !readOnly && on !== false, set };
+  // without a user to keep it for, nothing was kept: the count is open until switched
+  const choice = on ?? (cache ? undefined : false);
+  return { on: choice === true, hides: !readOnly && choice !== false, set };
 }
