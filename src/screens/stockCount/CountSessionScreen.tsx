@@ -63,6 +63,7 @@ export function CountSessionScreen(props: ScreenProps<'CountSession'>) {
   const flows = useSessionFlows(props);
   const { ctx, activeId, setActive, finishing, overlayOpen, wizardOpen, marks, scrollTo, heldCount, onWay } =
     flows;
+  const { blind } = flows;
   const { count, queue, fromDevice } = flows.data;
   const { pendingFor, removeResolved } = queue;
   const { setOnWay } = flows;
@@ -115,6 +116,8 @@ export function CountSessionScreen(props: ScreenProps<'CountSession'>) {
     onSearch: useCallback(() => void onSearch(), [onSearch]),
     onManual: useCallback(() => void onManual(), [onManual]),
     onReview,
+    blindOn: blind.on,
+    onBlind: blind.set,
   });
 
   // ---- View ------------------------------------------------------------------------------------
@@ -128,7 +131,8 @@ export function CountSessionScreen(props: ScreenProps<'CountSession'>) {
     () => _gorunenKalemler(listData.lines, listData.sections, listActive),
     [listData, listActive],
   );
-  const views = useMemo(() => lineViews(visible), [visible]);
+  // A blind count shows what was counted only; "Sayım Özeti" shows the rest before "Bitir".
+  const views = useMemo(() => lineViews(visible, blind.hides), [visible, blind.hides]);
   const totals = useMemo(() => headerTotals(shown.lines), [shown.lines]);
   const unsectioned = useMemo(() => hasUnsectionedLines(shown.lines), [shown.lines]);
   const tabs = useMemo(
@@ -186,6 +190,7 @@ export function CountSessionScreen(props: ScreenProps<'CountSession'>) {
         marks={marks}
         queued={queue.pendingCount + heldCount}
         finishBlocked={finishBlocked}
+        blind={blind.hides && blind.on}
       />
       {fromDevice ? <OfflineMark /> : null}
       {readOnly ? null : <UnresolvedBand count={queue.unresolved.length} onOpen={onUnresolved} />}

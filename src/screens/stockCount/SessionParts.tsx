@@ -10,6 +10,9 @@ import { type CountMarks, usePendingScans } from './liveMarks';
 import { pendingBandText } from './scanQueueRules';
 import type { Totals } from './lineRules';
 
+/** What a blind count's header says: the expected stock waits for "Sayım Özeti". */
+export const BLIND_MARK = 'Kör sayım: stok ve farklar gizli';
+
 export const _Header = memo(function Header({
   totals,
   readOnly,
@@ -19,6 +22,7 @@ export const _Header = memo(function Header({
   marks,
   queued = 0,
   finishBlocked,
+  blind = false,
 }: {
   totals: Totals;
   readOnly: boolean;
@@ -30,6 +34,8 @@ export const _Header = memo(function Header({
   queued?: number;
   /** Why "Bitir" cannot be used yet. */
   finishBlocked?: string;
+  /** A blind count: says why no line shows its system stock. */
+  blind?: boolean;
 }) {
   const styles = useStyles();
   return (
@@ -41,6 +47,11 @@ export const _Header = memo(function Header({
         <Text style={styles.headerLarge} testID="count.header.total">
           {totals.counted}
         </Text>
+        {blind ? (
+          <Text style={styles.headerSmall} testID="count.header.blind">
+            {BLIND_MARK}
+          </Text>
+        ) : null}
         {finishBlocked && !readOnly ? (
           <Text style={styles.headerSmall} testID="count.finish.blocked">
             {finishBlocked}

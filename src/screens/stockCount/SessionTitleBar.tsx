@@ -1,4 +1,7 @@
-/** The count session's title bar: search, typed entry, the summary, and the menu with the tone switch. */
+/**
+ * The count session's title bar: search, typed entry, the summary, and the menu with the tone
+ * and blind-count switches.
+ */
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
@@ -17,6 +20,8 @@ export function useSessionTitleBar({
   onSearch,
   onManual,
   onReview,
+  blindOn,
+  onBlind,
 }: {
   navigation: ScreenProps<'CountSession'>['navigation'];
   countName: string;
@@ -24,6 +29,9 @@ export function useSessionTitleBar({
   onSearch: () => void;
   onManual: () => void;
   onReview: () => void;
+  /** "Kör sayım": the system stock and the differences are hidden while counting. */
+  blindOn: boolean;
+  onBlind: (on: boolean) => void;
 }): void {
   const mounted = useMounted();
   const [tonesOn, setTonesOn] = useState(true);
@@ -65,15 +73,25 @@ export function useSessionTitleBar({
                 onPress={onManual}
                 testID="count.action.manual"
               />
-              <CountTitleMenu tonesOn={tonesOn} onTones={onTones} />
+              <CountTitleMenu tonesOn={tonesOn} onTones={onTones} blindOn={blindOn} onBlind={onBlind} />
             </View>
           ),
     });
-  }, [navigation, countName, readOnly, onSearch, onManual, onReview, tonesOn, onTones]);
+  }, [navigation, countName, readOnly, onSearch, onManual, onReview, tonesOn, onTones, blindOn, onBlind]);
 }
 
-/** The count's title-bar menu: the tone switch. */
-function CountTitleMenu({ tonesOn, onTones }: { tonesOn: boolean; onTones: (on: boolean) => void }) {
+/** The count's title-bar menu: the tone switch and the blind-count switch. */
+function CountTitleMenu({
+  tonesOn,
+  onTones,
+  blindOn,
+  onBlind,
+}: {
+  tonesOn: boolean;
+  onTones: (on: boolean) => void;
+  blindOn: boolean;
+  onBlind: (on: boolean) => void;
+}) {
   const [open, setOpen] = useState(false);
   return (
     <Menu
@@ -88,21 +106,40 @@ function CountTitleMenu({ tonesOn, onTones }: { tonesOn: boolean; onTones: (on: 
         />
       }
     >
-      <Pressable
-        onPress={() => onTones(!tonesOn)}
-        accessibilityRole="switch"
-        // the web reads the state from aria-checked, the phones from accessibilityState
-        aria-checked={tonesOn}
-        accessibilityState={{ checked: tonesOn }}
-        style={styles.menuSwitch}
-        testID="count.menu.tones"
-      >
-        <Text variant="bodyLarge" style={styles.menuSwitchText}>
-          Okuma sesleri
-        </Text>
-        <Switch value={tonesOn} onValueChange={onTones} testID="count.menu.tones.switch" />
-      </Pressable>
+      <MenuSwitch label="Okuma sesleri" on={tonesOn} onChange={onTones} testID="count.menu.tones" />
+      <MenuSwitch label="Kör sayım" on={blindOn} onChange={onBlind} testID="count.menu.blind" />
     </Menu>
+  );
+}
+
+/** A switch row of the menu; the whole row toggles it. */
+function MenuSwitch({
+  label,
+  on,
+  onChange,
+  testID,
+}: {
+  label: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={() => onChange(!on)}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      // the web reads the state from aria-checked, the phones from accessibilityState
+      aria-checked={on}
+      accessibilityState={{ checked: on }}
+      style={styles.menuSwitch}
+      testID={testID}
+    >
+      <Text variant="bodyLarge" style={styles.menuSwitchText}>
+        {label}
+      </Text>
+      <Switch value={on} onValueChange={onChange} testID={`${testID}.switch`} />
+    </Pressable>
   );
 }
 

@@ -41,7 +41,7 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
 
   const api = useApi();
 
-  const { list, unsent, noteStarted } = useCountList();
+  const { list, unsent, noteStarted, forgetCount } = useCountList();
   const { reload } = list;
   const counts = list.data?.rows;
 
@@ -109,7 +109,9 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
     const id = intOrAbsent(count.id);
     const yes = await confirmCountDelete(countDeleteMessage(id === undefined ? 0 : (unsent.get(id) ?? 0)));
     if (!yes || !mountedRef.current) return;
-    if (id !== undefined) await api().mobileCountDestroy(id);
+    // Once the backend has deleted the count, what this device still holds of it goes too: its
+    // unsent reads (the question named them) would only be refused later.
+    if (id !== undefined && (await api().mobileCountDestroy(id))) await forgetCount(id);
     if (mountedRef.current) await _load();
   });
   const deleteCount = deleting.run;

@@ -1,8 +1,9 @@
 /**
- * The count list, each opened count's lines and sections, and the section last active in it, as
- * this device last had them: per user and company (and count), each replaced by the next load
- * that succeeds. Offline, after a reload, the count is shown from here and counted into the
- * queue; a failed read or write of the store only means there is nothing kept.
+ * The count list, each opened count's lines and sections, the section last active in it and
+ * whether it is counted blind, as this device last had them: per user and company (and count),
+ * each replaced by the next load that succeeds. Offline, after a reload, the count is shown from
+ * here and counted into the queue; a failed read or write of the store only means there is
+ * nothing kept.
  */
 import { isJsonObject, type JsonObject, objectsOnly, tryParseJson } from '../../lib/json';
 import { deviceQueueStorage, type QueueStorage } from '../../platform/queueStorage';
@@ -24,6 +25,7 @@ export const cacheKeys = {
   list: (owner: CacheOwner) => `${PREFIX}:list:${ownerPart(owner)}`,
   count: (owner: CacheOwner, countId: number) => `${PREFIX}:count:${ownerPart(owner)}:${countId}`,
   active: (owner: CacheOwner, countId: number) => `${PREFIX}:active:${ownerPart(owner)}:${countId}`,
+  blind: (owner: CacheOwner, countId: number) => `${PREFIX}:blind:${ownerPart(owner)}:${countId}`,
 };
 
 async function read(storage: QueueStorage, key: string): Promise<unknown> {
@@ -42,6 +44,11 @@ export interface CountCache {
   writeCount(countId: number, data: CountData): Promise<void>;
   readActive(countId: number): Promise<number | undefined>;
   writeActive(countId: number, sectionId: number): Promise<void>;
+  /** Whether the count is counted blind on this device; not until the user says so. */
+  readBlind(countId: number): Promise<boolean>;
+  writeBlind(countId: number, blind: boolean): Promise<void>;
+  /** Drops everything kept of one count (it was deleted). */
+  forgetCount(countId: number): Promise<void>;
 }
 
 export function countCacheOf(owner: CacheOwner, storage: QueueStorage = deviceQueueStorage): CountCache {
@@ -65,6 +72,15 @@ export function countCacheOf(owner: CacheOwner, storage: QueueStorage = deviceQu
       return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
     },
     writeActive: (countId, sectionId) => write(storage, cacheKeys.active(owner, countId), sectionId),
+    readBlind: async (countId) => (await read(storage, cacheKeys.blind(owner, countId))) === true,
+    writeBlind: (countId, blind) =>
+      blind
+        ? write(storage, cacheKeys.blind(owner, countId), true)
+        : storage.remove(cacheKeys.blind(owner, countId)).catch(() => undefined),
+    forgetCount: async (countId) => {
+      const keys = [cacheKeys.count, cacheKeys.active, cacheKeys.blind].map((key) => key(owner, countId));
+      await Promise.all(keys.map((key) => storage.remove(key).catch(() => undefined)));
+    },
   };
 }
 

@@ -39,6 +39,36 @@ describe('a line', () => {
     expect(lineView({ scanned_qty: 2 }, 0).spread).toBe(false);
   });
 
+  test.each<[string, number, boolean]>([
+    ['the other sections hold exactly 1 unit', 3, true],
+    ['they hold less than 1 unit', 2.5, true],
+    ['they hold a thousandth', 2.001, false],
+    ['they hold nothing', 2, false],
+  ])('a spread over the sections: %s', (_name, total, spread) => {
+    const view = lineView({ scanned_qty: 2, system_qty: 2, barcode: '1', product_total: total }, 0);
+    expect(view.spread).toBe(spread);
+    expect(view.subtitle.includes('tüm bölümler')).toBe(spread);
+  });
+
+  test('counted blind: only the counted quantity and the code, never the stock, difference or spread', () => {
+    const line = { name: 'B', scanned_qty: 2, system_qty: 5, barcode: '869', product_total: 3 };
+    const open = lineView(line, 0);
+    expect([open.subtitle, open.diff, open.spread]).toEqual([
+      'Sistem: 5  •  Barkod: 869  •  tüm bölümler: 3',
+      '-3',
+      true,
+    ]);
+    const blind = lineView(line, 0, true);
+    expect([blind.subtitle, blind.diff, blind.diffTone, blind.spread, blind.qty]).toEqual([
+      'Barkod: 869',
+      undefined,
+      undefined,
+      false,
+      '2',
+    ]);
+    expect(lineViews([line], true)[0].subtitle).toBe('Barkod: 869');
+  });
+
   test('title and keys', () => {
     expect(lineView({}, 3).title).toBe('?');
     // Product and section, so the key of a line counted at once is the key of its reloaded row.

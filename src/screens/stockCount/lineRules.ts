@@ -68,23 +68,31 @@ export function lineKey(line: JsonObject, index: number): string {
   return `p${productId}s${lineSectionOf(line)}`;
 }
 
-export function lineView(line: JsonObject, index: number): LineView {
+/**
+ * `blind`: the count is counted without the expected stock in sight, so the line shows neither
+ * the system stock, nor the difference, nor the total over all sections (which would tell what
+ * the other sections hold).
+ */
+export function lineView(line: JsonObject, index: number, blind = false): LineView {
   const scanned = numberOrZero(line.scanned_qty);
   const system = numberOrZero(line.system_qty);
   const code = nonBlankText(line.barcode) ?? nonBlankText(line.item_code) ?? '';
-  let subtitle = `Sistem: ${wholeNumber(system)}  •  Barkod: ${code}`;
-  const total = numberOrAbsent(line.product_total);
-  const spread = total !== undefined && Math.abs(total - scanned) > 0.001;
-  if (spread) subtitle += `  •  tüm bölümler: ${wholeNumber(total)}`;
-  const difference = scanned - system;
   const view: LineView = {
     key: lineKey(line, index),
     title: textOr(line.name, '?'),
-    subtitle,
-    spread,
+    subtitle: `Barkod: ${code}`,
+    spread: false,
     qty: wholeNumber(scanned),
     line,
   };
+  if (blind) return view;
+  view.subtitle = `Sistem: ${wholeNumber(system)}  •  ${view.subtitle}`;
+  const total = numberOrAbsent(line.product_total);
+  if (total !== undefined && Math.abs(total - scanned) > 0.001) {
+    view.spread = true;
+    view.subtitle += `  •  tüm bölümler: ${wholeNumber(total)}`;
+  }
+  const difference = scanned - system;
   if (difference > 0) {
     view.diff = `+${wholeNumber(difference)}`;
     view.diffTone = 'success';
@@ -118,10 +126,10 @@ export function sameLineView(a: LineView, b: LineView): boolean {
 }
 
 /** The views of the visible lines, in their order; a key seen twice gets its place added. */
-export function lineViews(visible: readonly JsonObject[]): LineView[] {
+export function lineViews(visible: readonly JsonObject[], blind = false): LineView[] {
   const seen = new Set<string>();
   return visible.map((line, index) => {
-    const view = lineView(line, index);
+    const view = lineView(line, index, blind);
     if (seen.has(view.key)) view.key = `${view.key}#${index}`;
     seen.add(view.key);
     return view;

@@ -5,12 +5,14 @@
  */
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import { subscribeOnline } from '../../platform/network';
+import { deviceQueueStorage, type QueueStorage } from '../../platform/queueStorage';
 import type { AuthService } from '../../services/authService';
 import { subscribeSucceeded } from '../../services/requestEvents';
 import { ScanQueue } from './scanQueue';
 import type { QueueSession } from './scanQueueContract';
 import { apiCountOpSender } from './scanQueueSender';
 import { NUDGE_GAP_MS, type QueueOwner, queueOwnerOf } from './scanQueueRules';
+import { dropStoredQueue } from './scanQueueStore';
 
 interface Entry {
   queue: ScanQueue;
@@ -110,4 +112,18 @@ export function watchCreatedQueues(listener: (owner: QueueOwner) => void): () =>
   return () => {
     created.delete(listener);
   };
+}
+
+/**
+ * The count of `owner` was deleted: its queue and items to resolve are dropped, in the queue held
+ * now (the sender keeps one for every count with reads waiting) or, when none is, in the store.
+ * Left behind, they would be sent to a count that is gone and come back as refusals to resolve.
+ */
+export async function discardQueue(
+  owner: QueueOwner,
+  storage: QueueStorage = deviceQueueStorage,
+): Promise<void> {
+  const entry = entries.get(ownerKeyOf(owner));
+  if (entry) await entry.queue.discard();
+  else await dropStoredQueue(owner, storage);
 }

@@ -32,6 +32,8 @@ export interface ScanContext {
   awaiting: <T>(answer: Promise<T>) => Promise<T>;
   /** Opens the stock-card wizard with the barcode and resolves when it has closed. */
   openWizard: (barcode: string) => Promise<void>;
+  /** The count is counted blind: its questions show no system stock either. */
+  blind?: () => boolean;
   /** A scanner's read that a question's own field caught: a scan, never text of that field. */
   onRead?: (code: string) => void;
   /** Sends a count operation now, or keeps it in the offline queue when the network fails. */
@@ -100,7 +102,7 @@ export async function _countVariant(
   parent: JsonObject,
   variants: JsonObject[],
 ): Promise<boolean> {
-  const variant = await ctx.withOverlay(() => _pickVariant(parent, variants));
+  const variant = await ctx.withOverlay(() => _pickVariant(parent, variants, ctx.blind?.() ?? false));
   if (!variant || !ctx.shown()) return false;
   const quantity = await ctx.withOverlay(() => _askQuantity(ctx.onRead));
   if (quantity === undefined || !ctx.shown()) return false;

@@ -220,6 +220,76 @@ test('another user’s queue is never read, nor sent under another user’s toke
   expect(waiting.backend.sent.map((s) => s.token)).toEqual(['token-ayse']);
 });
 
+test('the same user id signed in for another company is another owner: the queue is not sent', async () => {
+  let signedIn: QueueOwner = { ...AYSE, companyId: '2' };
+  const { queue, backend, goOnline } = setup({ signedIn: () => signedIn });
+  backend.state.up = true;
+  await queue.enqueue(scan('A'));
+  goOnline();
+  await queue.whenIdle();
+  queue.noteSuccess();
+  await queue.whenIdle();
+  expect(backend.sent).toEqual([]);
+  expect(queue.snapshot.pending).toHaveLength(1);
+
+  signedIn = AYSE;
+  goOnline();
+  await queue.whenIdle();
+  expect(backend.sent.map((s) => s.op)).toEqual([scan('A')]);
+});
+
+describe('discarding the queue of a deleted count', () => {
+  const refusal = () => ({ answer: { success: false, message: 'Sayım bulunamadı' }, status: 404 });
+
+  test('what waits and what was refused go, from the store too; what comes next is queued as ever', async () => {
+    const { queue, backend, storage, goOnline } = setup();
+    await queue.enqueue(scan('A'));
+    await queue.enqueue(scan('B'));
+    backend.state.up = true;
+    backend.state.answer = (op) =>
+      op.kind === 'scan' && op.barcode === 'A' ? refusal() : { answer: undefined };
+    goOnline();
+    await queue.whenIdle();
+    expect(queue.snapshot.unresolved.map((item) => item.key)).toEqual(['key-1']);
+    expect(queue.snapshot.pending.map((item) => item.key)).toEqual(['key-2']);
+
+    await queue.discard();
+    expect([queue.snapshot.pending, queue.snapshot.unresolved]).toEqual([[], []]);
+    expect([...storage.map.keys()]).toEqual([]);
+    const sent = backend.sent.length;
+    goOnline();
+    await queue.whenIdle();
+    expect(backend.sent).toHaveLength(sent);
+
+    backend.state.answer = () => ({ answer: { success: true, data: {} }, status: 200 });
+    await queue.enqueue(scan('C'));
+    goOnline();
+    await queue.whenIdle();
+    expect(backend.sent.at(-1)?.op).toEqual(scan('C'));
+  });
+
+  test('an item on its way when the queue is discarded is not brought back to resolve', async () => {
+    const { queue, backend, storage, goOnline } = setup();
+    await queue.enqueue(scan('A'));
+    await queue.enqueue(scan('B'));
+    let answer: () => void = () => undefined;
+    backend.state.hold = new Promise((resolve) => {
+      answer = resolve;
+    });
+    backend.state.up = true;
+    backend.state.answer = refusal;
+    goOnline();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backend.sent).toHaveLength(1);
+    await queue.discard();
+    answer();
+    await queue.whenIdle();
+    expect([queue.snapshot.pending, queue.snapshot.unresolved]).toEqual([[], []]);
+    expect([...storage.map.keys()]).toEqual([]);
+    expect(backend.sent.map((s) => s.op)).toEqual([scan('A')]);
+  });
+});
+
 test('200 queued scans are all sent, each exactly once and in order', async () => {
   const onSent = jest.fn();
   const { queue, backend, storage, goOnline } = setup({ onSent });

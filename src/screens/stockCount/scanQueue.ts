@@ -6,7 +6,7 @@
  * An item leaves the queue only when the backend has taken it, or into the list of items to
  * resolve ("Çözülecek okumalar") when the backend refused it: nothing is dropped unseen.
  */
-import { deviceQueueStorage, type QueueStorage } from '../../platform/queueStorage';
+import { deviceQueueStorage } from '../../platform/queueStorage';
 import {
   type QueueSnapshot,
   realTimers,
@@ -20,13 +20,11 @@ import {
   NUDGE_GAP_MS,
   type QueuedOp,
   type QueueOwner,
-  readQueued,
-  readUnresolved,
   retryDelay,
   sameOwner,
   sendOutcome,
-  storageKeyOf,
 } from './scanQueueRules';
+import { QueueStore } from './scanQueueStore';
 
 export class ScanQueue {
   readonly owner: QueueOwner;
@@ -39,7 +37,7 @@ export class ScanQueue {
   private readonly _drainedListeners = new Set<() => void>();
   /** Items the backend took during the flush under way. */
   private _sentInFlush = 0;
-  private readonly _storage: QueueStorage;
+  private readonly _store: QueueStore;
   private readonly _timers: Timers;
   private _retry: unknown = undefined;
   /** When the pending retry is due (the queue's clock). */
@@ -50,12 +48,10 @@ export class ScanQueue {
   private _flushing: Promise<void> | undefined;
   private _stopOnline: (() => void) | undefined;
   private _stopped = false;
-  private _writing: Promise<void> = Promise.resolve();
-  private _dirty = false;
 
   constructor(private readonly _options: ScanQueueOptions) {
     this.owner = _options.owner;
-    this._storage = _options.storage ?? deviceQueueStorage;
+    this._store = new QueueStore(this.owner, _options.storage ?? deviceQueueStorage);
     this._timers = _options.timers ?? realTimers;
     this.ready = this._restore();
   }
@@ -156,7 +152,18 @@ export class ScanQueue {
   async whenIdle(): Promise<void> {
     await this.ready;
     while (this._flushing) await this._flushing;
-    await this._writing;
+    await this._store.settled();
+  }
+
+  /**
+   * The count is gone: everything waiting and everything to resolve is dropped, from the device
+   * too. An item on its way is not answered for; the queue goes on working for what comes next.
+   */
+  async discard(): Promise<void> {
+    await this.ready;
+    this._clearRetry();
+    this._set({ pending: [], unresolved: [], failures: 0 });
+    await this._persist();
   }
 
   /** Listens for the connection's return and sends what the store held; again after `stop`. */
@@ -180,11 +187,7 @@ export class ScanQueue {
   // ---- inside ----------------------------------------------------------------------------------
 
   private async _restore(): Promise<void> {
-    const [queued, unresolved] = await Promise.all([
-      this._storage.get(storageKeyOf('queue', this.owner)).catch(() => undefined),
-      this._storage.get(storageKeyOf('unresolved', this.owner)).catch(() => undefined),
-    ]);
-    this._set({ pending: readQueued(queued), unresolved: readUnresolved(unresolved) });
+    this._set(await this._store.read());
   }
 
   private async _run(): Promise<void> {
@@ -204,6 +207,8 @@ export class ScanQueue {
         sent = { answer: undefined };
       }
       if (this._stopped) return;
+      // dropped while on its way (its count was deleted): nothing more is done with it
+      if (!this._snapshot.pending.includes(head)) continue;
       const outcome = sendOutcome(head.op, sent.answer, sent.status);
       if (outcome.kind === 'retry') {
         this._set({ failures: this._snapshot.failures + 1 });
@@ -267,34 +272,8 @@ export class ScanQueue {
     for (const listener of [...this._listeners]) listener();
   }
 
-  /**
-   * Writes the queue as it is now. Writes never overlap and never land out of order: a change
-   * made while one is under way is written right after it, together with any later ones.
-   */
+  /** Writes the queue as it is now (see `QueueStore.write`). */
   private _persist(): Promise<void> {
-    this._dirty = true;
-    this._writing = this._writing.then(async () => {
-      if (!this._dirty) return;
-      this._dirty = false;
-      const { pending, unresolved } = this._snapshot;
-      await Promise.all([
-        this._write(
-          storageKeyOf('queue', this.owner),
-          pending.length > 0 ? JSON.stringify(pending) : undefined,
-        ),
-        this._write(
-          storageKeyOf('unresolved', this.owner),
-          unresolved.length > 0 ? JSON.stringify(unresolved) : undefined,
-        ),
-      ]).catch(() => {
-        // the next change writes the whole queue again
-        this._dirty = true;
-      });
-    });
-    return this._writing;
-  }
-
-  private _write(key: string, text: string | undefined): Promise<void> {
-    return text === undefined ? this._storage.remove(key) : this._storage.set(key, text);
+    return this._store.write(() => this._snapshot);
   }
 }

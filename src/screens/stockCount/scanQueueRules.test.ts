@@ -4,10 +4,12 @@ import {
   pendingLineText,
   pendingOnLine,
   type QueuedOp,
+  type QueueOwner,
   queueOwnerOf,
   readQueued,
   readUnresolved,
   retryDelay,
+  sameOwner,
   sendOutcome,
   storageKeyOf,
 } from './scanQueueRules';
@@ -121,6 +123,18 @@ describe('owners and keys', () => {
     ].map((owner) => storageKeyOf('queue', owner));
     expect(new Set(keys).size).toBe(keys.length);
     expect(keys[0]).toBe('count_scan_queue_v1:1:5:7');
+  });
+
+  const AYSE = { userId: '5', companyId: '1', countId: 7 };
+  test.each<[string, QueueOwner | undefined, boolean]>([
+    ['the same user, company and count', { ...AYSE }, true],
+    ['another company only', { ...AYSE, companyId: '2' }, false],
+    ['another user only', { ...AYSE, userId: '6' }, false],
+    ['another count only', { ...AYSE, countId: 8 }, false],
+    ['nobody', undefined, false],
+  ])('the same owner? %s', (_name, other, same) => {
+    expect(sameOwner(AYSE, other)).toBe(same);
+    expect(sameOwner(other, AYSE)).toBe(same);
   });
 });
 

@@ -89,6 +89,11 @@ describe('the answer of a scan', () => {
       ['KETEN', '869 · Sistem: 1.0'],
       ['', ''],
     ]);
+    // a blind count shows the code only
+    expect(
+      variantRows([{ product_id: 1, description: 'BEJ / 40', item_code: '3300-02', system_qty: 2 }], true)[0]
+        .subtitle,
+    ).toBe('3300-02');
   });
 });
 

@@ -63,13 +63,14 @@ export interface VariantRow {
   variant: JsonObject;
 }
 
-export function variantRows(variants: readonly JsonObject[]): VariantRow[] {
+/** `blind`: a blind count shows no variant's system stock. */
+export function variantRows(variants: readonly JsonObject[], blind = false): VariantRow[] {
   return variants.map((variant, index) => {
     const code = nonBlankText(variant.item_code) ?? nonBlankText(variant.barcode);
     const system = variant.system_qty;
     const parts: string[] = [];
     if (code !== undefined) parts.push(code);
-    if (system !== undefined && system !== null) parts.push(`Sistem: ${textOr(system, '')}`);
+    if (!blind && system !== undefined && system !== null) parts.push(`Sistem: ${textOr(system, '')}`);
     return {
       key: `${textOr(variant.product_id, '')}#${index}`,
       title: textOrAbsent(variant.description) ?? textOrAbsent(variant.name) ?? '',

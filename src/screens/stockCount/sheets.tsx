@@ -16,10 +16,14 @@ import { type SectionChoice, sectionMenu } from './sectionRules';
 
 // ---- Variant choice ----------------------------------------------------------------------------
 
-/** `_pickVariant`: the chosen variant, or undefined. */
-export function _pickVariant(parent: JsonObject, variants: JsonObject[]): Promise<JsonObject | undefined> {
+/** `_pickVariant`: the chosen variant, or undefined. A blind count shows no system stock there. */
+export function _pickVariant(
+  parent: JsonObject,
+  variants: JsonObject[],
+  blind = false,
+): Promise<JsonObject | undefined> {
   return openSheet<JsonObject>(
-    ({ close }) => <VariantSheet parent={parent} variants={variants} close={close} />,
+    ({ close }) => <VariantSheet parent={parent} variants={variants} blind={blind} close={close} />,
     {
       snapPoints: ['70%'],
       initialIndex: 0,
@@ -31,14 +35,16 @@ export function _pickVariant(parent: JsonObject, variants: JsonObject[]): Promis
 function VariantSheet({
   parent,
   variants,
+  blind,
   close,
 }: {
   parent: JsonObject;
   variants: JsonObject[];
+  blind: boolean;
   close: (value?: JsonObject) => void;
 }) {
   const styles = useStyles();
-  const rows = variantRows(variants);
+  const rows = variantRows(variants, blind);
   const parentName =
     typeof parent.name === 'string' || typeof parent.name === 'number' ? String(parent.name) : undefined;
   return (

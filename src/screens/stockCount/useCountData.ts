@@ -148,5 +148,5 @@ export function useCountData(
   /** The active section is kept on the device, for the next opening of the count. */
   const keepActive = useCallback((id: number) => void cache?.writeActive(countId, id), [cache, countId]);
 
-  return { count, queue, load: _load, keepActive, fromDevice: count.data?.fromDevice === true };
+  return { count, queue, load: _load, keepActive, cache, fromDevice: count.data?.fromDevice === true };
 }

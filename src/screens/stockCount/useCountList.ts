@@ -10,6 +10,7 @@ import { useApi } from '../../services/useApi';
 import { failed, listOutcome, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { countCacheOf } from './countCache';
+import { discardQueue } from './queueRegistry';
 import { queueOwnerOf, unsentByCount } from './scanQueueRules';
 
 const LIST_FAILED_TEXT = 'Sayım listesi alınamadı';
@@ -76,5 +77,16 @@ export function useCountList() {
     [list, cache],
   );
 
-  return { list, unsent, noteStarted };
+  /** A deleted count leaves nothing on this device: neither its waiting reads nor its kept copy. */
+  const forgetCount = useCallback(
+    async (countId: number) => {
+      if (!owner) return;
+      await Promise.all([discardQueue({ ...owner, countId }), cache?.forgetCount(countId)]);
+    },
+    // the owner is the one of `ownerKey`
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [ownerKey, cache],
+  );
+
+  return { list, unsent, noteStarted, forgetCount };
 }

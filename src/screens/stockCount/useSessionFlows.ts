@@ -18,6 +18,7 @@ import { _scanWith } from './scanFlow';
 import type { SessionContext } from './sessionActions';
 import { applyCorrection, applyCounted } from './sessionRules';
 import { useCountData } from './useCountData';
+import { useBlindCount } from './useBlindCount';
 import { useScanInputs } from './useScanInputs';
 
 /** The correction whose request is on its way: its row shows it at once. */
@@ -57,6 +58,12 @@ export function useSessionFlows({ navigation, route }: ScreenProps<'CountSession
     keepActive.current = data.keepActive;
   }, [data.keepActive]);
   const { setData } = count;
+  const blind = useBlindCount(data.cache, countId, readOnly);
+  // Questions opened by a scan read it when they open.
+  const hides = useRef(blind.hides);
+  useEffect(() => {
+    hides.current = blind.hides;
+  }, [blind.hides]);
   const { sendOrQueue, enqueue } = queue;
 
   // Reads are counted through the context of the moment; those still held when the screen
@@ -82,6 +89,7 @@ export function useSessionFlows({ navigation, route }: ScreenProps<'CountSession
       readOnly,
       activeSection: () => active.current,
       shown: () => mountedRef.current,
+      blind: () => hides.current,
       withOverlay: ask,
       onRead: held.read,
       reload: () => void _load(),
@@ -145,5 +153,6 @@ export function useSessionFlows({ navigation, route }: ScreenProps<'CountSession
     onWay,
     setOnWay,
     inputs,
+    blind,
   };
 }
