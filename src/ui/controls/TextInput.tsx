@@ -12,7 +12,11 @@ type FieldRef = React.ComponentRef<typeof PaperTextInput>;
  * audits) found a field without a name. A dense one is 48 dp high (Paper's is 40).
  */
 const LabelledTextInput = React.forwardRef<FieldRef, TextInputProps>(function TextInput(props, ref) {
-  const name = props.accessibilityLabel ?? (typeof props.label === 'string' ? props.label : undefined);
+  // A field kept away from screen readers (a drop-down's display, under its button) stays nameless.
+  const name =
+    props.accessible === false
+      ? props.accessibilityLabel
+      : (props.accessibilityLabel ?? (typeof props.label === 'string' ? props.label : undefined));
   // Paper types its ref twice over (the native field and its own handles); it is handed on as is.
   const style = props.dense ? [styles.dense, props.style] : props.style;
   return <PaperTextInput {...props} ref={ref as never} accessibilityLabel={name} style={style} />;
