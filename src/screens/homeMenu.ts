@@ -176,8 +176,9 @@ export function buildMenu(auth: AuthService): MenuSection[] {
       title: 'Manuel Ürün',
       subtitle: 'Bilgileri elle gir',
       gradient: ['#64748B', '#334155'],
-      route: 'Scan',
-      params: { manualMode: true },
+      // Straight to the empty wizard: no scan page drawn only to be replaced.
+      route: 'ProductForm',
+      params: { prefill: {} },
     },
   ];
   if (manager)
