@@ -67,6 +67,47 @@ describe('the installable web app', () => {
     expect(await page.locator('.kl-page').count()).toBe(0);
   });
 
+  test('the bundle is fetched at once but started only after the first frame, by a script file of its own', async () => {
+    const html = await (await fetch(backendUrl())).text();
+    const scripts = Array.from(html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g));
+    // One script, from a file: the Content-Security-Policy allows no inline script.
+    expect(scripts.map(([, attributes, body]) => [/\ssrc="([^"]+)"/.exec(attributes)?.[1], body])).toEqual([
+      [expect.stringMatching(/^\/_expo\/static\/js\/web\/start-[0-9a-f]{32}\.js$/), ''],
+    ]);
+    expect(html).toMatch(
+      /<link rel="preload" href="\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js" as="script"/,
+    );
+    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    try {
+      const page = await browser.newPage({ viewport: PHONE });
+      // Counts the frames drawn until the bundle's script is added to the page.
+      await page.addInitScript(() => {
+        const seen = { frames: 0, atBundle: -1 };
+        (window as unknown as { __start: typeof seen }).__start = seen;
+        requestAnimationFrame(() => {
+          seen.frames += 1;
+        });
+        new MutationObserver((changes, observer) => {
+          for (const change of changes) {
+            for (const node of change.addedNodes) {
+              if (node instanceof HTMLScriptElement && /\/index-[0-9a-f]{32}\.js$/.test(node.src)) {
+                seen.atBundle = seen.frames;
+                observer.disconnect();
+              }
+            }
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(backendUrl());
+      await page.getByText('Giriş Yap').waitFor();
+      expect(
+        await page.evaluate(() => (window as unknown as { __start: { atBundle: number } }).__start.atBundle),
+      ).toBe(1);
+    } finally {
+      await browser.close();
+    }
+  });
+
   test('Chromium finds nothing that keeps the app from being installed', async () => {
     // Playwright's usual contexts are private windows, where Chromium installs nothing.
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'kamro-install-'));

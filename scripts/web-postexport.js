@@ -3,11 +3,13 @@
  * readers and the browser's spelling and hyphenation use Turkish rules; with --preload-icons,
  * lets index.html fetch the icon font together with the scripts instead of after them; with
  * --login-frame, draws the login's frame in index.html so that the page shows it before any
- * script has run; then writes a Brotli and a gzip twin beside every text file, which the demo
- * backend sends to browsers that accept them.
+ * script has run; with --start-after-paint, starts the bundle only after that first frame has
+ * been painted; then (unless --no-compress) writes a Brotli and a gzip twin beside every text
+ * file, which the demo backend sends to browsers that accept them.
  *
- *   node scripts/web-postexport.js DIR [--preload-icons] [--login-frame]
+ *   node scripts/web-postexport.js DIR [--preload-icons] [--login-frame] [--start-after-paint] [--no-compress]
  */
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
@@ -95,6 +97,52 @@ function drawLoginFrame(dir) {
   );
 }
 
+/**
+ * The page's small start script (the backend's Content-Security-Policy allows no inline script).
+ * A deferred bundle that has arrived runs before the browser paints at all, so the login's
+ * static frame would wait for over 200 ms of script on a slow phone. The bundle is fetched at
+ * once (a preload beside the start script) and started in the task after the first frame; a
+ * page opened in the background, which paints no frame, starts it at once.
+ */
+function startScript(bundle) {
+  return `(function () {
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    var script = document.createElement('script');
+    script.src = ${JSON.stringify(bundle)};
+    document.body.appendChild(script);
+  }
+  if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') start();
+  else requestAnimationFrame(function () { setTimeout(start, 0); });
+  document.addEventListener('visibilitychange', function () {
+    if (document.visibilityState === 'hidden') start();
+  });
+})();
+`;
+}
+
+function startAfterPaint(dir) {
+  const indexFile = path.join(dir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const tags = Array.from(html.matchAll(/<script src="([^"]+)" defer><\/script>/g));
+  if (tags.length === 0 && html.includes('data-kamro-start')) return;
+  if (tags.length !== 1) throw new Error(`index.html loads ${tags.length} scripts, expected the one bundle`);
+  const [tag, bundle] = tags[0];
+  const source = startScript(bundle);
+  const hash = crypto.createHash('md5').update(source).digest('hex');
+  const file = path.join(dir, '_expo', 'static', 'js', 'web', `start-${hash}.js`);
+  fs.writeFileSync(file, source);
+  const href = `/${path.relative(dir, file).split(path.sep).join('/')}`;
+  fs.writeFileSync(
+    indexFile,
+    html
+      .replace('</head>', `  <link rel="preload" href="${bundle}" as="script" />\n  </head>`)
+      .replace(tag, `<script src="${href}" data-kamro-start defer></script>`),
+  );
+}
+
 function markTurkish(dir) {
   const indexFile = path.join(dir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
@@ -118,9 +166,9 @@ function precompress(files) {
 }
 
 const [dir, ...flags] = process.argv.slice(2);
-if (!dir) throw new Error('usage: web-postexport.js DIR [--preload-icons] [--login-frame]');
-const files = filesUnder(dir).filter((file) => !/\.(br|gz)$/.test(file));
+if (!dir) throw new Error('usage: web-postexport.js DIR [flags]');
 markTurkish(dir);
-if (flags.includes('--preload-icons')) preloadIconFont(dir, files);
+if (flags.includes('--preload-icons')) preloadIconFont(dir, filesUnder(dir));
 if (flags.includes('--login-frame')) drawLoginFrame(dir);
-precompress(files);
+if (flags.includes('--start-after-paint')) startAfterPaint(dir);
+if (!flags.includes('--no-compress')) precompress(filesUnder(dir).filter((file) => !/\.(br|gz)$/.test(file)));

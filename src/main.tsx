@@ -1,10 +1,10 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { lazyScreen, preloadScreens } from './navigation/lazyScreen';
 import { PointerActivityArea } from './platform/pointerActivity';
 import { keepSignedInFiles } from './platform/serviceWorker';
+import { startWindowMetrics } from './platform/windowMetrics';
 import { LoginScreen } from './screens/login';
 import type { AuthService } from './services/authService';
 import { getAuthService, useSession } from './services/session';
@@ -104,10 +104,11 @@ function RootPage() {
 /** The root: the providers, the idle time-out and the page choice. */
 export default function KamroApp({ auth = getAuthService() }: { auth?: AuthService }) {
   const onActivity = useIdleTimeout(auth);
+  const [metrics] = useState(startWindowMetrics);
 
   return (
     <PointerActivityArea onActivity={onActivity}>
-      <AppProviders auth={auth} initialMetrics={initialWindowMetrics}>
+      <AppProviders auth={auth} initialMetrics={metrics}>
         <RootPage />
       </AppProviders>
     </PointerActivityArea>

@@ -97,6 +97,17 @@ describe('home menu', () => {
     expect(card?.params).toBeUndefined();
   });
 
+  test.each([
+    ['Yeni Ürün (AI)', 'Scan', { manualMode: false }],
+    ['Manuel Ürün', 'ProductForm', { prefill: {} }],
+  ])('"%s" opens %s', (title, route, params) => {
+    const auth = Object.assign(new AuthService({ restore: false }), { role: 'admin' });
+    const card = buildMenu(auth)
+      .flatMap((s) => s.items)
+      .find((i) => i.title === title);
+    expect([card?.route, card?.params]).toEqual([route, params]);
+  });
+
   test('the goods-movement cards open their screens', () => {
     const auth = Object.assign(new AuthService({ restore: false }), { role: 'admin' });
     const routeOf = new Map(

@@ -177,8 +177,9 @@ export function buildMenu(auth: AuthService): MenuSection[] {
       title: 'Manuel Ürün',
       subtitle: 'Bilgileri elle gir',
       gradient: MENU_TILES.manualProduct,
-      route: 'Scan',
-      params: { manualMode: true },
+      // Straight to the empty wizard: no scan page (and no camera) started only to be replaced.
+      route: 'ProductForm',
+      params: { prefill: {} },
     },
   ];
   if (manager)

@@ -189,7 +189,8 @@ export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport
   );
 }
 
-function ReportCard({ item }: { item: JsonObject }) {
+/** Drawn again only for another comment: the list lays its rows out more than once. */
+const ReportCard = React.memo(function ReportCard({ item }: { item: JsonObject }) {
   const styles = useStyles();
   const commentCardStyles = useCommentCardStyles();
   const colour = _hex(textOrAbsent(item.category_color));
@@ -220,7 +221,7 @@ function ReportCard({ item }: { item: JsonObject }) {
       </View>
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.page },

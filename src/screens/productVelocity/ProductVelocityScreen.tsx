@@ -205,7 +205,8 @@ function Pill({ label, value, tone }: { label: string; value: string; tone?: Ton
   );
 }
 
-function ProductCard({
+/** Drawn again only when its own figures change: the list lays its rows out more than once. */
+const ProductCard = React.memo(function ProductCard({
   row,
   position,
   tab,
@@ -250,7 +251,7 @@ function ProductCard({
       </View>
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.page },

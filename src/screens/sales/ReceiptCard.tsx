@@ -15,8 +15,18 @@ import {
   paymentStatusTone,
 } from './rules';
 
-/** One receipt of the sales list: number, amount, marks, exchange line, date, branch, staff, payment. */
-export function ReceiptCard({ row, onPress }: { row: JsonObject; onPress: () => void }) {
+/**
+ * One receipt of the sales list: number, amount, marks, exchange line, date, branch, staff, payment.
+ * Drawn again only for another row or handler: the list lays its rows out more than once while
+ * it opens, and each pass would otherwise draw every receipt anew.
+ */
+export const ReceiptCard = React.memo(function ReceiptCard({
+  row,
+  onOpen,
+}: {
+  row: JsonObject;
+  onOpen: (row: JsonObject) => void;
+}) {
   const styles = useStyles();
   const palette = usePalette();
   const amount = amountOf(row);
@@ -25,7 +35,7 @@ export function ReceiptCard({ row, onPress }: { row: JsonObject; onPress: () => 
   const customer = textOrAbsent(row.customer_name);
   const status = textOrAbsent(row.payment_status);
   return (
-    <Pressable onPress={onPress} style={styles.card} testID="sales.card" accessibilityRole="button">
+    <Pressable onPress={() => onOpen(row)} style={styles.card} testID="sales.card" accessibilityRole="button">
       <View style={styles.cardHead}>
         <Text style={styles.receiptNo}>{`Fiş #${textOrAbsent(row.id) ?? ''}`}</Text>
         <Text style={[styles.amount, { color: palette.hue[amount.hue] }]}>{amount.text}</Text>
@@ -45,7 +55,7 @@ export function ReceiptCard({ row, onPress }: { row: JsonObject; onPress: () => 
       </View>
     </Pressable>
   );
-}
+});
 
 function InfoMark({ icon, text }: { icon: string; text: string }) {
   const styles = useStyles();

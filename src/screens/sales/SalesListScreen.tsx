@@ -192,20 +192,23 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
   );
 
   const rows = loading || error !== undefined ? [] : shown.rows;
+  const _openReceipt = useCallback(
+    (row: JsonObject) => {
+      const id = strictIntOrAbsent(row.id);
+      if (id !== undefined) navigation.push('SalesDetail', { id });
+    },
+    [navigation],
+  );
+  const renderReceipt = useCallback(
+    ({ item }: { item: JsonObject }) => <ReceiptCard row={item} onOpen={_openReceipt} />,
+    [_openReceipt],
+  );
   return (
     <View style={styles.page}>
       <FlashList
         data={rows}
         keyExtractor={(row, index) => `${textOrAbsent(row.id) ?? ''}-${index}`}
-        renderItem={({ item }) => (
-          <ReceiptCard
-            row={item}
-            onPress={() => {
-              const id = strictIntOrAbsent(item.id);
-              if (id !== undefined) navigation.push('SalesDetail', { id });
-            }}
-          />
-        )}
+        renderItem={renderReceipt}
         ListHeaderComponent={header}
         refreshing={false}
         onRefresh={() => void _reload()}
