@@ -1,6 +1,6 @@
 /** The dialogs of stock counting: a new count, the finish mode and the small asks. */
 import React, { useEffect, useRef, useState } from 'react';
-import { type TextInput as NativeTextInput, Platform, View } from 'react-native';
+import { type TextInput as NativeTextInput, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { intOrAbsent, type JsonObject, textOr } from '../../lib/json';
@@ -95,15 +95,9 @@ function NewCountDialog({
             visible={open}
             onDismiss={() => setOpen(false)}
             anchor={
-              <TouchableRipple
-                onPress={() => setOpen(true)}
-                testID="count.new_dialog.branch"
-                accessibilityRole="button"
-                accessibilityLabel={shown ? `Şube: ${textOr(shown.name, '')}` : 'Şube'}
-                aria-expanded={open}
-                aria-haspopup="menu"
-              >
-                {/* The field only shows the choice: readers hear it in the button's name. */}
+              <View>
+                {/* The field only shows the choice; it lies under the button rather than in it,
+                    as no control may hold another, and readers hear the choice in the button's name. */}
                 <View pointerEvents="none" {...FIELD_HIDDEN}>
                   <TextInput
                     mode="outlined"
@@ -115,7 +109,18 @@ function NewCountDialog({
                     right={<TextInput.Icon icon="menu-down" {...DECORATIVE_FIELD_ICON} />}
                   />
                 </View>
-              </TouchableRipple>
+                <TouchableRipple
+                  onPress={() => setOpen(true)}
+                  style={StyleSheet.absoluteFill}
+                  testID="count.new_dialog.branch"
+                  accessibilityRole="button"
+                  accessibilityLabel={shown ? `Şube: ${textOr(shown.name, '')}` : 'Şube'}
+                  aria-expanded={open}
+                  aria-haspopup="menu"
+                >
+                  <View />
+                </TouchableRipple>
+              </View>
             }
           >
             {branches.map((branch, index) => (
