@@ -14,41 +14,13 @@ import { MENU_PAGES } from './menuPages';
 
 type Findings = Record<string, unknown>;
 
-/**
- * Faults of the count session's own parts, which its screens are to mend; this walk names them
- * (`counted`) and fails on any other. Each is a rule with the start of the markup at fault, or a
- * control's test id.
- */
-const COUNT_PAGE_FAULTS = {
-  // The section tabs stand in no tab list, and are 30 px high.
-  axe: [
-    { rule: 'aria-required-parent', markup: '<div role="tab"' },
-    // The camera switch of the count panel has no name.
-    { rule: 'label', markup: '<input role="switch"' },
-    // The branch field of the new-count dialog has an unnamed icon button.
-    { rule: 'button-name', markup: 'button[data-testid="right-icon-adornment"]' },
-  ],
-  small: [/ count\.section_tab\./, / count\.review\.diff_row$/, /^40×20 $/, / right-icon-adornment$/],
-};
-
 /** Audits the page as it is now under `name`; what it finds is kept in `found`. */
-function auditor(page: Page, found: Findings, counted: Findings) {
-  return async (name: string, { countPage = false } = {}) => {
+function auditor(page: Page, found: Findings) {
+  return async (name: string) => {
     // Entrance animations end and late answers land before the page is read.
     await page.waitForTimeout(600);
-    let violations = await axeViolations(page);
-    let small = await smallTargets(page);
-    if (countPage) {
-      const known = violations.filter((v) =>
-        COUNT_PAGE_FAULTS.axe.some(
-          (f) => f.rule === v.rule && v.nodes.every((node) => node.includes(f.markup)),
-        ),
-      );
-      const knownSmall = small.filter((target) => COUNT_PAGE_FAULTS.small.some((f) => f.test(target)));
-      if (known.length + knownSmall.length > 0) counted[name] = [...known.map((v) => v.rule), ...knownSmall];
-      violations = violations.filter((v) => !known.includes(v));
-      small = small.filter((target) => !knownSmall.includes(target));
-    }
+    const violations = await axeViolations(page);
+    const small = await smallTargets(page);
     if (violations.length > 0) found[`${name}: axe`] = violations;
     if (small.length > 0) found[`${name}: under 48`] = small;
   };
@@ -68,8 +40,7 @@ describe.each(['light', 'dark'] as const)('the audit in the %s setting', (colorS
     app = await openApp({ colorScheme });
     const { page } = app;
     const found: Findings = {};
-    const counted: Findings = {};
-    const audit = auditor(page, found, counted);
+    const audit = auditor(page, found);
 
     await audit('giris');
     await signIn(page, 'admin@kamro.demo');
@@ -157,29 +128,35 @@ describe.each(['light', 'dark'] as const)('the audit in the %s setting', (colorS
     await openCard(page, 'Stok Sayım');
     await page.getByTestId('count.list.new').click();
     await page.getByTestId('count.new_dialog.start').waitFor();
-    await audit('yeni sayim penceresi', { countPage: true });
+    await audit('yeni sayim penceresi');
     await button(page, 'İptal').click();
     await page.getByTestId('count.new_dialog').waitFor({ state: 'detached' });
     await page.getByTestId('count.card.menu').first().click();
     await page.getByTestId('count.card.delete').click();
     await page.getByText('Sayımı sil?').waitFor();
-    await audit('sayim silme onayi', { countPage: true });
+    await audit('sayim silme onayi');
     await button(page, 'İptal').click();
     await page.getByText('Sayımı sil?').waitFor({ state: 'detached' });
     await page.getByTestId('count.card.Vitrin sayımı').click();
     await page.getByTestId('count.session').waitFor();
-    await audit('sayim', { countPage: true });
+    await audit('sayim');
+    await page.getByTestId('count.action.menu').click();
+    await page.getByTestId('count.menu.blind').waitFor();
+    await audit('sayim menusu');
+    // A tap beside the menu closes it.
+    await page.mouse.click(20, 700);
+    await page.getByTestId('count.menu.blind').waitFor({ state: 'detached' });
     await page.getByTestId('count.action.manual').click();
     await page.getByTestId('count.manual.input').waitFor();
-    await audit('barkod penceresi', { countPage: true });
+    await audit('barkod penceresi');
     await button(page, 'İptal').click();
     await page.getByTestId('count.manual.input').waitFor({ state: 'detached' });
     await page.getByTestId('count.finish').click();
     await page.getByTestId('count.review.finish').waitFor();
-    await audit('sayim ozeti', { countPage: true });
+    await audit('sayim ozeti');
     await page.getByTestId('count.review.finish').click();
     await page.getByTestId('count.finish.overwrite').waitFor();
-    await audit('bitir penceresi', { countPage: true });
+    await audit('bitir penceresi');
     await button(page, 'Vazgeç').click();
     await page.getByTestId('count.finish.overwrite').waitFor({ state: 'detached' });
     await page.getByTestId('count.review.back').click();
@@ -189,8 +166,5 @@ describe.each(['light', 'dark'] as const)('the audit in the %s setting', (colorS
     await backToMenu(page);
 
     expect(found).toEqual({});
-    // What the count pages still lack is named in the run's output, so that a mended one can be
-    // taken off the list.
-    if (Object.keys(counted).length > 0) console.warn(`count pages: ${JSON.stringify(counted)}`);
   });
 });

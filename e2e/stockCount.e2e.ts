@@ -122,9 +122,8 @@ describe('stock counting', () => {
     expect(await name.inputValue()).toBe(
       `Sayım ${today.getDate()}.${today.getMonth() + 1}.${today.getFullYear()}`,
     );
-    expect(await page.getByTestId('count.new_dialog').getByRole('textbox').nth(1).inputValue()).toBe(
-      'Ankara Kızılay',
-    );
+    // The branch field is one button, named with the chosen branch.
+    await page.getByRole('button', { name: 'Şube: Ankara Kızılay', exact: true }).waitFor();
     await screenshot(page, 'count-new-dialog');
     await name.fill(COUNT_NAME);
     await page.getByTestId('count.new_dialog.start').click();

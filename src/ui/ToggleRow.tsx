@@ -27,10 +27,15 @@ export function ToggleRow({
   style,
   titleStyle,
   subtitleStyle,
+  label,
+  titleTestID,
   testID,
 }: {
   kind: 'switch' | 'checkbox';
   title: string;
+  /** The name readers hear, where the title tells a state rather than names the setting. */
+  label?: string;
+  titleTestID?: string;
   subtitle?: string;
   value: boolean;
   onValueChange: (value: boolean) => void;
@@ -52,11 +57,13 @@ export function ToggleRow({
       role={kind}
       aria-checked={value}
       aria-disabled={disabled || undefined}
-      accessibilityLabel={title}
+      accessibilityLabel={label ?? title}
       testID={testID}
     >
       <View style={styles.text}>
-        <Text style={[styles.title, titleStyle]}>{title}</Text>
+        <Text style={[styles.title, titleStyle]} testID={titleTestID}>
+          {title}
+        </Text>
         {subtitle ? <Text style={[styles.subtitle, subtitleStyle]}>{subtitle}</Text> : null}
       </View>
       <MaterialCommunityIcons name={value ? mark.on : mark.off} size={mark.size} color={markColor} />

@@ -4,6 +4,7 @@ import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '../../ui/controls/touchTarget';
 import { LIGHT_PALETTE } from '../../ui/palette';
 import { themedStyles, usePalette } from '../../ui/themed';
 import type { SectionTab } from './sectionRules';
@@ -31,10 +32,12 @@ export const _bolumCubugu = memo(function SectionBar({
   const palette = usePalette();
   return (
     <View style={styles.bar} testID="count.section_bar">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
-        {tabs.map((tab) => (
-          <SectionTabView key={tab.key} tab={tab} onTap={onTap} onLongPress={onLongPress} />
-        ))}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <View role="tablist" style={styles.tabs}>
+          {tabs.map((tab) => (
+            <SectionTabView key={tab.key} tab={tab} onTap={onTap} onLongPress={onLongPress} />
+          ))}
+        </View>
       </ScrollView>
       {onNew ? (
         <Tooltip title="Yeni bölüm">
@@ -72,24 +75,28 @@ function SectionTabView({
       onPress={() => onTap(tab)}
       onLongPress={onLongPress ? () => onLongPress(tab) : undefined}
       delayLongPress={450}
-      style={[styles.tab, tab.selected ? styles.tabSelected : styles.tabIdle, border]}
-      accessibilityRole="tab"
+      style={styles.tabBox}
+      role="tab"
       aria-selected={tab.selected}
       testID={`count.section_tab.${tab.name}`}
     >
-      {tab.closed ? (
-        <MaterialCommunityIcons
-          name="check-circle"
-          size={14}
-          color={tab.selected ? palette.onFill : palette.tone.success}
-        />
-      ) : null}
-      <Text style={tab.selected ? styles.tabTextSelected : styles.tabText}>{tab.name}</Text>
-      {tab.badge !== undefined ? (
-        <View style={[styles.badge, tab.selected ? styles.badgeSelected : styles.badgeIdle]}>
-          <Text style={[styles.badgeText, tab.selected ? styles.badgeTextSelected : null]}>{tab.badge}</Text>
-        </View>
-      ) : null}
+      <View style={[styles.tab, tab.selected ? styles.tabSelected : styles.tabIdle, border]}>
+        {tab.closed ? (
+          <MaterialCommunityIcons
+            name="check-circle"
+            size={14}
+            color={tab.selected ? palette.onFill : palette.tone.success}
+          />
+        ) : null}
+        <Text style={tab.selected ? styles.tabTextSelected : styles.tabText}>{tab.name}</Text>
+        {tab.badge !== undefined ? (
+          <View style={[styles.badge, tab.selected ? styles.badgeSelected : styles.badgeIdle]}>
+            <Text style={[styles.badgeText, tab.selected ? styles.badgeTextSelected : null]}>
+              {tab.badge}
+            </Text>
+          </View>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -104,7 +111,9 @@ const useStyles = themedStyles((p) => ({
     paddingLeft: 8,
   },
   barEnd: { width: 8, height: 48 },
-  tabs: { gap: 6, paddingVertical: 6, alignItems: 'center' },
+  tabs: { flexDirection: 'row', gap: 6, alignItems: 'center' },
+  // The touch box is a finger's size; the pill drawn inside it stays slim.
+  tabBox: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',

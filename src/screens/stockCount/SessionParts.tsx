@@ -2,8 +2,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo } from 'react';
 import { View } from 'react-native';
-import { Button, Switch, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { ToggleRow } from '../../ui/ToggleRow';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { OFFLINE_MARK } from './countCache';
 import { type CountMarks, usePendingScans } from './liveMarks';
@@ -129,20 +130,24 @@ export const _ScannerPanel = memo(function ScannerPanel({
           size={20}
           color={readerFailed ? palette.tone.error : scannerOn ? palette.tone.success : palette.textMuted}
         />
-        <Text
-          style={[
-            styles.flex,
-            readerFailed ? styles.scannerFailed : scannerOn ? styles.scannerOn : styles.scannerOff,
-          ]}
-          testID="count.scanner.state"
-        >
-          {readerFailed
-            ? 'Tarayıcı okuyamıyor — okuyucu yüklenemedi'
-            : scannerOn
-              ? 'Tarayıcı AÇIK — barkodu kameraya tutun'
-              : 'Tarayıcı kapalı'}
-        </Text>
-        <Switch value={scannerOn} onValueChange={onToggle} testID="count.scanner.switch" />
+        {/* The whole row is the camera's switch: the state line shows what it does now. */}
+        <ToggleRow
+          kind="switch"
+          title={
+            readerFailed
+              ? 'Tarayıcı okuyamıyor — okuyucu yüklenemedi'
+              : scannerOn
+                ? 'Tarayıcı AÇIK — barkodu kameraya tutun'
+                : 'Tarayıcı kapalı'
+          }
+          label={readerFailed ? 'Kamera — okuyucu yüklenemedi' : 'Kamera'}
+          value={scannerOn}
+          onValueChange={onToggle}
+          style={styles.flex}
+          titleStyle={readerFailed ? styles.scannerFailed : scannerOn ? styles.scannerOn : styles.scannerOff}
+          titleTestID="count.scanner.state"
+          testID="count.scanner.switch"
+        />
       </View>
       <View style={styles.row}>
         <Button

@@ -3,13 +3,13 @@
  * and blind-count switches.
  */
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { setTonesEnabled, tonesEnabled } from '../../platform/tones';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { Menu } from '../../ui/Menu';
+import { ToggleRow } from '../../ui/ToggleRow';
 import { useMounted } from '../../ui/useMounted';
 
 /** Sets the session's title-bar actions; a read-only count offers only its summary there. */
@@ -112,7 +112,7 @@ function CountTitleMenu({
   );
 }
 
-/** A switch row of the menu; the whole row toggles it. */
+/** A switch row of the menu; the whole row is the switch. */
 function MenuSwitch({
   label,
   on,
@@ -125,26 +125,20 @@ function MenuSwitch({
   testID: string;
 }) {
   return (
-    <Pressable
-      onPress={() => onChange(!on)}
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      // the web reads the state from aria-checked, the phones from accessibilityState
-      aria-checked={on}
-      accessibilityState={{ checked: on }}
+    <ToggleRow
+      kind="switch"
+      title={label}
+      value={on}
+      onValueChange={onChange}
       style={styles.menuSwitch}
+      titleStyle={styles.menuSwitchText}
       testID={testID}
-    >
-      <Text variant="bodyLarge" style={styles.menuSwitchText}>
-        {label}
-      </Text>
-      <Switch value={on} onValueChange={onChange} testID={`${testID}.switch`} />
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row' },
-  menuSwitch: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48, gap: 16 },
-  menuSwitchText: { flex: 1 },
+  menuSwitch: { paddingHorizontal: 16, gap: 16 },
+  menuSwitchText: { fontSize: 16 },
 });

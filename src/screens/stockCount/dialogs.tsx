@@ -1,10 +1,11 @@
 /** The dialogs of stock counting: a new count, the finish mode and the small asks. */
 import React, { useEffect, useRef, useState } from 'react';
-import { type TextInput as NativeTextInput, View } from 'react-native';
+import { type TextInput as NativeTextInput, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { intOrAbsent, type JsonObject, textOr } from '../../lib/json';
 import type { CountFinishMode } from '../../services/api/counts';
+import { DECORATIVE_FIELD_ICON } from '../../ui/controls/touchTarget';
 import { askText, confirmDialog, openDialog } from '../../ui/dialogs';
 import { Menu } from '../../ui/Menu';
 import { showMessage } from '../../ui/messages';
@@ -21,6 +22,10 @@ export function useFocusSoon(): React.RefObject<NativeTextInput | null> {
 }
 
 // ---- New count ---------------------------------------------------------------------------------
+
+// The browser's readers would find the branch field's <input> inside its button; the phone's skip
+// a view that is not `accessible`.
+const FIELD_HIDDEN = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
 export interface NewCount {
   name: string;
@@ -90,18 +95,32 @@ function NewCountDialog({
             visible={open}
             onDismiss={() => setOpen(false)}
             anchor={
-              <TouchableRipple onPress={() => setOpen(true)} testID="count.new_dialog.branch">
-                <View pointerEvents="none">
+              <View>
+                {/* The field only shows the choice; it lies under the button rather than in it,
+                    as no control may hold another, and readers hear the choice in the button's name. */}
+                <View pointerEvents="none" {...FIELD_HIDDEN}>
                   <TextInput
                     mode="outlined"
                     label="Şube *"
-                    accessibilityLabel="Şube"
                     value={textOr(shown?.name, '')}
                     editable={false}
-                    right={<TextInput.Icon icon="menu-down" />}
+                    accessible={false}
+                    tabIndex={-1}
+                    right={<TextInput.Icon icon="menu-down" {...DECORATIVE_FIELD_ICON} />}
                   />
                 </View>
-              </TouchableRipple>
+                <TouchableRipple
+                  onPress={() => setOpen(true)}
+                  style={StyleSheet.absoluteFill}
+                  testID="count.new_dialog.branch"
+                  accessibilityRole="button"
+                  accessibilityLabel={shown ? `Şube: ${textOr(shown.name, '')}` : 'Şube'}
+                  aria-expanded={open}
+                  aria-haspopup="menu"
+                >
+                  <View />
+                </TouchableRipple>
+              </View>
             }
           >
             {branches.map((branch, index) => (

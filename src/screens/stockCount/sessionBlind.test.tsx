@@ -73,7 +73,7 @@ async function setBlind(on: boolean) {
   const row = await screen.findByTestId('count.menu.blind');
   if ((row.props.accessibilityState?.checked === true) !== on) await act(async () => fireEvent.press(row));
   await waitFor(() =>
-    expect(screen.getByTestId('count.menu.blind').props.accessibilityState).toEqual({ checked: on }),
+    expect(screen.getByTestId('count.menu.blind').props.accessibilityState?.checked).toBe(on),
   );
 }
 
@@ -120,7 +120,7 @@ test('the choice survives reopening the count, for that count only', async () =>
   const again = await openCount(auth);
   expect(expectedStockShown()).toEqual([]);
   fireEvent.press(screen.getByTestId('count.action.menu'));
-  expect((await screen.findByTestId('count.menu.blind')).props.accessibilityState).toEqual({ checked: true });
+  expect(await screen.findByTestId('count.menu.blind')).toBeChecked();
   again.unmount();
 
   // another count of the same user, and the same count of another user, are not blind

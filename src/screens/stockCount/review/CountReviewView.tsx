@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../../lib/json';
 import { ActionButton } from '../../../ui/ActionButton';
+import { TOUCH_TARGET } from '../../../ui/controls/touchTarget';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import {
   countReview,
@@ -234,6 +235,7 @@ const useStyles = themedStyles((p) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
