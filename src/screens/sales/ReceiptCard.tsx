@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { type JsonObject, textOrAbsent } from '../../lib/json';
+import { shownBesideState } from '../../ui/ListDetailLayout';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { MarkChips } from './MarkChips';
 import {
@@ -16,7 +17,16 @@ import {
 } from './rules';
 
 /** One receipt of the sales list: number, amount, marks, exchange line, date, branch, staff, payment. */
-export function ReceiptCard({ row, onPress }: { row: JsonObject; onPress: () => void }) {
+export function ReceiptCard({
+  row,
+  selected,
+  onPress,
+}: {
+  row: JsonObject;
+  /** Beside a list that shows a receipt: whether it is this one. */
+  selected?: boolean;
+  onPress: () => void;
+}) {
   const styles = useStyles();
   const palette = usePalette();
   const amount = amountOf(row);
@@ -25,7 +35,13 @@ export function ReceiptCard({ row, onPress }: { row: JsonObject; onPress: () => 
   const customer = textOrAbsent(row.customer_name);
   const status = textOrAbsent(row.payment_status);
   return (
-    <Pressable onPress={onPress} style={styles.card} testID="sales.card" accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      style={[styles.card, selected === true ? styles.selected : null]}
+      testID="sales.card"
+      accessibilityRole="button"
+      {...shownBesideState(selected)}
+    >
       <View style={styles.cardHead}>
         <Text style={styles.receiptNo}>{`Fiş #${textOrAbsent(row.id) ?? ''}`}</Text>
         <Text style={[styles.amount, { color: palette.hue[amount.hue] }]}>{amount.text}</Text>
@@ -71,6 +87,7 @@ const useStyles = themedStyles((p) => ({
     shadowOpacity: 0.05,
     shadowRadius: 4,
   },
+  selected: { backgroundColor: p.accentSoft, borderColor: p.accent, borderWidth: 2, padding: 10 },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   receiptNo: { fontWeight: '700', fontSize: 15, color: p.text },
   amount: { fontWeight: '800', fontSize: 16 },
