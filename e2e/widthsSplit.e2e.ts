@@ -55,7 +55,15 @@ describe('a desktop terminal', () => {
     expect(await card.getAttribute('aria-current')).toBe('true');
     await expectTidy(page, 'sales.split');
     await screenshot(page, 'split-sales');
-    await backToMenu(page);
+    // Another receipt takes the pane, in place of the first in the browser's history too: the
+    // browser's Back leaves the list for the menu.
+    const next = page.getByTestId('sales.card').nth(1);
+    const nextNo = ((await next.textContent()) ?? '').match(/Fiş #(\d+)/)?.[1];
+    await next.click();
+    await shown(page, 'sales.split.detail').getByText(`Fiş #${nextNo}`).first().waitFor();
+    expect(new URL(page.url()).pathname).toBe(`/satislar/${nextNo}`);
+    await page.goBack();
+    await page.getByText('Merhaba 👋').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
 
     await openCard(page, 'Şube Transfer');
