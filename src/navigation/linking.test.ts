@@ -13,6 +13,11 @@ test.each([
     '/satislar/12',
   ],
   [
+    "a list with a transfer beside it, by the transfer, without the list's reload stamp",
+    { routes: [{ name: 'Root' }, { name: 'Transfer', params: { created: 1700000000000, id: 5 } }] },
+    '/transfer/5',
+  ],
+  [
     'a count, by its id and nothing else of its params',
     { routes: [{ name: 'CountSession', params: { countId: 7, countName: 'Ocak', readOnly: false } }] },
     '/sayim/7',

@@ -37,7 +37,8 @@ interface StateLike {
 
 /**
  * The address of the top page: its name, and the record's id where it shows one (a receipt, a
- * transfer, a count), so that two receipts along an exchange chain are two entries. Nothing else
+ * transfer, a count, also one shown beside its list in a wide window), so that two receipts along
+ * an exchange chain are two entries. Nothing else
  * of the params goes into the address.
  */
 export function pathOfState(state: StateLike): string {

@@ -16,12 +16,14 @@ export type RootStackParamList = {
   StockIntake: undefined;
   PurchaseReturn: undefined;
   /** `created` changes when a new transfer was sent, so the list reloads. */
-  Transfer: { created?: number } | undefined;
+  /** `id`: the transfer shown beside the list in a wide window. */
+  Transfer: { created?: number; id?: number } | undefined;
   TransferDetail: { id: number };
   /** Receiving the transfer by scanning what came. */
   TransferReceive: { id: number };
   NewTransfer: undefined;
-  SalesList: undefined;
+  /** `id`: the receipt shown beside the list in a wide window. */
+  SalesList: { id?: number } | undefined;
   SalesDetail: { id: number };
   Dashboard: undefined;
   LiveCash: undefined;

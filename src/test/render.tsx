@@ -40,7 +40,12 @@ function PageBelow() {
  */
 export function renderWithProviders(
   ui: React.ReactElement | React.ComponentType<any>,
-  options: { auth?: AuthService; params?: object } = {},
+  options: {
+    auth?: AuthService;
+    params?: object;
+    /** A stack given as the element: the pages it opens with, the first lowest. */
+    initialState?: React.ComponentProps<typeof NavigationContainer>['initialState'];
+  } = {},
 ) {
   const auth = options.auth ?? aSession();
   const Stack = createNativeStackNavigator();
@@ -61,7 +66,9 @@ export function renderWithProviders(
         </Stack.Navigator>
       </NavigationContainer>
     ) : (
-      <NavigationContainer ref={navigation}>{ui as React.ReactElement}</NavigationContainer>
+      <NavigationContainer ref={navigation} initialState={options.initialState}>
+        {ui as React.ReactElement}
+      </NavigationContainer>
     );
   const utils = render(
     <AppProviders auth={auth} initialMetrics={metrics}>

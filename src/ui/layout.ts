@@ -11,3 +11,12 @@ export const READABLE_PAGE: ViewStyle = { width: '100%', maxWidth: READABLE_WIDT
 
 /** A page that lays itself out for any width (the menu's grid takes more columns). */
 export const FULL_WIDTH_PAGE: ViewStyle = { width: '100%' };
+
+/**
+ * From this window width (dp) a list page shows the chosen record beside the list: a desktop
+ * terminal or a tablet held sideways, never a phone or an upright tablet (800 dp).
+ */
+export const WIDE_LAYOUT_MIN = 900;
+
+/** The list's column beside a record: wide enough for a card's two lines, no wider. */
+export const LIST_PANE_WIDTH = 400;

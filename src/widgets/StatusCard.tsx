@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Card, Chip, Text } from 'react-native-paper';
 
 import type { Tone } from '../ui/palette';
+import { shownBesideState } from '../ui/ListDetailLayout';
 import { themedStyles, usePalette } from '../ui/themed';
 
 export interface StatusCardProps {
@@ -19,6 +20,8 @@ export interface StatusCardProps {
   /** The label as a tinted chip instead of bold text. */
   chip?: boolean;
   onPress?: () => void;
+  /** Beside a list that shows a record: whether it is this one. */
+  selected?: boolean;
   /** The label carries this id + ".status". */
   testID: string;
 }
@@ -33,12 +36,19 @@ export function StatusCard({
   status,
   chip = false,
   onPress,
+  selected,
   testID,
 }: StatusCardProps) {
   const styles = useStyles();
   const palette = usePalette();
   return (
-    <Card style={styles.card} mode="elevated" onPress={onPress} testID={testID}>
+    <Card
+      style={[styles.card, selected === true ? styles.selected : null]}
+      mode="elevated"
+      onPress={onPress}
+      testID={testID}
+      {...shownBesideState(selected)}
+    >
       <View style={styles.row}>
         <View style={[styles.mark, { backgroundColor: palette.toneSoft[tone] }]}>
           <MaterialCommunityIcons name={icon} size={22} color={palette.onToneSoft[tone]} />
@@ -72,6 +82,7 @@ export function StatusCard({
 
 const useStyles = themedStyles((p) => ({
   card: { marginBottom: 10, backgroundColor: p.card },
+  selected: { backgroundColor: p.accentSoft, borderColor: p.accent, borderWidth: 2 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   mark: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1 },

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { type JsonObject, textOrAbsent } from '../../lib/json';
+import { shownBesideState } from '../../ui/ListDetailLayout';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { MarkChips } from './MarkChips';
 import {
@@ -17,14 +18,17 @@ import {
 
 /**
  * One receipt of the sales list: number, amount, marks, exchange line, date, branch, staff, payment.
- * Drawn again only for another row or handler: the list lays its rows out more than once while
- * it opens, and each pass would otherwise draw every receipt anew.
+ * Drawn again only for another row, mark or handler: the list lays its rows out more than once
+ * while it opens, and each pass would otherwise draw every receipt anew.
  */
 export const ReceiptCard = React.memo(function ReceiptCard({
   row,
+  selected,
   onOpen,
 }: {
   row: JsonObject;
+  /** Beside a list that shows a receipt: whether it is this one. */
+  selected?: boolean;
   onOpen: (row: JsonObject) => void;
 }) {
   const styles = useStyles();
@@ -35,7 +39,13 @@ export const ReceiptCard = React.memo(function ReceiptCard({
   const customer = textOrAbsent(row.customer_name);
   const status = textOrAbsent(row.payment_status);
   return (
-    <Pressable onPress={() => onOpen(row)} style={styles.card} testID="sales.card" accessibilityRole="button">
+    <Pressable
+      onPress={() => onOpen(row)}
+      style={[styles.card, selected === true ? styles.selected : null]}
+      testID="sales.card"
+      accessibilityRole="button"
+      {...shownBesideState(selected)}
+    >
       <View style={styles.cardHead}>
         <Text style={styles.receiptNo}>{`Fiş #${textOrAbsent(row.id) ?? ''}`}</Text>
         <Text style={[styles.amount, { color: palette.hue[amount.hue] }]}>{amount.text}</Text>
@@ -81,6 +91,7 @@ const useStyles = themedStyles((p) => ({
     shadowOpacity: 0.05,
     shadowRadius: 4,
   },
+  selected: { backgroundColor: p.accentSoft, borderColor: p.accent, borderWidth: 2, padding: 10 },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   receiptNo: { fontWeight: '700', fontSize: 15, color: p.text },
   amount: { fontWeight: '800', fontSize: 16 },

@@ -46,16 +46,25 @@ async function fetchDetail(api: ApiService, id: number): Promise<LoadOutcome<Det
   }
 }
 
-/** One receipt: header, marks, notes, the receipts of its exchange, lines, totals, payments. */
+/** One receipt's page: its number in the title bar; a receipt of its exchange opens on top. */
 export function SalesDetailScreen({ navigation, route }: ScreenProps<'SalesDetail'>) {
   const { id } = route.params;
-  const styles = useStyles();
-  const palette = usePalette();
-  const api = useApi();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: `Fiş #${id}` });
   }, [navigation, id]);
+
+  return <SaleDetail id={id} onOpen={(next) => navigation.push('SalesDetail', { id: next })} />;
+}
+
+/**
+ * One receipt: header, marks, notes, the receipts of its exchange, lines, totals, payments. Its
+ * own page, or the pane beside the list; `onOpen` opens another receipt of the exchange.
+ */
+export function SaleDetail({ id, onOpen }: { id: number; onOpen: (id: number) => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const api = useApi();
 
   const load = useLatestLoad(() => fetchDetail(api(), id), { immediate: true, onError: false });
   const { loading } = load;
@@ -83,12 +92,7 @@ export function SalesDetailScreen({ navigation, route }: ScreenProps<'SalesDetai
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="detail.page">
       <SaleHeaderCard order={order} />
       <SaleBanners order={order} />
-      {detail.siblings.length > 0 ? (
-        <SiblingsCard
-          siblings={detail.siblings}
-          onOpen={(next) => navigation.push('SalesDetail', { id: next })}
-        />
-      ) : null}
+      {detail.siblings.length > 0 ? <SiblingsCard siblings={detail.siblings} onOpen={onOpen} /> : null}
       <ItemsCard items={detail.items} />
       <TotalsCard order={order} items={detail.items} />
       {detail.payments.length > 0 ? <PaymentsCard payments={detail.payments} /> : null}

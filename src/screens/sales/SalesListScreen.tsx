@@ -19,10 +19,12 @@ import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { useDateRangePicker } from '../../ui/datePickers';
+import { ListDetailLayout, useListDetailPage } from '../../ui/ListDetailLayout';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { failed, loaded, type LoadOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { ReceiptCard } from './ReceiptCard';
 import { _fmtDate, type _Period, periodRange } from './rules';
+import { SaleDetail } from './SalesDetailScreen';
 import { BranchMenu, PeriodChips } from './SalesFilters';
 import { SalesSummaryCard } from './SalesSummaryCard';
 
@@ -63,11 +65,14 @@ async function fetchReceipts(
 }
 
 /** The receipts of a period and, for an administrator, of one branch, with the net turnover. */
-export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
+export function SalesListScreen({ navigation, route }: ScreenProps<'SalesList'>) {
   const auth = useSessionOnce();
   const api = useApi();
   const styles = useStyles();
   const palette = usePalette();
+  const wide = useListDetailPage(navigation);
+  // The receipt beside the list; in the address too, so that it names the receipt shown.
+  const chosen = wide ? route.params?.id : undefined;
   // Set when the screen closes; a ref of this component, so the compiler keeps the callbacks.
   const closed = useRef(false);
   useEffect(() => {
@@ -195,26 +200,56 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
   const _openReceipt = useCallback(
     (row: JsonObject) => {
       const id = strictIntOrAbsent(row.id);
-      if (id !== undefined) navigation.push('SalesDetail', { id });
+      if (id === undefined) return;
+      if (wide) navigation.setParams({ id });
+      else navigation.push('SalesDetail', { id });
     },
-    [navigation],
+    [navigation, wide],
   );
   const renderReceipt = useCallback(
-    ({ item }: { item: JsonObject }) => <ReceiptCard row={item} onOpen={_openReceipt} />,
-    [_openReceipt],
+    ({ item }: { item: JsonObject }) => (
+      <ReceiptCard
+        row={item}
+        selected={wide ? strictIntOrAbsent(item.id) === chosen : undefined}
+        onOpen={_openReceipt}
+      />
+    ),
+    [_openReceipt, wide, chosen],
+  );
+  const list = (
+    <FlashList
+      data={rows}
+      extraData={chosen}
+      keyExtractor={(row, index) => `${textOrAbsent(row.id) ?? ''}-${index}`}
+      renderItem={renderReceipt}
+      ListHeaderComponent={header}
+      refreshing={false}
+      onRefresh={() => void _reload()}
+      contentContainerStyle={styles.list}
+      testID="sales.list"
+    />
   );
   return (
     <View style={styles.page}>
-      <FlashList
-        data={rows}
-        keyExtractor={(row, index) => `${textOrAbsent(row.id) ?? ''}-${index}`}
-        renderItem={renderReceipt}
-        ListHeaderComponent={header}
-        refreshing={false}
-        onRefresh={() => void _reload()}
-        contentContainerStyle={styles.list}
-        testID="sales.list"
-      />
+      {wide ? (
+        <ListDetailLayout
+          list={list}
+          detail={
+            chosen !== undefined ? (
+              <SaleDetail
+                key={chosen}
+                id={chosen}
+                onOpen={(next) => navigation.push('SalesDetail', { id: next })}
+              />
+            ) : undefined
+          }
+          detailTitle={chosen !== undefined ? `Fiş #${chosen}` : undefined}
+          emptyText="Ayrıntısını görmek için soldan bir fiş seçin"
+          testID="sales.split"
+        />
+      ) : (
+        list
+      )}
       {picker}
     </View>
   );

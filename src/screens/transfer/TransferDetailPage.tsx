@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
@@ -5,7 +7,7 @@ import { Button, Card, Divider, Text } from 'react-native-paper';
 import { answerSettlesOn200 } from '../../lib/changeAnswers';
 import { groupedQuantity } from '../../lib/format';
 import { type JsonObject, listAt, nonBlankText, objectAt, objectsOnly, textOr } from '../../lib/json';
-import type { ScreenProps } from '../../navigation/routes';
+import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { showMessage } from '../../ui/messages';
@@ -25,21 +27,30 @@ import {
 } from './rules';
 import { useSignedInLoad } from './useSignedInLoad';
 
-/** One transfer with its lines; the target branch confirms receipt here. */
+/** One transfer's page: its number in the title bar; once received it closes. */
 function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>) {
+  const { id } = route.params;
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: `Transfer #${id}` });
+  }, [navigation, id]);
+  return <TransferDetail id={id} onReceived={() => navigation.goBack()} />;
+}
+
+/**
+ * One transfer with its lines; the target branch confirms receipt here. Its own page, or the
+ * pane beside the list; `onReceived` follows a receipt that went through.
+ */
+export function TransferDetail({ id, onReceived }: { id: number; onReceived: () => void }) {
   const styles = useStyles();
   const palette = usePalette();
   const auth = useSessionOnce();
   const api = useApi();
   const mounted = useMounted();
-  const { id } = route.params;
-  // Once received, the page is closing: the button stays dead so that a late tap sends nothing.
+  // The page (or pane) that shows it, for receiving by scan on top of it.
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // Once received, the detail is closing: the button stays dead so that a late tap sends nothing.
   const received = useRef(false);
   const [closing, setClosing] = useState(false);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: `Transfer #${id}` });
-  }, [navigation, id]);
 
   // A detail that cannot be loaded shows "Veri yok", so an absent answer is data too.
   const shown = useLatestLoad(async () => loaded(await api().mobileTransferShow(id)));
@@ -79,7 +90,7 @@ function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>
       received.current = true;
       setClosing(true);
       showMessage('Teslim alındı', { tone: 'success' });
-      navigation.goBack();
+      onReceived();
     } else {
       showMessage(failureMessage(answer), { tone: 'error' });
     }

@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
+import { ListDetailLayout, useListDetailPage } from '../../ui/ListDetailLayout';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { TopTabs } from '../../ui/TopTabs';
@@ -16,6 +17,7 @@ import { usePressShield } from '../../ui/usePressShield';
 import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { StatusCard } from '../../widgets/StatusCard';
 import { _n, _statusLabel, _statusTone, RECEIPT_DIFFERS, receiptDiffers, splitTransfers } from './rules';
+import { TransferDetail } from './TransferDetailPage';
 import { useSignedInLoad } from './useSignedInLoad';
 
 export { _NewTransferPage } from './NewTransferPage';
@@ -30,7 +32,17 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
   const auth = useSessionOnce();
   const api = useApi();
   const [tab, setTab] = useState<Tab>('sent');
+  const wide = useListDetailPage(navigation);
+  // The transfer beside the list; in the address too, so that it names the transfer shown.
+  const chosen = wide ? route.params?.id : undefined;
+  // A receipt in the pane draws the transfer afresh, from its first load.
+  const [paneRound, setPaneRound] = useState(0);
   const reloadOnReturn = useRef(false);
+  // Receiving by scan opens on top of the pane: every return may bring a receipt.
+  const paneOpen = useRef(false);
+  useEffect(() => {
+    paneOpen.current = chosen !== undefined;
+  }, [chosen]);
   const shield = usePressShield();
   const list = useLatestLoad(() => listOutcome((onFailure) => api().mobileTransferList(onFailure)), {
     initial: [] as JsonObject[],
@@ -51,7 +63,7 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (!reloadOnReturn.current) return;
+        if (!reloadOnReturn.current && !paneOpen.current) return;
         shield.raise();
         reloadOnReturn.current = false;
         void _load();
@@ -69,8 +81,17 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
 
   const _openDetail = (transfer: JsonObject) => {
     if (shield.blocked()) return;
+    if (wide) {
+      navigation.setParams({ id: _n(transfer.id) });
+      return;
+    }
     reloadOnReturn.current = true;
     navigation.navigate('TransferDetail', { id: _n(transfer.id) });
+  };
+
+  const _receivedInPane = () => {
+    setPaneRound((round) => round + 1);
+    void _load();
   };
 
   const ownId = auth.warehouseId ?? 0;
@@ -81,9 +102,16 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
     <FlashList
       key={which}
       data={rows}
+      extraData={chosen}
       keyExtractor={(item, index) => `${textOr(item.id, '')}-${index}`}
       renderItem={({ item, index }) => (
-        <TransferCard item={item} tab={which} index={index} onPress={() => _openDetail(item)} />
+        <TransferCard
+          item={item}
+          tab={which}
+          index={index}
+          selected={wide ? _n(item.id) === chosen : undefined}
+          onPress={() => _openDetail(item)}
+        />
       )}
       ListEmptyComponent={
         <View style={styles.empty} testID={`transfer.${which}.empty`}>
@@ -100,7 +128,7 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
     />
   );
 
-  return (
+  const listColumn = (
     <View style={styles.page}>
       <TopTabs
         tabs={[
@@ -129,17 +157,33 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
       />
     </View>
   );
+  if (!wide) return listColumn;
+  return (
+    <ListDetailLayout
+      list={listColumn}
+      detail={
+        chosen !== undefined ? (
+          <TransferDetail key={`${chosen}-${paneRound}`} id={chosen} onReceived={_receivedInPane} />
+        ) : undefined
+      }
+      detailTitle={chosen !== undefined ? `Transfer #${chosen}` : undefined}
+      emptyText="Ayrıntısını görmek için soldan bir transfer seçin"
+      testID="transfer.split"
+    />
+  );
 }
 
 function TransferCard({
   item,
   tab,
   index,
+  selected,
   onPress,
 }: {
   item: JsonObject;
   tab: Tab;
   index: number;
+  selected: boolean | undefined;
   onPress: () => void;
 }) {
   return (
@@ -150,6 +194,7 @@ function TransferCard({
       subtitle={`${textOr(item.transfer_date, '')} · ${_n(item.total_items)} ürün · ${_n(item.total_quantity)} adet${receiptLine(item)}`}
       status={_statusLabel(item.status)}
       chip
+      selected={selected}
       onPress={onPress}
       testID={`transfer.${tab}.card.${index}`}
     />
