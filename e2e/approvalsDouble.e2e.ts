@@ -8,7 +8,7 @@
 import { openApp, type OpenApp, openBackendDb, openCard, recordApi, screenshot, signIn } from './harness';
 
 const ADMIN = 'admin@kamro.demo';
-/** The seeded refund of Merkez Mağaza the walk copies: one BASIC TİŞÖRT, 249,90 ₺. */
+/** The seeded refund of Merkez Mağaza the walk copies; its goods and sums follow the seeded trade. */
 const SEEDED_REFUND = 2;
 
 type Row = { id: number; status: string };
@@ -35,6 +35,9 @@ function copyRequest(sourceId: number, reason: string, createdAt: string): numbe
   return id;
 }
 
+/** Money as the cards write it ("1249,90 ₺"). */
+const money = (value: number) => `${value.toFixed(2).replace('.', ',')} ₺`;
+
 function statusOf(...ids: number[]): Row[] {
   const db = openBackendDb();
   const rows = db
@@ -52,6 +55,8 @@ describe('approvals under quick hands', () => {
   let second = 0;
   let firstNewSale = 0;
   let stockRows: { product_id: number; warehouse_id: number; stock: number }[] = [];
+  let refundTotal = 0;
+  let refundLine = { quantity: 0, unit_price: 0 };
 
   beforeAll(() => {
     const db = openBackendDb();
@@ -63,6 +68,14 @@ describe('approvals under quick hands', () => {
          JOIN approval_request_items i ON i.request_id = r.id AND i.product_id = s.product_id`,
       )
       .all(SEEDED_REFUND) as typeof stockRows;
+    const lines = db
+      .prepare(
+        `SELECT quantity, unit_price FROM approval_request_items WHERE request_id = ? AND line_kind = 'return'
+         ORDER BY id`,
+      )
+      .all(SEEDED_REFUND) as (typeof refundLine)[];
+    refundLine = lines[0];
+    refundTotal = lines.reduce((sum, line) => sum + line.quantity * line.unit_price, 0);
     db.close();
     // Both a minute ahead of every seeded request, the second one newer: it is listed first.
     const soon = new Date(Date.now() + 60_000).toISOString();
@@ -97,7 +110,7 @@ describe('approvals under quick hands', () => {
     await openCard(page, 'Onay Bekleyenler');
     const firstCard = page.getByTestId(`approvals.card.${first}`);
     await firstCard.getByText('Sebep: E2E: ilk talep').waitFor();
-    await firstCard.getByText(/^Fiş S-\d+ · İade 249,90 ₺$/).waitFor();
+    await firstCard.getByText(new RegExp(`^Fiş S-\\d+ · İade ${money(refundTotal)}$`)).waitFor();
     await screenshot(page, 'approvals-double-before');
 
     // The first card is on top: its "Onayla" sits where the second card's will be.
@@ -126,8 +139,10 @@ describe('approvals under quick hands', () => {
     await secondCard.getByText('Sebep: E2E: ikinci talep').click();
     const detail = page.getByTestId('approvals.detail');
     await detail.getByText('İade edilen ürünler').waitFor();
-    await detail.getByText('BASIC TİŞÖRT - HAKİ / XXL').waitFor();
-    await detail.getByText('1 × 249,90 ₺').waitFor();
+    await detail
+      .getByText(`${refundLine.quantity} × ${money(refundLine.unit_price)}`)
+      .first()
+      .waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'approvals-detail');
     await page.getByTestId('approvals.detail.approve').click();

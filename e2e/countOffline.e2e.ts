@@ -11,7 +11,16 @@ import Database from 'better-sqlite3';
 
 import { BASIC_TISORT } from '../backend/src/seed/fixtures';
 import { type DemoBackend, startDemoBackend } from '../scripts/webTools';
-import { cutApi, openApp, openCard, type OpenApp, screenshot, signIn, wedge } from './harness';
+import {
+  appKeptOffline,
+  cutApi,
+  openApp,
+  openCard,
+  type OpenApp,
+  screenshot,
+  signIn,
+  wedge,
+} from './harness';
 
 const SHIRT = (n: number) => BASIC_TISORT.variants[n];
 const COUNT_NAME = 'E2E Çevrimdışı';
@@ -68,6 +77,7 @@ describe('counting offline', () => {
     await page.getByTestId('count.new_dialog.name').fill(COUNT_NAME);
     await page.getByTestId('count.new_dialog.start').click();
     await page.getByText('Henüz ürün sayılmadı').waitFor();
+    await appKeptOffline(page);
 
     await backend.stop();
     const reads = [SHIRT(15), SHIRT(15), SHIRT(16), SHIRT(15), SHIRT(16)];

@@ -88,7 +88,7 @@ describe('a retry after a lost answer', () => {
     await page.getByTestId('intake.fab').click();
     await page.getByTestId('intake.form').waitFor();
     await page.getByTestId('intake.supplier').click();
-    await page.getByRole('menuitem', { name: 'Akın Tekstil Ltd. Şti.' }).click();
+    await page.getByRole('radio', { name: 'Akın Tekstil Ltd. Şti.' }).click();
     await page.getByTestId('intake.invoice').fill(INVOICE);
     await page.getByTestId('intake.line.1.barcode').fill('2000000000022');
     await page.getByTestId('intake.line.1.name').fill('E2E TEKRAR ŞAL');
@@ -112,7 +112,7 @@ describe('a retry after a lost answer', () => {
     await page.getByTestId('transfer.fab').click();
     await page.getByTestId('transfer.new').waitFor();
     await page.getByTestId('transfer.new.target').click();
-    await page.getByRole('menuitem', { name: 'Ankara Kızılay' }).click();
+    await page.getByRole('radio', { name: 'Ankara Kızılay' }).click();
     await page.getByTestId('transfer.new.note').fill(NOTE);
     await page.getByTestId('transfer.new.barcode').fill(barcode);
     await page.getByTestId('transfer.new.barcode').press('Enter');

@@ -112,6 +112,26 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await page.getByText('Merhaba 👋').waitFor();
 }
 
+/**
+ * Waits until the service worker keeps every script the page has loaded so far, so that a
+ * reload without a network finds them: the worker keeps the signed-in pages a moment after the
+ * sign-in, when the page is idle, and a walk that cuts the network at once would outrun it.
+ */
+export async function appKeptOffline(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const scripts = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((pathname) => pathname.startsWith('/_expo/static/js/'));
+      for (const pathname of scripts) if (!(await caches.match(pathname))) return false;
+      return scripts.length > 0;
+    },
+    undefined,
+    { polling: 250, timeout: 30_000 },
+  );
+}
+
 /** Keeps a screenshot under e2e/artifacts for people to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });

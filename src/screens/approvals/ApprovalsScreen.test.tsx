@@ -253,7 +253,7 @@ describe('deliberate decisions', () => {
     // Card 7 is now where card 42 was.
     fireEvent.press(card(7).getByTestId('approvals.approve'));
     fireEvent.press(card(7).getByTestId('approvals.reject'));
-    fireEvent.press(screen.getByTestId('approvals.card.7'));
+    fireEvent.press(screen.getByTestId('approvals.card.7.open'));
     expect(posts().map((r) => r.path)).toEqual(['/api/v1/mobile/approvals/42/approve']);
     expect(screen.queryByText('Talebi Reddet')).toBeNull();
     expect(screen.queryByTestId('approvals.detail')).toBeNull();
@@ -267,7 +267,7 @@ describe('deliberate decisions', () => {
     decision = { networkError: 'Failed to fetch' };
     await open();
     fireEvent.press(card(7).getByTestId('approvals.approve'));
-    fireEvent.press(screen.getByTestId('approvals.card.7'));
+    fireEvent.press(screen.getByTestId('approvals.card.7.open'));
     await waitFor(() => expect(card(7).getByTestId('approvals.approve')).not.toBeDisabled());
     expect(screen.queryByTestId('approvals.detail')).toBeNull();
     expect(posts()).toHaveLength(1);
@@ -280,7 +280,7 @@ describe('deliberate decisions', () => {
     await waitFor(() => expect(posts()).toHaveLength(1));
     await waitFor(() => expect(card('42').getByTestId('approvals.approve')).not.toBeDisabled());
     await aMomentLater();
-    fireEvent.press(screen.getByTestId('approvals.card.42'));
+    fireEvent.press(screen.getByTestId('approvals.card.42.open'));
     const detail = within(await screen.findByTestId('approvals.detail'));
     expect(detail.getByText('🔄 Değişim · #42')).toBeTruthy();
     expect(detail.getByText('Sebep: Beden uymadı, bir büyük beden')).toBeTruthy();
@@ -303,7 +303,7 @@ describe('deliberate decisions', () => {
     decision = { networkError: 'Failed to fetch' };
     await open();
     const rejectFromDetail = async (reason: string) => {
-      await act(async () => fireEvent.press(screen.getByTestId('approvals.card.7')));
+      await act(async () => fireEvent.press(screen.getByTestId('approvals.card.7.open')));
       await act(async () => fireEvent.press(await screen.findByTestId('approvals.detail.reject')));
       fireEvent.changeText(await screen.findByTestId('approvals.reason'), reason);
       await act(async () => fireEvent.press(screen.getByTestId('approvals.reason.confirm')));

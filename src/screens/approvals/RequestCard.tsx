@@ -49,15 +49,17 @@ export function RequestCard({
         </Button>
       </View>
     );
+  // The card's text opens the request; its buttons sit beside it, not inside it, as no control
+  // may hold another (a screen reader could reach neither).
   return (
-    <Pressable
-      onPress={onOpen}
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityHint="Talebin satırlarını açar"
-      testID={`approvals.card.${textOr(request.id, '')}`}
-    >
-      <View style={styles.cardBody}>
+    <View style={styles.card} testID={`approvals.card.${textOr(request.id, '')}`}>
+      <Pressable
+        onPress={onOpen}
+        style={styles.cardBody}
+        accessibilityRole="button"
+        accessibilityHint="Talebin satırlarını açar"
+        testID={`approvals.card.${textOr(request.id, '')}.open`}
+      >
         <Text style={styles.title}>{_typeLabel(request.request_type)}</Text>
         <Text style={styles.sub}>
           {`${nonBlankText(request.requested_by_name) ?? '-'} · ${nonBlankText(request.warehouse_name) ?? '-'}`}
@@ -71,9 +73,9 @@ export function RequestCard({
             {money}
           </Text>
         ) : null}
-      </View>
+      </Pressable>
       {side}
-    </Pressable>
+    </View>
   );
 }
 

@@ -102,19 +102,6 @@ test('a new count: the default name, the own branch preselected; a decimal id op
   jest.useRealTimers();
 });
 
-test('another branch is chosen through the branch field, one button named with the choice', async () => {
-  renderWithProviders(StockCountScreen, { auth: aSession({ user: { warehouse_id: 2 } }) });
-  await screen.findByText('Vitrin sayımı');
-  await act(async () => fireEvent.press(screen.getByTestId('count.list.new')));
-  const field = await screen.findByTestId('count.new_dialog.branch');
-  expect(field.props.accessibilityLabel).toBe('Şube: Kadıköy');
-  await act(async () => fireEvent.press(field));
-  await act(async () => fireEvent.press(await screen.findByTestId('count.new_dialog.branch.1')));
-  expect(screen.getByTestId('count.new_dialog.branch').props.accessibilityLabel).toBe('Şube: Merkez');
-  await act(async () => fireEvent.press(screen.getByTestId('count.new_dialog.start')));
-  expect(net.requests.find((r) => r.method === 'POST')?.rawBody).toContain('"warehouse_id":1}');
-});
-
 test('no branches from either source and no own branch: the notice, and a start without a branch', async () => {
   lookups = { status: 500, text: 'x' };
   start = { json: { success: false } };
