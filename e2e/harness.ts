@@ -118,18 +118,21 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
  * sign-in, when the page is idle, and a walk that cuts the network at once would outrun it.
  */
 export async function appKeptOffline(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const scripts = performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((pathname) => pathname.startsWith('/_expo/static/js/'));
-      for (const pathname of scripts) if (!(await caches.match(pathname))) return false;
-      return scripts.length > 0;
-    },
-    undefined,
-    { polling: 250, timeout: 30_000 },
-  );
+  // A text: the test's compiler would rewrite a function with helpers the page does not have.
+  // `evaluate` waits for the promise (`waitForFunction` would take it for a true value).
+  const allKept = `(async () => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((pathname) => pathname.startsWith('/_expo/static/js/'));
+    const kept = await Promise.all(scripts.map((pathname) => caches.match(pathname)));
+    return scripts.length > 0 && kept.every(Boolean);
+  })()`;
+  const until = Date.now() + 30_000;
+  while (!(await page.evaluate(allKept))) {
+    if (Date.now() > until) throw new Error("the service worker did not keep the page's scripts");
+    await page.waitForTimeout(250);
+  }
 }
 
 /** Keeps a screenshot under e2e/artifacts for people to look at. */
