@@ -7,12 +7,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import { BASIC_TISORT } from '../backend/src/seed/fixtures';
 import { type DemoBackend, startDemoBackend } from '../scripts/webTools';
 import {
   appKeptOffline,
+  countedUnits,
   cutApi,
   openApp,
   openCard,
@@ -24,26 +23,6 @@ import {
 
 const SHIRT = (n: number) => BASIC_TISORT.variants[n];
 const COUNT_NAME = 'E2E Çevrimdışı';
-
-/** What the backend's database holds for the count: units per barcode. */
-function countedUnits(db: string): Record<string, number> {
-  const connection = new Database(db, { readonly: true });
-  try {
-    const rows = connection
-      .prepare(
-        `SELECT p.barcode AS barcode, SUM(i.scanned_qty) AS qty
-         FROM stock_count_items i
-         JOIN stock_counts c ON c.id = i.count_id
-         JOIN products p ON p.id = i.product_id
-         WHERE c.name = ?
-         GROUP BY p.barcode`,
-      )
-      .all(COUNT_NAME) as { barcode: string; qty: number }[];
-    return Object.fromEntries(rows.map((row) => [row.barcode, row.qty]));
-  } finally {
-    connection.close();
-  }
-}
 
 describe('counting offline', () => {
   let dir: string;
@@ -91,7 +70,7 @@ describe('counting offline', () => {
 
     await page.reload();
     await page.getByText('Merhaba 👋').waitFor();
-    expect(countedUnits(db)).toEqual({});
+    expect(countedUnits(COUNT_NAME, db)).toEqual({});
 
     backend = await startDemoBackend({ db, logFile, port });
     await openCard(page, 'Stok Sayım');
@@ -99,7 +78,7 @@ describe('counting offline', () => {
     await page.getByTestId('count.session').waitFor();
     await page.getByTestId('count.header.total').getByText('5 adet sayıldı').waitFor();
     await page.getByTestId('count.header.pending').waitFor({ state: 'detached' });
-    expect(countedUnits(db)).toEqual({ [SHIRT(15).barcode]: 3, [SHIRT(16).barcode]: 2 });
+    expect(countedUnits(COUNT_NAME, db)).toEqual({ [SHIRT(15).barcode]: 3, [SHIRT(16).barcode]: 2 });
     await screenshot(page, 'count-offline-sent');
   });
 
@@ -118,6 +97,8 @@ describe('counting offline', () => {
     await page.getByTestId('count.unknown_sheet').waitFor();
     await page.getByText('Barkod 8690000099999 kayıtlı değil').waitFor();
     // The count's units are still the five scans of the first walk.
-    expect(Object.values(countedUnits(path.join(dir, 'demo.sqlite'))).reduce((a, b) => a + b, 0)).toBe(5);
+    expect(
+      Object.values(countedUnits(COUNT_NAME, path.join(dir, 'demo.sqlite'))).reduce((a, b) => a + b, 0),
+    ).toBe(5);
   });
 });

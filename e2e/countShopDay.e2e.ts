@@ -8,9 +8,9 @@ import type { Locator, Page } from 'playwright-core';
 import { BASIC_TISORT, KETEN_CEKET, KETEN_CEKET_ARTICLE_BARCODE } from '../backend/src/seed/fixtures';
 import {
   backToMenu,
+  countedUnits,
   goBack,
   openApp,
-  openBackendDb,
   openCard,
   type OpenApp,
   screenshot,
@@ -25,33 +25,13 @@ const COUNT_NAME = 'E2E Dükkan günü';
 const UNKNOWN = '8690000077777';
 const USER = 'mudur@kamro.demo';
 
-/** What the backend's database holds for the count: units per barcode. */
-function countedUnits(): Record<string, number> {
-  const db = openBackendDb();
-  try {
-    const rows = db
-      .prepare(
-        `SELECT p.barcode AS barcode, SUM(i.scanned_qty) AS qty
-         FROM stock_count_items i
-         JOIN stock_counts c ON c.id = i.count_id
-         JOIN products p ON p.id = i.product_id
-         WHERE c.name = ?
-         GROUP BY p.barcode`,
-      )
-      .all(COUNT_NAME) as { barcode: string; qty: number }[];
-    return Object.fromEntries(rows.map((row) => [row.barcode, row.qty]));
-  } finally {
-    db.close();
-  }
-}
-
 /** Waits until the database holds `expected` for the count (the queue sends in the background). */
 async function unitsBecome(page: Page, expected: Record<string, number>): Promise<void> {
   for (let i = 0; i < 120; i += 1) {
-    if (JSON.stringify(countedUnits()) === JSON.stringify(expected)) return;
+    if (JSON.stringify(countedUnits(COUNT_NAME)) === JSON.stringify(expected)) return;
     await page.waitForTimeout(250);
   }
-  expect(countedUnits()).toEqual(expected);
+  expect(countedUnits(COUNT_NAME)).toEqual(expected);
 }
 
 const band = (page: Page) => page.getByTestId('count.header.pending');
@@ -200,6 +180,6 @@ describe('a shop day at 1.5 s answers with a wedge scanner', () => {
     await page.getByTestId('count.header.total').getByText('9 adet sayıldı').waitFor();
     expect(await page.getByTestId('count.session').getByTestId('count.offline').count()).toBe(0);
     await screenshot(page, 'count-shop-day-end');
-    expect(countedUnits()).toEqual(final);
+    expect(countedUnits(COUNT_NAME)).toEqual(final);
   });
 });

@@ -25,6 +25,32 @@ export function openBackendDb(): Database.Database {
   return new Database(process.env.KAMRO_E2E_DB as string);
 }
 
+/**
+ * What a backend's database holds for the count of that name: units per barcode. The walk's own
+ * backend by default, or the database file of one a walk started itself.
+ */
+export function countedUnits(
+  countName: string,
+  dbFile = process.env.KAMRO_E2E_DB as string,
+): Record<string, number> {
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    const rows = db
+      .prepare(
+        `SELECT p.barcode AS barcode, SUM(i.scanned_qty) AS qty
+         FROM stock_count_items i
+         JOIN stock_counts c ON c.id = i.count_id
+         JOIN products p ON p.id = i.product_id
+         WHERE c.name = ?
+         GROUP BY p.barcode`,
+      )
+      .all(countName) as { barcode: string; qty: number }[];
+    return Object.fromEntries(rows.map((row) => [row.barcode, row.qty]));
+  } finally {
+    db.close();
+  }
+}
+
 // The walks that launch a browser of their own take the same one.
 export { chromiumPath };
 
