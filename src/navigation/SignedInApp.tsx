@@ -6,7 +6,7 @@ import {
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CountQueueSender } from '../screens/stockCount/CountQueueSender';
+import { CountQueueSender } from '../screens/stockCount/queue/CountQueueSender';
 import { PageHosts } from '../ui/PageHosts';
 import { GestureRoot } from '../ui/sheets';
 import type { Palette } from '../ui/palette';

@@ -1,7 +1,7 @@
 /** Signing out from the home page: asked first while counts still hold scans not yet sent. */
 import type { AuthService } from '../../services/authService';
 import { confirmDialog } from '../../ui/dialogs';
-import { queueOwnerOf, signOutQuestion, unsentOperations } from '../stockCount/scanQueueRules';
+import { queueOwnerOf, signOutQuestion, unsentOperations } from '../stockCount/queue/scanQueueRules';
 
 /**
  * Signs out, after a question when this user's count queues are not empty. What waits stays on

@@ -7,7 +7,7 @@
  */
 import { isJsonObject, type JsonObject, objectsOnly, tryParseJson } from '../../lib/json';
 import { deviceQueueStorage, type QueueStorage } from '../../platform/queueStorage';
-import type { CountData } from './sessionRules';
+import type { CountData } from './session/sessionRules';
 
 /** Whose kept data it is; the same user and company as the count's queue. */
 export interface CacheOwner {

@@ -5,8 +5,8 @@
 import { groupedQuantity } from '../../../lib/format';
 import { intOrAbsent, type JsonObject, numberOrZero, textOr } from '../../../lib/json';
 import type { Tone } from '../../../ui/palette';
-import { lineSectionOf } from '../lineRules';
-import { sectionIdOf, sectionNameOf } from '../sectionRules';
+import { lineSectionOf } from '../session/lineRules';
+import { sectionIdOf, sectionNameOf } from '../session/sectionRules';
 
 export const NO_SECTION_NAME = 'Bölümsüz';
 

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { themedStyles, usePalette } from '../../../ui/themed';
-import type { UnresolvedOp } from '../scanQueueRules';
+import type { UnresolvedOp } from '../queue/scanQueueRules';
 import { canResolve } from './resolveFlow';
 
 /** The band under the header while refused scans wait for the user; a tap opens the list. */

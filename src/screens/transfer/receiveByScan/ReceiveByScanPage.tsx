@@ -17,7 +17,7 @@ import { useAction } from '../../../ui/useAction';
 import { useMounted } from '../../../ui/useMounted';
 import { useSubmission } from '../../../ui/useSubmission';
 import { askBarcode } from '../../stockCount/dialogs';
-import { countRepeatFilter } from '../../stockCount/sessionRules';
+import { countRepeatFilter } from '../../stockCount/session/sessionRules';
 import { answeredOk, canReceive } from '../rules';
 import { ExtraRow, ReceiptLineRow, ReceiptSummaryView } from './ReceiptParts';
 import { hasLineReads, overNote, qtyText, readOf, receiptSummary, receiveItems } from './receiptRules';

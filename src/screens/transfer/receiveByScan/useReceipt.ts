@@ -10,7 +10,7 @@ import { useSessionOnce } from '../../../services/session';
 import { useApi } from '../../../services/useApi';
 import { loaded, useLatestLoad } from '../../../ui/useLatestLoad';
 import { useMounted } from '../../../ui/useMounted';
-import { queueOwnerOf } from '../../stockCount/scanQueueRules';
+import { queueOwnerOf } from '../../stockCount/queue/scanQueueRules';
 import { useSignedInLoad } from '../useSignedInLoad';
 import {
   adjustExtra,

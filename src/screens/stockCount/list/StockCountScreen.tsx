@@ -1,0 +1,223 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { RefreshControl, View } from 'react-native';
+import { ActivityIndicator, FAB, Text } from 'react-native-paper';
+
+import { intOrAbsent, isJsonObject, type JsonObject, listAt } from '../../../lib/json';
+import { pushAndWait } from '../../../navigation/pushAndWait';
+import type { ScreenProps } from '../../../navigation/routes';
+import { useSessionOnce } from '../../../services/session';
+import { useApi } from '../../../services/useApi';
+import { ActionIcon } from '../../../ui/ActionIcon';
+import { showMessage } from '../../../ui/messages';
+import { themedStyles, usePalette } from '../../../ui/themed';
+import { ThinProgress } from '../../../ui/ThinProgress';
+import { useAction } from '../../../ui/useAction';
+import { useMounted } from '../../../ui/useMounted';
+import { CardMenu, type CardMenuPlace, CountCardView } from './CountListParts';
+import { askNewCount, confirmCountDelete } from '../dialogs';
+import { OfflineMark } from '../session/SessionParts';
+import { useCountList } from './useCountList';
+import {
+  branchesFromWarehouses,
+  countDeleteMessage,
+  type CountCard,
+  countCard,
+  defaultCountName,
+  sessionArgsOf,
+  settleBranches,
+  startFailedText,
+} from './listRules';
+
+/** The user's stock counts: start one for a branch, open one, delete one. */
+export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const auth = useSessionOnce();
+  const mountedRef = useMounted();
+  const [pulling, setPulling] = useState(false);
+  const [menuAt, setMenuAt] = useState<CardMenuPlace | undefined>(undefined);
+
+  const api = useApi();
+
+  const { list, unsent, noteStarted, forgetCount } = useCountList();
+  const { reload } = list;
+  const counts = list.data?.rows;
+
+  const _load = useCallback(async () => {
+    await reload();
+  }, [reload]);
+
+  const _pull = useCallback(async () => {
+    setPulling(true);
+    await reload();
+    if (mountedRef.current) setPulling(false);
+  }, [reload, mountedRef]);
+
+  // Guarded: a double tap on a card opens its count once; the guard holds while it is open.
+  const opening = useAction(async (countId: number, countName: string, readOnly: boolean) => {
+    await pushAndWait(navigation, 'CountSession', { countId, countName, readOnly });
+    if (mountedRef.current) await _load();
+  });
+  const openSession = opening.run;
+
+  const starting = useAction(async () => {
+    const user = auth.user as JsonObject | undefined;
+    let branches: JsonObject[] = [];
+    try {
+      const lookups = await api().getMobileLookups();
+      branches = listAt(lookups, 'warehouses').filter(isJsonObject);
+    } catch {
+      branches = [];
+    }
+    if (branches.length === 0) {
+      try {
+        branches = branchesFromWarehouses(await api().getWarehouses());
+      } catch {
+        branches = [];
+      }
+    }
+    if (!mountedRef.current) return;
+    const choices = settleBranches(user, branches);
+    const answer = await askNewCount({
+      defaultName: defaultCountName(new Date()),
+      branches: choices.branches,
+      selected: choices.selected,
+    });
+    if (!answer || !mountedRef.current) return;
+    const started = await api().mobileCountStart(answer.name, answer.warehouseId);
+    if (!mountedRef.current) return;
+    if (started?.success === true) {
+      const countId = intOrAbsent(started.id);
+      if (countId !== undefined) {
+        noteStarted({
+          id: countId,
+          name: answer.name,
+          status: 'in_progress',
+          started_at: new Date().toISOString(),
+        });
+        // Not awaited: the start is done once the count is open.
+        void openSession(countId, answer.name, false);
+        return;
+      }
+    }
+    showMessage(startFailedText(started), { tone: 'error', durationMs: 4000 });
+  });
+
+  const deleting = useAction(async (count: JsonObject) => {
+    const id = intOrAbsent(count.id);
+    const yes = await confirmCountDelete(countDeleteMessage(id === undefined ? 0 : (unsent.get(id) ?? 0)));
+    if (!yes || !mountedRef.current) return;
+    // Once the backend has deleted the count, what this device still holds of it goes too: its
+    // unsent reads (the question named them) would only be refused later.
+    if (id !== undefined && (await api().mobileCountDestroy(id))) await forgetCount(id);
+    if (mountedRef.current) await _load();
+  });
+  const deleteCount = deleting.run;
+
+  const openCount = useCallback(
+    (count: JsonObject) => {
+      const args = sessionArgsOf(count);
+      if (args) void openSession(args.countId, args.countName, args.readOnly);
+    },
+    [openSession],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <ActionIcon
+          icon="refresh"
+          tooltip="Yenile"
+          onPress={() => void _load()}
+          testID="count.list.refresh"
+        />
+      ),
+    });
+  }, [navigation, _load]);
+
+  const cards = useMemo(
+    () =>
+      (counts ?? []).map((count, index) => {
+        const id = intOrAbsent(count.id);
+        return { count, card: countCard(count, index, id === undefined ? 0 : unsent.get(id)) };
+      }),
+    [counts, unsent],
+  );
+  const renderCard = useCallback(
+    ({ item }: { item: { count: JsonObject; card: CountCard } }) => (
+      <CountCardView
+        card={item.card}
+        onOpen={() => openCount(item.count)}
+        onMenu={(x, y) => setMenuAt((last) => ({ count: item.count, x, y, tap: (last?.tap ?? 0) + 1 }))}
+      />
+    ),
+    [openCount],
+  );
+
+  let body: React.ReactNode;
+  if (list.data === undefined && list.error === undefined) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" testID="count.list.loading" />
+      </View>
+    );
+  } else if (cards.length === 0) {
+    body = (
+      <View style={styles.center} testID="count.list.empty">
+        <MaterialCommunityIcons name="package-variant" size={72} color={palette.textFaint} />
+        <Text style={styles.emptyTitle}>Henüz sayım yok</Text>
+        <Text style={styles.emptyHint}>Aşağıdaki + ile yeni sayım başlatın</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlashList
+        data={cards}
+        keyExtractor={(item) => item.card.key}
+        renderItem={renderCard}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
+        contentContainerStyle={styles.list}
+        ListFooterComponent={<View style={styles.footer} />}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      <ThinProgress
+        visible={list.loading && list.data !== undefined && !pulling}
+        testID="count.list.reloading"
+      />
+      {list.data?.fromDevice ? <OfflineMark testID="count.list.offline" /> : null}
+      {body}
+      {menuAt ? (
+        <CardMenu
+          place={menuAt}
+          onClose={() => setMenuAt(undefined)}
+          onOpen={() => openCount(menuAt.count)}
+          onDelete={() => void deleteCount(menuAt.count)}
+        />
+      ) : null}
+      <FAB
+        icon="plus"
+        label="Yeni Sayım"
+        onPress={() => void starting.run()}
+        loading={starting.busy}
+        style={styles.fab}
+        testID="count.list.new"
+      />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((p) => ({
+  root: { flex: 1, backgroundColor: p.page },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  emptyTitle: { fontSize: 18, color: p.textBody },
+  emptyHint: { fontSize: 13, color: p.textMuted },
+  list: { padding: 12 },
+  footer: { height: 96 },
+  fab: { position: 'absolute', right: 16, bottom: 24 },
+}));

@@ -1,0 +1,120 @@
+import type { JsonObject } from '../../../lib/json';
+import {
+  branchesFromWarehouses,
+  countCard,
+  countStatusMark,
+  defaultCountName,
+  sessionArgsOf,
+  settleBranches,
+  startedText,
+  startFailedText,
+} from './listRules';
+
+/** A moment as the list writes it, in the zone of the machine running the tests. */
+const local = (moment: Date) =>
+  `${String(moment.getDate()).padStart(2, '0')}.${String(moment.getMonth() + 1).padStart(2, '0')}.` +
+  `${moment.getFullYear()} ${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`;
+
+describe('count cards', () => {
+  test.each<[string, string]>([
+    ['2026-12-20T18:02:11.123Z', local(new Date(Date.UTC(2026, 11, 20, 18, 2, 11)))],
+    ['2026-12-20T23:30:00+03:00', local(new Date(Date.UTC(2026, 11, 20, 20, 30)))],
+    ['2026-12-20 18:02:00', '20.12.2026 18:02'],
+    ['2026-12-20', '20.12.2026 00:00'],
+    ['gestern um 8', 'gestern um 8'],
+    ['2026-12-20T18:02 nonsense text', '2026-12-20T18:02'],
+  ])('started %p is shown as %p', (started, shown) => {
+    expect(startedText(started)).toBe(shown);
+  });
+
+  test.each<[string, JsonObject, string, string, boolean]>([
+    [
+      'completed',
+      { id: 1, name: 'A', status: 'completed', started_at: '2025-06-01T08:30:00Z' },
+      `Tamamlandı  •  ${local(new Date(Date.UTC(2025, 5, 1, 8, 30)))}`,
+      'success',
+      true,
+    ],
+    ['no status: running and writable', { id: 2, name: 'B' }, 'Devam ediyor', 'progress', false],
+    [
+      'an unknown status, grey, writable',
+      { id: 3, status: 'draft', started_at: '2025' },
+      'draft  •  2025',
+      'neutral',
+      false,
+    ],
+  ])('%s', (_name, count, subtitle, tone, readOnly) => {
+    const card = countCard(count, 0);
+    expect([card.subtitle, card.mark.tone]).toEqual([subtitle, tone]);
+    expect(sessionArgsOf(count)?.readOnly).toBe(readOnly);
+  });
+
+  test('title and arguments fall back; a decimal id opens its integer', () => {
+    expect(countCard({}, 0).title).toBe('Sayım');
+    expect(sessionArgsOf({ id: 12.0, name: 7 })).toEqual({ countId: 12, countName: '7', readOnly: false });
+    expect(sessionArgsOf({ id: 'x' })).toBeUndefined();
+  });
+});
+
+describe('count statuses', () => {
+  test.each<[string, string, string, string]>([
+    ['completed', 'Tamamlandı', 'success', 'check'],
+    ['in_progress', 'Devam ediyor', 'progress', 'timer-sand'],
+    ['draft', 'draft', 'neutral', 'timer-sand'],
+    ['', '', 'neutral', 'timer-sand'],
+    ['constructor', 'constructor', 'neutral', 'timer-sand'],
+  ])('%p reads %p', (status, label, tone, icon) => {
+    expect(countStatusMark(status)).toEqual({ label, tone, icon });
+  });
+});
+
+describe('a new count', () => {
+  test('the default name has no leading zeros', () => {
+    expect(defaultCountName(new Date(2026, 2, 7))).toBe('Sayım 7.3.2026');
+  });
+
+  test('the branch endpoint: data, else warehouses; an id that is not a number spoils the list', () => {
+    expect(branchesFromWarehouses({ data: [{ id: 2.0, name: 'K' }, { name: 'no id' }] })).toEqual([
+      { id: 2, name: 'K' },
+      { name: 'no id' },
+    ]);
+    expect(branchesFromWarehouses({ warehouses: [{ id: 4, name: 'A' }] })).toEqual([{ id: 4, name: 'A' }]);
+    expect(branchesFromWarehouses({ data: [{ id: '4', name: 'A' }] })).toEqual([]);
+    expect(branchesFromWarehouses({ data: [3] })).toEqual([]);
+    expect(branchesFromWarehouses('x')).toEqual([]);
+  });
+
+  test.each<[string, JsonObject | undefined, JsonObject[], JsonObject[], number | undefined]>([
+    ['own branch among the list', { warehouse_id: 4 }, [{ id: 1 }, { id: 4 }], [{ id: 1 }, { id: 4 }], 4],
+    [
+      'no list: the own branch by its name',
+      { warehouse_id: 4, warehouse_name: 'Ankara' },
+      [],
+      [{ id: 4, name: 'Ankara' }],
+      4,
+    ],
+    [
+      'no list: the warehouse object',
+      { warehouse_id: 4, warehouse: { name: 'W' } },
+      [],
+      [{ id: 4, name: 'W' }],
+      4,
+    ],
+    ['no list, no name', { warehouse_id: 4 }, [], [{ id: 4, name: 'Şubem' }], 4],
+    [
+      'an own branch given as text is unknown: the first entry',
+      { warehouse_id: '4' },
+      [{ id: 2 }],
+      [{ id: 2 }],
+      2,
+    ],
+    ['nothing at all', undefined, [], [], undefined],
+  ])('%s', (_name, user, branches, list, selected) => {
+    expect(settleBranches(user as never, branches)).toEqual({ branches: list, selected });
+  });
+
+  test('a failed start names the message or "bilinmiyor"', () => {
+    expect(startFailedText({ message: 'Şube bulunamadı' })).toBe('Hata: Şube bulunamadı');
+    expect(startFailedText(undefined)).toBe('Hata: bilinmiyor');
+  });
+});

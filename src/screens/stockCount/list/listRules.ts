@@ -1,0 +1,156 @@
+/** The count list's rules: status marks, the default name, the branch choices of a new count. */
+import { pad2, parseDateTime, trDate } from '../../../lib/format';
+import { intOrAbsent, isJsonObject, type JsonObject, listAt, textOr, textOrAbsent } from '../../../lib/json';
+import { statusLabels } from '../../../lib/statusLabels';
+import type { Tone } from '../../../ui/palette';
+
+export interface StatusMark {
+  label: string;
+  tone: Tone;
+  icon: string;
+}
+
+/** A missing status counts as running; an unknown one is shown as it came, in grey. */
+export function statusOf(count: JsonObject): string {
+  return textOrAbsent(count.status) ?? 'in_progress';
+}
+
+const STATUS_LOOKS = statusLabels<Tone>(
+  {
+    completed: { label: 'Tamamlandı', tone: 'success' },
+    in_progress: { label: 'Devam ediyor', tone: 'progress' },
+  },
+  { tone: 'neutral' },
+);
+
+/**
+ * How a count's status is shown: its label (`_statusLabel`), the tone (`_statusColor`) and the
+ * icon of its round mark, a tick once the count is done and a sand glass otherwise.
+ */
+export function countStatusMark(status: string): StatusMark {
+  const tone = STATUS_LOOKS.tone(status);
+  return { label: STATUS_LOOKS.label(status), tone, icon: tone === 'success' ? 'check' : 'timer-sand' };
+}
+
+export interface CountCard {
+  key: string;
+  title: string;
+  subtitle: string;
+  mark: StatusMark;
+  /** "N okuma gönderilmedi": scans and corrections of the count still waiting on this device. */
+  unsent?: string;
+}
+
+/**
+ * When a count started, in the phone's local time (the backend writes UTC): date, hour and
+ * minute. A text that is no date-time is shown by its first 16 characters.
+ */
+export function startedText(started: string): string {
+  const moment = parseDateTime(started);
+  if (moment === undefined) return started.slice(0, 16);
+  return `${trDate(moment)} ${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
+}
+
+export function countCard(count: JsonObject, index: number, unsent = 0): CountCard {
+  const mark = countStatusMark(statusOf(count));
+  const started = textOrAbsent(count.started_at);
+  const card: CountCard = {
+    key: `${textOr(count.id, '')}#${index}`,
+    title: textOr(count.name, 'Sayım'),
+    subtitle: started === undefined ? mark.label : `${mark.label}  •  ${startedText(started)}`,
+    mark,
+  };
+  if (unsent > 0) card.unsent = unsentText(unsent);
+  return card;
+}
+
+export function unsentText(count: number): string {
+  return `${count} okuma gönderilmedi`;
+}
+
+/** The question before deleting a count; it names the reads that would then never be sent. */
+export function countDeleteMessage(unsent: number): string {
+  const base = 'Bu sayım kaydı ve içindeki tüm ürünler silinecek.';
+  return unsent > 0
+    ? `${base}\n\nBu cihazda bu sayımın ${unsentText(unsent)}; sayım silinirse bunlar da sayılmayacak.`
+    : base;
+}
+
+/** What the count session screen is opened with. */
+export interface CountSessionArgs {
+  countId: number;
+  countName: string;
+  readOnly: boolean;
+}
+
+export function sessionArgsOf(count: JsonObject): CountSessionArgs | undefined {
+  const countId = intOrAbsent(count.id);
+  if (countId === undefined) return undefined;
+  return {
+    countId,
+    countName: textOr(count.name, ''),
+    readOnly: statusOf(count) === 'completed',
+  };
+}
+
+/** "Sayım 7.3.2026": today's local date without leading zeros. */
+export function defaultCountName(today: Date): string {
+  return `Sayım ${today.getDate()}.${today.getMonth() + 1}.${today.getFullYear()}`;
+}
+
+/** The own branch: the user record's `warehouse_id` when it is a number. */
+export function ownBranchOf(user: JsonObject | undefined | null): number | undefined {
+  const id = user?.warehouse_id;
+  return typeof id === 'number' ? intOrAbsent(id) : undefined;
+}
+
+/**
+ * Branches from the branch endpoint's answer: `data`, else `warehouses`, each entry with its
+ * id made an integer. An entry that is not an object or whose id is not a number spoils the list.
+ */
+export function branchesFromWarehouses(body: unknown): JsonObject[] {
+  if (!isJsonObject(body)) return [];
+  const list = Array.isArray(body.data) ? body.data : listAt(body, 'warehouses');
+  const rows: JsonObject[] = [];
+  for (const entry of list) {
+    if (!isJsonObject(entry)) return [];
+    if (entry.id === undefined || entry.id === null) {
+      rows.push({ ...entry });
+      continue;
+    }
+    if (typeof entry.id !== 'number') return [];
+    const id = intOrAbsent(entry.id);
+    if (id === undefined) return [];
+    rows.push({ ...entry, id });
+  }
+  return rows;
+}
+
+/** The only choice when no list came: the own branch under the name the session knows. */
+export function ownBranchEntry(user: JsonObject | undefined | null, own: number): JsonObject {
+  const warehouse = user?.warehouse;
+  const name =
+    textOrAbsent(user?.warehouse_name) ??
+    (isJsonObject(warehouse) ? textOrAbsent(warehouse.name) : undefined) ??
+    'Şubem';
+  return { id: own, name };
+}
+
+export interface BranchChoices {
+  branches: JsonObject[];
+  selected: number | undefined;
+}
+
+/** Steps 4 and 5 of a new count: fill an empty list with the own branch, or take the first. */
+export function settleBranches(user: JsonObject | undefined | null, branches: JsonObject[]): BranchChoices {
+  let own = ownBranchOf(user);
+  let list = branches;
+  if (list.length === 0 && own !== undefined) list = [ownBranchEntry(user, own)];
+  if (own === undefined && list.length > 0) own = intOrAbsent(list[0].id);
+  return { branches: list, selected: own };
+}
+
+/** The text of a failed start. */
+export function startFailedText(answer: JsonObject | undefined): string {
+  return `Hata: ${textOrAbsent(answer?.message) ?? 'bilinmiyor'}`;
+}

@@ -1,0 +1,69 @@
+/** How a queued count operation goes to the backend, and the keys that make a resend harmless. */
+
+import type { JsonObject } from '../../../lib/json';
+import { ApiService, type RawAnswer, type RequestSpec } from '../../../services/api';
+import type { CountAdjustAction } from '../../../services/api/counts';
+import type { CountOpSender } from './scanQueueContract';
+import type { CountOp } from './scanQueueRules';
+
+/** The count endpoints the queue calls, each taking the item's idempotency key last. */
+export interface CountOpEndpoints {
+  mobileCountScan(
+    countId: number,
+    barcode: string,
+    productId?: number,
+    sectionId?: number,
+    qty?: number,
+    idempotencyKey?: string,
+  ): Promise<JsonObject | undefined>;
+  mobileCountItemAdjust(
+    countId: number,
+    productId: number,
+    action: CountAdjustAction,
+    sectionId: number,
+    idempotencyKey?: string,
+  ): Promise<JsonObject | undefined>;
+}
+
+/**
+ * The endpoint methods give back the body only; the queue also needs the status, to tell a
+ * refusal of the item from a server in trouble or an expired sign-in, so this client keeps the
+ * status of its last answer.
+ */
+class StatusKeepingApi extends ApiService {
+  lastStatus: number | undefined = undefined;
+
+  override async _send(request: RequestSpec): Promise<RawAnswer> {
+    const answer = await super._send(request);
+    this.lastStatus = answer.status;
+    return answer;
+  }
+}
+
+/** Sends one operation through the count endpoints with its key. */
+export function sendCountOp(
+  api: CountOpEndpoints,
+  countId: number,
+  op: CountOp,
+  key: string,
+): Promise<JsonObject | undefined> {
+  if (op.kind === 'scan') {
+    return api.mobileCountScan(countId, op.barcode, op.productId, op.sectionId, op.qty, key);
+  }
+  return api.mobileCountItemAdjust(countId, op.productId, op.action, op.sectionId, key);
+}
+
+/**
+ * The queue's sender for one count: a client with the sending session's token, made again only
+ * when the token changes (a queue sends one item at a time, so its last status is the item's).
+ */
+export function apiCountOpSender(countId: number): CountOpSender {
+  let api: StatusKeepingApi | undefined;
+  return async (op, key, token) => {
+    if (api?.token !== token) api = new StatusKeepingApi(token);
+    const client = api;
+    client.lastStatus = undefined;
+    const answer = await sendCountOp(client, countId, op, key);
+    return { answer, status: client.lastStatus };
+  };
+}

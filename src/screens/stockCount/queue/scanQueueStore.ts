@@ -1,0 +1,77 @@
+/**
+ * Where one owner's queue lives on the device: its waiting items and its items to resolve, read
+ * once at start and written whole after each change, in order.
+ */
+import type { QueueStorage } from '../../../platform/queueStorage';
+import {
+  type QueuedOp,
+  type QueueOwner,
+  readQueued,
+  readUnresolved,
+  storageKeyOf,
+  type UnresolvedOp,
+} from './scanQueueRules';
+
+export interface StoredQueue {
+  pending: readonly QueuedOp[];
+  unresolved: readonly UnresolvedOp[];
+}
+
+export class QueueStore {
+  private _writing: Promise<void> = Promise.resolve();
+  private _dirty = false;
+
+  constructor(
+    private readonly _owner: QueueOwner,
+    private readonly _storage: QueueStorage,
+  ) {}
+
+  /** What the store holds; a store that cannot be read holds nothing. */
+  async read(): Promise<StoredQueue> {
+    const [queued, unresolved] = await Promise.all([
+      this._storage.get(storageKeyOf('queue', this._owner)).catch(() => undefined),
+      this._storage.get(storageKeyOf('unresolved', this._owner)).catch(() => undefined),
+    ]);
+    return { pending: readQueued(queued), unresolved: readUnresolved(unresolved) };
+  }
+
+  /**
+   * Writes the queue as `current` gives it when the write starts. Writes never overlap and never
+   * land out of order: a change made while one is under way is written right after it, together
+   * with any later ones. An empty list leaves no key behind.
+   */
+  write(current: () => StoredQueue): Promise<void> {
+    this._dirty = true;
+    this._writing = this._writing.then(async () => {
+      if (!this._dirty) return;
+      this._dirty = false;
+      const { pending, unresolved } = current();
+      await Promise.all([
+        this._put(storageKeyOf('queue', this._owner), pending),
+        this._put(storageKeyOf('unresolved', this._owner), unresolved),
+      ]).catch(() => {
+        // the next change writes the whole queue again
+        this._dirty = true;
+      });
+    });
+    return this._writing;
+  }
+
+  /** Settles when every write asked for so far has been made. */
+  settled(): Promise<void> {
+    return this._writing;
+  }
+
+  private _put(key: string, items: readonly unknown[]): Promise<void> {
+    return items.length > 0 ? this._storage.set(key, JSON.stringify(items)) : this._storage.remove(key);
+  }
+}
+
+/** Removes an owner's stored queue and items to resolve, for a queue no one holds. */
+export async function dropStoredQueue(owner: QueueOwner, storage: QueueStorage): Promise<void> {
+  await Promise.all(
+    (['queue', 'unresolved'] as const).map((kind) =>
+      storage.remove(storageKeyOf(kind, owner)).catch(() => undefined),
+    ),
+  );
+}

@@ -1,0 +1,144 @@
+/**
+ * The count session's title bar: search, typed entry, the summary, and the menu with the tone
+ * and blind-count switches.
+ */
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../../navigation/routes';
+import { setTonesEnabled, tonesEnabled } from '../../../platform/tones';
+import { ActionIcon } from '../../../ui/ActionIcon';
+import { Menu } from '../../../ui/Menu';
+import { ToggleRow } from '../../../ui/ToggleRow';
+import { useMounted } from '../../../ui/useMounted';
+
+/** Sets the session's title-bar actions; a read-only count offers only its summary there. */
+export function useSessionTitleBar({
+  navigation,
+  countName,
+  readOnly,
+  onSearch,
+  onManual,
+  onReview,
+  blindOn,
+  onBlind,
+}: {
+  navigation: ScreenProps<'CountSession'>['navigation'];
+  countName: string;
+  readOnly: boolean;
+  onSearch: () => void;
+  onManual: () => void;
+  onReview: () => void;
+  /** "Kör sayım": the system stock and the differences are hidden while counting. */
+  blindOn: boolean;
+  onBlind: (on: boolean) => void;
+}): void {
+  const mounted = useMounted();
+  const [tonesOn, setTonesOn] = useState(true);
+  useEffect(() => {
+    void tonesEnabled().then((on) => {
+      if (mounted.current) setTonesOn(on);
+    });
+  }, [mounted]);
+  const onTones = useCallback((on: boolean) => {
+    setTonesOn(on);
+    void setTonesEnabled(on);
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: countName,
+      headerRight: readOnly
+        ? () => (
+            <View style={styles.actions}>
+              <ActionIcon
+                icon="clipboard-list"
+                tooltip="Sayım Özeti"
+                onPress={onReview}
+                testID="count.action.review"
+              />
+            </View>
+          )
+        : () => (
+            <View style={styles.actions}>
+              <ActionIcon
+                icon="magnify"
+                tooltip="Arama ile sayım"
+                onPress={onSearch}
+                testID="count.action.search"
+              />
+              <ActionIcon
+                icon="keyboard-outline"
+                tooltip="Manuel"
+                onPress={onManual}
+                testID="count.action.manual"
+              />
+              <CountTitleMenu tonesOn={tonesOn} onTones={onTones} blindOn={blindOn} onBlind={onBlind} />
+            </View>
+          ),
+    });
+  }, [navigation, countName, readOnly, onSearch, onManual, onReview, tonesOn, onTones, blindOn, onBlind]);
+}
+
+/** The count's title-bar menu: the tone switch and the blind-count switch. */
+function CountTitleMenu({
+  tonesOn,
+  onTones,
+  blindOn,
+  onBlind,
+}: {
+  tonesOn: boolean;
+  onTones: (on: boolean) => void;
+  blindOn: boolean;
+  onBlind: (on: boolean) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <ActionIcon
+          icon="dots-vertical"
+          tooltip="Diğer"
+          onPress={() => setOpen(true)}
+          testID="count.action.menu"
+        />
+      }
+    >
+      <MenuSwitch label="Okuma sesleri" on={tonesOn} onChange={onTones} testID="count.menu.tones" />
+      <MenuSwitch label="Kör sayım" on={blindOn} onChange={onBlind} testID="count.menu.blind" />
+    </Menu>
+  );
+}
+
+/** A switch row of the menu; the whole row is the switch. */
+function MenuSwitch({
+  label,
+  on,
+  onChange,
+  testID,
+}: {
+  label: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <ToggleRow
+      kind="switch"
+      title={label}
+      value={on}
+      onValueChange={onChange}
+      style={styles.menuSwitch}
+      titleStyle={styles.menuSwitchText}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row' },
+  menuSwitch: { paddingHorizontal: 16, gap: 16 },
+  menuSwitchText: { fontSize: 16 },
+});
