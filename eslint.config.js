@@ -30,10 +30,29 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     rules: {
       'no-restricted-syntax': ['error', SECRET_IN_LOG, SECRET_IN_DEBUG_LOG],
       // fast-check is used the documented way, as `fc.property(...)`.
       'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    // The TypeScript files are linted with their types (each file under its nearest tsconfig), so
+    // that a promise whose failure would go unnoticed, or one handed where a plain callback is
+    // expected, is an error. A `void` in front of a call says its failure is handled inside.
+    files: ['**/*.ts', '**/*.tsx'],
+    // The benchmark's yardstick is an app of its own, without a tsconfig.
+    ignores: ['scripts/bench/baseline/**'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
 ]);

@@ -38,11 +38,13 @@ function useIdleTimeout(auth: AuthService): () => void {
   const _resetIdleTimer = useCallback(() => {
     cancel();
     if (!auth.token) return;
-    timer.current = setTimeout(async () => {
+    timer.current = setTimeout(() => {
       timer.current = undefined;
       if (!mounted.current || !auth.token) return;
-      await auth.logout();
-      if (mounted.current) showMessage(IDLE_SIGN_OUT_MESSAGE, { durationMs: 4000 });
+      // Signing out never fails: a stored key that cannot be removed is passed over.
+      void auth.logout().then(() => {
+        if (mounted.current) showMessage(IDLE_SIGN_OUT_MESSAGE, { durationMs: 4000 });
+      });
     }, IDLE_TIMEOUT_MS);
   }, [auth, cancel]);
 

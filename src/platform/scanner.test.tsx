@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { makeBarcodeScanner } from './scannerCamera';
+import { showMessage } from '../ui/messages';
+import { makeBarcodeScanner, PERMISSION_UNASKABLE, SETTINGS_UNOPENABLE } from './scannerCamera';
 import { WEDGE_MAX_GAP_MS, WedgeCollector } from './wedgeCollector';
 
 type Permission = { granted: boolean; canAskAgain: boolean } | null;
@@ -23,6 +25,8 @@ jest.mock('expo-camera', () => {
     },
   };
 });
+
+jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
 
 const Scanner = makeBarcodeScanner({ hasTorch: () => true });
 const show = (element: React.ReactElement) => render(<PaperProvider>{element}</PaperProvider>);
@@ -61,6 +65,21 @@ describe('BarcodeScanner', () => {
     expect(screen.queryByTestId('camera-view')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('İzin ver')));
     expect(mockCamera.request).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['a request the system cannot make', true, PERMISSION_UNASKABLE],
+    ['a settings page that cannot be opened', false, SETTINGS_UNOPENABLE],
+  ])('"İzin ver" tells the user of %s', async (_case, canAskAgain, message) => {
+    mockCamera.permission = { granted: false, canAskAgain };
+    mockCamera.request = jest.fn(async () => {
+      throw new Error('no camera access');
+    });
+    const settings = jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('no settings'));
+    show(<Scanner onCodes={jest.fn()} />);
+    await act(async () => fireEvent.press(screen.getByText('İzin ver')));
+    expect(showMessage).toHaveBeenCalledWith(message, { tone: 'error' });
+    settings.mockRestore();
   });
 
   test('a camera that fails to start offers another attempt', async () => {

@@ -4,7 +4,12 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
+import { showMessage } from '../ui/messages';
 import { DARK_PALETTE } from '../ui/palette';
+
+export const PERMISSION_UNASKABLE =
+  'Kamera izni istenemedi. Kameraya tarayıcının ya da telefonun ayarlarından izin verin.';
+export const SETTINGS_UNOPENABLE = 'Ayarlar açılamadı. Kamera iznini telefonun ayarlarından verin.';
 
 // A camera's frame is dark in either setting, like the picture it shows: its texts take the dark set.
 const CAMERA = DARK_PALETTE;
@@ -121,7 +126,8 @@ export function makeBarcodeScanner(platform: CameraPlatform) {
     useEffect(() => {
       if (permission && !permission.granted && permission.canAskAgain && !asked.current) {
         asked.current = true;
-        void requestPermission();
+        // A request that cannot be made leaves the refusal's screen, whose button says why.
+        requestPermission().catch(() => undefined);
       }
     }, [permission, requestPermission]);
 
@@ -158,9 +164,14 @@ export function makeBarcodeScanner(platform: CameraPlatform) {
       );
     }
     if (!permission.granted) {
+      // A browser without camera access (a page not served over https) or a phone without a
+      // settings page rejects: the user is told, rather than a tap doing nothing.
       const ask = () => {
-        if (permission.canAskAgain || Platform.OS === 'web') void requestPermission();
-        else void Linking.openSettings();
+        if (permission.canAskAgain || Platform.OS === 'web') {
+          requestPermission().catch(() => showMessage(PERMISSION_UNASKABLE, { tone: 'error' }));
+        } else {
+          Linking.openSettings().catch(() => showMessage(SETTINGS_UNOPENABLE, { tone: 'error' }));
+        }
       };
       return (
         <View style={[styles.frame, styles.center, style]} testID={`${testID}.denied`}>
