@@ -2,8 +2,31 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 /** Log and console calls must never carry a secret: only lengths may be logged. */
+/**
+ * The accessibility rules for React Native, without their autofix: it would write English names
+ * ("Text input field") into an app whose every text is Turkish, so a missing name is left for a
+ * person to write.
+ */
+function withoutFix(rule) {
+  return {
+    ...rule,
+    meta: { ...rule.meta, fixable: undefined },
+    create: (context) =>
+      rule.create(
+        Object.create(context, {
+          report: { value: ({ fix: _fix, ...problem }) => context.report(problem) },
+        }),
+      ),
+  };
+}
+const a11yPlugin = {
+  ...a11y,
+  rules: Object.fromEntries(Object.entries(a11y.rules).map(([name, rule]) => [name, withoutFix(rule)])),
+};
+
 const SECRET_IN_LOG = {
   selector:
     'CallExpression[callee.object.name=/^(console|DebugLog|log)$/] :matches(Identifier[name=/token|api_?key|apiKey|password/i], MemberExpression[property.name=/token|api_?key|apiKey|password/i])',
@@ -28,6 +51,16 @@ module.exports = defineConfig([
       'ios/*',
       'scripts/bench/out/*',
     ],
+  },
+  {
+    files: ['**/*.tsx'],
+    plugins: { 'react-native-a11y': a11yPlugin },
+    rules: {
+      ...a11y.configs.all.rules,
+      // A hint beside every name would mostly repeat it ("Sil", "Silmek için dokunun"); the
+      // screen reader reads one after a pause, so hints are written where a name is not enough.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
   },
   {
     files: ['eslint.config.js'],

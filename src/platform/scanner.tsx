@@ -39,6 +39,8 @@ export function WedgeScannerInput({
   return (
     <TextInput
       ref={input}
+      // the scanner's own field is no field for a person: a screen reader passes over it
+      accessible={false}
       style={styles.hidden}
       autoFocus
       showSoftInputOnFocus={false}

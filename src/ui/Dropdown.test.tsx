@@ -14,7 +14,7 @@ function Form({ initial }: { initial: DropdownOption<number>[] }) {
   return (
     <>
       <Dropdown label="Hedef Şube" options={options} value={value} onChange={setValue} testID="branch" />
-      <Pressable onPress={() => setOptions(LATE)} testID="arrive" />
+      <Pressable accessible={false} onPress={() => setOptions(LATE)} testID="arrive" />
     </>
   );
 }

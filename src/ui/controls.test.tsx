@@ -120,6 +120,7 @@ test('a progress circle is named for screen readers', () => {
 test('a text field is named by its label, and a dense one is 48 dp high', () => {
   renderWithProviders(
     <>
+      {/* eslint-disable-next-line react-native-a11y/has-valid-accessibility-descriptors -- the label alone must name it */}
       <TextInput mode="outlined" label="Barkod *" dense value="" testID="barcode" />
       <TextInput mode="outlined" label="Not" accessibilityLabel="Transfer notu" value="" testID="note" />
     </>,

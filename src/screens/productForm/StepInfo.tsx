@@ -206,7 +206,13 @@ function ImagePicker({ uri, onPick }: { uri: string | undefined; onPick: (source
   return (
     <View style={styles.picture}>
       {uri !== undefined ? (
-        <Image source={{ uri }} style={styles.preview} resizeMode="cover" testID="wizard.info.preview" />
+        <Image
+          source={{ uri }}
+          style={styles.preview}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          testID="wizard.info.preview"
+        />
       ) : (
         <View style={[styles.preview, styles.previewEmpty]} testID="wizard.info.no_picture">
           <MaterialCommunityIcons name="image-outline" size={40} color={palette.textFaint} />
