@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const a11y = require('eslint-plugin-react-native-a11y');
+const importSort = require('eslint-plugin-simple-import-sort');
 
 /** Log and console calls must never carry a secret: only lengths may be logged. */
 /**
@@ -65,6 +66,16 @@ module.exports = defineConfig([
   {
     files: ['eslint.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    // Imports: Node's own modules, then packages, then the project's files, each group apart and
+    // in alphabetical order (the files furthest up first); `npx eslint --fix .` puts them so.
+    plugins: { 'simple-import-sort': importSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'off',
+      'import/order': 'off',
+    },
   },
   {
     rules: {
