@@ -121,7 +121,9 @@ describe('the exact requests', () => {
 
   test('the smart search sends the trimmed term form-encoded and logs the address first', async () => {
     net.answer(() => ({ json: { success: true, data: [{ id: 1 }, 'x'] } }));
-    await expect(api().mobileProductSearchSmart('  kot pantolon & mavi ')).resolves.toEqual([{ id: 1 }]);
+    await expect(api().mobileProductSearchSmart('  kot pantolon & mavi ')).resolves.toEqual([
+      { id: 1, variants: [] },
+    ]);
     expect(net.requests[0].url).toBe(`${ORIGIN}/api/v1/mobile/products/search?term=kot+pantolon+%26+mavi`);
     expect(logLines()).toEqual([`GET ${ORIGIN}/api/v1/mobile/products/search?term=kot+pantolon+%26+mavi`]);
   });
@@ -135,7 +137,10 @@ describe('the exact requests', () => {
 describe('answers and log lines', () => {
   test('the count list reads data of an object and is silent on any failure', async () => {
     net.answer(() => ({ json: { data: [{ id: 1 }, 3, { id: 2 }] } }));
-    await expect(api().mobileCountList()).resolves.toEqual([{ id: 1 }, { id: 2 }]);
+    await expect(api().mobileCountList()).resolves.toEqual([
+      { id: 1, status: 'in_progress' },
+      { id: 2, status: 'in_progress' },
+    ]);
     for (const answer of [
       { json: [{ id: 1 }] },
       { json: { data: { id: 1 } } },
@@ -149,10 +154,23 @@ describe('answers and log lines', () => {
   });
 
   test.each<[string, FakeAnswer, object[], boolean]>([
-    ['a list', { json: { data: [{ id: 1 }, 3, { id: 2 }] } }, [{ id: 1 }, { id: 2 }], false],
+    [
+      'a list',
+      { json: { data: [{ id: 1 }, 3, { id: 2 }] } },
+      [
+        { id: 1, status: 'in_progress' },
+        { id: 2, status: 'in_progress' },
+      ],
+      false,
+    ],
     ['an object without data', { json: { success: true } }, [], false],
     ['data that is no list', { json: { data: { id: 1 } } }, [], false],
-    ['a list of an error status', { status: 500, json: { data: [{ id: 4 }] } }, [{ id: 4 }], false],
+    [
+      'a list of an error status',
+      { status: 500, json: { data: [{ id: 4 }] } },
+      [{ id: 4, status: 'in_progress' }],
+      false,
+    ],
     ['a bare list', { json: [{ id: 1 }] }, [], true],
     ['a body that is no JSON', { status: 500, text: '<html/>' }, [], true],
     ['no connection', { networkError: 'offline' }, [], true],
@@ -178,6 +196,8 @@ describe('answers and log lines', () => {
     await expect(api().mobileCountScan(1, 'x')).resolves.toEqual({
       success: false,
       message: '"Vitrin" bölümü kapalı',
+      requires_variant: false,
+      variants: [],
     });
     net.answer(() => ({ networkError: 'offline' }));
     await api().mobileCountStart('a');
