@@ -3,12 +3,11 @@
  * line reads, and the texts of a line's correction.
  */
 import { wholeNumber } from '../../../lib/format';
-import { numberOrZero } from '../../../lib/json';
 import type { CountChangeAnswer, CountLine, CountSection } from '../../../services/api/models/counts';
 import type { Hue, Tone } from '../../../ui/palette';
 
 /** Numbers of the count screen: no decimals, half away from zero; missing reads as 0. */
-export const _n0 = (value: unknown): string => wholeNumber(numberOrZero(value));
+export const _n0 = (value: number | undefined): string => wholeNumber(value ?? 0);
 
 export function lineSectionOf(line: CountLine): number {
   return line.section_id ?? 0;
