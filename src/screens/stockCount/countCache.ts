@@ -5,8 +5,14 @@
  * here and counted into the queue; a failed read or write of the store only means there is
  * nothing kept.
  */
-import { isJsonObject, type JsonObject, objectsOnly, tryParseJson } from '../../lib/json';
+import { isJsonObject, tryParseJson } from '../../lib/json';
 import { deviceQueueStorage, type QueueStorage } from '../../platform/queueStorage';
+import {
+  type CountSummary,
+  decodeCountLineList,
+  decodeCountSectionList,
+  decodeCountSummaryList,
+} from '../../services/api/models/counts';
 import type { CountData } from './session/sessionRules';
 
 /** Whose kept data it is; the same user and company as the count's queue. */
@@ -38,8 +44,8 @@ async function write(storage: QueueStorage, key: string, value: unknown): Promis
 }
 
 export interface CountCache {
-  readList(): Promise<JsonObject[] | undefined>;
-  writeList(counts: readonly JsonObject[]): Promise<void>;
+  readList(): Promise<CountSummary[] | undefined>;
+  writeList(counts: readonly CountSummary[]): Promise<void>;
   readCount(countId: number): Promise<CountData | undefined>;
   writeCount(countId: number, data: CountData): Promise<void>;
   readActive(countId: number): Promise<number | undefined>;
@@ -55,7 +61,8 @@ export function countCacheOf(owner: CacheOwner, storage: QueueStorage = deviceQu
   return {
     readList: async () => {
       const value = await read(storage, cacheKeys.list(owner));
-      return Array.isArray(value) ? objectsOnly(value) : undefined;
+      // read as the backend's answer is, so that a copy an older build wrote loads the same way
+      return Array.isArray(value) ? decodeCountSummaryList(value) : undefined;
     },
     writeList: (counts) => write(storage, cacheKeys.list(owner), counts),
     readCount: async (countId) => {
@@ -63,7 +70,7 @@ export function countCacheOf(owner: CacheOwner, storage: QueueStorage = deviceQu
       if (!isJsonObject(value) || !Array.isArray(value.lines) || !Array.isArray(value.sections)) {
         return undefined;
       }
-      return { lines: objectsOnly(value.lines), sections: objectsOnly(value.sections) };
+      return { lines: decodeCountLineList(value.lines), sections: decodeCountSectionList(value.sections) };
     },
     writeCount: (countId, data) =>
       write(storage, cacheKeys.count(owner, countId), { lines: data.lines, sections: data.sections }),

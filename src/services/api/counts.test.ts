@@ -9,6 +9,7 @@ import {
   standardHeaders,
   TEST_TOKEN,
 } from '../../test/fetchFake';
+import { SHAPES, shapeProblems } from '../../test/countModels';
 import { ApiService } from './index';
 
 const net = fakeFetchPerTest();
@@ -121,7 +122,9 @@ describe('the exact requests', () => {
 
   test('the smart search sends the trimmed term form-encoded and logs the address first', async () => {
     net.answer(() => ({ json: { success: true, data: [{ id: 1 }, 'x'] } }));
-    await expect(api().mobileProductSearchSmart('  kot pantolon & mavi ')).resolves.toEqual([{ id: 1 }]);
+    await expect(api().mobileProductSearchSmart('  kot pantolon & mavi ')).resolves.toEqual([
+      { id: 1, variants: [] },
+    ]);
     expect(net.requests[0].url).toBe(`${ORIGIN}/api/v1/mobile/products/search?term=kot+pantolon+%26+mavi`);
     expect(logLines()).toEqual([`GET ${ORIGIN}/api/v1/mobile/products/search?term=kot+pantolon+%26+mavi`]);
   });
@@ -135,7 +138,10 @@ describe('the exact requests', () => {
 describe('answers and log lines', () => {
   test('the count list reads data of an object and is silent on any failure', async () => {
     net.answer(() => ({ json: { data: [{ id: 1 }, 3, { id: 2 }] } }));
-    await expect(api().mobileCountList()).resolves.toEqual([{ id: 1 }, { id: 2 }]);
+    await expect(api().mobileCountList()).resolves.toEqual([
+      { id: 1, status: 'in_progress' },
+      { id: 2, status: 'in_progress' },
+    ]);
     for (const answer of [
       { json: [{ id: 1 }] },
       { json: { data: { id: 1 } } },
@@ -149,10 +155,23 @@ describe('answers and log lines', () => {
   });
 
   test.each<[string, FakeAnswer, object[], boolean]>([
-    ['a list', { json: { data: [{ id: 1 }, 3, { id: 2 }] } }, [{ id: 1 }, { id: 2 }], false],
+    [
+      'a list',
+      { json: { data: [{ id: 1 }, 3, { id: 2 }] } },
+      [
+        { id: 1, status: 'in_progress' },
+        { id: 2, status: 'in_progress' },
+      ],
+      false,
+    ],
     ['an object without data', { json: { success: true } }, [], false],
     ['data that is no list', { json: { data: { id: 1 } } }, [], false],
-    ['a list of an error status', { status: 500, json: { data: [{ id: 4 }] } }, [{ id: 4 }], false],
+    [
+      'a list of an error status',
+      { status: 500, json: { data: [{ id: 4 }] } },
+      [{ id: 4, status: 'in_progress' }],
+      false,
+    ],
     ['a bare list', { json: [{ id: 1 }] }, [], true],
     ['a body that is no JSON', { status: 500, text: '<html/>' }, [], true],
     ['no connection', { networkError: 'offline' }, [], true],
@@ -162,6 +181,55 @@ describe('answers and log lines', () => {
     await expect(api().mobileCountList((reason) => reasons.push(reason))).resolves.toEqual(rows);
     expect(reasons).toHaveLength(told ? 1 : 0);
     expect(logLines()).toEqual([]);
+  });
+
+  test.each<[string, (a: ApiService) => Promise<unknown>, object, unknown]>([
+    [
+      'a count, its ids and figures as text',
+      (a) => a.mobileCountShow(12),
+      {
+        data: {
+          items: [{ product_id: '4', scanned_qty: '2', section_id: '1' }, 'x'],
+          sections: [{ id: '1' }],
+        },
+      },
+      {
+        items: [{ product_id: 4, section_id: 1, scanned_qty: 2, system_qty: 0 }],
+        sections: [{ id: 1, total_qty: 0, item_count: 0 }],
+      },
+    ],
+    [
+      'a counted scan',
+      (a) => a.mobileCountScan(12, '869'),
+      { success: true, data: { product_id: '4', scanned_qty: 3 } },
+      {
+        success: true,
+        data: { product_id: 4, scanned_qty: 3, removed: false },
+        requires_variant: false,
+        variants: [],
+      },
+    ],
+    [
+      'a section made',
+      (a) => a.mobileSectionCreate(12, 'Vitrin'),
+      { success: true, data: { id: '9' } },
+      { success: true, id: 9, existing: false },
+    ],
+    [
+      'a count started',
+      (a) => a.mobileCountStart('A'),
+      { success: true, id: '14' },
+      { success: true, id: 14 },
+    ],
+    [
+      'a finish',
+      (a) => a.mobileCountFinish(12, 'add'),
+      { success: true, updated_items: 3 },
+      { success: true, updated_items: 3 },
+    ],
+  ])('decoded where it arrives: %s', async (_name, callIt, body, expected) => {
+    net.answer(() => ({ json: body }));
+    await expect(callIt(api())).resolves.toEqual(expected);
   });
 
   test('destroy is true exactly for 200', async () => {
@@ -178,6 +246,8 @@ describe('answers and log lines', () => {
     await expect(api().mobileCountScan(1, 'x')).resolves.toEqual({
       success: false,
       message: '"Vitrin" bölümü kapalı',
+      requires_variant: false,
+      variants: [],
     });
     net.answer(() => ({ networkError: 'offline' }));
     await api().mobileCountStart('a');
@@ -223,39 +293,72 @@ describe('answers and log lines', () => {
   });
 });
 
+/** A count-shaped body whose fields may hold anything. */
+const countishBody = fc.record(
+  {
+    success: fc.oneof(fc.boolean(), fc.jsonValue()),
+    message: fc.jsonValue(),
+    id: fc.jsonValue(),
+    requires_variant: fc.oneof(fc.boolean(), fc.jsonValue()),
+    variants: fc.oneof(
+      fc.jsonValue(),
+      fc.array(fc.dictionary(fc.constantFrom('product_id', 'system_qty', 'name'), fc.jsonValue())),
+    ),
+    data: fc.oneof(
+      fc.jsonValue(),
+      fc.array(fc.dictionary(fc.constantFrom('id', 'name', 'status', 'variants'), fc.jsonValue())),
+      fc.record(
+        {
+          items: fc.array(
+            fc.dictionary(fc.constantFrom('product_id', 'scanned_qty', 'section_id'), fc.jsonValue()),
+          ),
+          sections: fc.jsonValue(),
+          product_id: fc.jsonValue(),
+          scanned_qty: fc.jsonValue(),
+          removed: fc.jsonValue(),
+        },
+        { requiredKeys: [] },
+      ),
+    ),
+  },
+  { requiredKeys: [] },
+);
+
 const anyAnswer: fc.Arbitrary<FakeAnswer> = fc.oneof(
-  fc.record({ status: fc.integer({ min: 200, max: 599 }), json: fc.jsonValue() }),
-  fc.record({ status: fc.integer({ min: 200, max: 599 }), text: fc.string() }),
+  fc.record({ status: fc.integer({ min: 200, max: 599 }), json: fc.oneof(fc.jsonValue(), countishBody) }),
+  fc.record({
+    status: fc.integer({ min: 200, max: 599 }),
+    text: fc.oneof(fc.string(), fc.constantFrom('', '<html><body>502 Bad Gateway</body></html>', 'null')),
+  }),
   fc.record({ networkError: fc.string() }),
 );
 
-const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const fits = (value: unknown, shape: Parameters<typeof shapeProblems>[1]) =>
+  expect(shapeProblems(value, shape)).toEqual([]);
 
-test('no count method throws, whatever the backend answers, and each keeps its shape', async () => {
+test('no count method throws, whatever the backend answers, and every field has its type', async () => {
   await fc.assert(
     fc.asyncProperty(anyAnswer, async (answer) => {
       net.answer(() => answer);
       const a = api();
-      for (const list of [await a.mobileCountList(), await a.mobileProductSearchSmart('ab')]) {
-        expect(Array.isArray(list)).toBe(true);
-        for (const row of list) expect(isObject(row)).toBe(true);
-      }
-      for (const value of [
-        await a.mobileCountStart('a'),
-        await a.mobileCountShow(1),
-        await a.mobileSectionCreate(1, 'a'),
-        await a.mobileSectionToggle(1, 1, 'reopen'),
-        await a.mobileSectionDelete(1, 1),
-        await a.mobileCountScan(1, 'x'),
-        await a.mobileCountItemAdjust(1, 1, 'del', 0),
-        await a.mobileCountFinish(1, 'add'),
-      ]) {
-        expect(value === undefined || isObject(value)).toBe(true);
-      }
+      for (const count of await a.mobileCountList()) fits(count, SHAPES.summary);
+      for (const found of await a.mobileProductSearchSmart('ab')) fits(found, SHAPES.candidate);
+      const detail = await a.mobileCountShow(1);
+      for (const line of detail?.items ?? []) fits(line, SHAPES.line);
+      for (const section of detail?.sections ?? []) fits(section, SHAPES.section);
+      const optional: [unknown, Parameters<typeof shapeProblems>[1]][] = [
+        [await a.mobileCountStart('a'), SHAPES.start],
+        [await a.mobileSectionCreate(1, 'a'), SHAPES.sectionAnswer],
+        [await a.mobileSectionToggle(1, 1, 'reopen'), SHAPES.sectionAnswer],
+        [await a.mobileSectionDelete(1, 1), SHAPES.sectionAnswer],
+        [await a.mobileCountScan(1, 'x'), SHAPES.change],
+        [await a.mobileCountItemAdjust(1, 1, 'del', 0), SHAPES.change],
+        [await a.mobileCountFinish(1, 'add'), SHAPES.finish],
+      ];
+      for (const [value, shape] of optional) if (value !== undefined) fits(value, shape);
       expect(typeof (await a.mobileCountDestroy(1))).toBe('boolean');
-      const assigned = await a.mobileUpdateProductBarcode(1, 'x');
-      expect(isObject(assigned)).toBe(true);
+      fits(await a.mobileUpdateProductBarcode(1, 'x'), SHAPES.barcode);
     }),
-    { numRuns: 100 },
+    { numRuns: 150 },
   );
 });

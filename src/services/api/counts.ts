@@ -1,6 +1,24 @@
 import { unusableAnswerText } from '../../lib/failureText';
-import { errorText, isJsonObject, type JsonObject, objectsOnly } from '../../lib/json';
+import { errorText, isJsonObject } from '../../lib/json';
 import { type ApiCore, type Constructor, decodeJson, type ListFailure, UnexpectedAnswerError } from './core';
+import {
+  type BarcodeUpdateAnswer,
+  type CountChangeAnswer,
+  type CountDetail,
+  type CountFinishAnswer,
+  type CountStartAnswer,
+  type CountSummary,
+  decodeBarcodeUpdateAnswer,
+  decodeCountChangeAnswer,
+  decodeCountDetail,
+  decodeCountFinishAnswer,
+  decodeCountStartAnswer,
+  decodeCountSummaryList,
+  decodeProductCandidateList,
+  decodeSectionAnswer,
+  type ProductCandidate,
+  type SectionAnswer,
+} from './models/counts';
 
 export type CountAdjustAction = 'inc' | 'dec' | 'del';
 export type CountFinishMode = 'overwrite' | 'add';
@@ -14,8 +32,8 @@ export const CountsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
      * failure (no connection, a body that is no object): an empty count list is not the same as
      * a list that could not be read. A missing or non-list `data` is an empty list.
      */
-    mobileCountList = async (onFailure?: ListFailure): Promise<JsonObject[]> =>
-      objectsOnly(
+    mobileCountList = async (onFailure?: ListFailure): Promise<CountSummary[]> =>
+      decodeCountSummaryList(
         await this._list(
           null,
           { method: 'GET', url: this._url('/api/v1', '/mobile/counts') },
@@ -27,44 +45,54 @@ export const CountsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
         ),
       );
 
-    mobileCountStart = async (name: string, warehouseId?: number): Promise<JsonObject | undefined> =>
-      this._plainObject('count start', {
-        method: 'POST',
-        url: this._url('/api/v1', '/mobile/counts'),
-        body: { name, warehouse_id: warehouseId },
-      });
+    mobileCountStart = async (name: string, warehouseId?: number): Promise<CountStartAnswer | undefined> =>
+      decodeCountStartAnswer(
+        await this._plainObject('count start', {
+          method: 'POST',
+          url: this._url('/api/v1', '/mobile/counts'),
+          body: { name, warehouse_id: warehouseId },
+        }),
+      );
 
     /** True exactly when the backend answers 200. */
     mobileCountDestroy = async (id: number): Promise<boolean> =>
       this._yesNo(null, { method: 'DELETE', url: this._url('/api/v1', `/mobile/counts/${id}`) });
 
-    mobileCountShow = async (id: number): Promise<JsonObject | undefined> =>
-      this._plainObject(null, { method: 'GET', url: this._url('/api/v1', `/mobile/counts/${id}`) });
+    mobileCountShow = async (id: number): Promise<CountDetail | undefined> =>
+      decodeCountDetail(
+        await this._plainObject(null, { method: 'GET', url: this._url('/api/v1', `/mobile/counts/${id}`) }),
+      );
 
-    mobileSectionCreate = async (countId: number, name: string): Promise<JsonObject | undefined> =>
-      this._plainObject('section create', {
-        method: 'POST',
-        url: this._url('/api/v1', `/mobile/counts/${countId}/sections`),
-        body: { name },
-      });
+    mobileSectionCreate = async (countId: number, name: string): Promise<SectionAnswer | undefined> =>
+      decodeSectionAnswer(
+        await this._plainObject('section create', {
+          method: 'POST',
+          url: this._url('/api/v1', `/mobile/counts/${countId}/sections`),
+          body: { name },
+        }),
+      );
 
     mobileSectionToggle = async (
       countId: number,
       sectionId: number,
       action: SectionAction,
       name?: string,
-    ): Promise<JsonObject | undefined> =>
-      this._plainObject('section toggle', {
-        method: 'POST',
-        url: this._url('/api/v1', `/mobile/counts/${countId}/sections/${sectionId}`),
-        body: { action, name },
-      });
+    ): Promise<SectionAnswer | undefined> =>
+      decodeSectionAnswer(
+        await this._plainObject('section toggle', {
+          method: 'POST',
+          url: this._url('/api/v1', `/mobile/counts/${countId}/sections/${sectionId}`),
+          body: { action, name },
+        }),
+      );
 
-    mobileSectionDelete = async (countId: number, sectionId: number): Promise<JsonObject | undefined> =>
-      this._plainObject('section delete', {
-        method: 'DELETE',
-        url: this._url('/api/v1', `/mobile/counts/${countId}/sections/${sectionId}`),
-      });
+    mobileSectionDelete = async (countId: number, sectionId: number): Promise<SectionAnswer | undefined> =>
+      decodeSectionAnswer(
+        await this._plainObject('section delete', {
+          method: 'DELETE',
+          url: this._url('/api/v1', `/mobile/counts/${countId}/sections/${sectionId}`),
+        }),
+      );
 
     /** One scan; `product_id` only for a chosen product, `section_id` only for a real section. */
     mobileCountScan = async (
@@ -74,18 +102,20 @@ export const CountsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       sectionId?: number,
       qty = 1,
       idempotencyKey?: string,
-    ): Promise<JsonObject | undefined> =>
-      this._plainObject('count scan', {
-        method: 'POST',
-        url: this._url('/api/v1', `/mobile/counts/${countId}/scan`),
-        headers: this._changeHeaders(idempotencyKey),
-        body: {
-          barcode,
-          qty,
-          product_id: productId,
-          section_id: sectionId !== undefined && sectionId > 0 ? sectionId : undefined,
-        },
-      });
+    ): Promise<CountChangeAnswer | undefined> =>
+      decodeCountChangeAnswer(
+        await this._plainObject('count scan', {
+          method: 'POST',
+          url: this._url('/api/v1', `/mobile/counts/${countId}/scan`),
+          headers: this._changeHeaders(idempotencyKey),
+          body: {
+            barcode,
+            qty,
+            product_id: productId,
+            section_id: sectionId !== undefined && sectionId > 0 ? sectionId : undefined,
+          },
+        }),
+      );
 
     /** A correction of one line by one unit; the section goes along even when it is 0. */
     mobileCountItemAdjust = async (
@@ -94,28 +124,32 @@ export const CountsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       action: CountAdjustAction,
       sectionId: number,
       idempotencyKey?: string,
-    ): Promise<JsonObject | undefined> =>
-      this._plainObject('count item adjust', {
-        method: 'POST',
-        url: this._url('/api/v1', `/mobile/counts/${countId}/item`),
-        headers: this._changeHeaders(idempotencyKey),
-        body: { product_id: productId, action, qty: 1.0, section_id: sectionId },
-      });
+    ): Promise<CountChangeAnswer | undefined> =>
+      decodeCountChangeAnswer(
+        await this._plainObject('count item adjust', {
+          method: 'POST',
+          url: this._url('/api/v1', `/mobile/counts/${countId}/item`),
+          headers: this._changeHeaders(idempotencyKey),
+          body: { product_id: productId, action, qty: 1.0, section_id: sectionId },
+        }),
+      );
 
     mobileCountFinish = async (
       countId: number,
       mode: CountFinishMode,
       idempotencyKey?: string,
-    ): Promise<JsonObject | undefined> =>
-      this._plainObject(null, {
-        method: 'POST',
-        url: this._url('/api/v1', `/mobile/counts/${countId}/finish`),
-        headers: this._changeHeaders(idempotencyKey),
-        body: { mode },
-      });
+    ): Promise<CountFinishAnswer | undefined> =>
+      decodeCountFinishAnswer(
+        await this._plainObject(null, {
+          method: 'POST',
+          url: this._url('/api/v1', `/mobile/counts/${countId}/finish`),
+          headers: this._changeHeaders(idempotencyKey),
+          body: { mode },
+        }),
+      );
 
     /** Products by free text; a blank term sends nothing. Empty on any failure. */
-    mobileProductSearchSmart = async (term: string): Promise<JsonObject[]> => {
+    mobileProductSearchSmart = async (term: string): Promise<ProductCandidate[]> => {
       const trimmed = term.trim();
       if (trimmed === '') return [];
       const url = this._url('/api/v1', '/mobile/products/search', { term: trimmed });
@@ -123,7 +157,8 @@ export const CountsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       try {
         const answer = await this._send({ method: 'GET', url });
         const decoded = answer.status === 200 ? decodeJson(answer.text) : undefined;
-        if (isJsonObject(decoded) && Array.isArray(decoded.data)) return objectsOnly(decoded.data);
+        if (isJsonObject(decoded) && Array.isArray(decoded.data))
+          return decodeProductCandidateList(decoded.data);
         this._log(`smartSearch ${answer.status}: ${answer.text.slice(0, 200)}`);
         return [];
       } catch (error) {
@@ -133,7 +168,7 @@ export const CountsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
     };
 
     /** Gives the product (or variant) this barcode; always an object with `success`. */
-    mobileUpdateProductBarcode = async (productId: number, barcode: string): Promise<JsonObject> => {
+    mobileUpdateProductBarcode = async (productId: number, barcode: string): Promise<BarcodeUpdateAnswer> => {
       const url = this._url('/api/v1', `/mobile/products/${productId}/update-barcode`);
       this._log(`POST ${url} barcode=${barcode}`);
       let status: number | undefined;
@@ -141,7 +176,9 @@ export const CountsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
         const answer = await this._send({ method: 'POST', url, body: { barcode } });
         status = answer.status;
         const decoded = decodeJson(answer.text);
-        if (isJsonObject(decoded)) return this._userFacing('update-barcode', answer.status, decoded);
+        if (isJsonObject(decoded)) {
+          return decodeBarcodeUpdateAnswer(this._userFacing('update-barcode', answer.status, decoded));
+        }
         return { success: false, message: 'Beklenmeyen yanıt' };
       } catch (error) {
         this._log(`update-barcode err: ${errorText(error)}`);

@@ -4,14 +4,14 @@ import React from 'react';
 import { type GestureResponderEvent, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
-import type { JsonObject } from '../../../lib/json';
+import type { CountSummary } from '../../../services/api/models/counts';
 import { Menu } from '../../../ui/Menu';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import type { CountCard } from './listRules';
 
 /** Where a card's ⋮ was tapped; every tap counts anew, so the menu opens on every tap. */
 export interface CardMenuPlace {
-  count: JsonObject;
+  count: CountSummary;
   x: number;
   y: number;
   tap: number;

@@ -4,9 +4,10 @@ import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 
-import { intOrAbsent, isJsonObject, type JsonObject, listAt } from '../../../lib/json';
+import { isJsonObject, type JsonObject, listAt } from '../../../lib/json';
 import { pushAndWait } from '../../../navigation/pushAndWait';
 import type { ScreenProps } from '../../../navigation/routes';
+import type { CountSummary } from '../../../services/api/models/counts';
 import { useSessionOnce } from '../../../services/session';
 import { useApi } from '../../../services/useApi';
 import { ActionIcon } from '../../../ui/ActionIcon';
@@ -89,7 +90,7 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
     const started = await api().mobileCountStart(answer.name, answer.warehouseId);
     if (!mountedRef.current) return;
     if (started?.success === true) {
-      const countId = intOrAbsent(started.id);
+      const countId = started.id;
       if (countId !== undefined) {
         noteStarted({
           id: countId,
@@ -105,21 +106,21 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
     showMessage(startFailedText(started), { tone: 'error', durationMs: 4000 });
   });
 
-  const deleting = useAction(async (count: JsonObject) => {
-    const id = intOrAbsent(count.id);
-    const yes = await confirmCountDelete(countDeleteMessage(id === undefined ? 0 : (unsent.get(id) ?? 0)));
+  const deleting = useAction(async (count: CountSummary) => {
+    const id = count.id;
+    const yes = await confirmCountDelete(countDeleteMessage(unsent.get(id) ?? 0));
     if (!yes || !mountedRef.current) return;
     // Once the backend has deleted the count, what this device still holds of it goes too: its
     // unsent reads (the question named them) would only be refused later.
-    if (id !== undefined && (await api().mobileCountDestroy(id))) await forgetCount(id);
+    if (await api().mobileCountDestroy(id)) await forgetCount(id);
     if (mountedRef.current) await _load();
   });
   const deleteCount = deleting.run;
 
   const openCount = useCallback(
-    (count: JsonObject) => {
+    (count: CountSummary) => {
       const args = sessionArgsOf(count);
-      if (args) void openSession(args.countId, args.countName, args.readOnly);
+      void openSession(args.countId, args.countName, args.readOnly);
     },
     [openSession],
   );
@@ -139,14 +140,11 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
 
   const cards = useMemo(
     () =>
-      (counts ?? []).map((count, index) => {
-        const id = intOrAbsent(count.id);
-        return { count, card: countCard(count, index, id === undefined ? 0 : unsent.get(id)) };
-      }),
+      (counts ?? []).map((count, index) => ({ count, card: countCard(count, index, unsent.get(count.id)) })),
     [counts, unsent],
   );
   const renderCard = useCallback(
-    ({ item }: { item: { count: JsonObject; card: CountCard } }) => (
+    ({ item }: { item: { count: CountSummary; card: CountCard } }) => (
       <CountCardView
         card={item.card}
         onOpen={() => openCount(item.count)}

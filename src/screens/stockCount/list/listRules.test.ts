@@ -1,4 +1,6 @@
 import type { JsonObject } from '../../../lib/json';
+import { decodeCountStartAnswer, decodeCountSummary } from '../../../services/api/models/counts';
+import { aCount } from '../../../test/countModels';
 import {
   branchesFromWarehouses,
   countCard,
@@ -27,7 +29,7 @@ describe('count cards', () => {
     expect(startedText(started)).toBe(shown);
   });
 
-  test.each<[string, JsonObject, string, string, boolean]>([
+  test.each<[string, object, string, string, boolean]>([
     [
       'completed',
       { id: 1, name: 'A', status: 'completed', started_at: '2025-06-01T08:30:00Z' },
@@ -43,16 +45,22 @@ describe('count cards', () => {
       'neutral',
       false,
     ],
-  ])('%s', (_name, count, subtitle, tone, readOnly) => {
+  ])('%s', (_name, raw, subtitle, tone, readOnly) => {
+    const count = aCount(raw);
     const card = countCard(count, 0);
     expect([card.subtitle, card.mark.tone]).toEqual([subtitle, tone]);
-    expect(sessionArgsOf(count)?.readOnly).toBe(readOnly);
+    expect(sessionArgsOf(count).readOnly).toBe(readOnly);
   });
 
   test('title and arguments fall back; a decimal id opens its integer', () => {
-    expect(countCard({}, 0).title).toBe('Sayım');
-    expect(sessionArgsOf({ id: 12.0, name: 7 })).toEqual({ countId: 12, countName: '7', readOnly: false });
-    expect(sessionArgsOf({ id: 'x' })).toBeUndefined();
+    expect(countCard(aCount({ id: 1 }), 0).title).toBe('Sayım');
+    expect(sessionArgsOf(aCount({ id: 12.0, name: 7 }))).toEqual({
+      countId: 12,
+      countName: '7',
+      readOnly: false,
+    });
+    // a count without a usable id is not on the list at all
+    expect(decodeCountSummary({ id: 'x' })).toBeUndefined();
   });
 });
 
@@ -114,7 +122,9 @@ describe('a new count', () => {
   });
 
   test('a failed start names the message or "bilinmiyor"', () => {
-    expect(startFailedText({ message: 'Şube bulunamadı' })).toBe('Hata: Şube bulunamadı');
+    expect(startFailedText(decodeCountStartAnswer({ message: 'Şube bulunamadı' }))).toBe(
+      'Hata: Şube bulunamadı',
+    );
     expect(startFailedText(undefined)).toBe('Hata: bilinmiyor');
   });
 });

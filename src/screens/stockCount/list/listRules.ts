@@ -1,18 +1,14 @@
 /** The count list's rules: status marks, the default name, the branch choices of a new count. */
 import { pad2, parseDateTime, trDate } from '../../../lib/format';
-import { intOrAbsent, isJsonObject, type JsonObject, listAt, textOr, textOrAbsent } from '../../../lib/json';
+import { intOrAbsent, isJsonObject, type JsonObject, listAt, textOrAbsent } from '../../../lib/json';
 import { statusLabels } from '../../../lib/statusLabels';
+import type { CountStartAnswer, CountSummary } from '../../../services/api/models/counts';
 import type { Tone } from '../../../ui/palette';
 
 export interface StatusMark {
   label: string;
   tone: Tone;
   icon: string;
-}
-
-/** A missing status counts as running; an unknown one is shown as it came, in grey. */
-export function statusOf(count: JsonObject): string {
-  return textOrAbsent(count.status) ?? 'in_progress';
 }
 
 const STATUS_LOOKS = statusLabels<Tone>(
@@ -24,7 +20,8 @@ const STATUS_LOOKS = statusLabels<Tone>(
 );
 
 /**
- * How a count's status is shown: its label (`_statusLabel`), the tone (`_statusColor`) and the
+ * How a count's status is shown (a missing status reads as running; an unknown one is shown as
+ * it came, in grey): its label (`_statusLabel`), the tone (`_statusColor`) and the
  * icon of its round mark, a tick once the count is done and a sand glass otherwise.
  */
 export function countStatusMark(status: string): StatusMark {
@@ -51,12 +48,12 @@ export function startedText(started: string): string {
   return `${trDate(moment)} ${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
 }
 
-export function countCard(count: JsonObject, index: number, unsent = 0): CountCard {
-  const mark = countStatusMark(statusOf(count));
-  const started = textOrAbsent(count.started_at);
+export function countCard(count: CountSummary, index: number, unsent = 0): CountCard {
+  const mark = countStatusMark(count.status);
+  const started = count.started_at;
   const card: CountCard = {
-    key: `${textOr(count.id, '')}#${index}`,
-    title: textOr(count.name, 'Sayım'),
+    key: `${count.id}#${index}`,
+    title: count.name ?? 'Sayım',
     subtitle: started === undefined ? mark.label : `${mark.label}  •  ${startedText(started)}`,
     mark,
   };
@@ -83,14 +80,8 @@ export interface CountSessionArgs {
   readOnly: boolean;
 }
 
-export function sessionArgsOf(count: JsonObject): CountSessionArgs | undefined {
-  const countId = intOrAbsent(count.id);
-  if (countId === undefined) return undefined;
-  return {
-    countId,
-    countName: textOr(count.name, ''),
-    readOnly: statusOf(count) === 'completed',
-  };
+export function sessionArgsOf(count: CountSummary): CountSessionArgs {
+  return { countId: count.id, countName: count.name ?? '', readOnly: count.status === 'completed' };
 }
 
 /** "Sayım 7.3.2026": today's local date without leading zeros. */
@@ -151,6 +142,6 @@ export function settleBranches(user: JsonObject | undefined | null, branches: Js
 }
 
 /** The text of a failed start. */
-export function startFailedText(answer: JsonObject | undefined): string {
-  return `Hata: ${textOrAbsent(answer?.message) ?? 'bilinmiyor'}`;
+export function startFailedText(answer: CountStartAnswer | undefined): string {
+  return `Hata: ${answer?.message ?? 'bilinmiyor'}`;
 }

@@ -4,7 +4,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { JsonObject } from '../../../lib/json';
+import type { CountSummary } from '../../../services/api/models/counts';
 import { useSessionOnce } from '../../../services/session';
 import { useApi } from '../../../services/useApi';
 import { failed, listOutcome, loaded, useLatestLoad } from '../../../ui/useLatestLoad';
@@ -16,7 +16,7 @@ import { queueOwnerOf, unsentByCount } from '../queue/scanQueueRules';
 const LIST_FAILED_TEXT = 'Sayım listesi alınamadı';
 
 export interface CountList {
-  rows: JsonObject[];
+  rows: CountSummary[];
   fromDevice: boolean;
 }
 
@@ -68,7 +68,7 @@ export function useCountList() {
    * must be found there after a reload, before the list could be loaded again.
    */
   const noteStarted = useCallback(
-    (record: JsonObject) => {
+    (record: CountSummary) => {
       const rows = [record, ...(shown.current?.rows ?? [])];
       list.setData({ rows, fromDevice: shown.current?.fromDevice ?? false });
       shown.current = { rows, fromDevice: shown.current?.fromDevice ?? false };

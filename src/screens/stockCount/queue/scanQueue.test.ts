@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { JsonObject } from '../../../lib/json';
 import { deviceQueueStorage, type QueueStorage } from '../../../platform/queueStorage';
+import { decodeCountChangeAnswer } from '../../../services/api/models/counts';
 import { ScanQueue } from './scanQueue';
 import type { CountOpSender, ScanQueueOptions, SentListener, Timers } from './scanQueueContract';
 import { type CountOp, type QueueOwner, storageKeyOf, unsentOperations } from './scanQueueRules';
@@ -56,7 +57,8 @@ function fakeBackend(clockNow: () => number = () => 0) {
     up: false,
     /** While set, each send waits for it before answering: a request on its way. */
     hold: undefined as Promise<void> | undefined,
-    answer: (_op: CountOp, _n: number): { answer: JsonObject | undefined; status?: number } => ({
+    /** The backend's body as it came, decoded as the endpoint method decodes it. */
+    answer: (_op: CountOp, _n: number): { answer: unknown; status?: number } => ({
       answer: { success: true, data: { scanned_qty: 1 } },
       status: 200,
     }),
@@ -65,7 +67,8 @@ function fakeBackend(clockNow: () => number = () => 0) {
     sent.push({ op, key, token, at: clockNow() });
     if (state.hold) await state.hold;
     if (!state.up) return { answer: undefined };
-    return state.answer(op, sent.length);
+    const reply = state.answer(op, sent.length);
+    return { ...reply, answer: decodeCountChangeAnswer(reply.answer) };
   };
   return { sent, state, send };
 }
@@ -387,7 +390,7 @@ test('a refused item sent once more goes behind what waits, under a new key', as
   expect(queue.snapshot.pending).toEqual([]);
 });
 
-test.each<[string, { answer: JsonObject | undefined; status?: number } | 'throws']>([
+test.each<[string, { answer: unknown; status?: number } | 'throws']>([
   ['no answer at all', { answer: undefined }],
   ['a body that is not JSON', { answer: undefined, status: 502 }],
   ['a server error with a message', { answer: { success: false, message: 'Sunucu hatası' }, status: 500 }],

@@ -1,11 +1,11 @@
 /** What the count's offline queue is given (sender, session, timers) and what it tells. */
-import type { JsonObject } from '../../../lib/json';
 import type { QueueStorage } from '../../../platform/queueStorage';
+import type { CountChangeAnswer } from '../../../services/api/models/counts';
 import type { CountOp, QueuedOp, QueueOwner, UnresolvedOp } from './scanQueueRules';
 
 /** One send of an item: the decoded answer (absent on a failure) and the HTTP status when one came. */
 export interface SentAnswer {
-  answer: JsonObject | undefined;
+  answer: CountChangeAnswer | undefined;
   status?: number;
 }
 
@@ -35,7 +35,7 @@ export interface ScanQueueOptions {
   newKey: () => string;
 }
 
-export type SentListener = (item: QueuedOp, answer: JsonObject) => void;
+export type SentListener = (item: QueuedOp, answer: CountChangeAnswer) => void;
 
 export interface QueueSnapshot {
   pending: readonly QueuedOp[];

@@ -1,4 +1,6 @@
 import type { JsonObject } from '../../../lib/json';
+import { decodeCountChangeAnswer } from '../../../services/api/models/counts';
+import { aLine } from '../../../test/countModels';
 import {
   type CountOp,
   pendingLineText,
@@ -82,7 +84,7 @@ describe('what an answer to a resent item means', () => {
     ],
     ['a refusal without message', dec, { success: false }, 403, 'refused', 'Hata'],
   ])('%s', (_name, op, answer, status, kind, message) => {
-    const outcome = sendOutcome(op, answer, status);
+    const outcome = sendOutcome(op, decodeCountChangeAnswer(answer), status);
     expect(outcome.kind === 'resolve' ? outcome.reason : outcome.kind).toBe(kind);
     if (message !== undefined) expect(outcome.kind === 'resolve' && outcome.message).toBe(message);
   });
@@ -186,7 +188,7 @@ describe('the stored form', () => {
 
 describe('what a line still waits for', () => {
   const item = (op: CountOp): QueuedOp => ({ key: 'k', op, at: 0 });
-  const line = { product_id: 3, barcode: '869', item_code: 'K-3', section_id: 1 };
+  const line = aLine({ product_id: 3, barcode: '869', item_code: 'K-3', section_id: 1 });
   test.each<[string, CountOp[], ReturnType<typeof pendingOnLine>]>([
     ['nothing', [], undefined],
     [

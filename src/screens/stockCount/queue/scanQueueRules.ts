@@ -5,17 +5,21 @@
 import {
   intOrAbsent,
   isJsonObject,
-  type JsonObject,
-  listAt,
   nonBlankText,
   numberOrAbsent,
-  objectAt,
-  objectsOnly,
   textOrAbsent,
   tryParseJson,
 } from '../../../lib/json';
 import { deviceQueueStorage, type QueueStorage } from '../../../platform/queueStorage';
 import type { CountAdjustAction } from '../../../services/api/counts';
+import {
+  type CountChangeAnswer,
+  type CountLine,
+  type CountVariant,
+  type CountVariantParent,
+  decodeCountVariantList,
+  decodeCountVariantParent,
+} from '../../../services/api/models/counts';
 import { isNotFound } from '../session/scanRules';
 import { lineSectionOf } from '../session/lineRules';
 
@@ -39,8 +43,8 @@ export interface UnresolvedOp extends QueuedOp {
   reason: ResolveReason;
   message: string;
   /** For `variant`: the article and its variants, for the variant sheet. */
-  parent?: JsonObject;
-  variants?: JsonObject[];
+  parent?: CountVariantParent;
+  variants?: CountVariant[];
 }
 
 export interface QueueOwner {
@@ -49,8 +53,15 @@ export interface QueueOwner {
   countId: number;
 }
 
+/** What of the signed-in user's record names the owner (the record keeps the backend's fields). */
+export interface OwnerFields {
+  id?: unknown;
+  email?: unknown;
+  company_id?: unknown;
+}
+
 /** The owner of a count's queue in this session; absent when the session names no user. */
-export function queueOwnerOf(user: JsonObject | undefined, countId: number): QueueOwner | undefined {
+export function queueOwnerOf(user: OwnerFields | undefined, countId: number): QueueOwner | undefined {
   const userId = textOrAbsent(user?.id) ?? nonBlankText(user?.email);
   if (userId === undefined || userId === '') return undefined;
   return { userId, companyId: textOrAbsent(user?.company_id) ?? '', countId };
@@ -126,8 +137,9 @@ export function readUnresolved(text: string | undefined): UnresolvedOp[] {
     if (!queued || !isJsonObject(value)) return [];
     const reason = value.reason === 'variant' || value.reason === 'unknown' ? value.reason : 'refused';
     const entry: UnresolvedOp = { ...queued, reason, message: textOrAbsent(value.message) ?? 'Hata' };
-    if (isJsonObject(value.parent)) entry.parent = value.parent;
-    if (Array.isArray(value.variants)) entry.variants = objectsOnly(value.variants);
+    const parent = decodeCountVariantParent(value.parent);
+    if (parent) entry.parent = parent;
+    if (Array.isArray(value.variants)) entry.variants = decodeCountVariantList(value.variants);
     return [entry];
   });
 }
@@ -135,10 +147,16 @@ export function readUnresolved(text: string | undefined): UnresolvedOp[] {
 // ---- Answers -----------------------------------------------------------------------------------
 
 export type SendOutcome =
-  | { kind: 'sent'; answer: JsonObject }
+  | { kind: 'sent'; answer: CountChangeAnswer }
   /** No usable answer, or a server in trouble: the item stays at the head and is sent again. */
   | { kind: 'retry' }
-  | { kind: 'resolve'; reason: ResolveReason; message: string; parent?: JsonObject; variants?: JsonObject[] };
+  | {
+      kind: 'resolve';
+      reason: ResolveReason;
+      message: string;
+      parent?: CountVariantParent;
+      variants?: CountVariant[];
+    };
 
 /**
  * What the answer to a sent item means. `answer` is absent when the request failed on the way or
@@ -146,7 +164,7 @@ export type SendOutcome =
  */
 export function sendOutcome(
   op: CountOp,
-  answer: JsonObject | undefined,
+  answer: CountChangeAnswer | undefined,
   status: number | undefined,
 ): SendOutcome {
   if (answer === undefined) return { kind: 'retry' };
@@ -154,16 +172,16 @@ export function sendOutcome(
   if (status !== undefined && (status === 401 || status === 408 || status === 429 || status >= 500)) {
     return { kind: 'retry' };
   }
-  if (answer.success === true) return { kind: 'sent', answer };
-  const message = textOrAbsent(answer.message);
-  if (op.kind === 'scan' && op.productId === undefined && answer.requires_variant === true) {
-    const variants = objectsOnly(listAt(answer, 'variants'));
+  if (answer.success) return { kind: 'sent', answer };
+  const message = answer.message;
+  if (op.kind === 'scan' && op.productId === undefined && answer.requires_variant) {
+    const variants = answer.variants;
     if (variants.length > 0) {
       return {
         kind: 'resolve',
         reason: 'variant',
         message: message ?? 'Varyant seçilmeli',
-        parent: objectAt(answer, 'parent') ?? {},
+        parent: answer.parent ?? {},
         variants,
       };
     }
@@ -183,16 +201,15 @@ export interface PendingOnLine {
   removing: boolean;
 }
 
-function opTouchesLine(op: CountOp, line: JsonObject): boolean {
+function opTouchesLine(op: CountOp, line: CountLine): boolean {
   if (op.sectionId !== lineSectionOf(line)) return false;
-  const productId = intOrAbsent(line.product_id);
-  if (op.productId !== undefined) return op.productId === productId;
+  if (op.productId !== undefined) return op.productId === line.product_id;
   if (op.kind !== 'scan') return false;
-  return op.barcode === nonBlankText(line.barcode) || op.barcode === nonBlankText(line.item_code);
+  return op.barcode === line.barcode || op.barcode === line.item_code;
 }
 
 /** What the queue still holds for a line; absent when nothing. */
-export function pendingOnLine(queue: readonly QueuedOp[], line: JsonObject): PendingOnLine | undefined {
+export function pendingOnLine(queue: readonly QueuedOp[], line: CountLine): PendingOnLine | undefined {
   let found = false;
   let qty = 0;
   let removing = false;

@@ -1,3 +1,4 @@
+import { aChange } from '../../../test/countModels';
 import { installFetch } from '../../../test/fetchFake';
 import { apiCountOpSender, type CountOpEndpoints, sendCountOp } from './scanQueueSender';
 
@@ -9,8 +10,8 @@ jest.mock('expo-crypto', () => ({
 
 test('each operation goes to its endpoint with the item’s key last', async () => {
   const api: CountOpEndpoints = {
-    mobileCountScan: jest.fn(async () => ({ success: true })),
-    mobileCountItemAdjust: jest.fn(async () => ({ success: true })),
+    mobileCountScan: jest.fn(async () => aChange({ success: true })),
+    mobileCountItemAdjust: jest.fn(async () => aChange({ success: true })),
   };
   await sendCountOp(api, 7, { kind: 'scan', barcode: '869', productId: 30, sectionId: 2, qty: 1.5 }, 'k1');
   await sendCountOp(api, 7, { kind: 'adjust', productId: 3, action: 'del', sectionId: 0 }, 'k2');
@@ -19,11 +20,18 @@ test('each operation goes to its endpoint with the item’s key last', async () 
 });
 
 test.each<[string, Parameters<typeof installFetch>[0], { answer: unknown; status?: number }]>([
-  ['taken', () => ({ json: { success: true } }), { answer: { success: true }, status: 200 }],
+  [
+    'taken',
+    () => ({ json: { success: true } }),
+    { answer: { success: true, requires_variant: false, variants: [] }, status: 200 },
+  ],
   [
     'a refusal with its status',
     () => ({ status: 422, json: { success: false, message: 'Bölüm kapalı' } }),
-    { answer: { success: false, message: 'Bölüm kapalı' }, status: 422 },
+    {
+      answer: { success: false, message: 'Bölüm kapalı', requires_variant: false, variants: [] },
+      status: 422,
+    },
   ],
   ['an HTML error page', () => ({ status: 502, text: '<html>' }), { answer: undefined, status: 502 }],
   [

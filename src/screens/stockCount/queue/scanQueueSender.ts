@@ -1,8 +1,8 @@
 /** How a queued count operation goes to the backend, and the keys that make a resend harmless. */
 
-import type { JsonObject } from '../../../lib/json';
 import { ApiService, type RawAnswer, type RequestSpec } from '../../../services/api';
 import type { CountAdjustAction } from '../../../services/api/counts';
+import type { CountChangeAnswer } from '../../../services/api/models/counts';
 import type { CountOpSender } from './scanQueueContract';
 import type { CountOp } from './scanQueueRules';
 
@@ -15,14 +15,14 @@ export interface CountOpEndpoints {
     sectionId?: number,
     qty?: number,
     idempotencyKey?: string,
-  ): Promise<JsonObject | undefined>;
+  ): Promise<CountChangeAnswer | undefined>;
   mobileCountItemAdjust(
     countId: number,
     productId: number,
     action: CountAdjustAction,
     sectionId: number,
     idempotencyKey?: string,
-  ): Promise<JsonObject | undefined>;
+  ): Promise<CountChangeAnswer | undefined>;
 }
 
 /**
@@ -46,7 +46,7 @@ export function sendCountOp(
   countId: number,
   op: CountOp,
   key: string,
-): Promise<JsonObject | undefined> {
+): Promise<CountChangeAnswer | undefined> {
   if (op.kind === 'scan') {
     return api.mobileCountScan(countId, op.barcode, op.productId, op.sectionId, op.qty, key);
   }

@@ -6,6 +6,7 @@ import { subscribeOnline } from '../../../platform/network';
 import { ApiService } from '../../../services/api';
 import type { AuthService } from '../../../services/authService';
 import { SessionProvider } from '../../../services/session';
+import { aLine } from '../../../test/countModels';
 import { installFetch, type FetchFake } from '../../../test/fetchFake';
 import { aSession } from '../../../test/render';
 import type { CountOp } from './scanQueueRules';
@@ -63,7 +64,9 @@ test('a scan that fails on the way is queued, shown as waiting, and sent when th
   });
   expect(outcome?.queued).toBe(true);
   expect(result.current.pendingCount).toBe(1);
-  expect(result.current.pendingFor({ product_id: 1, barcode: '8697000000011', section_id: 0 })).toEqual({
+  expect(
+    result.current.pendingFor(aLine({ product_id: 1, barcode: '8697000000011', section_id: 0 })),
+  ).toEqual({
     qty: 1,
     removing: false,
   });
@@ -94,7 +97,15 @@ test('an answered first attempt is handed back, and sends what waited', async ()
   await act(async () => {
     outcome = await result.current.sendOrQueue(SCAN, sendScan(ayse));
   });
-  expect(outcome).toEqual({ queued: false, answer: { success: true, data: { scanned_qty: 1 } } });
+  expect(outcome).toEqual({
+    queued: false,
+    answer: {
+      success: true,
+      data: { scanned_qty: 1, removed: false },
+      requires_variant: false,
+      variants: [],
+    },
+  });
   expect(result.current.pendingCount).toBe(0);
   unmount();
 });

@@ -2,7 +2,7 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { newIdempotencyKey } from '../../../lib/idempotencyKey';
-import type { JsonObject } from '../../../lib/json';
+import type { CountChangeAnswer, CountLine } from '../../../services/api/models/counts';
 import { useSession } from '../../../services/session';
 import { holdQueue } from './queueRegistry';
 import type { ScanQueue } from './scanQueue';
@@ -17,7 +17,8 @@ import {
 } from './scanQueueRules';
 
 /** What a first attempt gave: the backend's answer, or the operation now waits in the queue. */
-export type SendOrQueueResult = { queued: false; answer: JsonObject } | { queued: true; item: QueuedOp };
+export type SendOrQueueResult =
+  { queued: false; answer: CountChangeAnswer } | { queued: true; item: QueuedOp };
 
 export interface ScanQueueHandle {
   pending: readonly QueuedOp[];
@@ -30,7 +31,7 @@ export interface ScanQueueHandle {
    */
   sendOrQueue: (
     op: CountOp,
-    sendNow: (key: string) => Promise<JsonObject | undefined>,
+    sendNow: (key: string) => Promise<CountChangeAnswer | undefined>,
   ) => Promise<SendOrQueueResult | { queued: false; answer: undefined }>;
   enqueue: (op: CountOp, key?: string) => Promise<QueuedOp | undefined>;
   flush: () => Promise<void>;
@@ -39,7 +40,7 @@ export interface ScanQueueHandle {
   removeResolved: (key: string) => Promise<void>;
   /** A refused item sent once more (after the user fixed the cause), under a new key. */
   requeueResolved: (key: string) => Promise<QueuedOp | undefined>;
-  pendingFor: (line: JsonObject) => PendingOnLine | undefined;
+  pendingFor: (line: CountLine) => PendingOnLine | undefined;
 }
 
 const EMPTY: QueueSnapshot = { pending: [], unresolved: [], sending: false, failures: 0 };
@@ -53,7 +54,7 @@ export function useScanQueue(
   countId: number,
   options: {
     enabled?: boolean;
-    onSent?: (item: QueuedOp, answer: JsonObject) => void;
+    onSent?: (item: QueuedOp, answer: CountChangeAnswer) => void;
     onDrained?: () => void;
   } = {},
 ): ScanQueueHandle {
@@ -135,7 +136,7 @@ export function useScanQueue(
   const removeResolved = useCallback(async (key: string) => queue?.removeResolved(key), [queue]);
   const requeueResolved = useCallback(async (key: string) => queue?.requeueResolved(key), [queue]);
   const pendingFor = useCallback(
-    (line: JsonObject) => pendingOnLine(snapshot.pending, line),
+    (line: CountLine) => pendingOnLine(snapshot.pending, line),
     [snapshot.pending],
   );
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { JsonObject } from '../../../lib/json';
+import { aLine, aSection } from '../../../test/countModels';
 import { renderWithProviders } from '../../../test/render';
 import { LIGHT_PALETTE } from '../../../ui/palette';
 import { CountReviewView } from './CountReviewView';
@@ -22,13 +22,13 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 const SECTIONS = [
   { id: 1, name: 'Raf A' },
   { id: 2, name: 'Depo' },
-];
-const LINES: JsonObject[] = [
+].map(aSection);
+const LINES = [
   { product_id: 1, name: 'KETEN CEKET', scanned_qty: 3, system_qty: 3, section_id: 1 },
   { product_id: 2, name: 'BASIC TİŞÖRT', scanned_qty: 1, system_qty: 4, section_id: 2 },
   { product_id: 3, name: 'ŞİFON ELBISE', scanned_qty: 9, system_qty: 2, section_id: 1 },
   { product_id: 4, name: 'İPEK EŞARP', scanned_qty: 1, system_qty: 0, section_id: 0 },
-];
+].map(aLine);
 
 async function show(props: Partial<React.ComponentProps<typeof CountReviewView>> = {}) {
   const handlers = { onFinish: jest.fn(), onBack: jest.fn(), onOpenLine: jest.fn() };
@@ -94,7 +94,7 @@ test('a count without differences says so', async () => {
 });
 
 test('3,000 differing lines draw only the rows on screen', async () => {
-  const sections = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, name: `Bölüm ${i + 1}` }));
+  const sections = Array.from({ length: 10 }, (_, i) => aSection({ id: i + 1, name: `Bölüm ${i + 1}` }));
   const lines = Array.from({ length: 3000 }, (_, i) => ({
     product_id: i + 1,
     name: `Ürün ${i + 1}`,

@@ -4,7 +4,7 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../../lib/json';
+import type { CountLine, CountSection } from '../../../services/api/models/counts';
 import { ActionButton } from '../../../ui/ActionButton';
 import { TOUCH_TARGET } from '../../../ui/controls/touchTarget';
 import { themedStyles, usePalette } from '../../../ui/themed';
@@ -20,15 +20,15 @@ import {
 } from './reviewRules';
 
 export interface CountReviewViewProps {
-  lines: readonly JsonObject[];
-  sections: readonly JsonObject[];
+  lines: readonly CountLine[];
+  sections: readonly CountSection[];
   readOnly: boolean;
   /** Goes on to the finish dialog. */
   onFinish: () => Promise<unknown> | unknown;
   /** Back to counting. */
   onBack: () => void;
   /** A tapped difference: the session opens this line's section. */
-  onOpenLine: (line: JsonObject) => void;
+  onOpenLine: (line: CountLine) => void;
   /** Why "Bitir" cannot be used yet (scans still waiting to be sent); absent when it can. */
   finishBlockedReason?: string;
 }
@@ -173,7 +173,7 @@ const _DiffRow = memo(function DiffRow({
   onOpen,
 }: {
   row: ReviewDiffRow;
-  onOpen: (line: JsonObject) => void;
+  onOpen: (line: CountLine) => void;
 }) {
   const styles = useStyles();
   const palette = usePalette();

@@ -1,5 +1,8 @@
-import type { JsonObject } from '../../../lib/json';
-import { countReview, diffRowTexts, type ReviewDiffRow, signedQty } from './reviewRules';
+import { aLine, aSection } from '../../../test/countModels';
+import { countReview as reviewOf, diffRowTexts, type ReviewDiffRow, signedQty } from './reviewRules';
+
+const countReview = (lines: object[], sections: object[]) =>
+  reviewOf(lines.map(aLine), sections.map(aSection));
 
 const texts = (row: ReviewDiffRow) => ({ title: row.title, ...diffRowTexts(row) });
 
@@ -9,7 +12,7 @@ const line = (
   system_qty: unknown,
   section_id?: unknown,
   name = `P${String(product_id)}`,
-): JsonObject => ({
+): object => ({
   product_id,
   name,
   scanned_qty,
@@ -23,7 +26,7 @@ const SECTIONS = [
 ];
 
 describe('totals', () => {
-  test.each<[string, JsonObject[], { lines: number; counted: number; system: number; difference: number }]>([
+  test.each<[string, object[], { lines: number; counted: number; system: number; difference: number }]>([
     ['an empty count', [], { lines: 0, counted: 0, system: 0, difference: 0 }],
     ['one line over', [line(1, 5, 3, 1)], { lines: 1, counted: 5, system: 3, difference: 2 }],
     [
@@ -47,7 +50,7 @@ describe('totals', () => {
 });
 
 describe('section rows', () => {
-  test.each<[string, JsonObject[], JsonObject[], [string, string][]]>([
+  test.each<[string, object[], object[], [string, string][]]>([
     ['no sections: one row of none', [line(1, 2, 0), line(2, 3, 0)], [], [['Bölümsüz', '2 satır · 5 adet']]],
     [
       'every section, empty ones too, and none only when such lines exist',

@@ -3,7 +3,7 @@
  * and the products whose counted quantity differs from the system's, largest difference first.
  */
 import { groupedQuantity } from '../../../lib/format';
-import { intOrAbsent, type JsonObject, numberOrZero, textOr } from '../../../lib/json';
+import type { CountLine, CountSection } from '../../../services/api/models/counts';
 import type { Tone } from '../../../ui/palette';
 import { lineSectionOf } from '../session/lineRules';
 import { sectionIdOf, sectionNameOf } from '../session/sectionRules';
@@ -43,7 +43,7 @@ export interface ReviewDiffRow {
   /** The names of the sections it was counted in; empty when the count has no sections. */
   sections: string[];
   /** The line whose section a tap opens: the product's first line. */
-  line: JsonObject;
+  line: CountLine;
 }
 
 export interface DiffRowTexts {
@@ -85,7 +85,7 @@ export function diffToneOf(value: number): Tone {
 
 interface ProductTally {
   key: string;
-  lines: JsonObject[];
+  lines: CountLine[];
   counted: number;
   system: number;
 }
@@ -95,23 +95,23 @@ interface ProductTally {
  * whole system stock; the finish sums its lines. So counted and system units are compared per
  * product, never per line, or a product split over two shelves would show two false shortages.
  */
-function productTallies(lines: readonly JsonObject[]): ProductTally[] {
+function productTallies(lines: readonly CountLine[]): ProductTally[] {
   const byProduct = new Map<string, ProductTally>();
   lines.forEach((line, index) => {
-    const productId = intOrAbsent(line.product_id);
+    const productId = line.product_id;
     const key = productId !== undefined ? `p${productId}` : `l${index}`;
     let tally = byProduct.get(key);
     if (!tally) {
-      tally = { key, lines: [], counted: 0, system: numberOrZero(line.system_qty) };
+      tally = { key, lines: [], counted: 0, system: line.system_qty };
       byProduct.set(key, tally);
     }
     tally.lines.push(line);
-    tally.counted += numberOrZero(line.scanned_qty);
+    tally.counted += line.scanned_qty;
   });
   return [...byProduct.values()];
 }
 
-function sectionRows(lines: readonly JsonObject[], sections: readonly JsonObject[]): ReviewSectionRow[] {
+function sectionRows(lines: readonly CountLine[], sections: readonly CountSection[]): ReviewSectionRow[] {
   const known = new Set(sections.map(sectionIdOf));
   const tally = new Map<number, { lines: number; units: number }>();
   for (const line of lines) {
@@ -121,7 +121,7 @@ function sectionRows(lines: readonly JsonObject[], sections: readonly JsonObject
     const id = known.has(raw) ? raw : 0;
     const entry = tally.get(id) ?? { lines: 0, units: 0 };
     entry.lines += 1;
-    entry.units += numberOrZero(line.scanned_qty);
+    entry.units += line.scanned_qty;
     tally.set(id, entry);
   }
   const row = (key: string, id: number, name: string): ReviewSectionRow => {
@@ -144,7 +144,7 @@ function sectionRows(lines: readonly JsonObject[], sections: readonly JsonObject
   return rows;
 }
 
-function sectionNames(sections: readonly JsonObject[]): Map<number, string> {
+function sectionNames(sections: readonly CountSection[]): Map<number, string> {
   const names = new Map<number, string>();
   for (const section of sections) names.set(sectionIdOf(section), sectionNameOf(section));
   return names;
@@ -162,7 +162,7 @@ function diffRow(tally: ProductTally, names: Map<number, string>): ReviewDiffRow
   }
   return {
     key: tally.key,
-    title: textOr(first.name, '?'),
+    title: first.name ?? '?',
     counted: tally.counted,
     system: tally.system,
     difference: tally.counted - tally.system,
@@ -172,7 +172,7 @@ function diffRow(tally: ProductTally, names: Map<number, string>): ReviewDiffRow
 }
 
 /** Everything the review page shows, from the count's lines and sections as the session has them. */
-export function countReview(lines: readonly JsonObject[], sections: readonly JsonObject[]): CountReview {
+export function countReview(lines: readonly CountLine[], sections: readonly CountSection[]): CountReview {
   const tallies = productTallies(lines);
   let counted = 0;
   let system = 0;

@@ -3,7 +3,7 @@ import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { JsonObject } from '../../../lib/json';
+import type { CountLine } from '../../../services/api/models/counts';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useKeepAwakeWhile } from '../../../platform/keepAwake';
 import { BarcodeScanner, WedgeScannerInput } from '../../../platform/scanner';
@@ -96,7 +96,7 @@ export function CountSessionScreen(props: ScreenProps<'CountSession'>) {
   const onSession = useCallback(() => setPage('session'), []);
   const onUnresolved = useCallback(() => setPage('unresolved'), []);
   const onReviewLine = useCallback(
-    (line: JsonObject) => {
+    (line: CountLine) => {
       setActive(lineSectionOf(line));
       setPage('session');
     },

@@ -3,7 +3,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React, { type RefObject, useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { JsonObject } from '../../../lib/json';
+import type { CountLine } from '../../../services/api/models/counts';
 import { themedStyles } from '../../../ui/themed';
 import type { CountMarks } from './liveMarks';
 import { _LineRow, LINE_HEIGHT } from './LineRow';
@@ -36,7 +36,7 @@ export function SessionLines({
   busyKey: string | number | undefined;
   marks: CountMarks;
   onAction: (view: LineView, action: LineAction) => void;
-  pendingFor: (line: JsonObject) => PendingOnLine | undefined;
+  pendingFor: (line: CountLine) => PendingOnLine | undefined;
   /** The correction on its way, shown on its row before the answer. */
   onWay?: CorrectionOnWay;
   /** The line a scan has just counted, to be scrolled into view once the list shows it. */

@@ -4,12 +4,12 @@ import React, { useCallback, useState } from 'react';
 import { View } from 'react-native';
 import { Button, Divider, IconButton, List, Text, TextInput } from 'react-native-paper';
 
-import type { JsonObject } from '../../../lib/json';
+import type { ProductCandidate } from '../../../services/api/models/counts';
 import { SheetScrollView, sheetTextInput } from '../../../ui/sheets';
 import { ThinProgress } from '../../../ui/ThinProgress';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import { useLatestTicket } from '../../../ui/useLatestLoad';
-import { type CandidateRow, candidateRow, CREATE_NEW } from './scanRules';
+import { type CandidateRow, candidateRow, CREATE_NEW, type ProductChoice } from './scanRules';
 import { useWedgeField } from './wedgeField';
 
 // ---- Candidates --------------------------------------------------------------------------------
@@ -20,7 +20,7 @@ export function CandidateTile({
   onChoose,
 }: {
   row: CandidateRow;
-  onChoose: (chosen: JsonObject) => void;
+  onChoose: (chosen: ProductCandidate) => void;
 }) {
   const styles = useStyles();
   const palette = usePalette();
@@ -65,9 +65,9 @@ function CandidateList({
   empty,
   onChoose,
 }: {
-  candidates: JsonObject[];
+  candidates: ProductCandidate[];
   empty: string;
-  onChoose: (chosen: JsonObject) => void;
+  onChoose: (chosen: ProductCandidate) => void;
 }) {
   const styles = useStyles();
   if (candidates.length === 0) {
@@ -92,10 +92,10 @@ function CandidateList({
   );
 }
 
-export type Search = (text: string) => Promise<JsonObject[]>;
+export type Search = (text: string) => Promise<ProductCandidate[]>;
 
 /** The list and the searching flag of a sheet. Only the latest search shows its answer. */
-function useCandidates(initial: JsonObject[], search: Search) {
+function useCandidates(initial: ProductCandidate[], search: Search) {
   const ticket = useLatestTicket();
   const [candidates, setCandidates] = useState(initial);
   const [searching, setSearching] = useState(false);
@@ -130,9 +130,9 @@ export function UnknownBarcodeSheet({
   onRead,
 }: {
   code: string;
-  initial: JsonObject[];
+  initial: ProductCandidate[];
   search: Search;
-  close: (value?: JsonObject) => void;
+  close: (value?: ProductChoice) => void;
   /** A scanner's read typed into the search field: a scan, not search text. */
   onRead?: (code: string) => void;
 }) {
@@ -204,7 +204,7 @@ export function SearchSheet({
   initialText: string;
   onText: (text: string) => void;
   search: Search;
-  close: (value?: JsonObject) => void;
+  close: (value?: ProductCandidate) => void;
   /** A scanner's read typed into the search field: a scan, not search text. */
   onRead?: (code: string) => void;
 }) {

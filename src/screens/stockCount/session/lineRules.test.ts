@@ -1,8 +1,18 @@
-import type { JsonObject } from '../../../lib/json';
-import { countedLineKey, keepLineOrder, lineView, lineViews, SPREAD_HUE } from './lineRules';
+import type { CountLine } from '../../../services/api/models/counts';
+import { aChange, aLine } from '../../../test/countModels';
+import {
+  countedLineKey,
+  keepLineOrder,
+  lineView as viewOf,
+  lineViews as viewsOf,
+  SPREAD_HUE,
+} from './lineRules';
+
+const lineView = (raw: object, index: number, blind?: boolean) => viewOf(aLine(raw), index, blind);
+const lineViews = (raw: object[], blind?: boolean) => viewsOf(raw.map(aLine), blind);
 
 describe('a line', () => {
-  test.each<[string, JsonObject, string, string | undefined, string | undefined]>([
+  test.each<[string, object, string, string | undefined, string | undefined]>([
     [
       '3 of 5: -2 in red',
       { name: 'A', scanned_qty: 3, system_qty: 5, barcode: '869' },
@@ -75,8 +85,8 @@ describe('a line', () => {
     expect(lineView({ id: 9, product_id: 4, section_id: 2 }, 3).key).toBe('p4s2');
     expect(lineView({ product_id: 4 }, 3).key).toBe('p4s0');
     expect(lineView({ id: 9 }, 3).key).toBe('#3');
-    expect(countedLineKey({ success: true, data: { product_id: '4', section_id: 2 } })).toBe('p4s2');
-    expect(countedLineKey({ success: true, data: {} })).toBeUndefined();
+    expect(countedLineKey(aChange({ success: true, data: { product_id: '4', section_id: 2 } }))).toBe('p4s2');
+    expect(countedLineKey(aChange({ success: true, data: {} }))).toBeUndefined();
   });
 
   test('a key sent twice is told apart by its place', () => {
@@ -86,10 +96,10 @@ describe('a line', () => {
 });
 
 describe('the order of the lines', () => {
-  const l = (id: number, section = 0): JsonObject => ({ product_id: id, section_id: section });
-  const ids = (lines: JsonObject[]) =>
+  const l = (id: number, section = 0): CountLine => aLine({ product_id: id, section_id: section });
+  const ids = (lines: CountLine[]) =>
     lines.map((line) => `${String(line.product_id)}/${String(line.section_id)}`);
-  test.each<[string, JsonObject[] | undefined, JsonObject[], string[]]>([
+  test.each<[string, CountLine[] | undefined, CountLine[], string[]]>([
     ['a first load as it came', undefined, [l(2), l(1)], ['2/0', '1/0']],
     ['newest first: the new line goes last', [l(1), l(2)], [l(3), l(2), l(1)], ['1/0', '2/0', '3/0']],
     ['a line gone leaves the others in place', [l(1), l(2), l(3)], [l(3), l(1)], ['1/0', '3/0']],

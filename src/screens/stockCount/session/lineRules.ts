@@ -3,31 +3,22 @@
  * line reads, and the texts of a line's correction.
  */
 import { wholeNumber } from '../../../lib/format';
-import {
-  intOrAbsent,
-  type JsonObject,
-  nonBlankText,
-  numberOrAbsent,
-  numberOrZero,
-  objectAt,
-  textOr,
-  textOrAbsent,
-} from '../../../lib/json';
+import type { CountChangeAnswer, CountLine, CountSection } from '../../../services/api/models/counts';
 import type { Hue, Tone } from '../../../ui/palette';
 
 /** Numbers of the count screen: no decimals, half away from zero; missing reads as 0. */
-export const _n0 = (value: unknown): string => wholeNumber(numberOrZero(value));
+export const _n0 = (value: number | undefined): string => wholeNumber(value ?? 0);
 
-export function lineSectionOf(line: JsonObject): number {
-  return intOrAbsent(line.section_id) ?? 0;
+export function lineSectionOf(line: CountLine): number {
+  return line.section_id ?? 0;
 }
 
 /** `_gorunenKalemler`: every line without sections, else those of the active section. */
 export function _gorunenKalemler(
-  lines: readonly JsonObject[],
-  sections: readonly JsonObject[],
+  lines: readonly CountLine[],
+  sections: readonly CountSection[],
   activeId: number,
-): JsonObject[] {
+): CountLine[] {
   if (sections.length === 0) return lines.slice();
   return lines.filter((line) => lineSectionOf(line) === activeId);
 }
@@ -37,9 +28,9 @@ export interface Totals {
   counted: string;
 }
 
-export function headerTotals(lines: readonly JsonObject[]): Totals {
+export function headerTotals(lines: readonly CountLine[]): Totals {
   let sum = 0;
-  for (const line of lines) sum += numberOrZero(line.scanned_qty);
+  for (const line of lines) sum += line.scanned_qty;
   return { lines: `${lines.length} ürün`, counted: `${wholeNumber(sum)} adet sayıldı` };
 }
 
@@ -53,7 +44,7 @@ export interface LineView {
   qty: string;
   diff?: string;
   diffTone?: Tone;
-  line: JsonObject;
+  line: CountLine;
 }
 
 export const SPREAD_HUE: Hue = 'teal';
@@ -62,10 +53,9 @@ export const SPREAD_HUE: Hue = 'teal';
  * A line's key: its product and section, which the backend keeps unique within a count, so the
  * key stays the same from the counted scan shown at once to the reload that follows.
  */
-export function lineKey(line: JsonObject, index: number): string {
-  const productId = intOrAbsent(line.product_id);
-  if (productId === undefined) return `#${index}`;
-  return `p${productId}s${lineSectionOf(line)}`;
+export function lineKey(line: CountLine, index: number): string {
+  if (line.product_id === undefined) return `#${index}`;
+  return `p${line.product_id}s${lineSectionOf(line)}`;
 }
 
 /**
@@ -73,13 +63,13 @@ export function lineKey(line: JsonObject, index: number): string {
  * the system stock, nor the difference, nor the total over all sections (which would tell what
  * the other sections hold).
  */
-export function lineView(line: JsonObject, index: number, blind = false): LineView {
-  const scanned = numberOrZero(line.scanned_qty);
-  const system = numberOrZero(line.system_qty);
-  const code = nonBlankText(line.barcode) ?? nonBlankText(line.item_code) ?? '';
+export function lineView(line: CountLine, index: number, blind = false): LineView {
+  const scanned = line.scanned_qty;
+  const system = line.system_qty;
+  const code = line.barcode ?? line.item_code ?? '';
   const view: LineView = {
     key: lineKey(line, index),
-    title: textOr(line.name, '?'),
+    title: line.name ?? '?',
     subtitle: `Barkod: ${code}`,
     spread: false,
     qty: wholeNumber(scanned),
@@ -87,7 +77,7 @@ export function lineView(line: JsonObject, index: number, blind = false): LineVi
   };
   if (blind) return view;
   view.subtitle = `Sistem: ${wholeNumber(system)}  •  ${view.subtitle}`;
-  const total = numberOrAbsent(line.product_total);
+  const total = line.product_total;
   if (total !== undefined && Math.abs(total - scanned) > 0.001) {
     view.spread = true;
     view.subtitle += `  •  tüm bölümler: ${wholeNumber(total)}`;
@@ -104,11 +94,10 @@ export function lineView(line: JsonObject, index: number, blind = false): LineVi
 }
 
 /** The key of the line a counted scan went to (see `lineKey`). */
-export function countedLineKey(answer: JsonObject): string | undefined {
-  const data = objectAt(answer, 'data');
-  const productId = intOrAbsent(data?.product_id);
+export function countedLineKey(answer: CountChangeAnswer): string | undefined {
+  const productId = answer.data?.product_id;
   if (productId === undefined) return undefined;
-  return `p${productId}s${intOrAbsent(data?.section_id) ?? 0}`;
+  return `p${productId}s${answer.data?.section_id ?? 0}`;
 }
 
 /** Two views that draw the same row. */
@@ -126,7 +115,7 @@ export function sameLineView(a: LineView, b: LineView): boolean {
 }
 
 /** The views of the visible lines, in their order; a key seen twice gets its place added. */
-export function lineViews(visible: readonly JsonObject[], blind = false): LineView[] {
+export function lineViews(visible: readonly CountLine[], blind = false): LineView[] {
   const seen = new Set<string>();
   return visible.map((line, index) => {
     const view = lineView(line, index, blind);
@@ -139,22 +128,25 @@ export function lineViews(visible: readonly JsonObject[], blind = false): LineVi
 export type LineAction = 'inc' | 'dec' | 'del';
 
 /** The section a correction goes to: the line's own, else the active one. */
-export function correctionSection(line: JsonObject, activeId: number): number {
-  return intOrAbsent(line.section_id) ?? activeId;
+export function correctionSection(line: CountLine, activeId: number): number {
+  return line.section_id ?? activeId;
 }
 
-export function lineNameOf(line: JsonObject): string {
-  return textOr(line.name, 'Urun');
+export function lineNameOf(line: CountLine): string {
+  return line.name ?? 'Urun';
 }
 
-export function correctionDoneText(name: string, answer: JsonObject): { text: string; removed: boolean } {
-  const data = objectAt(answer, 'data');
+export function correctionDoneText(
+  name: string,
+  answer: CountChangeAnswer,
+): { text: string; removed: boolean } {
+  const data = answer.data;
   if (data?.removed === true) return { text: `${name} listeden cikarildi`, removed: true };
   return { text: `${name}  ->  ${_n0(data?.scanned_qty)} adet`, removed: false };
 }
 
-export function correctionFailedText(answer: JsonObject | undefined): string {
-  return `Hata: ${textOrAbsent(answer?.message) ?? 'Islem yapilamadi'}`;
+export function correctionFailedText(answer: CountChangeAnswer | undefined): string {
+  return `Hata: ${answer?.message ?? 'Islem yapilamadi'}`;
 }
 
 /**
@@ -162,15 +154,15 @@ export function correctionFailedText(answer: JsonObject | undefined): string {
  * their places, lines new to it come after them in the answer's order. A backend that lists the
  * newest line first would otherwise move a line away from under the finger after each "+".
  */
-export function keepLineOrder(shown: readonly JsonObject[] | undefined, next: JsonObject[]): JsonObject[] {
+export function keepLineOrder(shown: readonly CountLine[] | undefined, next: CountLine[]): CountLine[] {
   if (!shown || shown.length === 0) return next;
   const place = new Map<string, number>();
   shown.forEach((line, index) => {
     const key = lineKey(line, -1);
     if (!key.startsWith('#') && !place.has(key)) place.set(key, index);
   });
-  const known: { line: JsonObject; at: number }[] = [];
-  const added: JsonObject[] = [];
+  const known: { line: CountLine; at: number }[] = [];
+  const added: CountLine[] = [];
   for (const line of next) {
     const at = place.get(lineKey(line, -1));
     if (at === undefined) added.push(line);

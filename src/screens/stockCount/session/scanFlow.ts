@@ -3,10 +3,15 @@
  * the unknown-barcode sheet, barcode assignment), and counting a product found by search.
  * Written as plain steps over what the screen lends them, so the flow reads as it runs.
  */
-import { intOrAbsent, type JsonObject, textOr } from '../../../lib/json';
 import { countedFeedback, errorFeedback } from '../../../platform/haptics';
 import { playErrorTone, playScanTone } from '../../../platform/tones';
 import type { ApiService } from '../../../services/api';
+import type {
+  CountChangeAnswer,
+  CountVariant,
+  CountVariantParent,
+  ProductCandidate,
+} from '../../../services/api/models/counts';
 import { showMessage } from '../../../ui/messages';
 import { _askQuantity } from './quantityDialog';
 import { BARCODE_MOVED_TONE } from './messageTones';
@@ -27,7 +32,7 @@ export interface ScanContext {
   /** Starts a reload of the count without waiting for it. */
   reload: () => void;
   /** Shows a counted scan at once, ahead of the reload, and marks its line. */
-  showCounted: (answer: JsonObject) => void;
+  showCounted: (answer: CountChangeAnswer) => void;
   /** Shows a scan as awaited (the header's pending mark) until its answer is there. */
   awaiting: <T>(answer: Promise<T>) => Promise<T>;
   /** Opens the stock-card wizard with the barcode and resolves when it has closed. */
@@ -39,7 +44,7 @@ export interface ScanContext {
   /** Sends a count operation now, or keeps it in the offline queue when the network fails. */
   sendOrQueue: (
     op: CountOp,
-    sendNow: (key: string) => Promise<JsonObject | undefined>,
+    sendNow: (key: string) => Promise<CountChangeAnswer | undefined>,
   ) => Promise<SendOrQueueResult | { queued: false; answer: undefined }>;
 }
 
@@ -99,14 +104,14 @@ export async function _scanWith(ctx: ScanContext, code: string, productId?: numb
 export async function _countVariant(
   ctx: ScanContext,
   code: string,
-  parent: JsonObject,
-  variants: JsonObject[],
+  parent: CountVariantParent,
+  variants: CountVariant[],
 ): Promise<boolean> {
   const variant = await ctx.withOverlay(() => _pickVariant(parent, variants, ctx.blind?.() ?? false));
   if (!variant || !ctx.shown()) return false;
   const quantity = await ctx.withOverlay(() => _askQuantity(ctx.onRead));
   if (quantity === undefined || !ctx.shown()) return false;
-  const variantId = intOrAbsent(variant.product_id);
+  const variantId = variant.product_id;
   if (variantId === undefined) {
     errorFeedback();
     playErrorTone();
@@ -144,8 +149,8 @@ export async function _smartFindOrCreate(ctx: ScanContext, code: string): Promis
   if (quantity === undefined || !ctx.shown()) return false;
   const answer = await ctx.api().mobileUpdateProductBarcode(productId, code);
   if (!ctx.shown()) return false;
-  if (answer.success === true) {
-    showMessage(`Barkod güncellendi → ${textOr(chosen.name, '')}`, {
+  if (answer.success) {
+    showMessage(`Barkod güncellendi → ${chosen.name ?? ''}`, {
       tone: BARCODE_MOVED_TONE,
       durationMs: BARCODE_MOVED_MS,
     });
@@ -158,7 +163,7 @@ export async function _smartFindOrCreate(ctx: ScanContext, code: string): Promis
   }
   errorFeedback();
   playErrorTone();
-  showMessage(`✗ Barkod güncellenemedi: ${textOr(answer.message, '')}`, {
+  showMessage(`✗ Barkod güncellenemedi: ${answer.message ?? ''}`, {
     tone: 'error',
     durationMs: 4000,
   });
@@ -166,7 +171,7 @@ export async function _smartFindOrCreate(ctx: ScanContext, code: string): Promis
 }
 
 /** `_addProductDirect`: counts an entered quantity of a product chosen by search. */
-export async function _addProductDirect(ctx: ScanContext, chosen: JsonObject): Promise<void> {
+export async function _addProductDirect(ctx: ScanContext, chosen: ProductCandidate): Promise<void> {
   const productId = directProductId(chosen);
   if (productId === undefined) return;
   const quantity = await ctx.withOverlay(() => _askQuantity(ctx.onRead));

@@ -1,17 +1,24 @@
-import type { JsonObject } from '../../../lib/json';
+import { decodeCountChangeAnswer, decodeCountVariantList } from '../../../services/api/models/counts';
+import { aCandidate } from '../../../test/countModels';
 import {
-  assignedProductId,
-  candidateRow,
-  directCode,
-  directProductId,
+  assignedProductId as assignedTo,
+  candidateRow as rowOf,
+  directCode as codeOf,
+  directProductId as productOf,
   parseQuantity,
   scanOutcome,
-  variantRows,
+  variantRows as rowsOf,
 } from './scanRules';
+
+const variantRows = (raw: object[], blind?: boolean) => rowsOf(decodeCountVariantList(raw), blind);
+const candidateRow = (raw: object, index: number) => rowOf(aCandidate(raw), index);
+const assignedProductId = (raw: object) => assignedTo(aCandidate(raw));
+const directProductId = (raw: object) => productOf(aCandidate(raw));
+const directCode = (raw: object, id: number) => codeOf(aCandidate(raw), id);
 
 describe('the answer of a scan', () => {
   const variants = [{ product_id: 31, description: 'BEJ / 40' }];
-  test.each<[string, JsonObject | undefined, boolean, string, string | undefined]>([
+  test.each<[string, object | undefined, boolean, string, string | undefined]>([
     [
       'counted',
       { success: true, data: { name: 'ŞİFON', scanned_qty: 2.5 } },
@@ -72,7 +79,7 @@ describe('the answer of a scan', () => {
       '✗ "Vitrin" bölümü kapalı  (869)',
     ],
   ])('%s', (_name, answer, productGiven, kind, text) => {
-    const outcome = scanOutcome(answer, '869', productGiven);
+    const outcome = scanOutcome(decodeCountChangeAnswer(answer), '869', productGiven);
     expect(outcome.kind).toBe(kind);
     if (text !== undefined) expect(outcome).toMatchObject({ text });
   });
@@ -132,12 +139,12 @@ describe('candidates', () => {
     expect(grouped.subtitle).toBe('Kod: 1830 • 2 varyant');
     expect(grouped.variants.map((v) => [v.title, v.subtitle, v.choice.id])).toEqual([
       ['ŞİFON SİYAH 36', 'SİYAH / 36', 4],
-      ['—', undefined, '5'],
+      ['—', undefined, 5],
     ]);
     expect(candidateRow({}, 0)).toMatchObject({ title: '—', subtitle: '—' });
   });
 
-  test.each<[string, JsonObject, number]>([
+  test.each<[string, object, number]>([
     ['an integer id', { id: 42 }, 42],
     ['an id as text', { id: '42' }, 42],
     ['a decimal id', { id: 42.5 }, 0],
@@ -150,11 +157,16 @@ describe('candidates', () => {
       candidateRow({ variants: [{ product_id: 7 }] }, 0).variants[0].choice,
       7,
     ],
+    [
+      'a chosen variant whose product id is a fraction: nothing',
+      candidateRow({ variants: [{ product_id: 7.5 }] }, 0).variants[0].choice,
+      0,
+    ],
   ])('the barcode goes to: %s', (_name, chosen, id) => {
     expect(assignedProductId(chosen)).toBe(id);
   });
 
-  test.each<[string, JsonObject, number | undefined, string | undefined]>([
+  test.each<[string, object, number | undefined, string | undefined]>([
     ['product_id first', { id: 1, product_id: 11, barcode: '869' }, 11, '869'],
     ['else id; no barcode sends the item code', { id: 12, item_code: '3100-01' }, 12, '3100-01'],
     ['product code, then name, then the id', { id: '13', product_code: '', name: 'KETEN' }, 13, 'KETEN'],

@@ -2,31 +2,25 @@
  * A scan and a product chosen by hand: the answer of a scan, the variant rows, the quantity
  * typed, and the candidate rows of the searches with the product a choice stands for.
  */
-import {
-  intOrAbsent,
-  isJsonObject,
-  type JsonObject,
-  listAt,
-  nonBlankText,
-  objectAt,
-  objectsOnly,
-  strictIntOrAbsent,
-  textOr,
-  textOrAbsent,
-} from '../../../lib/json';
 import { readTypedNumber } from '../../../lib/typedNumber';
+import type {
+  CountChangeAnswer,
+  CountVariant,
+  CountVariantParent,
+  ProductCandidate,
+} from '../../../services/api/models/counts';
 import { _n0 } from './lineRules';
 
 export type ScanOutcome =
-  | { kind: 'variant'; parent: JsonObject; variants: JsonObject[] }
+  | { kind: 'variant'; parent: CountVariantParent; variants: CountVariant[] }
   | { kind: 'counted'; text: string }
   | { kind: 'unknown' }
   | { kind: 'offline'; text: string }
   | { kind: 'error'; text: string };
 
 /** A "not found" answer: the backend's message says so, in Turkish or in English. */
-export function isNotFound(answer: JsonObject): boolean {
-  const message = textOr(answer.message, '');
+export function isNotFound(answer: { message?: string }): boolean {
+  const message = answer.message ?? '';
   return message.includes('bulunamadı') || message.toLowerCase().includes('not found');
 }
 
@@ -37,43 +31,43 @@ export function offlineText(code: string): string {
 
 /** What the screen does with the answer of a scan of `code`, with or without a chosen product. */
 export function scanOutcome(
-  answer: JsonObject | undefined,
+  answer: CountChangeAnswer | undefined,
   code: string,
   productGiven: boolean,
 ): ScanOutcome {
   if (!productGiven && answer?.requires_variant === true) {
-    const variants = objectsOnly(listAt(answer, 'variants'));
-    if (variants.length > 0) return { kind: 'variant', parent: objectAt(answer, 'parent') ?? {}, variants };
+    const variants = answer.variants;
+    if (variants.length > 0) return { kind: 'variant', parent: answer.parent ?? {}, variants };
   }
   if (answer?.success === true) {
-    const data = objectAt(answer, 'data');
-    return { kind: 'counted', text: `✓ ${textOr(data?.name, '')}  →  ${_n0(data?.scanned_qty)} adet` };
+    const data = answer.data;
+    return { kind: 'counted', text: `✓ ${data?.name ?? ''}  →  ${_n0(data?.scanned_qty)} adet` };
   }
   // No answer is a dead network or a page that is not the backend's: the barcode may well be
   // known, so no new stock card is offered for it.
-  if (!isJsonObject(answer)) return { kind: 'offline', text: offlineText(code) };
+  if (answer === undefined) return { kind: 'offline', text: offlineText(code) };
   if (isNotFound(answer) && !productGiven) return { kind: 'unknown' };
-  return { kind: 'error', text: `✗ ${textOrAbsent(answer.message) ?? 'Hata'}  (${code})` };
+  return { kind: 'error', text: `✗ ${answer.message ?? 'Hata'}  (${code})` };
 }
 
 export interface VariantRow {
   key: string;
   title: string;
   subtitle: string;
-  variant: JsonObject;
+  variant: CountVariant;
 }
 
 /** `blind`: a blind count shows no variant's system stock. */
-export function variantRows(variants: readonly JsonObject[], blind = false): VariantRow[] {
+export function variantRows(variants: readonly CountVariant[], blind = false): VariantRow[] {
   return variants.map((variant, index) => {
-    const code = nonBlankText(variant.item_code) ?? nonBlankText(variant.barcode);
+    const code = variant.item_code ?? variant.barcode;
     const system = variant.system_qty;
     const parts: string[] = [];
     if (code !== undefined) parts.push(code);
-    if (!blind && system !== undefined && system !== null) parts.push(`Sistem: ${textOr(system, '')}`);
+    if (!blind && system !== undefined) parts.push(`Sistem: ${system}`);
     return {
-      key: `${textOr(variant.product_id, '')}#${index}`,
-      title: textOrAbsent(variant.description) ?? textOrAbsent(variant.name) ?? '',
+      key: `${variant.product_id ?? ''}#${index}`,
+      title: variant.description ?? variant.name ?? '',
       subtitle: parts.join(' · '),
       variant,
     };
@@ -104,8 +98,8 @@ export interface CandidateVariantRow {
   key: string;
   title: string;
   subtitle?: string;
-  /** What choosing the row hands back: the variant with its `id` set to its `product_id`. */
-  choice: JsonObject;
+  /** What choosing the row hands back: the variant, whose `id` is its `product_id`. */
+  choice: ProductCandidate;
 }
 
 export interface CandidateRow {
@@ -113,23 +107,23 @@ export interface CandidateRow {
   title: string;
   subtitle: string;
   variants: CandidateVariantRow[];
-  candidate: JsonObject;
+  candidate: ProductCandidate;
 }
 
 /** `_candidateTile`'s texts. */
-export function candidateRow(candidate: JsonObject, index: number): CandidateRow {
-  const code = nonBlankText(candidate.item_code) ?? nonBlankText(candidate.product_code);
+export function candidateRow(candidate: ProductCandidate, index: number): CandidateRow {
+  const code = candidate.item_code ?? candidate.product_code;
   const codeText = code !== undefined ? `Kod: ${code}` : '—';
-  const variants = objectsOnly(listAt(candidate, 'variants'));
+  const variants = candidate.variants;
   return {
-    key: `${textOr(candidate.id, '')}#${index}`,
-    title: nonBlankText(candidate.name) ?? '—',
+    key: `${candidate.id ?? ''}#${index}`,
+    title: candidate.name ?? '—',
     subtitle: variants.length === 0 ? codeText : `${codeText} • ${variants.length} varyant`,
     variants: variants.map((variant, i) => ({
-      key: `${textOr(variant.product_id, '')}#${i}`,
-      title: nonBlankText(variant.name) ?? '—',
-      subtitle: nonBlankText(variant.description),
-      choice: { ...variant, id: variant.product_id },
+      key: `${variant.product_id ?? ''}#${i}`,
+      title: variant.name ?? '—',
+      subtitle: variant.description,
+      choice: variant,
     })),
     candidate,
   };
@@ -139,29 +133,26 @@ export function candidateRow(candidate: JsonObject, index: number): CandidateRow
  * The product a barcode is given to: the chosen object's `id` when it is an integer, or a text
  * holding only an integer; otherwise 0, which stops the flow.
  */
-export function assignedProductId(chosen: JsonObject): number {
-  return strictIntOrAbsent(chosen.id) ?? 0;
+export function assignedProductId(chosen: ProductCandidate): number {
+  return chosen.id ?? 0;
 }
 
 /** The product counted by search: its `product_id`, else its `id`, as integers. */
-export function directProductId(chosen: JsonObject): number | undefined {
-  const id = intOrAbsent(chosen.product_id) ?? intOrAbsent(chosen.id);
+export function directProductId(chosen: ProductCandidate): number | undefined {
+  const id = chosen.product_id ?? chosen.id;
   return id !== undefined && id > 0 ? id : undefined;
 }
 
 /** The scan code of a product counted by search: a barcode, else a code, else its name or id. */
-export function directCode(chosen: JsonObject, productId: number): string {
-  return (
-    nonBlankText(chosen.barcode) ??
-    nonBlankText(chosen.item_code) ??
-    nonBlankText(chosen.product_code) ??
-    nonBlankText(chosen.name) ??
-    String(productId)
-  );
+export function directCode(chosen: ProductCandidate, productId: number): string {
+  return chosen.barcode ?? chosen.item_code ?? chosen.product_code ?? chosen.name ?? String(productId);
 }
 
-export const CREATE_NEW: JsonObject = { __create_new: true };
+/** What a product sheet hands back: a product (or variant) found, or a new card to be made. */
+export type ProductChoice = ProductCandidate | typeof CREATE_NEW;
 
-export function isCreateNew(value: JsonObject): boolean {
-  return value.__create_new === true;
+export const CREATE_NEW = { create_new: true } as const;
+
+export function isCreateNew(value: ProductChoice): value is typeof CREATE_NEW {
+  return 'create_new' in value;
 }

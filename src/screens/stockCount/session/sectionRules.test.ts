@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../../lib/json';
+import type { CountSection } from '../../../services/api/models/counts';
+import { aLine, aSection } from '../../../test/countModels';
 import { _gorunenKalemler, correctionSection, headerTotals } from './lineRules';
 import {
   _aktifBolumAdi,
@@ -10,22 +11,22 @@ import {
   sectionTabs,
 } from './sectionRules';
 
-const S1 = { id: 1, name: 'Vitrin', status: 'open', item_count: 2, total_qty: 2.6 };
-const S2 = { id: '2', name: 'Depo', status: 'closed', item_count: 1, total_qty: 0 };
-const lines: JsonObject[] = [
-  { id: 10, product_id: 5, section_id: 1, scanned_qty: 2 },
-  { id: 11, product_id: 6, section_id: 2, scanned_qty: 1 },
-  { id: 12, product_id: 7, scanned_qty: 3.4 },
-  { id: 13, product_id: 8, section_id: 0, scanned_qty: 'x' },
-];
+const S1 = aSection({ id: 1, name: 'Vitrin', status: 'open', item_count: 2, total_qty: 2.6 });
+const S2 = aSection({ id: '2', name: 'Depo', status: 'closed', item_count: 1, total_qty: 0 });
+const lines = [
+  { product_id: 5, section_id: 1, scanned_qty: 2 },
+  { product_id: 6, section_id: 2, scanned_qty: 1 },
+  { product_id: 7, scanned_qty: 3.4 },
+  { product_id: 8, section_id: 0, scanned_qty: 'x' },
+].map(aLine);
 
 describe('visible lines and the active section', () => {
-  test.each<[string, JsonObject[], number, number[]]>([
-    ['no sections: every line', [], 0, [10, 11, 12, 13]],
-    ['a section: only its lines (ids compared as integers)', [S1, S2], 2, [11]],
-    ['sections with none active (read-only): the lines without a section', [S1, S2], 0, [12, 13]],
+  test.each<[string, CountSection[], number, number[]]>([
+    ['no sections: every line', [], 0, [5, 6, 7, 8]],
+    ['a section: only its lines (ids compared as integers)', [S1, S2], 2, [6]],
+    ['sections with none active (read-only): the lines without a section', [S1, S2], 0, [7, 8]],
   ])('%s', (_name, sections, activeId, ids) => {
-    expect(_gorunenKalemler(lines, sections, activeId).map((l) => l.id)).toEqual(ids);
+    expect(_gorunenKalemler(lines, sections, activeId).map((l) => l.product_id)).toEqual(ids);
   });
 
   test('all lines in sections, none active: "Bölümsüz" bölümünde ürün yok', () => {
@@ -44,7 +45,10 @@ describe('visible lines and the active section', () => {
 
   test('name and closed state of the active section', () => {
     expect([_aktifBolumAdi([S1, S2], 2), _aktifBolumKapali([S1, S2], 2)]).toEqual(['Depo', true]);
-    expect([_aktifBolumAdi([{ id: 3 }], 3), _aktifBolumKapali([{ id: 3 }], 3)]).toEqual(['Bölüm', false]);
+    expect([_aktifBolumAdi([aSection({ id: 3 })], 3), _aktifBolumKapali([aSection({ id: 3 })], 3)]).toEqual([
+      'Bölüm',
+      false,
+    ]);
     expect(_aktifBolumAdi([S1], 0)).toBe('Bölümsüz');
   });
 
@@ -66,7 +70,7 @@ describe('visible lines and the active section', () => {
       ['s1', 1, 'Vitrin', false],
       ['s2', 2, 'Depo', false],
     ]);
-    expect(_gorunenKalemler(lines, [S1, S2], tabs[0].id).map((l) => l.id)).toEqual([12, 13]);
+    expect(_gorunenKalemler(lines, [S1, S2], tabs[0].id).map((l) => l.product_id)).toEqual([7, 8]);
     // Tab keys do not shift when the placeholder comes or goes.
     expect(sectionTabs([S1, S2], 1, false).map((t) => t.key)).toEqual(['s1', 's2']);
   });
@@ -89,8 +93,8 @@ describe('visible lines and the active section', () => {
   });
 
   test('a correction goes to the line’s own section, else the active one', () => {
-    expect(correctionSection({ section_id: 2 }, 1)).toBe(2);
-    expect(correctionSection({ section_id: 0 }, 1)).toBe(0);
-    expect(correctionSection({}, 1)).toBe(1);
+    expect(correctionSection(aLine({ section_id: 2 }), 1)).toBe(2);
+    expect(correctionSection(aLine({ section_id: '0' }), 1)).toBe(0);
+    expect(correctionSection(aLine({}), 1)).toBe(1);
   });
 });

@@ -1,50 +1,52 @@
 /** The count's sections: the active one, the tabs of the section bar, the section menu and its texts. */
 import { wholeNumber } from '../../../lib/format';
-import {
-  intOrAbsent,
-  type JsonObject,
-  numberOrZero,
-  objectAt,
-  textOr,
-  textOrAbsent,
-} from '../../../lib/json';
+import type { CountLine, CountSection, SectionAnswer } from '../../../services/api/models/counts';
 import { _n0, lineSectionOf } from './lineRules';
 
-export const PLACEHOLDER_SECTION: JsonObject = { id: 0, name: 'Bölümsüz', status: 'open' };
+export const PLACEHOLDER_SECTION: CountSection = {
+  id: 0,
+  name: 'Bölümsüz',
+  status: 'open',
+  total_qty: 0,
+  item_count: 0,
+};
 
-export function sectionIdOf(section: JsonObject): number {
-  return intOrAbsent(section.id) ?? 0;
+export function sectionIdOf(section: CountSection): number {
+  return section.id;
 }
 
-export function sectionNameOf(section: JsonObject): string {
-  return textOr(section.name, 'Bölüm');
+export function sectionNameOf(section: CountSection): string {
+  return section.name ?? 'Bölüm';
 }
 
-export function isClosed(section: JsonObject | undefined): boolean {
+export function isClosed(section: CountSection | undefined): boolean {
   return section?.status === 'closed';
 }
 
-export function _aktifBolumKaydi(sections: readonly JsonObject[], activeId: number): JsonObject | undefined {
+export function _aktifBolumKaydi(
+  sections: readonly CountSection[],
+  activeId: number,
+): CountSection | undefined {
   if (activeId === 0) return undefined;
   return sections.find((section) => sectionIdOf(section) === activeId);
 }
 
-export function _aktifBolumAdi(sections: readonly JsonObject[], activeId: number): string {
+export function _aktifBolumAdi(sections: readonly CountSection[], activeId: number): string {
   const record = _aktifBolumKaydi(sections, activeId);
   return record ? sectionNameOf(record) : 'Bölümsüz';
 }
 
-export function _aktifBolumKapali(sections: readonly JsonObject[], activeId: number): boolean {
+export function _aktifBolumKapali(sections: readonly CountSection[], activeId: number): boolean {
   return isClosed(_aktifBolumKaydi(sections, activeId));
 }
 
 /** After a load: an active section that is no longer there gives way to none. */
-export function activeAfterLoad(sections: readonly JsonObject[], activeId: number): number {
+export function activeAfterLoad(sections: readonly CountSection[], activeId: number): number {
   return activeId !== 0 && _aktifBolumKaydi(sections, activeId) === undefined ? 0 : activeId;
 }
 
 /** Some line was counted outside every section (before the first one was made). */
-export function hasUnsectionedLines(lines: readonly JsonObject[]): boolean {
+export function hasUnsectionedLines(lines: readonly CountLine[]): boolean {
   return lines.some((line) => lineSectionOf(line) === 0);
 }
 
@@ -55,7 +57,7 @@ export interface SectionTab {
   selected: boolean;
   closed: boolean;
   badge?: string;
-  record: JsonObject;
+  record: CountSection;
 }
 
 /**
@@ -64,7 +66,7 @@ export interface SectionTab {
  * stay reachable.
  */
 export function sectionTabs(
-  sections: readonly JsonObject[],
+  sections: readonly CountSection[],
   activeId: number,
   unsectioned = false,
 ): SectionTab[] {
@@ -77,7 +79,7 @@ export function sectionTabs(
   const seen = new Set<string>();
   return records.map((record, index) => {
     const id = sectionIdOf(record);
-    const total = numberOrZero(record.total_qty);
+    const total = record.total_qty;
     let key = `s${id}`;
     if (seen.has(key)) key = `${key}#${index}`;
     seen.add(key);
@@ -101,17 +103,17 @@ export interface SectionMenu {
   choices: SectionChoice[];
 }
 
-export function sectionMenu(section: JsonObject): SectionMenu {
+export function sectionMenu(section: CountSection): SectionMenu {
   const closed = isClosed(section);
   return {
     title: sectionNameOf(section),
-    line: `${textOr(section.item_count, '0')} kalem · ${_n0(section.total_qty)} adet${closed ? ' · KAPALI' : ''}`,
+    line: `${section.item_count} kalem · ${_n0(section.total_qty)} adet${closed ? ' · KAPALI' : ''}`,
     choices: closed ? ['reopen', 'rename'] : ['close', 'rename', 'delete'],
   };
 }
 
-export function sectionDeleteText(section: JsonObject): string {
-  return `"${sectionNameOf(section)}" bölümü ve içindeki ${textOr(section.item_count, '0')} kalem silinecek.`;
+export function sectionDeleteText(section: CountSection): string {
+  return `"${sectionNameOf(section)}" bölümü ve içindeki ${section.item_count} kalem silinecek.`;
 }
 
 /** The bar after a section action succeeded, with the name from before the action. */
@@ -128,12 +130,12 @@ export function sectionDoneText(choice: SectionChoice, name: string): string {
   }
 }
 
-export function sectionFailedText(answer: JsonObject | undefined): string {
-  return textOrAbsent(answer?.message) ?? 'İşlem yapılamadı';
+export function sectionFailedText(answer: SectionAnswer | undefined): string {
+  return answer?.message ?? 'İşlem yapılamadı';
 }
 
-export function sectionCreatedText(name: string, answer: JsonObject): string {
-  return objectAt(answer, 'data')?.existing === true
+export function sectionCreatedText(name: string, answer: SectionAnswer): string {
+  return answer.existing
     ? `"${name}" zaten vardı, ona geçildi`
     : `"${name}" bölümü açıldı — okutmalar buraya gidecek`;
 }
@@ -142,7 +144,7 @@ export function closedNotice(name: string): string {
   return `"${name}" kaydedildi (kapalı). Okutmak için uzun basıp "Yeniden aç" deyin ya da başka bölüm seçin.`;
 }
 
-export function emptyLinesText(sections: readonly JsonObject[], activeId: number): string {
+export function emptyLinesText(sections: readonly CountSection[], activeId: number): string {
   if (sections.length === 0) return 'Henüz ürün sayılmadı';
   return `"${_aktifBolumAdi(sections, activeId)}" bölümünde ürün yok`;
 }

@@ -1,5 +1,5 @@
 /** The count session's other flows: line corrections, finishing, and the section actions. */
-import { intOrAbsent, type JsonObject, objectAt, textOrAbsent } from '../../../lib/json';
+import type { CountChangeAnswer, CountLine, SectionAnswer } from '../../../services/api/models/counts';
 import { showMessage } from '../../../ui/messages';
 import {
   askFinishMode,
@@ -37,7 +37,7 @@ export interface SessionContext extends ScanContext {
   /** Leaves the screen, back to the count list. */
   close: () => void;
   /** Shows a correction's answer on its line at once, ahead of the reload. */
-  showCorrected?: (line: JsonObject, answer: JsonObject) => void;
+  showCorrected?: (line: CountLine, answer: CountChangeAnswer) => void;
 }
 
 /**
@@ -46,11 +46,11 @@ export interface SessionContext extends ScanContext {
  */
 export async function _satirDuzelt(
   ctx: SessionContext,
-  line: JsonObject,
+  line: CountLine,
   action: LineAction,
   onSending?: (sending: boolean) => void,
 ): Promise<void> {
-  const productId = intOrAbsent(line.product_id);
+  const productId = line.product_id;
   if (ctx.readOnly || productId === undefined) return;
   const name = lineNameOf(line);
   if (action === 'del') {
@@ -109,12 +109,12 @@ export async function _bolumEkle(ctx: SessionContext): Promise<void> {
   const answer = await ctx.api().mobileSectionCreate(ctx.countId, name);
   if (!ctx.shown()) return;
   if (answer?.success === true) {
-    ctx.setActive(intOrAbsent(objectAt(answer, 'data')?.id) ?? 0);
+    ctx.setActive(answer.id ?? 0);
     await ctx.load();
     if (ctx.shown())
       showMessage(sectionCreatedText(name, answer), { tone: SECTION_DONE_TONE, durationMs: 1200 });
   } else {
-    showMessage(`Bölüm açılamadı: ${textOrAbsent(answer?.message) ?? '-'}`, {
+    showMessage(`Bölüm açılamadı: ${answer?.message ?? '-'}`, {
       tone: 'error',
       durationMs: 4000,
     });
@@ -129,7 +129,7 @@ export async function _sectionMenu(ctx: SessionContext, tab: SectionTab): Promis
   if (!choice || !ctx.shown()) return;
   const name = sectionNameOf(record);
   const api = ctx.api();
-  let answer: JsonObject | undefined;
+  let answer: SectionAnswer | undefined;
   if (choice === 'rename') {
     const newName = await ctx.withOverlay(() => askSectionRename(name));
     if (!newName || !ctx.shown()) return;

@@ -1,4 +1,7 @@
-import { applyCounted, countRepeatFilter } from './sessionRules';
+import { aChange, aLine, aSection } from '../../../test/countModels';
+import { applyCounted as apply, type CountData, countRepeatFilter } from './sessionRules';
+
+const applyCounted = (count: CountData, raw: object) => apply(count, aChange(raw));
 
 describe('the repeat filter', () => {
   test('the same code passes again at 1,500 ms, not at 1,499', () => {
@@ -19,16 +22,16 @@ describe('the repeat filter', () => {
 });
 
 describe('a counted scan shown before the reload', () => {
-  const count = {
+  const count: CountData = {
     lines: [
-      { id: 1, product_id: 5, section_id: 1, scanned_qty: 2, product_total: 3, name: 'A' },
-      { id: 2, product_id: 5, section_id: 2, scanned_qty: 1, product_total: 3, name: 'A' },
-      { id: 3, product_id: 6, section_id: 1, scanned_qty: 4, name: 'B' },
-    ],
+      { product_id: 5, section_id: 1, scanned_qty: 2, product_total: 3, name: 'A' },
+      { product_id: 5, section_id: 2, scanned_qty: 1, product_total: 3, name: 'A' },
+      { product_id: 6, section_id: 1, scanned_qty: 4, name: 'B' },
+    ].map(aLine),
     sections: [
       { id: 1, name: 'Vitrin', total_qty: 6, item_count: 2 },
       { id: 2, name: 'Depo', total_qty: 1, item_count: 1 },
-    ],
+    ].map(aSection),
   };
 
   test('a line counted again keeps its place with its new quantity; totals follow', () => {
@@ -36,10 +39,10 @@ describe('a counted scan shown before the reload', () => {
       success: true,
       data: { product_id: 6, section_id: 1, scanned_qty: 5 },
     });
-    expect(next.lines.map((l) => [l.id, l.scanned_qty])).toEqual([
-      [1, 2],
-      [2, 1],
-      [3, 5],
+    expect(next.lines.map((l) => [l.product_id, l.section_id, l.scanned_qty])).toEqual([
+      [5, 1, 2],
+      [5, 2, 1],
+      [6, 1, 5],
     ]);
     expect(next.sections[0]).toMatchObject({ total_qty: 7, item_count: 2 });
   });

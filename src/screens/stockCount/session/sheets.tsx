@@ -6,23 +6,28 @@ import React from 'react';
 import { View } from 'react-native';
 import { Button, Divider, List, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../../lib/json';
+import type {
+  CountSection,
+  CountVariant,
+  CountVariantParent,
+  ProductCandidate,
+} from '../../../services/api/models/counts';
 import { openSheet, SheetScrollView } from '../../../ui/sheets';
 import type { Tone } from '../../../ui/palette';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import { type Search, SearchSheet, UnknownBarcodeSheet } from './candidateSheets';
-import { variantRows } from './scanRules';
+import { type ProductChoice, variantRows } from './scanRules';
 import { type SectionChoice, sectionMenu } from './sectionRules';
 
 // ---- Variant choice ----------------------------------------------------------------------------
 
 /** `_pickVariant`: the chosen variant, or undefined. A blind count shows no system stock there. */
 export function _pickVariant(
-  parent: JsonObject,
-  variants: JsonObject[],
+  parent: CountVariantParent,
+  variants: CountVariant[],
   blind = false,
-): Promise<JsonObject | undefined> {
-  return openSheet<JsonObject>(
+): Promise<CountVariant | undefined> {
+  return openSheet<CountVariant>(
     ({ close }) => <VariantSheet parent={parent} variants={variants} blind={blind} close={close} />,
     {
       snapPoints: ['70%'],
@@ -38,15 +43,14 @@ function VariantSheet({
   blind,
   close,
 }: {
-  parent: JsonObject;
-  variants: JsonObject[];
+  parent: CountVariantParent;
+  variants: CountVariant[];
   blind: boolean;
-  close: (value?: JsonObject) => void;
+  close: (value?: CountVariant) => void;
 }) {
   const styles = useStyles();
   const rows = variantRows(variants, blind);
-  const parentName =
-    typeof parent.name === 'string' || typeof parent.name === 'number' ? String(parent.name) : undefined;
+  const parentName = parent.name;
   return (
     <SheetScrollView contentContainerStyle={styles.scroll} testID="count.variant_sheet">
       <View style={styles.variantHeader}>
@@ -89,7 +93,7 @@ const CHOICES: Record<SectionChoice, { title: string; description?: string; icon
   },
 };
 
-export function _bolumMenu(section: JsonObject): Promise<SectionChoice | undefined> {
+export function _bolumMenu(section: CountSection): Promise<SectionChoice | undefined> {
   return openSheet<SectionChoice>(({ close }) => <SectionMenuSheet section={section} close={close} />, {
     snapPoints: ['45%'],
     initialIndex: 0,
@@ -100,7 +104,7 @@ function SectionMenuSheet({
   section,
   close,
 }: {
-  section: JsonObject;
+  section: CountSection;
   close: (value?: SectionChoice) => void;
 }) {
   const styles = useStyles();
@@ -137,11 +141,11 @@ function SectionMenuSheet({
 /** The unknown-barcode sheet: a chosen product or variant, the create-new marker, or undefined. */
 export function openUnknownBarcodeSheet(
   code: string,
-  initial: JsonObject[],
+  initial: ProductCandidate[],
   search: Search,
   onRead?: (code: string) => void,
-): Promise<JsonObject | undefined> {
-  return openSheet<JsonObject>(
+): Promise<ProductChoice | undefined> {
+  return openSheet<ProductChoice>(
     ({ close }) => (
       <UnknownBarcodeSheet code={code} initial={initial} search={search} close={close} onRead={onRead} />
     ),
@@ -154,8 +158,8 @@ export function openCountSearchSheet(
   onText: (text: string) => void,
   search: Search,
   onRead?: (code: string) => void,
-): Promise<JsonObject | undefined> {
-  return openSheet<JsonObject>(
+): Promise<ProductCandidate | undefined> {
+  return openSheet<ProductCandidate>(
     ({ close }) => (
       <SearchSheet initialText={initialText} onText={onText} search={search} close={close} onRead={onRead} />
     ),

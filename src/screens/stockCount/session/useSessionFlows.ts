@@ -4,10 +4,10 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { JsonObject } from '../../../lib/json';
 import { pushAndWait } from '../../../navigation/pushAndWait';
 import type { ScreenProps } from '../../../navigation/routes';
 import type { CountAdjustAction } from '../../../services/api/counts';
+import type { CountChangeAnswer, CountLine } from '../../../services/api/models/counts';
 import { useApi } from '../../../services/useApi';
 import { useMounted } from '../../../ui/useMounted';
 import { useOverlayCount } from '../../../ui/useOverlayCount';
@@ -93,7 +93,7 @@ export function useSessionFlows({ navigation, route }: ScreenProps<'CountSession
       withOverlay: ask,
       onRead: held.read,
       reload: () => void _load(),
-      showCounted: (answer: JsonObject) => {
+      showCounted: (answer: CountChangeAnswer) => {
         setData((current) => (current ? applyCounted(current, answer) : current));
         const key = countedLineKey(answer);
         if (key !== undefined) {
@@ -101,7 +101,7 @@ export function useSessionFlows({ navigation, route }: ScreenProps<'CountSession
           scrollTo.current = key;
         }
       },
-      showCorrected: (line: JsonObject, answer: JsonObject) =>
+      showCorrected: (line: CountLine, answer: CountChangeAnswer) =>
         setData((current) => (current ? applyCorrection(current, line, answer) : current)),
       awaiting: (answer) => marks.awaiting(answer),
       load: _load,
