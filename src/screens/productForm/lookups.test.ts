@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../lib/json';
+import { decodeMobileLookups } from '../../services/api/models/lookups';
 import { run } from '../../test/stockCardWizard';
 import { _pickCategory, _pickUnit } from './lookups';
 import { _applyPrefill } from './wizardState';
@@ -64,13 +65,13 @@ describe('lookup choices', () => {
   });
 
   test('the user branch when listed, else the first branch', () => {
-    const answer = {
+    const answer = decodeMobileLookups({
       warehouses: [
         { id: '4', name: 'A' },
         { id: 2, name: 'B' },
         { id: 2, name: 'dup' },
       ],
-    };
+    })!;
     const own = run(_applyPrefill({}), {
       type: 'lookups',
       answer,
@@ -88,7 +89,7 @@ describe('lookup choices', () => {
     expect(other.branchId).toBe(4);
     const none = run(_applyPrefill({}), {
       type: 'lookups',
-      answer: {},
+      answer: decodeMobileLookups({})!,
       userWarehouseId: 9,
       prefillCategory: undefined,
     });
@@ -96,7 +97,7 @@ describe('lookup choices', () => {
   });
 
   test('brands need an integer id and a name; the first of each id is kept', () => {
-    const answer = {
+    const answer = decodeMobileLookups({
       brands: [
         { id: '7', name: ' A ' },
         { id: 7, name: 'B' },
@@ -104,7 +105,7 @@ describe('lookup choices', () => {
         { id: 8, name: '  ' },
         { id: 9.5, name: 'D' },
       ],
-    };
+    })!;
     const state = run(_applyPrefill({}), {
       type: 'lookups',
       answer,

@@ -1,10 +1,10 @@
 /** The wizard's actions, their reducer and the store that holds the state outside React. */
-import type { JsonObject } from '../../lib/json';
 import { _normColorValues, _searchedNewColor, _withColorValues, selectColor, unselectColor } from './colors';
 import { _brandsFrom, _normLookup, _pickBranch, _pickBrand, _pickCategory, _pickUnit } from './lookups';
 import { _addCustomSize, _copySizesToAll, removeSize, toggleSize } from './sizes';
 import { _next, _prev, _resetWizard } from './steps';
 import type { WizardState } from './wizardState';
+import type { MobileLookups } from '../../services/api/models/lookups';
 
 type EditableField =
   | 'name'
@@ -25,7 +25,7 @@ type EditableField =
 export type WizardAction =
   | { type: 'edit'; field: EditableField; value: WizardState[EditableField] }
   | { type: 'bootstrapStart' }
-  | { type: 'lookups'; answer: JsonObject; userWarehouseId: unknown; prefillCategory: unknown }
+  | { type: 'lookups'; answer: MobileLookups; userWarehouseId: unknown; prefillCategory: unknown }
   | { type: 'lookupsMissing' }
   | { type: 'colorsLoading' }
   | { type: 'colorValues'; texts: string[] }

@@ -3,13 +3,14 @@ import React, { useEffect, useRef, useState } from 'react';
 import { type TextInput as NativeTextInput, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { intOrAbsent, type JsonObject, textOr } from '../../lib/json';
+import { textOr } from '../../lib/json';
 import type { CountFinishMode } from '../../services/api/counts';
 import { DECORATIVE_FIELD_ICON } from '../../ui/controls/touchTarget';
 import { askText, confirmDialog, openDialog } from '../../ui/dialogs';
 import { Menu } from '../../ui/Menu';
 import { showMessage } from '../../ui/messages';
 import { themedStyles } from '../../ui/themed';
+import type { BranchRow } from '../../services/api/models/lookups';
 
 /** Focuses a dialog's field once the dialog has appeared. */
 export function useFocusSoon(): React.RefObject<NativeTextInput | null> {
@@ -34,7 +35,7 @@ export interface NewCount {
 
 export function askNewCount(options: {
   defaultName: string;
-  branches: JsonObject[];
+  branches: BranchRow[];
   selected: number | undefined;
 }): Promise<NewCount | undefined> {
   return openDialog<NewCount | undefined>(
@@ -51,19 +52,19 @@ function NewCountDialog({
   close,
 }: {
   defaultName: string;
-  branches: JsonObject[];
+  branches: BranchRow[];
   selected: number | undefined;
   close: (value: NewCount | undefined) => void;
 }) {
   const styles = useStyles();
   const [name, setName] = useState(defaultName);
   const [selected, setSelected] = useState<number | undefined>(
-    initial ?? (branches.length > 0 ? intOrAbsent(branches[0].id) : undefined),
+    initial ?? (branches.length > 0 ? branches[0].id : undefined),
   );
   const [open, setOpen] = useState(false);
   const input = useFocusSoon();
   // An own branch that is not listed cannot be shown: the first entry stands in its place.
-  const shown = branches.find((b) => intOrAbsent(b.id) === selected) ?? branches[0];
+  const shown = branches.find((b) => b.id === selected) ?? branches[0];
 
   const start = () => {
     const trimmed = name.trim();
@@ -128,7 +129,7 @@ function NewCountDialog({
                 key={`${textOr(branch.id, '')}#${index}`}
                 title={textOr(branch.name, '')}
                 onPress={() => {
-                  setSelected(intOrAbsent(branch.id));
+                  setSelected(branch.id);
                   setOpen(false);
                 }}
                 testID={`count.new_dialog.branch.${textOr(branch.id, '')}`}

@@ -9,6 +9,7 @@ import { DraftFormHead } from '../../widgets/DraftList';
 import { DueDateField } from './DueDateField';
 import { IntakeLineCard } from './IntakeLineCard';
 import { type FormAction, type IntakeForm as Form, PAYMENT_METHODS, VAT_RATES } from './rules';
+import type { BranchRow } from '../../services/api/models/lookups';
 
 /** The intake form: the supplier, the document, the branch, the VAT rule and the product lines. */
 export function IntakeForm({
@@ -27,7 +28,7 @@ export function IntakeForm({
   form: Form;
   dispatch: (action: FormAction) => void;
   suppliers: readonly JsonObject[];
-  branches: readonly JsonObject[];
+  branches: readonly BranchRow[];
   focus: { onFocus: () => void; onBlur: () => void };
   pickerOpen: boolean;
   setPickerOpen: (open: boolean) => void;
@@ -39,7 +40,7 @@ export function IntakeForm({
 }) {
   const styles = useStyles();
   const supplierOptions = suppliers.map((s) => ({ value: intOrAbsent(s.id), label: textOr(s.name, '-') }));
-  const branchOptions = branches.map((b) => ({ value: intOrAbsent(b.id), label: textOr(b.name, '?') }));
+  const branchOptions = branches.map((b) => ({ value: b.id, label: textOr(b.name, '?') }));
   const set = (patch: Extract<FormAction, { type: 'set' }>['patch']) => dispatch({ type: 'set', patch });
 
   return (

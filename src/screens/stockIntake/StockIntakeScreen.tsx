@@ -26,6 +26,7 @@ import {
   scanTargetKey,
 } from './rules';
 import { useIntakeSubmit } from './useIntakeSubmit';
+import type { BranchRow } from '../../services/api/models/lookups';
 
 /** Goods received on a supplier document, sent as a draft for an administrator's approval. */
 export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
@@ -42,7 +43,7 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
   const { reload: _load } = intakeList;
   const [formOpen, setFormOpen] = useState(false);
   const [suppliers, setSuppliers] = useState<JsonObject[]>([]);
-  const [branches, setBranches] = useState<JsonObject[]>([]);
+  const [branches, setBranches] = useState<BranchRow[]>([]);
   const [form, dispatch] = useReducer(formReducer, INITIAL_FORM);
   const [pickerOpen, setPickerOpen] = useState(false);
   useDiscardGuard(formOpen && (hasTypedLines(form.lines) || form.invoiceNo.trim() !== ''));

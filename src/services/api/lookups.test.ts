@@ -13,7 +13,7 @@ function route(answers: Record<string, FakeAnswer>) {
 }
 
 describe('getMobileLookups', () => {
-  test('normalises the four lists and passes every other key through', async () => {
+  test('gives the four lists made uniform', async () => {
     route({
       '/api/v1/products/mobile-lookups': {
         json: {
@@ -37,15 +37,10 @@ describe('getMobileLookups', () => {
     });
     const lookups = await api().getMobileLookups();
     expect(lookups).toEqual({
-      brands: [
-        { id: 7, name: ' A ' },
-        { id: 9, xid: 9, label: 'B', name: 'B' },
-        { id: 'x1', name: 'C' },
-      ],
-      categories: [{ id: 4, value: '4', name: 'Genel' }],
+      brands: [{ id: 7, name: ' A ' }, { id: 9, name: 'B' }, { name: 'C' }],
+      categories: [{ id: 4, name: 'Genel' }],
       units: [],
       warehouses: [],
-      colors: ['SİYAH'],
     });
     expect(net.requests[0].query).toEqual({});
     expect(logLines()).toEqual([
@@ -78,9 +73,9 @@ describe('warehouses', () => {
     [
       'a paged answer',
       { json: { data: { data: [{ id: 3, name: 'Bakırköy', extra: 1 }], total: 1 } } },
-      [{ id: 3, name: 'Bakırköy', extra: 1 }],
+      [{ id: 3, name: 'Bakırköy' }],
     ],
-  ])('takes %s as sent, asking for 200 rows', async (_, answer, expected) => {
+  ])('takes %s, asking for 200 rows', async (_, answer, expected) => {
     route({
       '/api/v1/warehouses': answer as FakeAnswer,
       '/api/v1/products/mobile-lookups': lookupsWithBranches,
@@ -107,11 +102,13 @@ describe('warehouses', () => {
     expect(await api().warehouses()).toEqual([]);
   });
 
-  test('getWarehouses throws on an answer that is not an object', async () => {
+  test('getWarehouses throws on an answer that is not an object, and reads the branches of one', async () => {
     route({ '/api/v1/warehouses': { status: 200, text: '<html/>' } });
     await expect(api().getWarehouses()).rejects.toThrow();
     route({ '/api/v1/warehouses': { status: 500, json: { data: [] } } });
-    await expect(api().getWarehouses()).resolves.toEqual({ data: [] });
+    await expect(api().getWarehouses()).resolves.toEqual([]);
+    route({ '/api/v1/warehouses': { json: { warehouses: [{ id: 5, name: 'Ümraniye' }] } } });
+    await expect(api().getWarehouses()).resolves.toEqual([{ id: 5, name: 'Ümraniye' }]);
     expect(net.requests.at(-1)?.query).toEqual({});
   });
 
@@ -130,9 +127,7 @@ describe('warehouses', () => {
         const rows = await api().warehouses();
         expect(Array.isArray(rows)).toBe(true);
         const all = await api().getMobileLookups();
-        if (all)
-          for (const key of ['brands', 'categories', 'units', 'warehouses'])
-            expect(Array.isArray(all[key])).toBe(true);
+        if (all) for (const list of Object.values(all)) expect(Array.isArray(list)).toBe(true);
       }),
       { numRuns: 150 },
     );

@@ -4,7 +4,7 @@ import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 
-import { isJsonObject, type JsonObject, listAt } from '../../../lib/json';
+import { type JsonObject } from '../../../lib/json';
 import { pushAndWait } from '../../../navigation/pushAndWait';
 import type { ScreenProps } from '../../../navigation/routes';
 import type { CountSummary } from '../../../services/api/models/counts';
@@ -21,7 +21,6 @@ import { askNewCount, confirmCountDelete } from '../dialogs';
 import { OfflineMark } from '../session/SessionParts';
 import { useCountList } from './useCountList';
 import {
-  branchesFromWarehouses,
   countDeleteMessage,
   type CountCard,
   countCard,
@@ -30,6 +29,7 @@ import {
   settleBranches,
   startFailedText,
 } from './listRules';
+import type { BranchRow } from '../../../services/api/models/lookups';
 
 /** The user's stock counts: start one for a branch, open one, delete one. */
 export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
@@ -65,16 +65,15 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
 
   const starting = useAction(async () => {
     const user = auth.user as JsonObject | undefined;
-    let branches: JsonObject[] = [];
+    let branches: BranchRow[] = [];
     try {
-      const lookups = await api().getMobileLookups();
-      branches = listAt(lookups, 'warehouses').filter(isJsonObject);
+      branches = (await api().getMobileLookups())?.warehouses ?? [];
     } catch {
       branches = [];
     }
     if (branches.length === 0) {
       try {
-        branches = branchesFromWarehouses(await api().getWarehouses());
+        branches = await api().getWarehouses();
       } catch {
         branches = [];
       }

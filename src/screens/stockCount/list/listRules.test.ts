@@ -1,8 +1,8 @@
+import type { BranchRow } from '../../../services/api/models/lookups';
 import type { JsonObject } from '../../../lib/json';
 import { decodeCountStartAnswer, decodeCountSummary } from '../../../services/api/models/counts';
 import { aCount } from '../../../test/countModels';
 import {
-  branchesFromWarehouses,
   countCard,
   countStatusMark,
   defaultCountName,
@@ -81,18 +81,7 @@ describe('a new count', () => {
     expect(defaultCountName(new Date(2026, 2, 7))).toBe('Sayım 7.3.2026');
   });
 
-  test('the branch endpoint: data, else warehouses; an id that is not a number spoils the list', () => {
-    expect(branchesFromWarehouses({ data: [{ id: 2.0, name: 'K' }, { name: 'no id' }] })).toEqual([
-      { id: 2, name: 'K' },
-      { name: 'no id' },
-    ]);
-    expect(branchesFromWarehouses({ warehouses: [{ id: 4, name: 'A' }] })).toEqual([{ id: 4, name: 'A' }]);
-    expect(branchesFromWarehouses({ data: [{ id: '4', name: 'A' }] })).toEqual([]);
-    expect(branchesFromWarehouses({ data: [3] })).toEqual([]);
-    expect(branchesFromWarehouses('x')).toEqual([]);
-  });
-
-  test.each<[string, JsonObject | undefined, JsonObject[], JsonObject[], number | undefined]>([
+  test.each<[string, JsonObject | undefined, BranchRow[], BranchRow[], number | undefined]>([
     ['own branch among the list', { warehouse_id: 4 }, [{ id: 1 }, { id: 4 }], [{ id: 1 }, { id: 4 }], 4],
     [
       'no list: the own branch by its name',

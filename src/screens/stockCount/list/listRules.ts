@@ -1,8 +1,9 @@
 /** The count list's rules: status marks, the default name, the branch choices of a new count. */
 import { pad2, parseDateTime, trDate } from '../../../lib/format';
-import { intOrAbsent, isJsonObject, type JsonObject, listAt, textOrAbsent } from '../../../lib/json';
+import { intOrAbsent, isJsonObject, type JsonObject, textOrAbsent } from '../../../lib/json';
 import { statusLabels } from '../../../lib/statusLabels';
 import type { CountStartAnswer, CountSummary } from '../../../services/api/models/counts';
+import type { BranchRow } from '../../../services/api/models/lookups';
 import type { Tone } from '../../../ui/palette';
 
 export interface StatusMark {
@@ -95,30 +96,8 @@ export function ownBranchOf(user: JsonObject | undefined | null): number | undef
   return typeof id === 'number' ? intOrAbsent(id) : undefined;
 }
 
-/**
- * Branches from the branch endpoint's answer: `data`, else `warehouses`, each entry with its
- * id made an integer. An entry that is not an object or whose id is not a number spoils the list.
- */
-export function branchesFromWarehouses(body: unknown): JsonObject[] {
-  if (!isJsonObject(body)) return [];
-  const list = Array.isArray(body.data) ? body.data : listAt(body, 'warehouses');
-  const rows: JsonObject[] = [];
-  for (const entry of list) {
-    if (!isJsonObject(entry)) return [];
-    if (entry.id === undefined || entry.id === null) {
-      rows.push({ ...entry });
-      continue;
-    }
-    if (typeof entry.id !== 'number') return [];
-    const id = intOrAbsent(entry.id);
-    if (id === undefined) return [];
-    rows.push({ ...entry, id });
-  }
-  return rows;
-}
-
 /** The only choice when no list came: the own branch under the name the session knows. */
-export function ownBranchEntry(user: JsonObject | undefined | null, own: number): JsonObject {
+export function ownBranchEntry(user: JsonObject | undefined | null, own: number): BranchRow {
   const warehouse = user?.warehouse;
   const name =
     textOrAbsent(user?.warehouse_name) ??
@@ -128,16 +107,16 @@ export function ownBranchEntry(user: JsonObject | undefined | null, own: number)
 }
 
 export interface BranchChoices {
-  branches: JsonObject[];
+  branches: BranchRow[];
   selected: number | undefined;
 }
 
 /** Steps 4 and 5 of a new count: fill an empty list with the own branch, or take the first. */
-export function settleBranches(user: JsonObject | undefined | null, branches: JsonObject[]): BranchChoices {
+export function settleBranches(user: JsonObject | undefined | null, branches: BranchRow[]): BranchChoices {
   let own = ownBranchOf(user);
   let list = branches;
   if (list.length === 0 && own !== undefined) list = [ownBranchEntry(user, own)];
-  if (own === undefined && list.length > 0) own = intOrAbsent(list[0].id);
+  if (own === undefined && list.length > 0) own = list[0].id;
   return { branches: list, selected: own };
 }
 
