@@ -84,3 +84,10 @@ export const CHANGE_ANSWER_SHAPE: Record<string, FieldKind> = {
   message: 'text?',
   error: 'text?',
 };
+
+/** The model a decoder makes of a raw answer, for tests that start from the backend's JSON. */
+export function mustDecode<T>(decode: (value: unknown) => T | undefined, raw: unknown): T {
+  const value = decode(raw);
+  if (value === undefined) throw new Error(`not decodable: ${JSON.stringify(raw)}`);
+  return value;
+}
