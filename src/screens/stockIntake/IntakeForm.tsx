@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { intOrAbsent, type JsonObject, textOr } from '../../lib/json';
+import type { IntakeSupplier } from '../../services/api/models/intake';
 import { Dropdown } from '../../ui/Dropdown';
 import { themedStyles } from '../../ui/themed';
 import { DraftFormHead } from '../../widgets/DraftList';
@@ -26,7 +27,7 @@ export function IntakeForm({
 }: {
   form: Form;
   dispatch: (action: FormAction) => void;
-  suppliers: readonly JsonObject[];
+  suppliers: readonly IntakeSupplier[];
   branches: readonly JsonObject[];
   focus: { onFocus: () => void; onBlur: () => void };
   pickerOpen: boolean;
@@ -38,7 +39,7 @@ export function IntakeForm({
   submit: { run: () => unknown; busy: boolean };
 }) {
   const styles = useStyles();
-  const supplierOptions = suppliers.map((s) => ({ value: intOrAbsent(s.id), label: textOr(s.name, '-') }));
+  const supplierOptions = suppliers.map((s) => ({ value: s.id, label: s.name }));
   const branchOptions = branches.map((b) => ({ value: intOrAbsent(b.id), label: textOr(b.name, '?') }));
   const set = (patch: Extract<FormAction, { type: 'set' }>['patch']) => dispatch({ type: 'set', patch });
 
