@@ -71,12 +71,19 @@ test('the detail: only JSON numbers for shipping and the amount due; a price fal
 
 test('any value: the decoders never throw and every field has its type', () => {
   const receipt = malformed({ id: fc.integer(), total: fc.double({ noNaN: true }) }, Object.keys(ORDER));
-  const page = malformed({ success: fc.constant(true) }, [], {
+  const page = malformed({
+    success: fc.constant(true),
     data: fc.record({ items: fc.array(receipt), total: fc.jsonValue(), summary: fc.jsonValue() }),
   });
-  const detail = malformed({ success: fc.boolean() }, ['message'], {
-    data: fc.record({ order: receipt, items: fc.array(receipt), payments: fc.array(receipt) }),
-  });
+  const detail = malformed({ success: fc.boolean() }, ['message'], {}).chain((answer) =>
+    fc
+      .record({ order: receipt, items: fc.array(receipt), payments: fc.array(receipt) })
+      .map((data) =>
+        typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+          ? { ...answer, data }
+          : answer,
+      ),
+  );
   fc.assert(
     fc.property(receipt, page, detail, (raw, rawPage, rawDetail) => {
       const decoded = decodeSaleReceipt(raw);
