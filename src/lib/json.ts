@@ -143,3 +143,14 @@ export function errorText(error: unknown): string {
 export function intOrZero(value: unknown): number {
   return intOrAbsent(value) ?? 0;
 }
+
+/** The entries of a list that `decode` can read, in their order; anything but a list gives none. */
+export function decodedList<T>(value: unknown, decode: (entry: unknown) => T | undefined): T[] {
+  const out: T[] = [];
+  if (!Array.isArray(value)) return out;
+  for (const entry of value) {
+    const decoded = decode(entry);
+    if (decoded !== undefined) out.push(decoded);
+  }
+  return out;
+}

@@ -3,7 +3,6 @@ import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { Button, FAB, IconButton, Text } from 'react-native-paper';
 
-import { type JsonObject, textOr } from '../lib/json';
 import { ThinProgress } from '../ui/ThinProgress';
 import { themedStyles, usePalette } from '../ui/themed';
 
@@ -12,7 +11,12 @@ import { themedStyles, usePalette } from '../ui/themed';
  * new one. The first load shows a loader; a reload keeps the rows and runs the thin bar above.
  * Ids: prefix + ".loading", ".list", ".empty".
  */
-export function DraftList({
+/** A row of the list: its id, as text or a number, keys it. */
+export interface DraftRow {
+  id?: string | number;
+}
+
+export function DraftList<T extends DraftRow>({
   loading,
   rows,
   renderCard,
@@ -21,8 +25,8 @@ export function DraftList({
   testIdPrefix,
 }: {
   loading: boolean;
-  rows: readonly JsonObject[];
-  renderCard: (row: JsonObject, index: number) => React.ReactElement;
+  rows: readonly T[];
+  renderCard: (row: T, index: number) => React.ReactElement;
   emptyText: string;
   onRefresh: () => void;
   testIdPrefix: string;
@@ -39,7 +43,7 @@ export function DraftList({
       ) : (
         <FlashList
           data={rows}
-          keyExtractor={(item, index) => `${textOr(item.id, '')}-${index}`}
+          keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
           renderItem={({ item, index }) => renderCard(item, index)}
           ListEmptyComponent={
             <Text style={styles.empty} testID={`${testIdPrefix}.empty`}>

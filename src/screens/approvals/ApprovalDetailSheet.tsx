@@ -3,10 +3,10 @@ import { View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { moneyComma } from '../../lib/format';
-import { type JsonObject, nonBlankText, textOr } from '../../lib/json';
+import type { ApprovalRequest } from '../../services/api/models/approvals';
 import { openSheet, SheetScrollView } from '../../ui/sheets';
 import { themedStyles, usePalette } from '../../ui/themed';
-import { _typeLabel, lineText, receiptNo, type RequestLine, requestLines, requestTotals } from './rules';
+import { _typeLabel, lineText, type RequestLine, requestTotals } from './rules';
 
 export type DetailChoice = 'approve' | 'reject';
 
@@ -14,7 +14,7 @@ export type DetailChoice = 'approve' | 'reject';
  * Opens a request with its lines; resolves with the decision chosen there, which the list then
  * carries out as if it had been tapped on the card.
  */
-export function openApprovalDetail(request: JsonObject): Promise<DetailChoice | undefined> {
+export function openApprovalDetail(request: ApprovalRequest): Promise<DetailChoice | undefined> {
   return openSheet<DetailChoice>(({ close }) => <ApprovalDetail request={request} onChoose={close} />, {
     snapPoints: ['70%', '95%'],
     initialIndex: 0,
@@ -26,26 +26,26 @@ function ApprovalDetail({
   request,
   onChoose,
 }: {
-  request: JsonObject;
+  request: ApprovalRequest;
   onChoose: (choice: DetailChoice) => void;
 }) {
   const styles = useStyles();
   const palette = usePalette();
-  const lines = requestLines(request);
-  const back = lines.filter((line) => line.kind === 'return');
-  const taken = lines.filter((line) => line.kind === 'new');
+  const lines = request.items;
+  const back = lines.filter((line) => line.line_kind === 'return');
+  const taken = lines.filter((line) => line.line_kind === 'new');
   const totals = requestTotals(lines);
-  const reason = nonBlankText(request.reason);
-  const receipt = receiptNo(request);
-  const note = nonBlankText(request.note);
-  const decidedBy = nonBlankText(request.decided_by_name);
+  const reason = request.reason;
+  const receipt = request.receipt_no;
+  const note = request.note;
+  const decidedBy = request.decided_by_name;
   return (
     <SheetScrollView contentContainerStyle={styles.content} testID="approvals.detail">
-      <Text style={styles.title}>{`${_typeLabel(request.request_type)} · #${textOr(request.id, '')}`}</Text>
+      <Text style={styles.title}>{`${_typeLabel(request.request_type)} · #${request.id_text}`}</Text>
       <Text style={styles.sub}>
-        {`${nonBlankText(request.requested_by_name) ?? '-'} · ${nonBlankText(request.warehouse_name) ?? '-'}`}
+        {`${request.requested_by_name ?? '-'} · ${request.warehouse_name ?? '-'}`}
       </Text>
-      <Text style={styles.sub}>{textOr(request.created_at, '')}</Text>
+      <Text style={styles.sub}>{request.created_at}</Text>
       {reason !== undefined ? <Text style={styles.body}>{`Sebep: ${reason}`}</Text> : null}
       {receipt !== undefined ? <Text style={styles.body}>{`Fiş: ${receipt}`}</Text> : null}
       {lines.length === 0 ? <Text style={styles.sub}>Satır yok</Text> : null}
@@ -61,7 +61,7 @@ function ApprovalDetail({
         </View>
       ) : null}
       {request.status !== 'pending' && decidedBy !== undefined ? (
-        <Text style={styles.sub}>{`Karar: ${decidedBy} · ${textOr(request.decided_at, '')}`}</Text>
+        <Text style={styles.sub}>{`Karar: ${decidedBy} · ${request.decided_at}`}</Text>
       ) : null}
       {request.status === 'rejected' && note !== undefined ? (
         <Text style={styles.body}>{`Ret notu: ${note}`}</Text>

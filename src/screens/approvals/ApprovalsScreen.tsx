@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { Button, Dialog, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { answerSettles } from '../../lib/changeAnswers';
-import { type JsonObject, textOr, textOrAbsent } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
+import type { ApprovalRequest } from '../../services/api/models/approvals';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { openDialog } from '../../ui/dialogs';
@@ -19,7 +19,7 @@ import { usePressShield } from '../../ui/usePressShield';
 import { useSubmission } from '../../ui/useSubmission';
 import { type DetailChoice, openApprovalDetail } from './ApprovalDetailSheet';
 import { RequestCard } from './RequestCard';
-import { _idOf, rejectionNote, rowsSignature, type StatusFilter } from './rules';
+import { rejectionNote, rowsSignature, type StatusFilter } from './rules';
 
 /** Exchange and refund requests waiting for a decision, and those already decided. */
 export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
@@ -83,12 +83,12 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
   }, [rows, raiseShield]);
 
   const decided = (id: number) => {
-    list.setData((current) => current?.filter((row) => _idOf(row) !== id));
+    list.setData((current) => current?.filter((row) => row.id !== id));
     void _load();
   };
 
-  const _approve = (request: JsonObject) => {
-    const id = _idOf(request);
+  const _approve = (request: ApprovalRequest) => {
+    const id = request.id;
     if (id === undefined) return;
     void decide.runFor(id, async () => {
       const result = await send('approve', id, '');
@@ -97,13 +97,13 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
         showMessage('Onaylandı ve uygulandı (fişler oluşturuldu)', { tone: 'success' });
         decided(id);
       } else {
-        showMessage(textOr(result.message, ''), { tone: 'error' });
+        showMessage(result.message ?? '', { tone: 'error' });
       }
     });
   };
 
-  const _reject = (request: JsonObject) => {
-    const id = _idOf(request);
+  const _reject = (request: ApprovalRequest) => {
+    const id = request.id;
     if (id === undefined) return;
     void decide.runFor(id, async () => {
       const note = await openDialog<string | undefined>(
@@ -113,7 +113,7 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
       if (note === undefined || !mountedRef.current) return;
       const result = await send('reject', id, note);
       if (result === undefined || !mountedRef.current) return;
-      showMessage(result.ok === true ? 'Reddedildi' : textOr(result.message, ''));
+      showMessage(result.ok === true ? 'Reddedildi' : (result.message ?? ''));
       if (result.ok === true) decided(id);
     });
   };
@@ -131,7 +131,7 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
 
   // The detail's own "Onayla" and "Reddet" go through the same steps as the card's. Closing
   // the sheet puts the list back under the finger, so the shield goes up then too.
-  const detail = useAction(async (request: JsonObject) => {
+  const detail = useAction(async (request: ApprovalRequest) => {
     const choice = await openApprovalDetail(request);
     raiseShield();
     if (!mountedRef.current) return;
@@ -162,11 +162,11 @@ export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
         <FlashList
           data={requests}
           extraData={decide.busyKey}
-          keyExtractor={(row, index) => `${textOrAbsent(row.id) ?? ''}-${index}`}
+          keyExtractor={(row, index) => `${row.id_text}-${index}`}
           renderItem={({ item }) => (
             <RequestCard
               request={item}
-              busy={decide.busyKey !== undefined && _idOf(item) === decide.busyKey}
+              busy={decide.busyKey !== undefined && item.id === decide.busyKey}
               waiting={decide.busy}
               onOpen={press(() => void detail.run(item), false)}
               onApprove={press(() => _approve(item), true)}

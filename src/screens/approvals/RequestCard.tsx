@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { type JsonObject, nonBlankText, textOr } from '../../lib/json';
+import type { ApprovalRequest } from '../../services/api/models/approvals';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _typeLabel, receiptLine } from './rules';
 
@@ -15,7 +15,7 @@ export function RequestCard({
   onApprove,
   onReject,
 }: {
-  request: JsonObject;
+  request: ApprovalRequest;
   busy: boolean;
   /** Another row's decision is on its way. */
   waiting: boolean;
@@ -26,7 +26,7 @@ export function RequestCard({
   const styles = useStyles();
   const palette = usePalette();
   const status = request.status;
-  const reason = nonBlankText(request.reason);
+  const reason = request.reason;
   const money = receiptLine(request);
   let side: React.ReactNode;
   if (status !== 'pending') side = <Text style={styles.mark}>{status === 'approved' ? '✅' : '❌'}</Text>;
@@ -52,19 +52,19 @@ export function RequestCard({
   // The card's text opens the request; its buttons sit beside it, not inside it, as no control
   // may hold another (a screen reader could reach neither).
   return (
-    <View style={styles.card} testID={`approvals.card.${textOr(request.id, '')}`}>
+    <View style={styles.card} testID={`approvals.card.${request.id_text}`}>
       <Pressable
         onPress={onOpen}
         style={styles.cardBody}
         accessibilityRole="button"
         accessibilityHint="Talebin satırlarını açar"
-        testID={`approvals.card.${textOr(request.id, '')}.open`}
+        testID={`approvals.card.${request.id_text}.open`}
       >
         <Text style={styles.title}>{_typeLabel(request.request_type)}</Text>
         <Text style={styles.sub}>
-          {`${nonBlankText(request.requested_by_name) ?? '-'} · ${nonBlankText(request.warehouse_name) ?? '-'}`}
+          {`${request.requested_by_name ?? '-'} · ${request.warehouse_name ?? '-'}`}
         </Text>
-        <Text style={styles.sub}>{textOr(request.created_at, '')}</Text>
+        <Text style={styles.sub}>{request.created_at}</Text>
         {reason !== undefined ? (
           <Text style={styles.body} numberOfLines={2}>{`Sebep: ${reason}`}</Text>
         ) : null}

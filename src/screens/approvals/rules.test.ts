@@ -1,19 +1,8 @@
-import type { JsonObject } from '../../lib/json';
-import { _idOf, _typeLabel, lineText, receiptLine, rejectionNote, requestLines } from './rules';
+import { decodeApprovalRequest } from '../../services/api/models/approvals';
+import { _typeLabel, lineText, receiptLine, rejectionNote } from './rules';
 
-test.each<[unknown, number | undefined]>([
-  [42, 42],
-  ['42', 42],
-  [' 42 ', 42],
-  ['x-1', undefined],
-  [4.5, undefined],
-  ['1.5', undefined],
-  [null, undefined],
-  [true, undefined],
-  [undefined, undefined],
-])('the id %p reads as %p', (id, expected) => {
-  expect(_idOf({ id })).toBe(expected);
-});
+/** A request as the endpoint hands it on, from the raw answer. */
+const decoded = (raw: object) => decodeApprovalRequest({ id: 1, ...raw })!;
 
 test.each<[unknown, string]>([
   ['exchange', '🔄 Değişim'],
@@ -23,7 +12,7 @@ test.each<[unknown, string]>([
   [null, '-'],
   [undefined, '-'],
 ])('the type %p is labelled %p', (type, label) => {
-  expect(_typeLabel(type)).toBe(label);
+  expect(_typeLabel(decoded({ request_type: type }).request_type)).toBe(label);
 });
 
 describe('rejectionNote', () => {
@@ -46,7 +35,7 @@ const EXCHANGE = {
 };
 
 describe('what a card tells of the money', () => {
-  test.each<[string, JsonObject, string | undefined]>([
+  test.each<[string, object, string | undefined]>([
     ['an exchange: both sides', EXCHANGE, 'Fiş S-100042 · İade 499,90 ₺ · Yeni 650,00 ₺'],
     [
       'a refund: the goods coming back',
@@ -57,15 +46,15 @@ describe('what a card tells of the money', () => {
     ['a receipt alone', { receipt: { receipt_no: 'S-9' } }, 'Fiş S-9'],
     ['nothing', { items: 'yok' }, undefined],
   ])('%s', (_name, request, text) => {
-    expect(receiptLine(request)).toBe(text);
+    expect(receiptLine(decoded(request))).toBe(text);
   });
 
   test('lines read leniently; an unknown kind is goods coming back', () => {
-    const lines = requestLines({ items: [...EXCHANGE.items, { quantity: 1.5, unit_price: 10 }, 'x'] });
+    const lines = decoded({ items: [...EXCHANGE.items, { quantity: 1.5, unit_price: 10 }, 'x'] }).items;
     expect(lines).toEqual([
-      { kind: 'return', name: 'KETEN GÖMLEK M', quantity: 1, unitPrice: 499.9, total: 499.9 },
-      { kind: 'new', name: 'KETEN GÖMLEK L', quantity: 2, unitPrice: 325, total: 650 },
-      { kind: 'return', name: '?', quantity: 1.5, unitPrice: 10, total: 15 },
+      { line_kind: 'return', name: 'KETEN GÖMLEK M', quantity: 1, unit_price: 499.9, total: 499.9 },
+      { line_kind: 'new', name: 'KETEN GÖMLEK L', quantity: 2, unit_price: 325, total: 650 },
+      { line_kind: 'return', name: '?', quantity: 1.5, unit_price: 10, total: 15 },
     ]);
     expect(lines.map(lineText)).toEqual(['1 × 499,90 ₺', '2 × 325,00 ₺', '1,5 × 10,00 ₺']);
   });

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { isJsonObject, type JsonObject, textOrAbsent } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
+import type { ProductSearchResult } from '../../services/api/models/transfers';
 import { useApi } from '../../services/useApi';
 import { confirmDialog } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messages';
@@ -74,7 +75,7 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
     dispatch({ type: 'searchDone', results });
   };
 
-  const _openProduct = async (result: JsonObject) => {
+  const _openProduct = async (result: ProductSearchResult) => {
     const id = resultId(result);
     if (id === '') return;
     const ticket = detailTicket.next();

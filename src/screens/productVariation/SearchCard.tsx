@@ -3,7 +3,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, List, TextInput } from 'react-native-paper';
 
-import { type JsonObject, textOrAbsent } from '../../lib/json';
+import { textOrAbsent } from '../../lib/json';
+import type { ProductSearchResult } from '../../services/api/models/transfers';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { FIELD_ICON_BUTTON } from '../../ui/controls/touchTarget';
@@ -20,10 +21,10 @@ export function SearchCard({
 }: {
   query: string;
   searching: boolean;
-  results: JsonObject[];
+  results: ProductSearchResult[];
   onQuery: (text: string) => void;
   onSearch: () => void;
-  onOpen: (result: JsonObject) => void;
+  onOpen: (result: ProductSearchResult) => void;
 }) {
   const styles = useStyles();
   return (

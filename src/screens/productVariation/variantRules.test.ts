@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
 import type { JsonObject } from '../../lib/json';
+import { decodeProductSearchResult } from '../../services/api/models/transfers';
+import { mustDecode } from '../../test/shapes';
 import {
   _branchStockLine,
   _existingColors,
@@ -245,7 +247,7 @@ describe('display values', () => {
     [{ x_id: 3 }, '3'],
     [{ name: 'Ürün' }, ''],
   ])('result %j opens id %j', (result, expected) => {
-    expect(resultId(result)).toBe(expected);
+    expect(resultId(mustDecode(decodeProductSearchResult, result))).toBe(expected);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   strictIntOrAbsent,
   textOrAbsent,
 } from '../../lib/json';
+import type { ProductSearchResult } from '../../services/api/models/transfers';
 
 export type VariantMode = 'color' | 'size' | 'matrix';
 
@@ -251,9 +252,9 @@ export function createdCount(answer: JsonObject | undefined, asked: number): num
 }
 
 /** The id a search result opens with: `id`, else `xid`, else `x_id`, as text. */
-export function resultId(result: JsonObject): string {
-  for (const key of ['id', 'xid', 'x_id']) {
-    const text = textOrAbsent(result[key]);
+export function resultId(result: Pick<ProductSearchResult, 'id' | 'xid' | 'x_id'>): string {
+  for (const id of [result.id, result.xid, result.x_id]) {
+    const text = textOrAbsent(id);
     if (text !== undefined && text !== '') return text;
   }
   return '';

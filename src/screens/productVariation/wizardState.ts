@@ -3,6 +3,7 @@
  * arrived, the user picked a mode); the rules of what that changes live here.
  */
 import type { JsonObject } from '../../lib/json';
+import type { ProductSearchResult } from '../../services/api/models/transfers';
 import {
   _existingColors,
   _prefillPricesFromExisting,
@@ -14,7 +15,7 @@ import {
 export interface WizardState {
   query: string;
   searching: boolean;
-  results: JsonObject[];
+  results: ProductSearchResult[];
   selectedId: string | undefined;
   loadingProduct: boolean;
   detail: JsonObject | undefined;
@@ -51,7 +52,7 @@ export type WizardAction =
   | { type: 'text'; field: TextField; value: string }
   | { type: 'autoBarcode'; value: boolean }
   | { type: 'searchStarted' }
-  | { type: 'searchDone'; results: JsonObject[] }
+  | { type: 'searchDone'; results: ProductSearchResult[] }
   | { type: 'openStarted'; id: string }
   | { type: 'detailLoaded'; id: string; detail: JsonObject | undefined }
   | { type: 'detailReloaded'; id: string; detail: JsonObject | undefined }

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
-import { type JsonObject, textOr } from '../../lib/json';
+import type { ReturnRecord } from '../../services/api/models/returns';
 import type { ScreenProps } from '../../navigation/routes';
 import { WedgeScannerInput } from '../../platform/scanner';
 import { useApi } from '../../services/useApi';
@@ -23,7 +23,7 @@ export function PurchaseReturnScreen(_props: ScreenProps<'PurchaseReturn'>) {
   const api = useApi();
   const saved = useSavedReload();
   const returnList = useLatestLoad(() => listOutcome((onFailure) => api().returnsList(onFailure)), {
-    initial: [] as JsonObject[],
+    initial: [] as ReturnRecord[],
     immediate: true,
     onError: saved.onError,
   });
@@ -63,13 +63,13 @@ export function PurchaseReturnScreen(_props: ScreenProps<'PurchaseReturn'>) {
   );
 }
 
-function ReturnCard({ item, index }: { item: JsonObject; index: number }) {
+function ReturnCard({ item, index }: { item: ReturnRecord; index: number }) {
   return (
     <StatusCard
       icon="keyboard-return"
       tone={_statusTone(item.status)}
-      title={`#${textOr(item.id, '')} • ${textOr(item.supplier_name, '-')}`}
-      subtitle={`${textOr(item.total_items, '0')} kalem • ₺${textOr(item.total_amount, '0')} • ${textOr(item.return_date, '')}`}
+      title={`#${item.id} • ${item.supplier_name ?? '-'}`}
+      subtitle={`${item.total_items ?? '0'} kalem • ₺${item.total_amount ?? '0'} • ${item.return_date}`}
       subtitleLines={1}
       status={_statusLabel(item.status)}
       testID={`returns.card.${index}`}

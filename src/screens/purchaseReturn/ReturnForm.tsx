@@ -2,7 +2,6 @@ import React from 'react';
 import { ScrollView } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { intOrAbsent, textOr } from '../../lib/json';
 import { Dropdown } from '../../ui/Dropdown';
 import { themedStyles } from '../../ui/themed';
 import { DraftFormHead } from '../../widgets/DraftList';
@@ -30,14 +29,14 @@ export function ReturnForm({
       <DraftFormHead onBack={onBack} backTestID="returns.back" />
       <Dropdown
         label="Tedarikçi *"
-        options={state.suppliers.map((s) => ({ value: intOrAbsent(s.id), label: textOr(s.name, '-') }))}
+        options={state.suppliers.map((s) => ({ value: s.id, label: s.name ?? '-' }))}
         value={supplier}
         onChange={state.chooseSupplier}
         testID="returns.supplier"
       />
       <Dropdown
         label="Depo *"
-        options={state.warehouses.map((w) => ({ value: intOrAbsent(w.id), label: textOr(w.name, '-') }))}
+        options={state.warehouses.map((w) => ({ value: w.id, label: w.name ?? '-' }))}
         value={warehouse}
         onChange={state.setWarehouse}
         testID="returns.warehouse"

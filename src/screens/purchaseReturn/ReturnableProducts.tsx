@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type JsonObject, textOr } from '../../lib/json';
+import type { ReturnableProduct } from '../../services/api/models/returns';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { type _ReturnLine, isChosen } from './rules';
 
@@ -14,9 +14,9 @@ export function ReturnableProducts({
   onAdd,
 }: {
   loading: boolean;
-  products: readonly JsonObject[];
+  products: readonly ReturnableProduct[];
   lines: readonly _ReturnLine[];
-  onAdd: (product: JsonObject) => void;
+  onAdd: (product: ReturnableProduct) => void;
 }) {
   const styles = useStyles();
   const palette = usePalette();
@@ -41,7 +41,7 @@ export function ReturnableProducts({
     >
       {products.map((product, index) => (
         <ProductCard
-          key={`${textOr(product.product_id, '')}-${index}`}
+          key={`${product.product_id ?? ''}-${index}`}
           product={product}
           chosen={isChosen(lines, product)}
           onPress={() => onAdd(product)}
@@ -58,7 +58,7 @@ function ProductCard({
   onPress,
   testID,
 }: {
-  product: JsonObject;
+  product: ReturnableProduct;
   chosen: boolean;
   onPress: () => void;
   testID: string;
@@ -73,15 +73,15 @@ function ProductCard({
       testID={testID}
     >
       <Text style={styles.productName} numberOfLines={2}>
-        {textOr(product.product_name, '-')}
+        {product.product_name ?? '-'}
       </Text>
-      <Text style={styles.productLine}>{`Kod: ${textOr(product.item_code, '-')}`}</Text>
-      <Text style={styles.productLine}>{`Alındı: ${textOr(product.total_purchased, '')}`}</Text>
-      <Text style={styles.productLine}>{`İade: ${textOr(product.total_returned, '')}`}</Text>
+      <Text style={styles.productLine}>{`Kod: ${product.item_code ?? '-'}`}</Text>
+      <Text style={styles.productLine}>{`Alındı: ${product.total_purchased ?? ''}`}</Text>
+      <Text style={styles.productLine}>{`İade: ${product.total_returned ?? ''}`}</Text>
       <Text
         style={[styles.remaining, chosen && styles.remainingChosen]}
-      >{`Kalan: ${textOr(product.remaining_returnable, '')}`}</Text>
-      <Text style={styles.productLine}>{`₺${textOr(product.last_purchase_price, '0')}`}</Text>
+      >{`Kalan: ${product.remaining_returnable ?? ''}`}</Text>
+      <Text style={styles.productLine}>{`₺${product.last_purchase_price ?? 0}`}</Text>
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 import { serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
-import type { JsonObject } from '../../lib/json';
+import { decodeReturnableProduct, decodeReturnCreateAnswer } from '../../services/api/models/returns';
+import { mustDecode } from '../../test/shapes';
 import type { Tone } from '../../ui/palette';
 
 import {
@@ -17,13 +18,16 @@ import {
   _statusLabel,
 } from './rules';
 
-const product = {
+// The rules read what the client decoded: each case starts from the backend's JSON.
+const returnable = (raw: object) => mustDecode(decodeReturnableProduct, raw);
+const rawProduct = {
   product_id: 7,
   product_name: 'ŞİFON',
   item_code: '1830-02',
   remaining_returnable: 2,
   last_purchase_price: 550,
 };
+const product = returnable(rawProduct);
 const lineWith = (qty: string, fields: Partial<_ReturnLine> = {}): _ReturnLine => ({
   ...(lineFromProduct(product) as _ReturnLine),
   qty,
@@ -41,8 +45,8 @@ test('a tapped product becomes a line of 1 at its last purchase price, once', ()
     unitCost: '550.00',
   });
   const once = addProduct([], product);
-  expect(addProduct(once, { ...product, remaining_returnable: '2' })).toEqual(once);
-  expect(lineFromProduct({ product_id: 8, remaining_returnable: '3' })).toMatchObject({
+  expect(addProduct(once, returnable({ ...rawProduct, remaining_returnable: '2' }))).toEqual(once);
+  expect(lineFromProduct(returnable({ product_id: 8, remaining_returnable: '3' }))).toMatchObject({
     productName: '-',
     itemCode: '',
     defaultCost: 0,
@@ -55,7 +59,7 @@ test.each([
   ['a remaining quantity that is no number', { product_id: 9, remaining_returnable: 'çok' }],
   ['no product id', { remaining_returnable: 4 }],
 ])('a product with %s is not added', (_name, p) => {
-  expect(addProduct([], p)).toEqual([]);
+  expect(addProduct([], returnable(p))).toEqual([]);
 });
 
 test.each<[string, boolean]>([
@@ -120,7 +124,7 @@ test.each([
   [{ _status: 404 }, 'Hata: 404'],
   [{ _status: 422, messages: 'tek metin' }, 'Hata: 422'],
 ])('the refusal %o reads %p', (answer, text) => {
-  expect(failureText(answer)).toBe(text);
+  expect(failureText(mustDecode(decodeReturnCreateAnswer, answer))).toBe(text);
 });
 
 test.each([
@@ -143,11 +147,11 @@ test.each<[unknown, string, Tone]>([
   expect(_statusTone(status)).toBe(tone);
 });
 
-test.each<[string, JsonObject, boolean]>([
+test.each<[string, object, boolean]>([
   ['the product of a line', { product_id: 7 }, true],
   ['its id as text', { product_id: '7' }, true],
   ['another product', { product_id: 8 }, false],
   ['a product without an id', { product_name: 'ŞİFON' }, false],
 ])('the card of %s is tinted: %p', (_name, card, chosen) => {
-  expect(isChosen([lineWith('1')], card)).toBe(chosen);
+  expect(isChosen([lineWith('1')], returnable(card))).toBe(chosen);
 });

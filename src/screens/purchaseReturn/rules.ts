@@ -1,17 +1,10 @@
 /** The pure rules of the purchase returns: statuses, lines, their limits and the answer's text. */
 import { changeFailureText } from '../../lib/changeAnswers';
 import { fixed2 } from '../../lib/format';
-import {
-  intOrAbsent,
-  isJsonObject,
-  type JsonObject,
-  listAt,
-  numberOrAbsent,
-  textOrAbsent,
-} from '../../lib/json';
 import { decimalPointNumber } from '../../lib/numberText';
 import { REVIEWED_STATUS_ROWS, statusLabels } from '../../lib/statusLabels';
 import { readTypedNumber } from '../../lib/typedNumber';
+import type { ReturnableProduct, ReturnCreateAnswer } from '../../services/api/models/returns';
 import type { ReturnItemBody } from '../../services/api/returns';
 import type { Tone } from '../../ui/palette';
 
@@ -39,15 +32,15 @@ export interface _ReturnLine {
 }
 
 /** The line a tapped product card adds; none for a product without an id or a numeric remainder. */
-export function lineFromProduct(product: JsonObject): _ReturnLine | undefined {
-  const productId = intOrAbsent(product.product_id);
-  const remaining = numberOrAbsent(product.remaining_returnable);
+export function lineFromProduct(product: ReturnableProduct): _ReturnLine | undefined {
+  const productId = product.product_id;
+  const remaining = product.remaining_returnable;
   if (productId === undefined || remaining === undefined) return undefined;
-  const defaultCost = numberOrAbsent(product.last_purchase_price) ?? 0;
+  const defaultCost = product.last_purchase_price ?? 0;
   return {
     productId,
-    productName: textOrAbsent(product.product_name) ?? '-',
-    itemCode: textOrAbsent(product.item_code) ?? '',
+    productName: product.product_name ?? '-',
+    itemCode: product.item_code ?? '',
     remaining,
     defaultCost,
     qty: '1',
@@ -56,7 +49,7 @@ export function lineFromProduct(product: JsonObject): _ReturnLine | undefined {
 }
 
 /** Adds the product as a line unless it is one already. */
-export function addProduct(lines: readonly _ReturnLine[], product: JsonObject): _ReturnLine[] {
+export function addProduct(lines: readonly _ReturnLine[], product: ReturnableProduct): _ReturnLine[] {
   const line = lineFromProduct(product);
   if (!line || lines.some((l) => l.productId === line.productId)) return [...lines];
   return [...lines, line];
@@ -104,18 +97,13 @@ export function returnItems(lines: readonly _ReturnLine[]): ReturnItemBody[] {
 export const remainingText = decimalPointNumber;
 
 /** The refusal's text: the backend's messages one per line, else its sentence, else the status. */
-export function failureText(answer: JsonObject): string {
-  const messages = isJsonObject(answer)
-    ? listAt(answer, 'messages')
-        .map((m) => textOrAbsent(m))
-        .filter((m): m is string => m !== undefined)
-    : [];
-  if (messages.length > 0) return messages.join('\n');
+export function failureText(answer: ReturnCreateAnswer): string {
+  if (answer.messages.length > 0) return answer.messages.join('\n');
   return changeFailureText(answer, (status) => `Hata: ${status}`);
 }
 
 /** A product card is tinted once the product is a line. */
-export function isChosen(lines: readonly _ReturnLine[], product: JsonObject): boolean {
-  const id = intOrAbsent(product.product_id);
+export function isChosen(lines: readonly _ReturnLine[], product: ReturnableProduct): boolean {
+  const id = product.product_id;
   return id !== undefined && lines.some((line) => line.productId === id);
 }

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { intOrAbsent, type JsonObject } from '../../lib/json';
+import type { ReturnableProduct, ReturnOption } from '../../services/api/models/returns';
 import { useApi } from '../../services/useApi';
 import { useAction } from '../../ui/useAction';
 import { loaded, useLatestLoad } from '../../ui/useLatestLoad';
@@ -23,9 +23,9 @@ export interface ReturnFormValues {
 export function useReturnForm(onOpened: () => void) {
   const mounted = useMounted();
   const api = useApi();
-  const [suppliers, setSuppliers] = useState<JsonObject[]>([]);
+  const [suppliers, setSuppliers] = useState<ReturnOption[]>([]);
   const [supplier, setSupplier] = useState<number | undefined>(undefined);
-  const [warehouses, setWarehouses] = useState<JsonObject[]>([]);
+  const [warehouses, setWarehouses] = useState<ReturnOption[]>([]);
   const [warehouse, setWarehouse] = useState<number | undefined>(undefined);
   const [returnNo, setReturnNo] = useState('');
   const [search, setSearch] = useState('');
@@ -33,7 +33,7 @@ export function useReturnForm(onOpened: () => void) {
   const productLoad = useLatestLoad(
     async (supplierId: number, search: string | undefined) =>
       loaded(await api().returnsSupplierProducts(search, supplierId)),
-    { initial: [] as JsonObject[], queryKey: (supplierId, search) => [supplierId, search] },
+    { initial: [] as ReturnableProduct[], queryKey: (supplierId, search) => [supplierId, search] },
   );
   const { reload: reloadProducts, setData: setProducts } = productLoad;
   const [lines, setLines] = useState<_ReturnLine[]>([]);
@@ -50,7 +50,7 @@ export function useReturnForm(onOpened: () => void) {
     setSuppliers(supplierList);
     setWarehouses(warehouseList);
     setSupplier(undefined);
-    setWarehouse(warehouseList.length > 0 ? intOrAbsent(warehouseList[0].id) : undefined);
+    setWarehouse(warehouseList.length > 0 ? warehouseList[0].id : undefined);
     setReturnNo('');
     setLines([]);
     setProducts([]);
@@ -98,7 +98,7 @@ export function useReturnForm(onOpened: () => void) {
     setSearch,
     searchProducts: () => void _loadProducts(latest.current.supplier, latest.current.search),
     onScan,
-    addLine: (product: JsonObject) => setLines((current) => addProduct(current, product)),
+    addLine: (product: ReturnableProduct) => setLines((current) => addProduct(current, product)),
     updateLine: (productId: number, patch: Partial<_ReturnLine>) =>
       setLines((current) =>
         current.map((line) => (line.productId === productId ? { ...line, ...patch } : line)),

@@ -1,6 +1,5 @@
 import { answerSettles, answerStatus } from '../../lib/changeAnswers';
 import { isoDate } from '../../lib/format';
-import { textOr } from '../../lib/json';
 import type { ReturnSubmission } from '../../services/api/returns';
 import { useApi } from '../../services/useApi';
 import { showMessage } from '../../ui/messages';
@@ -46,7 +45,7 @@ export function useReturnSubmit(
     if (answer === undefined || !mounted.current) return;
     const status = answerStatus(answer);
     if (status >= 200 && status <= 299) {
-      onSent(`İade oluşturuldu #${textOr(answer.return_id, '')} — admin onayı bekleniyor.`);
+      onSent(`İade oluşturuldu #${answer.return_id} — admin onayı bekleniyor.`);
       return;
     }
     showMessage(failureText(answer), { tone: 'error', durationMs: 4000 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type JsonObject, textOrAbsent } from '../../lib/json';
+import type { SaleReceipt } from '../../services/api/models/sales';
 import { shownBesideState } from '../../ui/ListDetailLayout';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { MarkChips } from './MarkChips';
@@ -26,18 +26,18 @@ export const ReceiptCard = React.memo(function ReceiptCard({
   selected,
   onOpen,
 }: {
-  row: JsonObject;
+  row: SaleReceipt;
   /** Beside a list that shows a receipt: whether it is this one. */
   selected?: boolean;
-  onOpen: (row: JsonObject) => void;
+  onOpen: (row: SaleReceipt) => void;
 }) {
   const styles = useStyles();
   const palette = usePalette();
   const amount = amountOf(row);
   const badges = _badges(row);
   const exchange = _exchangeSourceLine(row);
-  const customer = textOrAbsent(row.customer_name);
-  const status = textOrAbsent(row.payment_status);
+  const customer = row.customer_name;
+  const status = row.payment_status;
   return (
     <Pressable
       onPress={() => onOpen(row)}
@@ -47,15 +47,15 @@ export const ReceiptCard = React.memo(function ReceiptCard({
       {...shownBesideState(selected)}
     >
       <View style={styles.cardHead}>
-        <Text style={styles.receiptNo}>{`Fiş #${textOrAbsent(row.id) ?? ''}`}</Text>
+        <Text style={styles.receiptNo}>{`Fiş #${row.id_text}`}</Text>
         <Text style={[styles.amount, { color: palette.hue[amount.hue] }]}>{amount.text}</Text>
       </View>
       <MarkChips marks={badges} style={styles.badges} />
       {exchange !== '' ? <Text style={styles.exchange}>{exchange}</Text> : null}
       <Text style={styles.date}>{orderDateText(row.order_date)}</Text>
       <View style={styles.info}>
-        <InfoMark icon="store" text={textOrAbsent(row.warehouse_name) ?? '-'} />
-        <InfoMark icon="account" text={textOrAbsent(row.staff_name) ?? '-'} />
+        <InfoMark icon="store" text={row.warehouse_name ?? '-'} />
+        <InfoMark icon="account" text={row.staff_name ?? '-'} />
         {customer !== undefined && customer !== '' ? <InfoMark icon="account-heart" text={customer} /> : null}
         {status !== undefined && status !== '' ? (
           <View style={[styles.status, { backgroundColor: palette.fill[paymentStatusTone(status)] }]}>

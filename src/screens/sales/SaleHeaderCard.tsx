@@ -2,34 +2,33 @@ import React from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type JsonObject, textOrAbsent } from '../../lib/json';
+import type { SaleOrder } from '../../services/api/models/sales';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { MarkChips } from './MarkChips';
 import { _isCancelled, _typeChips, amountOf, isLinked, paymentStatusText } from './rules';
 
 /** The payment state in Turkish for the header line; absent stays absent ("-"). */
-function paymentStatusValue(value: unknown): string | undefined {
-  const text = textOrAbsent(value);
+function paymentStatusValue(text: string | undefined): string | undefined {
   return text === undefined ? undefined : paymentStatusText(text);
 }
 
 /** A receipt's head: number, amount, kind chips and the facts of the sale. */
-export function SaleHeaderCard({ order }: { order: JsonObject }) {
+export function SaleHeaderCard({ order }: { order: SaleOrder }) {
   const styles = useStyles();
   const palette = usePalette();
   const amount = amountOf(order);
   const chips = _typeChips(order);
-  const invoice = textOrAbsent(order.invoice_number);
-  const line = (label: string, value: unknown) => (
+  const invoice = order.invoice_number;
+  const line = (label: string, value: string | undefined) => (
     <View style={styles.kv} key={label}>
       <Text style={styles.kvLabel}>{label}</Text>
-      <Text style={styles.kvValue}>{textOrAbsent(value) ?? '-'}</Text>
+      <Text style={styles.kvValue}>{value ?? '-'}</Text>
     </View>
   );
   return (
     <View style={styles.card} testID="detail.header">
       <View style={styles.row}>
-        <Text style={styles.title}>{`Fiş #${textOrAbsent(order.id) ?? ''}`}</Text>
+        <Text style={styles.title}>{`Fiş #${order.id_text}`}</Text>
         <Text style={[styles.amount, { color: palette.hue[amount.hue] }]}>{amount.text}</Text>
       </View>
       <MarkChips marks={chips} style={styles.chips} />
@@ -44,9 +43,9 @@ export function SaleHeaderCard({ order }: { order: JsonObject }) {
 }
 
 /** The banners under the head: a cancelled sale, and the exchange's notes or the plain notes. */
-export function SaleBanners({ order }: { order: JsonObject }) {
+export function SaleBanners({ order }: { order: SaleOrder }) {
   const styles = useStyles();
-  const notes = (textOrAbsent(order.notes) ?? '').trim();
+  const notes = order.notes.trim();
   return (
     <>
       {_isCancelled(order) ? (

@@ -3,12 +3,11 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { type JsonObject, textOrAbsent } from '../../lib/json';
+import type { SaleLine, SaleOrder, SalePayment, SaleSibling } from '../../services/api/models/sales';
 import {
   correctionText,
   paymentLine,
   quantityText,
-  siblingId,
   siblingLook,
   siblingSecondLine,
   totalsEntries,
@@ -17,26 +16,32 @@ import { themedStyles, usePalette } from '../../ui/themed';
 import { _fmtMoney, amountOf } from './rules';
 
 /** The other receipts of the exchange; each opens its own detail. */
-export function SiblingsCard({ siblings, onOpen }: { siblings: JsonObject[]; onOpen: (id: number) => void }) {
+export function SiblingsCard({
+  siblings,
+  onOpen,
+}: {
+  siblings: SaleSibling[];
+  onOpen: (id: number) => void;
+}) {
   const styles = useStyles();
   return (
     <View style={styles.card} testID="detail.siblings">
       <Text style={styles.cardTitle}>🔗 Bağlı Fişler</Text>
       <Text style={styles.hint}>Bu değişim grubundaki diğer fişler — açmak için dokun</Text>
       {siblings.map((s, index) => (
-        <SiblingRow key={`${textOrAbsent(s.id) ?? ''}-${index}`} sibling={s} onOpen={onOpen} />
+        <SiblingRow key={`${s.id ?? ''}-${index}`} sibling={s} onOpen={onOpen} />
       ))}
     </View>
   );
 }
 
-function SiblingRow({ sibling, onOpen }: { sibling: JsonObject; onOpen: (id: number) => void }) {
+function SiblingRow({ sibling, onOpen }: { sibling: SaleSibling; onOpen: (id: number) => void }) {
   const styles = useStyles();
   const palette = usePalette();
   const look = siblingLook(sibling.role);
   const amount = amountOf(sibling);
-  const id = siblingId(sibling);
-  const staff = textOrAbsent(sibling.staff_name);
+  const id = sibling.id;
+  const staff = sibling.staff_name;
   return (
     <Pressable
       onPress={id !== undefined ? () => onOpen(id) : undefined}
@@ -59,18 +64,18 @@ function SiblingRow({ sibling, onOpen }: { sibling: JsonObject; onOpen: (id: num
 }
 
 /** The receipt's lines: product, barcode, a price correction, quantity and line total. */
-export function ItemsCard({ items }: { items: JsonObject[] }) {
+export function ItemsCard({ items }: { items: SaleLine[] }) {
   const styles = useStyles();
   return (
     <View style={styles.card} testID="detail.items">
       <Text style={styles.cardTitle}>Ürünler</Text>
       {items.map((item, index) => {
         const correction = correctionText(item);
-        const barcode = textOrAbsent(item.barcode);
+        const barcode = item.barcode;
         return (
           <View key={index} style={styles.itemRow} testID="detail.item">
             <View style={styles.itemName}>
-              <Text style={styles.itemTitle}>{textOrAbsent(item.product_name) ?? '-'}</Text>
+              <Text style={styles.itemTitle}>{item.product_name ?? '-'}</Text>
               {barcode !== undefined ? <Text style={styles.barcode}>{barcode}</Text> : null}
               {correction !== undefined ? <Text style={styles.correction}>{correction}</Text> : null}
             </View>
@@ -83,7 +88,7 @@ export function ItemsCard({ items }: { items: JsonObject[] }) {
   );
 }
 
-export function TotalsCard({ order, items }: { order: JsonObject; items: JsonObject[] }) {
+export function TotalsCard({ order, items }: { order: SaleOrder; items: SaleLine[] }) {
   const styles = useStyles();
   const palette = usePalette();
   return (
@@ -113,7 +118,7 @@ export function TotalsCard({ order, items }: { order: JsonObject; items: JsonObj
   );
 }
 
-export function PaymentsCard({ payments }: { payments: JsonObject[] }) {
+export function PaymentsCard({ payments }: { payments: SalePayment[] }) {
   const styles = useStyles();
   return (
     <View style={styles.card} testID="detail.payments">

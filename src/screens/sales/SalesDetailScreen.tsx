@@ -2,45 +2,25 @@ import React, { useLayoutEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import {
-  errorText,
-  isJsonObject,
-  type JsonObject,
-  listAt,
-  objectAt,
-  objectsOnly,
-  textOrAbsent,
-} from '../../lib/json';
+import { errorText } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
+import { NO_SALE_ORDER, type SaleDetail as Detail } from '../../services/api/models/sales';
 import { useApi } from '../../services/useApi';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { failed, loaded, type LoadOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { SaleBanners, SaleHeaderCard } from './SaleHeaderCard';
 import { ItemsCard, PaymentsCard, SiblingsCard, TotalsCard } from './SaleLineCards';
 
-interface Detail {
-  order: JsonObject | undefined;
-  items: JsonObject[];
-  payments: JsonObject[];
-  siblings: JsonObject[];
-}
-
-const NO_DETAIL: Detail = { order: undefined, items: [], payments: [], siblings: [] };
+const NO_DETAIL: Detail = { order: undefined, items: [], payments: [], exchange_siblings: [] };
 
 /** One receipt, or the text shown in its place: the backend's message, or "Hata: " and the failure. */
 async function fetchDetail(api: ApiService, id: number): Promise<LoadOutcome<Detail>> {
   try {
     const answer = await api.mobileSalesShow(id);
-    if (!answer || answer.success !== true) return failed(textOrAbsent(answer?.message) ?? 'Detay alınamadı');
-    const data = answer.data;
-    if (!isJsonObject(data)) throw new Error('data nesne değil');
-    return loaded({
-      order: objectAt(data, 'order'),
-      items: objectsOnly(listAt(data, 'items')),
-      payments: objectsOnly(listAt(data, 'payments')),
-      siblings: objectsOnly(listAt(data, 'exchange_siblings')),
-    });
+    if (!answer || !answer.success) return failed(answer?.message ?? 'Detay alınamadı');
+    if (answer.data === undefined) throw new Error('data nesne değil');
+    return loaded(answer.data);
   } catch (e) {
     return failed(`Hata: ${errorText(e)}`);
   }
@@ -87,12 +67,14 @@ export function SaleDetail({ id, onOpen }: { id: number; onOpen: (id: number) =>
       </View>
     );
   }
-  const order = detail.order ?? {};
+  const order = detail.order ?? NO_SALE_ORDER;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="detail.page">
       <SaleHeaderCard order={order} />
       <SaleBanners order={order} />
-      {detail.siblings.length > 0 ? <SiblingsCard siblings={detail.siblings} onOpen={onOpen} /> : null}
+      {detail.exchange_siblings.length > 0 ? (
+        <SiblingsCard siblings={detail.exchange_siblings} onOpen={onOpen} />
+      ) : null}
       <ItemsCard items={detail.items} />
       <TotalsCard order={order} items={detail.items} />
       {detail.payments.length > 0 ? <PaymentsCard payments={detail.payments} /> : null}

@@ -3,18 +3,10 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import {
-  errorText,
-  type JsonObject,
-  listAt,
-  numberOrAbsent,
-  objectAt,
-  objectsOnly,
-  strictIntOrAbsent,
-  textOrAbsent,
-} from '../../lib/json';
+import { errorText, type JsonObject, listAt, objectsOnly } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
+import type { SaleReceipt, SalesSummary } from '../../services/api/models/sales';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
@@ -32,9 +24,9 @@ const DAY_MS = 86_400_000;
 const FIRST_DAY = new Date(2020, 0, 1);
 
 interface Loaded {
-  rows: JsonObject[];
+  rows: SaleReceipt[];
   total: number;
-  summary: JsonObject | undefined;
+  summary: SalesSummary | undefined;
 }
 
 const EMPTY_LOADED: Loaded = { rows: [], total: 0, summary: undefined };
@@ -50,15 +42,8 @@ async function fetchReceipts(
 ): Promise<LoadOutcome<Loaded>> {
   try {
     const answer = await api.mobileSalesList(_fmtDate(range.from), _fmtDate(range.to), branchId);
-    if (!answer || answer.success !== true) return failed('Satışlar alınamadı');
-    const data = objectAt(answer, 'data') ?? {};
-    const rows = objectsOnly(listAt(data, 'items'));
-    const total = numberOrAbsent(data.total);
-    return loaded({
-      rows,
-      total: total !== undefined ? Math.trunc(total) : rows.length,
-      summary: objectAt(data, 'summary'),
-    });
+    if (!answer) return failed('Satışlar alınamadı');
+    return loaded({ rows: answer.items, total: answer.total, summary: answer.summary });
   } catch (e) {
     return failed(`Hata: ${errorText(e)}`);
   }
@@ -198,8 +183,8 @@ export function SalesListScreen({ navigation, route }: ScreenProps<'SalesList'>)
 
   const rows = loading || error !== undefined ? [] : shown.rows;
   const _openReceipt = useCallback(
-    (row: JsonObject) => {
-      const id = strictIntOrAbsent(row.id);
+    (row: SaleReceipt) => {
+      const id = row.id;
       if (id === undefined) return;
       if (wide) navigation.setParams({ id });
       else navigation.push('SalesDetail', { id });
@@ -207,12 +192,8 @@ export function SalesListScreen({ navigation, route }: ScreenProps<'SalesList'>)
     [navigation, wide],
   );
   const renderReceipt = useCallback(
-    ({ item }: { item: JsonObject }) => (
-      <ReceiptCard
-        row={item}
-        selected={wide ? strictIntOrAbsent(item.id) === chosen : undefined}
-        onOpen={_openReceipt}
-      />
+    ({ item }: { item: SaleReceipt }) => (
+      <ReceiptCard row={item} selected={wide ? item.id === chosen : undefined} onOpen={_openReceipt} />
     ),
     [_openReceipt, wide, chosen],
   );
@@ -220,7 +201,7 @@ export function SalesListScreen({ navigation, route }: ScreenProps<'SalesList'>)
     <FlashList
       data={rows}
       extraData={chosen}
-      keyExtractor={(row, index) => `${textOrAbsent(row.id) ?? ''}-${index}`}
+      keyExtractor={(row, index) => `${row.id_text}-${index}`}
       renderItem={renderReceipt}
       ListHeaderComponent={header}
       refreshing={false}

@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../lib/json';
+import type { SaleReceipt, SalesSummary } from '../../services/api/models/sales';
 import type { Hue } from '../../ui/palette';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _fmtMoney, returnsTileText, summaryFigures } from './rules';
@@ -22,8 +22,8 @@ export function SalesSummaryCard({
   total,
   pending = false,
 }: {
-  summary: JsonObject | undefined;
-  rows: JsonObject[];
+  summary: SalesSummary | undefined;
+  rows: SaleReceipt[];
   total: number;
   pending?: boolean;
 }) {

@@ -1,36 +1,36 @@
 /** The sale detail's own rules: price corrections, totals entries, linked receipts. */
-import { type JsonObject, textOrAbsent } from '../../lib/json';
+import type { SaleLine, SaleOrder, SalePayment, SaleSibling } from '../../services/api/models/sales';
 import type { Hue } from '../../ui/palette';
-import { _d, _fmtMoney } from './rules';
+import { _fmtMoney } from './rules';
 
 /** The label price above the charged one, times the quantity; 0 when there is none. */
-export function lineCorrection(line: JsonObject): number {
-  const label = _d(line.mrp);
-  const price = _d(line.unit_price ?? line.single_unit_price);
-  const quantity = _d(line.quantity);
+export function lineCorrection(line: SaleLine): number {
+  const label = line.mrp;
+  const price = line.unit_price;
+  const quantity = line.quantity ?? 0;
   return label > price && label > 0 ? (label - price) * quantity : 0;
 }
 
-export function correctionTotal(items: JsonObject[]): number {
+export function correctionTotal(items: readonly SaleLine[]): number {
   return items.reduce((sum, line) => sum + lineCorrection(line), 0);
 }
 
 /** Corrections at or below half a kuruş are rounding noise. */
 export const CORRECTION_THRESHOLD = 0.005;
 
-export function correctionText(line: JsonObject): string | undefined {
+export function correctionText(line: SaleLine): string | undefined {
   if (lineCorrection(line) <= CORRECTION_THRESHOLD) return undefined;
-  return `Fiyat düzeltme: etiket ₺${_fmtMoney(line.mrp)} → ₺${_fmtMoney(line.unit_price ?? line.single_unit_price)}`;
+  return `Fiyat düzeltme: etiket ₺${_fmtMoney(line.mrp)} → ₺${_fmtMoney(line.unit_price)}`;
 }
 
 /** The quantity as sent and the shown unit price, which prefers single_unit_price. */
-export function quantityText(line: JsonObject): string {
-  return `${textOrAbsent(line.quantity) ?? ''} × ₺${_fmtMoney(line.single_unit_price ?? line.unit_price)}`;
+export function quantityText(line: SaleLine): string {
+  return `${line.quantity ?? ''} × ₺${_fmtMoney(line.single_unit_price)}`;
 }
 
-/** Only a number above 0 counts: a shipping or due amount sent as text is not shown. */
-export function positiveNumber(value: unknown): boolean {
-  return typeof value === 'number' && value > 0;
+/** Only a number above 0 counts (a shipping or due amount sent as text is absent). */
+export function positiveNumber(value: number | undefined): value is number {
+  return value !== undefined && value > 0;
 }
 
 export interface TotalsEntry {
@@ -42,13 +42,13 @@ export interface TotalsEntry {
   divider?: boolean;
 }
 
-export function totalsEntries(order: JsonObject, items: JsonObject[]): TotalsEntry[] {
+export function totalsEntries(order: SaleOrder, items: readonly SaleLine[]): TotalsEntry[] {
   const entries: TotalsEntry[] = [{ label: 'Ara Toplam', value: `₺${_fmtMoney(order.subtotal)}` }];
   const correction = correctionTotal(items);
   if (correction > CORRECTION_THRESHOLD) {
     entries.push({ label: 'Fiyat Düzeltme', value: `- ₺${_fmtMoney(correction)}`, hue: 'red' });
   }
-  if (_d(order.discount) > 0) {
+  if (order.discount > 0) {
     entries.push({
       label: 'İndirim',
       value: `- ₺${_fmtMoney(order.discount)}`,
@@ -79,8 +79,8 @@ export interface SiblingLook {
   mark: string;
 }
 
-export function siblingLook(role: unknown): SiblingLook {
-  switch (textOrAbsent(role) ?? 'related') {
+export function siblingLook(role: string | undefined): SiblingLook {
+  switch (role ?? 'related') {
     case 'original':
       return { label: 'Orijinal satış fişi', hue: 'blue', mark: '🧾' };
     case 'return':
@@ -92,17 +92,11 @@ export function siblingLook(role: unknown): SiblingLook {
   }
 }
 
-export function siblingSecondLine(sibling: JsonObject): string {
-  const date = textOrAbsent(sibling.order_date) ?? '';
-  return `${textOrAbsent(sibling.invoice_number) ?? '-'} · ${date.length >= 10 ? date.slice(0, 10) : date}`;
+export function siblingSecondLine(sibling: SaleSibling): string {
+  const date = sibling.order_date ?? '';
+  return `${sibling.invoice_number ?? '-'} · ${date.length >= 10 ? date.slice(0, 10) : date}`;
 }
 
-/** A linked receipt opens only when its id is an integer (not a text). */
-export function siblingId(sibling: JsonObject): number | undefined {
-  return typeof sibling.id === 'number' && Number.isInteger(sibling.id) ? sibling.id : undefined;
-}
-
-export function paymentLine(payment: JsonObject): string {
-  const when = textOrAbsent(payment.paid_at) ?? textOrAbsent(payment.created_at) ?? '-';
-  return `${textOrAbsent(payment.payment_mode) ?? '-'} • ${when}`;
+export function paymentLine(payment: SalePayment): string {
+  return `${payment.payment_mode ?? '-'} • ${payment.paid_at ?? '-'}`;
 }

@@ -1,10 +1,17 @@
 import type { JsonObject } from '../../lib/json';
 import {
+  decodeSaleLine,
+  decodeSaleOrder,
+  decodeSaleReceipt,
+  decodeSaleSibling,
+  decodeSalesSummary,
+} from '../../services/api/models/sales';
+import { mustDecode } from '../../test/shapes';
+import {
   correctionText,
   correctionTotal,
   lineCorrection,
   quantityText,
-  siblingId,
   siblingLook,
   siblingSecondLine,
   totalsEntries,
@@ -23,6 +30,12 @@ import {
   summaryFigures,
 } from './rules';
 import { isoDate } from '../../lib/format';
+
+// The rules read what the client decoded: each case starts from the backend's JSON.
+const receipt = (raw: object) => mustDecode(decodeSaleReceipt, raw);
+const saleLine = (raw: object) => mustDecode(decodeSaleLine, raw);
+const saleOrder = (raw: object) => mustDecode(decodeSaleOrder, raw);
+const sibling = (raw: object) => mustDecode(decodeSaleSibling, raw);
 
 describe('periods on 14 March 2025', () => {
   const now = new Date(2025, 2, 14, 15, 42);
@@ -51,16 +64,16 @@ describe('readers', () => {
     [undefined, false],
     [null, false],
   ])('cancelled %p is %p', (cancelled, expected) => {
-    expect(_isCancelled({ cancelled })).toBe(expected);
+    expect(_isCancelled(receipt({ cancelled }))).toBe(expected);
   });
 });
 
 describe('the summary card', () => {
-  const rows: JsonObject[] = [
+  const rows = [
     { order_type: 'sales', total: 50, cancelled: 1 },
     { order_type: 'sales', total: '100' },
     { order_type: 'sales-returns', total: 30 },
-  ];
+  ].map(receipt);
 
   test('without a summary from the backend it adds up the rows, cancelled ones apart', () => {
     expect(summaryFigures(undefined, rows)).toEqual({
@@ -77,7 +90,13 @@ describe('the summary card', () => {
   test("the backend's summary wins, read leniently", () => {
     expect(
       summaryFigures(
-        { sales_gross: '1200.5', returns_total: 200, net_ciro: 1000.5, sales_count: '7', return_count: 1.9 },
+        decodeSalesSummary({
+          sales_gross: '1200.5',
+          returns_total: 200,
+          net_ciro: 1000.5,
+          sales_count: '7',
+          return_count: 1.9,
+        }),
         rows,
       ),
     ).toEqual({ sales: 1200.5, returns: 200, net: 1000.5, salesCount: 7, returnCount: 1, cancelledCount: 0 });
@@ -143,13 +162,13 @@ describe('badges and chips', () => {
     ],
     ['an unknown type', { ...linked, order_type: 'x', cancelled: '1' }, ['⛔ İPTAL'], ['⛔ İPTAL']],
   ])('%s', (_name, row, badges, chips) => {
-    expect(_badges(row).map((b) => b.text)).toEqual(badges);
-    expect(_typeChips(row).map((b) => b.text)).toEqual(chips);
+    expect(_badges(receipt(row)).map((b) => b.text)).toEqual(badges);
+    expect(_typeChips(receipt(row)).map((b) => b.text)).toEqual(chips);
   });
 
   test('a cancelled return keeps the minus sign', () => {
-    expect(amountOf({ order_type: 'sales-returns', cancelled: 1, total: 30 }).text).toBe('−₺30.00');
-    expect(amountOf({ order_type: 'sales', total: '1234.5' }).text).toBe('₺1234.50');
+    expect(amountOf(receipt({ order_type: 'sales-returns', cancelled: 1, total: 30 })).text).toBe('−₺30.00');
+    expect(amountOf(receipt({ order_type: 'sales', total: '1234.5' })).text).toBe('₺1234.50');
   });
 });
 
@@ -176,7 +195,7 @@ describe('the exchange line', () => {
     [{ exchange_group_id: 'G', notes: 'değişim yapıldı' }, ''],
     [{ exchange_group_id: 'G' }, ''],
   ])('%j gives %p', (row, line) => {
-    expect(_exchangeSourceLine(row)).toBe(line);
+    expect(_exchangeSourceLine(receipt(row))).toBe(line);
   });
 });
 
@@ -187,7 +206,7 @@ test.each<[unknown, string]>([
   [undefined, '-'],
   [null, '-'],
 ])('order date %p shows as %p', (value, text) => {
-  expect(orderDateText(value)).toBe(text);
+  expect(orderDateText(receipt({ order_date: value }).order_date)).toBe(text);
 });
 
 test.each<[string, string]>([
@@ -215,14 +234,14 @@ describe('sale detail', () => {
     ['label missing', { unit_price: 80, quantity: 2 }, 0],
     ['label not above', { mrp: 80, unit_price: 80, quantity: 2 }, 0],
   ])('price correction: %s', (_name, line, correction) => {
-    expect(lineCorrection(line)).toBe(correction);
+    expect(lineCorrection(saleLine(line))).toBe(correction);
   });
 
   test('a line with a correction says so; the unit price shown prefers single_unit_price', () => {
-    const line = { mrp: 100, unit_price: 80, single_unit_price: 85, quantity: 2 };
+    const line = saleLine({ mrp: 100, unit_price: 80, single_unit_price: 85, quantity: 2 });
     expect(correctionText(line)).toBe('Fiyat düzeltme: etiket ₺100.00 → ₺80.00');
     expect(quantityText(line)).toBe('2 × ₺85.00');
-    expect(correctionText({ mrp: 100.004, unit_price: 100, quantity: 1 })).toBeUndefined();
+    expect(correctionText(saleLine({ mrp: 100.004, unit_price: 100, quantity: 1 }))).toBeUndefined();
   });
 
   const order = {
@@ -233,28 +252,27 @@ describe('sale detail', () => {
     paid_amount: 150,
     due_amount: 50,
   };
-  const labels = (o: JsonObject, items: JsonObject[] = []) =>
-    totalsEntries(o, items).map((e) => e.label || '—');
+  const totals = (o: JsonObject, items: JsonObject[] = []) =>
+    totalsEntries(saleOrder(o), items.map(saleLine));
+  const labels = (o: JsonObject, items: JsonObject[] = []) => totals(o, items).map((e) => e.label || '—');
 
   test('the totals: corrections over the threshold, discount above 0, shipping and due only as numbers', () => {
     const items = [{ mrp: 100, unit_price: 80, quantity: 2 }];
-    expect(totalsEntries(order, items).find((e) => e.label === 'Fiyat Düzeltme')?.value).toBe('- ₺40.00');
+    expect(totals(order, items).find((e) => e.label === 'Fiyat Düzeltme')?.value).toBe('- ₺40.00');
     expect(labels(order)).toEqual(['Ara Toplam', 'KDV', '—', 'TOPLAM', 'Ödenen', 'Kalan']);
-    expect(correctionTotal([{ mrp: 0.005, unit_price: 0, quantity: 1 }])).toBe(0.005);
+    expect(correctionTotal([saleLine({ mrp: 0.005, unit_price: 0, quantity: 1 })])).toBe(0.005);
     expect(labels(order, [{ mrp: 0.005, unit_price: 0, quantity: 1 }])).not.toContain('Fiyat Düzeltme');
     expect(labels(order, [{ mrp: 0.006, unit_price: 0, quantity: 1 }])).toContain('Fiyat Düzeltme');
-    const discounted = totalsEntries({ ...order, discount: '25' }, []).find((e) => e.label === 'İndirim');
+    const discounted = totals({ ...order, discount: '25' }).find((e) => e.label === 'İndirim');
     expect(discounted).toMatchObject({
       value: '- ₺25.00',
       note: 'Genel indirim ürünlere oransal dağıtılmıştır.',
     });
     expect(labels({ ...order, shipping: '12.5' })).not.toContain('Kargo');
-    expect(totalsEntries({ ...order, shipping: 12.5 }, []).find((e) => e.label === 'Kargo')?.value).toBe(
-      '₺12.50',
-    );
+    expect(totals({ ...order, shipping: 12.5 }).find((e) => e.label === 'Kargo')?.value).toBe('₺12.50');
     expect(labels({ ...order, due_amount: '50' })).not.toContain('Kalan');
     expect(labels({})).toEqual(['Ara Toplam', 'KDV', '—', 'TOPLAM', 'Ödenen']);
-    expect(totalsEntries({}, []).map((e) => e.value)).toEqual(['₺0.00', '₺0.00', '', '₺0.00', '₺0.00']);
+    expect(totals({}).map((e) => e.value)).toEqual(['₺0.00', '₺0.00', '', '₺0.00', '₺0.00']);
   });
 
   test.each<[unknown, string, string]>([
@@ -264,27 +282,31 @@ describe('sale detail', () => {
     [undefined, 'Bağlı fiş', '🔗'],
     ['other', 'Bağlı fiş', '🔗'],
   ])('a sibling with role %p reads %p', (role, label, mark) => {
-    expect(siblingLook(role)).toMatchObject({ label, mark });
+    expect(siblingLook(sibling({ role }).role)).toMatchObject({ label, mark });
   });
 
   test('a sibling: the date cut to the day, only an integer id opens it', () => {
-    expect(siblingSecondLine({ invoice_number: 'S-9', order_date: '2025-03-14 10:22:05' })).toBe(
+    expect(siblingSecondLine(sibling({ invoice_number: 'S-9', order_date: '2025-03-14 10:22:05' }))).toBe(
       'S-9 · 2025-03-14',
     );
-    expect(siblingSecondLine({})).toBe('- · ');
-    expect(siblingId({ id: 12 })).toBe(12);
-    expect(siblingId({ id: '12' })).toBeUndefined();
-    expect(siblingId({ id: 1.5 })).toBeUndefined();
+    expect(siblingSecondLine(sibling({}))).toBe('- · ');
+    expect(sibling({ id: 12 }).id).toBe(12);
+    expect(sibling({ id: '12' }).id).toBeUndefined();
+    expect(sibling({ id: 1.5 }).id).toBeUndefined();
   });
 });
 
 describe('receipt colours by name', () => {
   test.each([
-    ['a return amount', amountOf({ order_type: 'sales-returns', total: 5 }).hue, 'amber'],
-    ['a sale amount', amountOf({ order_type: 'sales', total: 5 }).hue, 'blue'],
-    ['the cancelled mark', _badges({ cancelled: 1 })[0]?.hue, 'red'],
-    ['the return mark', _badges({ order_type: 'sales-returns' })[0]?.hue, 'orange'],
-    ['the exchanged-from mark', _badges({ order_type: 'sales', exchange_group_id: 'g' })[0]?.hue, 'cyan'],
+    ['a return amount', amountOf(receipt({ order_type: 'sales-returns', total: 5 })).hue, 'amber'],
+    ['a sale amount', amountOf(receipt({ order_type: 'sales', total: 5 })).hue, 'blue'],
+    ['the cancelled mark', _badges(receipt({ cancelled: 1 }))[0]?.hue, 'red'],
+    ['the return mark', _badges(receipt({ order_type: 'sales-returns' }))[0]?.hue, 'orange'],
+    [
+      'the exchanged-from mark',
+      _badges(receipt({ order_type: 'sales', exchange_group_id: 'g' }))[0]?.hue,
+      'cyan',
+    ],
     ['the "Ödendi" chip', paymentStatusTone('paid'), 'success'],
     ['the "Kısmi" chip', paymentStatusTone('partial'), 'progress'],
     ['the "Ödenmedi" chip', paymentStatusTone('unpaid'), 'error'],

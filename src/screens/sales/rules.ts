@@ -1,16 +1,14 @@
 /** The rules of the sales list and the sale detail: readers, receipt kinds, badges, figures. */
 import { isoDatePadded, moneyPoint } from '../../lib/format';
-import { intOrZero, isJsonObject, type JsonObject, numberOrZero, textOrAbsent } from '../../lib/json';
 import { recentPeriodStart } from '../../lib/periods';
+import type { SaleReceipt, SaleReceiptBase, SalesSummary } from '../../services/api/models/sales';
 import type { Hue, Tone } from '../../ui/palette';
 
-export const _d = numberOrZero;
-export const _iv = intOrZero;
 export const _fmtMoney = moneyPoint;
 export const _fmtDate = isoDatePadded;
 
-export function _isCancelled(row: JsonObject): boolean {
-  return intOrZero(row.cancelled ?? 0) === 1;
+export function _isCancelled(row: SaleReceipt): boolean {
+  return row.cancelled;
 }
 
 export type _Period = 'today' | 'week' | 'month' | 'custom';
@@ -24,11 +22,11 @@ export function periodRange(period: _Period, now: Date, current: { from: Date; t
 export const RETURN = 'sales-returns';
 
 /** "Linked": the receipt belongs to an exchange. */
-export function isLinked(row: JsonObject): boolean {
-  return (textOrAbsent(row.exchange_group_id) ?? '') !== '';
+export function isLinked(row: SaleReceipt): boolean {
+  return row.exchange_group_id !== '';
 }
 
-export function isReturn(row: JsonObject): boolean {
+export function isReturn(row: SaleReceiptBase): boolean {
   return row.order_type === RETURN;
 }
 
@@ -38,11 +36,11 @@ export function isReturn(row: JsonObject): boolean {
  */
 export type ReceiptKind = 'exchangeReturn' | 'exchangeSale' | 'exchangedFrom' | 'return' | undefined;
 
-export function receiptKind(row: JsonObject): ReceiptKind {
+export function receiptKind(row: SaleReceipt): ReceiptKind {
   const linked = isLinked(row);
   if (row.order_type === RETURN) return linked ? 'exchangeReturn' : 'return';
   if (row.order_type === 'sales' && linked) {
-    const notes = textOrAbsent(row.notes) ?? '';
+    const notes = row.notes;
     return notes.includes('DEGISIM SATISI') || notes.includes('DEĞİŞİM SATIŞI')
       ? 'exchangeSale'
       : 'exchangedFrom';
@@ -58,7 +56,7 @@ export interface Badge {
 
 type Words = Record<Exclude<ReceiptKind, undefined>, string>;
 
-function marks(row: JsonObject, words: Words): Badge[] {
+function marks(row: SaleReceipt, words: Words): Badge[] {
   const out: Badge[] = [];
   if (_isCancelled(row)) out.push({ text: '⛔ İPTAL', hue: 'red' });
   const kind = receiptKind(row);
@@ -68,7 +66,7 @@ function marks(row: JsonObject, words: Words): Badge[] {
   return out;
 }
 
-export function _badges(row: JsonObject): Badge[] {
+export function _badges(row: SaleReceipt): Badge[] {
   return marks(row, {
     exchangeReturn: '🔄 DEĞ. İADESİ',
     exchangeSale: '🔄 DEĞİŞİM',
@@ -77,7 +75,7 @@ export function _badges(row: JsonObject): Badge[] {
   });
 }
 
-export function _typeChips(order: JsonObject): Badge[] {
+export function _typeChips(order: SaleReceipt): Badge[] {
   return marks(order, {
     exchangeReturn: '🔄 DEĞİŞİM İADESİ',
     exchangeSale: '🔄 DEĞİŞİM SATIŞI',
@@ -91,9 +89,9 @@ const RETURN_REF = /Iade fisi\s*:\s*([\w-]+)/i;
 const NEW_SALE_REF = /Yeni satis fisi\s*:\s*([\w-]+)/i;
 
 /** Where an exchange receipt came from, or which receipts an exchanged sale led to. */
-export function _exchangeSourceLine(row: JsonObject): string {
+export function _exchangeSourceLine(row: SaleReceipt): string {
   if (!isLinked(row)) return '';
-  const notes = textOrAbsent(row.notes) ?? '';
+  const notes = row.notes;
   const source = SOURCE.exec(notes);
   if (source) return `← ${source[2]} tarihli ${source[1]} satışının değişimi`;
   const found = [RETURN_REF.exec(notes)?.[1], NEW_SALE_REF.exec(notes)?.[1]].filter(
@@ -103,15 +101,14 @@ export function _exchangeSourceLine(row: JsonObject): string {
 }
 
 /** A receipt's amount: returns with the minus sign U+2212 in amber, others in blue. */
-export function amountOf(row: JsonObject): Badge {
+export function amountOf(row: SaleReceiptBase): Badge {
   return isReturn(row)
     ? { text: `−₺${_fmtMoney(row.total)}`, hue: 'amber' }
     : { text: `₺${_fmtMoney(row.total)}`, hue: 'blue' };
 }
 
 /** The date and time of a receipt without the seconds; a bare date whole; "-" when missing. */
-export function orderDateText(value: unknown): string {
-  const text = textOrAbsent(value);
+export function orderDateText(text: string | undefined): string {
   if (text === undefined) return '-';
   return text.length >= 16 ? text.slice(0, 16) : text;
 }
@@ -145,25 +142,28 @@ export interface SummaryFigures {
 }
 
 /** The backend's summary when it sent one; otherwise the figures of the loaded rows. */
-export function summaryFigures(summary: JsonObject | undefined, rows: JsonObject[]): SummaryFigures {
-  if (isJsonObject(summary)) {
+export function summaryFigures(
+  summary: SalesSummary | undefined,
+  rows: readonly SaleReceipt[],
+): SummaryFigures {
+  if (summary !== undefined) {
     return {
-      sales: _d(summary.sales_gross),
-      returns: _d(summary.returns_total),
-      net: _d(summary.net_ciro),
-      salesCount: _iv(summary.sales_count),
-      returnCount: _iv(summary.return_count),
-      cancelledCount: _iv(summary.cancelled_count),
+      sales: summary.sales_gross,
+      returns: summary.returns_total,
+      net: summary.net_ciro,
+      salesCount: summary.sales_count,
+      returnCount: summary.return_count,
+      cancelledCount: summary.cancelled_count,
     };
   }
   const figures = { sales: 0, returns: 0, net: 0, salesCount: 0, returnCount: 0, cancelledCount: 0 };
   for (const row of rows) {
     if (_isCancelled(row)) figures.cancelledCount += 1;
     else if (isReturn(row)) {
-      figures.returns += _d(row.total);
+      figures.returns += row.total;
       figures.returnCount += 1;
     } else {
-      figures.sales += _d(row.total);
+      figures.sales += row.total;
       figures.salesCount += 1;
     }
   }

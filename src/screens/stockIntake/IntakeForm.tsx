@@ -2,7 +2,8 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
-import { intOrAbsent, type JsonObject, textOr } from '../../lib/json';
+import { textOr } from '../../lib/json';
+import type { IntakeSupplier } from '../../services/api/models/intake';
 import { Dropdown } from '../../ui/Dropdown';
 import { themedStyles } from '../../ui/themed';
 import { DraftFormHead } from '../../widgets/DraftList';
@@ -27,7 +28,7 @@ export function IntakeForm({
 }: {
   form: Form;
   dispatch: (action: FormAction) => void;
-  suppliers: readonly JsonObject[];
+  suppliers: readonly IntakeSupplier[];
   branches: readonly BranchRow[];
   focus: { onFocus: () => void; onBlur: () => void };
   pickerOpen: boolean;
@@ -39,7 +40,7 @@ export function IntakeForm({
   submit: { run: () => unknown; busy: boolean };
 }) {
   const styles = useStyles();
-  const supplierOptions = suppliers.map((s) => ({ value: intOrAbsent(s.id), label: textOr(s.name, '-') }));
+  const supplierOptions = suppliers.map((s) => ({ value: s.id, label: s.name }));
   const branchOptions = branches.map((b) => ({ value: b.id, label: textOr(b.name, '?') }));
   const set = (patch: Extract<FormAction, { type: 'set' }>['patch']) => dispatch({ type: 'set', patch });
 

@@ -1,9 +1,9 @@
 import React, { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { type JsonObject, textOr } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { WedgeScannerInput } from '../../platform/scanner';
+import type { IntakeRecord, IntakeSupplier } from '../../services/api/models/intake';
 import { useApi } from '../../services/useApi';
 import { confirmDialog } from '../../ui/dialogs';
 import { themedStyles } from '../../ui/themed';
@@ -35,14 +35,14 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
   const api = useApi();
   const saved = useSavedReload();
   const intakeList = useLatestLoad(() => listOutcome((onFailure) => api().intakeListMine(onFailure)), {
-    initial: [] as JsonObject[],
+    initial: [] as IntakeRecord[],
     immediate: true,
     onError: saved.onError,
   });
   const intakes = intakeList.data ?? [];
   const { reload: _load } = intakeList;
   const [formOpen, setFormOpen] = useState(false);
-  const [suppliers, setSuppliers] = useState<JsonObject[]>([]);
+  const [suppliers, setSuppliers] = useState<IntakeSupplier[]>([]);
   const [branches, setBranches] = useState<BranchRow[]>([]);
   const [form, dispatch] = useReducer(formReducer, INITIAL_FORM);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -156,13 +156,13 @@ export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {
   );
 }
 
-function IntakeCard({ item, index }: { item: JsonObject; index: number }) {
+function IntakeCard({ item, index }: { item: IntakeRecord; index: number }) {
   return (
     <StatusCard
       icon="package-variant-closed"
       tone={_statusTone(item.status)}
-      title={`#${textOr(item.id, '')} • ${textOr(item.file_name, '-')}`}
-      subtitle={`${textOr(item.total_rows, '0')} satır • ${textOr(item.supplier_name, '-')} • ${createdAtText(item.created_at)}`}
+      title={`#${item.id} • ${item.file_name ?? '-'}`}
+      subtitle={`${item.total_rows ?? '0'} satır • ${item.supplier_name ?? '-'} • ${createdAtText(item.created_at)}`}
       subtitleLines={2}
       status={_statusLabel(item.status)}
       testID={`intake.card.${index}`}

@@ -1,4 +1,7 @@
 import { serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
+import { decodeChangeAnswer } from '../../services/api/models/changeAnswer';
+import { decodeIntakeMatch, decodeIntakeRecord } from '../../services/api/models/intake';
+import { mustDecode } from '../../test/shapes';
 import type { Tone } from '../../ui/palette';
 
 import {
@@ -120,10 +123,11 @@ describe('what the form says about a line', () => {
 });
 
 describe('applyMatch', () => {
-  const answer = {
+  // The rules read what the client decoded: each case starts from the backend's JSON.
+  const answer = decodeIntakeMatch({
     matched: true,
     product: { name: 'ŞİFON ELBISE', last_purchase_price: 550, sales_price: '1299.9' },
-  };
+  });
 
   test('fills only the fields left empty', () => {
     expect(applyMatch(line({ itemName: 'Kendi adım', salesPrice: '1500' }), answer)).toEqual(
@@ -140,13 +144,16 @@ describe('applyMatch', () => {
     ['no product', { matched: true }],
     ['absent', undefined],
   ])('%s leaves the line as typed', (_name, value) => {
-    expect(applyMatch(line({ barcode: '1' }), value)).toEqual(line({ barcode: '1' }));
+    expect(applyMatch(line({ barcode: '1' }), decodeIntakeMatch(value))).toEqual(line({ barcode: '1' }));
   });
 
   test('a product without prices fills the name and leaves the prices empty', () => {
-    expect(applyMatch(line({}), { matched: true, product: {} })).toEqual(line({}));
+    expect(applyMatch(line({}), decodeIntakeMatch({ matched: true, product: {} }))).toEqual(line({}));
     expect(
-      applyMatch(line({}), { matched: true, product: { name: 'A', last_purchase_price: null } }),
+      applyMatch(
+        line({}),
+        decodeIntakeMatch({ matched: true, product: { name: 'A', last_purchase_price: null } }),
+      ),
     ).toEqual(line({ itemName: 'A' }));
   });
 });
@@ -235,7 +242,7 @@ describe('submitOutcome', () => {
     ],
     [{}, { kind: 'failed', text: UNREACHABLE_TEXT }],
   ])('%o means %o', (answer, outcome) => {
-    expect(submitOutcome(answer)).toEqual(outcome);
+    expect(submitOutcome(mustDecode(decodeChangeAnswer, answer))).toEqual(outcome);
   });
 });
 
@@ -252,7 +259,7 @@ test('the sending time is shown in local time; a text that is no date as sent', 
   expect(createdAtText('2026-12-20T18:02:11.000Z')).toBe(local);
   expect(createdAtText('2026-12-20T09:05')).toBe('2026-12-20 09:05');
   expect(createdAtText('dün')).toBe('dün');
-  expect(createdAtText(undefined)).toBe('');
+  expect(createdAtText(mustDecode(decodeIntakeRecord, {}).created_at)).toBe('');
 });
 
 test.each<[unknown, string, Tone]>([

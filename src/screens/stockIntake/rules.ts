@@ -1,10 +1,11 @@
 /** The pure rules of the stock intake: statuses, the form's state, the lines sent, the answer. */
 import { answerSettles, answerStatus, changeFailureText } from '../../lib/changeAnswers';
 import { isoDate, pad2, parseDateTime, trDate } from '../../lib/format';
-import { isJsonObject, type JsonObject, nonBlankText, objectAt, textOr, textOrAbsent } from '../../lib/json';
 import { REVIEWED_STATUS_ROWS, statusLabels } from '../../lib/statusLabels';
 import { readTypedNumber } from '../../lib/typedNumber';
 import type { IntakeLineBody } from '../../services/api/intake';
+import type { ChangeAnswer } from '../../services/api/models/changeAnswer';
+import type { IntakeMatch } from '../../services/api/models/intake';
 import type { Tone } from '../../ui/palette';
 
 export const _gun = isoDate;
@@ -47,8 +48,7 @@ export function dueDateText(date: Date | undefined): string {
 }
 
 /** When an intake was sent, in the phone's local time ("2026-12-20 21:02"); other texts as sent. */
-export function createdAtText(value: unknown): string {
-  const text = textOr(value, '');
+export function createdAtText(text: string): string {
   const moment = parseDateTime(text);
   if (!moment) return text;
   return `${isoDate(moment)} ${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
@@ -104,7 +104,7 @@ export type FormAction =
   | { type: 'sent' }
   | { type: 'removeLine'; key: number }
   | { type: 'editLine'; key: number; field: LineField; value: string }
-  | { type: 'match'; key: number; answer: JsonObject | undefined }
+  | { type: 'match'; key: number; answer: IntakeMatch | undefined }
   | { type: 'scanned'; code: string };
 
 /**
@@ -168,15 +168,15 @@ export function scanTargetKey(state: IntakeForm): number {
 const isBlank = (text: string) => text.trim() === '';
 
 /** A matched product fills only the fields the user left empty. */
-export function applyMatch(line: _IntakeItem, answer: JsonObject | undefined): _IntakeItem {
-  if (!isJsonObject(answer) || answer.matched !== true) return line;
-  const product = objectAt(answer, 'product');
+export function applyMatch(line: _IntakeItem, answer: IntakeMatch | undefined): _IntakeItem {
+  if (answer?.matched !== true) return line;
+  const product = answer.product;
   if (!product) return line;
   const next = { ...line };
-  if (isBlank(next.itemName)) next.itemName = textOrAbsent(product.name) ?? '';
-  const purchase = textOrAbsent(product.last_purchase_price);
+  if (isBlank(next.itemName)) next.itemName = product.name ?? '';
+  const purchase = product.last_purchase_price;
   if (isBlank(next.purchasePrice) && purchase !== undefined) next.purchasePrice = purchase;
-  const sales = textOrAbsent(product.sales_price);
+  const sales = product.sales_price;
   if (isBlank(next.salesPrice) && sales !== undefined) next.salesPrice = sales;
   return next;
 }
@@ -254,10 +254,10 @@ export const SIMILAR_FALLBACK = 'Bu içerik daha önce gönderilmiş. Yine de g�
  * `error` is the duplicate guard's; another 409 (the same request still running on the
  * backend) is no verdict, and must never lead to a forced second booking.
  */
-export function submitOutcome(answer: JsonObject): SubmitOutcome {
+export function submitOutcome(answer: ChangeAnswer): SubmitOutcome {
   const status = answerStatus(answer);
-  const message = textOrAbsent(answer.message);
-  const finding = nonBlankText(answer.error);
+  const message = answer.message;
+  const finding = answer.error !== undefined && answer.error.trim() !== '' ? answer.error : undefined;
   if (status === 409 && finding !== undefined) {
     if (finding === 'exact_duplicate') return { kind: 'exact', message: message ?? '' };
     return { kind: 'similar', message: message ?? SIMILAR_FALLBACK };
@@ -267,7 +267,7 @@ export function submitOutcome(answer: JsonObject): SubmitOutcome {
 }
 
 /** A success or a refusal settles the submission; so does the duplicate guard's verdict. */
-export function submitSettles(answer: JsonObject): boolean {
+export function submitSettles(answer: ChangeAnswer): boolean {
   const kind = submitOutcome(answer).kind;
   return kind === 'exact' || kind === 'similar' || answerSettles(answer);
 }

@@ -3,7 +3,6 @@ import { ScrollView, View } from 'react-native';
 import { Button, Card, Divider, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { answerSettlesOn200 } from '../../lib/changeAnswers';
-import { type JsonObject, textOr } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { WedgeScannerInput } from '../../platform/scanner';
 import { useSessionOnce } from '../../services/session';
@@ -77,7 +76,7 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
     async (typed: string, fromField: boolean) => {
       const code = typed.trim();
       if (code === '' || !auth.token) return;
-      const products: JsonObject[] = await api().searchProducts(code);
+      const products = await api().searchProducts(code);
       if (!mounted.current) return;
       const product = products[0];
       if (!product) {
@@ -189,16 +188,14 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
         ) : null}
         {lines.map((line, index) => (
           <Card
-            key={`${textOr(line.product_id, '')}-${index}`}
+            key={`${line.product_id ?? ''}-${index}`}
             style={styles.card}
             testID={`transfer.new.line.${index}`}
           >
             <View style={styles.lineRow}>
               <View style={styles.flex}>
                 <Text style={styles.name}>{line.product_name}</Text>
-                <Text
-                  style={styles.meta}
-                >{`Barkod: ${line.barcode} · Stok: ${textOr(line.current_stock, '0')}`}</Text>
+                <Text style={styles.meta}>{`Barkod: ${line.barcode} · Stok: ${line.current_stock}`}</Text>
               </View>
               <IconButton
                 icon="minus"

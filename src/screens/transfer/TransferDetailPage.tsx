@@ -6,9 +6,9 @@ import { Button, Card, Divider, Text } from 'react-native-paper';
 
 import { answerSettlesOn200 } from '../../lib/changeAnswers';
 import { groupedQuantity } from '../../lib/format';
-import { type JsonObject, listAt, nonBlankText, objectAt, objectsOnly, textOr } from '../../lib/json';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { useSessionOnce } from '../../services/session';
+import { NO_TRANSFER_HEADER, type TransferReceiveItem } from '../../services/api/models/transfers';
 import { useApi } from '../../services/useApi';
 import { showMessage } from '../../ui/messages';
 import { themedStyles, usePalette } from '../../ui/themed';
@@ -76,7 +76,7 @@ export function TransferDetail({ id, onReceived }: { id: number; onReceived: () 
 
   // The transfer and its lines are the submission: a retry after a lost answer repeats its key.
   const confirm = useSubmission(
-    (key: string, transferId: number, lines: JsonObject[]) =>
+    (key: string, transferId: number, lines: TransferReceiveItem[]) =>
       api().mobileTransferReceive(transferId, lines, key),
     { settles: answerSettlesOn200 },
   );
@@ -112,20 +112,20 @@ export function TransferDetail({ id, onReceived }: { id: number; onReceived: () 
       </View>
     );
   }
-  const header = objectAt(detail, 'header') ?? {};
-  const notes = nonBlankText(header.notes);
-  const receiptStatus = nonBlankText(header.receipt_status);
-  const receiptNote = nonBlankText(header.receipt_note);
-  const items = objectsOnly(listAt(detail, 'items'));
-  const differences = objectsOnly(listAt(detail, 'differences'));
+  const header = detail.header ?? NO_TRANSFER_HEADER;
+  const notes = header.notes;
+  const receiptStatus = header.receipt_status;
+  const receiptNote = header.receipt_note;
+  const items = detail.items;
+  const differences = detail.differences;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="transfer.detail">
       <Card style={styles.card} mode="elevated">
         <Card.Content style={styles.gap}>
           <Text style={styles.route}>
-            {`${textOr(header.from_warehouse_name, '?')} → ${textOr(header.to_warehouse_name, '?')}`}
+            {`${header.from_warehouse_name ?? '?'} → ${header.to_warehouse_name ?? '?'}`}
           </Text>
-          <Text style={styles.meta}>{`Tarih: ${textOr(header.transfer_date, '')}`}</Text>
+          <Text style={styles.meta}>{`Tarih: ${header.transfer_date}`}</Text>
           {notes !== undefined ? <Text style={styles.meta}>{`Not: ${notes}`}</Text> : null}
           {receiptStatus !== undefined ? (
             <Text
@@ -144,12 +144,12 @@ export function TransferDetail({ id, onReceived }: { id: number; onReceived: () 
         {items.map((item, index) => {
           const came = lineReceiptOf(item, differences);
           return (
-            <View key={`${textOr(item.id, '')}-${index}`}>
+            <View key={`${item.id ?? ''}-${index}`}>
               {index > 0 ? <Divider /> : null}
               <View style={styles.item} testID={`transfer.detail.item.${index}`}>
                 <View style={styles.itemText}>
-                  <Text style={styles.itemName}>{textOr(item.product_name, '?')}</Text>
-                  <Text style={styles.meta}>{`Barkod: ${textOr(item.barcode, '-')}`}</Text>
+                  <Text style={styles.itemName}>{item.product_name ?? '?'}</Text>
+                  <Text style={styles.meta}>{`Barkod: ${item.barcode ?? '-'}`}</Text>
                   {came ? (
                     <Text
                       style={[styles.meta, { color: palette.tone.warning }]}
@@ -159,7 +159,7 @@ export function TransferDetail({ id, onReceived }: { id: number; onReceived: () 
                     </Text>
                   ) : null}
                 </View>
-                <Text style={styles.qty}>{`${textOr(item.quantity, '')} adet`}</Text>
+                <Text style={styles.qty}>{`${item.quantity ?? ''} adet`}</Text>
               </View>
             </View>
           );

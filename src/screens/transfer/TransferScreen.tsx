@@ -4,9 +4,9 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
-import { type JsonObject, listAt, objectsOnly, textOr } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { useSessionOnce } from '../../services/session';
+import type { TransferRow } from '../../services/api/models/transfers';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { ListDetailLayout, useListDetailPage } from '../../ui/ListDetailLayout';
@@ -16,7 +16,7 @@ import { TopTabs } from '../../ui/TopTabs';
 import { usePressShield } from '../../ui/usePressShield';
 import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { StatusCard } from '../../widgets/StatusCard';
-import { _n, _statusLabel, _statusTone, RECEIPT_DIFFERS, receiptDiffers, splitTransfers } from './rules';
+import { _statusLabel, _statusTone, RECEIPT_DIFFERS, receiptDiffers, splitTransfers } from './rules';
 import { TransferDetail } from './TransferDetailPage';
 import { useSignedInLoad } from './useSignedInLoad';
 
@@ -45,7 +45,7 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
   }, [chosen]);
   const shield = usePressShield();
   const list = useLatestLoad(() => listOutcome((onFailure) => api().mobileTransferList(onFailure)), {
-    initial: [] as JsonObject[],
+    initial: [] as TransferRow[],
   });
   const transfers = list.data ?? [];
   const _load = useSignedInLoad(list.reload);
@@ -79,14 +79,14 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
     });
   }, [navigation, _load]);
 
-  const _openDetail = (transfer: JsonObject) => {
+  const _openDetail = (transfer: TransferRow) => {
     if (shield.blocked()) return;
     if (wide) {
-      navigation.setParams({ id: _n(transfer.id) });
+      navigation.setParams({ id: transfer.id });
       return;
     }
     reloadOnReturn.current = true;
-    navigation.navigate('TransferDetail', { id: _n(transfer.id) });
+    navigation.navigate('TransferDetail', { id: transfer.id });
   };
 
   const _receivedInPane = () => {
@@ -98,18 +98,18 @@ export function TransferScreen({ navigation, route }: ScreenProps<'Transfer'>) {
   const { sent, incoming } = splitTransfers(transfers, ownId);
   const shown = tab === 'sent' ? sent : incoming;
 
-  const _buildList = (which: Tab, rows: JsonObject[]) => (
+  const _buildList = (which: Tab, rows: TransferRow[]) => (
     <FlashList
       key={which}
       data={rows}
       extraData={chosen}
-      keyExtractor={(item, index) => `${textOr(item.id, '')}-${index}`}
+      keyExtractor={(item, index) => `${item.id_text}-${index}`}
       renderItem={({ item, index }) => (
         <TransferCard
           item={item}
           tab={which}
           index={index}
-          selected={wide ? _n(item.id) === chosen : undefined}
+          selected={wide ? item.id === chosen : undefined}
           onPress={() => _openDetail(item)}
         />
       )}
@@ -180,7 +180,7 @@ function TransferCard({
   selected,
   onPress,
 }: {
-  item: JsonObject;
+  item: TransferRow;
   tab: Tab;
   index: number;
   selected: boolean | undefined;
@@ -190,8 +190,8 @@ function TransferCard({
     <StatusCard
       icon={tab === 'sent' ? 'package-variant-closed-remove' : 'package-down'}
       tone={_statusTone(item.status)}
-      title={`${textOr(item.from_warehouse_name, '?')} → ${textOr(item.to_warehouse_name, '?')}`}
-      subtitle={`${textOr(item.transfer_date, '')} · ${_n(item.total_items)} ürün · ${_n(item.total_quantity)} adet${receiptLine(item)}`}
+      title={`${item.from_warehouse_name ?? '?'} → ${item.to_warehouse_name ?? '?'}`}
+      subtitle={`${item.transfer_date} · ${item.total_items} ürün · ${item.total_quantity} adet${receiptLine(item)}`}
       status={_statusLabel(item.status)}
       chip
       selected={selected}
@@ -202,9 +202,9 @@ function TransferCard({
 }
 
 /** A receipt with differences says so on its card, with how many lines differ. */
-function receiptLine(item: JsonObject): string {
+function receiptLine(item: TransferRow): string {
   if (!receiptDiffers(item)) return '';
-  const lines = objectsOnly(listAt(item, 'differences')).length;
+  const lines = item.differences.length;
   return `\n${RECEIPT_DIFFERS}${lines > 0 ? ` · ${lines} satırda fark` : ''}`;
 }
 

@@ -1,3 +1,10 @@
+import { decodeChangeAnswer } from '../../services/api/models/changeAnswer';
+import {
+  decodeProductSearchResult,
+  decodeTransferDetail,
+  decodeTransferRowList,
+} from '../../services/api/models/transfers';
+import { mustDecode } from '../../test/shapes';
 import type { Tone } from '../../ui/palette';
 
 import {
@@ -17,14 +24,19 @@ import {
   summaryText,
 } from './rules';
 
+// The rules read what the client decoded: each case starts from the backend's JSON.
+const detailOf = (raw: object) => decodeTransferDetail(raw);
+const answerOf = (raw: object) => mustDecode(decodeChangeAnswer, raw);
+const productOf = (raw: object) => mustDecode(decodeProductSearchResult, raw);
+
 describe('tabs', () => {
-  const transfers = [
+  const transfers = decodeTransferRowList([
     { id: 1, from_warehouse_id: 2, to_warehouse_id: 3 },
     { id: 2, from_warehouse_id: '2', to_warehouse_id: 1 },
     { id: 3, from_warehouse_id: 1, to_warehouse_id: ' 2.0 ' },
     { id: 4, from_warehouse_id: 2.7, to_warehouse_id: 2 },
     { id: 5, from_warehouse_id: 'iki', to_warehouse_id: null },
-  ];
+  ]);
 
   test('ids are read leniently and a self-transfer shows in both tabs, in the answer order', () => {
     const { sent, incoming } = splitTransfers(transfers, 2);
@@ -72,7 +84,7 @@ describe('tabs', () => {
 });
 
 describe('receipt', () => {
-  const detail = (header: object) => ({ header, items: [] });
+  const detail = (header: object) => detailOf({ header, items: [] });
   test.each<[object, boolean]>([
     [{ to_warehouse_id: 3, status: 'sent' }, true],
     [{ to_warehouse_id: 3, status: 'completed' }, true],
@@ -86,26 +98,29 @@ describe('receipt', () => {
   });
 
   test('no header, no button', () => {
-    expect(canReceive({ items: [] }, 3)).toBe(false);
+    expect(canReceive(detailOf({ items: [] }), 3)).toBe(false);
+    expect(canReceive(detailOf({ header: 'x', items: [] }), 3)).toBe(false);
     expect(canReceive(undefined, 3)).toBe(false);
   });
 
-  test('each line confirms its whole quantity, values as sent', () => {
-    expect(receiveLines({ items: [{ id: 4, quantity: '2', barcode: 'x' }, 'x', { id: '5' }] })).toEqual([
+  test('each line confirms its whole quantity, values as sent; an entry that is no line is left out', () => {
+    expect(
+      receiveLines(detailOf({ items: [{ id: 4, quantity: '2', barcode: 'x' }, 'x', { id: '5' }] })),
+    ).toEqual([
       { id: 4, received_qty: '2' },
-      { id: undefined, received_qty: undefined },
       { id: '5', received_qty: undefined },
     ]);
-    expect(receiveLines({})).toEqual([]);
+    expect(receiveLines(detailOf({}))).toEqual([]);
+    expect(receiveLines(undefined)).toEqual([]);
   });
 
   test.each<[Record<string, unknown>, boolean]>([
     [{ _status: 200 }, true],
     [{ _status: 201, success: true }, false],
-    [{ _status: '200' }, false],
+    [{ _status: 204 }, false],
     [{ _status: 0, error: 'network' }, false],
   ])('%o counts as success: %p', (answer, ok) => {
-    expect(answeredOk(answer)).toBe(ok);
+    expect(answeredOk(answerOf(answer))).toBe(ok);
   });
 
   test.each<[Record<string, unknown>, string]>([
@@ -115,7 +130,7 @@ describe('receipt', () => {
     [{ _status: 0, error: 'network' }, 'Hata'],
     [{ _status: 500, message: null }, 'Hata'],
   ])('the refusal %o reads %p', (answer, text) => {
-    expect(failureMessage(answer)).toBe(text);
+    expect(failureMessage(answerOf(answer))).toBe(text);
   });
 });
 
@@ -154,27 +169,28 @@ describe('targetBranchOptions', () => {
 });
 
 describe('lines', () => {
-  const product = { id: 11, name: 'KETEN CEKET', current_stock: 3 };
+  const rawProduct = { id: 11, name: 'KETEN CEKET', current_stock: 3 };
+  const product = productOf(rawProduct);
 
   test('the same product twice is one line of 2, keeping the first barcode', () => {
     let lines = addProduct([], product, '8693300000041');
-    lines = addProduct(lines, { ...product, current_stock: 9 }, '3300-04');
+    lines = addProduct(lines, productOf({ ...rawProduct, current_stock: 9 }), '3300-04');
     expect(lines).toEqual([
       {
         product_id: 11,
         product_name: 'KETEN CEKET',
         barcode: '8693300000041',
         quantity: 2,
-        current_stock: 3,
+        current_stock: '3',
       },
     ]);
-    lines = addProduct(lines, { id: 12 }, '12');
+    lines = addProduct(lines, productOf({ id: 12, current_stock: null }), '12');
     expect(lines[1]).toEqual({
       product_id: 12,
       product_name: '?',
       barcode: '12',
       quantity: 1,
-      current_stock: 0,
+      current_stock: '0',
     });
     expect(summaryText(lines)).toBe('Toplam: 2 kalem · 3 adet');
   });

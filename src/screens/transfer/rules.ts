@@ -1,26 +1,26 @@
 /** The pure rules of the branch transfers: tabs, statuses, receipt, target branches and lines. */
 import { groupedQuantity } from '../../lib/format';
-import {
-  intOrAbsent,
-  isJsonObject,
-  type JsonObject,
-  listAt,
-  nonBlankText,
-  numberOrAbsent,
-  objectAt,
-  textOrAbsent,
-  truncatedOrZero,
-} from '../../lib/json';
+import { intOrAbsent, isJsonObject, textOrAbsent, truncatedOrZero } from '../../lib/json';
 import { type StatusLook, statusLabels } from '../../lib/statusLabels';
+import type { ChangeAnswer } from '../../services/api/models/changeAnswer';
+import type {
+  ProductSearchResult,
+  SentId,
+  TransferDetail,
+  TransferDifference,
+  TransferItem,
+  TransferReceiveItem,
+  TransferRow,
+} from '../../services/api/models/transfers';
 import type { Tone } from '../../ui/palette';
 
 export const _n = truncatedOrZero;
 
 /** Sent and incoming transfers of the own branch, in the answer's order; a self-transfer is in both. */
-export function splitTransfers(transfers: readonly JsonObject[], ownId: number) {
+export function splitTransfers(transfers: readonly TransferRow[], ownId: number) {
   return {
-    sent: transfers.filter((t) => _n(t.from_warehouse_id) === ownId),
-    incoming: transfers.filter((t) => _n(t.to_warehouse_id) === ownId),
+    sent: transfers.filter((t) => t.from_warehouse_id === ownId),
+    incoming: transfers.filter((t) => t.to_warehouse_id === ownId),
   };
 }
 
@@ -41,27 +41,24 @@ export const _statusTone = STATUS_LOOKS.tone;
  * Only the target branch receives, and only what is neither received nor cancelled. The id is
  * compared as sent: a number alone can match ("completed" still offers the button).
  */
-export function canReceive(detail: JsonObject | undefined, ownId: number): boolean {
-  const header = objectAt(detail, 'header');
+export function canReceive(detail: TransferDetail | undefined, ownId: number): boolean {
+  const header = detail?.header;
   if (!header) return false;
   return header.to_warehouse_id === ownId && header.status !== 'received' && header.status !== 'cancelled';
 }
 
 /** Every line confirmed with the whole quantity sent, values as the backend gave them. */
-export function receiveLines(detail: JsonObject | undefined): JsonObject[] {
-  return listAt(detail, 'items').map((item) => {
-    const line = isJsonObject(item) ? item : {};
-    return { id: line.id, received_qty: line.quantity };
-  });
+export function receiveLines(detail: TransferDetail | undefined): TransferReceiveItem[] {
+  return (detail?.items ?? []).map((line) => ({ id: line.id, received_qty: line.quantity }));
 }
 
 /** Only status 200 is a success; 201 and the like show the backend's message. */
-export function answeredOk(answer: JsonObject): boolean {
+export function answeredOk(answer: ChangeAnswer): boolean {
   return answer._status === 200;
 }
 
-export function failureMessage(answer: JsonObject): string {
-  return textOrAbsent(answer.message) ?? 'Hata';
+export function failureMessage(answer: ChangeAnswer): string {
+  return answer.message ?? 'Hata';
 }
 
 export interface BranchOption {
@@ -91,17 +88,18 @@ export function targetBranchOptions(rows: readonly unknown[], ownId: number | un
 }
 
 export interface TransferLine {
-  product_id: unknown;
+  product_id?: SentId;
   product_name: string;
   barcode: string;
   quantity: number;
-  current_stock: unknown;
+  /** The branch's stock as the search wrote it. */
+  current_stock: string;
 }
 
 /** A found product: one more of an existing line, or a new line of 1 at the end. */
 export function addProduct(
   lines: readonly TransferLine[],
-  product: JsonObject,
+  product: ProductSearchResult,
   barcode: string,
 ): TransferLine[] {
   const index = lines.findIndex((line) => line.product_id === product.id);
@@ -111,10 +109,10 @@ export function addProduct(
     ...lines,
     {
       product_id: product.id,
-      product_name: textOrAbsent(product.name) ?? '?',
+      product_name: product.name ?? '?',
       barcode,
       quantity: 1,
-      current_stock: product.current_stock ?? 0,
+      current_stock: product.current_stock ?? '0',
     },
   ];
 }
@@ -147,8 +145,8 @@ export function branchErrorText(sourceRows: number, options: number): string | u
 /** The receipt's status when it was received with differences ("Eksik/fazla teslim"); else absent. */
 export const RECEIPT_DIFFERS = 'Eksik/fazla teslim';
 
-export function receiptDiffers(record: JsonObject | undefined): boolean {
-  return nonBlankText(record?.receipt_status) === RECEIPT_DIFFERS;
+export function receiptDiffers(record: { receipt_status?: string } | undefined): boolean {
+  return record?.receipt_status === RECEIPT_DIFFERS;
 }
 
 export interface LineReceipt {
@@ -161,10 +159,13 @@ export interface LineReceipt {
  * What came of a received line that differs from what was sent: from the line itself, or from
  * the answer's list of differences by the line's id. Absent for a line that came as sent.
  */
-export function lineReceiptOf(item: JsonObject, differences: readonly JsonObject[]): LineReceipt | undefined {
-  const listed = differences.find((d) => d.id !== undefined && textOrAbsent(d.id) === textOrAbsent(item.id));
-  const received = numberOrAbsent(item.received_qty) ?? numberOrAbsent(listed?.received_qty);
-  const difference = numberOrAbsent(item.difference) ?? numberOrAbsent(listed?.difference);
+export function lineReceiptOf(
+  item: TransferItem,
+  differences: readonly TransferDifference[],
+): LineReceipt | undefined {
+  const listed = differences.find((d) => d.id !== undefined && d.id === textOrAbsent(item.id));
+  const received = item.received_qty ?? listed?.received_qty;
+  const difference = item.difference ?? listed?.difference;
   if (received === undefined || difference === undefined || Math.abs(difference) < 0.0001) return undefined;
   return { received, difference };
 }

@@ -8,16 +8,20 @@ import {
   standardHeaders,
   TEST_TOKEN,
 } from '../../test/fetchFake';
+import { CHANGE_ANSWER_SHAPE, expectShape } from '../../test/shapes';
 import { ApiService } from './index';
+import { decodeApprovalRequestList } from './models/approvals';
+
+const aRequest = (id: number) => decodeApprovalRequestList([{ id }]);
 
 const net = fakeFetchPerTest();
 const api = () => new ApiService(TEST_TOKEN);
 const logLines = () => logLinesOf('API');
 
 describe('approvalList', () => {
-  test('writes the status into the path and keeps only the objects', async () => {
+  test('writes the status into the path and decodes the objects', async () => {
     net.answer(() => ({ json: { data: [{ id: 1 }, 'x', { id: '2' }] } }));
-    await expect(api().approvalList('pending')).resolves.toEqual([{ id: 1 }, { id: '2' }]);
+    await expect(api().approvalList('pending')).resolves.toEqual([...aRequest(1), ...aRequest(2)]);
     const [request] = net.requests;
     expect([request.method, request.path, request.query]).toEqual([
       'GET',
@@ -30,7 +34,7 @@ describe('approvalList', () => {
   });
 
   test.each<[string, FakeAnswer, object[], string[]]>([
-    ['a bare list', { json: [{ id: 3 }] }, [{ id: 3 }], ['approvalList status=200']],
+    ['a bare list', { json: [{ id: 3 }] }, aRequest(3), ['approvalList status=200']],
     ['another status', { status: 403, json: [{ id: 3 }] }, [], ['approvalList status=403']],
     ['an object without a list', { json: { items: [{ id: 3 }] } }, [], ['approvalList status=200']],
     ['a dropped connection', { networkError: 'offline' }, [], ['approvalList error: TypeError: offline']],
@@ -50,7 +54,7 @@ describe('approvalList', () => {
 
 describe('approvalList tells onFailure of a failure', () => {
   test.each<[string, FakeAnswer, object[], string[]]>([
-    ['rows', { json: { data: [{ id: 1 }, 'x'] } }, [{ id: 1 }], []],
+    ['rows', { json: { data: [{ id: 1 }, 'x'] } }, aRequest(1), []],
     ['an empty list is an answer', { json: [] }, [], []],
     ['another status is a failure', { status: 500, json: [{ id: 3 }] }, [], ['HTTP 500']],
     ['an HTML page is a failure', { text: '<html>' }, [], [UNREADABLE_TEXT]],
@@ -65,9 +69,9 @@ describe('approvalList tells onFailure of a failure', () => {
 });
 
 describe('approvalApprove and approvalReject', () => {
-  test('approve posts {} and hands back data', async () => {
+  test('approve posts {} and says yes', async () => {
     net.answer(() => ({ json: { success: true, data: { receipts: [7] } } }));
-    await expect(api().approvalApprove(42)).resolves.toMatchObject({ ok: true, data: { receipts: [7] } });
+    await expect(api().approvalApprove(42)).resolves.toEqual({ ok: true, _status: 200 });
     expect(net.requests[0]).toMatchObject({
       method: 'POST',
       path: '/api/v1/mobile/approvals/42/approve',
@@ -120,7 +124,7 @@ describe('approvalApprove and approvalReject', () => {
   });
 });
 
-test('any answer: lists of objects and ok flags, never a throw', async () => {
+test('any answer: decoded requests and ok flags, never a throw', async () => {
   const answerArb: fc.Arbitrary<FakeAnswer> = fc.oneof(
     fc.record({ status: fc.integer({ min: 100, max: 599 }), text: fc.string() }),
     fc.record({ status: fc.constantFrom(200, 403, 500), json: fc.jsonValue() }),
@@ -129,11 +133,13 @@ test('any answer: lists of objects and ok flags, never a throw', async () => {
   await fc.assert(
     fc.asyncProperty(answerArb, async (answer) => {
       net.answer(() => answer);
-      const rows = await api().approvalList('pending');
-      for (const row of rows)
-        expect(typeof row === 'object' && row !== null && !Array.isArray(row)).toBe(true);
-      expect(typeof (await api().approvalApprove(1)).ok).toBe('boolean');
-      expect(typeof (await api().approvalReject(1, 'x')).ok).toBe('boolean');
+      for (const row of await api().approvalList('pending')) {
+        expect(typeof row.id_text).toBe('string');
+        expect(Array.isArray(row.items)).toBe(true);
+      }
+      for (const answer of [await api().approvalApprove(1), await api().approvalReject(1, 'x')]) {
+        expectShape(answer, CHANGE_ANSWER_SHAPE);
+      }
     }),
     { numRuns: 150 },
   );

@@ -1,15 +1,20 @@
-import { extractListBody, type JsonObject, objectsOnly } from '../../lib/json';
-import type { ApiCore, Constructor, ListFailure } from './core';
+import { extractListBody } from '../../lib/json';
+import type { ApiCore, Constructor, ListFailure, RequestSpec } from './core';
+import { type ApprovalRequest, decodeApprovalRequestList } from './models/approvals';
+import { type ChangeAnswer, decodeChangeAnswer, NO_CHANGE_ANSWER } from './models/changeAnswer';
 
 /** Exchange and refund requests waiting for a manager, and the decisions on them. */
 export const ApprovalsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
   abstract class Endpoints extends Base {
+    private _decision = async (request: RequestSpec, fixedText: string): Promise<ChangeAnswer> =>
+      decodeChangeAnswer(await this._okFlag(request, fixedText)) ?? NO_CHANGE_ANSWER;
+
     /**
-     * The requests of one status ("pending", "approved", "rejected"), objects only; empty on
-     * another status or a failure, which `onFailure` hears of.
+     * The requests of one status ("pending", "approved", "rejected"), those with an id only;
+     * empty on another status or a failure, which `onFailure` hears of.
      */
-    approvalList = async (status: string, onFailure?: ListFailure): Promise<JsonObject[]> =>
-      objectsOnly(
+    approvalList = async (status: string, onFailure?: ListFailure): Promise<ApprovalRequest[]> =>
+      decodeApprovalRequestList(
         await this._list(
           null,
           // The status is one of the screen's own keys, written into the path as it is.
@@ -27,8 +32,8 @@ export const ApprovalsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       );
 
     /** Approving carries the request out; `data` holds what the backend created. */
-    approvalApprove = async (id: number, idempotencyKey?: string): Promise<JsonObject> =>
-      this._okFlag(
+    approvalApprove = async (id: number, idempotencyKey?: string): Promise<ChangeAnswer> =>
+      this._decision(
         {
           method: 'POST',
           url: this._url('/api/v1', `/mobile/approvals/${id}/approve`),
@@ -38,8 +43,8 @@ export const ApprovalsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
         'Onaylanamadi',
       );
 
-    approvalReject = async (id: number, note: string, idempotencyKey?: string): Promise<JsonObject> =>
-      this._okFlag(
+    approvalReject = async (id: number, note: string, idempotencyKey?: string): Promise<ChangeAnswer> =>
+      this._decision(
         {
           method: 'POST',
           url: this._url('/api/v1', `/mobile/approvals/${id}/reject`),

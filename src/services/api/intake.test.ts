@@ -8,7 +8,9 @@ import {
   standardHeaders,
   TEST_TOKEN,
 } from '../../test/fetchFake';
+import { CHANGE_ANSWER_SHAPE, expectShape } from '../../test/shapes';
 import { ApiService } from './index';
+import { decodeIntakeRecordList } from './models/intake';
 import type { IntakeSubmission } from './intake';
 
 const net = fakeFetchPerTest();
@@ -32,7 +34,7 @@ const SECOND = '/api/v1/admin-reports/purchase-suppliers';
 describe('intakeListMine', () => {
   test('GETs the own list with the scope written into the path', async () => {
     net.answer(() => ({ json: { items: [{ id: 1 }], data: [{ id: 2 }] } }));
-    expect(await api().intakeListMine()).toEqual([{ id: 1 }]);
+    expect(await api().intakeListMine()).toEqual(decodeIntakeRecordList([{ id: 1 }]));
     expect(net.requests[0]).toMatchObject({
       method: 'GET',
       path: '/api/excel-import/list',
@@ -43,7 +45,7 @@ describe('intakeListMine', () => {
   });
 
   test.each<[string, FakeAnswer, object[]]>([
-    ['data when items is missing', { json: { data: [{ id: 2 }, 'x'] } }, [{ id: 2 }]],
+    ['data when items is missing', { json: { data: [{ id: 2 }, 'x'] } }, decodeIntakeRecordList([{ id: 2 }])],
     ['nothing for a bare list', { json: [{ id: 1 }] }, []],
     ['nothing on another status', { status: 500, json: { items: [{ id: 1 }] } }, []],
   ])('takes %s', async (_name, answer, expected) => {
@@ -73,8 +75,8 @@ describe('intakeSuppliers', () => {
       },
     }));
     expect(await api().intakeSuppliers()).toEqual([
-      { supplier_id: ' 4 ', supplier_name: 'Ege', id: 4, name: 'Ege' },
-      { xid: 5.7, label: 'Akın', id: 5, name: 'Akın' },
+      { id: 4, name: 'Ege' },
+      { id: 5, name: 'Akın' },
     ]);
     expect(net.requests).toHaveLength(1);
     expect(logLines()).toEqual([`intakeSuppliers 200 ${net.requests[0].url}`]);
@@ -141,7 +143,7 @@ describe('intakeMatch', () => {
 describe('intakeSubmitMobile', () => {
   test('the body keeps its key order and leaves out what was not chosen', async () => {
     net.answer(() => ({ json: { success: true } }));
-    expect(await api().intakeSubmitMobile(submission)).toEqual({ success: true, _status: 200 });
+    expect(await api().intakeSubmitMobile(submission)).toEqual({ _status: 200, ok: false });
     expect(net.requests[0]).toMatchObject({ method: 'POST', path: '/api/excel-import/mobile', query: {} });
     expect(net.requests[0].headers).toEqual({ ...standardHeaders(), 'Idempotency-Key': expect.any(String) });
     expect(net.requests[0].rawBody).toBe(
@@ -183,19 +185,19 @@ describe('intakeSubmitMobile', () => {
     [
       'a 409 keeps its status',
       { status: 409, json: { error: 'exact_duplicate' } },
-      { error: 'exact_duplicate', _status: 409 },
+      { error: 'exact_duplicate', _status: 409, ok: false },
       0,
     ],
     [
       'an HTML error page',
       { status: 500, text: '<html>' },
-      { _status: 0, error: 'unreadable', message: serverErrorText(500) },
+      { _status: 0, ok: false, error: 'unreadable', message: serverErrorText(500) },
       1,
     ],
     [
       'a dropped connection',
       { networkError: 'x' },
-      { _status: 0, error: 'network', message: UNREACHABLE_TEXT },
+      { _status: 0, ok: false, error: 'network', message: UNREACHABLE_TEXT },
       1,
     ],
   ])('%s', async (_name, answer, expected, lines) => {
@@ -210,14 +212,15 @@ test('no intake method throws, whatever the backend answers', async () => {
   await fc.assert(
     fc.asyncProperty(fc.jsonValue(), fc.integer({ min: 200, max: 599 }), async (json, status) => {
       net.answer(() => ({ status, json }));
-      await expect(api().intakeListMine()).resolves.toBeInstanceOf(Array);
+      for (const row of await api().intakeListMine()) expect(typeof row.id).toBe('string');
       const suppliers = await api().intakeSuppliers();
       for (const row of suppliers) {
         expect(Number.isInteger(row.id)).toBe(true);
         expect(String(row.name).trim()).not.toBe('');
       }
-      await api().intakeMatch('1', 1);
-      expect((await api().intakeSubmitMobile(submission))._status).toEqual(expect.any(Number));
+      const match = await api().intakeMatch('1', 1);
+      if (match !== undefined) expect(typeof match.matched).toBe('boolean');
+      expectShape(await api().intakeSubmitMobile(submission), CHANGE_ANSWER_SHAPE);
     }),
     { numRuns: 60 },
   );

@@ -1,13 +1,14 @@
-import {
-  errorText,
-  extractListBody,
-  intOrAbsent,
-  isJsonObject,
-  type JsonObject,
-  objectsOnly,
-  textOrAbsent,
-} from '../../lib/json';
+import { errorText, extractListBody, isJsonObject, type JsonObject } from '../../lib/json';
 import { type ApiCore, type ApiRoot, type Constructor, decodeJson, type ListFailure } from './core';
+import { type ChangeAnswer, decodeChangeAnswer, NO_CHANGE_ANSWER } from './models/changeAnswer';
+import {
+  decodeIntakeMatch,
+  decodeIntakeRecordList,
+  decodeIntakeSupplierList,
+  type IntakeMatch,
+  type IntakeRecord,
+  type IntakeSupplier,
+} from './models/intake';
 
 /** One product line of an intake, in the order the backend lists its keys. */
 export interface IntakeLineBody {
@@ -42,29 +43,22 @@ export const SUPPLIER_SOURCES: readonly [ApiRoot, string][] = [
   ['/api/v1', '/admin-reports/purchase-suppliers'],
 ];
 
-/** Supplier rows with an integer `id` and a non-blank `name`, whatever the source calls them. */
-export function supplierRows(body: unknown): JsonObject[] {
+/** The suppliers of an answer, under whichever key the source lists them. */
+export function supplierRows(body: unknown): IntakeSupplier[] {
   const list = Array.isArray(body)
     ? body
     : isJsonObject(body)
       ? (['data', 'suppliers', 'rows', 'items'].map((key) => body[key]).find(Array.isArray) ?? [])
       : [];
-  const rows: JsonObject[] = [];
-  for (const element of objectsOnly(list)) {
-    const id = intOrAbsent(element.id ?? element.supplier_id ?? element.xid);
-    const name = textOrAbsent(element.name ?? element.supplier_name ?? element.label) ?? '';
-    if (id === undefined || name.trim() === '') continue;
-    rows.push({ ...element, id, name });
-  }
-  return rows;
+  return decodeIntakeSupplierList(list);
 }
 
 /** Goods intake: the user's intakes, suppliers, the product match and the submission. */
 export const IntakeEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
   abstract class Endpoints extends Base {
     /** The intakes the signed-in user sent; empty on any failure, which `onFailure` hears of. */
-    intakeListMine = async (onFailure?: ListFailure): Promise<JsonObject[]> =>
-      objectsOnly(
+    intakeListMine = async (onFailure?: ListFailure): Promise<IntakeRecord[]> =>
+      decodeIntakeRecordList(
         await this._list(
           'intakeList',
           { method: 'GET', url: this._url('/api/excel-import', '/list?scope=mine') },
@@ -77,7 +71,7 @@ export const IntakeEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
      * Suppliers from the first address that gives any; an empty list there moves on to the next,
      * but a failure stops the search, since the next address would fail the same way.
      */
-    intakeSuppliers = async (): Promise<JsonObject[]> => {
+    intakeSuppliers = async (): Promise<IntakeSupplier[]> => {
       try {
         for (const [root, path] of SUPPLIER_SOURCES) {
           const url = this._url(root, path);
@@ -94,20 +88,22 @@ export const IntakeEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
     };
 
     /** The product behind a barcode with its last purchase and sales price; absent otherwise. */
-    intakeMatch = async (barcode: string, supplierId: number | undefined): Promise<JsonObject | undefined> =>
-      this._objectOn200('intakeMatch', {
-        method: 'GET',
-        url: this._url('/api/excel-import', '/match-product', {
-          barcode: barcode.trim(),
-          supplier_id: supplierId,
+    intakeMatch = async (barcode: string, supplierId: number | undefined): Promise<IntakeMatch | undefined> =>
+      decodeIntakeMatch(
+        await this._objectOn200('intakeMatch', {
+          method: 'GET',
+          url: this._url('/api/excel-import', '/match-product', {
+            barcode: barcode.trim(),
+            supplier_id: supplierId,
+          }),
         }),
-      });
+      );
 
     /** Sends the intake for approval; the answer carries `_status`, 409 for a suspected duplicate. */
     intakeSubmitMobile = async (
       submission: IntakeSubmission,
       idempotencyKey?: string,
-    ): Promise<JsonObject> => {
+    ): Promise<ChangeAnswer> => {
       const body: JsonObject = {
         supplier_id: submission.supplierId,
         items: submission.items.map((item) => ({
@@ -128,12 +124,13 @@ export const IntakeEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
         vat_rate: submission.vatRate,
         vat_included: submission.vatIncluded,
       };
-      return this._taggedObject('intakeMobile', {
+      const answer = await this._taggedObject('intakeMobile', {
         method: 'POST',
         url: this._url('/api/excel-import', '/mobile'),
         headers: this._changeHeaders(idempotencyKey),
         body,
       });
+      return decodeChangeAnswer(answer) ?? NO_CHANGE_ANSWER;
     };
   }
   return Endpoints;

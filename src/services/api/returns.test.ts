@@ -8,26 +8,45 @@ import {
   standardHeaders,
   TEST_TOKEN,
 } from '../../test/fetchFake';
+import { CHANGE_ANSWER_SHAPE, expectShape } from '../../test/shapes';
 import { ApiService } from './index';
+import {
+  decodeReturnableProductList,
+  decodeReturnOptionList,
+  decodeReturnRecordList,
+} from './models/returns';
 
 const net = fakeFetchPerTest();
 const api = () => new ApiService(TEST_TOKEN);
 const logLines = () => logLinesOf('API');
 const ROW = { id: 1, name: 'Akın' };
 
-describe.each([
-  ['returnsList', '/api/purchase-returns', {}, () => api().returnsList()],
-  ['returnsSuppliers', '/api/purchase-returns/suppliers', {}, () => api().returnsSuppliers()],
-  ['returnsWarehouses', '/api/purchase-returns/warehouses', {}, () => api().returnsWarehouses()],
+describe.each<[string, string, object, () => Promise<object[]>, (rows: unknown) => object[]]>([
+  ['returnsList', '/api/purchase-returns', {}, () => api().returnsList(), decodeReturnRecordList],
+  [
+    'returnsSuppliers',
+    '/api/purchase-returns/suppliers',
+    {},
+    () => api().returnsSuppliers(),
+    decodeReturnOptionList,
+  ],
+  [
+    'returnsWarehouses',
+    '/api/purchase-returns/warehouses',
+    {},
+    () => api().returnsWarehouses(),
+    decodeReturnOptionList,
+  ],
   [
     'retSupProd',
     '/api/purchase-returns/supplier-products',
     { supplier_id: '4', q: 'keten gömlek' },
     () => api().returnsSupplierProducts('keten gömlek', 4),
+    decodeReturnableProductList,
   ],
-])('%s', (prefix, path, query, call) => {
+])('%s', (prefix, path, query, call, decode) => {
   test.each<[string, FakeAnswer, object[]]>([
-    ['the data list of an object', { json: { data: [ROW, 3] } }, [ROW]],
+    ['the data list of an object, decoded', { json: { data: [ROW, 3] } }, decode([ROW])],
     ['nothing for a bare list', { json: [ROW] }, []],
     ['nothing when data is no list', { json: { data: { items: [ROW] } } }, []],
     ['nothing on another status', { status: 403, json: { data: [ROW] } }, []],
@@ -62,7 +81,12 @@ describe('returnsCreate', () => {
 
   test('posts the keys in order and no return_no when it is blank', async () => {
     net.answer(() => ({ json: { success: true, return_id: 9 } }));
-    expect(await api().returnsCreate(submission)).toEqual({ success: true, return_id: 9, _status: 200 });
+    expect(await api().returnsCreate(submission)).toEqual({
+      _status: 200,
+      ok: false,
+      return_id: '9',
+      messages: [],
+    });
     expect(net.requests[0]).toMatchObject({ method: 'POST', path: '/api/purchase-returns', query: {} });
     expect(net.requests[0].rawBody).toBe(
       '{"supplier_id":1,"warehouse_id":2,"return_date":"2026-03-07","items":[{"product_id":5,"qty":2.5,"unit_cost":550}]}',
@@ -78,12 +102,12 @@ describe('returnsCreate', () => {
     [
       'a refusal keeps its messages',
       { status: 422, json: { messages: ['a', 'b'] } },
-      { messages: ['a', 'b'], _status: 422 },
+      { messages: ['a', 'b'], _status: 422, ok: false, return_id: '' },
     ],
     [
       'a dropped connection',
       { networkError: 'x' },
-      { _status: 0, error: 'network', message: UNREACHABLE_TEXT },
+      { _status: 0, ok: false, error: 'network', message: UNREACHABLE_TEXT, return_id: '', messages: [] },
     ],
   ])('%s', async (_name, answer, expected) => {
     net.answer(() => answer);
@@ -94,9 +118,13 @@ describe('returnsCreate', () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), fc.integer({ min: 200, max: 599 }), async (json, status) => {
         net.answer(() => ({ status, json }));
-        expect((await api().returnsCreate(submission))._status).toEqual(expect.any(Number));
-        for (const rows of [await api().returnsList(), await api().returnsSupplierProducts('a', 1)]) {
-          expect(rows.every((row) => typeof row === 'object' && row !== null && !Array.isArray(row))).toBe(
+        const { return_id: returnId, messages, ...answer } = await api().returnsCreate(submission);
+        expectShape(answer, CHANGE_ANSWER_SHAPE);
+        expect(typeof returnId).toBe('string');
+        expect(messages.every((message) => typeof message === 'string')).toBe(true);
+        for (const row of await api().returnsList()) expect(typeof row.id).toBe('string');
+        for (const row of await api().returnsSupplierProducts('a', 1)) {
+          expect(row.remaining_returnable === undefined || Number.isFinite(row.remaining_returnable)).toBe(
             true,
           );
         }

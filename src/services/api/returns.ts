@@ -1,5 +1,16 @@
-import { isJsonObject, type JsonObject, listAt, objectsOnly } from '../../lib/json';
+import { isJsonObject, type JsonObject, listAt } from '../../lib/json';
 import type { ApiCore, Constructor, ListFailure, Query } from './core';
+import { NO_CHANGE_ANSWER } from './models/changeAnswer';
+import {
+  decodeReturnableProductList,
+  decodeReturnCreateAnswer,
+  decodeReturnOptionList,
+  decodeReturnRecordList,
+  type ReturnableProduct,
+  type ReturnCreateAnswer,
+  type ReturnOption,
+  type ReturnRecord,
+} from './models/returns';
 
 export interface ReturnItemBody {
   product_id: number;
@@ -28,33 +39,38 @@ export const ReturnsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       path: string,
       query?: Query,
       onFailure?: ListFailure,
-    ): Promise<JsonObject[]> =>
-      objectsOnly(
-        await this._list(
-          prefix,
-          { method: 'GET', url: this._url('/api/purchase-returns', path, query) },
-          dataRows,
-          { status200: true, onFailure },
-        ),
-      );
-
-    /** The return records; empty on any failure, which `onFailure` hears of. */
-    returnsList = async (onFailure?: ListFailure): Promise<JsonObject[]> =>
-      this._returnsRead('returnsList', '', undefined, onFailure);
-
-    returnsSuppliers = async (): Promise<JsonObject[]> => this._returnsRead('returnsSuppliers', '/suppliers');
-
-    returnsWarehouses = async (): Promise<JsonObject[]> =>
-      this._returnsRead('returnsWarehouses', '/warehouses');
-
-    /** What can still go back to the supplier; `q` only when a search text is given. */
-    returnsSupplierProducts = async (search: string | undefined, supplierId: number): Promise<JsonObject[]> =>
-      this._returnsRead('retSupProd', '/supplier-products', {
-        supplier_id: supplierId,
-        q: search !== undefined && search !== '' ? search : undefined,
+    ): Promise<unknown[]> =>
+      this._list(prefix, { method: 'GET', url: this._url('/api/purchase-returns', path, query) }, dataRows, {
+        status200: true,
+        onFailure,
       });
 
-    returnsCreate = async (submission: ReturnSubmission, idempotencyKey?: string): Promise<JsonObject> => {
+    /** The return records; empty on any failure, which `onFailure` hears of. */
+    returnsList = async (onFailure?: ListFailure): Promise<ReturnRecord[]> =>
+      decodeReturnRecordList(await this._returnsRead('returnsList', '', undefined, onFailure));
+
+    returnsSuppliers = async (): Promise<ReturnOption[]> =>
+      decodeReturnOptionList(await this._returnsRead('returnsSuppliers', '/suppliers'));
+
+    returnsWarehouses = async (): Promise<ReturnOption[]> =>
+      decodeReturnOptionList(await this._returnsRead('returnsWarehouses', '/warehouses'));
+
+    /** What can still go back to the supplier; `q` only when a search text is given. */
+    returnsSupplierProducts = async (
+      search: string | undefined,
+      supplierId: number,
+    ): Promise<ReturnableProduct[]> =>
+      decodeReturnableProductList(
+        await this._returnsRead('retSupProd', '/supplier-products', {
+          supplier_id: supplierId,
+          q: search !== undefined && search !== '' ? search : undefined,
+        }),
+      );
+
+    returnsCreate = async (
+      submission: ReturnSubmission,
+      idempotencyKey?: string,
+    ): Promise<ReturnCreateAnswer> => {
       const returnNo = submission.returnNo.trim();
       const body: JsonObject = {
         supplier_id: submission.supplierId,
@@ -67,12 +83,13 @@ export const ReturnsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
         })),
         return_no: returnNo !== '' ? returnNo : undefined,
       };
-      return this._taggedObject('retCreate', {
+      const answer = await this._taggedObject('retCreate', {
         method: 'POST',
         url: this._url('/api/purchase-returns', ''),
         headers: this._changeHeaders(idempotencyKey),
         body,
       });
+      return decodeReturnCreateAnswer(answer) ?? { ...NO_CHANGE_ANSWER, return_id: '', messages: [] };
     };
   }
   return Endpoints;

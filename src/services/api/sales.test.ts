@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { isJsonObject } from '../../lib/json';
 import {
   type FakeAnswer,
   fakeFetchPerTest,
@@ -9,6 +8,7 @@ import {
   TEST_TOKEN,
 } from '../../test/fetchFake';
 import { ApiService } from './index';
+import { decodeSaleOrder, decodeSaleReceipt } from './models/sales';
 
 const net = fakeFetchPerTest();
 const api = () => new ApiService(TEST_TOKEN);
@@ -35,9 +35,15 @@ describe('mobileSalesList', () => {
 
   test.each<[string, FakeAnswer, unknown, string[]]>([
     [
-      'the object unchanged, whatever success says',
-      { json: { success: false, x: 1 } },
-      { success: false, x: 1 },
+      'absent when success is not exactly true',
+      { json: { success: 'true', data: { items: [] } } },
+      undefined,
+      [],
+    ],
+    [
+      'the page: rows decoded, the count without its fraction',
+      { json: { success: true, data: { items: [{ id: 4 }, 'x'], total: '12.7' } } },
+      { items: [decodeSaleReceipt({ id: 4 })], total: 12 },
       [],
     ],
     [
@@ -74,7 +80,10 @@ describe('mobileSalesList', () => {
 describe('mobileSalesShow', () => {
   test('asks for the receipt by its number, without a query', async () => {
     net.answer(() => ({ json: { success: true, data: { order: { id: 42 } } } }));
-    await expect(api().mobileSalesShow(42)).resolves.toEqual({ success: true, data: { order: { id: 42 } } });
+    await expect(api().mobileSalesShow(42)).resolves.toEqual({
+      success: true,
+      data: { order: decodeSaleOrder({ id: 42 }), items: [], payments: [], exchange_siblings: [] },
+    });
     expect(net.requests[0]).toMatchObject({ method: 'GET', path: '/api/v1/mobile/sales/42', query: {} });
     expect(logLinesOf('API')).toEqual([`GET ${net.requests[0].url}`]);
   });
@@ -92,7 +101,7 @@ describe('mobileSalesShow', () => {
   });
 });
 
-test('any answer gives an object or nothing, never a throw', async () => {
+test('any answer gives a decoded answer or nothing, never a throw', async () => {
   const answers: fc.Arbitrary<FakeAnswer> = fc.oneof(
     fc.record({ status: fc.integer({ min: 100, max: 599 }), text: fc.string() }),
     fc.record({ status: fc.constantFrom(200, 404, 500), json: fc.jsonValue() }),
@@ -101,9 +110,12 @@ test('any answer gives an object or nothing, never a throw', async () => {
   await fc.assert(
     fc.asyncProperty(answers, async (answer) => {
       net.answer(() => answer);
-      for (const result of [await api().mobileSalesList('a', 'b', 1), await api().mobileSalesShow(1)]) {
-        expect(result === undefined || isJsonObject(result)).toBe(true);
+      const page = await api().mobileSalesList('a', 'b', 1);
+      if (page !== undefined) {
+        expect(Array.isArray(page.items) && Number.isInteger(page.total)).toBe(true);
       }
+      const detail = await api().mobileSalesShow(1);
+      if (detail !== undefined) expect(typeof detail.success).toBe('boolean');
     }),
     { numRuns: 150 },
   );

@@ -9,7 +9,13 @@ import {
   TEST_TOKEN,
 } from '../../test/fetchFake';
 import { DebugLog } from '../debugLog';
+import { CHANGE_ANSWER_SHAPE, expectShape } from '../../test/shapes';
 import { ApiService } from './index';
+import {
+  decodeProductSearchResultList,
+  decodeTransferDetail,
+  decodeTransferRowList,
+} from './models/transfers';
 
 const net = fakeFetchPerTest();
 
@@ -17,9 +23,9 @@ const TOKEN = TEST_TOKEN;
 const api = () => new ApiService(TOKEN);
 
 describe('searchProducts', () => {
-  test('POSTs the term as a sales search and keeps only object rows', async () => {
+  test('POSTs the term as a sales search and decodes only object rows', async () => {
     net.answer(() => ({ json: { data: [{ id: 1, name: 'Gömlek' }, 'x', null] } }));
-    expect(await api().searchProducts('göm lek')).toEqual([{ id: 1, name: 'Gömlek' }]);
+    expect(await api().searchProducts('göm lek')).toEqual([{ id: 1, name: 'Gömlek', barcodes: [] }]);
     const [request] = net.requests;
     expect([request.method, request.path, request.query, request.body]).toEqual([
       'POST',
@@ -31,7 +37,7 @@ describe('searchProducts', () => {
   });
 
   test.each([
-    ['a bare list', { json: [{ id: 2 }] }, [{ id: 2 }]],
+    ['a bare list', { json: [{ id: 2 }] }, decodeProductSearchResultList([{ id: 2 }])],
     ['`data` that is not a list', { json: { data: { items: [{ id: 2 }] } } }, []],
     ['another status', { status: 201, json: [{ id: 2 }] }, []],
     ['an HTML page', { text: '<html>' }, []],
@@ -45,10 +51,15 @@ describe('searchProducts', () => {
 
 describe('mobileTransferList', () => {
   const T = { id: 1 };
+  const decoded = decodeTransferRowList([T]);
   test.each<[string, FakeAnswer, object[]]>([
-    ['data.items when data is an object', { json: { data: { items: [T, 'x'] }, items: [{ id: 2 }] } }, [T]],
-    ['items when data is no object', { json: { data: [{ id: 2 }], items: [T] } }, [T]],
-    ['a bare list', { json: [T] }, [T]],
+    [
+      'data.items when data is an object',
+      { json: { data: { items: [T, 'x'] }, items: [{ id: 2 }] } },
+      decoded,
+    ],
+    ['items when data is no object', { json: { data: [{ id: 2 }], items: [T] } }, decoded],
+    ['a bare list', { json: [T] }, decoded],
     ['nothing on another status', { status: 500, json: [T] }, []],
   ])('takes %s', async (_name, answer, expected) => {
     net.answer(() => answer);
@@ -70,8 +81,16 @@ describe('mobileTransferList', () => {
 
 describe('mobileTransferShow', () => {
   test.each<[string, FakeAnswer, object | undefined]>([
-    ['data unwrapped', { json: { data: { header: {}, items: [] } } }, { header: {}, items: [] }],
-    ['the whole object without data', { json: { header: { id: 1 } } }, { header: { id: 1 } }],
+    [
+      'data unwrapped',
+      { json: { data: { header: {}, items: [] } } },
+      decodeTransferDetail({ header: {}, items: [] }),
+    ],
+    [
+      'the whole object without data',
+      { json: { header: { status: 'sent' } } },
+      decodeTransferDetail({ header: { status: 'sent' } }),
+    ],
     ['absent on another status', { status: 404, json: { message: 'yok' } }, undefined],
   ])('%s', async (_name, answer, expected) => {
     net.answer(() => answer);
@@ -84,13 +103,13 @@ describe('mobileTransferReceive and mobileTransferCreate', () => {
   test('receive posts the lines under items', async () => {
     net.answer(() => ({ status: 201, json: { success: true } }));
     expect(await api().mobileTransferReceive(4, [{ id: 7, received_qty: '2' }])).toEqual({
-      success: true,
+      ok: false,
       _status: 201,
     });
     expect(net.requests[0]).toMatchObject({
       method: 'POST',
       path: '/api/v1/mobile/transfers/4/receive',
-      body: { items: [{ id: 7, received_qty: '2' }] },
+      rawBody: '{"items":[{"id":7,"received_qty":"2"}]}',
     });
   });
 
@@ -108,7 +127,7 @@ describe('mobileTransferReceive and mobileTransferCreate', () => {
     ['create', () => api().mobileTransferCreate([], undefined, 1), 'transferCreate err: '],
   ])('%s: a failure is the network value with one err line', async (_name, call, prefix) => {
     net.answer(() => ({ networkError: 'offline' }));
-    expect(await call()).toEqual({ _status: 0, error: 'network', message: UNREACHABLE_TEXT });
+    expect(await call()).toEqual({ _status: 0, ok: false, error: 'network', message: UNREACHABLE_TEXT });
     expect(logLinesOf('API')).toEqual([`${prefix}TypeError: offline`]);
   });
 });
@@ -117,12 +136,13 @@ test('no transfer method throws, whatever the backend answers', async () => {
   await fc.assert(
     fc.asyncProperty(fc.jsonValue(), fc.integer({ min: 200, max: 599 }), async (json, status) => {
       net.answer(() => ({ status, json }));
-      const list = await api().mobileTransferList();
-      expect(list.every((row) => typeof row === 'object' && row !== null && !Array.isArray(row))).toBe(true);
+      for (const row of await api().mobileTransferList()) expect(Number.isInteger(row.id)).toBe(true);
       const detail = await api().mobileTransferShow(1);
-      expect(detail === undefined || (typeof detail === 'object' && !Array.isArray(detail))).toBe(true);
-      expect((await api().mobileTransferReceive(1, []))._status).toEqual(expect.any(Number));
-      expect((await api().mobileTransferCreate([], undefined, 1))._status).toEqual(expect.any(Number));
+      if (detail !== undefined) expect(Array.isArray(detail.items)).toBe(true);
+      for (const product of await api().searchProducts('a'))
+        expect(Array.isArray(product.barcodes)).toBe(true);
+      expectShape(await api().mobileTransferReceive(1, []), CHANGE_ANSWER_SHAPE);
+      expectShape(await api().mobileTransferCreate([], undefined, 1), CHANGE_ANSWER_SHAPE);
     }),
     { numRuns: 60 },
   );

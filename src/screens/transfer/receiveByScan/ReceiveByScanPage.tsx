@@ -4,12 +4,12 @@ import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { answerSettlesOn200, changeFailureText } from '../../../lib/changeAnswers';
-import { type JsonObject, objectAt, textOr } from '../../../lib/json';
 import { firstCode } from '../../../lib/repeatFilter';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useKeepAwakeWhile } from '../../../platform/keepAwake';
 import { BarcodeScanner, WedgeScannerInput } from '../../../platform/scanner';
 import { useSessionOnce } from '../../../services/session';
+import { NO_TRANSFER_HEADER, type TransferReceiveItem } from '../../../services/api/models/transfers';
 import { useApi } from '../../../services/useApi';
 import { showMessage } from '../../../ui/messages';
 import { themedStyles, usePalette } from '../../../ui/themed';
@@ -82,7 +82,7 @@ function ReceiveByScanPage({ navigation, route }: ScreenProps<'TransferReceive'>
 
   // The lines and the note are the submission: a retry after a lost answer repeats its key.
   const submission = useSubmission(
-    (key: string, transferId: number, items: JsonObject[], text: string | undefined) =>
+    (key: string, transferId: number, items: TransferReceiveItem[], text: string | undefined) =>
       api().mobileTransferReceive(transferId, items, key, text),
     { settles: answerSettlesOn200 },
   );
@@ -114,7 +114,7 @@ function ReceiveByScanPage({ navigation, route }: ScreenProps<'TransferReceive'>
       </View>
     );
   }
-  const header = objectAt(receipt.detail, 'header') ?? {};
+  const header = receipt.detail.header ?? NO_TRANSFER_HEADER;
   const sentTotal = lines.reduce((sum, line) => sum + line.sent, 0);
   const readTotal = lines.reduce((sum, line) => sum + readOf(state, line), 0);
 
@@ -125,7 +125,7 @@ function ReceiveByScanPage({ navigation, route }: ScreenProps<'TransferReceive'>
         <Card style={styles.card}>
           <Card.Content style={styles.gap}>
             <Text style={styles.route}>
-              {`${textOr(header.from_warehouse_name, '?')} → ${textOr(header.to_warehouse_name, '?')}`}
+              {`${header.from_warehouse_name ?? '?'} → ${header.to_warehouse_name ?? '?'}`}
             </Text>
             <Text style={styles.totals} testID="receive.totals">
               {`Okunan ${qtyText(readTotal)} / Gönderilen ${qtyText(sentTotal)} adet`}

@@ -13,6 +13,10 @@ import {
   receiptSummary,
   receiveItems,
 } from './receiptRules';
+import { decodeProductSearchResult, decodeTransferDetail } from '../../../services/api/models/transfers';
+
+// The rules read what the client decoded: each case starts from the backend's JSON.
+const found = (raw: object | undefined) => (raw === undefined ? undefined : decodeProductSearchResult(raw));
 
 const DETAIL = {
   items: [
@@ -30,7 +34,7 @@ const DETAIL = {
     { id: 11, product_id: 101, product_name: 'KAZAK (yine)', quantity: 9 },
   ],
 };
-const LINES = receiptLinesOf(DETAIL);
+const LINES = receiptLinesOf(decodeTransferDetail(DETAIL));
 
 function reads(...codes: string[]): ReceiptState {
   return codes.reduce((state, code) => applyRead(LINES, state, code).state, EMPTY_RECEIPT);
@@ -86,7 +90,7 @@ test.each([
   ['nothing found: shown as the code', undefined, { reads: { '13': 1 }, extras: [{ code: '555', qty: 2 }] }],
 ])('the lookup finds %s', (_name, product, expected) => {
   let state = adjustLine(reads('555', '555'), '13', 1);
-  state = applyLookup(LINES, state, '555', product);
+  state = applyLookup(LINES, state, '555', found(product));
   const after = applyRead(LINES, state, '555').state;
   const moved = state.aliases['555'] !== undefined;
   expect({ reads: state.reads, extras: state.extras }).toEqual(expected);
@@ -108,7 +112,7 @@ describe('one short, one over, one extra', () => {
     LINES,
     reads('8690001', '8690001', '8690002', '8690002', '8690002', '4444'),
     '4444',
-    { id: 500, name: 'BERE', barcode: '4444' },
+    found({ id: 500, name: 'BERE', barcode: '4444' }),
   );
   const withShal = adjustLine(state, '13', 1);
 

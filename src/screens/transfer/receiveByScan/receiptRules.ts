@@ -5,24 +5,21 @@
  * never enter stock here (the sender never held them); they go into the receipt's note.
  */
 import { groupedQuantity } from '../../../lib/format';
-import {
-  isJsonObject,
-  type JsonObject,
-  listAt,
-  nonBlankText,
-  numberOrZero,
-  objectsOnly,
-  textOr,
-  textOrAbsent,
-} from '../../../lib/json';
+import { isJsonObject, nonBlankText, objectsOnly, textOrAbsent } from '../../../lib/json';
+import type {
+  ProductSearchResult,
+  SentId,
+  TransferDetail,
+  TransferReceiveItem,
+} from '../../../services/api/models/transfers';
 
 /** One line of the transfer as the receipt counts it. */
 export interface ReceiptLine {
   /** The line's own id as text: the key of its reads. */
   key: string;
   /** The line's id as the backend sent it. */
-  id: unknown;
-  productId: unknown;
+  id: SentId;
+  productId?: SentId;
   name: string;
   /** The barcode shown under the name ("-" when none). */
   barcode: string;
@@ -54,11 +51,8 @@ export function codeKey(code: string): string {
   return code.trim().toUpperCase();
 }
 
-function codesOf(item: JsonObject): string[] {
-  const raw: unknown[] = [item.barcode, item.item_code];
-  const list = item.barcodes;
-  if (Array.isArray(list)) raw.push(...list.map((entry) => (isJsonObject(entry) ? entry.barcode : entry)));
-  else if (typeof list === 'string') raw.push(...list.split(','));
+function codesOf(item: { barcode?: string; item_code?: string; barcodes: readonly string[] }): string[] {
+  const raw = [item.barcode, item.item_code, ...item.barcodes];
   const codes: string[] = [];
   for (const value of raw) {
     const text = nonBlankText(value);
@@ -68,19 +62,20 @@ function codesOf(item: JsonObject): string[] {
 }
 
 /** The detail's lines; a line without an id cannot be named in the receipt and is left out. */
-export function receiptLinesOf(detail: JsonObject | undefined): ReceiptLine[] {
+export function receiptLinesOf(detail: TransferDetail | undefined): ReceiptLine[] {
   const lines: ReceiptLine[] = [];
-  for (const item of objectsOnly(listAt(detail, 'items'))) {
-    const key = textOrAbsent(item.id);
-    if (key === undefined || key === '' || lines.some((line) => line.key === key)) continue;
+  for (const item of detail?.items ?? []) {
+    if (item.id === undefined) continue;
+    const key = String(item.id);
+    if (key === '' || lines.some((line) => line.key === key)) continue;
     lines.push({
       key,
       id: item.id,
       productId: item.product_id,
-      name: textOr(item.product_name, '?'),
-      barcode: textOr(item.barcode, '-'),
+      name: item.product_name ?? '?',
+      barcode: item.barcode ?? '-',
       codes: codesOf(item),
-      sent: Math.max(0, numberOrZero(item.quantity)),
+      sent: Math.max(0, item.quantity_value),
     });
   }
   return lines;
@@ -129,7 +124,7 @@ export function applyLookup(
   lines: readonly ReceiptLine[],
   state: ReceiptState,
   code: string,
-  product: JsonObject | undefined,
+  product: ProductSearchResult | undefined,
 ): ReceiptState {
   const extra = state.extras.find((entry) => entry.code === code);
   // A search also finds by name: only a product that carries the code is the one read.
@@ -206,7 +201,7 @@ export function receiptSummary(lines: readonly ReceiptLine[], state: ReceiptStat
 }
 
 /** Every line named, with what was read of it but never more than was sent. */
-export function receiveItems(lines: readonly ReceiptLine[], state: ReceiptState): JsonObject[] {
+export function receiveItems(lines: readonly ReceiptLine[], state: ReceiptState): TransferReceiveItem[] {
   return lines.map((line) => ({ id: line.id, received_qty: Math.min(readOf(state, line), line.sent) }));
 }
 
