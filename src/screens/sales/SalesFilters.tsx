@@ -2,9 +2,10 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
 
-import { type JsonObject, strictIntOrAbsent, textOrAbsent } from '../../lib/json';
+import { strictIntOrAbsent, textOrAbsent } from '../../lib/json';
 import { themedStyles } from '../../ui/themed';
 import { _fmtDate, type _Period } from './rules';
+import type { LookupRow } from '../../services/api/models/lookups';
 
 /** The period chips: today, seven days, this month, and a chosen range that shows its dates. */
 export function PeriodChips(props: {
@@ -50,7 +51,7 @@ function PeriodChip(props: { period: _Period; current: _Period; label: string; o
 
 /** An administrator's branch choice: every branch, or one; the menu closes on a choice. */
 export function BranchMenu(props: {
-  branches: JsonObject[];
+  branches: readonly LookupRow[];
   branchId: number | undefined;
   onChoose: (id: number | undefined) => void;
 }) {

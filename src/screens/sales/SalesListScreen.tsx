@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { errorText, type JsonObject, listAt, objectsOnly } from '../../lib/json';
+import { errorText } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import type { SaleReceipt, SalesSummary } from '../../services/api/models/sales';
@@ -19,6 +19,7 @@ import { _fmtDate, type _Period, periodRange } from './rules';
 import { SaleDetail } from './SalesDetailScreen';
 import { BranchMenu, PeriodChips } from './SalesFilters';
 import { SalesSummaryCard } from './SalesSummaryCard';
+import type { LookupRow } from '../../services/api/models/lookups';
 
 const DAY_MS = 86_400_000;
 const FIRST_DAY = new Date(2020, 0, 1);
@@ -71,7 +72,7 @@ export function SalesListScreen({ navigation, route }: ScreenProps<'SalesList'>)
     periodRange('today', new Date(), { from: new Date(), to: new Date() }),
   );
   const [branchId, setBranchId] = useState<number | undefined>(undefined);
-  const [branches, setBranches] = useState<JsonObject[]>([]);
+  const [branches, setBranches] = useState<LookupRow[]>([]);
   const [picker, askRange] = useDateRangePicker();
   // What the next load sends: the values just chosen, not those of the last draw.
   const query = useRef({ range, branchId });
@@ -129,7 +130,7 @@ export function SalesListScreen({ navigation, route }: ScreenProps<'SalesList'>)
     const _bootstrap = async () => {
       const lookups = await api().getMobileLookups();
       if (closed.current) return;
-      setBranches(objectsOnly(listAt(lookups, 'warehouses')));
+      setBranches(lookups?.warehouses ?? []);
     };
     void _bootstrap();
     void _reload();

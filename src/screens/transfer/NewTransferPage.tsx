@@ -27,6 +27,7 @@ import {
   summaryText,
   type TransferLine,
 } from './rules';
+import type { BranchRow } from '../../services/api/models/lookups';
 
 /** A transfer from the own branch to another: target, products by barcode, quantities, note. */
 function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
@@ -53,11 +54,10 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
     if (!auth.token) return;
     const client = api();
     const ownId = auth.warehouseId;
-    let rows: unknown[] = [];
+    let rows: BranchRow[] = [];
     try {
-      const lookups = await client.getMobileLookups();
-      const fromLookups = lookups?.warehouses;
-      rows = Array.isArray(fromLookups) && fromLookups.length > 0 ? fromLookups : await client.warehouses();
+      const fromLookups = (await client.getMobileLookups())?.warehouses ?? [];
+      rows = fromLookups.length > 0 ? fromLookups : await client.warehouses();
     } catch {
       rows = [];
     }

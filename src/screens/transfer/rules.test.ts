@@ -23,6 +23,7 @@ import {
   splitTransfers,
   summaryText,
 } from './rules';
+import { decodeBranchRows } from '../../services/api/models/lookups';
 
 // The rules read what the client decoded: each case starts from the backend's JSON.
 const detailOf = (raw: object) => decodeTransferDetail(raw);
@@ -138,17 +139,18 @@ describe('targetBranchOptions', () => {
   test('drops the own branch, repeats and rows without an id; unnamed ones are "Şube #id"', () => {
     expect(
       targetBranchOptions(
-        [
+        decodeBranchRows([
           { id: 2, name: 'Kadıköy' },
           { id: '3', name: ' Bakırköy ' },
           { id: 3, name: 'Bakırköy (yine)' },
-          { id: 4.6, label: 'Ankara' },
+          { id: 4, label: 'Ankara' },
+          { id: 4.6, name: 'Kesirli' },
           { id: 5, name: '  ' },
           { id: 'x', name: 'Bozuk' },
           { name: 'Numarasız' },
           7,
           { id: 1, name: null },
-        ],
+        ]),
         2,
       ),
     ).toEqual([

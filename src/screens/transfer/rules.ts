@@ -1,6 +1,7 @@
 /** The pure rules of the branch transfers: tabs, statuses, receipt, target branches and lines. */
 import { groupedQuantity } from '../../lib/format';
-import { intOrAbsent, isJsonObject, textOrAbsent, truncatedOrZero } from '../../lib/json';
+import type { BranchRow } from '../../services/api/models/lookups';
+import { textOrAbsent, truncatedOrZero } from '../../lib/json';
 import { type StatusLook, statusLabels } from '../../lib/statusLabels';
 import type { ChangeAnswer } from '../../services/api/models/changeAnswer';
 import type {
@@ -66,22 +67,15 @@ export interface BranchOption {
   name: string;
 }
 
-function branchId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : undefined;
-  if (typeof value === 'string') return intOrAbsent(value);
-  return undefined;
-}
-
 /** The branches a transfer may go to: not the own one, each once, unnamed ones as "Şube #id". */
-export function targetBranchOptions(rows: readonly unknown[], ownId: number | undefined): BranchOption[] {
+export function targetBranchOptions(rows: readonly BranchRow[], ownId: number | undefined): BranchOption[] {
   const options: BranchOption[] = [];
   const seen = new Set<number>();
   for (const row of rows) {
-    if (!isJsonObject(row)) continue;
-    const id = branchId(row.id);
+    const { id } = row;
     if (id === undefined || id === ownId || seen.has(id)) continue;
     seen.add(id);
-    const name = (textOrAbsent(row.name ?? row.label) ?? '').trim();
+    const name = (row.name ?? '').trim();
     options.push({ id, name: name !== '' ? name : `Şube #${id}` });
   }
   return options;

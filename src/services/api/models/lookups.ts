@@ -73,12 +73,12 @@ function decodeBranch(entry: Record<string, unknown>): BranchRow {
   const row: BranchRow = {};
   const id = idOf(entry.id);
   if (id !== undefined) row.id = id;
-  const name = textOrAbsent(entry.name);
+  const name = textOrAbsent(entry.name ?? entry.label);
   if (name !== undefined) row.name = name;
   return row;
 }
 
-/** Branch rows of a list: every entry that is an object, its id read as a whole number (a text of digits too, a fraction never). */
+/** Branch rows of a list: every entry that is an object, with its whole-number id and its name or label. */
 export function decodeBranchRows(list: unknown): BranchRow[] {
   return Array.isArray(list) ? list.filter(isJsonObject).map(decodeBranch) : [];
 }
