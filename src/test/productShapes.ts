@@ -7,6 +7,7 @@ import type {
   ScanResult,
   StockVariant,
 } from '../services/api/models/products';
+import type { ProductDetail, VariantsCreated } from '../services/api/models/productMgmt';
 
 export function expectFinite(value: unknown): void {
   expect(typeof value).toBe('number');
@@ -87,4 +88,38 @@ export function expectPriceUpdateAnswer(answer: PriceUpdateAnswer): void {
   expect(typeof answer.success).toBe('boolean');
   expectOptionalText(answer.message);
   expectOptionalText(answer.affected);
+}
+
+export function expectProductDetail(detail: ProductDetail): void {
+  if (detail.product !== undefined) expectOptionalText(detail.product.name);
+  expectTexts(detail.variation_options.colors);
+  expectTexts(detail.variation_options.sizes);
+  const { today, week, month, q3, year } = detail.sales_summary;
+  [today, week, month, q3, year].forEach(expectFinite);
+  expect(Array.isArray(detail.variants)).toBe(true);
+  for (const variant of detail.variants) {
+    expectOptionalInteger(variant.id);
+    for (const text of [
+      variant.name,
+      variant.item_code,
+      variant.color,
+      variant.size,
+      variant.sales_price,
+      variant.purchase_price,
+      variant.mrp,
+    ])
+      expectOptionalText(text);
+    expectFinite(variant.total_stock);
+    expectFinite(variant.sold_year);
+    for (const row of variant.warehouses) {
+      expectOptionalText(row.warehouse_name);
+      expectFinite(row.current_stock);
+    }
+  }
+}
+
+export function expectVariantsCreated(answer: VariantsCreated): void {
+  expect(['boolean', 'undefined']).toContain(typeof answer.success);
+  expectOptionalText(answer.message);
+  expectOptionalInteger(answer.created_count);
 }

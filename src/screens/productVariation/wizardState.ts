@@ -3,6 +3,7 @@
  * arrived, the user picked a mode); the rules of what that changes live here.
  */
 import type { JsonObject } from '../../lib/json';
+import type { ProductDetail } from '../../services/api/models/productMgmt';
 import {
   _existingColors,
   _prefillPricesFromExisting,
@@ -17,7 +18,7 @@ export interface WizardState {
   results: JsonObject[];
   selectedId: string | undefined;
   loadingProduct: boolean;
-  detail: JsonObject | undefined;
+  detail: ProductDetail | undefined;
   mode: VariantMode;
   sourceColor: string | undefined;
   colorsText: string;
@@ -53,8 +54,8 @@ export type WizardAction =
   | { type: 'searchStarted' }
   | { type: 'searchDone'; results: JsonObject[] }
   | { type: 'openStarted'; id: string }
-  | { type: 'detailLoaded'; id: string; detail: JsonObject | undefined }
-  | { type: 'detailReloaded'; id: string; detail: JsonObject | undefined }
+  | { type: 'detailLoaded'; id: string; detail: ProductDetail | undefined }
+  | { type: 'detailReloaded'; id: string; detail: ProductDetail | undefined }
   | { type: 'mode'; mode: VariantMode }
   | { type: 'sourceColor'; color: string };
 
