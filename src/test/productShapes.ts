@@ -7,6 +7,7 @@ import type {
   ScanResult,
   StockVariant,
 } from '../services/api/models/products';
+import type { ProductPrefill, ProductSaveAnswer } from '../services/api/models/productCreation';
 import type { ProductDetail, VariantsCreated } from '../services/api/models/productMgmt';
 
 export function expectFinite(value: unknown): void {
@@ -122,4 +123,38 @@ export function expectVariantsCreated(answer: VariantsCreated): void {
   expect(['boolean', 'undefined']).toContain(typeof answer.success);
   expectOptionalText(answer.message);
   expectOptionalInteger(answer.created_count);
+}
+
+export function expectSaveAnswer(answer: ProductSaveAnswer): void {
+  expect(typeof answer.success).toBe('boolean');
+  expect(typeof answer.duplicate).toBe('boolean');
+  expectOptionalText(answer.message);
+  expect(typeof answer.suggested_name).toBe('string');
+  for (const { field, messages } of answer.errors) {
+    expect(typeof field).toBe('string');
+    expectTexts(messages);
+  }
+  for (const match of answer.matches) {
+    expect(typeof match.name).toBe('string');
+    expect(typeof match.brand).toBe('string');
+  }
+}
+
+export function expectPrefill(prefill: ProductPrefill): void {
+  for (const text of [
+    prefill.name,
+    prefill.product_code,
+    prefill.brand,
+    prefill.category,
+    prefill.color,
+    prefill.color_raw,
+    prefill.size,
+    prefill.size_range,
+  ])
+    expectOptionalText(text);
+  expect(['string', 'number', 'undefined']).toContain(typeof prefill.barcode);
+  for (const price of [prefill.cash_price, prefill.credit_card_price, prefill.purchase_price])
+    expectOptionalFinite(price);
+  expectTexts(prefill.color_suggestions);
+  expectTexts(prefill.filled);
 }
