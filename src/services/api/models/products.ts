@@ -94,7 +94,7 @@ export interface PriceUpdateAnswer {
 }
 
 /** The objects of a list, each decoded; entries that are not usable are left out. */
-export function decodeEach<T>(list: unknown, decode: (value: unknown) => T | undefined): T[] {
+function decodeEach<T>(list: unknown, decode: (value: unknown) => T | undefined): T[] {
   if (!Array.isArray(list)) return [];
   const decoded: T[] = [];
   for (const entry of list) {
