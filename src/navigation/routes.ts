@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { JsonObject } from '../lib/json';
+import type { ProductPrefill } from '../services/api/models/productCreation';
 
 /** Every page of the one stack. The root page is the login screen or the home menu. */
 export type RootStackParamList = {
@@ -9,7 +9,7 @@ export type RootStackParamList = {
   StockUpdate: undefined;
   CommentsReport: undefined;
   Scan: { manualMode: boolean };
-  ProductForm: { prefill: JsonObject };
+  ProductForm: { prefill: ProductPrefill };
   ProductVariation: undefined;
   StockCount: undefined;
   CountSession: { countId: number; countName: string; readOnly: boolean };

@@ -1,4 +1,5 @@
 import { AuthService } from '../services/authService';
+import { EMPTY_PREFILL } from '../services/api/models/productCreation';
 import { buildMenu, roleLabel } from './homeMenu';
 
 function menuOf(fields: Partial<AuthService>): string[] {
@@ -99,7 +100,7 @@ describe('home menu', () => {
 
   test.each([
     ['Yeni Ürün (AI)', 'Scan', { manualMode: false }],
-    ['Manuel Ürün', 'ProductForm', { prefill: {} }],
+    ['Manuel Ürün', 'ProductForm', { prefill: EMPTY_PREFILL }],
   ])('"%s" opens %s', (title, route, params) => {
     const auth = Object.assign(new AuthService({ restore: false }), { role: 'admin' });
     const card = buildMenu(auth)

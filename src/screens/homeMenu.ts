@@ -1,5 +1,6 @@
 import type { AuthService } from '../services/authService';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { EMPTY_PREFILL } from '../services/api/models/productCreation';
 import { MENU_TILES } from '../ui/palette';
 
 /** One card of the home menu: what it shows and the page it opens. */
@@ -179,7 +180,7 @@ export function buildMenu(auth: AuthService): MenuSection[] {
       gradient: MENU_TILES.manualProduct,
       // Straight to the empty wizard: no scan page (and no camera) started only to be replaced.
       route: 'ProductForm',
-      params: { prefill: {} },
+      params: { prefill: EMPTY_PREFILL },
     },
   ];
   if (manager)

@@ -4,7 +4,9 @@ import * as fc from 'fast-check';
 
 import type { JsonObject } from '../lib/json';
 import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../test/fetchFake';
-import { AiService, LABEL_PROMPT } from './aiService';
+import { expectPrefill } from '../test/productShapes';
+import { type AiAnswer, AiService, LABEL_PROMPT } from './aiService';
+import { type AiSettings, decodeAiSettings } from './api/models/aiSettings';
 import { DebugLog } from './debugLog';
 
 const net = fakeFetchPerTest();
@@ -24,7 +26,10 @@ const answers = {
 type Provider = keyof typeof answers;
 const NAMES: Record<Provider, string> = { claude: 'Claude', openai: 'OpenAI', gemini: 'Gemini' };
 
-function read(provider: string, answer: FakeAnswer, settings: JsonObject = {}) {
+/** The failure text of an answer, when it is a failure. */
+const failureOf = (result: AiAnswer | undefined) => (result && 'error' in result ? result.error : undefined);
+
+function read(provider: string, answer: FakeAnswer, settings: AiSettings = {}) {
   net.answer(() => answer);
   return new AiService().extractProductInfo(IMAGE, { provider, model: 'm-1', api_key: KEY, ...settings });
 }
@@ -119,7 +124,9 @@ describe('the three requests', () => {
     '%s: the answer path leads to the record, with status and raw lines',
     async (provider) => {
       const result = await read(provider, answers[provider]('{"name": "Etek", "size_range": "38-42"}'));
-      expect(result).toEqual({ name: 'Etek', size_range: '38-42' });
+      expect(result).toMatchObject({
+        reading: { name: 'Etek', size_range: '38-42', filled: ['name', 'size_range'] },
+      });
       expect(logLines()).toEqual([
         `extractProductInfo provider=${provider} model=m-1 keyLen=${KEY.length} imgB64Len=${IMAGE.length}`,
         `${NAMES[provider]} status=200`,
@@ -133,7 +140,7 @@ describe('the three requests', () => {
     async (provider) => {
       const body = `{"error": {"message": "${'x'.repeat(600)}"}}`;
       const result = await read(provider, { status: 429, text: body });
-      expect(result).toEqual({ __error: `${NAMES[provider]} 429: ${body}` });
+      expect(result).toEqual({ error: `${NAMES[provider]} 429: ${body}` });
       expect(logLines().slice(1)).toEqual([
         `${NAMES[provider]} status=429`,
         `${NAMES[provider]} ERROR body=${body}`,
@@ -154,9 +161,9 @@ describe('the three requests', () => {
     '%s: an answer of unexpected shape or a dropped connection gives "AI extract: "',
     async (provider, answer) => {
       const result = await read(provider, answer);
-      expect(String(result?.__error)).toMatch(/^AI extract: \S/);
+      expect(failureOf(result)).toMatch(/^AI extract: \S/);
       const lines = logLines();
-      expect(lines).toContain(`ERROR extract: ${String(result?.__error).slice('AI extract: '.length)}`);
+      expect(lines).toContain(`ERROR extract: ${String(failureOf(result)).slice('AI extract: '.length)}`);
       const stack = lines.find((line) => line.startsWith('stack: '));
       expect(stack).toBeDefined();
       expect(stack!.length).toBeLessThanOrEqual('stack: '.length + 200);
@@ -168,7 +175,7 @@ describe('settings', () => {
   test('an empty or missing key stops before any request', async () => {
     for (const settings of [{ provider: 'openai', api_key: '' }, { provider: 'claude' }]) {
       DebugLog.instance.clear();
-      expect(await new AiService().extractProductInfo(IMAGE, settings)).toEqual({ __error: 'API key boş' });
+      expect(await new AiService().extractProductInfo(IMAGE, settings)).toEqual({ error: 'API key boş' });
       expect(logLines()[1]).toBe('ERROR: api key is empty');
     }
     expect(net.requests).toHaveLength(0);
@@ -233,7 +240,7 @@ describe('_parseJsonFromText', () => {
     async (provider) => {
       const text = 'Üzgünüm, etiketi okuyamadım.';
       expect(await read(provider, answers[provider](text))).toEqual({
-        __error: `${NAMES[provider]} JSON parse fail: ${text}`,
+        error: `${NAMES[provider]} JSON parse fail: ${text}`,
       });
       expect(logLines().some((line) => line.startsWith('JSON parse exception'))).toBe(false);
     },
@@ -270,7 +277,7 @@ describe('_normalizePrices', () => {
 
   test('a parsed answer comes back with its prices in order', async () => {
     const result = await read('claude', answers.claude('{"cash_price": "4000", "credit_card_price": 3500}'));
-    expect(result).toEqual({ cash_price: 3500, credit_card_price: 4000 });
+    expect(result).toMatchObject({ reading: { cash_price: 3500, credit_card_price: 4000 } });
   });
 });
 
@@ -305,7 +312,7 @@ test('no log line, console line or failure text ever holds the key, and the read
           fc.constant(key),
           fc.constantFrom('claude', 'openai', 'gemini', 'x'),
           answerArb(key),
-          fc.jsonValue(),
+          fc.option(fc.string(), { nil: undefined }),
         ),
       ),
       async ([key, provider, answer, model]) => {
@@ -315,7 +322,7 @@ test('no log line, console line or failure text ever holds the key, and the read
         const result = await new AiService().extractProductInfo(IMAGE, { provider, model, api_key: key });
         for (const line of DebugLog.instance.entries) expect(line).not.toContain(key);
         for (const call of consoleLog.mock.calls) expect(String(call.join(' '))).not.toContain(key);
-        if (result && '__error' in result) expect(String(result.__error)).not.toContain(key);
+        expect(failureOf(result) ?? '').not.toContain(key);
         for (const request of net.requests) expect(request.url).not.toContain(key);
         net.requests.length = 0;
       },
@@ -324,7 +331,7 @@ test('no log line, console line or failure text ever holds the key, and the read
   );
 });
 
-test('any settings record and any answer yields a record, a failure record or no result', async () => {
+test('any settings record and any answer yields a reading, a failure or no result', async () => {
   await fc.assert(
     fc.asyncProperty(
       fc.dictionary(fc.constantFrom('provider', 'model', 'api_key', 'other'), fc.jsonValue()),
@@ -332,8 +339,11 @@ test('any settings record and any answer yields a record, a failure record or no
       answerArb(KEY),
       async (settings, provider, answer) => {
         net.answer(() => answer);
-        const result = await new AiService().extractProductInfo(IMAGE, { provider, ...settings });
-        expect(result === undefined || (typeof result === 'object' && result !== null)).toBe(true);
+        const decodedSettings = decodeAiSettings({ provider, ...settings }) ?? {};
+        const result = await new AiService().extractProductInfo(IMAGE, decodedSettings);
+        if (result === undefined) return;
+        if ('error' in result) expect(typeof result.error).toBe('string');
+        else expectPrefill(result.reading);
       },
     ),
     { numRuns: 300 },

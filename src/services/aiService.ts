@@ -1,8 +1,10 @@
 import { GEMINI_ORIGIN, OPENAI_ORIGIN, CLAUDE_ORIGIN } from '../config';
-import { errorText, isJsonObject, textOrAbsent, tryParseJson, type JsonObject } from '../lib/json';
+import { errorText, isJsonObject, tryParseJson, type JsonObject } from '../lib/json';
 import { decimalPointNumber } from '../lib/numberText';
 import { readModelNumber } from '../lib/typedNumber';
 import { hideAiKeys } from './api/aiSettings';
+import type { AiSettings } from './api/models/aiSettings';
+import { decodeProductPrefill, EMPTY_PREFILL, type ProductPrefill } from './api/models/productCreation';
 import { DebugLog } from './debugLog';
 import { MASK } from './logMask';
 
@@ -10,7 +12,7 @@ const LOG_TAG = 'AI';
 
 /**
  * The instruction sent with every label photo. Its key names are the contract with the
- * stock-card wizard, which receives the model's record unchanged.
+ * stock-card wizard, whose prefill reads the model's record by these names.
  */
 export const LABEL_PROMPT = [
   'Bu bir tekstil/giyim ürün etiketinin fotoğrafı. Etiketteki TÜM bilgileri dikkatlice oku ve SADECE geçerli JSON döndür (markdown/açıklama YAZMA):',
@@ -28,8 +30,18 @@ export const LABEL_PROMPT = [
   '10) Yanıt SADECE { ile başlayıp } ile bitsin, başına/sonuna hiçbir metin (markdown, ```json, açıklama) ekleme.',
 ].join(' ');
 
-/** What one service answered: a record, or a failure record carrying "__error". */
-export type AiAnswer = JsonObject;
+/** The label as the model read it. */
+export interface LabelReading {
+  reading: ProductPrefill;
+}
+
+/** Why there is no reading, in words the user may see (never with the key). */
+export interface LabelFailure {
+  error: string;
+}
+
+/** What one service answered. */
+export type AiAnswer = LabelReading | LabelFailure;
 
 type ServiceName = 'Claude' | 'OpenAI' | 'Gemini';
 
@@ -57,9 +69,6 @@ function withoutKey(text: string, key: string): string {
   return DebugLog.instance.masked(key === '' ? text : text.split(key).join(MASK));
 }
 
-/** The settings are texts; anything else the backend sends is read in its JSON form. */
-const settingText = textOrAbsent;
-
 /** Follows a path of keys and list positions; throws when a step is missing. */
 function pathValue(value: unknown, path: readonly (string | number)[], shown: string): unknown {
   let current = value;
@@ -84,11 +93,11 @@ function pathValue(value: unknown, path: readonly (string | number)[], shown: st
  * record out of the answer. Holds no state; a fresh instance serves each photo.
  */
 export class AiService {
-  /** A record, a failure record with "__error", or undefined for a provider it does not know. */
-  extractProductInfo = async (imageBase64: string, settings: JsonObject): Promise<AiAnswer | undefined> => {
-    const provider = settingText(settings.provider) ?? 'openai';
-    const model = settingText(settings.model) ?? 'gpt-4o';
-    const key = settingText(settings.api_key) ?? '';
+  /** A reading, a failure, or undefined for a provider it does not know. */
+  extractProductInfo = async (imageBase64: string, settings: AiSettings): Promise<AiAnswer | undefined> => {
+    const provider = settings.provider ?? 'openai';
+    const model = settings.model ?? 'gpt-4o';
+    const key = settings.api_key ?? '';
     hideAiKeys(settings);
     this._log(
       `extractProductInfo provider=${provider} model=${model} keyLen=${key.length} imgB64Len=${imageBase64.length}`,
@@ -96,7 +105,7 @@ export class AiService {
     );
     if (key === '') {
       this._log('ERROR: api key is empty', key);
-      return { __error: 'API key boş' };
+      return { error: 'API key boş' };
     }
     try {
       switch (provider) {
@@ -114,7 +123,7 @@ export class AiService {
       const stack = error instanceof Error && error.stack ? error.stack : String(error);
       this._log(`ERROR extract: ${text}`, key);
       this._log(`stack: ${stack.slice(0, 200)}`, key);
-      return { __error: withoutKey(`AI extract: ${text}`, key) };
+      return { error: withoutKey(`AI extract: ${text}`, key) };
     }
   };
 
@@ -249,7 +258,7 @@ export class AiService {
     this._log(`${request.name} status=${response.status}`, key);
     if (response.status !== 200) {
       this._log(`${request.name} ERROR body=${body}`, key);
-      return { __error: withoutKey(`${request.name} ${response.status}: ${body}`, key) };
+      return { error: withoutKey(`${request.name} ${response.status}: ${body}`, key) };
     }
     const decoded = tryParseJson(body);
     if (!isJsonObject(decoded)) throw new AnswerShapeError(`${request.name} yanıtı JSON nesnesi değil`);
@@ -257,8 +266,8 @@ export class AiService {
     if (typeof text !== 'string') throw new AnswerShapeError(`${request.name} yanıt metni yok`);
     this._log(`${request.name} raw: ${text}`, key);
     const record = this._parseJsonFromText(text, key);
-    if (record) return record;
-    return { __error: withoutKey(`${request.name} JSON parse fail: ${text}`, key) };
+    if (record) return { reading: decodeProductPrefill(record) ?? EMPTY_PREFILL };
+    return { error: withoutKey(`${request.name} JSON parse fail: ${text}`, key) };
   };
 
   private _log(text: string, key: string): void {

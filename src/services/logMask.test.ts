@@ -227,8 +227,9 @@ describe('the debug log masks known secrets by value', () => {
     };
     net.answer(() => ({ status: 401, json: refusal }));
     const result = await new AiService().extractProductInfo('aW1n', { provider: 'openai', api_key: KEY });
-    expect(String(result?.__error)).toMatch(/^OpenAI 401: /);
-    expect(showsSecret(String(result?.__error), KEY)).toBe(false);
+    const failure = result && 'error' in result ? result.error : '';
+    expect(failure).toMatch(/^OpenAI 401: /);
+    expect(showsSecret(failure, KEY)).toBe(false);
     expect(DebugLog.instance.entries.some((line) => line.includes('Incorrect API key provided: ***'))).toBe(
       true,
     );
@@ -262,7 +263,7 @@ describe('the debug log masks known secrets by value', () => {
           net.answer(() => answer);
           const settings = await new ApiService('tok-settings-2').getAiSettings(7);
           for (const line of DebugLog.instance.entries) expect(showsSecret(line, key)).toBe(false);
-          expect(showsSecret(String(settings.__error ?? ''), key)).toBe(false);
+          expect(showsSecret(String(settings.error ?? ''), key)).toBe(false);
         },
       ),
       { numRuns: 60 },

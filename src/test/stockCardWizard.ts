@@ -1,5 +1,6 @@
 /** A stock-card wizard state built the way the screen builds it, for the wizard's rule tests. */
 import type { JsonObject } from '../lib/json';
+import { decodeProductPrefill, EMPTY_PREFILL } from '../services/api/models/productCreation';
 import { type WizardAction, wizardReducer } from '../screens/productForm/wizardReducer';
 import { _applyPrefill, type WizardState } from '../screens/productForm/wizardState';
 
@@ -13,7 +14,7 @@ export function started(
   colors: string[] = ['BEYAZ', 'LACIVERT', 'SIYAH'],
 ): WizardState {
   return run(
-    _applyPrefill(prefill),
+    _applyPrefill(decodeProductPrefill(prefill) ?? EMPTY_PREFILL),
     {
       type: 'lookups',
       answer: {
@@ -23,7 +24,7 @@ export function started(
         units: [{ id: 1, name: 'Adet' }],
       },
       userWarehouseId: 2,
-      prefillCategory: prefill.category,
+      prefillCategory: decodeProductPrefill(prefill)?.category,
     },
     { type: 'colorValues', texts: colors },
     { type: 'bootstrapDone' },

@@ -3,7 +3,6 @@ import React, { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { textOrAbsent } from '../../lib/json';
 import type { ApiService } from '../../services/api';
 import { showMessage } from '../../ui/messages';
 import { openSheet, type SheetControls, sheetTextInput } from '../../ui/sheets';
@@ -54,13 +53,13 @@ export async function _doSaveBrand(
   refresh({ busy: true, error: undefined });
   const api = host.api();
   const answer = await api.createBrand(name);
-  if (answer.success !== true) {
-    refresh({ busy: false, error: textOrAbsent(answer.message) ?? 'Marka eklenemedi' });
+  if (!answer.success) {
+    refresh({ busy: false, error: answer.message ?? 'Marka eklenemedi' });
     return;
   }
   const id = answer.id;
-  if (typeof id === 'number' && Number.isInteger(id)) {
-    if (host.shown()) host.act({ type: 'brandCreated', id, name: textOrAbsent(answer.name) ?? name });
+  if (id !== undefined) {
+    if (host.shown()) host.act({ type: 'brandCreated', id, name: answer.name ?? name });
   } else {
     try {
       const lookups = await api.getMobileLookups();

@@ -3,7 +3,12 @@ import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText, jsonText, type JsonObject } from '../../lib/json';
+import { errorText, jsonText } from '../../lib/json';
+import {
+  EMPTY_PREFILL,
+  type ProductPrefill,
+  type ProductSaveAnswer,
+} from '../../services/api/models/productCreation';
 import type { ScreenProps } from '../../navigation/routes';
 import { captureImage, type ImageSource } from '../../platform/imageCapture';
 import { DebugLog } from '../../services/debugLog';
@@ -33,7 +38,7 @@ const RESET_AFTER_SAVE_MS = 1200;
 /** The four-step stock-card wizard: information, colours, sizes, confirmation and save. */
 export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductForm'>) {
   // The prefill stays as it came for the life of the screen; its barcode goes with every save.
-  const [prefill] = useState<JsonObject>(() => route.params?.prefill ?? {});
+  const [prefill] = useState<ProductPrefill>(() => route.params?.prefill ?? EMPTY_PREFILL);
   const [store] = useState(() => new WizardStore(_applyPrefill(prefill)));
   const state = useSyncExternalStore(store.subscribe, store.read);
   const [start] = useState(() => store.read());
@@ -119,7 +124,7 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
     }
   };
 
-  const _confirmDuplicateAndRetry = async (answer: JsonObject): Promise<void> => {
+  const _confirmDuplicateAndRetry = async (answer: ProductSaveAnswer): Promise<void> => {
     const summary = _duplicateSummary(answer);
     const shownName = read().name.trim();
     const yes = await askDuplicate(summary, shownName);

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../lib/json';
 import { decodeMobileLookups } from '../../services/api/models/lookups';
+import { EMPTY_PREFILL } from '../../services/api/models/productCreation';
 import { run } from '../../test/stockCardWizard';
 import { _pickCategory, _pickUnit } from './lookups';
 import { _applyPrefill } from './wizardState';
@@ -72,7 +73,7 @@ describe('lookup choices', () => {
         { id: 2, name: 'dup' },
       ],
     })!;
-    const own = run(_applyPrefill({}), {
+    const own = run(_applyPrefill(EMPTY_PREFILL), {
       type: 'lookups',
       answer,
       userWarehouseId: 2.7,
@@ -80,14 +81,14 @@ describe('lookup choices', () => {
     });
     expect(own.branchId).toBe(2);
     expect(own.branches.map((row) => row.id)).toEqual([4, 2]);
-    const other = run(_applyPrefill({}), {
+    const other = run(_applyPrefill(EMPTY_PREFILL), {
       type: 'lookups',
       answer,
       userWarehouseId: 9,
       prefillCategory: undefined,
     });
     expect(other.branchId).toBe(4);
-    const none = run(_applyPrefill({}), {
+    const none = run(_applyPrefill(EMPTY_PREFILL), {
       type: 'lookups',
       answer: decodeMobileLookups({})!,
       userWarehouseId: 9,
@@ -106,7 +107,7 @@ describe('lookup choices', () => {
         { id: 9.5, name: 'D' },
       ],
     })!;
-    const state = run(_applyPrefill({}), {
+    const state = run(_applyPrefill(EMPTY_PREFILL), {
       type: 'lookups',
       answer,
       userWarehouseId: undefined,

@@ -1,4 +1,10 @@
 import type { JsonObject } from '../../lib/json';
+import {
+  decodeProductPrefill,
+  decodeProductSaveAnswer,
+  EMPTY_PREFILL,
+} from '../../services/api/models/productCreation';
+import { decoded } from '../../test/decoded';
 import { started } from '../../test/stockCardWizard';
 import { _buildPayload, _duplicateSummary, _saveBlocker, _saveOutcome } from './save';
 import type { WizardState } from './wizardState';
@@ -23,7 +29,7 @@ describe('save', () => {
   }
 
   test('the payload has every key in order, prices as numbers and nulls for absent ids', () => {
-    const payload = _buildPayload(ready({}, { categoryId: undefined, unitId: undefined }), {});
+    const payload = _buildPayload(ready({}, { categoryId: undefined, unitId: undefined }), EMPTY_PREFILL);
     expect(Object.keys(payload)).toEqual([
       'name',
       'barcode',
@@ -55,7 +61,7 @@ describe('save', () => {
       auto_barcode: 1,
       barcode_symbology: 'EAN13',
     });
-    expect((payload.variants as JsonObject[])[1]).toEqual({
+    expect(payload.variants[1]).toEqual({
       size: '40',
       color: 'SIYAH',
       sales_price: 3500,
@@ -64,7 +70,7 @@ describe('save', () => {
       product_code: '',
       barcode: '',
     });
-    expect(_buildPayload(ready(), {}, true).allow_duplicate).toBe(1);
+    expect(_buildPayload(ready(), EMPTY_PREFILL, true).allow_duplicate).toBe(1);
   });
 
   test.each<[string, JsonObject, string, unknown, unknown]>([
@@ -72,13 +78,19 @@ describe('save', () => {
     ['a number barcode with the code 1830', { barcode: 8690000000017 }, '1830', 8690000000017, '1830'],
     ['a text barcode', { barcode: '123' }, ' ab1 ', '123', 'AB1'],
   ])('%s', (_, prefill, code, barcode, itemCode) => {
-    const payload = _buildPayload(ready(prefill, { productCode: code }), prefill);
+    const payload = _buildPayload(
+      ready(prefill, { productCode: code }),
+      decoded(decodeProductPrefill, prefill),
+    );
     expect(payload.barcode).toBe(barcode);
     expect(payload.item_code).toBe(itemCode);
   });
 
   test('auto barcode off still sends the symbology', () => {
-    const payload = _buildPayload(ready({}, { autoBarcode: false, barcodeSymbology: 'CODE128' }), {});
+    const payload = _buildPayload(
+      ready({}, { autoBarcode: false, barcodeSymbology: 'CODE128' }),
+      EMPTY_PREFILL,
+    );
     expect(payload).toMatchObject({ auto_barcode: 0, barcode_symbology: 'CODE128' });
   });
 
@@ -119,7 +131,7 @@ describe('save', () => {
       { kind: 'error', message: 'Geçersiz\n• name: Ad kısa, Ad geçersiz\n• brand_id: yok' },
     ],
   ])('outcome: %s', (_, answer, allow, outcome) => {
-    expect(_saveOutcome(answer, allow, 4)).toEqual(outcome);
+    expect(_saveOutcome(decoded(decodeProductSaveAnswer, answer), allow, 4)).toEqual(outcome);
   });
 
   test('the duplicate dialog lists six of seven matches and the trimmed suggestion', () => {
@@ -127,11 +139,18 @@ describe('save', () => {
       name: `ETEK ${i}`,
       brand: i === 0 ? ' KAMRO ' : '',
     }));
-    const summary = _duplicateSummary({ matches, suggested_name: ' ETEK (2) ' });
-    expect(summary).toMatchObject({ count: 7, more: true, suggestion: 'ETEK (2)' });
+    const summary = _duplicateSummary(
+      decoded(decodeProductSaveAnswer, { matches: [...matches, 'bozuk'], suggested_name: ' ETEK (2) ' }),
+    );
+    expect(summary).toMatchObject({ count: 8, more: true, suggestion: 'ETEK (2)' });
     expect(summary.lines).toHaveLength(6);
     expect(summary.lines[0]).toBe('• ETEK 0  ·  KAMRO');
     expect(summary.lines[1]).toBe('• ETEK 1');
-    expect(_duplicateSummary({})).toEqual({ count: 0, lines: [], more: false, suggestion: '' });
+    expect(_duplicateSummary(decoded(decodeProductSaveAnswer, {}))).toEqual({
+      count: 0,
+      lines: [],
+      more: false,
+      suggestion: '',
+    });
   });
 });

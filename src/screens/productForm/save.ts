@@ -1,5 +1,10 @@
 /** The product save: what blocks it, its body, and what its answer means. */
-import { isJsonObject, jsonText, type JsonObject, nonBlankText } from '../../lib/json';
+import { nonBlankText } from '../../lib/json';
+import type {
+  ProductCardPayload,
+  ProductPrefill,
+  ProductSaveAnswer,
+} from '../../services/api/models/productCreation';
 import { _purchaseUnreadable, _typedPrice, PURCHASE_UNREADABLE, type WizardState } from './wizardState';
 
 /** Why the save cannot start, or undefined when it can. */
@@ -12,18 +17,17 @@ export function _saveBlocker(state: WizardState): string | undefined {
   return undefined;
 }
 
-function prefillBarcode(prefill: JsonObject): string | number {
-  const barcode = prefill.barcode;
-  return typeof barcode === 'string' || typeof barcode === 'number' ? barcode : '';
-}
-
 /** The body of the product save, keys in the order the platform documents them. */
-export function _buildPayload(state: WizardState, prefill: JsonObject, allowDuplicate = false): JsonObject {
+export function _buildPayload(
+  state: WizardState,
+  prefill: ProductPrefill,
+  allowDuplicate = false,
+): ProductCardPayload {
   const sale = _typedPrice(state.salePrice) ?? 0;
   const purchase = _typedPrice(state.purchasePrice) ?? 0;
   const code = state.productCode.trim().toUpperCase();
-  const barcode = prefillBarcode(prefill);
-  const payload: JsonObject = {
+  const barcode = prefill.barcode ?? '';
+  const payload: ProductCardPayload = {
     name: state.name.trim().toUpperCase(),
     barcode,
     item_code: code !== '' ? code : barcode,
@@ -53,53 +57,42 @@ export function _buildPayload(state: WizardState, prefill: JsonObject, allowDupl
   return payload;
 }
 
-function valueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined) return 'null';
-  if (typeof value === 'object' && value !== null) return jsonText(value) ?? '';
-  return String(value);
-}
-
 /** The red banner for a refused save: the backend's message, then one line per field error. */
-export function _saveErrorText(answer: JsonObject): string {
+export function _saveErrorText(answer: ProductSaveAnswer): string {
   let text = nonBlankText(answer.message) ?? 'Kayıt başarısız';
-  if (isJsonObject(answer.errors)) {
-    const lines = Object.entries(answer.errors).map(
-      ([field, value]) =>
-        `• ${field}: ${Array.isArray(value) ? value.map(valueText).join(', ') : valueText(value)}`,
-    );
-    if (lines.length > 0) text += `\n${lines.join('\n')}`;
-  }
+  const lines = answer.errors.map(({ field, messages }) => `• ${field}: ${messages.join(', ')}`);
+  if (lines.length > 0) text += `\n${lines.join('\n')}`;
   return text;
 }
 
 export type SaveOutcome =
   { kind: 'success'; message: string } | { kind: 'duplicate' } | { kind: 'error'; message: string };
 
-export function _saveOutcome(answer: JsonObject, allowDuplicate: boolean, variantCount: number): SaveOutcome {
-  if (answer.success === true) {
+export function _saveOutcome(
+  answer: ProductSaveAnswer,
+  allowDuplicate: boolean,
+  variantCount: number,
+): SaveOutcome {
+  if (answer.success) {
     return {
       kind: 'success',
       message: `Kart oluşturuldu (${variantCount} varyant). Yeni ürün ekleyebilirsiniz.`,
     };
   }
-  if (answer.duplicate === true && !allowDuplicate) return { kind: 'duplicate' };
+  if (answer.duplicate && !allowDuplicate) return { kind: 'duplicate' };
   return { kind: 'error', message: _saveErrorText(answer) };
 }
 
 /** What the duplicate dialog lists: the first six matches, whether more exist, the suggestion. */
-export function _duplicateSummary(answer: JsonObject): {
+export function _duplicateSummary(answer: ProductSaveAnswer): {
   count: number;
   lines: string[];
   more: boolean;
   suggestion: string;
 } {
-  const matches = Array.isArray(answer.matches) ? answer.matches : [];
-  const lines = matches.slice(0, 6).map((match) => {
-    const row = isJsonObject(match) ? match : {};
-    const brand = typeof row.brand === 'string' ? row.brand.trim() : '';
-    return `• ${valueText(row.name ?? '')}${brand !== '' ? `  ·  ${brand}` : ''}`;
-  });
-  const suggestion = typeof answer.suggested_name === 'string' ? answer.suggested_name.trim() : '';
-  return { count: matches.length, lines, more: matches.length > 6, suggestion };
+  const matches = answer.matches;
+  const lines = matches
+    .slice(0, 6)
+    .map(({ name, brand }) => `• ${name}${brand !== '' ? `  ·  ${brand}` : ''}`);
+  return { count: matches.length, lines, more: matches.length > 6, suggestion: answer.suggested_name };
 }

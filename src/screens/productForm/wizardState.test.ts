@@ -1,14 +1,18 @@
 import type { JsonObject } from '../../lib/json';
+import { decodeProductPrefill } from '../../services/api/models/productCreation';
+import { decoded } from '../../test/decoded';
 import { started } from '../../test/stockCardWizard';
 import {
-  _applyPrefill,
+  _applyPrefill as applyDecoded,
   hasTypedInput,
   _fmtNum,
   _priceInput,
-  _toDouble,
   _UpperCaseFormatter,
   type WizardState,
 } from './wizardState';
+
+/** The wizard opened with a raw prefill record, decoded as the client decodes a label reading. */
+const _applyPrefill = (raw: JsonObject) => applyDecoded(decoded(decodeProductPrefill, raw));
 
 describe('prefill', () => {
   test.each<[string, JsonObject, Partial<WizardState>]>([
@@ -80,8 +84,8 @@ describe('number rules', () => {
     ['-', undefined],
     [true, undefined],
     [null, undefined],
-  ])('_toDouble(%p) = %p', (value, number) => {
-    expect(_toDouble(value)).toBe(number);
+  ])('a label price %p reads as %p', (value, number) => {
+    expect(decodeProductPrefill({ cash_price: value })?.cash_price).toBe(number);
   });
 
   test.each([
@@ -103,7 +107,7 @@ describe('number rules', () => {
 
 describe('hasTypedInput', () => {
   const start = _applyPrefill({ name: 'KETEN GÖMLEK', cash_price: 899 });
-  test.each<[string, Partial<ReturnType<typeof _applyPrefill>>, boolean]>([
+  test.each<[string, Partial<WizardState>, boolean]>([
     ['the wizard as it opened, with its prefill', {}, false],
     ['a name typed', { name: 'KETEN GÖMLEK UZUN' }, true],
     ['a purchase price typed', { purchasePrice: '450' }, true],

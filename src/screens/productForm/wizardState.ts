@@ -2,9 +2,10 @@
  * The stock-card wizard's one state, its number readings and its start from a prefill. The rules
  * beside it (sizes, lookups, colours, steps, save, the reducer) are plain functions free of React.
  */
-import { type JsonObject } from '../../lib/json';
+import type { JsonObject } from '../../lib/json';
 import { shortestNumber } from '../../lib/numberText';
-import { readModelNumber, readTypedNumber } from '../../lib/typedNumber';
+import { readTypedNumber } from '../../lib/typedNumber';
+import { labelText, type ProductPrefill } from '../../services/api/models/productCreation';
 import { _detectNumericRange, _expandRange, ALPHA_SIZE_OPTIONS } from './sizeRange';
 
 export type SizeKind = 'num' | 'alpha';
@@ -67,7 +68,6 @@ export interface WizardState {
 // ---- Number conversions ---------------------------------------------------------------------
 
 /** A price from the label reader's record: a JSON number as it is, a text read the shop's way. */
-export const _toDouble = readModelNumber;
 export const _fmtNum = shortestNumber;
 
 /**
@@ -100,9 +100,7 @@ export function _priceInput(text: string): string {
 
 /** A prefill value read as text; the label reader may write a code or size as a number. */
 export function prefillText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return labelText(value) ?? '';
 }
 
 // ---- Start state and prefill ----------------------------------------------------------------
@@ -148,29 +146,29 @@ function blankState(): WizardState {
 }
 
 /** The wizard's state when it opens with a prefill record (empty, {barcode} or a label reading). */
-export function _applyPrefill(prefill: JsonObject): WizardState {
+export function _applyPrefill(prefill: ProductPrefill): WizardState {
   const state = blankState();
-  state.name = prefillText(prefill.name).toUpperCase();
-  state.brandHint = prefillText(prefill.brand).toUpperCase();
-  state.productCode = prefillText(prefill.product_code).toUpperCase();
+  state.name = (prefill.name ?? '').toUpperCase();
+  state.brandHint = (prefill.brand ?? '').toUpperCase();
+  state.productCode = (prefill.product_code ?? '').toUpperCase();
 
-  const purchase = _toDouble(prefill.purchase_price);
+  const purchase = prefill.purchase_price;
   if (purchase !== undefined && purchase > 0) state.purchasePrice = _fmtNum(purchase);
 
-  const cash = _toDouble(prefill.cash_price);
-  const card = _toDouble(prefill.credit_card_price);
+  const cash = prefill.cash_price;
+  const card = prefill.credit_card_price;
   const sale = cash !== undefined && card !== undefined ? Math.max(cash, card) : (cash ?? card);
   if (sale !== undefined && sale > 0) state.salePrice = _fmtNum(sale);
 
   const sizes = new Map<string, string[]>();
-  const color = prefillText(prefill.color).trim().toUpperCase();
+  const color = (prefill.color ?? '').trim().toUpperCase();
   if (color !== '') {
     state.selectedColors = [color];
     sizes.set(color, []);
   }
 
-  const sizeRange = prefillText(prefill.size_range).trim();
-  const size = prefillText(prefill.size).trim();
+  const sizeRange = (prefill.size_range ?? '').trim();
+  const size = (prefill.size ?? '').trim();
   const range = _detectNumericRange([sizeRange, size, state.name]);
   if (range) {
     state.detectedRange = range;

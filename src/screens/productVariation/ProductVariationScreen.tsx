@@ -4,7 +4,7 @@ import React, { useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { isJsonObject, type JsonObject, textOrAbsent } from '../../lib/json';
+import type { ManagedVariant } from '../../services/api/models/productMgmt';
 import type { ScreenProps } from '../../navigation/routes';
 import type { ProductSearchResult } from '../../services/api/models/transfers';
 import { useApi } from '../../services/useApi';
@@ -31,14 +31,12 @@ import {
   priceDefaults,
   resultId,
   unreadablePriceFields,
-  variantId,
-  variantStock,
 } from './variantRules';
 import { initialWizardState, type TextField, wizardReducer } from './wizardState';
 
 type Row =
   | { kind: 'group'; key: string; group: ColorGroup; open: boolean }
-  | { kind: 'variant'; key: string; variant: JsonObject; last: boolean };
+  | { kind: 'variant'; key: string; variant: ManagedVariant; last: boolean };
 
 /** Adds colour × size variants to an existing product and removes variants without stock. */
 export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVariation'>) {
@@ -63,7 +61,7 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
   const groups = useMemo(() => _variantsByColor(variants), [variants]);
   const candidates = _newCandidates(state.colorsText, state.sizesText, variants);
   const summary = _salesSummary(detail);
-  const product = isJsonObject(detail?.product) ? detail.product : undefined;
+  const product = detail?.product;
 
   const _search = async () => {
     const q = state.query.trim();
@@ -117,7 +115,7 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
     if (!mounted.current) return;
     // A refused or unanswered request must not read as a success; the typed fields stay for a retry.
     if (answer === undefined || answer.success === false) {
-      const message = textOrAbsent(answer?.message)?.trim();
+      const message = answer?.message?.trim();
       showMessage(message ? message : 'Varyantlar oluşturulamadı', { tone: 'error' });
     } else {
       showMessage(`${createdCount(answer, candidates.length)} varyant oluşturuldu`, { tone: 'success' });
@@ -125,17 +123,17 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
     await _reloadSelected(id);
   });
 
-  const deletion = useAction(async (variant: JsonObject) => {
+  const deletion = useAction(async (variant: ManagedVariant) => {
     const id = state.selectedId;
-    const vid = variantId(variant);
+    const vid = variant.id;
     if (id === undefined || vid === undefined) return;
-    if (variantStock(variant) > 0) {
+    if (variant.total_stock > 0) {
       showMessage('Stok bulunan varyant çıkarılamaz.', { tone: 'error', durationMs: 4000 });
       return;
     }
     const confirmed = await confirmDialog({
       title: 'Varyant çıkarılsın mı?',
-      message: textOrAbsent(variant.name) ?? '',
+      message: variant.name ?? '',
       confirmLabel: 'Çıkar',
       cancelLabel: 'Vazgeç',
       destructive: true,
@@ -158,7 +156,7 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
       rows.push({ kind: 'group', key: `g:${group.color}`, group, open });
       if (!open) continue;
       group.variants.forEach((variant, index) => {
-        const key = `v:${group.color}:${textOrAbsent(variant.id) ?? ''}:${index}`;
+        const key = `v:${group.color}:${variant.id ?? ''}:${index}`;
         rows.push({ kind: 'variant', key, variant, last: index === group.variants.length - 1 });
       });
     }
@@ -191,7 +189,7 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
       {!state.loadingProduct && product ? (
         <DefinitionCard
           state={state}
-          productName={textOrAbsent(product.name) ?? ''}
+          productName={product.name ?? ''}
           variantCount={variants.length}
           existingColors={existingColors}
           optionColors={_optionColors(detail)}

@@ -3,12 +3,12 @@ import React from 'react';
 import { View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../lib/json';
+import type { SalesSummary } from '../../services/api/models/productMgmt';
 import { themedStyles } from '../../ui/themed';
 import { _qty } from './variantRules';
 
 /** One cell of the sales summary: the quantity above its label. */
-function SumCell({ label, value }: { label: string; value: unknown }) {
+function SumCell({ label, value }: { label: string; value: number }) {
   const styles = useStyles();
   return (
     <View style={styles.sumCell}>
@@ -20,7 +20,7 @@ function SumCell({ label, value }: { label: string; value: unknown }) {
   );
 }
 
-export function SalesSummaryCard({ summary }: { summary: JsonObject }) {
+export function SalesSummaryCard({ summary }: { summary: SalesSummary }) {
   const styles = useStyles();
   return (
     <Card style={styles.card} mode="elevated" testID="variation.sales_summary">

@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type JsonObject, textOrAbsent } from '../../lib/json';
+import type { ManagedVariant } from '../../services/api/models/productMgmt';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _branchStockLine, _qty, type ColorGroup } from './variantRules';
@@ -51,21 +51,21 @@ export function ExistingVariantRow({
   last,
   onDelete,
 }: {
-  variant: JsonObject;
+  variant: ManagedVariant;
   last: boolean;
   onDelete: () => void;
 }) {
   const styles = useStyles();
   const palette = usePalette();
   const branches = _branchStockLine(variant);
-  const title = textOrAbsent(variant.item_code) ?? textOrAbsent(variant.name) ?? '';
-  const price = textOrAbsent(variant.sales_price) ?? '-';
-  const id = textOrAbsent(variant.id) ?? '';
+  const title = variant.item_code ?? variant.name ?? '';
+  const price = variant.sales_price ?? '-';
+  const id = variant.id ?? '';
   return (
     <View style={[styles.variantRow, last && styles.variantLast]} testID={`variation.variant.${id}`}>
       <View style={styles.sizeBadge}>
         <Text style={styles.sizeBadgeText} numberOfLines={1}>
-          {textOrAbsent(variant.size) ?? '-'}
+          {variant.size ?? '-'}
         </Text>
       </View>
       <View style={styles.grow}>

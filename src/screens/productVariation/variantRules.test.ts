@@ -4,6 +4,14 @@ import type { JsonObject } from '../../lib/json';
 import { decodeProductSearchResult } from '../../services/api/models/transfers';
 import { mustDecode } from '../../test/shapes';
 import {
+  decodeManagedVariant,
+  decodeManagedVariantList,
+  decodeProductDetail,
+  decodeVariantsCreated,
+  type ManagedVariant,
+} from '../../services/api/models/productMgmt';
+import { decoded } from '../../test/decoded';
+import {
   _branchStockLine,
   _existingColors,
   _newCandidates,
@@ -17,18 +25,14 @@ import {
   unreadablePriceFields,
   _prefillPricesFromExisting,
   resultId,
-  variantId,
-  variantStock,
 } from './variantRules';
 import { initialWizardState, type WizardState, wizardReducer } from './wizardState';
 
-const v = (color: unknown, size: unknown, extra: JsonObject = {}): JsonObject => ({ color, size, ...extra });
+const v = (color: unknown, size: unknown, extra: JsonObject = {}): ManagedVariant =>
+  decoded(decodeManagedVariant, { color, size, ...extra });
 const blackWhite = [v('SIYAH', '38'), v('SIYAH', '40'), v('BEYAZ', '38')];
-const detail = (variants: unknown[], extra: JsonObject = {}): JsonObject => ({
-  product: { name: 'Keten Gömlek' },
-  variants,
-  ...extra,
-});
+const detail = (variants: unknown[], extra: JsonObject = {}) =>
+  decoded(decodeProductDetail, { product: { name: 'Keten Gömlek' }, variants, ...extra });
 
 function opened(variants: unknown[], from: Partial<WizardState> = {}): WizardState {
   const started = wizardReducer({ ...initialWizardState, ...from }, { type: 'openStarted', id: '7' });
@@ -128,7 +132,7 @@ describe('grouping and size order', () => {
     ],
     [
       [40, '38'],
-      ['38', 40],
+      ['38', '40'],
     ],
   ])('sizes %j are listed %j', (sizes, expected) => {
     const [group] = _variantsByColor(sizes.map((size) => v('SIYAH', size)));
@@ -195,16 +199,17 @@ describe('deletion guard', () => {
     [{ total_stock: 'çok' }, 0],
     [{ total_stock: -1 }, -1],
   ])('stock of %j reads %d', (variant, expected) => {
-    expect(variantStock(variant)).toBe(expected);
+    expect(decodeManagedVariant(variant)?.total_stock).toBe(expected);
   });
 
   test.each([
     [{ id: 15 }, 15],
     [{ id: ' 15 ' }, 15],
     [{ id: '15.5' }, undefined],
+    [{ id: 15.5 }, undefined],
     [{}, undefined],
   ])('variant id of %j is %s', (variant, expected) => {
-    expect(variantId(variant)).toBe(expected);
+    expect(decodeManagedVariant(variant)?.id).toBe(expected);
   });
 });
 
@@ -215,30 +220,34 @@ describe('display values', () => {
     [1.25, '1.3'],
     ['x', '0'],
     [undefined, '0'],
-  ])('_qty(%j) is %s', (value, expected) => {
-    expect(_qty(value)).toBe(expected);
+    [-0, '0'],
+  ])('a sale quantity %j is shown as %s', (value, expected) => {
+    const summary = decoded(decodeProductDetail, { sales_summary: { week: value } }).sales_summary;
+    expect(_qty(summary.week)).toBe(expected);
+    expect(_qty(decoded(decodeManagedVariant, { sold_year: value }).sold_year)).toBe(expected);
   });
 
   test('the branch stock line leaves out branches without stock', () => {
-    const variant = {
+    const variant = v('A', '1', {
       warehouses: [
         { warehouse_name: 'Merkez', current_stock: 3 },
         { warehouse_name: 'Kadıköy', current_stock: 0 },
         { warehouse_name: 'Bornova', current_stock: '1.5' },
         'bozuk',
       ],
-    };
+    });
     expect(_branchStockLine(variant)).toBe('Merkez: 3  ·  Bornova: 1.5');
-    expect(_branchStockLine({ warehouses: 'yok' })).toBe('');
+    expect(_branchStockLine(v('A', '1', { warehouses: 'yok' }))).toBe('');
   });
 
   test.each([
     [{ created: [1, 2] }, 2],
     [{ data: { created: [1] } }, 1],
     [{ success: true }, 5],
+    [{ created: 'x', data: { created: [1, 2, 3] } }, 3],
     [undefined, 5],
   ])('created count of %j', (answer, expected) => {
-    expect(createdCount(answer as JsonObject | undefined, 5)).toBe(expected);
+    expect(createdCount(decodeVariantsCreated(answer), 5)).toBe(expected);
   });
 
   test.each([
@@ -255,7 +264,7 @@ test('candidates never repeat a pair and never include an existing one', () => {
   const word = fc.constantFrom('siyah', 'SIYAH ', 'beyaz', '38', '40', ' 42', '', 'xl');
   fc.assert(
     fc.property(fc.array(word), fc.array(word), fc.array(fc.tuple(word, word)), (colors, sizes, existing) => {
-      const variants = existing.map(([c, s]) => v(c, s));
+      const variants = decodeManagedVariantList(existing.map(([color, size]) => ({ color, size })));
       const keys = _newCandidates(colors.join(','), sizes.join(','), variants).map(
         (c) => `${c.color}|${c.size}`,
       );

@@ -5,17 +5,15 @@
 import { upperTr } from '../../lib/textCase';
 import { readTypedNumber } from '../../lib/typedNumber';
 import { fixed2 } from '../../lib/format';
-import {
-  intOrAbsent,
-  isJsonObject,
-  type JsonObject,
-  listAt,
-  numberOrZero,
-  objectsOnly,
-  strictIntOrAbsent,
-  textOrAbsent,
-} from '../../lib/json';
+import { numberOrZero, strictIntOrAbsent, textOrAbsent } from '../../lib/json';
 import type { ProductSearchResult } from '../../services/api/models/transfers';
+import type {
+  ManagedVariant,
+  ProductDetail,
+  SalesSummary,
+  VariantPriceDefaults,
+  VariantsCreated,
+} from '../../services/api/models/productMgmt';
 
 export type VariantMode = 'color' | 'size' | 'matrix';
 
@@ -29,7 +27,7 @@ export interface ColorGroup {
   color: string;
   /** The upper-cased first character of the colour, "?" when it has none. */
   badge: string;
-  variants: JsonObject[];
+  variants: ManagedVariant[];
 }
 
 export const NO_COLOR_LABEL = '(renksiz)';
@@ -45,53 +43,54 @@ function distinct(values: Iterable<string>): string[] {
   return [...new Set(values)];
 }
 
-function trimmedText(value: unknown): string {
-  return (textOrAbsent(value) ?? '').trim();
+function trimmedText(value: string | undefined): string {
+  return (value ?? '').trim();
 }
 
-/** The detail's variant objects; anything that is not an object is ignored. */
-export function _variants(detail: JsonObject | undefined): JsonObject[] {
-  return objectsOnly(detail?.variants);
+/** The detail's variants; none before a product is open. */
+export function _variants(detail: ProductDetail | undefined): ManagedVariant[] {
+  return detail?.variants ?? [];
 }
 
-function existingValues(variants: readonly JsonObject[], key: 'color' | 'size'): string[] {
+function existingValues(variants: readonly ManagedVariant[], key: 'color' | 'size'): string[] {
   const texts = variants.map((v) => trimmedText(v[key])).filter((t) => t !== '');
   return distinct(texts).sort(byCharCode);
 }
 
-export function _existingColors(variants: readonly JsonObject[]): string[] {
+export function _existingColors(variants: readonly ManagedVariant[]): string[] {
   return existingValues(variants, 'color');
 }
 
-export function _existingSizes(variants: readonly JsonObject[]): string[] {
+export function _existingSizes(variants: readonly ManagedVariant[]): string[] {
   return existingValues(variants, 'size');
 }
 
 /** Suggested values for new variants: the backend's options together with what exists. */
-function optionValues(detail: JsonObject | undefined, key: 'colors' | 'sizes', existing: string[]): string[] {
-  const options = isJsonObject(detail?.variation_options) ? detail.variation_options : undefined;
-  const suggested = listAt(options, key)
-    .map((value) => textOrAbsent(value))
-    .filter((text): text is string => text !== undefined);
+function optionValues(
+  detail: ProductDetail | undefined,
+  key: 'colors' | 'sizes',
+  existing: string[],
+): string[] {
+  const suggested = detail?.variation_options[key] ?? [];
   return distinct([...suggested, ...existing])
     .filter((text) => text.trim() !== '')
     .sort(byCharCode);
 }
 
-export function _optionColors(detail: JsonObject | undefined): string[] {
+export function _optionColors(detail: ProductDetail | undefined): string[] {
   return optionValues(detail, 'colors', _existingColors(_variants(detail)));
 }
 
-export function _optionSizes(detail: JsonObject | undefined): string[] {
+export function _optionSizes(detail: ProductDetail | undefined): string[] {
   return optionValues(detail, 'sizes', _existingSizes(_variants(detail)));
 }
 
 /** One colour–size pair as compared: trimmed and upper-cased, a missing colour counting as "". */
-export function _comboKey(color: unknown, size: unknown): string {
+export function _comboKey(color: string | undefined, size: string | undefined): string {
   return `${trimmedText(color).toUpperCase()}|${trimmedText(size).toUpperCase()}`;
 }
 
-export function _existingComboSet(variants: readonly JsonObject[]): Set<string> {
+export function _existingComboSet(variants: readonly ManagedVariant[]): Set<string> {
   return new Set(variants.map((v) => _comboKey(v.color, v.size)));
 }
 
@@ -108,7 +107,7 @@ export function _split(field: string): string[] {
 export function _newCandidates(
   colorsField: string,
   sizesField: string,
-  variants: readonly JsonObject[],
+  variants: readonly ManagedVariant[],
 ): Candidate[] {
   const existing = _existingComboSet(variants);
   const sizes = _split(sizesField);
@@ -122,7 +121,7 @@ export function _newCandidates(
 }
 
 /** The sizes one colour already has (colours compared trimmed and upper-cased). */
-export function _sizesForColor(variants: readonly JsonObject[], color: string | undefined): string[] {
+export function _sizesForColor(variants: readonly ManagedVariant[], color: string | undefined): string[] {
   if (color === undefined || color.trim() === '') return [];
   const wanted = _comboKey(color, '');
   const sizes = variants
@@ -133,17 +132,17 @@ export function _sizesForColor(variants: readonly JsonObject[], color: string | 
 }
 
 /** Sizes in shop order: numerically when both are whole numbers (36, 38, 100), else by character code. */
-export function compareSizes(a: unknown, b: unknown): number {
-  const left = textOrAbsent(a) ?? '';
-  const right = textOrAbsent(b) ?? '';
+export function compareSizes(a: string | undefined, b: string | undefined): number {
+  const left = a ?? '';
+  const right = b ?? '';
   const leftNumber = strictIntOrAbsent(left);
   const rightNumber = strictIntOrAbsent(right);
   if (leftNumber !== undefined && rightNumber !== undefined) return leftNumber - rightNumber;
   return byCharCode(left, right);
 }
 
-export function _variantsByColor(variants: readonly JsonObject[]): ColorGroup[] {
-  const groups = new Map<string, JsonObject[]>();
+export function _variantsByColor(variants: readonly ManagedVariant[]): ColorGroup[] {
+  const groups = new Map<string, ManagedVariant[]>();
   for (const variant of variants) {
     const color = trimmedText(variant.color);
     const label = color === '' ? NO_COLOR_LABEL : color;
@@ -152,7 +151,7 @@ export function _variantsByColor(variants: readonly JsonObject[]): ColorGroup[] 
     groups.set(label, members);
   }
   return [...groups.keys()].sort(byCharCode).map((label) => {
-    const members = groups.get(label) as JsonObject[];
+    const members = groups.get(label) ?? [];
     const colorText = label === NO_COLOR_LABEL ? '' : label;
     return {
       color: label,
@@ -163,35 +162,23 @@ export function _variantsByColor(variants: readonly JsonObject[]): ColorGroup[] 
   });
 }
 
-export function _salesSummary(detail: JsonObject | undefined): JsonObject {
-  return isJsonObject(detail?.sales_summary) ? detail.sales_summary : {};
+const NO_SALES: SalesSummary = { today: 0, week: 0, month: 0, q3: 0, year: 0 };
+
+export function _salesSummary(detail: ProductDetail | undefined): SalesSummary {
+  return detail?.sales_summary ?? NO_SALES;
 }
 
-/** A quantity: whole numbers without decimals, others with one; unreadable values read as 0. */
-export function _qty(value: unknown): string {
-  const n = numberOrZero(value);
+/** A quantity: whole numbers without decimals, others with one. */
+export function _qty(n: number): string {
   return Number.isInteger(n) ? String(n + 0) : n.toFixed(1);
 }
 
 /** The branches holding (or owing) stock of a variant, as "Merkez: 3  ·  Kadıköy: 1.5". */
-export function _branchStockLine(variant: JsonObject): string {
-  return objectsOnly(variant.warehouses)
-    .filter((row) => numberOrZero(row.current_stock) !== 0)
-    .map((row) => `${textOrAbsent(row.warehouse_name) ?? ''}: ${_qty(row.current_stock)}`)
+export function _branchStockLine(variant: ManagedVariant): string {
+  return variant.warehouses
+    .filter((row) => row.current_stock !== 0)
+    .map((row) => `${row.warehouse_name ?? ''}: ${_qty(row.current_stock)}`)
     .join('  ·  ');
-}
-
-/** A decimal number read from the value's text form; missing or unreadable gives 0. */
-function decimalOfText(value: unknown): number {
-  return numberOrZero(textOrAbsent(value));
-}
-
-export function variantStock(variant: JsonObject): number {
-  return decimalOfText(variant.total_stock);
-}
-
-export function variantId(variant: JsonObject): number | undefined {
-  return intOrAbsent(textOrAbsent(variant.id));
 }
 
 export interface PriceFields {
@@ -206,10 +193,11 @@ export interface PriceFields {
  */
 export function _prefillPricesFromExisting(
   fields: PriceFields,
-  variants: readonly JsonObject[],
+  variants: readonly ManagedVariant[],
 ): PriceFields {
   if (variants.length === 0) return fields;
-  const highest = (key: string) => variants.reduce((max, v) => Math.max(max, decimalOfText(v[key])), 0);
+  const highest = (key: 'purchase_price' | 'sales_price' | 'mrp') =>
+    variants.reduce((max, v) => Math.max(max, numberOrZero(v[key])), 0);
   const fill = (current: string, value: number) =>
     current.trim() === '' && value > 0 ? fixed2(value) : current;
   return {
@@ -224,9 +212,9 @@ export function _prefillPricesFromExisting(
  * ("1.349,90") or with a point. The screen refuses a text that cannot be read before it gets here
  * (`unreadablePriceFields`), so the 0 it would give is never sent.
  */
-export function priceDefaults(fields: PriceFields): JsonObject {
-  const defaults: JsonObject = {};
-  const put = (key: string, text: string) => {
+export function priceDefaults(fields: PriceFields): VariantPriceDefaults {
+  const defaults: VariantPriceDefaults = {};
+  const put = (key: keyof VariantPriceDefaults, text: string) => {
     if (text.trim() === '') return;
     defaults[key] = readTypedNumber(text) ?? 0;
   };
@@ -244,11 +232,8 @@ export function unreadablePriceFields(fields: PriceFields): (keyof PriceFields)[
 }
 
 /** How many variants the backend reports as created: its `created` list, else the number asked for. */
-export function createdCount(answer: JsonObject | undefined, asked: number): number {
-  if (Array.isArray(answer?.created)) return answer.created.length;
-  const data = answer?.data;
-  if (isJsonObject(data) && Array.isArray(data.created)) return data.created.length;
-  return asked;
+export function createdCount(answer: VariantsCreated | undefined, asked: number): number {
+  return answer?.created_count ?? asked;
 }
 
 /** The id a search result opens with: `id`, else `xid`, else `x_id`, as text. */

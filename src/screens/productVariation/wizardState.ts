@@ -2,8 +2,8 @@
  * The variant wizard's state and its transitions. The screen dispatches what happened (an answer
  * arrived, the user picked a mode); the rules of what that changes live here.
  */
-import type { JsonObject } from '../../lib/json';
 import type { ProductSearchResult } from '../../services/api/models/transfers';
+import type { ProductDetail } from '../../services/api/models/productMgmt';
 import {
   _existingColors,
   _prefillPricesFromExisting,
@@ -18,7 +18,7 @@ export interface WizardState {
   results: ProductSearchResult[];
   selectedId: string | undefined;
   loadingProduct: boolean;
-  detail: JsonObject | undefined;
+  detail: ProductDetail | undefined;
   mode: VariantMode;
   sourceColor: string | undefined;
   colorsText: string;
@@ -54,8 +54,8 @@ export type WizardAction =
   | { type: 'searchStarted' }
   | { type: 'searchDone'; results: ProductSearchResult[] }
   | { type: 'openStarted'; id: string }
-  | { type: 'detailLoaded'; id: string; detail: JsonObject | undefined }
-  | { type: 'detailReloaded'; id: string; detail: JsonObject | undefined }
+  | { type: 'detailLoaded'; id: string; detail: ProductDetail | undefined }
+  | { type: 'detailReloaded'; id: string; detail: ProductDetail | undefined }
   | { type: 'mode'; mode: VariantMode }
   | { type: 'sourceColor'; color: string };
 

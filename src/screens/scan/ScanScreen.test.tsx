@@ -6,7 +6,9 @@ import { StyleSheet, Text } from 'react-native';
 import type { JsonObject } from '../../lib/json';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { AI_SETTINGS_CACHE_KEY } from '../../services/api/aiSettings';
+import { decodeProductPrefill, EMPTY_PREFILL } from '../../services/api/models/productCreation';
 import { DebugLog } from '../../services/debugLog';
+import { decoded } from '../../test/decoded';
 import { captures, pictureFiles, resetImageCapture, setNextCapture } from '../../test/fakes/imageCapture';
 import { emitCodes } from '../../test/fakes/scanner';
 import { secureValues } from '../../test/fakes/secureStore';
@@ -91,7 +93,7 @@ describe('barcodes', () => {
       emitCodes(['8690000000002']);
     });
     expect(await screen.findByTestId('wizard.prefill')).toBeTruthy();
-    expect(prefill()).toEqual({ barcode: 'QR-ÜRÜN-1' });
+    expect(prefill()).toEqual({ ...EMPTY_PREFILL, barcode: 'QR-ÜRÜN-1' });
     expect(net.requests).toHaveLength(0);
   });
 
@@ -119,7 +121,7 @@ test('the screen shows its texts and both buttons', async () => {
 test('manual mode hands over to an empty wizard without starting the camera', async () => {
   openScan(true);
   await screen.findByTestId('wizard.prefill');
-  expect(prefill()).toEqual({});
+  expect(prefill()).toEqual(EMPTY_PREFILL);
   expect(screen.queryByTestId('scan.camera')).toBeNull();
   expect(net.requests).toHaveLength(0);
 });
@@ -140,7 +142,7 @@ describe('a label photo', () => {
     expect(captures).toEqual([{ source: 'gallery', options: { quality: 85 } }]);
     expect(net.requests[0].url).toMatch(/\/api\/v1\/ai-settings\/mobile\?company_id=3$/);
     expect(net.requests[1].path).toBe('/v1/messages');
-    expect(prefill()).toEqual(RECORD);
+    expect(prefill()).toEqual(decoded(decodeProductPrefill, RECORD));
     expectBar('AI doldurdu: name, brand, size_range, color, cash_price', LIGHT_PALETTE.fill.success);
     const scan = logLines().filter((line) => line.startsWith('SCAN: '));
     expect(scan).toEqual([
@@ -171,7 +173,7 @@ describe('a label photo', () => {
     });
     await act(async () => release({ json: { success: true } }));
     await screen.findByTestId('wizard.prefill');
-    expect(prefill()).toEqual({});
+    expect(prefill()).toEqual(EMPTY_PREFILL);
   });
 
   test('a double tap on "Galeri" opens one picker', async () => {
@@ -224,7 +226,7 @@ describe('the settings cache', () => {
     openScan();
     await photograph();
     expect(net.requests[1].path).toBe('/v1/messages');
-    expect(prefill()).toEqual(RECORD);
+    expect(prefill()).toEqual(decoded(decodeProductPrefill, RECORD));
     expect(bar()).toHaveTextContent(/^AI doldurdu: /);
     expect(logLines()).toContain('API: Using CACHED AI settings (network failed)');
   });
@@ -244,7 +246,7 @@ describe('the settings cache', () => {
       settingsAnswer = answer;
       openScan();
       await photograph();
-      expect(prefill()).toEqual({});
+      expect(prefill()).toEqual(EMPTY_PREFILL);
       expectBar(text, LIGHT_PALETTE.fill.error);
       expect(logLines()).toContain(`UI: ERROR: ${text}`);
       expect(net.requests).toHaveLength(1);
@@ -307,7 +309,7 @@ describe('message bars', () => {
     settingsAnswer = { json: { data: { provider: 'claude', api_key: '' } } };
     openScan();
     await photograph();
-    expect(prefill()).toEqual({});
+    expect(prefill()).toEqual(EMPTY_PREFILL);
     expect(net.requests).toHaveLength(1);
     expect(screen.queryByTestId('message-bar')?.props.children ?? '').not.toMatch(/AI/);
     expect(logLines().some((line) => line.startsWith('UI: '))).toBe(false);

@@ -4,11 +4,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText, listAt, textOr, textOrAbsent, type JsonObject } from '../../lib/json';
+import { errorText } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { captureImage, readFileBase64, type ImageSource } from '../../platform/imageCapture';
 import { BarcodeScanner } from '../../platform/scanner';
 import { AiService } from '../../services/aiService';
+import { EMPTY_PREFILL, type ProductPrefill } from '../../services/api/models/productCreation';
 import { DebugLog } from '../../services/debugLog';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
@@ -16,7 +17,7 @@ import { showMessage } from '../../ui/messages';
 import { DARK_PALETTE } from '../../ui/palette';
 import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
-import { _companyId, _decodedLength, _filledKeys, _settingsOf } from './rules';
+import { _companyId, _decodedLength } from './rules';
 
 // The page frames the camera's picture: dark in either setting, its texts from the dark set.
 const CAMERA = DARK_PALETTE;
@@ -47,14 +48,14 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
     navigation.setOptions({ title: 'Etiket Tara' });
   }, [navigation]);
 
-  const _goToForm = (prefill: JsonObject) => {
+  const _goToForm = (prefill: ProductPrefill) => {
     if (!mounted.current) return;
     navigation.replace('ProductForm', { prefill });
   };
 
   useEffect(() => {
     // The camera never starts in manual mode: the wizard takes this screen's place at once.
-    if (manualMode) _goToForm({});
+    if (manualMode) _goToForm(EMPTY_PREFILL);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only after the first frame
   }, []);
 
@@ -79,35 +80,33 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
     if (!code) return;
     scanning.current = false;
     setCameraOn(false);
-    _goToForm({ barcode: code });
+    _goToForm({ ...EMPTY_PREFILL, barcode: code });
   };
 
-  const _readLabel = async (uri: string): Promise<JsonObject> => {
+  const _readLabel = async (uri: string): Promise<ProductPrefill> => {
     const log = (text: string) => DebugLog.instance.add('SCAN', text);
     const base64 = await readFileBase64(uri);
     log(`Image captured size=${_decodedLength(base64)} b64Len=${base64.length}`);
     const companyId = _companyId(auth.user);
     log(`companyId=${companyId} tokenLen=${auth.token?.length ?? 0}`);
     const answer = await api().getAiSettings(companyId);
-    let prefill: JsonObject = {};
-    const failure = answer.__error;
-    const settings = failure !== undefined ? undefined : _settingsOf(answer);
-    if (failure !== undefined) _showError(`AI ayar hatası: ${textOr(failure, 'null')}`);
-    const key = settings ? (textOrAbsent(settings.api_key) ?? '') : '';
+    let prefill = EMPTY_PREFILL;
+    const failure = answer.error;
+    const settings = answer.settings;
+    if (failure !== undefined) _showError(`AI ayar hatası: ${failure}`);
+    const key = settings?.api_key ?? '';
     if (settings && key !== '') {
-      log(
-        `Calling AI: provider=${textOr(settings.provider, 'null')} model=${textOr(settings.model, 'null')}`,
-      );
+      log(`Calling AI: provider=${settings.provider ?? 'null'} model=${settings.model ?? 'null'}`);
       const result = await new AiService().extractProductInfo(base64, settings);
       if (!result) {
         _showError('AI null döndü (beklenmeyen)');
-      } else if (result.__error !== undefined) {
-        _showError(`AI hata: ${textOr(result.__error, 'null')}`);
+      } else if ('error' in result) {
+        _showError(`AI hata: ${result.error}`);
       } else {
-        const filled = _filledKeys(result);
-        log(`AI SUCCESS filled=${filled.join(',')}`);
-        if (mounted.current) _showFilled(result, filled);
-        prefill = result;
+        const { reading } = result;
+        log(`AI SUCCESS filled=${reading.filled.join(',')}`);
+        if (mounted.current) _showFilled(reading);
+        prefill = reading;
       }
     }
     if (!settings && failure === undefined && mounted.current) {
@@ -188,16 +187,14 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
 }
 
 /** Green when the model read everything the wizard can use; orange when its colour is unknown. */
-function _showFilled(result: JsonObject, filled: string[]): void {
-  const colourRaw = textOrAbsent(result.color_raw) ?? '';
-  const colour = textOrAbsent(result.color) ?? '';
+function _showFilled(reading: ProductPrefill): void {
+  const colourRaw = reading.color_raw ?? '';
+  const colour = reading.color ?? '';
   if (colourRaw === '' || colour !== '') {
-    showMessage(`AI doldurdu: ${filled.join(', ')}`, { tone: 'success' });
+    showMessage(`AI doldurdu: ${reading.filled.join(', ')}`, { tone: 'success' });
     return;
   }
-  const suggestions = listAt(result, 'color_suggestions')
-    .slice(0, 3)
-    .map((value) => textOr(value, 'null'));
+  const suggestions = reading.color_suggestions.slice(0, 3);
   const advice = suggestions.length > 0 ? ` Oneri: ${suggestions.join(', ')}` : '';
   showMessage(`AI rengi: "${colourRaw}" — DB'de yok. Renk adimindan secin.${advice}`, {
     tone: 'warning',

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../lib/json';
-import { _companyId, _decodedLength, _filledKeys, _settingsOf } from './rules';
+import { _companyId, _decodedLength } from './rules';
 
 test.each<[string, string, number]>([
   ['no padding', 'QUJD', 3],
@@ -26,22 +26,4 @@ test.each<[string, unknown]>([
   ['an object', { id: 7 }],
 ])('company id as %s is a broken session record', (_, value) => {
   expect(() => _companyId({ company_id: value as JsonObject[string] })).toThrow(TypeError);
-});
-
-test.each<[string, JsonObject, JsonObject | undefined]>([
-  ['under data', { success: true, data: { api_key: 'k' } }, { api_key: 'k' }],
-  ['at the top level', { api_key: 'k', model: 'm' }, { api_key: 'k', model: 'm' }],
-  ['a key of null', { api_key: null }, undefined],
-  ['data not an object', { data: 'x' }, undefined],
-  ['nothing', {}, undefined],
-])('settings %s', (_, answer, settings) => {
-  expect(_settingsOf(answer)).toEqual(settings);
-});
-
-test('the filled keys keep the record order and skip blanks and absent values', () => {
-  expect(_filledKeys({ name: 'ELBISE', brand: '', color: null, size: 38, price: '549,90' })).toEqual([
-    'name',
-    'size',
-    'price',
-  ]);
 });

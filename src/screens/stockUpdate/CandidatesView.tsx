@@ -2,7 +2,8 @@ import React from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { Card, Text } from 'react-native-paper';
 
-import { type JsonObject, nonBlankText } from '../../lib/json';
+import { nonBlankText } from '../../lib/json';
+import type { ScanCandidate } from '../../services/api/models/products';
 import { themedStyles } from '../../ui/themed';
 import { candidateSubtitle } from './rules';
 
@@ -11,8 +12,8 @@ export function CandidatesView({
   candidates,
   onPick,
 }: {
-  candidates: JsonObject[];
-  onPick: (candidate: JsonObject) => void;
+  candidates: ScanCandidate[];
+  onPick: (candidate: ScanCandidate) => void;
 }) {
   const styles = useStyles();
   return (

@@ -3,6 +3,8 @@ import React from 'react';
 import { FlatList } from 'react-native';
 
 import type { JsonObject } from '../../lib/json';
+import { decodeScanResult, type ScanResult } from '../../services/api/models/products';
+import { decoded } from '../../test/decoded';
 import { renderWithProviders } from '../../test/render';
 import { ResultView } from './ResultView';
 
@@ -16,12 +18,12 @@ const variant = (n: number, scanned: boolean): JsonObject => ({
 
 afterEach(() => jest.restoreAllMocks());
 
-function answer(scannedAt: number): JsonObject {
-  return {
+function answer(scannedAt: number): ScanResult {
+  return decoded(decodeScanResult, {
     parent_name: 'KETEN GÖMLEK',
     variants: Array.from({ length: 12 }, (_, i) => variant(i + 1, i === scannedAt)),
     campaigns: [],
-  };
+  });
 }
 
 test('a new answer brings the scanned variant\'s "OKUNAN" card up into view', async () => {

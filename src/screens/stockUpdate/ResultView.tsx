@@ -2,7 +2,7 @@ import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, 
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../lib/json';
+import type { ScanResult, StockVariant } from '../../services/api/models/products';
 import { themedStyles } from '../../ui/themed';
 import { resultRows, type Row, rowReuser, sameRow, scannedRowIndex } from './resultRows';
 import { CampaignCard, SummaryCard } from './SummaryCards';
@@ -10,11 +10,11 @@ import { type RowActions, VariantCard } from './VariantCard';
 import { VariantGrid } from './VariantGrid';
 
 export interface ResultViewProps {
-  result: JsonObject;
+  result: ScanResult;
   /** A new query is running: the result stays, dimmed, under the progress circle. */
   busy?: boolean;
-  onComment: (variant: JsonObject) => void;
-  onEditPrice: (variant: JsonObject) => void;
+  onComment: (variant: StockVariant) => void;
+  onEditPrice: (variant: StockVariant) => void;
 }
 
 /**
@@ -71,7 +71,7 @@ const ResultList = memo(function ResultList({
   rows: Row[];
   renderRow: ({ item }: { item: Row }) => React.ReactElement;
   /** The answer the rows are of: a new one brings its scanned variant into view once. */
-  result: JsonObject;
+  result: ScanResult;
 }) {
   const styles = useStyles();
   const list = useRef<FlatList<Row>>(null);

@@ -3,7 +3,7 @@ import React, { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { intOrAbsent, type JsonObject, textOrAbsent } from '../../lib/json';
+import type { ScanCandidate, StockVariant } from '../../services/api/models/products';
 import type { ScreenProps } from '../../navigation/routes';
 import { BarcodeScanner, WedgeScannerInput } from '../../platform/scanner';
 import { useSessionOnce } from '../../services/session';
@@ -21,7 +21,6 @@ import { CandidatesView } from './CandidatesView';
 import { askPrices } from './PriceDialog';
 import { ResultView } from './ResultView';
 import {
-  candidateId,
   draftFromRow,
   draftKey,
   failedText,
@@ -95,8 +94,8 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
   }, [withOverlay, mounted, _search]);
 
   const _pickCandidate = useCallback(
-    async (candidate: JsonObject) => {
-      const id = candidateId(candidate);
+    async (candidate: ScanCandidate) => {
+      const id = candidate.id;
       if (id === undefined) return;
       const ticket = latest.next();
       dispatch({ type: 'pickStarted' });
@@ -115,7 +114,7 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
   }, [latest]);
 
   const _editPrice = useCallback(
-    async (variant: JsonObject) => {
+    async (variant: StockVariant) => {
       const row = rowToEdit(variant, auth.user?.warehouse_id);
       if (!row) return;
       const key = draftKey(variant);
@@ -135,7 +134,7 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
       };
       const saved = await withOverlay(() =>
         askPrices({
-          title: textOrAbsent(variant.name) ?? 'Fiyat',
+          title: variant.name ?? 'Fiyat',
           initial: drafts.current.get(key) ?? draftFromRow(row),
           canApplyAll: auth.isManager || auth.isAdmin,
           save,
@@ -154,10 +153,10 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
   const editPrice = useAction(_editPrice);
 
   const _comment = useCallback(
-    async (variant: JsonObject) => {
-      const id = intOrAbsent(variant.id);
+    async (variant: StockVariant) => {
+      const id = variant.id;
       if (id === undefined) return;
-      await withOverlay(() => openProductCommentSheet(id, textOrAbsent(variant.name)));
+      await withOverlay(() => openProductCommentSheet(id, variant.name));
     },
     [withOverlay],
   );

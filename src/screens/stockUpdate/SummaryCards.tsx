@@ -3,7 +3,8 @@ import React from 'react';
 import { View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { type JsonObject, nonBlankText } from '../../lib/json';
+import { nonBlankText } from '../../lib/json';
+import type { Campaign, ScanResult } from '../../services/api/models/products';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { type Badge, campaignLines, productTitle, summaryBadges } from './rules';
 
@@ -28,7 +29,7 @@ function SummaryBadge({ badge }: { badge: Badge }) {
   );
 }
 
-export function SummaryCard({ result }: { result: JsonObject }) {
+export function SummaryCard({ result }: { result: ScanResult }) {
   const styles = useStyles();
   return (
     <Card mode="elevated" style={styles.card} testID="stock.summary">
@@ -46,7 +47,7 @@ export function SummaryCard({ result }: { result: JsonObject }) {
   );
 }
 
-export function CampaignCard({ campaigns }: { campaigns: JsonObject[] }) {
+export function CampaignCard({ campaigns }: { campaigns: Campaign[] }) {
   const styles = useStyles();
   return (
     <Card mode="outlined" style={[styles.card, styles.campaignCard]} testID="stock.campaigns">

@@ -4,15 +4,16 @@ import React from 'react';
 import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
 
-import { type JsonObject, nonBlankText } from '../../lib/json';
+import { nonBlankText } from '../../lib/json';
+import type { StockVariant } from '../../services/api/models/products';
 import { TOUCH_TARGET } from '../../ui/controls/touchTarget';
 import { appTheme } from '../../ui/theme';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { barcodeLine, branchLines, cardFrame } from './rules';
 
 export interface RowActions {
-  comment: (variant: JsonObject) => void;
-  editPrice: (variant: JsonObject) => void;
+  comment: (variant: StockVariant) => void;
+  editPrice: (variant: StockVariant) => void;
 }
 
 function TableHeading({ children, flex }: { children: string; flex: number }) {
@@ -29,14 +30,14 @@ export function VariantCard({
   index,
   actions,
 }: {
-  variant: JsonObject;
+  variant: StockVariant;
   index: number;
   actions: RowActions;
 }) {
   const styles = useStyles();
   const palette = usePalette();
   const frame = cardFrame(variant);
-  const scanned = variant.is_scanned === true;
+  const scanned = variant.is_scanned;
   return (
     <View
       style={[

@@ -3,14 +3,14 @@ import React, { memo } from 'react';
 import { Text as PlainText, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../lib/json';
+import type { StockVariant } from '../../services/api/models/products';
 import type { Tone } from '../../ui/palette';
 import { appTheme } from '../../ui/theme';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { variantKey } from './resultRows';
 import { gridTile, SCANNED_TONE, type Tile } from './rules';
 
-export function VariantGrid({ variants }: { variants: JsonObject[] }) {
+export function VariantGrid({ variants }: { variants: StockVariant[] }) {
   const styles = useStyles();
   return (
     <Card mode="outlined" style={styles.card} testID="stock.grid">

@@ -1,4 +1,6 @@
 import type { JsonObject } from '../../lib/json';
+import { decodeScanResult } from '../../services/api/models/products';
+import { decoded } from '../../test/decoded';
 import { resultRows, rowReuser } from './resultRows';
 
 const variant = (id: unknown, scanned: boolean, extra: JsonObject = {}): JsonObject => ({
@@ -13,13 +15,14 @@ const variant = (id: unknown, scanned: boolean, extra: JsonObject = {}): JsonObj
   ...extra,
 });
 
-const answer = (scannedId: number): JsonObject => ({
-  parent_name: 'BASIC',
-  total_stock: 9,
-  scanned: { name: 'V', sales_price: 10 },
-  variants: [1, 2, 3].map((id) => variant(id, id === scannedId)),
-  campaigns: [],
-});
+const answer = (scannedId: number) =>
+  decoded(decodeScanResult, {
+    parent_name: 'BASIC',
+    total_stock: 9,
+    scanned: { name: 'V', sales_price: 10 },
+    variants: [1, 2, 3].map((id) => variant(id, id === scannedId)),
+    campaigns: [],
+  });
 
 test('rows keep their keys from one answer to the next; only changed rows change their content', () => {
   const first = resultRows(answer(1));
@@ -37,7 +40,9 @@ test.each([
   ['nothing to tell them apart: the place', [{}, {}], ['v-#0', 'v-#1']],
   ['the same id twice stays unique', [variant(5, false), variant(5, true)], ['v-5', 'v-5#1']],
 ])('variant keys: %s', (_, variants, keys) => {
-  const rows = resultRows({ variants, campaigns: [] }).filter((row) => row.kind === 'variant');
+  const rows = resultRows(decoded(decodeScanResult, { variants, campaigns: [] })).filter(
+    (row) => row.kind === 'variant',
+  );
   expect(rows.map((row) => row.key)).toEqual(keys);
 });
 

@@ -1,26 +1,27 @@
 /** The result list's rows, one per card, and the reuse of unchanged rows from one answer to the next. */
-import { type JsonObject, textOrAbsent } from '../../lib/json';
-import { campaignsOf, gridTile, productTitle, summaryBadges, variantsOf } from './rules';
+import { textOrAbsent } from '../../lib/json';
+import type { Campaign, ScanResult, StockVariant } from '../../services/api/models/products';
+import { gridTile, productTitle, summaryBadges } from './rules';
 
 /**
  * One row of the list. `sig` is the row's content as text: a new answer for the same product
  * redraws only the rows whose content changed (a second scan moves the scanned mark only).
  */
 export type Row =
-  | { kind: 'summary'; key: string; sig: string; result: JsonObject }
-  | { kind: 'campaigns'; key: string; sig: string; campaigns: JsonObject[] }
-  | { kind: 'grid'; key: string; sig: string; variants: JsonObject[] }
+  | { kind: 'summary'; key: string; sig: string; result: ScanResult }
+  | { kind: 'campaigns'; key: string; sig: string; campaigns: Campaign[] }
+  | { kind: 'grid'; key: string; sig: string; variants: StockVariant[] }
   | { kind: 'heading'; key: string; sig: string }
-  | { kind: 'variant'; key: string; sig: string; variant: JsonObject; index: number };
+  | { kind: 'variant'; key: string; sig: string; variant: StockVariant; index: number };
 
 /** A variant's key: its id, else its barcode, else its place, so that rows keep their identity. */
-export function variantKey(variant: JsonObject, index: number): string {
+export function variantKey(variant: StockVariant, index: number): string {
   return `v-${textOrAbsent(variant.id) ?? textOrAbsent(variant.barcode) ?? `#${index}`}`;
 }
 
-export function resultRows(result: JsonObject): Row[] {
-  const variants = variantsOf(result);
-  const campaigns = campaignsOf(result);
+export function resultRows(result: ScanResult): Row[] {
+  const variants = result.variants;
+  const campaigns = result.campaigns;
   const summary = { total: result.total_stock, name: productTitle(result), count: variants.length };
   const list: Row[] = [
     {
@@ -73,5 +74,5 @@ function rowIndex(row: Row): number {
 
 /** The row of the scanned variant (`is_scanned` exactly true), or -1 when no row is. */
 export function scannedRowIndex(rows: readonly Row[]): number {
-  return rows.findIndex((row) => row.kind === 'variant' && row.variant.is_scanned === true);
+  return rows.findIndex((row) => row.kind === 'variant' && row.variant.is_scanned);
 }

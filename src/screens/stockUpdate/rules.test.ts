@@ -1,5 +1,13 @@
 import type { JsonObject } from '../../lib/json';
 import {
+  decodeBranchStock,
+  decodeCampaign,
+  decodeScanAnswer,
+  decodeScanResult,
+  decodeStockVariant,
+} from '../../services/api/models/products';
+import { decoded } from '../../test/decoded';
+import {
   campaignLines,
   cardFrame,
   draftFromRow,
@@ -31,13 +39,15 @@ test.each<[unknown, string, string]>([
   ['7', '7', 'success'],
   [undefined, '0', 'error'],
 ])('total stock %p shows %s as %s', (total, value, tone) => {
-  const badge = summaryBadges({ total_stock: total, variants: [] })[0];
+  const badge = summaryBadges(decoded(decodeScanResult, { total_stock: total, variants: [] }))[0];
   expect(badge).toMatchObject({ label: 'Toplam stok', value, tone });
 });
 
 test('the price badge appears only for a scanned price above 0', () => {
   const labels = (scanned: unknown) =>
-    summaryBadges({ scanned, variants: [{}, {}] }).map((b) => `${b.label}=${b.value}`);
+    summaryBadges(decoded(decodeScanResult, { scanned, variants: [{}, {}] })).map(
+      (b) => `${b.label}=${b.value}`,
+    );
   expect(labels({ sales_price: 1299.9 })).toEqual(['Toplam stok=0', 'Varyant=2', 'Fiyat=1299.90 ₺']);
   expect(labels({ sales_price: 0 })).toEqual(['Toplam stok=0', 'Varyant=2']);
   expect(labels(null)).toEqual(['Toplam stok=0', 'Varyant=2']);
@@ -59,7 +69,7 @@ test.each<[string, JsonObject, string[]]>([
   ['a gift', { min_qty: 3, has_gift: true }, ['3 adet alışta geçerli', '🎁 hediye ürün var']],
   ['a gift flag that is not exactly true', { has_gift: 1 }, []],
 ])('campaign: %s', (_name, campaign, lines) => {
-  expect(campaignLines(campaign)).toEqual(lines);
+  expect(campaignLines(decoded(decodeCampaign, campaign))).toEqual(lines);
 });
 
 test.each<[JsonObject, object]>([
@@ -81,7 +91,7 @@ test.each<[JsonObject, object]>([
     { main: 'M', scanned: true },
   ],
 ])('grid tile of %o', (variant, tile) => {
-  expect(gridTile(variant)).toMatchObject(tile);
+  expect(gridTile(decoded(decodeStockVariant, variant))).toMatchObject(tile);
 });
 
 test.each<[JsonObject, object]>([
@@ -95,17 +105,17 @@ test.each<[JsonObject, object]>([
   ],
   [{ stock_level: 'az' }, { tone: 'warning', width: 1 }],
 ])('variant card frame of %o', (variant, frame) => {
-  expect(cardFrame(variant)).toEqual(frame);
+  expect(cardFrame(decoded(decodeStockVariant, variant))).toEqual(frame);
 });
 
 describe('price edit', () => {
-  const variant = {
+  const variant = decoded(decodeStockVariant, {
     id: 4,
     warehouses: [
       { warehouse_id: 1, sales_price: 1299.9, credit_card_price: 1399.9, purchase_price: 550 },
       { warehouse_id: 2, sales_price: '1199.90', purchase_price: null },
     ],
-  };
+  });
 
   test.each<[unknown, number]>([
     [2, 1],
@@ -117,7 +127,7 @@ describe('price edit', () => {
   });
 
   test('no rows, nothing to edit; the fields show the row as text', () => {
-    expect(rowToEdit({ warehouses: 'x' }, 1)).toBeUndefined();
+    expect(rowToEdit(decoded(decodeStockVariant, { warehouses: 'x' }), 1)).toBeUndefined();
     expect(draftFromRow(variant.warehouses[1])).toEqual({
       cash: '1199.90',
       card: '',
@@ -152,7 +162,12 @@ describe('price edit', () => {
       warehouseId: undefined,
       applyAllBranches: true,
     });
-    expect(priceChange({ id: 'x' }, variant.warehouses[0], draft)).toBeUndefined();
+    expect(
+      priceChange(decoded(decodeStockVariant, { id: 'x' }), variant.warehouses[0], draft),
+    ).toBeUndefined();
+    // A branch id sent as text is the same branch.
+    const textBranch = decoded(decodeBranchStock, { warehouse_id: '2' });
+    expect(priceChange(variant, textBranch, draft)).toMatchObject({ productId: 4, warehouseId: 2 });
   });
 });
 
@@ -168,7 +183,7 @@ describe('query states', () => {
   ])('a scan answer with %s', (_name, answer, expected) => {
     const state = queryReducer(queryReducer(initialQueryState, { type: 'scanStarted' }), {
       type: 'productAnswered',
-      answer,
+      answer: decoded(decodeScanAnswer, answer),
     });
     expect(state).toMatchObject({ scanning: false, loading: false, ...expected });
   });
@@ -177,12 +192,12 @@ describe('query states', () => {
     const started = queryReducer(initialQueryState, { type: 'searchStarted' });
     const many = queryReducer(started, {
       type: 'searchAnswered',
-      answer: { success: true, data: { candidates: [{ id: 1 }, 2, { id: 3 }] } },
+      answer: decoded(decodeScanAnswer, { success: true, data: { candidates: [{ id: 1 }, 2, { id: 3 }] } }),
     });
     expect(many).toMatchObject({ candidates: [{ id: 1 }, { id: 3 }], result: undefined });
     const one = queryReducer(started, {
       type: 'searchAnswered',
-      answer: { success: true, data: { parent_name: 'Y', candidates: [] } },
+      answer: decoded(decodeScanAnswer, { success: true, data: { parent_name: 'Y', candidates: [] } }),
     });
     expect(one).toMatchObject({ candidates: [], result: { parent_name: 'Y' } });
   });

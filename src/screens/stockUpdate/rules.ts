@@ -1,24 +1,21 @@
 /** The pure rules of the price and stock query: repeat filter, states, labels, price edit. */
 import { fixed2, wholeNumber } from '../../lib/format';
-import {
-  intOrAbsent,
-  isJsonObject,
-  type JsonObject,
-  listAt,
-  nonBlankText,
-  numberOrAbsent,
-  numberOrZero,
-  objectAt,
-  objectsOnly,
-  textOr,
-} from '../../lib/json';
+import { nonBlankText, numberOrAbsent, textOr } from '../../lib/json';
 import { firstCode, RepeatFilter as SharedRepeatFilter } from '../../lib/repeatFilter';
 import { readTypedNumber } from '../../lib/typedNumber';
+import type {
+  BranchStock,
+  Campaign,
+  PriceUpdateAnswer,
+  ScanCandidate,
+  ScanResult,
+  StockVariant,
+} from '../../services/api/models/products';
 import type { PriceUpdate } from '../../services/api/products';
 import type { Tone } from '../../ui/palette';
 
 const _d2 = fixed2;
-const _whole = (value: unknown) => wholeNumber(numberOrZero(value));
+const _whole = (value: number) => wholeNumber(value);
 
 export const REPEAT_WINDOW_MS = 1200;
 
@@ -42,7 +39,7 @@ export function totalStockTone(total: number): Tone {
 }
 
 /** State of a variant's stock level as the backend names it. */
-export function levelTone(level: unknown): Tone {
+export function levelTone(level: string | undefined): Tone {
   if (level === 'yok') return 'error';
   if (level === 'az') return 'warning';
   return 'success';
@@ -55,42 +52,34 @@ export interface Badge {
   tone: Tone;
 }
 
-export function variantsOf(result: JsonObject): JsonObject[] {
-  return objectsOnly(listAt(result, 'variants'));
-}
-
-export function campaignsOf(result: JsonObject): JsonObject[] {
-  return objectsOnly(listAt(result, 'campaigns'));
-}
-
-export function productTitle(result: JsonObject): string {
-  return nonBlankText(result.parent_name) ?? nonBlankText(objectAt(result, 'scanned')?.name) ?? '?';
+export function productTitle(result: ScanResult): string {
+  return nonBlankText(result.parent_name) ?? nonBlankText(result.scanned?.name) ?? '?';
 }
 
 /** The summary card's badges: total stock, variant count and, when known, the scanned price. */
-export function summaryBadges(result: JsonObject): Badge[] {
-  const total = numberOrZero(result.total_stock);
+export function summaryBadges(result: ScanResult): Badge[] {
+  const total = result.total_stock;
   const badges: Badge[] = [
     { key: 'total', label: 'Toplam stok', value: _whole(total), tone: totalStockTone(total) },
-    { key: 'variants', label: 'Varyant', value: String(variantsOf(result).length), tone: 'info' },
+    { key: 'variants', label: 'Varyant', value: String(result.variants.length), tone: 'info' },
   ];
-  const price = numberOrZero(objectAt(result, 'scanned')?.sales_price);
+  const price = result.scanned?.sales_price ?? 0;
   if (price > 0) badges.push({ key: 'price', label: 'Fiyat', value: `${_d2(price)} ₺`, tone: 'success' });
   return badges;
 }
 
 /** The lines under a campaign's name. A zero unit discount gives way to the plain discount. */
-export function campaignLines(campaign: JsonObject): string[] {
+export function campaignLines(campaign: Campaign): string[] {
   const lines: string[] = [];
-  const minQty = intOrAbsent(campaign.min_qty) ?? 0;
+  const minQty = campaign.min_qty ?? 0;
   if (minQty > 1) lines.push(`${minQty} adet alışta geçerli`);
-  const unit = numberOrZero(campaign.unit_discount);
-  const discount = unit > 0 ? unit : numberOrZero(campaign.discount);
+  const unit = campaign.unit_discount;
+  const discount = unit > 0 ? unit : campaign.discount;
   if (discount > 0) {
-    const newPrice = numberOrAbsent(campaign.new_price);
+    const newPrice = campaign.new_price;
     lines.push(`Birim ${_d2(discount)} ₺ indirim → ${newPrice === undefined ? '-' : _d2(newPrice)} ₺`);
   }
-  if (campaign.has_gift === true) lines.push('🎁 hediye ürün var');
+  if (campaign.has_gift) lines.push('🎁 hediye ürün var');
   return lines;
 }
 
@@ -103,7 +92,7 @@ export interface Tile {
   scanned: boolean;
 }
 
-export function gridTile(variant: JsonObject): Tile {
+export function gridTile(variant: StockVariant): Tile {
   const size = nonBlankText(variant.size);
   const color = nonBlankText(variant.color);
   return {
@@ -111,7 +100,7 @@ export function gridTile(variant: JsonObject): Tile {
     main: size ?? color ?? nonBlankText(variant.name) ?? '?',
     stock: `${_whole(variant.total_stock)} adet`,
     tone: levelTone(variant.stock_level),
-    scanned: variant.is_scanned === true,
+    scanned: variant.is_scanned,
   };
 }
 
@@ -120,13 +109,13 @@ export interface CardFrame {
   width: number;
 }
 
-export function cardFrame(variant: JsonObject): CardFrame {
-  return variant.is_scanned === true
+export function cardFrame(variant: StockVariant): CardFrame {
+  return variant.is_scanned
     ? { tone: SCANNED_TONE, width: 2.5 }
     : { tone: levelTone(variant.stock_level), width: 1 };
 }
 
-export function barcodeLine(variant: JsonObject): string {
+export function barcodeLine(variant: StockVariant): string {
   return `Barkod: ${nonBlankText(variant.barcode) ?? nonBlankText(variant.item_code) ?? '-'}`;
 }
 
@@ -137,26 +126,21 @@ export interface BranchLine {
   price: string;
 }
 
-export function branchLines(variant: JsonObject): BranchLine[] {
-  return objectsOnly(listAt(variant, 'warehouses')).map((row) => {
+export function branchLines(variant: StockVariant): BranchLine[] {
+  return variant.warehouses.map((row) => {
     const price = numberOrAbsent(row.sales_price);
     return {
       name: nonBlankText(row.warehouse_name) ?? '?',
       stock: _whole(row.stock),
-      inStock: numberOrZero(row.stock) > 0,
+      inStock: row.stock > 0,
       price: price === undefined ? '-' : `₺${_d2(price)}`,
     };
   });
 }
 
-export function candidateSubtitle(candidate: JsonObject): string {
+export function candidateSubtitle(candidate: ScanCandidate): string {
   const code = nonBlankText(candidate.item_code) ?? nonBlankText(candidate.barcode) ?? '-';
   return `${code} · ${candidate.product_type === 'variable' ? 'Varyantlı' : 'Tekil'}`;
-}
-
-/** A candidate's id as an integer, when it is a number. */
-export function candidateId(candidate: JsonObject): number | undefined {
-  return typeof candidate.id === 'number' ? intOrAbsent(candidate.id) : undefined;
 }
 
 // ---- Price edit -------------------------------------------------------------------------------
@@ -172,12 +156,12 @@ export interface PriceDraft {
  * The branch row to edit: the first of the user's own branch, otherwise the first. The ids are
  * compared as they came, so a number never equals a text.
  */
-export function rowToEdit(variant: JsonObject, userWarehouseId: unknown): JsonObject | undefined {
-  const rows = objectsOnly(listAt(variant, 'warehouses'));
+export function rowToEdit(variant: StockVariant, userWarehouseId: unknown): BranchStock | undefined {
+  const rows = variant.warehouses;
   return rows.find((row) => row.warehouse_id === userWarehouseId) ?? rows[0];
 }
 
-export function draftFromRow(row: JsonObject): PriceDraft {
+export function draftFromRow(row: BranchStock): PriceDraft {
   return {
     cash: textOr(row.sales_price, ''),
     card: textOr(row.credit_card_price, ''),
@@ -193,15 +177,15 @@ export function parsePrice(text: string): number | undefined {
 
 /** The request of a save, or undefined when the variant has no usable id. */
 export function priceChange(
-  variant: JsonObject,
-  row: JsonObject,
+  variant: StockVariant,
+  row: BranchStock,
   draft: PriceDraft,
 ): PriceUpdate | undefined {
-  const productId = intOrAbsent(variant.id);
+  const productId = variant.id;
   if (productId === undefined) return undefined;
   return {
     productId,
-    warehouseId: draft.allBranches ? undefined : intOrAbsent(row.warehouse_id),
+    warehouseId: draft.allBranches ? undefined : row.warehouse_id,
     salesPrice: parsePrice(draft.cash),
     creditCardPrice: parsePrice(draft.card),
     purchasePrice: parsePrice(draft.purchase),
@@ -210,24 +194,22 @@ export function priceChange(
 }
 
 /** The code that shows the product again after a save: the barcode, else the item code. */
-export function refreshCode(variant: JsonObject): string | undefined {
+export function refreshCode(variant: StockVariant): string | undefined {
   return nonBlankText(variant.barcode) ?? nonBlankText(variant.item_code);
 }
 
 /** Where a draft that failed to save is kept until the variant's dialog opens again. */
-export function draftKey(variant: JsonObject): string {
+export function draftKey(variant: StockVariant): string {
   return `${textOr(variant.id, '')}|${textOr(variant.barcode, '')}`;
 }
 
-export function savedText(answer: JsonObject): string {
+export function savedText(answer: PriceUpdateAnswer): string {
   const affected = answer.affected;
-  return affected === undefined || affected === null
-    ? '✓ Güncellendi'
-    : `✓ Güncellendi (${textOr(affected, '')} satır)`;
+  return affected === undefined ? '✓ Güncellendi' : `✓ Güncellendi (${affected} satır)`;
 }
 
 /** The red bar after a failed save: the backend's message, or what went wrong on the way. */
-export function failedText(answer: JsonObject | undefined): string {
-  if (!isJsonObject(answer)) return 'Hata: Sunucuya ulaşılamadı';
+export function failedText(answer: PriceUpdateAnswer | undefined): string {
+  if (answer === undefined) return 'Hata: Sunucuya ulaşılamadı';
   return `Hata: ${nonBlankText(answer.message) ?? 'Bilinmeyen hata'}`;
 }

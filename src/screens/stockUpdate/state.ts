@@ -1,12 +1,12 @@
 /** The screen's states (scanning, loading, message, candidates, result) and how answers move them. */
-import { type JsonObject, listAt, objectAt, objectsOnly, textOrAbsent } from '../../lib/json';
+import type { ScanAnswer, ScanCandidate, ScanResult } from '../../services/api/models/products';
 
 export interface QueryState {
   scanning: boolean;
   loading: boolean;
-  result?: JsonObject;
+  result?: ScanResult;
   message?: string;
-  candidates: JsonObject[];
+  candidates: ScanCandidate[];
 }
 
 export const initialQueryState: QueryState = { scanning: true, loading: false, candidates: [] };
@@ -15,16 +15,16 @@ export type QueryAction =
   | { type: 'scanStarted' }
   | { type: 'searchStarted' }
   | { type: 'pickStarted' }
-  | { type: 'productAnswered'; answer: JsonObject }
-  | { type: 'searchAnswered'; answer: JsonObject }
+  | { type: 'productAnswered'; answer: ScanAnswer }
+  | { type: 'searchAnswered'; answer: ScanAnswer }
   | { type: 'back' };
 
 const NOT_FOUND = 'Bulunamadı';
 // A success without a product would leave an empty page; it is shown as what it is.
 const EMPTY_ANSWER = 'Boş yanıt';
 
-function failureMessage(answer: JsonObject): string {
-  return textOrAbsent(answer.message) ?? NOT_FOUND;
+function failureMessage(answer: ScanAnswer): string {
+  return answer.message ?? NOT_FOUND;
 }
 
 export function queryReducer(state: QueryState, action: QueryAction): QueryState {
@@ -44,8 +44,8 @@ export function queryReducer(state: QueryState, action: QueryAction): QueryState
       return { ...state, loading: true, message: undefined, candidates: [] };
     case 'productAnswered': {
       const { answer } = action;
-      if (answer.success === true) {
-        const data = objectAt(answer, 'data');
+      if (answer.success) {
+        const data = answer.data;
         if (data) return { ...state, loading: false, result: data };
         return { ...state, loading: false, result: undefined, message: EMPTY_ANSWER };
       }
@@ -53,12 +53,12 @@ export function queryReducer(state: QueryState, action: QueryAction): QueryState
     }
     case 'searchAnswered': {
       const { answer } = action;
-      if (answer.success !== true) {
+      if (!answer.success) {
         return { ...state, loading: false, result: undefined, message: failureMessage(answer) };
       }
-      const data = objectAt(answer, 'data');
+      const data = answer.data;
       if (!data) return { ...state, loading: false, result: undefined, message: EMPTY_ANSWER };
-      const candidates = objectsOnly(listAt(data, 'candidates'));
+      const candidates = data.candidates;
       if (candidates.length > 0) return { ...state, loading: false, candidates, result: undefined };
       return { ...state, loading: false, result: data, candidates: [] };
     }

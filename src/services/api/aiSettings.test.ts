@@ -54,7 +54,7 @@ describe('getAiSettings', () => {
   ])('a 200 answer %s is stored as sent and handed back', async (_, body, cacheLine) => {
     const text = JSON.stringify(body, null, 2);
     const result = await settingsFor({ text });
-    expect(result).toEqual(body);
+    expect(result).toEqual({ settings: 'data' in body ? body.data : body });
     expect(secureValues.get(AI_SETTINGS_CACHE_KEY)).toBe(text);
     expect(logLines().slice(1)).toEqual([
       'AI settings status=200',
@@ -87,8 +87,8 @@ describe('getAiSettings', () => {
     ['a dropped connection', { networkError: 'Network request failed' }, UNREACHABLE_TEXT],
     ['an HTML page with status 200', { text: '<html>proxy</html>' }, UNREADABLE_TEXT],
     ['a JSON list', { json: [FLAT] }, UNREADABLE_TEXT],
-  ])('%s without a cache gives the failure object', async (_, answer, error) => {
-    expect(await settingsFor(answer)).toEqual({ __error: error });
+  ])('%s without a cache gives the failure text', async (_, answer, error) => {
+    expect(await settingsFor(answer)).toEqual({ error });
     expect(secureValues.has(AI_SETTINGS_CACHE_KEY)).toBe(false);
   });
 
@@ -98,20 +98,20 @@ describe('getAiSettings', () => {
     ['a body that is not an object', { text: 'OK' }, 'Using CACHED AI settings (network failed)'],
   ])('%s falls back to the cached settings', async (_, answer, line) => {
     secureValues.set(AI_SETTINGS_CACHE_KEY, JSON.stringify(CACHED));
-    expect(await settingsFor(answer)).toEqual(CACHED);
+    expect(await settingsFor(answer)).toEqual({ settings: CACHED });
     expect(logLines()).toContain(line);
     expect(secureValues.get(AI_SETTINGS_CACHE_KEY)).toBe(JSON.stringify(CACHED));
   });
 
   test('an error answer never shows the key in its failure text', async () => {
     const result = await settingsFor({ status: 500, json: { error: 'boom', api_key: KEY } });
-    expect(result.__error).toBe(serverErrorText(500));
-    expect(String(result.__error)).not.toContain(KEY);
+    expect(result.error).toBe(serverErrorText(500));
+    expect(String(result.error)).not.toContain(KEY);
   });
 
   test('a failed cache write is logged and changes nothing else', async () => {
     jest.spyOn(secureStore, 'setSecure').mockRejectedValue(new Error('keystore locked'));
-    expect(await settingsFor({ json: FLAT })).toEqual(FLAT);
+    expect(await settingsFor({ json: FLAT })).toEqual({ settings: FLAT });
     expect(logLines()).toContain('Cache write failed: Error: keystore locked');
     expect(logLines().some((line) => line.includes('cached locally'))).toBe(false);
   });
@@ -136,7 +136,7 @@ describe('_readCachedAiSettings', () => {
   });
 });
 
-test('any answer, any cache: an object comes back, nothing throws, and no log line holds the key', async () => {
+test('any answer, any cache: nothing throws, the settings are texts, and no log line holds the key', async () => {
   const answerArb: fc.Arbitrary<FakeAnswer> = fc.oneof(
     fc.record({ status: fc.integer({ min: 100, max: 599 }), text: fc.string() }),
     fc.record({ status: fc.integer({ min: 100, max: 599 }), json: fc.jsonValue() }),
@@ -163,7 +163,10 @@ test('any answer, any cache: an object comes back, nothing throws, and no log li
         DebugLog.instance.clear();
         if (cached !== null) secureValues.set(AI_SETTINGS_CACHE_KEY, cached);
         const result = await settingsFor(answer);
-        expect(typeof result === 'object' && result !== null && !Array.isArray(result)).toBe(true);
+        expect(['string', 'undefined']).toContain(typeof result.error);
+        if (result.error !== undefined) expect(result.settings).toBeUndefined();
+        const { provider, model, api_key } = result.settings ?? {};
+        for (const text of [provider, model, api_key]) expect(['string', 'undefined']).toContain(typeof text);
         for (const line of DebugLog.instance.entries) expect(line).not.toContain(KEY);
       },
     ),

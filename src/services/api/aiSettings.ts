@@ -1,8 +1,9 @@
 import { serverErrorText, unusableAnswerText } from '../../lib/failureText';
-import { errorText, isJsonObject, textOr, textOrAbsent, tryParseJson, type JsonObject } from '../../lib/json';
+import { errorText, isJsonObject, type JsonObject, textOr, textOrAbsent, tryParseJson } from '../../lib/json';
 import { getSecure, setSecure } from '../../platform/secureStore';
 import { DebugLog } from '../debugLog';
 import { type ApiCore, type Constructor, UnexpectedAnswerError } from './core';
+import { type AiSettingsAnswer, decodeAiSettingsAnswer } from './models/aiSettings';
 
 /** The last settings body the backend sent, kept for when it cannot be reached. */
 export const AI_SETTINGS_CACHE_KEY = 'cached_ai_settings_v1';
@@ -68,10 +69,10 @@ export function hideAiKeys(answer: unknown): void {
 export const AiSettingsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
   abstract class Endpoints extends Base {
     /**
-     * The settings object, the cached one when the backend fails, or {"__error": text} when
-     * neither is to be had. Never throws.
+     * The settings, the cached ones when the backend fails, or the failure's text when neither
+     * is to be had. Never throws.
      */
-    getAiSettings = async (companyId: number): Promise<JsonObject> => {
+    getAiSettings = async (companyId: number): Promise<AiSettingsAnswer> => {
       let answered: number | undefined;
       try {
         const url = this._url('/api/v1', '/ai-settings/mobile', { company_id: companyId });
@@ -87,9 +88,9 @@ export const AiSettingsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => 
         if (answer.status !== 200) {
           const cached = await this._readCachedAiSettings();
           // The failure text is shown on the screen: the body (logged above) stays out of it.
-          if (!cached) return { __error: settingsRefusalText(answer.status) };
+          if (!cached) return { error: settingsRefusalText(answer.status) };
           this._log(`Using CACHED AI settings (server returned ${answer.status})`);
-          return cached;
+          return decodeAiSettingsAnswer(cached);
         }
         // The failure text must not quote the body: it may hold the key.
         if (!isJsonObject(decoded)) throw new UnexpectedAnswerError('ayar yanıtı bir JSON nesnesi değil');
@@ -101,18 +102,18 @@ export const AiSettingsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => 
         } catch (error) {
           this._log(`Cache write failed: ${errorText(error)}`);
         }
-        return decoded;
+        return decodeAiSettingsAnswer(decoded);
       } catch (error) {
         const text = errorText(error);
         this._log(`AI settings network error: ${text}`);
         const cached = await this._readCachedAiSettings();
-        if (!cached) return { __error: unusableAnswerText(answered) };
+        if (!cached) return { error: unusableAnswerText(answered) };
         this._log('Using CACHED AI settings (network failed)');
-        return cached;
+        return decodeAiSettingsAnswer(cached);
       }
     };
 
-    /** The cached settings object, or undefined when none is stored or it cannot be read. */
+    /** The cached settings body as it came, or undefined when none is stored or it cannot be read. */
     _readCachedAiSettings = async (): Promise<JsonObject | undefined> => {
       try {
         const stored = await getSecure(AI_SETTINGS_CACHE_KEY);

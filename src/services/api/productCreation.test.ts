@@ -9,7 +9,9 @@ import {
   standardHeaders,
   TEST_TOKEN,
 } from '../../test/fetchFake';
+import { expectSaveAnswer } from '../../test/productShapes';
 import { ApiService } from './index';
+import type { ProductCardPayload, ProductSaveAnswer } from './models/productCreation';
 import { brandSlug } from './productCreation';
 
 jest.mock('../../platform/formFile', () => ({
@@ -24,6 +26,15 @@ const net = fakeFetchPerTest();
 const TOKEN = TEST_TOKEN;
 const api = () => new ApiService(TOKEN);
 const logLines = () => logLinesOf('API');
+/** A decoded save answer: what it says, and nothing else. */
+const saveAnswer = (fields: Partial<ProductSaveAnswer>): ProductSaveAnswer => ({
+  success: false,
+  duplicate: false,
+  errors: [],
+  matches: [],
+  suggested_name: '',
+  ...fields,
+});
 
 /** Every answer a broken or hostile backend could give, and dropped connections. */
 const anyAnswer: fc.Arbitrary<FakeAnswer> = fc.oneof(
@@ -104,7 +115,13 @@ describe('createBrand', () => {
   });
 
   test.each<[string, FakeAnswer, object]>([
-    ['a brand record', { json: { brand: { id: '5', name: 'X' } } }, { success: true, id: '5', name: 'X' }],
+    // Only a whole JSON number is an id to select; the wizard reloads the brands for any other.
+    [
+      'a brand record',
+      { json: { brand: { id: '5', name: 'X' } } },
+      { success: true, id: undefined, name: 'X' },
+    ],
+    ['a fractional id', { json: { data: { id: 6.5 } } }, { success: true, id: undefined, name: 'ABC' }],
     ['the object itself', { json: { id: 6 } }, { success: true, id: 6, name: 'ABC' }],
     ['a list', { json: [1] }, { success: true, id: undefined, name: 'ABC' }],
     [
@@ -135,29 +152,39 @@ describe('createBrand', () => {
   });
 });
 
-describe('createProductMobile', () => {
-  const payload = {
-    name: 'GÖMLEK',
-    barcode: 8690000000017,
-    item_code: 8690000000017,
-    product_code: '',
-    brand_id: 3,
-    category_id: null,
-    warehouse_id: 2,
-    unit_id: null,
-    sales_price: 3500,
-    credit_card_price: 3500,
-    purchase_price: 1250.5,
-    size: '',
-    color: '',
-    variants: [{ size: '38', color: 'SIYAH', sales_price: 3500 }],
-    auto_barcode: 1,
-    barcode_symbology: 'EAN13',
-  };
+const payload: ProductCardPayload = {
+  name: 'GÖMLEK',
+  barcode: 8690000000017,
+  item_code: 8690000000017,
+  product_code: '',
+  brand_id: 3,
+  category_id: null,
+  warehouse_id: 2,
+  unit_id: null,
+  sales_price: 3500,
+  credit_card_price: 3500,
+  purchase_price: 1250.5,
+  size: '',
+  color: '',
+  variants: [
+    {
+      size: '38',
+      color: 'SIYAH',
+      sales_price: 3500,
+      credit_card_price: 3500,
+      purchase_price: 1250.5,
+      product_code: '',
+      barcode: '',
+    },
+  ],
+  auto_barcode: 1,
+  barcode_symbology: 'EAN13',
+};
 
+describe('createProductMobile', () => {
   test('without a picture: JSON with the standard headers, nulls kept and variants last', async () => {
     net.answer(() => ({ status: 201, json: { success: true, product_id: 9 } }));
-    await expect(api().createProductMobile(payload)).resolves.toEqual({ success: true, product_id: 9 });
+    await expect(api().createProductMobile(payload)).resolves.toEqual(saveAnswer({ success: true }));
     const request = net.requests[0];
     expect(request).toMatchObject({
       method: 'POST',
@@ -184,9 +211,9 @@ describe('createProductMobile', () => {
 
   test('with a picture: a multipart form, null ids left out, prices with a point, and the file', async () => {
     net.answer(() => ({ json: { success: true } }));
-    await expect(api().createProductMobile(payload, 'file:///cache/ImagePicker/abc.jpg')).resolves.toEqual({
-      success: true,
-    });
+    await expect(api().createProductMobile(payload, 'file:///cache/ImagePicker/abc.jpg')).resolves.toEqual(
+      saveAnswer({ success: true }),
+    );
     const request = net.requests[0];
     expect(request.headers).toEqual({ Accept: 'application/json', Authorization: `Bearer ${TOKEN}` });
     const form = request.rawBody as FormData;
@@ -230,28 +257,35 @@ describe('createProductMobile', () => {
 
   test('an unreadable picture says so and nothing is sent', async () => {
     jest.mocked(formFile).mockRejectedValueOnce(new Error('dosya okunamadı: x.jpg'));
-    await expect(api().createProductMobile(payload, '/tmp/x.jpg')).resolves.toEqual({
-      success: false,
-      message: 'Fotoğraf okunamadı. Fotoğrafı yeniden çekip deneyin.',
-    });
+    await expect(api().createProductMobile(payload, '/tmp/x.jpg')).resolves.toEqual(
+      saveAnswer({ message: 'Fotoğraf okunamadı. Fotoğrafı yeniden çekip deneyin.' }),
+    );
     expect(net.requests).toHaveLength(0);
     expect(logLines().at(-1)).toBe(
       'create network error: PictureUnreadableError: Error: dosya okunamadı: x.jpg',
     );
   });
 
-  test.each<[string, FakeAnswer, object]>([
+  test.each<[string, FakeAnswer, Partial<ProductSaveAnswer>]>([
     [
-      'a refused save keeps the backend object',
+      'a refused save keeps the backend message and field errors',
       { status: 422, json: { success: false, message: 'Hatalı', errors: { name: ['kısa'] } } },
-      { success: false, message: 'Hatalı', errors: { name: ['kısa'] } },
+      { message: 'Hatalı', errors: [{ field: 'name', messages: ['kısa'] }] },
     ],
-    ['a list', { json: [1, 2] }, { success: false, message: 'Beklenmeyen yanıt' }],
-    ['HTML', { status: 500, text: '<html>' }, { success: false, message: serverErrorText(500) }],
-    ['no connection', { networkError: 'offline' }, { success: false, message: UNREACHABLE_TEXT }],
+    [
+      'a duplicate name with its matches',
+      {
+        status: 409,
+        json: { duplicate: true, matches: [{ name: 'ETEK', brand: ' KAMRO ' }], suggested_name: 'ETEK 2' },
+      },
+      { duplicate: true, matches: [{ name: 'ETEK', brand: 'KAMRO' }], suggested_name: 'ETEK 2' },
+    ],
+    ['a list', { json: [1, 2] }, { message: 'Beklenmeyen yanıt' }],
+    ['HTML', { status: 500, text: '<html>' }, { message: serverErrorText(500) }],
+    ['no connection', { networkError: 'offline' }, { message: UNREACHABLE_TEXT }],
   ])('%s', async (_, answer, expected) => {
     net.answer(() => answer);
-    await expect(api().createProductMobile(payload)).resolves.toEqual(expected);
+    await expect(api().createProductMobile(payload)).resolves.toEqual(saveAnswer(expected));
   });
 });
 
@@ -265,12 +299,10 @@ describe('malformed answers never make the methods throw', () => {
         const brand = await api().createBrand('MARKA');
         expect(typeof brand.success).toBe('boolean');
         if (brand.success !== true) expect(typeof brand.message).toBe('string');
-        const saved = await api().createProductMobile(
-          { name: 'X', variants: [{ size: 'M' }] },
-          withPicture ? 'file:///p.jpg' : undefined,
-        );
-        expect(saved).toEqual(expect.any(Object));
-        expect(Array.isArray(saved)).toBe(false);
+        if (brand.id !== undefined) expect(Number.isInteger(brand.id)).toBe(true);
+        expect(['string', 'undefined']).toContain(typeof brand.name);
+        const saved = await api().createProductMobile(payload, withPicture ? 'file:///p.jpg' : undefined);
+        expectSaveAnswer(saved);
       }),
       { numRuns: 150 },
     );

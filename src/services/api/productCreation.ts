@@ -3,6 +3,12 @@ import { errorText, isJsonObject, jsonText, type JsonObject, textOrAbsent } from
 import { decimalPointNumber } from '../../lib/numberText';
 import { formFile } from '../../platform/formFile';
 import { type ApiCore, type Constructor, decodeJson } from './core';
+import {
+  type BrandCreated,
+  decodeProductSaveAnswer,
+  type ProductCardPayload,
+  type ProductSaveAnswer,
+} from './models/productCreation';
 
 /** The platform's brand slug: lower case, every run of other characters one "-" (ş, ç, blanks too). */
 export function brandSlug(name: string): string {
@@ -35,6 +41,11 @@ class PictureUnreadableError extends Error {
   }
 }
 
+/** A save that failed before the platform could answer it. */
+function failedSave(message: string): ProductSaveAnswer {
+  return { success: false, duplicate: false, message, errors: [], matches: [], suggested_name: '' };
+}
+
 /** Stock-card creation: colour values, new brands and the product save. */
 export const ProductCreationEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
   abstract class Endpoints extends Base {
@@ -56,7 +67,7 @@ export const ProductCreationEndpoints = <B extends Constructor<ApiCore>>(Base: B
     };
 
     /** Registers a brand: {success, id, name} or {success: false, message}. Never throws. */
-    createBrand = async (name: string): Promise<JsonObject> => {
+    createBrand = async (name: string): Promise<BrandCreated> => {
       const sent = name.trim();
       if (sent === '') return { success: false, message: 'Marka adı boş' };
       let answered: number | undefined;
@@ -76,7 +87,8 @@ export const ProductCreationEndpoints = <B extends Constructor<ApiCore>>(Base: B
             else if (isJsonObject(body.brand)) record = body.brand;
           }
           if (!isJsonObject(record)) return { success: true, id: undefined, name: sent };
-          return { success: true, id: record.id, name: textOrAbsent(record.name) ?? sent };
+          const id = typeof record.id === 'number' && Number.isInteger(record.id) ? record.id : undefined;
+          return { success: true, id, name: textOrAbsent(record.name) ?? sent };
         }
         let decoded: unknown;
         try {
@@ -97,7 +109,10 @@ export const ProductCreationEndpoints = <B extends Constructor<ApiCore>>(Base: B
      * Saves a new stock card with its variants: as JSON, or as a multipart form when a picture
      * goes with it. Always an object with `success`; never throws.
      */
-    createProductMobile = async (payload: JsonObject, imagePath?: string): Promise<JsonObject> => {
+    createProductMobile = async (
+      payload: ProductCardPayload,
+      imagePath?: string,
+    ): Promise<ProductSaveAnswer> => {
       const { variants, ...fields } = payload;
       const variantCount = Array.isArray(variants) ? variants.length : 0;
       const variantsJson = variantCount > 0 ? JSON.stringify(variants) : undefined;
@@ -132,20 +147,21 @@ export const ProductCreationEndpoints = <B extends Constructor<ApiCore>>(Base: B
           answered = status;
           this._log(`create(mp) status=${status} body=${text.slice(0, 500)}`);
         } else {
-          const body: JsonObject = variantsJson === undefined ? fields : { ...fields, variants };
+          const body: JsonObject = variantsJson === undefined ? { ...fields } : { ...fields, variants };
           this._log(`POST ${url} payload=${JSON.stringify(body)}`);
           ({ status, text } = await this._send({ method: 'POST', url, body }));
           answered = status;
           this._log(`create status=${status} body=${text.slice(0, 500)}`);
         }
         const decoded = decodeJson(text);
-        if (!isJsonObject(decoded)) return { success: false, message: 'Beklenmeyen yanıt' };
-        return this._userFacing(null, status, decoded);
+        if (!isJsonObject(decoded)) return failedSave('Beklenmeyen yanıt');
+        return (
+          decodeProductSaveAnswer(this._userFacing(null, status, decoded)) ?? failedSave('Beklenmeyen yanıt')
+        );
       } catch (error) {
         this._log(`create network error: ${errorText(error)}`);
-        if (error instanceof PictureUnreadableError)
-          return { success: false, message: PICTURE_UNREADABLE_TEXT };
-        return { success: false, message: unusableAnswerText(answered) };
+        if (error instanceof PictureUnreadableError) return failedSave(PICTURE_UNREADABLE_TEXT);
+        return failedSave(unusableAnswerText(answered));
       }
     };
   }

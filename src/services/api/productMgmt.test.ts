@@ -7,6 +7,7 @@ import {
   standardHeaders,
   TEST_TOKEN,
 } from '../../test/fetchFake';
+import { expectProductDetail, expectVariantsCreated } from '../../test/productShapes';
 import { ApiService } from './index';
 
 const net = fakeFetchPerTest();
@@ -15,14 +16,39 @@ const TOKEN = TEST_TOKEN;
 const ORIGIN = 'http://10.0.2.2:8787';
 const api = () => new ApiService(TOKEN);
 const logLines = () => logLinesOf('API');
+/** What a detail without options and sales decodes to beside its own fields. */
+const EMPTY_DETAIL = {
+  variants: [],
+  variation_options: { colors: [], sizes: [] },
+  sales_summary: { today: 0, week: 0, month: 0, q3: 0, year: 0 },
+};
 
 describe('productMgmtShow', () => {
-  test('sends GET with the standard headers and yields a copy of `data`', async () => {
-    const data = { product: { name: 'Gömlek' }, variants: [] };
+  test('sends GET with the standard headers and yields `data`, decoded', async () => {
+    const data = {
+      product: { name: 'Gömlek' },
+      variants: [{ id: '3', color: 'MAVİ', size: 38, total_stock: '2', sales_price: 1350.5 }],
+      variation_options: { colors: ['MAVİ', null], sizes: 'S' },
+      sales_summary: { today: '1', year: 12 },
+    };
     net.answer(() => ({ json: { success: true, data } }));
     const detail = await api().productMgmtShow('42');
-    expect(detail).toEqual(data);
-    expect(detail).not.toBe(data);
+    expect(detail).toEqual({
+      product: { name: 'Gömlek' },
+      variants: [
+        {
+          id: 3,
+          color: 'MAVİ',
+          size: '38',
+          total_stock: 2,
+          sold_year: 0,
+          sales_price: '1350.5',
+          warehouses: [],
+        },
+      ],
+      variation_options: { colors: ['MAVİ'], sizes: [] },
+      sales_summary: { today: 1, week: 0, month: 0, q3: 0, year: 12 },
+    });
     expect(net.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['GET', '/api/v1/admin-reports/products-mgmt/42', undefined],
     ]);
@@ -34,8 +60,12 @@ describe('productMgmtShow', () => {
   });
 
   test.each([
-    ['an object without data', { json: { product: { name: 'A' } } }, { product: { name: 'A' } }],
-    ['data that is a list', { json: { data: [1], product: {} } }, { data: [1], product: {} }],
+    [
+      'an object without data',
+      { json: { product: { name: 'A' } } },
+      { ...EMPTY_DETAIL, product: { name: 'A' } },
+    ],
+    ['data that is a list', { json: { data: [1], product: {} } }, { ...EMPTY_DETAIL, product: {} }],
     ['a list', { json: [1, 2] }, undefined],
   ])('on 200, %s', async (_, answer, expected) => {
     net.answer(() => answer as FakeAnswer);
@@ -146,9 +176,9 @@ test('no answer makes any of the four methods throw', async () => {
       net.answer(() => answer);
       const client = api();
       const detail = await client.productMgmtShow(id);
-      expect(detail === undefined || typeof detail === 'object').toBe(true);
+      if (detail !== undefined) expectProductDetail(detail);
       const created = await client.createProductVariants(id, true, {}, [{ color: id, size: id }]);
-      expect(created === undefined || typeof created === 'object').toBe(true);
+      if (created !== undefined) expectVariantsCreated(created);
       expect(typeof (await client.deleteProductVariant(id, variant))).toBe('boolean');
       expect(Array.isArray(await client.searchProducts(id))).toBe(true);
     }),

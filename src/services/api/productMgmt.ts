@@ -1,5 +1,12 @@
-import { errorText, isJsonObject, type JsonObject } from '../../lib/json';
+import { errorText, isJsonObject } from '../../lib/json';
 import { type ApiCore, type Constructor, decodeJson } from './core';
+import {
+  decodeProductDetail,
+  decodeVariantsCreated,
+  type ProductDetail,
+  type VariantPriceDefaults,
+  type VariantsCreated,
+} from './models/productMgmt';
 
 /** One colour–size pair to create. */
 export interface VariantPair {
@@ -15,7 +22,7 @@ export const ProductMgmtEndpoints = <B extends Constructor<ApiCore>>(Base: B) =>
       `/admin-reports/products-mgmt/${encodeURIComponent(productId)}${rest}`;
 
     /** A product with its variants, options and sales summary; absent on any failure. */
-    productMgmtShow = async (productId: string): Promise<JsonObject | undefined> => {
+    productMgmtShow = async (productId: string): Promise<ProductDetail | undefined> => {
       const url = this._url('/api/v1', this._productMgmtPath(productId));
       try {
         this._log(`GET ${url}`);
@@ -27,7 +34,7 @@ export const ProductMgmtEndpoints = <B extends Constructor<ApiCore>>(Base: B) =>
         }
         const body = decodeJson(answer.text);
         if (!isJsonObject(body)) return undefined;
-        return isJsonObject(body.data) ? { ...body.data } : { ...body };
+        return decodeProductDetail(isJsonObject(body.data) ? body.data : body);
       } catch (error) {
         this._log(`productMgmtShow error: ${errorText(error)}`);
         return undefined;
@@ -38,9 +45,9 @@ export const ProductMgmtEndpoints = <B extends Constructor<ApiCore>>(Base: B) =>
     createProductVariants = async (
       productId: string,
       autoBarcode: boolean,
-      defaults: JsonObject,
+      defaults: VariantPriceDefaults,
       pairs: readonly VariantPair[],
-    ): Promise<JsonObject | undefined> => {
+    ): Promise<VariantsCreated | undefined> => {
       const url = this._url('/api/v1', this._productMgmtPath(productId, '/variants-wizard'));
       try {
         this._log(`POST ${url} count=${pairs.length}`);
@@ -54,8 +61,7 @@ export const ProductMgmtEndpoints = <B extends Constructor<ApiCore>>(Base: B) =>
           },
         });
         this._log(`createProductVariants status=${answer.status}`);
-        const body = decodeJson(answer.text);
-        return isJsonObject(body) ? body : undefined;
+        return decodeVariantsCreated(decodeJson(answer.text));
       } catch (error) {
         this._log(`createProductVariants error: ${errorText(error)}`);
         return undefined;

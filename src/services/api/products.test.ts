@@ -3,6 +3,7 @@ import { serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
 
 import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
 import { ApiService } from './index';
+import { expectPriceUpdateAnswer, expectScanResult } from '../../test/productShapes';
 
 const net = fakeFetchPerTest();
 
@@ -13,8 +14,11 @@ describe('mobileScan', () => {
   test.each<[string, FakeAnswer, object]>([
     [
       '200 with the envelope',
-      { status: 200, json: { success: true, data: { parent_name: 'X' } } },
-      { success: true, data: { parent_name: 'X' } },
+      { status: 200, json: { success: true, data: { parent_name: 'X', total_stock: '4' } } },
+      {
+        success: true,
+        data: { parent_name: 'X', total_stock: 4, variants: [], campaigns: [], candidates: [] },
+      },
     ],
     ['200 without a body', { status: 200, text: '' }, { success: false, message: 'Boş yanıt' }],
     ['201 with a list', { status: 201, json: [1, 2] }, { success: false, message: 'Boş yanıt' }],
@@ -71,7 +75,7 @@ describe('mobilePriceUpdate', () => {
       purchasePrice: 90,
       applyAllBranches: false,
     });
-    expect(answer).toEqual({ success: true, affected: 1 });
+    expect(answer).toEqual({ success: true, affected: '1' });
     const request = net.requests[0];
     expect(request).toMatchObject({ method: 'POST', path: '/api/v1/mobile/price-update' });
     expect(request.rawBody).toBe(
@@ -103,11 +107,11 @@ test('no endpoint method throws, whatever the backend answers, and each keeps it
     fc.asyncProperty(anyAnswer, async (answer) => {
       net.answer(() => answer);
       const scan = await api().mobileScan('1', undefined, 'x');
-      expect(typeof scan).toBe('object');
-      expect(scan).not.toBeNull();
-      expect(Array.isArray(scan)).toBe(false);
+      expect(typeof scan.success).toBe('boolean');
+      expect(['string', 'undefined']).toContain(typeof scan.message);
+      if (scan.data !== undefined) expectScanResult(scan.data);
       const price = await api().mobilePriceUpdate({ productId: 1, applyAllBranches: false });
-      expect(price === undefined || (typeof price === 'object' && !Array.isArray(price))).toBe(true);
+      if (price !== undefined) expectPriceUpdateAnswer(price);
       const categories = await api().commentCategories();
       const comments = await api().productComments(1);
       for (const list of [categories, comments]) {

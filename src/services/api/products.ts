@@ -1,6 +1,12 @@
 import { answerMessageText, serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
 import { errorText, isJsonObject, type JsonObject, tryParseJson } from '../../lib/json';
 import type { ApiCore, Constructor, Query } from './core';
+import {
+  decodePriceUpdateAnswer,
+  decodeScanAnswer,
+  type PriceUpdateAnswer,
+  type ScanAnswer,
+} from './models/products';
 
 /** What `mobilePriceUpdate` changes; absent prices are left out so the backend keeps them. */
 export interface PriceUpdate {
@@ -29,7 +35,7 @@ export const ProductsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
      * The product behind a barcode, a product id or a typed text. Always an object with
      * `success`: the backend's own envelope when it sent one, else a failure with a message.
      */
-    mobileScan = async (barcode: string, productId?: number, q?: string): Promise<JsonObject> => {
+    mobileScan = async (barcode: string, productId?: number, q?: string): Promise<ScanAnswer> => {
       const [name, value] = scanQuery(barcode, productId, q);
       const query: Query = { [name]: value };
       let status: number;
@@ -46,16 +52,18 @@ export const ProductsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       this._log(`scan ${status} {${name}: ${value}}`);
       const parsed = tryParseJson(text);
       const decoded = isJsonObject(parsed) ? parsed : undefined;
-      if (status >= 200 && status <= 299) return decoded ?? { success: false, message: 'Boş yanıt' };
+      if (status >= 200 && status <= 299)
+        return decodeScanAnswer(decoded) ?? { success: false, message: 'Boş yanıt' };
       if (decoded === undefined) return { success: false, message: serverErrorText(status) };
       // A server error's own message is the server's, often English: the log keeps it.
       if (status >= 500 && decoded.message !== undefined)
         this._log(`scan ${status}: ${String(decoded.message)}`);
-      return status >= 500 ? { ...decoded, message: answerMessageText(status, decoded.message) } : decoded;
+      const answer = decodeScanAnswer(decoded) ?? { success: false };
+      return status >= 500 ? { ...answer, message: answerMessageText(status, decoded.message) } : answer;
     };
 
     /** Changes a variant's prices in one branch or in all; the backend's answer whatever the status. */
-    mobilePriceUpdate = async (change: PriceUpdate): Promise<JsonObject | undefined> => {
+    mobilePriceUpdate = async (change: PriceUpdate): Promise<PriceUpdateAnswer | undefined> => {
       const body: JsonObject = {
         product_id: change.productId,
         warehouse_id: change.warehouseId,
@@ -64,11 +72,12 @@ export const ProductsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
         purchase_price: change.purchasePrice,
         apply_all_branches: change.applyAllBranches,
       };
-      return this._plainObject('price-update', {
+      const answer = await this._plainObject('price-update', {
         method: 'POST',
         url: this._url('/api/v1', '/mobile/price-update'),
         body,
       });
+      return decodePriceUpdateAnswer(answer);
     };
   }
   return Endpoints;

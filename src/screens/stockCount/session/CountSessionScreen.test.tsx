@@ -5,6 +5,7 @@ import type { JsonObject } from '../../../lib/json';
 import { countedFeedback, errorFeedback } from '../../../platform/haptics';
 import { useKeepAwakeWhile } from '../../../platform/keepAwake';
 import { playErrorTone, playScanTone, setTonesEnabled, tonesEnabled } from '../../../platform/tones';
+import { EMPTY_PREFILL } from '../../../services/api/models/productCreation';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../../test/fetchFake';
 import { emitCodes, typeWedge } from '../../../test/fakes/scanner';
 import { subscribeOnline } from '../../../platform/network';
@@ -250,7 +251,7 @@ describe('unknown barcodes and counting by search', () => {
     await waitFor(() => expect(wizardClosed).toBeDefined());
     expect(jest.mocked(pushAndWait).mock.calls[0].slice(1)).toEqual([
       'ProductForm',
-      { prefill: { barcode: '2900000000062' } },
+      { prefill: { ...EMPTY_PREFILL, barcode: '2900000000062' } },
     ]);
     // The camera and the wedge wait while the wizard is open.
     expect(typeWedge('8697000000011')).toBe(false);

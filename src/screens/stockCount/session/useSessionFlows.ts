@@ -8,6 +8,7 @@ import { pushAndWait } from '../../../navigation/pushAndWait';
 import type { ScreenProps } from '../../../navigation/routes';
 import type { CountAdjustAction } from '../../../services/api/counts';
 import type { CountChangeAnswer, CountLine } from '../../../services/api/models/counts';
+import { EMPTY_PREFILL } from '../../../services/api/models/productCreation';
 import { useApi } from '../../../services/useApi';
 import { useMounted } from '../../../ui/useMounted';
 import { useOverlayCount } from '../../../ui/useOverlayCount';
@@ -108,7 +109,7 @@ export function useSessionFlows({ navigation, route }: ScreenProps<'CountSession
       openWizard: async (barcode: string) => {
         setWizardOpen(true);
         try {
-          await pushAndWait(navigation, 'ProductForm', { prefill: { barcode } });
+          await pushAndWait(navigation, 'ProductForm', { prefill: { ...EMPTY_PREFILL, barcode } });
         } finally {
           if (mountedRef.current) setWizardOpen(false);
         }
