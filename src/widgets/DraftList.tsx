@@ -3,16 +3,16 @@ import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { Button, FAB, IconButton, Text } from 'react-native-paper';
 
-import { type JsonObject, textOr } from '../lib/json';
+import { textOr } from '../lib/json';
 import { ThinProgress } from '../ui/ThinProgress';
 import { themedStyles, usePalette } from '../ui/themed';
 
 /**
  * The list half of a screen that lists what the user sent for approval and opens a form for a
  * new one. The first load shows a loader; a reload keeps the rows and runs the thin bar above.
- * Ids: prefix + ".loading", ".list", ".empty".
+ * Ids: prefix + ".loading", ".list", ".empty". A row's `id`, in whatever form it came, keys it.
  */
-export function DraftList({
+export function DraftList<Row extends { id?: unknown }>({
   loading,
   rows,
   renderCard,
@@ -21,8 +21,8 @@ export function DraftList({
   testIdPrefix,
 }: {
   loading: boolean;
-  rows: readonly JsonObject[];
-  renderCard: (row: JsonObject, index: number) => React.ReactElement;
+  rows: readonly Row[];
+  renderCard: (row: Row, index: number) => React.ReactElement;
   emptyText: string;
   onRefresh: () => void;
   testIdPrefix: string;
