@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { intOrAbsent, type JsonObject, nonBlankText, textOr, textOrAbsent } from '../lib/json';
+import type { ProductComment } from '../services/api/models/comments';
 import { useSessionOnce } from '../services/session';
 import { useApi } from '../services/useApi';
 import { showMessage } from '../ui/messages';
@@ -55,7 +55,7 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
     if (!auth.token) return;
     void reloadCategories().then((outcome) => {
       const first = outcome?.ok ? outcome.value[0] : undefined;
-      if (first) setSelectedId((current) => current ?? intOrAbsent(first.id));
+      if (first) setSelectedId((current) => current ?? first.id);
     });
     void _reload();
   }, [auth, reloadCategories, _reload]);
@@ -71,7 +71,7 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
       showMessage('Yorum eklendi', { tone: 'success', durationMs: 1000 });
       await _reload();
     } else {
-      showMessage(textOrAbsent(answer.message) ?? 'Hata', { tone: 'error', durationMs: 4000 });
+      showMessage(answer.message ?? 'Hata', { tone: 'error', durationMs: 4000 });
     }
   });
   const sending = save.busy;
@@ -97,12 +97,12 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
       {categories.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {categories.map((category, index) => {
-            const id = intOrAbsent(category.id);
+            const id = category.id;
             const selected = id !== undefined && id === selectedId;
-            const colour = _hex(textOrAbsent(category.color));
+            const colour = _hex(category.color);
             return (
               <Chip
-                key={`${textOr(category.id, '')}-${index}`}
+                key={`${id ?? ''}-${index}`}
                 selected={selected}
                 showSelectedCheck={false}
                 onPress={() => {
@@ -111,9 +111,9 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
                 style={[styles.chip, selected && { backgroundColor: colour }]}
                 textStyle={selected ? [styles.chipTextSelected, { color: _inkOn(colour) }] : styles.chipText}
                 accessibilityState={{ selected }}
-                testID={`comments.category.${textOr(category.id, String(index))}`}
+                testID={`comments.category.${id ?? index}`}
               >
-                {`${nonBlankText(category.icon) ?? '💬'} ${textOr(category.name, '')}`}
+                {`${category.icon ?? '💬'} ${category.name ?? ''}`}
               </Chip>
             );
           })}
@@ -169,8 +169,8 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
       {header}
       <SheetFlatList
         data={loading ? [] : comments}
-        keyExtractor={(item: JsonObject, index: number) => `${textOr(item.id, '')}-${index}`}
-        renderItem={({ item }: { item: JsonObject }) => <CommentCard comment={item} />}
+        keyExtractor={(item: ProductComment, index: number) => `${item.id ?? ''}-${index}`}
+        renderItem={({ item }: { item: ProductComment }) => <CommentCard comment={item} />}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
@@ -180,9 +180,9 @@ export function ProductCommentSheet({ productId, productName }: { productId: num
   );
 }
 
-function CommentCard({ comment }: { comment: JsonObject }) {
+function CommentCard({ comment }: { comment: ProductComment }) {
   const styles = useStyles();
-  const colour = _hex(textOrAbsent(comment.category_color));
+  const colour = _hex(comment.category_color);
   return (
     <View style={styles.card} testID="comments.card">
       <View style={[styles.stripe, { backgroundColor: colour }]} />
@@ -190,13 +190,13 @@ function CommentCard({ comment }: { comment: JsonObject }) {
         <View style={styles.cardHead}>
           <View style={[styles.badge, { backgroundColor: `${colour.slice(0, 7)}22` }]}>
             <Text style={styles.badgeText} numberOfLines={1}>
-              {`${nonBlankText(comment.category_icon) ?? '💬'} ${nonBlankText(comment.category_name) ?? 'Kategorisiz'}`}
+              {`${comment.category_icon ?? '💬'} ${comment.category_name ?? 'Kategorisiz'}`}
             </Text>
           </View>
-          <Text style={styles.date}>{_formatDate(textOrAbsent(comment.created_at))}</Text>
+          <Text style={styles.date}>{_formatDate(comment.created_at)}</Text>
         </View>
-        <Text style={styles.body}>{textOr(comment.body, '')}</Text>
-        <Text style={styles.user}>{`👤 ${nonBlankText(comment.user_name) ?? '?'}`}</Text>
+        <Text style={styles.body}>{comment.body}</Text>
+        <Text style={styles.user}>{`👤 ${comment.user_name ?? '?'}`}</Text>
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../lib/json';
+import { decodeGeneralProfit, decodeSalesSummary } from '../../services/api/models/adminReports';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../test/render';
 import { LIGHT_PALETTE } from '../../ui/palette';
@@ -25,6 +26,10 @@ const PROFIT = {
 };
 const SALES = { success: true, data: [], summary: { sales_total: 13000, sales_count: 41.7 } };
 const CASH = { success: true, data: { summary: { cash_in: 7800.25, card_in: 950 } } };
+
+// The reports as the endpoints hand them over.
+const profitOf = (raw: JsonObject) => decodeGeneralProfit(raw)!;
+const salesOf = (raw: JsonObject) => decodeSalesSummary(raw)!;
 
 let net: FetchFake;
 let answers: Record<string, FakeAnswer>;
@@ -67,7 +72,7 @@ async function open(auth = aSession({ role: 'admin' })) {
 
 describe('derived figures', () => {
   test('bars share the largest absolute profit; the top branch is the most profitable', () => {
-    const { bars, top, margin, netSales } = derive(PROFIT, SALES);
+    const { bars, top, margin, netSales } = derive(profitOf(PROFIT), salesOf(SALES));
     expect(bars.map((b) => [b.fill, b.positive])).toEqual([
       [0.25, true],
       [1, false],
@@ -83,7 +88,7 @@ describe('derived figures', () => {
     ['a null net sales falls back too', { totals: { net_sales: null } }, SALES, 13000, 0],
     ['nothing at all', {}, {}, 0, 0],
   ])('%s', (_name, profit, sales, netSales, margin) => {
-    expect(derive(profit, sales)).toMatchObject({ netSales, margin });
+    expect(derive(profitOf(profit), salesOf(sales))).toMatchObject({ netSales, margin });
   });
 
   test('equal profits keep the first branch; all zero gives empty bars', () => {
@@ -91,7 +96,7 @@ describe('derived figures', () => {
       { warehouse_name: 'A', net_profit: 0 },
       { warehouse_name: 'B', net_profit: 0 },
     ];
-    const { top, bars } = derive({ by_branch: rows }, {});
+    const { top, bars } = derive(profitOf({ by_branch: rows }), salesOf({}));
     expect(top?.warehouse_name).toBe('A');
     expect(bars.map((b) => b.fill)).toEqual([0, 0]);
   });

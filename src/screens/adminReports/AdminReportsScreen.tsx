@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { isoDate } from '../../lib/format';
-import { isJsonObject, type JsonObject, listAt, objectAt } from '../../lib/json';
+import type { JsonObject } from '../../lib/json';
 import { reportPeriodStart } from '../../lib/periods';
 import type { ScreenProps } from '../../navigation/routes';
 import { useSessionOnce } from '../../services/session';
@@ -134,10 +134,8 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
     void _load();
   };
 
-  const totals = objectAt(profit, 'totals');
-  const cashSummary = objectAt(cash, 'summary');
   const { netSales, margin, top, bars } = derive(profit, sales);
-  const expenses = listAt(profit, 'expense_by_category').filter(isJsonObject);
+  const expenses = profit.expense_by_category;
   return (
     <View style={styles.page}>
       <ThinProgress visible={reports.loading} testID="reports.loading" />
@@ -156,7 +154,7 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
 
         <ReportHero period={period} range={range} netSales={netSales} margin={margin} sales={sales} />
         <ReportPeriodChips period={period} onPeriod={_setPeriod} onPickRange={() => void _pickRange()} />
-        <FigureGrid totals={totals} cashSummary={cashSummary} />
+        <FigureGrid totals={profit.totals} cashSummary={cash.summary} />
         {top ? <TopBranchCard top={top} /> : null}
         {bars.length > 0 ? <BranchProfitCard bars={bars} /> : null}
         {expenses.length > 0 ? <ExpensesCard expenses={expenses} /> : null}

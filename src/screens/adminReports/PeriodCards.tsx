@@ -4,8 +4,8 @@ import { ScrollView, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { moneyComma, trDate } from '../../lib/format';
-import { type JsonObject, numberOrZero, objectAt } from '../../lib/json';
 import { upperTr } from '../../lib/textCase';
+import type { SalesSummary } from '../../services/api/models/adminReports';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _periodLabel, PERIOD_CHIPS, type PeriodKey } from './rules';
 
@@ -15,7 +15,7 @@ export function ReportHero(props: {
   range: { start: Date; end: Date };
   netSales: number;
   margin: number;
-  sales: JsonObject;
+  sales: SalesSummary;
 }) {
   const styles = useStyles();
   const { period, range } = props;
@@ -34,7 +34,7 @@ export function ReportHero(props: {
       <View style={styles.heroChips}>
         <Text style={styles.heroChip} testID="reports.margin">{`Marj %${props.margin.toFixed(1)}`}</Text>
         <Text style={styles.heroChip} testID="reports.sales_count">
-          {`${Math.trunc(numberOrZero(objectAt(props.sales, 'summary')?.sales_count))} satış`}
+          {`${Math.trunc(props.sales.summary.sales_count)} satış`}
         </Text>
       </View>
     </View>

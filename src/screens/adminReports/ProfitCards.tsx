@@ -3,34 +3,32 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { moneyComma, moneyShort } from '../../lib/format';
-import { type JsonObject, nonBlankText, numberOrZero, textOrAbsent } from '../../lib/json';
+import type { BranchProfit, ExpenseLine, ProfitTotals } from '../../services/api/models/adminReports';
+import type { CashFlowSummary } from '../../services/api/models/dashboard';
 import { themedStyles, usePalette } from '../../ui/themed';
 import type { BranchBar } from './rules';
 
 const _m = moneyComma;
 const _mShort = moneyShort;
 
-/** The margin as the backend sent it, 0 when missing. */
-const sentMargin = (row: JsonObject) => textOrAbsent(row.margin) ?? '0';
-
 /** Costs, profits, expenses and the cash and card inflows, two to a row. */
-export function FigureGrid({ totals, cashSummary }: { totals?: JsonObject; cashSummary?: JsonObject }) {
+export function FigureGrid({ totals, cashSummary }: { totals: ProfitTotals; cashSummary: CashFlowSummary }) {
   const styles = useStyles();
   const { hue, tone } = usePalette();
-  const gross = numberOrZero(totals?.gross_profit);
-  const net = numberOrZero(totals?.net_profit);
+  const gross = totals.gross_profit;
+  const net = totals.net_profit;
   return (
     <View style={styles.grid}>
-      <Figure label="Mal Maliyeti" value={_mShort(totals?.cogs)} color={hue.indigo} />
+      <Figure label="Mal Maliyeti" value={_mShort(totals.cogs)} color={hue.indigo} />
       <Figure
         label="Brüt Kâr"
-        value={_mShort(totals?.gross_profit)}
+        value={_mShort(totals.gross_profit)}
         color={gross >= 0 ? tone.success : tone.error}
       />
-      <Figure label="Gider" value={_mShort(totals?.expenses)} color={tone.warning} />
-      <Figure label="Net Kâr" value={_mShort(totals?.net_profit)} color={net >= 0 ? hue.teal : tone.error} />
-      <Figure label="Nakit Giriş" value={_mShort(cashSummary?.cash_in)} color={tone.success} />
-      <Figure label="Kart/POS" value={_mShort(cashSummary?.card_in)} color={hue.blue} />
+      <Figure label="Gider" value={_mShort(totals.expenses)} color={tone.warning} />
+      <Figure label="Net Kâr" value={_mShort(totals.net_profit)} color={net >= 0 ? hue.teal : tone.error} />
+      <Figure label="Nakit Giriş" value={_mShort(cashSummary.cash_in)} color={tone.success} />
+      <Figure label="Kart/POS" value={_mShort(cashSummary.card_in)} color={hue.blue} />
     </View>
   );
 }
@@ -47,15 +45,15 @@ function Figure({ label, value, color }: { label: string; value: string; color: 
   );
 }
 
-export function TopBranchCard({ top }: { top: JsonObject }) {
+export function TopBranchCard({ top }: { top: BranchProfit }) {
   const styles = useStyles();
   return (
     <View style={styles.topCard} testID="reports.top">
       <Text style={styles.trophy}>🏆</Text>
       <View style={styles.topText}>
         <Text style={styles.topCaption}>EN KÂRLI ŞUBE</Text>
-        <Text style={styles.topName}>{nonBlankText(top.warehouse_name) ?? '—'}</Text>
-        <Text style={styles.topLine}>{`${_m(top.net_profit)} · marj %${sentMargin(top)}`}</Text>
+        <Text style={styles.topName}>{top.warehouse_name ?? '—'}</Text>
+        <Text style={styles.topLine}>{`${_m(top.net_profit)} · marj %${top.margin}`}</Text>
       </View>
     </View>
   );
@@ -69,9 +67,9 @@ export function BranchProfitCard({ bars }: { bars: BranchBar[] }) {
     <View style={styles.section} testID="reports.branches">
       <Text style={styles.sectionTitle}>Şube Karlılığı</Text>
       {bars.map(({ row, fill, positive }, index) => (
-        <View key={`${textOrAbsent(row.warehouse_name) ?? ''}-${index}`} style={styles.branch}>
+        <View key={`${row.warehouse_name ?? ''}-${index}`} style={styles.branch}>
           <View style={styles.row}>
-            <Text style={styles.branchName}>{nonBlankText(row.warehouse_name) ?? '—'}</Text>
+            <Text style={styles.branchName}>{row.warehouse_name ?? '—'}</Text>
             <Text
               style={[styles.branchProfit, { color: positive ? palette.tone.success : palette.tone.error }]}
             >
@@ -90,23 +88,21 @@ export function BranchProfitCard({ bars }: { bars: BranchBar[] }) {
               testID={`reports.bar.${index}`}
             />
           </View>
-          <Text
-            style={styles.branchLine}
-          >{`Satış ${_mShort(row.net_sales)} · marj %${sentMargin(row)}`}</Text>
+          <Text style={styles.branchLine}>{`Satış ${_mShort(row.net_sales)} · marj %${row.margin}`}</Text>
         </View>
       ))}
     </View>
   );
 }
 
-export function ExpensesCard({ expenses }: { expenses: JsonObject[] }) {
+export function ExpensesCard({ expenses }: { expenses: ExpenseLine[] }) {
   const styles = useStyles();
   return (
     <View style={styles.section} testID="reports.expenses">
       <Text style={styles.sectionTitle}>Gider Kırılımı</Text>
       {expenses.map((row, index) => (
         <View key={index} style={styles.row}>
-          <Text style={styles.expenseName}>{nonBlankText(row.category) ?? 'Kategorisiz'}</Text>
+          <Text style={styles.expenseName}>{row.category ?? 'Kategorisiz'}</Text>
           <Text style={styles.expenseValue}>{_m(row.amount)}</Text>
         </View>
       ))}

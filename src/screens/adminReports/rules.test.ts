@@ -1,5 +1,12 @@
 import type { JsonObject } from '../../lib/json';
-import { _periodLabel, derive, EMPTY_REPORTS, mergeReports, payloadOf, PERIOD_CHIPS } from './rules';
+import { decodeGeneralProfit, decodeSalesSummary } from '../../services/api/models/adminReports';
+import { decodeCashFlow } from '../../services/api/models/dashboard';
+import { _periodLabel, derive, EMPTY_REPORTS, mergeReports, PERIOD_CHIPS } from './rules';
+
+// The reports as the endpoints hand them over, from the backend's answers.
+const profitOf = (raw: JsonObject) => decodeGeneralProfit(raw)!;
+const salesOf = (raw: JsonObject) => decodeSalesSummary(raw)!;
+const cashOf = (raw: JsonObject) => decodeCashFlow(raw)!;
 
 test('the preset chips in their order', () => {
   expect(PERIOD_CHIPS.map((c) => `${c.key}:${c.chip}`)).toEqual([
@@ -28,17 +35,6 @@ describe('_periodLabel', () => {
   });
 });
 
-describe('payloadOf', () => {
-  test.each<[string, JsonObject | undefined, JsonObject]>([
-    ['no answer', undefined, {}],
-    ['the data object', { success: true, data: { totals: {} } }, { totals: {} }],
-    ['data that is no object leaves the answer', { data: [1] }, { data: [1] }],
-    ['an answer without data', { totals: { cogs: 1 } }, { totals: { cogs: 1 } }],
-  ])('%s', (_name, answer, expected) => {
-    expect(payloadOf(answer)).toEqual(expected);
-  });
-});
-
 describe('derive', () => {
   test.each<[string, JsonObject, JsonObject, number, number]>([
     ['net sales and margin from the totals', { totals: { net_sales: 200, gross_profit: 50 } }, {}, 200, 25],
@@ -59,7 +55,7 @@ describe('derive', () => {
     ['no sales gives a margin of 0', { totals: { net_sales: 0, gross_profit: 10 } }, {}, 0, 0],
     ['nothing at all', {}, {}, 0, 0],
   ])('%s', (_name, profit, sales, netSales, margin) => {
-    const derived = derive(profit, sales);
+    const derived = derive(profitOf(profit), salesOf(sales));
     expect([derived.netSales, derived.margin]).toEqual([netSales, margin]);
   });
 
@@ -105,7 +101,7 @@ describe('derive', () => {
       ],
     ],
   ])('%s', (_name, byBranch, top, bars) => {
-    const derived = derive({ by_branch: byBranch }, {});
+    const derived = derive(profitOf({ by_branch: byBranch }), salesOf({}));
     expect(derived.top?.warehouse_name).toBe(top);
     expect(derived.bars.map((b) => [b.fill, b.positive])).toEqual(bars);
   });
@@ -113,9 +109,9 @@ describe('derive', () => {
 
 describe('merging a load into the shown reports', () => {
   const shown = {
-    profit: { totals: { net_sales: 1 } },
-    sales: { summary: {} },
-    cash: { summary: { cash_in: 2 } },
+    profit: profitOf({ totals: { net_sales: 1 } }),
+    sales: salesOf({ summary: {} }),
+    cash: cashOf({ summary: { cash_in: 2 } }),
   };
   test.each<
     [string, JsonObject | undefined, JsonObject | undefined, JsonObject | undefined, object, boolean]
@@ -125,7 +121,11 @@ describe('merging a load into the shown reports', () => {
       { data: { totals: {} } },
       { summary: { sales_count: 3 } },
       { summary: { cash_in: 9 } },
-      { profit: { totals: {} }, sales: { summary: { sales_count: 3 } }, cash: { summary: { cash_in: 9 } } },
+      {
+        profit: profitOf({ totals: {} }),
+        sales: salesOf({ summary: { sales_count: 3 } }),
+        cash: cashOf({ summary: { cash_in: 9 } }),
+      },
       true,
     ],
     [
@@ -133,28 +133,38 @@ describe('merging a load into the shown reports', () => {
       undefined,
       { summary: {} },
       { data: { summary: {} } },
-      { profit: shown.profit, sales: { summary: {} }, cash: { summary: {} } },
+      { profit: shown.profit, sales: salesOf({ summary: {} }), cash: cashOf({ summary: {} }) },
       false,
     ],
     [
-      'a failed sales summary keeps the shown one; the others come unwrapped',
+      'a failed sales summary keeps the shown one',
       { data: { totals: { net_sales: 5 } } },
       undefined,
       { data: { summary: { cash_in: 3 } } },
-      { profit: { totals: { net_sales: 5 } }, sales: shown.sales, cash: { summary: { cash_in: 3 } } },
+      {
+        profit: profitOf({ totals: { net_sales: 5 } }),
+        sales: shown.sales,
+        cash: cashOf({ summary: { cash_in: 3 } }),
+      },
       false,
     ],
     [
-      'a failed cash flow keeps the shown one; the sales summary stays as it came',
+      'a failed cash flow keeps the shown one',
       { totals: {} },
-      { data: { s: 2 } },
+      { summary: { sales_total: 2 } },
       undefined,
-      { profit: { totals: {} }, sales: { data: { s: 2 } }, cash: shown.cash },
+      { profit: profitOf({ totals: {} }), sales: salesOf({ summary: { sales_total: 2 } }), cash: shown.cash },
       false,
     ],
     ['nothing answered keeps everything', undefined, undefined, undefined, shown, false],
   ])('%s', (_name, profit, sales, cash, view, complete) => {
-    expect(mergeReports(shown, profit, sales, cash)).toEqual({ view, complete });
+    const decoded = mergeReports(
+      shown,
+      profit && profitOf(profit),
+      sales && salesOf(sales),
+      cash && cashOf(cash),
+    );
+    expect(decoded).toEqual({ view, complete });
   });
 
   test('a first load that fails shows empty reports', () => {

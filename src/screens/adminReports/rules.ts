@@ -1,4 +1,11 @@
-import { isJsonObject, type JsonObject, listAt, numberOrZero, objectAt } from '../../lib/json';
+import {
+  type BranchProfit,
+  EMPTY_GENERAL_PROFIT,
+  EMPTY_SALES_SUMMARY,
+  type GeneralProfit,
+  type SalesSummary,
+} from '../../services/api/models/adminReports';
+import { type CashFlow, EMPTY_CASH_FLOW } from '../../services/api/models/dashboard';
 
 export type PeriodKey = 'day' | 'week' | 'month' | 'quarter' | 'half' | 'year' | 'custom';
 
@@ -27,14 +34,8 @@ export function _periodLabel(key: string): string {
   return LABELS[key] ?? key;
 }
 
-/** An answer's `data` object, else the answer itself, else an empty object. */
-export function payloadOf(answer: JsonObject | undefined): JsonObject {
-  if (!answer) return {};
-  return objectAt(answer, 'data') ?? answer;
-}
-
 export interface BranchBar {
-  row: JsonObject;
+  row: BranchProfit;
   /** Share of the largest absolute net profit, 0 to 1. */
   fill: number;
   positive: boolean;
@@ -43,25 +44,22 @@ export interface BranchBar {
 export interface Derived {
   netSales: number;
   margin: number;
-  top: JsonObject | undefined;
+  top: BranchProfit | undefined;
   bars: BranchBar[];
 }
 
 /** The figures the screen derives from the profit report and the sales summary at each redraw. */
-export function derive(profit: JsonObject, sales: JsonObject): Derived {
-  const totals = objectAt(profit, 'totals');
-  const hasNet = totals?.net_sales !== undefined && totals?.net_sales !== null;
-  const netSales = numberOrZero(hasNet ? totals?.net_sales : objectAt(sales, 'summary')?.sales_total);
-  const gross = numberOrZero(totals?.gross_profit);
+export function derive(profit: GeneralProfit, sales: SalesSummary): Derived {
+  const netSales = profit.totals.net_sales ?? sales.summary.sales_total;
+  const gross = profit.totals.gross_profit;
   const margin = netSales > 0 ? (gross / netSales) * 100 : 0;
 
-  const byBranch = listAt(profit, 'by_branch').filter(isJsonObject);
+  const byBranch = profit.by_branch;
   // A stable sort keeps the backend's first among equal profits.
-  const top = [...byBranch].sort((a, b) => numberOrZero(b.net_profit) - numberOrZero(a.net_profit))[0];
-  const scale =
-    byBranch.length === 0 ? 1 : Math.max(...byBranch.map((b) => Math.abs(numberOrZero(b.net_profit))));
+  const top = [...byBranch].sort((a, b) => b.net_profit - a.net_profit)[0];
+  const scale = byBranch.length === 0 ? 1 : Math.max(...byBranch.map((b) => Math.abs(b.net_profit)));
   const bars = byBranch.map((row) => {
-    const profitValue = numberOrZero(row.net_profit);
+    const profitValue = row.net_profit;
     const fill = scale === 0 ? 0 : Math.min(1, Math.max(0, Math.abs(profitValue) / scale));
     return { row, fill, positive: profitValue >= 0 };
   });
@@ -70,30 +68,33 @@ export function derive(profit: JsonObject, sales: JsonObject): Derived {
 
 /** The three reports the page shows. */
 export interface Reports {
-  profit: JsonObject;
-  sales: JsonObject;
-  cash: JsonObject;
+  profit: GeneralProfit;
+  sales: SalesSummary;
+  cash: CashFlow;
 }
 
-export const EMPTY_REPORTS: Reports = { profit: {}, sales: {}, cash: {} };
+export const EMPTY_REPORTS: Reports = {
+  profit: EMPTY_GENERAL_PROFIT,
+  sales: EMPTY_SALES_SUMMARY,
+  cash: EMPTY_CASH_FLOW,
+};
 
 /**
- * The page after a load: each report that answered replaces its part (the profit and cash
- * reports unwrapped, the sales summary as it came); a failed one keeps the part that was shown,
- * so a dropped connection never turns the figures into zeros. `complete` is false when a report
- * failed.
+ * The page after a load: each report that answered replaces its part; a failed one keeps the
+ * part that was shown, so a dropped connection never turns the figures into zeros. `complete`
+ * is false when a report failed.
  */
 export function mergeReports(
   shown: Reports,
-  profit: JsonObject | undefined,
-  sales: JsonObject | undefined,
-  cash: JsonObject | undefined,
+  profit: GeneralProfit | undefined,
+  sales: SalesSummary | undefined,
+  cash: CashFlow | undefined,
 ): { view: Reports; complete: boolean } {
   return {
     view: {
-      profit: profit ? payloadOf(profit) : shown.profit,
+      profit: profit ?? shown.profit,
       sales: sales ?? shown.sales,
-      cash: cash ? payloadOf(cash) : shown.cash,
+      cash: cash ?? shown.cash,
     },
     complete: profit !== undefined && sales !== undefined && cash !== undefined,
   };

@@ -4,7 +4,8 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { moneyComma } from '../../lib/format';
-import { type JsonObject, nonBlankText, textOr, textOrAbsent } from '../../lib/json';
+import type { JsonObject } from '../../lib/json';
+import type { Closing } from '../../services/api/models/cashClosing';
 import { ActionButton } from '../../ui/ActionButton';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { WarehousePicker } from '../../widgets/WarehousePicker';
@@ -16,9 +17,9 @@ const _m = moneyComma;
 export function BranchClosingsCard(props: {
   branches: JsonObject[];
   branchId: number | undefined;
-  closings: JsonObject[];
+  closings: Closing[];
   onBranch: (id: number | undefined) => void;
-  onApprove: (row: JsonObject) => Promise<void>;
+  onApprove: (row: Closing) => Promise<void>;
 }) {
   const styles = useStyles();
   const { branchId, closings } = props;
@@ -38,30 +39,26 @@ export function BranchClosingsCard(props: {
         </Text>
       ) : (
         closings.map((row, index) => (
-          <ClosingBox
-            key={`${textOr(row.xid, '')}-${index}`}
-            row={row}
-            onApprove={() => props.onApprove(row)}
-          />
+          <ClosingBox key={`${row.xid ?? ''}-${index}`} row={row} onApprove={() => props.onApprove(row)} />
         ))
       )}
     </View>
   );
 }
 
-function ClosingBox({ row, onApprove }: { row: JsonObject; onApprove: () => Promise<void> }) {
+function ClosingBox({ row, onApprove }: { row: Closing; onApprove: () => Promise<void> }) {
   const styles = useStyles();
   const palette = usePalette();
   const approved = isApproved(row);
-  const note = textOrAbsent(row.notes);
+  const note = row.notes;
   return (
     <View
       style={[styles.box, approved ? styles.boxApproved : styles.boxPending]}
-      testID={`closing.box.${textOr(row.xid, '')}`}
+      testID={`closing.box.${row.xid ?? ''}`}
     >
       <View style={styles.row}>
         <Text style={styles.boxTitle} numberOfLines={1}>
-          {`${nonBlankText(row.warehouse_name) ?? '—'} · ${nonBlankText(row.cashier_name) ?? '—'}`}
+          {`${row.warehouse_name ?? '—'} · ${row.cashier_name ?? '—'}`}
         </Text>
         {approved ? (
           <MaterialCommunityIcons

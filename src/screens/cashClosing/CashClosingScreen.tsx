@@ -4,8 +4,9 @@ import { Chip } from 'react-native-paper';
 
 import { answerSettlesOn200 } from '../../lib/changeAnswers';
 import { isoDate, trDate } from '../../lib/format';
-import { type JsonObject, nonBlankText, textOrAbsent } from '../../lib/json';
+import { type JsonObject, nonBlankText } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
+import type { Closing } from '../../services/api/models/cashClosing';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
@@ -170,9 +171,9 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
     }
   };
 
-  const _approve = async (row: JsonObject) => {
+  const _approve = async (row: Closing) => {
     if (!auth.token) return;
-    const answer = await approveClosing.run(textOrAbsent(row.xid) ?? '');
+    const answer = await approveClosing.run(row.xid ?? '');
     if (answer === undefined || !mountedRef.current) return;
     if (answer._status === 200) {
       _toast('Onaylandı', true);

@@ -3,16 +3,15 @@ import { View } from 'react-native';
 import { Chip, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { moneyComma } from '../../lib/format';
-import { type JsonObject, numberOrZero } from '../../lib/json';
+import type { Closing, DaySummary } from '../../services/api/models/cashClosing';
 import { ActionButton } from '../../ui/ActionButton';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { type Fields, isApproved } from './rules';
 
-const _n = numberOrZero;
 const _m = moneyComma;
 
 /** The day's figures down to the cash expected in the till. */
-export function ExpectedCashCard({ summary }: { summary: JsonObject | undefined }) {
+export function ExpectedCashCard({ summary }: { summary: DaySummary | undefined }) {
   const styles = useStyles();
   const { tone, hue } = usePalette();
   return (
@@ -21,7 +20,7 @@ export function ExpectedCashCard({ summary }: { summary: JsonObject | undefined 
       <Row
         label="Satış"
         value={_m(summary?.sales_total)}
-        sub={`${Math.trunc(_n(summary?.sales_count))} satış`}
+        sub={`${Math.trunc(summary?.sales_count ?? 0)} satış`}
       />
       <Row label="Nakit Giriş" value={_m(summary?.cash_in)} color={tone.success} />
       <Row label="Kart/POS (Beklenen)" value={_m(summary?.card_total)} color={hue.blue} />
@@ -58,7 +57,7 @@ function Row({ label, value, sub, color }: { label: string; value: string; sub?:
  * an approved closing is read only.
  */
 export function ClosingFormCard(props: {
-  closing: JsonObject | undefined;
+  closing: Closing | undefined;
   fields: Fields;
   countedInvalid: boolean;
   onCounted: (text: string) => void;
@@ -129,10 +128,10 @@ export function ClosingFormCard(props: {
   );
 }
 
-function Difference({ value }: { value: unknown }) {
+function Difference({ value }: { value: number }) {
   const styles = useStyles();
   const { tone } = usePalette();
-  const positive = _n(value) >= 0;
+  const positive = value >= 0;
   return (
     <View style={styles.row}>
       <Text style={styles.label}>Fark</Text>

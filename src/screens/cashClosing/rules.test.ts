@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../lib/json';
+import { decodeClosing, decodeClosingDay, decodeClosingList } from '../../services/api/models/cashClosing';
 import {
-  closingRows,
   type DayView,
   EMPTY_DAY,
   hasUnsavedInput,
@@ -8,9 +8,12 @@ import {
   mergeDay,
   noteToSend,
   parseCounted,
-  readDay,
   refill,
 } from './rules';
+
+// The closings and days as the endpoints hand them over, from the backend's answers.
+const closingOf = (raw: JsonObject | undefined) => (raw === undefined ? undefined : decodeClosing(raw));
+const dayOf = (raw: JsonObject | undefined) => (raw === undefined ? undefined : decodeClosingDay(raw));
 
 describe('the counted amount and the refill', () => {
   test.each<[string, number | undefined]>([
@@ -54,7 +57,7 @@ describe('the counted amount and the refill', () => {
     ['missing values give empty fields', { counted: '', note: '' }, {}, { counted: '', note: '' }],
     ['no closing, no change', { counted: '', note: '' }, undefined, { counted: '', note: '' }],
   ])('%s', (_name, fields, closing, expected) => {
-    expect(refill(fields, closing)).toEqual(expected);
+    expect(refill(fields, closingOf(closing))).toEqual(expected);
   });
 });
 
@@ -68,24 +71,6 @@ describe('noteToSend', () => {
   });
 });
 
-describe('readDay', () => {
-  const summary = { expected_cash: 10 };
-  const closing = { xid: 'a', status: 'pending' };
-  test.each<[string, JsonObject | undefined, ReturnType<typeof readDay>]>([
-    ['no answer', undefined, { summary: undefined, closing: undefined }],
-    ['summary and closing', { summary, closing }, { summary, closing }],
-    ['a closing of null', { summary, closing: null }, { summary, closing: undefined }],
-    [
-      'the answer itself as the summary',
-      { expected_cash: 5 },
-      { summary: { expected_cash: 5 }, closing: undefined },
-    ],
-    ['a summary that is no object', { summary: 3, closing }, { summary: { summary: 3, closing }, closing }],
-  ])('%s', (_name, answer, expected) => {
-    expect(readDay(answer)).toEqual(expected);
-  });
-});
-
 describe('isApproved', () => {
   test.each<[JsonObject | undefined, boolean]>([
     [undefined, false],
@@ -94,48 +79,52 @@ describe('isApproved', () => {
     [{ status: 'APPROVED' }, false],
     [{}, false],
   ])('%p → %p', (closing, expected) => {
-    expect(isApproved(closing)).toBe(expected);
+    expect(isApproved(closingOf(closing))).toBe(expected);
   });
 });
 
-test('closingRows keeps the objects in the order sent', () => {
-  expect(closingRows([{ xid: 'b' }, 3, null, 'x', [1], { xid: 'a' }])).toEqual([{ xid: 'b' }, { xid: 'a' }]);
-});
-
 describe('mergeDay', () => {
-  const shown: DayView = { summary: { expected_cash: 1 }, closing: { xid: 'old' }, closings: [{ xid: 'k' }] };
+  const shown: DayView = {
+    ...dayOf({ summary: { expected_cash: 1 }, closing: { xid: 'old' } })!,
+    closings: decodeClosingList([{ xid: 'k' }]),
+  };
+  const view = (day: JsonObject, closings: JsonObject[]): DayView => ({
+    ...dayOf(day)!,
+    closings: decodeClosingList(closings),
+  });
   test.each<[string, JsonObject | undefined, unknown[] | undefined, DayView, boolean]>([
     [
       'both answers replace everything',
       { summary: { expected_cash: 2 }, closing: { xid: 'new' } },
       [{ xid: 'n' }, 7],
-      { summary: { expected_cash: 2 }, closing: { xid: 'new' }, closings: [{ xid: 'n' }] },
+      view({ summary: { expected_cash: 2 }, closing: { xid: 'new' } }, [{ xid: 'n' }]),
       true,
     ],
     [
       'a day without a closing drops the shown one',
       { summary: { expected_cash: 2 } },
       [],
-      { summary: { expected_cash: 2 }, closing: undefined, closings: [] },
+      view({ summary: { expected_cash: 2 } }, []),
       true,
     ],
     [
       'a failed summary keeps the figures and the closing',
       undefined,
       [{ xid: 'n' }],
-      { summary: { expected_cash: 1 }, closing: { xid: 'old' }, closings: [{ xid: 'n' }] },
+      { ...shown, closings: decodeClosingList([{ xid: 'n' }]) },
       false,
     ],
     [
       'a failed list keeps the closings',
       { summary: { expected_cash: 2 } },
       undefined,
-      { summary: { expected_cash: 2 }, closing: undefined, closings: [{ xid: 'k' }] },
+      view({ summary: { expected_cash: 2 } }, [{ xid: 'k' }]),
       false,
     ],
     ['both failed keep all', undefined, undefined, shown, false],
-  ])('%s', (_name, dayAnswer, list, view, complete) => {
-    expect(mergeDay(shown, dayAnswer, list)).toEqual({ view, complete });
+  ])('%s', (_name, dayAnswer, list, expected, complete) => {
+    const decodedList = list && decodeClosingList(list);
+    expect(mergeDay(shown, dayOf(dayAnswer), decodedList)).toEqual({ view: expected, complete });
   });
 
   test('from an empty day a failure shows nothing', () => {
@@ -154,6 +143,6 @@ describe('hasUnsavedInput', () => {
     ['another amount over a saved closing', { counted: '4999', note: 'Kasa tamam' }, saved, true],
     ['another note over a saved closing', { counted: '5000', note: 'Eksik 1 TL' }, saved, true],
   ])('%s: %p', (_name, fields, closing, expected) => {
-    expect(hasUnsavedInput(fields, closing)).toBe(expected);
+    expect(hasUnsavedInput(fields, closingOf(closing))).toBe(expected);
   });
 });

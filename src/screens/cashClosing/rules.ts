@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject, objectAt, textOrAbsent } from '../../lib/json';
 import { readTypedNumber } from '../../lib/typedNumber';
+import type { Closing, ClosingDay, DaySummary } from '../../services/api/models/cashClosing';
 
 /**
  * The counted amount from the field, written as this shop writes money ("1.250,50", "1250,50",
@@ -16,18 +16,7 @@ export function noteToSend(text: string): string | undefined {
   return text === '' ? undefined : text;
 }
 
-export interface DayAnswer {
-  summary: JsonObject | undefined;
-  closing: JsonObject | undefined;
-}
-
-/** The summary answer's `summary` (or the answer itself) and its `closing`. */
-export function readDay(answer: JsonObject | undefined): DayAnswer {
-  if (!answer) return { summary: undefined, closing: undefined };
-  return { summary: objectAt(answer, 'summary') ?? answer, closing: objectAt(answer, 'closing') };
-}
-
-export const isApproved = (closing: JsonObject | undefined): boolean => closing?.status === 'approved';
+export const isApproved = (closing: Closing | undefined): boolean => closing?.status === 'approved';
 
 export interface Fields {
   counted: string;
@@ -38,24 +27,20 @@ export interface Fields {
  * The fields after a load: a day's closing fills the fields that are still empty, so a value
  * the user typed is never replaced.
  */
-export function refill(fields: Fields, closing: JsonObject | undefined): Fields {
+export function refill(fields: Fields, closing: Closing | undefined): Fields {
   if (!closing || fields.counted !== '') return fields;
   return {
-    counted: textOrAbsent(closing.counted_cash) ?? '',
-    note: fields.note === '' ? (textOrAbsent(closing.notes) ?? '') : fields.note,
+    counted: closing.counted_cash ?? '',
+    note: fields.note === '' ? (closing.notes ?? '') : fields.note,
   };
-}
-
-/** Rows of the list reduced to the objects; the backend's order is kept. */
-export function closingRows(list: unknown[]): JsonObject[] {
-  return list.filter(isJsonObject);
 }
 
 /** What the page shows of a day: its figures, its own closing and the listed closings. */
 export interface DayView {
-  summary: JsonObject | undefined;
-  closing: JsonObject | undefined;
-  closings: JsonObject[];
+  /** Absent until a summary has answered. */
+  summary: DaySummary | undefined;
+  closing?: Closing;
+  closings: Closing[];
 }
 
 export const EMPTY_DAY: DayView = { summary: undefined, closing: undefined, closings: [] };
@@ -67,12 +52,14 @@ export const EMPTY_DAY: DayView = { summary: undefined, closing: undefined, clos
  */
 export function mergeDay(
   shown: DayView,
-  dayAnswer: JsonObject | undefined,
-  list: unknown[] | undefined,
+  dayAnswer: ClosingDay | undefined,
+  list: Closing[] | undefined,
 ): { view: DayView; complete: boolean } {
-  const day = dayAnswer ? readDay(dayAnswer) : { summary: shown.summary, closing: shown.closing };
+  const day = dayAnswer
+    ? { summary: dayAnswer.summary, closing: dayAnswer.closing }
+    : { summary: shown.summary, closing: shown.closing };
   return {
-    view: { ...day, closings: list ? closingRows(list) : shown.closings },
+    view: { ...day, closings: list ?? shown.closings },
     complete: dayAnswer !== undefined && list !== undefined,
   };
 }
@@ -81,7 +68,7 @@ export function mergeDay(
  * Whether the fields hold input that is not the day's saved closing: typed and not yet saved.
  * An amount counts as saved when it reads as the same number ("5.000" and 5000.00).
  */
-export function hasUnsavedInput(fields: Fields, closing: JsonObject | undefined): boolean {
+export function hasUnsavedInput(fields: Fields, closing: Closing | undefined): boolean {
   const saved = refill({ counted: '', note: '' }, closing);
   const counted = fields.counted.trim();
   const sameAmount =

@@ -4,16 +4,8 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { ScrollView, View } from 'react-native';
 import { Chip, IconButton, Text } from 'react-native-paper';
 
-import {
-  intOrAbsent,
-  type JsonObject,
-  listAt,
-  nonBlankText,
-  objectsOnly,
-  textOr,
-  textOrAbsent,
-} from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
+import type { CommentCategory, CommentsReport, ReportComment } from '../../services/api/models/comments';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
@@ -25,13 +17,7 @@ import { _formatDate, _hex } from '../../widgets/commentFormat';
 import { useCommentCardStyles } from '../../widgets/ProductCommentSheet';
 import { chipCategoryId, chipLabel, pageCount, pagerText } from './rules';
 
-interface Report {
-  items: JsonObject[];
-  byCategory: JsonObject[];
-  total: number;
-}
-
-const EMPTY_REPORT: Report = { items: [], byCategory: [], total: 0 };
+const EMPTY_REPORT: CommentsReport = { items: [], by_category: [], total: 0 };
 
 /** Every product's comments, newest first, 30 to a page, with counts and a filter by category. */
 export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport'>) {
@@ -39,7 +25,7 @@ export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport
   const mounted = useMounted();
   const styles = useStyles();
   const palette = usePalette();
-  const [categories, setCategories] = useState<JsonObject[]>([]);
+  const [categories, setCategories] = useState<CommentCategory[]>([]);
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
   const [page, setPage] = useState(1);
   // The filter and page of the next load; kept in a ref so a load reads the values just chosen.
@@ -50,12 +36,7 @@ export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport
   const reportLoad = useLatestLoad(
     async (categoryId: number | undefined, pageNo: number) => {
       const answer = await api().commentsReport(categoryId, pageNo);
-      if (!answer) return failed();
-      return loaded<Report>({
-        items: objectsOnly(listAt(answer, 'items')),
-        byCategory: objectsOnly(listAt(answer, 'by_category')),
-        total: intOrAbsent(answer.total) ?? 0,
-      });
+      return answer ? loaded<CommentsReport>(answer) : failed();
     },
     { initial: EMPTY_REPORT, queryKey: (categoryId, pageNo) => [categoryId, pageNo] },
   );
@@ -99,7 +80,7 @@ export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport
   }, [navigation, _load]);
 
   const chips =
-    report.byCategory.length > 0 ? (
+    report.by_category.length > 0 ? (
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         <Chip
           selected={selectedId === undefined}
@@ -112,12 +93,12 @@ export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport
         >
           Tümü
         </Chip>
-        {report.byCategory.map((entry, index) => {
+        {report.by_category.map((entry, index) => {
           const id = chipCategoryId(entry, categories);
           const selected = id !== undefined && id === selectedId;
           return (
             <Chip
-              key={`${textOr(entry.name, '')}-${index}`}
+              key={`${entry.name ?? ''}-${index}`}
               selected={selected}
               showSelectedCheck={false}
               onPress={() => choose(id, 1)}
@@ -126,7 +107,7 @@ export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport
               style={[
                 styles.chip,
                 styles.categoryChip,
-                { borderColor: _hex(textOrAbsent(entry.color)).slice(0, 7) },
+                { borderColor: _hex(entry.color).slice(0, 7) },
                 selected && styles.chipSelected,
               ]}
               textStyle={selected ? styles.chipTextSelected : undefined}
@@ -168,7 +149,7 @@ export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport
       <ThinProgress visible={loading} testID="report.loading" />
       <FlashList
         data={showCards ? report.items : []}
-        keyExtractor={(item, index) => `${textOr(item.id, '')}-${index}`}
+        keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
         renderItem={({ item }) => <ReportCard item={item} />}
         ListHeaderComponent={chips}
         ListEmptyComponent={
@@ -190,13 +171,13 @@ export function CommentsReportScreen({ navigation }: ScreenProps<'CommentsReport
 }
 
 /** Drawn again only for another comment: the list lays its rows out more than once. */
-const ReportCard = React.memo(function ReportCard({ item }: { item: JsonObject }) {
+const ReportCard = React.memo(function ReportCard({ item }: { item: ReportComment }) {
   const styles = useStyles();
   const commentCardStyles = useCommentCardStyles();
-  const colour = _hex(textOrAbsent(item.category_color));
+  const colour = _hex(item.category_color);
   const solid = colour.slice(0, 7);
-  const code = nonBlankText(item.product_code);
-  const warehouse = nonBlankText(item.warehouse_name);
+  const code = item.product_code;
+  const warehouse = item.warehouse_name;
   return (
     <View style={[commentCardStyles.card, styles.card]} testID="report.card">
       <View style={[commentCardStyles.stripe, { backgroundColor: colour }]} />
@@ -205,18 +186,16 @@ const ReportCard = React.memo(function ReportCard({ item }: { item: JsonObject }
           {/* The category's colour is the backend's: it edges the badge, the name reads in the text colour. */}
           <View style={[commentCardStyles.badge, styles.badge, { borderColor: solid }]}>
             <Text style={[commentCardStyles.badgeText, styles.badgeText]} numberOfLines={1}>
-              {`${nonBlankText(item.category_icon) ?? '💬'} ${nonBlankText(item.category_name) ?? 'Kategorisiz'}`}
+              {`${item.category_icon ?? '💬'} ${item.category_name ?? 'Kategorisiz'}`}
             </Text>
           </View>
-          <Text style={[commentCardStyles.date, styles.date]}>
-            {_formatDate(textOrAbsent(item.created_at))}
-          </Text>
+          <Text style={[commentCardStyles.date, styles.date]}>{_formatDate(item.created_at)}</Text>
         </View>
-        <Text style={styles.product}>{nonBlankText(item.product_name) ?? '?'}</Text>
+        <Text style={styles.product}>{item.product_name ?? '?'}</Text>
         {code !== undefined ? <Text style={styles.code}>{code}</Text> : null}
-        <Text style={[commentCardStyles.body, styles.body]}>{textOr(item.body, '')}</Text>
+        <Text style={[commentCardStyles.body, styles.body]}>{item.body}</Text>
         <Text style={[commentCardStyles.user, styles.user]}>
-          {`👤 ${nonBlankText(item.user_name) ?? '?'}${warehouse !== undefined ? ` · ${warehouse}` : ''}`}
+          {`👤 ${item.user_name ?? '?'}${warehouse !== undefined ? ` · ${warehouse}` : ''}`}
         </Text>
       </View>
     </View>

@@ -1,10 +1,15 @@
 import type { JsonObject } from '../../lib/json';
+import { decodeCategoryCount, decodeCommentCategoryList } from '../../services/api/models/comments';
 import { chipCategoryId, chipLabel, pageCount, pagerText } from './rules';
 
 const CATEGORIES = [
   { id: 1, name: 'Kalıp', icon: '📏', color: '#2563EB' },
   { id: 4, name: 'Fiyat', icon: '💰', color: '#16A34A' },
 ];
+
+// The report's counts and the categories as the endpoints hand them over.
+const countOf = (raw: JsonObject) => decodeCategoryCount(raw)!;
+const categoriesOf = (raw: readonly JsonObject[]) => decodeCommentCategoryList(raw);
 
 test.each<[number, number, string | undefined]>([
   [30, 1, undefined],
@@ -26,8 +31,8 @@ test.each<[number, number]>([
 });
 
 test('a chip filters by the stored category of its name, or by none', () => {
-  expect(chipCategoryId({ name: 'Fiyat' }, CATEGORIES)).toBe(4);
-  expect(chipCategoryId({ name: 'Eski' }, CATEGORIES)).toBeUndefined();
+  expect(chipCategoryId(countOf({ name: 'Fiyat' }), categoriesOf(CATEGORIES))).toBe(4);
+  expect(chipCategoryId(countOf({ name: 'Eski' }), categoriesOf(CATEGORIES))).toBeUndefined();
 });
 
 test.each<[string, JsonObject, readonly JsonObject[], number | undefined]>([
@@ -35,7 +40,7 @@ test.each<[string, JsonObject, readonly JsonObject[], number | undefined]>([
   ['names match exactly', { name: 'kalıp' }, CATEGORIES, undefined],
   ['no stored categories', { name: 'Kalıp' }, [], undefined],
 ])('chip category: %s', (_, entry, categories, id) => {
-  expect(chipCategoryId(entry, categories)).toBe(id);
+  expect(chipCategoryId(countOf(entry), categoriesOf(categories))).toBe(id);
 });
 
 test.each<[string, JsonObject, string]>([
@@ -44,5 +49,5 @@ test.each<[string, JsonObject, string]>([
   ['no count is 0', { icon: '💰', name: 'Fiyat' }, '💰 Fiyat (0)'],
   ['a count sent as text', { name: 'Kalıp', cnt: '7' }, '💬 Kalıp (7)'],
 ])('chip label: %s', (_, entry, label) => {
-  expect(chipLabel(entry)).toBe(label);
+  expect(chipLabel(countOf(entry))).toBe(label);
 });

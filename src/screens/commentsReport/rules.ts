@@ -1,6 +1,6 @@
 /** The comments report's pure rules: which category a chip filters by, and the pager. */
 import { COMMENTS_PAGE_SIZE } from '../../services/api/comments';
-import { intOrAbsent, type JsonObject, nonBlankText, textOr } from '../../lib/json';
+import type { CategoryCount, CommentCategory } from '../../services/api/models/comments';
 
 export function pageCount(total: number): number {
   return Math.ceil(total / COMMENTS_PAGE_SIZE);
@@ -16,11 +16,13 @@ export function pagerText(page: number, total: number): string | undefined {
  * The report counts categories by name; the chip filters by the id of the stored category of
  * that name, and by none (all categories) when no stored category has it.
  */
-export function chipCategoryId(entry: JsonObject, categories: readonly JsonObject[]): number | undefined {
-  const match = categories.find((category) => category.name === entry.name);
-  return match ? intOrAbsent(match.id) : undefined;
+export function chipCategoryId(
+  entry: CategoryCount,
+  categories: readonly CommentCategory[],
+): number | undefined {
+  return categories.find((category) => category.name === entry.name)?.id;
 }
 
-export function chipLabel(entry: JsonObject): string {
-  return `${nonBlankText(entry.icon) ?? '💬'} ${textOr(entry.name, '')} (${textOr(entry.cnt, '0')})`;
+export function chipLabel(entry: CategoryCount): string {
+  return `${entry.icon ?? '💬'} ${entry.name ?? ''} (${entry.cnt})`;
 }

@@ -4,9 +4,10 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Chip, Divider, SegmentedButtons, Text } from 'react-native-paper';
 
 import { groupedComma, groupedQuantity, isoDatePadded, wholeNumber } from '../../lib/format';
-import { type JsonObject, listAt, numberOrZero, objectAt, objectsOnly, textOrAbsent } from '../../lib/json';
+import { textOrAbsent } from '../../lib/json';
 import { recentPeriodStart, type RecentPeriod } from '../../lib/periods';
 import type { ScreenProps } from '../../navigation/routes';
+import type { DashboardBranch } from '../../services/api/models/dashboard';
 import { useSession } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
@@ -34,16 +35,16 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         isoDatePadded(now),
       );
       // An answer without `data` shows zero figures; no answer is a failure.
-      return answer ? loaded({ data: objectAt(answer, 'data') }) : failed('Sunucudan veri alınamadı');
+      return answer ? loaded(answer) : failed('Sunucudan veri alınamadı');
     },
     // Figures of another period are never shown under the chosen one.
     { immediate: true, onError: false, queryKey: () => periodRef.current },
   );
   const reload = dashboard.reload;
   const { loading, error } = dashboard;
-  const data = dashboard.data?.data;
   // Figures are drawn once a load has answered; a failed reload keeps them under the error card.
-  const hasFigures = dashboard.data !== undefined;
+  const figures = dashboard.data;
+  const hasFigures = figures !== undefined;
   const _load = useCallback(() => void reload(), [reload]);
 
   useLayoutEffect(() => {
@@ -55,8 +56,6 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
     });
   }, [navigation, _load]);
 
-  const totals = objectAt(data, 'totals') ?? {};
-  const branches = objectsOnly(listAt(data, 'branches'));
   const name = textOrAbsent(auth.user?.name) ?? 'Yönetici';
   const role = auth.role === 'admin' ? 'Sistem Yöneticisi' : 'Mağaza Müdürü';
   const branchName = auth.warehouseName;
@@ -101,13 +100,18 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
           <Text style={styles.errorText}>{error}</Text>
         </View>
       ) : null}
-      {hasFigures ? (
+      {figures !== undefined ? (
         <>
           <View style={styles.kpiRow}>
-            <KpiCard label="Ciro" value={`₺${_fmt(totals.sales)}`} icon="cash" color={palette.tone.success} />
+            <KpiCard
+              label="Ciro"
+              value={`₺${_fmt(figures.totals.sales)}`}
+              icon="cash"
+              color={palette.tone.success}
+            />
             <KpiCard
               label="Satış"
-              value={textOrAbsent(totals.order_count) ?? '0'}
+              value={figures.totals.order_count}
               icon="receipt"
               color={palette.hue.blue}
             />
@@ -115,20 +119,20 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
           <View style={styles.kpiRow}>
             <KpiCard
               label="Stok Adet"
-              value={_qty(totals.stock_qty)}
+              value={_qty(figures.totals.stock_qty)}
               icon="package-variant"
               color={palette.hue.orange}
             />
             <KpiCard
               label="Stok Değeri"
-              value={`₺${_fmt(totals.stock_value)}`}
+              value={`₺${_fmt(figures.totals.stock_value)}`}
               icon="warehouse"
               color={palette.hue.purple}
             />
           </View>
           <Text style={styles.heading}>Şubeler</Text>
-          {branches.map((b, index) => (
-            <BranchCard key={`${textOrAbsent(b.warehouse_name) ?? ''}-${index}`} branch={b} fmt={_fmt} />
+          {figures.branches.map((b, index) => (
+            <BranchCard key={`${b.warehouse_name ?? ''}-${index}`} branch={b} fmt={_fmt} />
           ))}
         </>
       ) : null}
@@ -149,22 +153,22 @@ function KpiCard(props: { label: string; value: string; icon: string; color: str
   );
 }
 
-function BranchCard({ branch, fmt }: { branch: JsonObject; fmt: (v: unknown) => string }) {
+function BranchCard({ branch, fmt }: { branch: DashboardBranch; fmt: (v: number) => string }) {
   const styles = useStyles();
   const palette = usePalette();
-  const top = objectsOnly(listAt(branch, 'top')).slice(0, 5);
+  const top = branch.top.slice(0, 5);
   return (
     <View style={styles.branch} testID="dashboard.branch">
       <View style={styles.branchHead}>
         <MaterialCommunityIcons name="store" size={20} color={palette.accent} />
         <Text style={styles.branchName} numberOfLines={1}>
-          {textOrAbsent(branch.warehouse_name) ?? '?'}
+          {branch.warehouse_name ?? '?'}
         </Text>
         <Text style={styles.branchSales}>{`₺${fmt(branch.sales)}`}</Text>
       </View>
       <View style={styles.branchChips}>
         <Chip compact style={styles.smallChip} textStyle={styles.smallChipText}>
-          {`Satış: ${textOrAbsent(branch.order_count) ?? ''}`}
+          {`Satış: ${branch.order_count}`}
         </Chip>
         <Chip compact style={styles.smallChip} textStyle={styles.smallChipText}>
           {`Stok: ${_qty(branch.stock_qty)} ad`}
@@ -180,9 +184,9 @@ function BranchCard({ branch, fmt }: { branch: JsonObject; fmt: (v: unknown) => 
           {top.map((t, index) => (
             <View key={index} style={styles.topRow} testID="dashboard.top">
               <Text style={styles.topName} numberOfLines={1}>
-                {textOrAbsent(t.name) ?? ''}
+                {t.name}
               </Text>
-              <Text style={styles.topQty}>{`${wholeNumber(numberOrZero(t.qty))} ad`}</Text>
+              <Text style={styles.topQty}>{`${wholeNumber(t.qty)} ad`}</Text>
               <Text style={styles.topTotal}>{`₺${fmt(t.total)}`}</Text>
             </View>
           ))}

@@ -4,17 +4,10 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { isoDate, moneyComma } from '../../lib/format';
-import {
-  isJsonObject,
-  type JsonObject,
-  listAt,
-  numberOrZero,
-  objectAt,
-  objectsOnly,
-  textOrAbsent,
-} from '../../lib/json';
+import { isJsonObject, type JsonObject } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
+import { type CashFlow, EMPTY_CASH_FLOW } from '../../services/api/models/dashboard';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
@@ -24,20 +17,10 @@ import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { WarehousePicker } from '../../widgets/WarehousePicker';
 
-const _n = numberOrZero;
 const _m = moneyComma;
 const _todayIso = () => isoDate(new Date());
 
 const LATEST_SHOWN = 20;
-
-interface Flow {
-  summary: JsonObject;
-  branches: JsonObject[];
-  modes: JsonObject[];
-  movements: JsonObject[];
-}
-
-const EMPTY: Flow = { summary: {}, branches: [], modes: [], movements: [] };
 
 /** Today's money so far: sales, inflows by kind, outflows, expenses, and where they came from. */
 export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
@@ -56,19 +39,12 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
     async (client: ApiService, branch: number | undefined) => {
       const today = _todayIso();
       const answer = await client.adminCashFlow(today, today, branch);
-      if (!answer) return failed();
-      const payload = objectAt(answer, 'data') ?? answer;
-      return loaded<Flow>({
-        summary: objectAt(payload, 'summary') ?? {},
-        branches: objectsOnly(listAt(payload, 'branches')),
-        modes: objectsOnly(listAt(payload, 'mode_breakdown')),
-        movements: objectsOnly(listAt(payload, 'transactions')),
-      });
+      return answer ? loaded<CashFlow>(answer) : failed();
     },
-    { initial: EMPTY, queryKey: (_client, branch) => branch },
+    { initial: EMPTY_CASH_FLOW, queryKey: (_client, branch) => branch },
   );
   const reload = flowLoad.reload;
-  const flow = flowLoad.data ?? EMPTY;
+  const flow = flowLoad.data ?? EMPTY_CASH_FLOW;
 
   const _load = useCallback(async () => {
     if (!auth.token) return;
@@ -104,8 +80,8 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
   }, [navigation, _load]);
 
   const s = flow.summary;
-  const net = _n(s.net);
-  const tiles: [string, unknown, string][] = [
+  const net = s.net;
+  const tiles: [string, number, string][] = [
     ['Nakit Giriş', s.cash_in, inColour],
     ['Kart/POS', s.card_in, palette.hue.blue],
     ['Diğer (PAY/Havale)', s.other_in, palette.hue.purple],
@@ -136,7 +112,7 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
         <View style={styles.hero} testID="cash.hero">
           <Text style={styles.heroLabel}>BUGÜN SATIŞ</Text>
           <Text style={styles.heroValue}>{_m(s.sales_total)}</Text>
-          <Text style={styles.heroSub}>{`${Math.trunc(_n(s.sales_count))} satış`}</Text>
+          <Text style={styles.heroSub}>{`${Math.trunc(s.sales_count)} satış`}</Text>
         </View>
         <View style={styles.grid}>
           {tiles.map(([label, value, color]) => (
@@ -146,17 +122,17 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
             </View>
           ))}
         </View>
-        {flow.modes.length > 0 ? (
+        {flow.mode_breakdown.length > 0 ? (
           <Section title="Ödeme Türü Kırılımı" testID="cash.modes">
-            {flow.modes.map((m, index) => (
+            {flow.mode_breakdown.map((m, index) => (
               <View key={index} style={styles.line}>
                 <View style={styles.lineText}>
-                  <Text style={styles.lineTitle}>{textOrAbsent(m.mode_name) ?? '—'}</Text>
-                  <Text style={styles.lineSub}>{`${textOrAbsent(m.count) ?? '0'} işlem`}</Text>
+                  <Text style={styles.lineTitle}>{m.mode_name ?? '—'}</Text>
+                  <Text style={styles.lineSub}>{`${m.count} işlem`}</Text>
                 </View>
                 <View style={styles.lineAmounts}>
                   <Text style={[styles.amount, { color: inColour }]}>{`+${_m(m.in)}`}</Text>
-                  {_n(m.out) > 0 ? (
+                  {m.out > 0 ? (
                     <Text style={[styles.amount, { color: outColour }]}>{`-${_m(m.out)}`}</Text>
                   ) : null}
                 </View>
@@ -168,9 +144,7 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
           <Section title="Şube Kırılımı" testID="cash.branches">
             {flow.branches.map((b, index) => (
               <View key={index} style={styles.line}>
-                <Text style={[styles.lineTitle, styles.lineText]}>
-                  {textOrAbsent(b.warehouse_name) ?? '—'}
-                </Text>
+                <Text style={[styles.lineTitle, styles.lineText]}>{b.warehouse_name ?? '—'}</Text>
                 <View style={styles.chips}>
                   <Text style={[styles.chip, styles.cashChip]}>{`Nakit ${_m(b.cash_in)}`}</Text>
                   <Text style={[styles.chip, styles.cardChip]}>{`Kart ${_m(b.card_in)}`}</Text>
@@ -179,11 +153,11 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
             ))}
           </Section>
         ) : null}
-        {flow.movements.length > 0 ? (
+        {flow.transactions.length > 0 ? (
           <Section title="Son Hareketler" testID="cash.movements">
-            {flow.movements.slice(0, LATEST_SHOWN).map((t, index) => {
+            {flow.transactions.slice(0, LATEST_SHOWN).map((t, index) => {
               const incoming = (t.direction ?? 'in') === 'in';
-              const notes = textOrAbsent(t.notes);
+              const notes = t.notes;
               return (
                 <View key={index} style={styles.line} testID="cash.movement">
                   <View style={[styles.arrow, incoming ? styles.arrowIn : styles.arrowOut]}>
@@ -194,11 +168,9 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
                     />
                   </View>
                   <View style={styles.lineText}>
-                    <Text style={styles.lineTitle}>
-                      {textOrAbsent(t.mode_name) ?? textOrAbsent(t.kind_label) ?? '—'}
-                    </Text>
+                    <Text style={styles.lineTitle}>{t.mode_name ?? t.kind_label ?? '—'}</Text>
                     <Text style={styles.lineSub} numberOfLines={1}>
-                      {`${textOrAbsent(t.warehouse_name) ?? ''}${notes ? ` · ${notes}` : ''}`}
+                      {`${t.warehouse_name ?? ''}${notes ? ` · ${notes}` : ''}`}
                     </Text>
                   </View>
                   <Text style={[styles.amount, { color: incoming ? inColour : outColour }]}>

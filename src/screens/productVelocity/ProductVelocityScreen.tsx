@@ -4,8 +4,13 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { dateWithDaysAgo, moneyShortWhole } from '../../lib/format';
-import { type JsonObject, nonBlankText, textOrAbsent } from '../../lib/json';
+import type { JsonObject } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
+import {
+  EMPTY_VELOCITY_REPORT,
+  type VelocityReport,
+  type VelocityRow,
+} from '../../services/api/models/adminReports';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
@@ -17,10 +22,10 @@ import { ThinProgress } from '../../ui/ThinProgress';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { branchChoices, WarehousePicker } from '../../widgets/WarehousePicker';
-import { asSent, DEAD_SLIDER, daysLeftChip, EMPTY_REPORT, PERIOD_SLIDER, readReport } from './rules';
+import { DEAD_SLIDER, daysLeftChip, PERIOD_SLIDER } from './rules';
 
 const _m = moneyShortWhole;
-const _formatDate = (value: unknown) => dateWithDaysAgo(value);
+const _formatDate = (value: string | undefined) => dateWithDaysAgo(value);
 
 type Tab = 'fast' | 'slow' | 'dead';
 
@@ -52,13 +57,13 @@ export function ProductVelocityScreen({ navigation }: ScreenProps<'ProductVeloci
   const velocity = useLatestLoad(
     async (d: number, dead: number, id: number | undefined) => {
       const answer = await api().productVelocity(d, dead, id);
-      return answer ? loaded(readReport(answer)) : failed();
+      return answer ? loaded<VelocityReport>(answer) : failed();
     },
-    { initial: EMPTY_REPORT, queryKey: (d, dead, id) => [d, dead, id] },
+    { initial: EMPTY_VELOCITY_REPORT, queryKey: (d, dead, id) => [d, dead, id] },
   );
   const reload = velocity.reload;
   const loading = velocity.loading;
-  const report = velocity.data ?? EMPTY_REPORT;
+  const report = velocity.data ?? EMPTY_VELOCITY_REPORT;
 
   const _load = useCallback(async () => {
     if (!auth.token) return;
@@ -97,12 +102,12 @@ export function ProductVelocityScreen({ navigation }: ScreenProps<'ProductVeloci
     void _load();
   };
 
-  const rows = tab === 'fast' ? report.fast : tab === 'slow' ? report.slow : report.dead;
+  const rows = tab === 'fast' ? report.top_sellers : tab === 'slow' ? report.slow_movers : report.dead_stock;
   const summary = report.summary;
   const tabs: [Tab, string][] = [
-    ['fast', `🔥 Hızlı (${report.fast.length})`],
-    ['slow', `🐢 Yavaş (${report.slow.length})`],
-    ['dead', `💀 Ölü (${report.dead.length})`],
+    ['fast', `🔥 Hızlı (${report.top_sellers.length})`],
+    ['slow', `🐢 Yavaş (${report.slow_movers.length})`],
+    ['dead', `💀 Ölü (${report.dead_stock.length})`],
   ];
 
   return (
@@ -149,16 +154,16 @@ export function ProductVelocityScreen({ navigation }: ScreenProps<'ProductVeloci
         </View>
         <ThinProgress visible={loading} testID="velocity.loading" />
         <View style={styles.tiles}>
-          <Tile label="Stok" value={asSent(summary.with_stock)} />
-          <Tile label="Satıldı" value={asSent(summary.sold_in_period)} />
-          <Tile label="Ölü" value={asSent(summary.dead_stock_count)} />
+          <Tile label="Stok" value={summary.with_stock} />
+          <Tile label="Satıldı" value={summary.sold_in_period} />
+          <Tile label="Ölü" value={summary.dead_stock_count} />
           <Tile label="Ölü Maliyet" value={_m(summary.dead_stock_cost)} />
           <Tile label="Dönem Ciro" value={_m(summary.period_revenue)} />
         </View>
       </View>
       <FlashList
         data={rows}
-        keyExtractor={(row, index) => `${tab}-${textOrAbsent(row.id) ?? ''}-${index}`}
+        keyExtractor={(row, index) => `${tab}-${row.id ?? ''}-${index}`}
         renderItem={({ item, index }) => (
           <ProductCard row={item} position={index + 1} tab={tab} days={days} />
         )}
@@ -212,14 +217,14 @@ const ProductCard = React.memo(function ProductCard({
   tab,
   days,
 }: {
-  row: JsonObject;
+  row: VelocityRow;
   position: number;
   tab: Tab;
   days: number;
 }) {
   const styles = useStyles();
   const palette = usePalette();
-  const code = nonBlankText(row.item_code);
+  const code = row.item_code;
   const left = tab === 'fast' ? daysLeftChip(row) : undefined;
   return (
     <View style={styles.card} testID={`velocity.card.${position}`}>
@@ -228,11 +233,11 @@ const ProductCard = React.memo(function ProductCard({
       </View>
       <View style={styles.cardBody}>
         <Text style={styles.title} numberOfLines={2}>
-          {nonBlankText(row.name) ?? '?'}
+          {row.name ?? '?'}
         </Text>
         {code !== undefined ? <Text style={styles.code}>{code}</Text> : null}
         <View style={styles.pills}>
-          <Pill label="Stok" value={asSent(row.stock, '')} />
+          <Pill label="Stok" value={row.stock} />
           {tab === 'dead' ? (
             <>
               <Pill label="Maliyet" value={_m(row.stock_cost)} />
@@ -240,7 +245,7 @@ const ProductCard = React.memo(function ProductCard({
             </>
           ) : (
             <>
-              <Pill label={`Adet (${days}g)`} value={asSent(row.period_qty, '')} />
+              <Pill label={`Adet (${days}g)`} value={row.period_qty} />
               <Pill label="Ciro" value={_m(row.period_revenue)} />
               {left ? (
                 <Pill label="Kalan" value={left.text} tone={left.urgent ? 'error' : 'neutral'} />

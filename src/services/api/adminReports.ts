@@ -1,5 +1,12 @@
-import type { JsonObject } from '../../lib/json';
 import type { ApiCore, Constructor } from './core';
+import {
+  decodeGeneralProfit,
+  decodeSalesSummary,
+  decodeVelocityReport,
+  type GeneralProfit,
+  type SalesSummary,
+  type VelocityReport,
+} from './models/adminReports';
 
 /** A branch filter is sent only for a real branch. */
 function branchQuery(warehouseId: number | undefined): number | undefined {
@@ -13,18 +20,20 @@ export const AdminReportsEndpoints = <B extends Constructor<ApiCore>>(Base: B) =
       from: string,
       to: string,
       warehouseId?: number,
-    ): Promise<JsonObject | undefined> =>
-      this._objectOn200(
-        'generalProfit',
-        {
-          method: 'GET',
-          url: this._url('/api/v1', '/admin-reports/general-profit', {
-            from,
-            to,
-            warehouse_id: branchQuery(warehouseId),
-          }),
-        },
-        { logged: true },
+    ): Promise<GeneralProfit | undefined> =>
+      decodeGeneralProfit(
+        await this._objectOn200(
+          'generalProfit',
+          {
+            method: 'GET',
+            url: this._url('/api/v1', '/admin-reports/general-profit', {
+              from,
+              to,
+              warehouse_id: branchQuery(warehouseId),
+            }),
+          },
+          { logged: true },
+        ),
       );
 
     /** One row is enough: the caller reads only the summary. */
@@ -32,34 +41,38 @@ export const AdminReportsEndpoints = <B extends Constructor<ApiCore>>(Base: B) =
       from: string,
       to: string,
       warehouseId?: number,
-    ): Promise<JsonObject | undefined> =>
-      this._objectOn200(
-        'salesSummary',
-        {
-          method: 'GET',
-          url: this._url('/api/v1', '/admin-reports/sales', {
-            limit: '1',
-            from,
-            to,
-            warehouse_id: branchQuery(warehouseId),
-          }),
-        },
-        { logged: true },
+    ): Promise<SalesSummary | undefined> =>
+      decodeSalesSummary(
+        await this._objectOn200(
+          'salesSummary',
+          {
+            method: 'GET',
+            url: this._url('/api/v1', '/admin-reports/sales', {
+              limit: '1',
+              from,
+              to,
+              warehouse_id: branchQuery(warehouseId),
+            }),
+          },
+          { logged: true },
+        ),
       );
 
     productVelocity = async (
       days: number,
       minDeadDays: number,
       warehouseId?: number,
-    ): Promise<JsonObject | undefined> =>
-      this._unwrappedObject('productVelocity', {
-        method: 'GET',
-        url: this._url('/api/v1', '/admin-reports/product-velocity', {
-          days,
-          min_dead_days: minDeadDays,
-          warehouse_id: branchQuery(warehouseId),
+    ): Promise<VelocityReport | undefined> =>
+      decodeVelocityReport(
+        await this._unwrappedObject('productVelocity', {
+          method: 'GET',
+          url: this._url('/api/v1', '/admin-reports/product-velocity', {
+            days,
+            min_dead_days: minDeadDays,
+            warehouse_id: branchQuery(warehouseId),
+          }),
         }),
-      });
+      );
   }
   return Endpoints;
 };

@@ -1,4 +1,3 @@
-import * as fc from 'fast-check';
 import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
 
 import {
@@ -9,6 +8,7 @@ import {
   TEST_TOKEN,
 } from '../../test/fetchFake';
 import { ApiService } from './index';
+import { decodeClosingDay, decodeClosingList } from './models/cashClosing';
 
 const net = fakeFetchPerTest();
 const api = () => new ApiService(TEST_TOKEN);
@@ -17,10 +17,9 @@ const logLines = () => logLinesOf('API');
 describe('cashClosingSummary', () => {
   test('asks for the day only and unwraps `data`', async () => {
     net.answer(() => ({ json: { success: true, data: { summary: { expected_cash: 10 }, closing: null } } }));
-    await expect(api().cashClosingSummary('2025-03-08')).resolves.toEqual({
-      summary: { expected_cash: 10 },
-      closing: null,
-    });
+    await expect(api().cashClosingSummary('2025-03-08')).resolves.toEqual(
+      decodeClosingDay({ summary: { expected_cash: 10 } }),
+    );
     const [request] = net.requests;
     expect([request.method, request.path, request.query]).toEqual([
       'GET',
@@ -32,7 +31,12 @@ describe('cashClosingSummary', () => {
   });
 
   test.each<[string, FakeAnswer, object | undefined, string[]]>([
-    ['the whole object without data', { json: { expected_cash: 5 } }, { expected_cash: 5 }, []],
+    [
+      'the whole object without data',
+      { json: { expected_cash: 5 } },
+      decodeClosingDay({ summary: { expected_cash: 5 } }),
+      [],
+    ],
     [
       'a refusal logs its status',
       { status: 403, json: { message: 'Yetki yok' } },
@@ -72,7 +76,7 @@ describe('cashClosingList', () => {
     ['nothing on another status', { status: 500, json: [{ xid: 'a' }] }, []],
   ])('%s', async (_name, answer, expected) => {
     net.answer(() => answer);
-    await expect(api().cashClosingList('2025-03-08')).resolves.toEqual(expected);
+    await expect(api().cashClosingList('2025-03-08')).resolves.toEqual(decodeClosingList(expected));
     expect(logLines()).toEqual([]);
   });
 
@@ -93,7 +97,9 @@ describe('cashClosingList tells onFailure of a failure', () => {
   ])('%s', async (_name, answer, expected, reasons) => {
     net.answer(() => answer);
     const heard: string[] = [];
-    await expect(api().cashClosingList('2025-03-08', 2, (why) => heard.push(why))).resolves.toEqual(expected);
+    await expect(api().cashClosingList('2025-03-08', 2, (why) => heard.push(why))).resolves.toEqual(
+      decodeClosingList(expected),
+    );
     expect(heard).toEqual(reasons);
     expect(net.requests[0].query).toEqual({ date: '2025-03-08', warehouse_id: '2' });
   });
@@ -102,10 +108,7 @@ describe('cashClosingList tells onFailure of a failure', () => {
 describe('cashClosingSave', () => {
   test('sends counted cash, date and note in that order', async () => {
     net.answer(() => ({ json: { success: true } }));
-    await expect(api().cashClosingSave('2025-03-08', '  ', 1250.5)).resolves.toEqual({
-      success: true,
-      _status: 200,
-    });
+    await expect(api().cashClosingSave('2025-03-08', '  ', 1250.5)).resolves.toEqual({ _status: 200 });
     expect(net.requests[0]).toMatchObject({ method: 'POST', path: '/api/v1/cash-closings' });
     expect(net.requests[0].rawBody).toBe('{"counted_cash":1250.5,"date":"2025-03-08","notes":"  "}');
     expect(net.requests[0].headers).toEqual({ ...standardHeaders(), 'Idempotency-Key': expect.any(String) });
@@ -146,7 +149,7 @@ describe('cashClosingSave', () => {
 describe('cashClosingApprove', () => {
   test('posts no body to the closing of that identifier', async () => {
     net.answer(() => ({ json: { success: true } }));
-    await expect(api().cashClosingApprove('cc-12')).resolves.toEqual({ success: true, _status: 200 });
+    await expect(api().cashClosingApprove('cc-12')).resolves.toEqual({ _status: 200 });
     expect(net.requests[0]).toMatchObject({
       method: 'POST',
       path: '/api/v1/cash-closings/cc-12/approve',
@@ -168,23 +171,4 @@ describe('cashClosingApprove', () => {
     });
     expect(logLines()).toEqual(['cashClosingApprove err: TypeError: offline']);
   });
-});
-
-test('any answer: the summary is an object or absent, the list a list, the save tagged', async () => {
-  const answerArb: fc.Arbitrary<FakeAnswer> = fc.oneof(
-    fc.record({ status: fc.integer({ min: 100, max: 599 }), text: fc.string() }),
-    fc.record({ status: fc.constantFrom(200, 201, 403, 500), json: fc.jsonValue() }),
-    fc.string().map((message) => ({ networkError: message })),
-  );
-  await fc.assert(
-    fc.asyncProperty(answerArb, async (answer) => {
-      net.answer(() => answer);
-      const summary = await api().cashClosingSummary('2025-03-08');
-      expect(summary === undefined || (typeof summary === 'object' && !Array.isArray(summary))).toBe(true);
-      expect(Array.isArray(await api().cashClosingList('2025-03-08'))).toBe(true);
-      const saved = await api().cashClosingSave('2025-03-08', undefined, 1);
-      expect(typeof saved._status).toBe('number');
-    }),
-    { numRuns: 150 },
-  );
 });

@@ -1,5 +1,6 @@
 import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
 import { ApiService } from './index';
+import { decodeCommentCategoryList, decodeCommentsReport, decodeProductCommentList } from './models/comments';
 import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
 
 const net = fakeFetchPerTest();
@@ -10,14 +11,21 @@ const A = { id: 1, name: 'Kalıp' };
 const B = { id: 2, name: 'Kumaş' };
 
 describe.each([
-  ['commentCategories', '/api/v1/admin-reports/comment-categories', {}, () => api().commentCategories()],
+  [
+    'commentCategories',
+    '/api/v1/admin-reports/comment-categories',
+    {},
+    () => api().commentCategories(),
+    decodeCommentCategoryList,
+  ],
   [
     'productComments',
     '/api/v1/admin-reports/product-comments',
     { product_id: '7' },
     () => api().productComments(7),
+    decodeProductCommentList,
   ],
-])('%s', (prefix, path, query, call) => {
+] as const)('%s', (prefix, path, query, call, decode) => {
   test.each<[string, FakeAnswer, object[]]>([
     ['data.items when data is an object', { json: { data: { items: [A, 5, B] }, items: [B] } }, [A, B]],
     ['not items when data is an object without items', { json: { data: {}, items: [B] } }, []],
@@ -26,7 +34,7 @@ describe.each([
     ['nothing for a bare list', { json: [A] }, []],
   ])('takes %s', async (_name, answer, expected) => {
     net.answer(() => answer);
-    await expect(call()).resolves.toEqual(expected);
+    await expect(call()).resolves.toEqual(decode(expected));
     expect(net.requests[0]).toMatchObject({ method: 'GET', path, query });
   });
 
@@ -41,10 +49,7 @@ describe.each([
 describe('productCommentStore', () => {
   test('sends the product id as text, rating 0 and the category', async () => {
     net.answer(() => ({ status: 200, json: { success: true } }));
-    await expect(api().productCommentStore('Dar kalıp', 3, 12)).resolves.toEqual({
-      success: true,
-      _status: 200,
-    });
+    await expect(api().productCommentStore('Dar kalıp', 3, 12)).resolves.toEqual({ _status: 200 });
     expect(net.requests[0]).toMatchObject({ method: 'POST', path: '/api/v1/admin-reports/product-comments' });
     expect(net.requests[0].rawBody).toBe('{"product_id":"12","body":"Dar kalıp","rating":0,"category_id":3}');
   });
@@ -89,6 +94,8 @@ describe('commentsReport', () => {
     ['absent on another status', { status: 500, json: { total: 3 } }, undefined],
   ])('%s', async (_name, answer, expected) => {
     net.answer(() => answer);
-    await expect(api().commentsReport(undefined, 1)).resolves.toEqual(expected);
+    await expect(api().commentsReport(undefined, 1)).resolves.toEqual(
+      expected && decodeCommentsReport(expected),
+    );
   });
 });
