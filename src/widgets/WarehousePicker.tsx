@@ -3,11 +3,11 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { isJsonObject, type JsonObject, strictIntOrAbsent, textOrAbsent } from '../lib/json';
 import { themedStyles, usePalette } from '../ui/themed';
+import type { BranchRow } from '../services/api/models/lookups';
 
 export interface WarehousePickerProps {
-  items: JsonObject[];
+  items: readonly BranchRow[];
   /** Absent means all branches. */
   selectedId: number | undefined;
   onChanged: (id: number | undefined) => void;
@@ -15,11 +15,6 @@ export interface WarehousePickerProps {
   enabled: boolean;
   /** The selected chip's fill, under white text; the brand's fill unless told. */
   accentColor?: string;
-}
-
-/** The branch rows a reporting screen keeps: the objects of the list, each reduced to id and name. */
-export function branchChoices(rows: unknown[]): JsonObject[] {
-  return rows.filter(isJsonObject).map((row) => ({ id: row.id, name: row.name }));
 }
 
 /** The branch chooser of the reporting screens; it keeps no state of its own. */
@@ -61,11 +56,10 @@ export function WarehousePicker({
         />
         {allowAll && choice('all', 'Tümü', selectedId === undefined, () => onChanged(undefined))}
         {items.map((row, index) => {
-          // Raw branch rows may carry the id as text.
-          const id = strictIntOrAbsent(row.id);
+          const { id } = row;
           return choice(
-            `${textOrAbsent(row.id) ?? 'none'}-${index}`,
-            textOrAbsent(row.name) ?? '?',
+            `${id ?? 'none'}-${index}`,
+            row.name ?? '?',
             id !== undefined && id === selectedId,
             () => onChanged(id),
           );

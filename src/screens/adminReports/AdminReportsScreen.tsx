@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { isoDate } from '../../lib/format';
-import type { JsonObject } from '../../lib/json';
 import { reportPeriodStart } from '../../lib/periods';
 import type { ScreenProps } from '../../navigation/routes';
 import { useSessionOnce } from '../../services/session';
@@ -14,10 +13,11 @@ import { themedStyles } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { LOAD_FAILED_TEXT, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
-import { branchChoices, WarehousePicker } from '../../widgets/WarehousePicker';
+import { WarehousePicker } from '../../widgets/WarehousePicker';
 import { ReportHero, ReportPeriodChips } from './PeriodCards';
 import { BranchProfitCard, ExpensesCard, FigureGrid, TopBranchCard } from './ProfitCards';
 import { derive, EMPTY_REPORTS, mergeReports, type PeriodKey, type Reports } from './rules';
+import type { BranchRow } from '../../services/api/models/lookups';
 
 const _dateIso = isoDate;
 
@@ -41,7 +41,7 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
     const now = new Date();
     return { start: reportPeriodStart('month', now), end: now };
   });
-  const [branches, setBranches] = useState<JsonObject[]>([]);
+  const [branches, setBranches] = useState<BranchRow[]>([]);
   const [branchId, setBranchId] = useState<number | undefined>(undefined);
   const [rangePicker, askRange] = useDateRangePicker();
   // What the next load sends: the range and branch just chosen.
@@ -83,7 +83,7 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
       if (!auth.token) return;
       const rows = await api().warehouses();
       if (!mountedRef.current) return;
-      setBranches(branchChoices(rows));
+      setBranches(rows);
       if (!manager) {
         query.current.branchId = auth.warehouseId;
         setBranchId(auth.warehouseId);

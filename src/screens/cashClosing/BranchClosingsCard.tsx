@@ -4,18 +4,18 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { moneyComma } from '../../lib/format';
-import type { JsonObject } from '../../lib/json';
 import type { Closing } from '../../services/api/models/cashClosing';
 import { ActionButton } from '../../ui/ActionButton';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { WarehousePicker } from '../../widgets/WarehousePicker';
 import { isApproved } from './rules';
+import type { BranchRow } from '../../services/api/models/lookups';
 
 const _m = moneyComma;
 
 /** A manager's view of the day's closings, of every branch or of one, each to approve. */
 export function BranchClosingsCard(props: {
-  branches: JsonObject[];
+  branches: readonly BranchRow[];
   branchId: number | undefined;
   closings: Closing[];
   onBranch: (id: number | undefined) => void;

@@ -4,7 +4,7 @@ import { Chip } from 'react-native-paper';
 
 import { answerSettlesOn200 } from '../../lib/changeAnswers';
 import { isoDate, trDate } from '../../lib/format';
-import { type JsonObject, nonBlankText } from '../../lib/json';
+import { nonBlankText } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import type { Closing } from '../../services/api/models/cashClosing';
 import { useSessionOnce } from '../../services/session';
@@ -18,7 +18,6 @@ import { listOutcome, LOAD_FAILED_TEXT, loaded, useLatestLoad } from '../../ui/u
 import { useDiscardGuard } from '../../ui/useDiscardGuard';
 import { useMounted } from '../../ui/useMounted';
 import { useSubmission } from '../../ui/useSubmission';
-import { branchChoices } from '../../widgets/WarehousePicker';
 import { BranchClosingsCard } from './BranchClosingsCard';
 import { ClosingFormCard, ExpectedCashCard } from './DayCards';
 import {
@@ -31,6 +30,7 @@ import {
   parseCounted,
   refill,
 } from './rules';
+import type { BranchRow } from '../../services/api/models/lookups';
 
 const _dateIso = isoDate;
 const _dateTr = trDate;
@@ -46,7 +46,7 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
   const manager = auth.isManager;
   const [date, setDate] = useState(() => new Date());
   const [branchId, setBranchId] = useState<number | undefined>(undefined);
-  const [branches, setBranches] = useState<JsonObject[]>([]);
+  const [branches, setBranches] = useState<BranchRow[]>([]);
   const [fields, setFieldsState] = useState<Fields>({ counted: '', note: '' });
   // Set when a save was refused for an amount that reads as no number; cleared by typing.
   const [countedInvalid, setCountedInvalid] = useState(false);
@@ -99,7 +99,7 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
       if (manager && auth.token) {
         const rows = await api().warehouses();
         if (!mountedRef.current) return;
-        setBranches(branchChoices(rows));
+        setBranches(rows);
       }
       await _load();
     };

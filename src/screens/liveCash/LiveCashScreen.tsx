@@ -4,7 +4,6 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { isoDate, moneyComma } from '../../lib/format';
-import { isJsonObject, type JsonObject } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { type CashFlow, EMPTY_CASH_FLOW } from '../../services/api/models/dashboard';
@@ -16,6 +15,7 @@ import { ThinProgress } from '../../ui/ThinProgress';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { WarehousePicker } from '../../widgets/WarehousePicker';
+import type { BranchRow } from '../../services/api/models/lookups';
 
 const _m = moneyComma;
 const _todayIso = () => isoDate(new Date());
@@ -31,7 +31,7 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
   const inColour = palette.tone.success;
   const outColour = palette.tone.error;
   const mounted = useMounted();
-  const [branchList, setBranchList] = useState<JsonObject[]>([]);
+  const [branchList, setBranchList] = useState<BranchRow[]>([]);
   const [branchId, setBranchId] = useState<number | undefined>(undefined);
   const branchRef = useRef<number | undefined>(undefined);
 
@@ -55,7 +55,7 @@ export function LiveCashScreen({ navigation }: ScreenProps<'LiveCash'>) {
     if (!auth.token) return;
     const rows = await api().warehouses();
     if (!mounted.current) return;
-    setBranchList(rows.filter(isJsonObject).map((r) => ({ id: r.id, name: r.name })));
+    setBranchList(rows);
     if (!auth.isManager) {
       branchRef.current = auth.warehouseId;
       setBranchId(auth.warehouseId);

@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { dateWithDaysAgo, moneyShortWhole } from '../../lib/format';
-import type { JsonObject } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import {
   EMPTY_VELOCITY_REPORT,
@@ -21,8 +20,9 @@ import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
-import { branchChoices, WarehousePicker } from '../../widgets/WarehousePicker';
+import { WarehousePicker } from '../../widgets/WarehousePicker';
 import { DEAD_SLIDER, daysLeftChip, PERIOD_SLIDER } from './rules';
+import type { BranchRow } from '../../services/api/models/lookups';
 
 const _m = moneyShortWhole;
 const _formatDate = (value: string | undefined) => dateWithDaysAgo(value);
@@ -47,7 +47,7 @@ export function ProductVelocityScreen({ navigation }: ScreenProps<'ProductVeloci
   const [days, setDays] = useState(30);
   const [deadDays, setDeadDays] = useState(60);
   const [branchId, setBranchId] = useState<number | undefined>(undefined);
-  const [branches, setBranches] = useState<JsonObject[]>([]);
+  const [branches, setBranches] = useState<BranchRow[]>([]);
   const [tab, setTab] = useState<Tab>('fast');
   // The parameters of the next load, as just chosen.
   const query = useRef({ days, deadDays, branchId });
@@ -77,7 +77,7 @@ export function ProductVelocityScreen({ navigation }: ScreenProps<'ProductVeloci
       if (manager) {
         const rows = await api().warehouses();
         if (!mountedRef.current) return;
-        setBranches(branchChoices(rows));
+        setBranches(rows);
       } else {
         query.current.branchId = auth.warehouseId;
         setBranchId(auth.warehouseId);
