@@ -22,7 +22,11 @@ const SHARED_CONTROLS = [
     to: (name) => name,
   },
   { module: 'react-native', names: ['Modal'], in: [DATE_PICKER], to: () => 'DatePickerModal' },
+  { module: 'react-native-paper', names: ['Appbar'], in: [DATE_PICKER], to: () => 'DatePickerAppbar' },
 ];
+
+/** The touch-target size, in dp (TOUCH_TARGET of src/ui/controls/touchTarget.ts). */
+const TOUCH_TARGET = 48;
 
 /** The module path from `filename` to `target`, as an import names it. */
 function relativeImport(filename, target) {
@@ -89,6 +93,30 @@ function sharedControls({ types: t }) {
 }
 
 /**
+ * The date picker draws its days `daySize` square (46 dp), one constant of its own that every
+ * measure of its calendar follows (the weeks' height, the scrolled months' offsets); it becomes
+ * the touch-target size here, as a style from outside could not reach all of them.
+ */
+function datePickerDaySize({ types: t }) {
+  const isDaySize = (id) => t.isIdentifier(id, { name: 'daySize' });
+  return {
+    name: 'kamro-date-picker-day-size',
+    visitor: {
+      VariableDeclarator(p, state) {
+        const filename = state.filename ?? '';
+        if (!filename.startsWith(DATE_PICKER) || !/dateUtils\.[jt]sx?$/.test(filename)) return;
+        if (!isDaySize(p.node.id)) return;
+        // `export const daySize = 46`, or in the CommonJS build `const daySize = exports.daySize = 46`.
+        const init = p.node.init;
+        if (t.isNumericLiteral(init)) p.node.init = t.numericLiteral(TOUCH_TARGET);
+        else if (t.isAssignmentExpression(init) && t.isNumericLiteral(init.right))
+          init.right = t.numericLiteral(TOUCH_TARGET);
+      },
+    },
+  };
+}
+
+/**
  * Jest runs our modules as CommonJS without Node's module loader: a page file that the bundler
  * splits off with `import()` is required there instead, one microtask later.
  */
@@ -121,6 +149,7 @@ module.exports = function (api) {
     plugins: [
       iconSubset,
       sharedControls,
+      datePickerDaySize,
       'react-native-paper/babel',
       ...(jest ? [dynamicImportAsRequire] : []),
     ],

@@ -1,7 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../test/render';
+import { DatePickerAppbar } from './controls/DatePickerAppbar';
+import { TOUCH_TARGET } from './controls/touchTarget';
 import { type DateRange, useDateRangePicker } from './datePickers';
 
 function AsksForARange({ onAnswer }: { onAnswer: (range: DateRange | undefined) => void }) {
@@ -24,4 +27,24 @@ test('the range picker names its empty ends in Turkish', async () => {
   expect(screen.getByText('Bitiş')).toBeTruthy();
   expect(screen.queryByText('Start')).toBeNull();
   expect(screen.queryByText('End')).toBeNull();
+});
+
+test('the date picker draws its days, and lays out its weeks, at the touch-target size', () => {
+  // The build the tests load, and the one the app's bundle is made from.
+  for (const build of ['lib/commonjs', 'lib/module']) {
+    const dates = `react-native-paper-dates/${build}/Date`;
+    expect(jest.requireActual<{ daySize: number }>(`${dates}/dateUtils`).daySize).toBe(TOUCH_TARGET);
+    if (build === 'lib/commonjs')
+      expect(jest.requireActual<{ weekSize: number }>(`${dates}/Month`).weekSize).toBe(TOUCH_TARGET + 6);
+  }
+});
+
+test("the date picker's close button is 48 dp square", () => {
+  renderWithProviders(
+    <DatePickerAppbar>
+      <DatePickerAppbar.Action icon="close" onPress={() => undefined} testID="close" />
+    </DatePickerAppbar>,
+  );
+  const style = StyleSheet.flatten(screen.getByTestId('close-container-outer-layer').props.style);
+  expect([style.width, style.height]).toEqual([TOUCH_TARGET, TOUCH_TARGET]);
 });
