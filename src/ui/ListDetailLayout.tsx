@@ -87,8 +87,13 @@ export function ListDetailLayout({
 export function DetailTitle({ title, actions }: { title: string; actions?: React.ReactNode }) {
   const styles = useStyles();
   return (
-    <View style={styles.titleRow}>
-      <Text variant="titleMedium" style={styles.title} accessibilityRole="header" numberOfLines={1}>
+    <View style={[styles.titleRow, actions ? styles.titleRowWithActions : null]}>
+      <Text
+        variant="titleMedium"
+        style={[styles.title, actions ? styles.titleBesideActions : null]}
+        accessibilityRole="header"
+        numberOfLines={1}
+      >
         {title}
       </Text>
       {actions}
@@ -101,6 +106,9 @@ const useStyles = themedStyles((p) => ({
   list: { width: LIST_PANE_WIDTH, borderRightWidth: 1, borderRightColor: p.border },
   detail: { flex: 1, minWidth: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
+  // The actions' 48 dp boxes give the row its height; the title sits in their middle.
+  titleRowWithActions: { paddingTop: 4, paddingRight: 4 },
+  titleBesideActions: { paddingTop: 0, paddingBottom: 0 },
   title: {
     flex: 1,
     paddingHorizontal: 16,

@@ -1,9 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { renderWithProviders } from '../test/render';
-import { DatePickerAppbar } from './controls/DatePickerAppbar';
+import { DatePickerTouchable } from './controls/DatePickerTouchable';
+import { DATE_LOCALE } from './datePickerLocale';
 import { TOUCH_TARGET } from './controls/touchTarget';
 import { type DateRange, useDateRangePicker } from './datePickers';
 
@@ -39,12 +41,30 @@ test('the date picker draws its days, and lays out its weeks, at the touch-targe
   }
 });
 
-test("the date picker's close button is 48 dp square", () => {
-  renderWithProviders(
-    <DatePickerAppbar>
-      <DatePickerAppbar.Action icon="close" onPress={() => undefined} testID="close" />
-    </DatePickerAppbar>,
+test("the date picker's close button, as the app's bundle builds it, is 48 dp square", () => {
+  // The ES module build, which the app's bundle is made from (the tests load the CommonJS one);
+  // it keeps its own table of languages.
+  const esm = 'react-native-paper-dates/lib/module';
+  const { registerTranslation, tr } = jest.requireActual<typeof import('react-native-paper-dates')>(
+    `${esm}/index`,
   );
-  const style = StyleSheet.flatten(screen.getByTestId('close-container-outer-layer').props.style);
+  registerTranslation(DATE_LOCALE, tr);
+  const { default: Header } = jest.requireActual<{
+    default: React.ComponentType<{ onDismiss: () => void; onSave: () => void; locale: string }>;
+  }>(`${esm}/Date/DatePickerModalHeader`);
+  renderWithProviders(<Header onDismiss={() => undefined} onSave={() => undefined} locale={DATE_LOCALE} />);
+  const style = StyleSheet.flatten(
+    screen.getByTestId('react-native-paper-dates-close-container-outer-layer').props.style,
+  );
   expect([style.width, style.height]).toEqual([TOUCH_TARGET, TOUCH_TARGET]);
+});
+
+test("the date picker's pressable parts are at least 48 dp", () => {
+  renderWithProviders(
+    <DatePickerTouchable onPress={() => undefined} testID="year">
+      <Text>Ocak 2027</Text>
+    </DatePickerTouchable>,
+  );
+  const style = StyleSheet.flatten(screen.getByTestId('year').props.style);
+  expect([style.minWidth, style.minHeight]).toEqual([TOUCH_TARGET, TOUCH_TARGET]);
 });

@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { setTonesEnabled, tonesEnabled } from '../../../platform/tones';
 import { ActionIcon } from '../../../ui/ActionIcon';
 import { Menu } from '../../../ui/Menu';
+import { usePalette } from '../../../ui/themed';
 import { ToggleRow } from '../../../ui/ToggleRow';
 import { useMounted } from '../../../ui/useMounted';
 
@@ -36,6 +37,9 @@ export function useSessionTitleBar({
   countName: string;
 }): React.ReactElement {
   const { readOnly, onSearch, onManual, onReview, blindOn, onBlind } = actions;
+  // The title bar's icons are drawn on its colour; over the pane, on the page's.
+  const palette = usePalette();
+  const color = navigation ? undefined : palette.textBody;
   const mounted = useMounted();
   const [tonesOn, setTonesOn] = useState(true);
   useEffect(() => {
@@ -51,6 +55,7 @@ export function useSessionTitleBar({
   const element = useMemo(
     () => (
       <TitleActions
+        color={color}
         readOnly={readOnly}
         onSearch={onSearch}
         onManual={onManual}
@@ -61,7 +66,7 @@ export function useSessionTitleBar({
         onBlind={onBlind}
       />
     ),
-    [readOnly, onSearch, onManual, onReview, tonesOn, onTones, blindOn, onBlind],
+    [color, readOnly, onSearch, onManual, onReview, tonesOn, onTones, blindOn, onBlind],
   );
   useLayoutEffect(() => {
     navigation?.setOptions({ title: countName, headerRight: () => element });
@@ -71,6 +76,7 @@ export function useSessionTitleBar({
 
 /** A read-only count offers only its summary. */
 function TitleActions({
+  color,
   readOnly,
   onSearch,
   onManual,
@@ -79,7 +85,7 @@ function TitleActions({
   onTones,
   blindOn,
   onBlind,
-}: TitleActionsProps & { tonesOn: boolean; onTones: (on: boolean) => void }) {
+}: TitleActionsProps & { color: string | undefined; tonesOn: boolean; onTones: (on: boolean) => void }) {
   if (readOnly) {
     return (
       <View style={styles.actions}>
@@ -87,6 +93,7 @@ function TitleActions({
           icon="clipboard-list"
           tooltip="Sayım Özeti"
           onPress={onReview}
+          color={color}
           testID="count.action.review"
         />
       </View>
@@ -94,20 +101,34 @@ function TitleActions({
   }
   return (
     <View style={styles.actions}>
-      <ActionIcon icon="magnify" tooltip="Arama ile sayım" onPress={onSearch} testID="count.action.search" />
-      <ActionIcon icon="keyboard-outline" tooltip="Manuel" onPress={onManual} testID="count.action.manual" />
-      <CountTitleMenu tonesOn={tonesOn} onTones={onTones} blindOn={blindOn} onBlind={onBlind} />
+      <ActionIcon
+        icon="magnify"
+        tooltip="Arama ile sayım"
+        onPress={onSearch}
+        color={color}
+        testID="count.action.search"
+      />
+      <ActionIcon
+        icon="keyboard-outline"
+        tooltip="Manuel"
+        onPress={onManual}
+        color={color}
+        testID="count.action.manual"
+      />
+      <CountTitleMenu color={color} tonesOn={tonesOn} onTones={onTones} blindOn={blindOn} onBlind={onBlind} />
     </View>
   );
 }
 
 /** The count's title-bar menu: the tone switch and the blind-count switch. */
 function CountTitleMenu({
+  color,
   tonesOn,
   onTones,
   blindOn,
   onBlind,
 }: {
+  color: string | undefined;
   tonesOn: boolean;
   onTones: (on: boolean) => void;
   blindOn: boolean;
@@ -123,6 +144,7 @@ function CountTitleMenu({
           icon="dots-vertical"
           tooltip="Diğer"
           onPress={() => setOpen(true)}
+          color={color}
           testID="count.action.menu"
         />
       }
