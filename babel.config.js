@@ -22,7 +22,17 @@ const SHARED_CONTROLS = [
     to: (name) => name,
   },
   { module: 'react-native', names: ['Modal'], in: [DATE_PICKER], to: () => 'DatePickerModal' },
+  { module: 'react-native-paper', names: ['Appbar'], in: [DATE_PICKER], to: () => 'DatePickerAppbar' },
+  {
+    module: 'react-native-paper',
+    names: ['TouchableRipple'],
+    in: [DATE_PICKER],
+    to: () => 'DatePickerTouchable',
+  },
 ];
+
+/** The touch-target size, in dp (TOUCH_TARGET of src/ui/controls/touchTarget.ts). */
+const TOUCH_TARGET = 48;
 
 /** The module path from `filename` to `target`, as an import names it. */
 function relativeImport(filename, target) {
@@ -53,7 +63,8 @@ function iconSubset({ types: t }) {
 
 /**
  * The app's imports of Paper's ActivityIndicator, Button, Chip, FAB, IconButton, SegmentedButtons and
- * TextInput (and the date picker's, which draws Paper's buttons and fields, and its frame) are
+ * TextInput (and the date picker's, which draws Paper's buttons and fields, its title bar, its
+ * pressable days and its frame) are
  * pointed at src/ui/controls/<name>, which hands each on at the touch-target size (48 dp) and with
  * what screen readers need: every screen gets it, written the ordinary way. Type imports and the
  * other names stay where they were.
@@ -65,24 +76,51 @@ function sharedControls({ types: t }) {
       ImportDeclaration(p, state) {
         const filename = state.filename ?? '';
         if (p.node.importKind === 'type' || filename.startsWith(CONTROLS)) return;
-        const rule = SHARED_CONTROLS.find(
+        // Every rule for this module and file: one import may name controls of several.
+        const rules = SHARED_CONTROLS.filter(
           (r) => r.module === p.node.source.value && r.in.some((folder) => filename.startsWith(folder)),
         );
-        if (!rule) return;
+        if (rules.length === 0) return;
         const nameOf = (s) => (t.isIdentifier(s.imported) ? s.imported.name : s.imported.value);
+        const ruleOf = (s) => rules.find((r) => r.names.includes(nameOf(s)));
         const moved = p.node.specifiers.filter(
-          (s) => t.isImportSpecifier(s) && s.importKind !== 'type' && rule.names.includes(nameOf(s)),
+          (s) => t.isImportSpecifier(s) && s.importKind !== 'type' && ruleOf(s) !== undefined,
         );
         if (moved.length === 0) return;
         p.node.specifiers = p.node.specifiers.filter((s) => !moved.includes(s));
-        const shared = moved.map((s) =>
-          t.importDeclaration(
-            [t.importSpecifier(s.local, t.identifier(rule.to(nameOf(s))))],
-            t.stringLiteral(relativeImport(filename, CONTROLS + rule.to(nameOf(s)))),
-          ),
-        );
+        const shared = moved.map((s) => {
+          const target = ruleOf(s).to(nameOf(s));
+          return t.importDeclaration(
+            [t.importSpecifier(s.local, t.identifier(target))],
+            t.stringLiteral(relativeImport(filename, CONTROLS + target)),
+          );
+        });
         if (p.node.specifiers.length === 0) p.replaceWithMultiple(shared);
         else p.insertAfter(shared);
+      },
+    },
+  };
+}
+
+/**
+ * The date picker draws its days `daySize` square (46 dp), one constant of its own that every
+ * measure of its calendar follows (the weeks' height, the scrolled months' offsets); it becomes
+ * the touch-target size here, as a style from outside could not reach all of them.
+ */
+function datePickerDaySize({ types: t }) {
+  const isDaySize = (id) => t.isIdentifier(id, { name: 'daySize' });
+  return {
+    name: 'kamro-date-picker-day-size',
+    visitor: {
+      VariableDeclarator(p, state) {
+        const filename = state.filename ?? '';
+        if (!filename.startsWith(DATE_PICKER) || !/dateUtils\.[jt]sx?$/.test(filename)) return;
+        if (!isDaySize(p.node.id)) return;
+        // `export const daySize = 46`, or in the CommonJS build `const daySize = exports.daySize = 46`.
+        const init = p.node.init;
+        if (t.isNumericLiteral(init)) p.node.init = t.numericLiteral(TOUCH_TARGET);
+        else if (t.isAssignmentExpression(init) && t.isNumericLiteral(init.right))
+          init.right = t.numericLiteral(TOUCH_TARGET);
       },
     },
   };
@@ -121,6 +159,7 @@ module.exports = function (api) {
     plugins: [
       iconSubset,
       sharedControls,
+      datePickerDaySize,
       'react-native-paper/babel',
       ...(jest ? [dynamicImportAsRequire] : []),
     ],

@@ -139,6 +139,9 @@ describe.each(['light', 'dark'] as const)('the audit in the %s setting', (colorS
     await page.getByText('Sayımı sil?').waitFor({ state: 'detached' });
     await page.getByTestId('count.card.Vitrin sayımı').click();
     await page.getByTestId('count.session').waitFor();
+    // The section with counted lines, so that their buttons are audited too.
+    await page.getByTestId('count.section_tab.Vitrin').click();
+    await page.getByTestId('count.line').first().waitFor();
     await audit('sayim');
     await page.getByTestId('count.action.menu').click();
     await page.getByTestId('count.menu.blind').waitFor();

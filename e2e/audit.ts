@@ -60,12 +60,6 @@ export async function axeViolations(page: Page): Promise<AxeFinding[]> {
 export const MIN_TARGET = 48;
 
 /**
- * Parts the app does not size: the date picker (react-native-paper-dates) draws its close button
- * and month switch 40 px high and its days 46 px square, fixed in the library.
- */
-const NOT_OURS = '[aria-label="Tarih seçimi"]';
-
-/**
  * The controls a user can reach now (shown, not covered, not hidden from screen readers, not
  * disabled) whose box is under MIN_TARGET either way, as "width×height name".
  */
@@ -73,14 +67,14 @@ export async function smallTargets(page: Page): Promise<string[]> {
   // One argument, no destructuring: the test's compiler would bring in helpers the page lacks.
   return page.evaluate(
     (sizes) => {
-      const { min, notOurs } = sizes;
+      const { min } = sizes;
       const controls = document.querySelectorAll(
         'button, a[href], input, select, textarea, [role=button], [role=link], [role=checkbox], ' +
           '[role=switch], [role=tab], [role=menuitem], [role=radio], [role=slider]',
       );
       const small: string[] = [];
       for (const control of controls) {
-        if (control.closest('[aria-hidden="true"]') || control.closest(notOurs)) continue;
+        if (control.closest('[aria-hidden="true"]')) continue;
         if (control.getAttribute('aria-disabled') === 'true' || control.hasAttribute('disabled')) continue;
         const box = control.getBoundingClientRect();
         if (box.width < 1 || box.height < 1) continue;
@@ -100,7 +94,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
       }
       return small;
     },
-    { min: MIN_TARGET, notOurs: NOT_OURS },
+    { min: MIN_TARGET },
   );
 }
 

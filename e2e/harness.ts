@@ -13,6 +13,11 @@ import { chromiumPath } from '../scripts/webTools';
 export const PHONE = { width: 412, height: 915 };
 export const DEMO_PASSWORD = process.env.KAMRO_DEMO_PASSWORD || 'kamro123';
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+/**
+ * The README's screenshots, committed: the walks that show a feature write them there, but only
+ * when asked (`README_SHOTS=1`), so that an ordinary run leaves the clone as it was.
+ */
+const README_SHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
 
 export function backendUrl(): string {
   const url = process.env.KAMRO_E2E_URL;
@@ -161,10 +166,22 @@ export async function appKeptOffline(page: Page): Promise<void> {
   }
 }
 
-/** Keeps a screenshot under e2e/artifacts for people to look at. */
-export async function screenshot(page: Page, name: string): Promise<void> {
+/**
+ * Keeps a screenshot under e2e/artifacts for people to look at; one the README shows (`readme`)
+ * goes to its folder too, when asked.
+ */
+export async function screenshot(
+  page: Page,
+  name: string,
+  options: { readme?: boolean } = {},
+): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  if (options.readme && process.env.README_SHOTS === '1') {
+    fs.mkdirSync(README_SHOTS, { recursive: true });
+    fs.copyFileSync(file, path.join(README_SHOTS, `${name}.png`));
+  }
 }
 
 /** Opens a home menu card by its title. */

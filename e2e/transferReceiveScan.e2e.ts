@@ -173,7 +173,7 @@ describe('receiving a transfer by scan', () => {
     await page.getByTestId('receive.extra.0').getByText(`Barkod: ${extra.barcode}`).waitFor();
     await page.getByTestId('receive.totals').getByText('Okunan 10 / Gönderilen 10 adet').waitFor();
     expect(await readOf(page, 2)).toBe('Okunan: 3');
-    await screenshot(page, 'transfer-receive-reads');
+    await screenshot(page, 'transfer-receive-reads', { readme: true });
     await page.getByTestId('receive.extras').scrollIntoViewIfNeeded();
     await screenshot(page, 'transfer-receive-extras');
     // Every text of the receipt and its summary reads at 4.5:1 or more.
@@ -194,7 +194,7 @@ describe('receiving a transfer by scan', () => {
       .getByTestId('receive.summary.extras')
       .getByText(new RegExp(`\\(${extra.barcode}\\): 1 adet$`))
       .waitFor();
-    await screenshot(page, 'transfer-receive-summary');
+    await screenshot(page, 'transfer-receive-summary', { readme: true });
     await looks.check('transfer receive summary');
     expect(looks.low).toEqual({});
 

@@ -27,7 +27,9 @@ describe.each(WINDOWS)('a window $width × $height', ({ width, height, columns }
     const check = async (name: string) => {
       // Entrance animations end before the boxes are measured.
       await page.waitForTimeout(500);
-      await screenshot(page, `width-${width}-${slug(name)}`);
+      // The README shows the desktop terminal's menu.
+      const readme = name === 'menu' && width === 1366;
+      await screenshot(page, `width-${width}-${slug(name)}`, { readme });
       const wide = await overflow(page);
       if (wide.length > 0) found[name] = wide;
     };

@@ -1,15 +1,27 @@
 /**
- * A desktop terminal's window (1366 × 800): a receipt and a transfer chosen in their lists show
- * beside them (e2e/artifacts/split-sales.png, split-transfer.png), in a pane of their own that
- * overlaps nothing, with the record's number in the address; Back leaves the page for the menu.
+ * A desktop terminal's window (1366 × 800): a receipt, a transfer and a count chosen in their
+ * lists show beside them (e2e/artifacts/split-sales.png, split-transfer.png, split-count.png), in
+ * a pane of their own that overlaps nothing, with the record's number in the address; Back leaves
+ * the page for the menu. The count is counted there, by the wedge, with the audit's findings none.
  */
 import type { Page } from 'playwright-core';
 
-import { overflow, overlaps } from './audit';
-import { backToMenu, openApp, type OpenApp, openCard, screenshot, signIn } from './harness';
+import { axeViolations, overflow, overlaps, smallTargets } from './audit';
+import {
+  backToMenu,
+  countedUnits,
+  openApp,
+  type OpenApp,
+  openCard,
+  screenshot,
+  signIn,
+  wedge,
+} from './harness';
+import { KETEN_GOMLEK } from '../backend/src/seed/fixtures';
 import { LIST_PANE_WIDTH } from '../src/ui/layout';
 
 const WIDTH = 1366;
+const NEW_COUNT = 'Geniş ekran sayımı';
 const RECEIVER = 'kasiyer.yetkili@kamro.demo'; // Bakırköy, with the admin flag
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
@@ -54,7 +66,7 @@ describe('a desktop terminal', () => {
     expect(new URL(page.url()).pathname).toBe(`/satislar/${receipt}`);
     expect(await card.getAttribute('aria-current')).toBe('true');
     await expectTidy(page, 'sales.split');
-    await screenshot(page, 'split-sales');
+    await screenshot(page, 'split-sales', { readme: true });
     // Another receipt takes the pane, in place of the first in the browser's history too: the
     // browser's Back leaves the list for the menu.
     const next = page.getByTestId('sales.card').nth(1);
@@ -72,7 +84,44 @@ describe('a desktop terminal', () => {
     await shown(page, 'transfer.detail').waitFor();
     expect(new URL(page.url()).pathname).toMatch(/^\/transfer\/\d+$/);
     await expectTidy(page, 'transfer.split', ['transfer.fab']);
-    await screenshot(page, 'split-transfer');
+    await screenshot(page, 'split-transfer', { readme: true });
+    await backToMenu(page);
+  });
+
+  test('a count is counted beside the list', async () => {
+    app = await openApp({ viewport: { width: WIDTH, height: 800 } });
+    const { page } = app;
+    await signIn(page, 'mudur@kamro.demo');
+    await openCard(page, 'Stok Sayım');
+    await shown(page, 'count.split.empty').waitFor();
+    const card = shown(page, 'count.card.Vitrin sayımı');
+    await card.click();
+    const pane = shown(page, 'count.split.detail');
+    await pane.getByTestId('count.session').waitFor();
+    await pane.getByTestId('count.section_tab.Vitrin').click();
+    await pane.getByText(KETEN_GOMLEK.variants[0].barcode, { exact: false }).first().waitFor();
+    expect(new URL(page.url()).pathname).toMatch(/^\/sayim\/\d+$/);
+    // The card of the count shown is the list's current one.
+    const current = shown(page, 'count.split.list').locator('[aria-current="true"]');
+    expect(await current.count()).toBe(1);
+    expect(await current.textContent()).toContain('Vitrin sayımı');
+    await expectTidy(page, 'count.split', ['count.list.new']);
+    expect(await axeViolations(page)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
+    await screenshot(page, 'split-count', { readme: true });
+
+    // A new count opens beside the list too, and the wedge counts into it there.
+    await shown(page, 'count.list.new').click();
+    await page.getByTestId('count.new_dialog.name').fill(NEW_COUNT);
+    await page.getByTestId('count.new_dialog.start').click();
+    await page.getByTestId('count.new_dialog').waitFor({ state: 'detached' });
+    await pane.getByText(NEW_COUNT, { exact: true }).waitFor();
+    await pane.getByText('Henüz ürün sayılmadı').waitFor();
+    const code = KETEN_GOMLEK.variants[0].barcode;
+    await wedge(page, code);
+    await pane.getByText('1 adet sayıldı').waitFor();
+    expect(countedUnits(NEW_COUNT)).toEqual({ [code]: 1 });
+    expect(await page.getByTestId('count.session').count()).toBe(1);
     await backToMenu(page);
   });
 });

@@ -11,7 +11,8 @@ export type RootStackParamList = {
   Scan: { manualMode: boolean };
   ProductForm: { prefill: ProductPrefill };
   ProductVariation: undefined;
-  StockCount: undefined;
+  /** `id`: the count shown beside the list in a wide window. */
+  StockCount: { id?: number } | undefined;
   CountSession: { countId: number; countName: string; readOnly: boolean };
   StockIntake: undefined;
   PurchaseReturn: undefined;

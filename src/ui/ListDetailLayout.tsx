@@ -65,11 +65,7 @@ export function ListDetailLayout({
       <View style={styles.detail} testID={`${testID}.detail`}>
         {chosen ? (
           <>
-            {detailTitle !== undefined ? (
-              <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
-                {detailTitle}
-              </Text>
-            ) : null}
+            {detailTitle !== undefined ? <DetailTitle title={detailTitle} /> : null}
             <View style={styles.body}>{detail}</View>
           </>
         ) : (
@@ -84,11 +80,43 @@ export function ListDetailLayout({
   );
 }
 
+/**
+ * The title over the record beside the list, with the record's own actions at its end: what the
+ * record's page shows in its title bar. A record that has actions draws it itself.
+ */
+export function DetailTitle({ title, actions }: { title: string; actions?: React.ReactNode }) {
+  const styles = useStyles();
+  return (
+    <View style={[styles.titleRow, actions ? styles.titleRowWithActions : null]}>
+      <Text
+        variant="titleMedium"
+        style={[styles.title, actions ? styles.titleBesideActions : null]}
+        accessibilityRole="header"
+        numberOfLines={1}
+      >
+        {title}
+      </Text>
+      {actions}
+    </View>
+  );
+}
+
 const useStyles = themedStyles((p) => ({
   row: { flex: 1, flexDirection: 'row', backgroundColor: p.page },
   list: { width: LIST_PANE_WIDTH, borderRightWidth: 1, borderRightColor: p.border },
   detail: { flex: 1, minWidth: 0 },
-  title: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 2, color: p.text, fontWeight: '700' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  // The actions' 48 dp boxes give the row its height; the title sits in their middle.
+  titleRowWithActions: { paddingTop: 4, paddingRight: 4 },
+  titleBesideActions: { paddingTop: 0, paddingBottom: 0 },
+  title: {
+    flex: 1,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 2,
+    color: p.text,
+    fontWeight: '700',
+  },
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { color: p.textMuted, fontSize: 15, textAlign: 'center' },

@@ -5,6 +5,7 @@ import { type GestureResponderEvent, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
 import type { CountSummary } from '../../../services/api/models/counts';
+import { shownBesideState } from '../../../ui/ListDetailLayout';
 import { Menu } from '../../../ui/Menu';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import type { CountCard } from './listRules';
@@ -59,17 +60,25 @@ export function CardMenu({
 
 export function CountCardView({
   card,
+  shown,
   onOpen,
   onMenu,
 }: {
   card: CountCard;
+  /** Whether this count is the one beside the list; nothing when none is shown beside it. */
+  shown?: boolean;
   onOpen: () => void;
   onMenu: (x: number, y: number) => void;
 }) {
   const styles = useStyles();
   const palette = usePalette();
   return (
-    <Card style={styles.card} onPress={onOpen} testID={`count.card.${card.title}`}>
+    <Card
+      style={[styles.card, shown === true ? styles.shown : null]}
+      onPress={onOpen}
+      {...shownBesideState(shown)}
+      testID={`count.card.${card.title}`}
+    >
       <Card.Title
         title={card.title}
         subtitle={card.unsent === undefined ? card.subtitle : `${card.subtitle}\n${card.unsent}`}
@@ -98,5 +107,7 @@ export function CountCardView({
 
 const useStyles = themedStyles((p) => ({
   card: { marginBottom: 10, backgroundColor: p.card },
+  // As the other lists mark the record beside them.
+  shown: { backgroundColor: p.accentSoft, borderColor: p.accent, borderWidth: 2 },
   mark: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 }));

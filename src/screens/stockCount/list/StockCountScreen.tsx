@@ -11,13 +11,16 @@ import type { CountSummary } from '../../../services/api/models/counts';
 import { useSessionOnce } from '../../../services/session';
 import { useApi } from '../../../services/useApi';
 import { ActionIcon } from '../../../ui/ActionIcon';
+import { ListDetailLayout, useListDetailPage } from '../../../ui/ListDetailLayout';
 import { showMessage } from '../../../ui/messages';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import { ThinProgress } from '../../../ui/ThinProgress';
 import { useAction } from '../../../ui/useAction';
 import { useMounted } from '../../../ui/useMounted';
+import { useOverlayCount } from '../../../ui/useOverlayCount';
 import { CardMenu, type CardMenuPlace, CountCardView } from './CountListParts';
 import { askNewCount, confirmCountDelete } from '../dialogs';
+import { CountSession } from '../session/CountSessionScreen';
 import { OfflineMark } from '../session/SessionParts';
 import { useCountList } from './useCountList';
 import {
@@ -32,7 +35,7 @@ import {
 import type { BranchRow } from '../../../services/api/models/lookups';
 
 /** The user's stock counts: start one for a branch, open one, delete one. */
-export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
+export function StockCountScreen({ navigation, route }: ScreenProps<'StockCount'>) {
   const styles = useStyles();
   const palette = usePalette();
   const auth = useSessionOnce();
@@ -45,6 +48,15 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
   const { list, unsent, noteStarted, forgetCount } = useCountList();
   const { reload } = list;
   const counts = list.data?.rows;
+  const wide = useListDetailPage(navigation);
+  // The count beside the list; in the address too, so that it names the count shown.
+  const chosenId = wide ? route.params?.id : undefined;
+  const chosen = useMemo(() => {
+    const row = counts?.find((count) => count.id === chosenId);
+    return chosenId === undefined || row === undefined ? undefined : sessionArgsOf(row);
+  }, [counts, chosenId]);
+  // The list's own questions and menu: the count beside it does not read meanwhile.
+  const { overlayOpen, withOverlay } = useOverlayCount();
 
   const _load = useCallback(async () => {
     await reload();
@@ -57,10 +69,22 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
   }, [reload, mountedRef]);
 
   // Guarded: a double tap on a card opens its count once; the guard holds while it is open.
+  // Beside the list, another count takes the pane; the one it leaves may have changed.
   const opening = useAction(async (countId: number, countName: string, readOnly: boolean) => {
+    if (wide) {
+      if (countId === chosenId) return;
+      navigation.setParams({ id: countId });
+      if (chosenId !== undefined) await _load();
+      return;
+    }
     await pushAndWait(navigation, 'CountSession', { countId, countName, readOnly });
     if (mountedRef.current) await _load();
   });
+  // A count finished beside the list: the pane closes, as its page would, and the list reloads.
+  const closePane = useCallback(() => {
+    navigation.setParams({ id: undefined });
+    void _load();
+  }, [navigation, _load]);
   const openSession = opening.run;
 
   const starting = useAction(async () => {
@@ -80,11 +104,13 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
     }
     if (!mountedRef.current) return;
     const choices = settleBranches(user, branches);
-    const answer = await askNewCount({
-      defaultName: defaultCountName(new Date()),
-      branches: choices.branches,
-      selected: choices.selected,
-    });
+    const answer = await withOverlay(() =>
+      askNewCount({
+        defaultName: defaultCountName(new Date()),
+        branches: choices.branches,
+        selected: choices.selected,
+      }),
+    );
     if (!answer || !mountedRef.current) return;
     const started = await api().mobileCountStart(answer.name, answer.warehouseId);
     if (!mountedRef.current) return;
@@ -107,11 +133,15 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
 
   const deleting = useAction(async (count: CountSummary) => {
     const id = count.id;
-    const yes = await confirmCountDelete(countDeleteMessage(unsent.get(id) ?? 0));
+    const yes = await withOverlay(() => confirmCountDelete(countDeleteMessage(unsent.get(id) ?? 0)));
     if (!yes || !mountedRef.current) return;
     // Once the backend has deleted the count, what this device still holds of it goes too: its
-    // unsent reads (the question named them) would only be refused later.
-    if (await api().mobileCountDestroy(id)) await forgetCount(id);
+    // unsent reads (the question named them) would only be refused later. Shown beside the list,
+    // it leaves the pane first, so nothing is counted into it any more.
+    if (await api().mobileCountDestroy(id)) {
+      if (id === chosenId) navigation.setParams({ id: undefined });
+      await forgetCount(id);
+    }
     if (mountedRef.current) await _load();
   });
   const deleteCount = deleting.run;
@@ -146,11 +176,12 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
     ({ item }: { item: { count: CountSummary; card: CountCard } }) => (
       <CountCardView
         card={item.card}
+        shown={chosenId === undefined ? undefined : item.count.id === chosenId}
         onOpen={() => openCount(item.count)}
         onMenu={(x, y) => setMenuAt((last) => ({ count: item.count, x, y, tap: (last?.tap ?? 0) + 1 }))}
       />
     ),
-    [openCount],
+    [openCount, chosenId],
   );
 
   let body: React.ReactNode;
@@ -172,6 +203,7 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
     body = (
       <FlashList
         data={cards}
+        extraData={chosenId}
         keyExtractor={(item) => item.card.key}
         renderItem={renderCard}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} />}
@@ -181,7 +213,7 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
     );
   }
 
-  return (
+  const listColumn = (
     <View style={styles.root}>
       <ThinProgress
         visible={list.loading && list.data !== undefined && !pulling}
@@ -206,6 +238,26 @@ export function StockCountScreen({ navigation }: ScreenProps<'StockCount'>) {
         testID="count.list.new"
       />
     </View>
+  );
+  if (!wide) return listColumn;
+  return (
+    <ListDetailLayout
+      list={listColumn}
+      detail={
+        chosen ? (
+          <CountSession
+            key={`${chosen.countId}-${chosen.readOnly}`}
+            {...chosen}
+            onClose={closePane}
+            paused={overlayOpen || menuAt !== undefined}
+          />
+        ) : undefined
+      }
+      // The count draws its title itself, with its actions.
+      detailTitle={undefined}
+      emptyText="Açmak için soldan bir sayım seçin"
+      testID="count.split"
+    />
   );
 }
 

@@ -7,6 +7,7 @@ import type { CountLine } from '../../../services/api/models/counts';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useKeepAwakeWhile } from '../../../platform/keepAwake';
 import { BarcodeScanner, WedgeScannerInput } from '../../../platform/scanner';
+import { DetailTitle } from '../../../ui/ListDetailLayout';
 import { themedStyles } from '../../../ui/themed';
 import { useAction } from '../../../ui/useAction';
 import { CountReviewView } from '../review/CountReviewView';
@@ -47,10 +48,36 @@ const NOT_YET: CountData = { lines: [], sections: [] };
 /** The page shown in place of the counting: the summary before "Bitir", or the scans to resolve. */
 type Page = 'session' | 'review' | 'unresolved';
 
+/** One stock count as a page of its own, opened from the list; it goes back there once finished. */
+export function CountSessionScreen({ navigation, route }: ScreenProps<'CountSession'>) {
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  return <CountSession {...route.params} onClose={close} page={navigation} />;
+}
+
+interface CountSessionProps {
+  countId: number;
+  countName: string;
+  readOnly: boolean;
+  /** Leaves the count once it is finished: back to the list, or the pane beside it closes. */
+  onClose: () => void;
+  /**
+   * The page whose title bar shows the count's name and actions. Without one the count is shown
+   * beside its list and draws them over itself.
+   */
+  page?: Pick<ScreenProps<'CountSession'>['navigation'], 'setOptions'>;
+  /** Beside the list, a dialog or menu of the list is open: the camera and the wedge wait. */
+  paused?: boolean;
+}
+
 /** One stock count: its sections, the counted lines, counting by camera, wedge or search. */
-export function CountSessionScreen(props: ScreenProps<'CountSession'>) {
-  const { navigation, route } = props;
-  const { countName, readOnly } = route.params;
+export function CountSession({
+  countId,
+  countName,
+  readOnly,
+  onClose,
+  page: titlePage,
+  paused,
+}: CountSessionProps) {
   const styles = useStyles();
   const [page, setPage] = useState<Page>('session');
   const [scannerOn, setScannerOn] = useState(false);
@@ -60,7 +87,7 @@ export function CountSessionScreen(props: ScreenProps<'CountSession'>) {
   // The wedge reads while this page is the one shown, questions open or not; on the wizard's
   // page its reads belong to the wizard.
   const focused = useIsFocused();
-  const flows = useSessionFlows(props);
+  const flows = useSessionFlows({ countId, readOnly, close: onClose });
   const { ctx, activeId, setActive, finishing, overlayOpen, wizardOpen, marks, scrollTo, heldCount, onWay } =
     flows;
   const { blind } = flows;
@@ -109,8 +136,8 @@ export function CountSessionScreen(props: ScreenProps<'CountSession'>) {
   const openSectionMenu = sectionMenu.run;
   const onTabLongPress = useCallback((tab: SectionTab) => void openSectionMenu(tab), [openSectionMenu]);
 
-  useSessionTitleBar({
-    navigation,
+  const titleActions = useSessionTitleBar({
+    navigation: titlePage,
     countName,
     readOnly,
     onSearch: useCallback(() => void onSearch(), [onSearch]),
@@ -121,6 +148,17 @@ export function CountSessionScreen(props: ScreenProps<'CountSession'>) {
   });
 
   // ---- View ------------------------------------------------------------------------------------
+
+  // Beside the list the count draws its title and actions over itself, whichever page it shows.
+  const framed = (body: React.ReactElement) =>
+    titlePage ? (
+      body
+    ) : (
+      <View style={styles.root} testID="count.pane">
+        <DetailTitle title={countName} actions={titleActions} />
+        {body}
+      </View>
+    );
 
   const shown = data ?? NOT_YET;
   // A tab tap redraws the tab and the list in one pass; a scan's answer shows in the header at
@@ -146,15 +184,15 @@ export function CountSessionScreen(props: ScreenProps<'CountSession'>) {
   // the pass after (the area stays blank meanwhile, never "Henüz ürün sayılmadı"); an animated
   // indicator there would keep taking the frames that pass needs.
   if (data === undefined || finishing) {
-    return (
+    return framed(
       <View style={[styles.root, styles.center]}>
         <ActivityIndicator size="large" testID="count.loading" />
-      </View>
+      </View>,
     );
   }
 
   if (page === 'review') {
-    return (
+    return framed(
       <CountReviewView
         lines={shown.lines}
         sections={shown.sections}
@@ -163,24 +201,27 @@ export function CountSessionScreen(props: ScreenProps<'CountSession'>) {
         onBack={onSession}
         onOpenLine={onReviewLine}
         finishBlockedReason={finishBlocked}
-      />
+      />,
     );
   }
 
   if (page === 'unresolved') {
-    return (
+    return framed(
       <UnresolvedList
         items={queue.unresolved}
         onResolve={(item) => void resolving.run(item)}
         onRemove={(item) => void removeResolved(item.key)}
         onBack={onSession}
-      />
+      />,
     );
   }
 
-  return (
+  const reading = !overlayOpen && paused !== true;
+  return framed(
     <View style={styles.root} testID="count.session">
-      {readOnly ? null : <WedgeScannerInput onCode={onWedgeCode} enabled={focused && !wizardOpen} />}
+      {readOnly ? null : (
+        <WedgeScannerInput onCode={onWedgeCode} enabled={focused && !wizardOpen && paused !== true} />
+      )}
       <_Header
         totals={totals}
         readOnly={readOnly}
@@ -213,7 +254,7 @@ export function CountSessionScreen(props: ScreenProps<'CountSession'>) {
       {scannerOn && !readOnly ? (
         <BarcodeScanner
           onCodes={onCodes}
-          active={!overlayOpen}
+          active={reading}
           style={styles.camera}
           onReaderFailed={setReaderFailed}
           testID="count.camera"
@@ -232,7 +273,7 @@ export function CountSessionScreen(props: ScreenProps<'CountSession'>) {
         onWay={onWay}
         scrollToRef={scrollTo}
       />
-    </View>
+    </View>,
   );
 }
 

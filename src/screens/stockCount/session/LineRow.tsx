@@ -4,6 +4,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '../../../ui/controls/touchTarget';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import { type CountMarks, useCountedMark } from './liveMarks';
 import { type LineAction, type LineView, sameLineView, SPREAD_HUE } from './lineRules';
@@ -33,7 +34,6 @@ function RowButton({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      hitSlop={6}
       style={({ pressed }) => [styles.rowButton, pressed && !disabled ? styles.rowButtonPressed : null]}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -182,7 +182,14 @@ const useStyles = themedStyles((p) => ({
   lineTitle: { fontSize: 14, lineHeight: 18, color: p.text },
   lineSubtitle: { fontSize: 11, lineHeight: 14, color: p.textMuted },
   qtyBox: { alignItems: 'center', minWidth: 36 },
-  rowButton: { padding: 8, borderRadius: 20 },
+  // The touch-target size itself: a larger area drawn around a smaller box is not seen by the browser.
+  rowButton: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rowButtonPressed: { backgroundColor: p.subtle },
   qty: { fontSize: 17, fontWeight: 'bold', color: p.text },
   diff: { fontSize: 11, fontWeight: 'bold' },

@@ -2,29 +2,18 @@
  * The count session's title bar: search, typed entry, the summary, and the menu with the tone
  * and blind-count switches.
  */
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../../navigation/routes';
 import { setTonesEnabled, tonesEnabled } from '../../../platform/tones';
 import { ActionIcon } from '../../../ui/ActionIcon';
 import { Menu } from '../../../ui/Menu';
+import { usePalette } from '../../../ui/themed';
 import { ToggleRow } from '../../../ui/ToggleRow';
 import { useMounted } from '../../../ui/useMounted';
 
-/** Sets the session's title-bar actions; a read-only count offers only its summary there. */
-export function useSessionTitleBar({
-  navigation,
-  countName,
-  readOnly,
-  onSearch,
-  onManual,
-  onReview,
-  blindOn,
-  onBlind,
-}: {
-  navigation: ScreenProps<'CountSession'>['navigation'];
-  countName: string;
+interface TitleActionsProps {
   readOnly: boolean;
   onSearch: () => void;
   onManual: () => void;
@@ -32,7 +21,25 @@ export function useSessionTitleBar({
   /** "Kör sayım": the system stock and the differences are hidden while counting. */
   blindOn: boolean;
   onBlind: (on: boolean) => void;
-}): void {
+}
+
+/**
+ * The session's title-bar actions: in the page's title bar, or (`navigation` absent, the count
+ * beside its list) handed back to be drawn over the pane. Nothing is set on the navigation then:
+ * the list's page keeps its own title and actions.
+ */
+export function useSessionTitleBar({
+  navigation,
+  countName,
+  ...actions
+}: TitleActionsProps & {
+  navigation: Pick<ScreenProps<'CountSession'>['navigation'], 'setOptions'> | undefined;
+  countName: string;
+}): React.ReactElement {
+  const { readOnly, onSearch, onManual, onReview, blindOn, onBlind } = actions;
+  // The title bar's icons are drawn on its colour; over the pane, on the page's.
+  const palette = usePalette();
+  const color = navigation ? undefined : palette.textBody;
   const mounted = useMounted();
   const [tonesOn, setTonesOn] = useState(true);
   useEffect(() => {
@@ -45,48 +52,83 @@ export function useSessionTitleBar({
     void setTonesEnabled(on);
   }, []);
 
+  const element = useMemo(
+    () => (
+      <TitleActions
+        color={color}
+        readOnly={readOnly}
+        onSearch={onSearch}
+        onManual={onManual}
+        onReview={onReview}
+        tonesOn={tonesOn}
+        onTones={onTones}
+        blindOn={blindOn}
+        onBlind={onBlind}
+      />
+    ),
+    [color, readOnly, onSearch, onManual, onReview, tonesOn, onTones, blindOn, onBlind],
+  );
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: countName,
-      headerRight: readOnly
-        ? () => (
-            <View style={styles.actions}>
-              <ActionIcon
-                icon="clipboard-list"
-                tooltip="Sayım Özeti"
-                onPress={onReview}
-                testID="count.action.review"
-              />
-            </View>
-          )
-        : () => (
-            <View style={styles.actions}>
-              <ActionIcon
-                icon="magnify"
-                tooltip="Arama ile sayım"
-                onPress={onSearch}
-                testID="count.action.search"
-              />
-              <ActionIcon
-                icon="keyboard-outline"
-                tooltip="Manuel"
-                onPress={onManual}
-                testID="count.action.manual"
-              />
-              <CountTitleMenu tonesOn={tonesOn} onTones={onTones} blindOn={blindOn} onBlind={onBlind} />
-            </View>
-          ),
-    });
-  }, [navigation, countName, readOnly, onSearch, onManual, onReview, tonesOn, onTones, blindOn, onBlind]);
+    navigation?.setOptions({ title: countName, headerRight: () => element });
+  }, [navigation, countName, element]);
+  return element;
+}
+
+/** A read-only count offers only its summary. */
+function TitleActions({
+  color,
+  readOnly,
+  onSearch,
+  onManual,
+  onReview,
+  tonesOn,
+  onTones,
+  blindOn,
+  onBlind,
+}: TitleActionsProps & { color: string | undefined; tonesOn: boolean; onTones: (on: boolean) => void }) {
+  if (readOnly) {
+    return (
+      <View style={styles.actions}>
+        <ActionIcon
+          icon="clipboard-list"
+          tooltip="Sayım Özeti"
+          onPress={onReview}
+          color={color}
+          testID="count.action.review"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.actions}>
+      <ActionIcon
+        icon="magnify"
+        tooltip="Arama ile sayım"
+        onPress={onSearch}
+        color={color}
+        testID="count.action.search"
+      />
+      <ActionIcon
+        icon="keyboard-outline"
+        tooltip="Manuel"
+        onPress={onManual}
+        color={color}
+        testID="count.action.manual"
+      />
+      <CountTitleMenu color={color} tonesOn={tonesOn} onTones={onTones} blindOn={blindOn} onBlind={onBlind} />
+    </View>
+  );
 }
 
 /** The count's title-bar menu: the tone switch and the blind-count switch. */
 function CountTitleMenu({
+  color,
   tonesOn,
   onTones,
   blindOn,
   onBlind,
 }: {
+  color: string | undefined;
   tonesOn: boolean;
   onTones: (on: boolean) => void;
   blindOn: boolean;
@@ -102,6 +144,7 @@ function CountTitleMenu({
           icon="dots-vertical"
           tooltip="Diğer"
           onPress={() => setOpen(true)}
+          color={color}
           testID="count.action.menu"
         />
       }

@@ -2,10 +2,11 @@
  * What the count session screen runs on: its data and queue, the active section, the context its
  * flows are written against, the readers with their held reads, and the correction on its way.
  */
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { pushAndWait } from '../../../navigation/pushAndWait';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { RootStackParamList } from '../../../navigation/routes';
 import type { CountAdjustAction } from '../../../services/api/counts';
 import type { CountChangeAnswer, CountLine } from '../../../services/api/models/counts';
 import { EMPTY_PREFILL } from '../../../services/api/models/productCreation';
@@ -28,8 +29,20 @@ export interface CorrectionOnWay {
   action: CountAdjustAction;
 }
 
-export function useSessionFlows({ navigation, route }: ScreenProps<'CountSession'>) {
-  const { countId, readOnly } = route.params;
+/**
+ * `close` leaves the count: its own page goes back to the list; beside the list the pane closes.
+ * The wizard opens over the page that shows the count, either way.
+ */
+export function useSessionFlows({
+  countId,
+  readOnly,
+  close,
+}: {
+  countId: number;
+  readOnly: boolean;
+  close: () => void;
+}) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const mountedRef = useMounted();
   const [finishing, setFinishing] = useState(false);
   const [activeId, setActiveIdState] = useState(0);
@@ -116,7 +129,7 @@ export function useSessionFlows({ navigation, route }: ScreenProps<'CountSession
       },
       setActive,
       setLoading: setFinishing,
-      close: () => navigation.goBack(),
+      close,
       sendOrQueue,
     }),
     [
@@ -131,6 +144,7 @@ export function useSessionFlows({ navigation, route }: ScreenProps<'CountSession
       marks,
       navigation,
       setActive,
+      close,
       sendOrQueue,
     ],
   );
