@@ -19,10 +19,6 @@ import {
 
 const NONE: DropdownOption<number | undefined> = { value: undefined, label: 'Seçiniz' };
 
-function rowName(row: { name?: unknown }): string {
-  return typeof row.name === 'string' ? row.name : String(row.name ?? '');
-}
-
 /** Step 0: picture, name, brand, code, prices, unit and category. */
 export interface StepInfoProps {
   state: WizardState;
@@ -45,14 +41,11 @@ export function StepInfo({ state, act, onPickImage, onReload, onAddBrand }: Step
     : state.brands.length === 0
       ? 'Henüz marka yok — sağdaki + ile ekleyin'
       : undefined;
-  const unitEntries: DropdownOption<number>[] = state.units.map((u) => ({
-    value: u.id as number,
-    label: rowName(u),
-  }));
+  const unitEntries: DropdownOption<number>[] = state.units.map((u) => ({ value: u.id, label: u.name }));
   const unit = state.units.find((u) => u.id === state.unitId);
   const categoryEntries: DropdownOption<number | undefined>[] = [
     NONE,
-    ...state.categories.map((c) => ({ value: c.id as number, label: rowName(c) })),
+    ...state.categories.map((c) => ({ value: c.id, label: c.name })),
   ];
   const category = state.categories.find((c) => c.id === state.categoryId);
 
@@ -174,7 +167,7 @@ export function StepInfo({ state, act, onPickImage, onReload, onAddBrand }: Step
             />
           </View>
           {state.unitId !== undefined && (
-            <Hint text={`Otomatik seçildi: ${unit ? rowName(unit) : ''}`} testID="wizard.info.unit_hint" />
+            <Hint text={`Otomatik seçildi: ${unit ? unit.name : ''}`} testID="wizard.info.unit_hint" />
           )}
         </>
       )}

@@ -1,8 +1,7 @@
-import type { JsonObject } from '../../lib/json';
 import { decodeMobileLookups } from '../../services/api/models/lookups';
 import { EMPTY_PREFILL } from '../../services/api/models/productCreation';
 import { run } from '../../test/stockCardWizard';
-import { _pickCategory, _pickUnit } from './lookups';
+import { _pickCategory, _pickUnit, type LookupChoice } from './lookups';
 import { _applyPrefill } from './wizardState';
 
 describe('lookup choices', () => {
@@ -27,7 +26,7 @@ describe('lookup choices', () => {
     expect(_pickCategory([{ id: 9, name: 'Ceket' }], 'x')).toBeUndefined();
   });
 
-  test.each<[string, JsonObject[], number | undefined]>([
+  test.each<[string, LookupChoice[], number | undefined]>([
     [
       'Adet among Metre',
       [

@@ -1,35 +1,35 @@
 /** The lookups of the wizard's start-up: rows read from the answer and the entries chosen first. */
-import { intOrAbsent, isJsonObject, type JsonObject, strictIntOrAbsent } from '../../lib/json';
+import { intOrAbsent } from '../../lib/json';
+import type { LookupRow } from '../../services/api/models/lookups';
 import { type Brand, prefillText } from './wizardState';
 
-/** Rows with an integer id (a text id is parsed), the first of each id only. */
-export function _normLookup(value: unknown): JsonObject[] {
-  if (!Array.isArray(value)) return [];
+/** A reference row the wizard can choose: one that came with an id. */
+export type LookupChoice = LookupRow & { id: number };
+
+/** The rows that have an id, the first of each id only. */
+export function _normLookup(rows: readonly LookupRow[]): LookupChoice[] {
   const seen = new Set<number>();
-  const rows: JsonObject[] = [];
-  for (const element of value) {
-    if (!isJsonObject(element)) continue;
-    const id = strictIntOrAbsent(element.id ?? '');
+  const choices: LookupChoice[] = [];
+  for (const row of rows) {
+    const { id } = row;
     if (id === undefined || seen.has(id)) continue;
     seen.add(id);
-    rows.push({ ...element, id });
+    choices.push({ ...row, id });
   }
-  return rows;
+  return choices;
 }
 
 function lowerTrim(value: unknown): string {
   return prefillText(value).trim().toLowerCase();
 }
 
-/** Brands with an integer id and a non-blank name, names trimmed, the first of each id. */
-export function _brandsFrom(value: unknown): Brand[] {
-  if (!Array.isArray(value)) return [];
+/** Brands with an id and a non-blank name, names trimmed, the first of each id. */
+export function _brandsFrom(rows: readonly LookupRow[]): Brand[] {
   const seen = new Set<number>();
   const brands: Brand[] = [];
-  for (const element of value) {
-    if (!isJsonObject(element)) continue;
-    const id = strictIntOrAbsent(element.id);
-    const name = prefillText(element.name).trim();
+  for (const row of rows) {
+    const { id } = row;
+    const name = row.name.trim();
     if (id === undefined || name === '' || seen.has(id)) continue;
     seen.add(id);
     brands.push({ id, name });
@@ -44,30 +44,30 @@ export function _pickBrand(brands: readonly Brand[], hint: string): number | und
 }
 
 /** The user's own branch when it is in the list, else the first branch, else the user's id. */
-export function _pickBranch(branches: readonly JsonObject[], userWarehouseId: unknown): number | undefined {
+export function _pickBranch(branches: readonly LookupChoice[], userWarehouseId: unknown): number | undefined {
   const own = intOrAbsent(userWarehouseId);
   if (own !== undefined && branches.some((row) => row.id === own)) return own;
-  if (branches.length > 0) return branches[0].id as number;
+  if (branches.length > 0) return branches[0].id;
   return own;
 }
 
 /** The piece unit ("adet", "pcs", "piece") when there is one, else the first unit. */
-export function _pickUnit(units: readonly JsonObject[]): number | undefined {
+export function _pickUnit(units: readonly LookupChoice[]): number | undefined {
   const piece = units.find((unit) => {
     const name = lowerTrim(unit.name);
     const short = lowerTrim(unit.short_name ?? unit.code);
     return ['adet', 'pcs', 'piece'].includes(name) || ['adet', 'pcs'].includes(short);
   });
-  return (piece ?? units[0])?.id as number | undefined;
+  return (piece ?? units[0])?.id;
 }
 
 /** The label's category by exact name, else by containment either way, else "genel"/"general". */
 export function _pickCategory(
-  categories: readonly JsonObject[],
+  categories: readonly LookupChoice[],
   prefillCategory: unknown,
 ): number | undefined {
   const wanted = lowerTrim(prefillCategory);
-  let found: JsonObject | undefined;
+  let found: LookupChoice | undefined;
   if (wanted.length >= 2) {
     found = categories.find((row) => lowerTrim(row.name) === wanted);
     found ??= categories.find((row) => {
@@ -76,5 +76,5 @@ export function _pickCategory(
     });
   }
   found ??= categories.find((row) => ['genel', 'general'].includes(lowerTrim(row.name)));
-  return found?.id as number | undefined;
+  return found?.id;
 }

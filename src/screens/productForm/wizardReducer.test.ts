@@ -1,4 +1,5 @@
 import { run, started } from '../../test/stockCardWizard';
+import { decodeLookupRows } from '../../services/api/models/lookups';
 
 test('a created brand joins the list and is chosen; a reloaded list is searched by the name', () => {
   const created = run(started(), { type: 'brandCreated', id: 41, name: 'YENI' });
@@ -6,10 +7,10 @@ test('a created brand joins the list and is chosen; a reloaded list is searched 
   expect(created.brands.at(-1)).toEqual({ id: 41, name: 'YENI' });
   const reloaded = run(started(), {
     type: 'brandsReloaded',
-    rows: [
+    rows: decodeLookupRows([
       { id: 3, name: 'KAMRO' },
       { id: '12', name: 'Zerafet' },
-    ],
+    ]),
     name: 'ZERAFET',
   });
   expect(reloaded).toMatchObject({ brandId: 12, brandHint: 'ZERAFET' });

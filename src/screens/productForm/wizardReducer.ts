@@ -4,7 +4,7 @@ import { _brandsFrom, _normLookup, _pickBranch, _pickBrand, _pickCategory, _pick
 import { _addCustomSize, _copySizesToAll, removeSize, toggleSize } from './sizes';
 import { _next, _prev, _resetWizard } from './steps';
 import type { WizardState } from './wizardState';
-import type { MobileLookups } from '../../services/api/models/lookups';
+import type { LookupRow, MobileLookups } from '../../services/api/models/lookups';
 
 type EditableField =
   | 'name'
@@ -48,7 +48,7 @@ export type WizardAction =
   | { type: 'setName'; name: string }
   | { type: 'reset' }
   | { type: 'brandCreated'; id: number; name: string }
-  | { type: 'brandsReloaded'; rows: unknown; name: string };
+  | { type: 'brandsReloaded'; rows: readonly LookupRow[]; name: string };
 
 /** A typed edit of one field. */
 export function edit<F extends EditableField>(field: F, value: WizardState[F]): WizardAction {

@@ -2,11 +2,11 @@
  * The stock-card wizard's one state, its number readings and its start from a prefill. The rules
  * beside it (sizes, lookups, colours, steps, save, the reducer) are plain functions free of React.
  */
-import type { JsonObject } from '../../lib/json';
 import { shortestNumber } from '../../lib/numberText';
 import { readTypedNumber } from '../../lib/typedNumber';
 import { labelText, type ProductPrefill } from '../../services/api/models/productCreation';
 import { _detectNumericRange, _expandRange, ALPHA_SIZE_OPTIONS } from './sizeRange';
+import type { LookupChoice } from './lookups';
 
 export type SizeKind = 'num' | 'alpha';
 export type Step = 0 | 1 | 2 | 3;
@@ -41,9 +41,9 @@ export interface WizardState {
   customSize: string;
   detectedRange: [number, number] | undefined;
   variants: _VariantRow[];
-  branches: JsonObject[];
-  categories: JsonObject[];
-  units: JsonObject[];
+  branches: LookupChoice[];
+  categories: LookupChoice[];
+  units: LookupChoice[];
   brands: Brand[];
   branchId: number | undefined;
   unitId: number | undefined;
