@@ -36,12 +36,27 @@ function textList(value: unknown): string[] {
 }
 
 /**
+ * The signed-in user's record as the backend sent it (at sign-in, merged with the profile), kept
+ * whole on the device. The app reads these fields, each with the rule of the place that reads it;
+ * the record may hold more.
+ */
+export interface SessionUser {
+  id?: unknown;
+  email?: unknown;
+  name?: unknown;
+  company_id?: unknown;
+  warehouse_id?: unknown;
+  warehouse_name?: unknown;
+  warehouse?: unknown;
+}
+
+/**
  * The signed-in session: token, user record, role, branch and rights, kept between runs, with
  * one change notification at the end of every change that matters to the screens.
  */
 export class AuthService {
   private _token: string | undefined = undefined;
-  user: JsonObject | undefined = undefined;
+  user: SessionUser | undefined = undefined;
   role: Role = 'cashier';
   warehouseName: string | undefined = undefined;
   permissions: string[] = [];

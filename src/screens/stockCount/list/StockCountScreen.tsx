@@ -4,7 +4,6 @@ import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 
-import { type JsonObject } from '../../../lib/json';
 import { pushAndWait } from '../../../navigation/pushAndWait';
 import type { ScreenProps } from '../../../navigation/routes';
 import type { CountSummary } from '../../../services/api/models/counts';
@@ -88,7 +87,7 @@ export function StockCountScreen({ navigation, route }: ScreenProps<'StockCount'
   const openSession = opening.run;
 
   const starting = useAction(async () => {
-    const user = auth.user as JsonObject | undefined;
+    const user = auth.user;
     let branches: BranchRow[] = [];
     try {
       branches = (await api().getMobileLookups())?.warehouses ?? [];

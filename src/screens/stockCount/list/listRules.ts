@@ -1,10 +1,11 @@
 /** The count list's rules: status marks, the default name, the branch choices of a new count. */
 import { pad2, parseDateTime, trDate } from '../../../lib/format';
-import { intOrAbsent, isJsonObject, type JsonObject, textOrAbsent } from '../../../lib/json';
+import { intOrAbsent, isJsonObject, textOrAbsent } from '../../../lib/json';
 import { statusLabels } from '../../../lib/statusLabels';
 import type { CountStartAnswer, CountSummary } from '../../../services/api/models/counts';
 import type { BranchRow } from '../../../services/api/models/lookups';
 import type { Tone } from '../../../ui/palette';
+import type { SessionUser } from '../../../services/authService';
 
 export interface StatusMark {
   label: string;
@@ -91,13 +92,13 @@ export function defaultCountName(today: Date): string {
 }
 
 /** The own branch: the user record's `warehouse_id` when it is a number. */
-export function ownBranchOf(user: JsonObject | undefined | null): number | undefined {
+export function ownBranchOf(user: SessionUser | undefined | null): number | undefined {
   const id = user?.warehouse_id;
   return typeof id === 'number' ? intOrAbsent(id) : undefined;
 }
 
 /** The only choice when no list came: the own branch under the name the session knows. */
-export function ownBranchEntry(user: JsonObject | undefined | null, own: number): BranchRow {
+export function ownBranchEntry(user: SessionUser | undefined | null, own: number): BranchRow {
   const warehouse = user?.warehouse;
   const name =
     textOrAbsent(user?.warehouse_name) ??
@@ -112,7 +113,7 @@ export interface BranchChoices {
 }
 
 /** Steps 4 and 5 of a new count: fill an empty list with the own branch, or take the first. */
-export function settleBranches(user: JsonObject | undefined | null, branches: BranchRow[]): BranchChoices {
+export function settleBranches(user: SessionUser | undefined | null, branches: BranchRow[]): BranchChoices {
   let own = ownBranchOf(user);
   let list = branches;
   if (list.length === 0 && own !== undefined) list = [ownBranchEntry(user, own)];
