@@ -1,6 +1,7 @@
 /**
  * Where one owner's queue lives on the device: its waiting items and its items to resolve, read
- * once at start and written whole after each change, in order.
+ * once at start and written whole after each change, in order (while the queue sends, at most
+ * once a second).
  */
 import type { QueueStorage } from '../../../platform/queueStorage';
 import {
@@ -11,6 +12,9 @@ import {
   storageKeyOf,
   type UnresolvedOp,
 } from './scanQueueRules';
+
+/** The shortest time between two writes of the queue while it sends (see `ScanQueue`). */
+export const STORE_GAP_MS = 1000;
 
 export interface StoredQueue {
   pending: readonly QueuedOp[];
