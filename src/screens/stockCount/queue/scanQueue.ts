@@ -277,15 +277,16 @@ export class ScanQueue {
       }
     }
     const failures = failed ? this._snapshot.failures + 1 : done.size > 0 ? 0 : this._snapshot.failures;
+    this._sentInFlush += taken.length;
+    // told before the queue's change, so that a listener of both has the answers when it redraws
+    for (const [item, answer] of taken)
+      for (const listener of [...this._sentListeners]) listener(item, answer);
     this._set({
       pending:
         done.size > 0 ? this._snapshot.pending.filter((item) => !done.has(item)) : this._snapshot.pending,
       unresolved: refused.length > 0 ? [...this._snapshot.unresolved, ...refused] : this._snapshot.unresolved,
       failures,
     });
-    this._sentInFlush += taken.length;
-    for (const [item, answer] of taken)
-      for (const listener of [...this._sentListeners]) listener(item, answer);
     return failed ? 'retry' : 'taken';
   }
 
