@@ -49,7 +49,7 @@ export interface SentItem {
 }
 
 /** While the queue sends, the shortest time between two redraws of what it took. */
-export const DRAW_GAP_MS = 250;
+export const DRAW_GAP_MS = 500;
 
 const EMPTY: QueueSnapshot = { pending: [], unresolved: [], sending: false, failures: 0 };
 
