@@ -97,7 +97,7 @@ function setup(
         const who = signedIn();
         return who ? { owner: who, token: TOKENS[who.userId] } : undefined;
       },
-      send: backend.send,
+      send: over.send ?? backend.send,
       onlineEvents: (listener) => {
         online = listener;
         return () => {
@@ -563,4 +563,105 @@ test('an item queued while a failing try is on its way still brings the next try
   await settle(queue);
   expect(backend.sent.slice(before).map((s) => s.op.kind === 'scan' && s.op.barcode)).toEqual(['A', 'B']);
   expect(queue.snapshot.pending).toEqual([]);
+});
+
+describe('several items on their way at once', () => {
+  /** A backend that answers each send only when the test says so. */
+  function heldBackend() {
+    const calls: {
+      op: CountOp;
+      key: string;
+      answer: (sent: { answer: JsonObject | undefined; status?: number }) => void;
+    }[] = [];
+    const send: CountOpSender = (op, key) =>
+      new Promise((resolve) => {
+        calls.push({ op, key, answer: resolve });
+      });
+    const taken = { answer: { success: true, data: {} }, status: 200 };
+    return { calls, send, taken };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const codes = (calls: { op: CountOp }[]) =>
+    calls.map((c) => (c.op.kind === 'scan' ? c.op.barcode : c.op.action));
+
+  test('the head goes alone until it is answered; then up to four, each once, a correction alone', async () => {
+    const backend = heldBackend();
+    const storage = memoryStorage();
+    const onSent = jest.fn();
+    const { queue } = setup({ send: backend.send, storage, onSent });
+    for (const code of ['A', 'B', 'A', 'C', 'D']) await queue.enqueue(scan(code));
+    await queue.enqueue({ kind: 'adjust', productId: 3, action: 'dec', sectionId: 0 });
+    await queue.enqueue(scan('E'));
+    const flushed = queue.flush();
+    await settle();
+    expect(codes(backend.calls)).toEqual(['A']);
+    backend.calls[0].answer(backend.taken);
+    await settle();
+    // the second A waits for the first; nothing passes the correction
+    expect(codes(backend.calls)).toEqual(['A', 'B', 'A', 'C', 'D']);
+    // answers that come out of order are taken in queue order
+    for (const index of [4, 3, 2, 1]) backend.calls[index].answer(backend.taken);
+    await settle();
+    expect(codes(backend.calls)).toEqual(['A', 'B', 'A', 'C', 'D', 'dec']);
+    backend.calls[5].answer(backend.taken);
+    await settle();
+    expect(codes(backend.calls)).toEqual(['A', 'B', 'A', 'C', 'D', 'dec', 'E']);
+    backend.calls[6].answer(backend.taken);
+    await flushed;
+    await queue.whenIdle();
+    expect(onSent.mock.calls.map(([item]) => item.key)).toEqual([
+      'key-1',
+      'key-2',
+      'key-3',
+      'key-4',
+      'key-5',
+      'key-6',
+      'key-7',
+    ]);
+    expect(new Set(backend.calls.map((c) => c.key)).size).toBe(7);
+    expect(storage.map.has(storageKeyOf('queue', AYSE))).toBe(false);
+  });
+
+  test('a failure on the way keeps its item first; the answers of the others are still taken', async () => {
+    const backend = heldBackend();
+    const { queue, clock } = setup({ send: backend.send });
+    for (const code of ['A', 'B', 'C', 'D', 'E', 'F']) await queue.enqueue(scan(code));
+    const flushed = queue.flush();
+    await settle();
+    backend.calls[0].answer(backend.taken);
+    await settle();
+    expect(codes(backend.calls)).toEqual(['A', 'B', 'C', 'D', 'E']);
+    backend.calls[1].answer({ answer: undefined });
+    backend.calls[2].answer(backend.taken);
+    backend.calls[3].answer({ answer: { success: false, message: 'Bölüm kapalı' }, status: 422 });
+    backend.calls[4].answer(backend.taken);
+    await flushed;
+    // nothing new went after the failure; B waits first, then F
+    expect(codes(backend.calls)).toEqual(['A', 'B', 'C', 'D', 'E']);
+    expect(queue.snapshot.pending.map((item) => item.key)).toEqual(['key-2', 'key-6']);
+    expect(queue.snapshot.unresolved.map((item) => item.key)).toEqual(['key-4']);
+    expect(queue.snapshot.failures).toBe(1);
+    expect(clock.pending()).toBe(1);
+  });
+});
+
+test('while it sends, the queue is written at most once a second and once at the end, not per item', async () => {
+  const storage = memoryStorage();
+  const writes: number[] = [];
+  const counting: QueueStorage = {
+    ...storage,
+    set: async (key, text) => {
+      if (key === storageKeyOf('queue', AYSE)) writes.push(JSON.parse(text).length);
+      await storage.set(key, text);
+    },
+  };
+  const { queue, backend, goOnline } = setup({ storage: counting });
+  for (let i = 0; i < 100; i++) await queue.enqueue(scan(`W${i}`));
+  writes.length = 0;
+  backend.state.up = true;
+  goOnline();
+  await queue.whenIdle();
+  // the queue's clock stands still here: one write as the sending starts, none more until the end
+  expect(writes.length).toBeLessThanOrEqual(1);
+  expect(storage.map.has(storageKeyOf('queue', AYSE))).toBe(false);
 });
