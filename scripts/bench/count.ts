@@ -382,7 +382,8 @@ const BLANK_PAGE = '/__bench-blank';
 
 /**
  * Writes `extra` more reads of `codes` into the stored queue of the count, in the form the queue
- * keeps them (the one stored entry for this count, taken as the pattern), from an empty page of
+ * keeps reads queued behind others (the one stored entry for this count, taken as the pattern,
+ * which failed on its way and so is not fresh; the reads behind it are), from an empty page of
  * the app's origin: the app is not running meanwhile, so nothing of it writes the entry back.
  */
 async function writeQueuedReads(page: Page, url: string, countId: number, codes: string[]): Promise<void> {
@@ -397,8 +398,10 @@ async function writeQueuedReads(page: Page, url: string, countId: number, codes:
     const pattern = queue[0];
     const codes = ${JSON.stringify(codes)};
     const at = Date.now();
+    // queued behind the first, they have never been sent: the queue marks them fresh
     const more = codes.map((barcode, i) => ({
       ...pattern,
+      fresh: true,
       key: crypto.randomUUID(),
       op: { kind: 'scan', barcode, sectionId: pattern.op.sectionId, qty: 1 },
       at: at + i,

@@ -4,7 +4,7 @@ import type { JsonObject } from '../../../lib/json';
 import { deviceQueueStorage, type QueueStorage } from '../../../platform/queueStorage';
 import { ScanQueue } from './scanQueue';
 import type { CountOpSender, ScanQueueOptions, SentListener, Timers } from './scanQueueContract';
-import { type CountOp, type QueueOwner, storageKeyOf, unsentOperations } from './scanQueueRules';
+import { type CountOp, type QueueOwner, readsOf, storageKeyOf, unsentOperations } from './scanQueueRules';
 
 const AYSE: QueueOwner = { userId: '5', companyId: '1', countId: 7 };
 const OTHER: QueueOwner = { userId: '9', companyId: '2', countId: 7 };
@@ -589,9 +589,13 @@ describe('several items on their way at once', () => {
     const storage = memoryStorage();
     const onSent = jest.fn();
     const { queue } = setup({ send: backend.send, storage, onSent });
-    for (const code of ['A', 'B', 'A', 'C', 'D']) await queue.enqueue(scan(code));
-    await queue.enqueue({ kind: 'adjust', productId: 3, action: 'dec', sectionId: 0 });
-    await queue.enqueue(scan('E'));
+    // each failed on its first attempt: sent as they are, under their own keys, never merged
+    const items: CountOp[] = [
+      ...['A', 'B', 'A', 'C', 'D'].map((code) => scan(code)),
+      { kind: 'adjust', productId: 3, action: 'dec', sectionId: 0 },
+      scan('E'),
+    ];
+    for (const [index, op] of items.entries()) await queue.enqueue(op, `key-${index + 1}`);
     const flushed = queue.flush();
     await settle();
     expect(codes(backend.calls)).toEqual(['A']);
@@ -626,6 +630,7 @@ describe('several items on their way at once', () => {
     const backend = heldBackend();
     const { queue, clock } = setup({ send: backend.send });
     for (const code of ['A', 'B', 'C', 'D', 'E', 'F']) await queue.enqueue(scan(code));
+    expect(queue.snapshot.pending.every((item) => item.fresh)).toBe(true);
     const flushed = queue.flush();
     await settle();
     backend.calls[0].answer(backend.taken);
@@ -664,4 +669,77 @@ test('while it sends, the queue is written at most once a second and once at the
   // the queue's clock stands still here: one write as the sending starts, none more until the end
   expect(writes.length).toBeLessThanOrEqual(1);
   expect(storage.map.has(storageKeyOf('queue', AYSE))).toBe(false);
+});
+
+describe('reads queued behind others, merged per line before they are sent', () => {
+  test('one request per line with the reads added up, stored before it goes; the band counts reads', async () => {
+    const storage = memoryStorage();
+    const { queue, backend, goOnline } = setup({ storage });
+    // the first read failed on its way: the backend may have it, so it is never merged
+    await queue.enqueue(scan('A'), 'tried-key');
+    for (const code of ['A', 'B', 'A', 'B', 'A']) await queue.enqueue(scan(code));
+    await queue.enqueue({ kind: 'adjust', productId: 3, action: 'del', sectionId: 0 });
+    await queue.enqueue(scan('A'));
+    expect(readsOf(queue.snapshot.pending)).toBe(8);
+    const storedAtSend: string[] = [];
+    backend.state.up = true;
+    backend.state.answer = () => {
+      storedAtSend.push(storage.map.get(storageKeyOf('queue', AYSE)) ?? '');
+      return { answer: { success: true, data: {} }, status: 200 };
+    };
+    goOnline();
+    await queue.whenIdle();
+    expect(
+      backend.sent.map((s) => [s.key, s.op.kind === 'scan' ? `${s.op.barcode}×${s.op.qty}` : s.op.action]),
+    ).toEqual([
+      ['tried-key', 'A×1'],
+      ['key-1', 'A×3'],
+      ['key-2', 'B×2'],
+      ['key-6', 'del'],
+      // read after the delete: never moved before it
+      ['key-7', 'A×1'],
+    ]);
+    // every key that went out was stored, no longer fresh, before it went
+    backend.sent.forEach((sent, index) => {
+      const stored = (JSON.parse(storedAtSend[index] || '[]') as JsonObject[]).find(
+        (item) => item.key === sent.key,
+      );
+      expect(stored).toBeDefined();
+      expect(stored?.fresh).toBeUndefined();
+    });
+  });
+
+  test('after a restart a merged item is sent as it was stored, under its key, and never merged again', async () => {
+    const storage = memoryStorage();
+    // A is answered; the merged B goes out, and the page is gone before its answer
+    const first = setup({
+      storage,
+      send: async (op) =>
+        op.kind === 'scan' && op.barcode === 'A'
+          ? { answer: { success: true, data: {} }, status: 200 }
+          : new Promise(() => undefined),
+    });
+    await first.queue.enqueue(scan('A'), 'tried-key');
+    await first.queue.enqueue(scan('B'));
+    await first.queue.enqueue(scan('B'));
+    first.goOnline();
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    first.queue.stop();
+
+    const again = setup({ storage });
+    await again.queue.ready;
+    await again.queue.enqueue(scan('B'));
+    expect(readsOf(again.queue.snapshot.pending)).toBe(3);
+    again.backend.state.up = true;
+    again.goOnline();
+    await again.queue.whenIdle();
+    const sentB = again.backend.sent.filter((s) => s.op.kind === 'scan' && s.op.barcode === 'B');
+    // the stored B×2 keeps its key (a repeat the backend answers with its first answer); the read
+    // made after the restart goes on its own
+    // (the start's own try, before the backend is up, sends the head too: under the same key)
+    expect([...new Set(sentB.map((s) => `${s.key}×${s.op.kind === 'scan' ? s.op.qty : 0}`))]).toEqual([
+      'key-1×2',
+      'key-3×1',
+    ]);
+  });
 });

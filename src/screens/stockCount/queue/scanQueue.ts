@@ -27,7 +27,7 @@ import {
   sendOutcome,
   type UnresolvedOp,
 } from './scanQueueRules';
-import { nextToSend, SEND_WINDOW } from './scanQueueOrder';
+import { mergeFresh, nextToSend, SEND_WINDOW } from './scanQueueOrder';
 import { QueueStore, STORE_GAP_MS } from './scanQueueStore';
 
 export class ScanQueue {
@@ -104,7 +104,11 @@ export class ScanQueue {
    */
   async enqueue(op: CountOp, key?: string): Promise<QueuedOp> {
     await this.ready;
-    const item: QueuedOp = { key: key ?? this._options.newKey(), op, at: this._timers.now() };
+    // an item made here has never been sent: until a send it may be merged with others
+    const item: QueuedOp =
+      key === undefined
+        ? { key: this._options.newKey(), op, at: this._timers.now(), fresh: true }
+        : { key, op, at: this._timers.now() };
     const waiting = this._snapshot.pending.length > 0;
     this._set({ pending: [...this._snapshot.pending, item] });
     const stored = this._persist();
@@ -215,14 +219,17 @@ export class ScanQueue {
         const session = this._options.session();
         // Never under another user's token: the queue waits for its owner to be signed in again.
         if (!session || !sameOwner(session.owner, this.owner)) halt = 'owner';
-        else
-          for (const item of nextToSend(
-            this._snapshot.pending,
-            new Set(onWay.keys()),
-            reached ? SEND_WINDOW : 1,
-          )) {
-            onWay.set(item, this._sendOne(item, session.token));
+        else {
+          const window = reached ? SEND_WINDOW : 1;
+          let next = nextToSend(this._snapshot.pending, new Set(onWay.keys()), window);
+          // No fresh item's key leaves before the device holds it as sent (more may come meanwhile).
+          while (halt === undefined && next.some((item) => item.fresh)) {
+            if (!(await this._mergeFresh())) halt = 'retry';
+            if (this._stopped) return;
+            next = halt ? [] : nextToSend(this._snapshot.pending, new Set(onWay.keys()), window);
           }
+          for (const item of next) onWay.set(item, this._sendOne(item, session.token));
+        }
       }
       // an item dropped while on its way (its count was deleted) is not waited for
       const head = this._snapshot.pending.find((item) => onWay.has(item));
@@ -237,6 +244,16 @@ export class ScanQueue {
       else reached = true;
       this._persistWhileSending();
     }
+  }
+
+  /**
+   * Merges the fresh scans of each line into one item (see `mergeFresh`) and stores the queue,
+   * fresh no more, before any of it is sent: a restart must never merge an item again, under a
+   * new key, after it has reached the backend. False when the store did not take it.
+   */
+  private async _mergeFresh(): Promise<boolean> {
+    this._set({ pending: mergeFresh(this._snapshot.pending) });
+    return this._persist();
   }
 
   private _sendOne(item: QueuedOp, token: string): { answer: Promise<SentAnswer>; settled?: SentAnswer } {
@@ -331,7 +348,7 @@ export class ScanQueue {
   }
 
   /** Writes the queue as it is now (see `QueueStore.write`). */
-  private _persist(): Promise<void> {
+  private _persist(): Promise<boolean> {
     this._storedAt = this._timers.now();
     this._unstored = false;
     return this._store.write(() => this._snapshot);

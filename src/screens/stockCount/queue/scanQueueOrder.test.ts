@@ -1,10 +1,17 @@
-import { LOOK_AHEAD, mayGoBeside, nextToSend, SEND_WINDOW } from './scanQueueOrder';
-import type { CountOp } from './scanQueueRules';
+import {
+  LOOK_AHEAD,
+  MAX_MERGED_QTY,
+  mayGoBeside,
+  mergeFresh,
+  nextToSend,
+  SEND_WINDOW,
+} from './scanQueueOrder';
+import type { CountOp, QueuedOp } from './scanQueueRules';
 
-const scan = (barcode: string, sectionId = 1, productId?: number): CountOp =>
+const scan = (barcode: string, sectionId = 1, productId?: number, qty = 1): CountOp =>
   productId === undefined
-    ? { kind: 'scan', barcode, sectionId, qty: 1 }
-    : { kind: 'scan', barcode, productId, sectionId, qty: 1 };
+    ? { kind: 'scan', barcode, sectionId, qty }
+    : { kind: 'scan', barcode, productId, sectionId, qty };
 const adjust = (action: 'inc' | 'dec' | 'del', sectionId = 1, productId = 3): CountOp => ({
   kind: 'adjust',
   productId,
@@ -48,5 +55,69 @@ describe('what is sent next', () => {
   test('it looks only so far past the head', () => {
     const pending = [...Array.from({ length: LOOK_AHEAD }, () => item(scan('A'))), item(scan('B'))];
     expect(nextToSend(pending, new Set([pending[0]]))).toEqual([]);
+  });
+});
+
+describe('merging the fresh reads of a line', () => {
+  const fresh = (key: string, op: CountOp): QueuedOp => ({ key, op, at: 1, fresh: true });
+  const tried = (key: string, op: CountOp): QueuedOp => ({ key, op, at: 1 });
+  const sent = (items: QueuedOp[]) =>
+    items.map((item) =>
+      [
+        item.key,
+        item.op.kind === 'scan' ? `${item.op.barcode}@${item.op.sectionId}×${item.op.qty}` : item.op.action,
+        item.reads ?? 1,
+        item.fresh === true,
+      ].join(' '),
+    );
+
+  test.each<[string, QueuedOp[], string[]]>([
+    [
+      'fresh reads of one code add up into the first, under its key',
+      [fresh('k1', scan('A')), fresh('k2', scan('B')), fresh('k3', scan('A')), fresh('k4', scan('A'))],
+      ['k1 A@1×3 3 false', 'k2 B@1×1 1 false'],
+    ],
+    [
+      'an item that may have reached the backend is sent as it is, and nothing is merged into it',
+      [tried('t1', scan('A')), fresh('k2', scan('A')), fresh('k3', scan('A'))],
+      ['t1 A@1×1 1 false', 'k2 A@1×2 2 false'],
+    ],
+    [
+      'the same code in another section, or with a chosen product, is another line',
+      [
+        fresh('k1', scan('A')),
+        fresh('k2', scan('A', 2)),
+        fresh('k3', scan('A', 1, 30)),
+        fresh('k4', scan('A')),
+      ],
+      ['k1 A@1×2 2 false', 'k2 A@2×1 1 false', 'k3 A@1×1 1 false'],
+    ],
+    [
+      'a correction closes its section: what came after it stays after it',
+      [fresh('k1', scan('A')), fresh('k2', adjust('del')), fresh('k3', scan('A')), fresh('k4', scan('A', 2))],
+      ['k1 A@1×1 1 false', 'k2 del 1 false', 'k3 A@1×1 1 false', 'k4 A@2×1 1 false'],
+    ],
+    [
+      'a correction in another section closes nothing here',
+      [fresh('k1', scan('A')), fresh('k2', adjust('inc', 2)), fresh('k3', scan('A'))],
+      ['k1 A@1×2 2 false', 'k2 inc 1 false'],
+    ],
+    [
+      'merged reads keep their count of reads',
+      [fresh('k1', scan('A', 1, undefined, 2.5)), { ...fresh('k2', scan('A', 1, undefined, 3)), reads: 3 }],
+      ['k1 A@1×5.5 4 false'],
+    ],
+    [
+      'no merged scan carries more than the backend takes in one',
+      [fresh('k1', scan('A', 1, undefined, MAX_MERGED_QTY - 1)), fresh('k2', scan('A', 1, undefined, 2))],
+      [`k1 A@1×${MAX_MERGED_QTY - 1} 1 false`, 'k2 A@1×2 1 false'],
+    ],
+  ])('%s', (_name, pending, expected) => {
+    expect(sent(mergeFresh(pending))).toEqual(expected);
+  });
+
+  test('what is not merged stays the same object (an item on its way is known by it)', () => {
+    const onWay = tried('t1', scan('A'));
+    expect(mergeFresh([onWay, fresh('k2', scan('A'))])[0]).toBe(onWay);
   });
 });

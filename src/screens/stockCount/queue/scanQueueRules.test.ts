@@ -7,6 +7,7 @@ import {
   type QueueOwner,
   queueOwnerOf,
   readQueued,
+  readsOf,
   readUnresolved,
   retryDelay,
   sameOwner,
@@ -154,6 +155,23 @@ describe('the stored form', () => {
     ]);
     expect(readQueued('{not json')).toEqual([]);
     expect(readQueued(undefined)).toEqual([]);
+  });
+
+  test('a merged item keeps its reads, a fresh one its mark; a queue stored before either reads as ever', () => {
+    const op = { kind: 'scan', barcode: '1', sectionId: 2, qty: 3 };
+    const text = JSON.stringify([
+      { key: 'm', op, at: 5, reads: 3 },
+      { key: 'f', op, at: 6, fresh: true },
+      { key: 'old', op, at: 7 },
+      { key: 'odd', op, at: 8, reads: 'many', fresh: 'yes' },
+    ]);
+    expect(readQueued(text)).toEqual([
+      { key: 'm', op, at: 5, reads: 3 },
+      { key: 'f', op, at: 6, fresh: true },
+      { key: 'old', op, at: 7 },
+      { key: 'odd', op, at: 8 },
+    ]);
+    expect(readsOf(readQueued(text))).toBe(6);
   });
 
   test('items to resolve keep their reason, message and variants', () => {

@@ -30,6 +30,10 @@ export interface QueuedOp {
   op: CountOp;
   /** When it was queued (milliseconds since the epoch). */
   at: number;
+  /** How many of the user's reads it carries: scans of one line merged into one; 1 when absent. */
+  reads?: number;
+  /** Its key has never gone to the backend, so it may still be merged with others (see `mergeFresh`). */
+  fresh?: true;
 }
 
 export type ResolveReason = 'variant' | 'unknown' | 'refused';
@@ -108,7 +112,16 @@ function queuedOf(value: unknown): QueuedOp | undefined {
   const key = textOrAbsent(value.key);
   const op = opOf(value.op);
   if (key === undefined || key === '' || op === undefined) return undefined;
-  return { key, op, at: numberOrAbsent(value.at) ?? 0 };
+  const item: QueuedOp = { key, op, at: numberOrAbsent(value.at) ?? 0 };
+  const reads = intOrAbsent(value.reads);
+  if (reads !== undefined && reads > 1) item.reads = reads;
+  if (value.fresh === true) item.fresh = true;
+  return item;
+}
+
+/** How many of the user's reads the items carry. */
+export function readsOf(items: readonly QueuedOp[]): number {
+  return items.reduce((sum, item) => sum + (item.reads ?? 1), 0);
 }
 
 /** A stored queue; an entry that cannot be read (a damaged store) is left out. */
@@ -288,7 +301,7 @@ export async function unsentByCount(
   const keys = await storage.keysStartingWith(prefix).catch(() => []);
   for (const key of keys) {
     const countId = intOrAbsent(key.slice(prefix.length));
-    const waiting = readQueued(await storage.get(key).catch(() => undefined)).length;
+    const waiting = readsOf(readQueued(await storage.get(key).catch(() => undefined)));
     if (countId !== undefined && waiting > 0) found.set(countId, waiting);
   }
   return found;
@@ -302,6 +315,6 @@ export async function unsentOperations(
 ): Promise<number> {
   const keys = await storage.keysStartingWith(userKeyPrefix('queue', userId, companyId));
   let total = 0;
-  for (const key of keys) total += readQueued(await storage.get(key)).length;
+  for (const key of keys) total += readsOf(readQueued(await storage.get(key)));
   return total;
 }

@@ -13,6 +13,7 @@ import {
   pendingOnLine,
   type QueuedOp,
   queueOwnerOf,
+  readsOf,
   type UnresolvedOp,
 } from './scanQueueRules';
 
@@ -175,7 +176,7 @@ export function useScanQueue(
   return useMemo(
     () => ({
       pending: snapshot.pending,
-      pendingCount: snapshot.pending.length,
+      pendingCount: readsOf(snapshot.pending),
       unresolved: snapshot.unresolved,
       sendOrQueue,
       enqueue,
