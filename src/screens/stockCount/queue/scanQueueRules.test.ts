@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../../lib/json';
 import {
   type CountOp,
+  pendingIndexOf,
   pendingLineText,
   pendingOnLine,
   type QueuedOp,
@@ -242,8 +243,23 @@ describe('what a line still waits for', () => {
       ],
       { qty: 1, removing: false },
     ],
+    [
+      'a scan by code, a "+" of the product and a scan of another line, in turn',
+      [
+        { ...scan, barcode: 'K-3', sectionId: 1 },
+        { kind: 'adjust', productId: 3, action: 'del', sectionId: 1 },
+        { ...scan, barcode: 'other', sectionId: 1 },
+        { ...scanOfProduct, productId: 3, sectionId: 1 },
+        { kind: 'adjust', productId: 3, action: 'inc', sectionId: 1 },
+      ],
+      { qty: 3, removing: false },
+    ],
   ])('%s', (_name, ops, expected) => {
     expect(pendingOnLine(ops.map(item), line)).toEqual(expected);
+    // the index over the whole queue finds the same, for this line and for one of nothing queued
+    const pendingFor = pendingIndexOf([...ops, { ...scan, barcode: 'Z', sectionId: 1 }].map(item));
+    expect(pendingFor(line)).toEqual(expected);
+    expect(pendingFor({ product_id: 99, barcode: 'none', section_id: 1 })).toBeUndefined();
   });
 });
 

@@ -228,6 +228,42 @@ export function pendingOnLine(queue: readonly QueuedOp[], line: JsonObject): Pen
 }
 
 /**
+ * `pendingOnLine` for any line, with the queue gone through once: each line finds its items by
+ * its product, code and item code (rows of a count are drawn against a queue of thousands).
+ */
+export function pendingIndexOf(queue: readonly QueuedOp[]): (line: JsonObject) => PendingOnLine | undefined {
+  const places = new Map<string, number[]>();
+  queue.forEach(({ op }, index) => {
+    const key =
+      op.productId !== undefined
+        ? `${op.sectionId}|p|${op.productId}`
+        : op.kind === 'scan'
+          ? `${op.sectionId}|b|${op.barcode}`
+          : undefined;
+    if (key === undefined) return;
+    const list = places.get(key);
+    if (list) list.push(index);
+    else places.set(key, [index]);
+  });
+  return (line) => {
+    const section = lineSectionOf(line);
+    const productId = intOrAbsent(line.product_id);
+    const keys = new Set<string>();
+    if (productId !== undefined) keys.add(`${section}|p|${productId}`);
+    for (const code of [nonBlankText(line.barcode), nonBlankText(line.item_code)]) {
+      if (code !== undefined) keys.add(`${section}|b|${code}`);
+    }
+    const found = [...keys].flatMap((key) => places.get(key) ?? []);
+    if (found.length === 0) return undefined;
+    found.sort((a, b) => a - b);
+    return pendingOnLine(
+      found.map((index) => queue[index]),
+      line,
+    );
+  };
+}
+
+/**
  * A line's pending quantity with its correction that is on its way right now added: "+" and "−"
  * show at once, before the answer (or the queue) has it.
  */

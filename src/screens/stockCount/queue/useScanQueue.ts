@@ -10,7 +10,7 @@ import type { QueueSnapshot } from './scanQueueContract';
 import {
   type CountOp,
   type PendingOnLine,
-  pendingOnLine,
+  pendingIndexOf,
   type QueuedOp,
   queueOwnerOf,
   readsOf,
@@ -168,10 +168,7 @@ export function useScanQueue(
   const noteSuccess = useCallback(() => queue?.noteSuccess(), [queue]);
   const removeResolved = useCallback(async (key: string) => queue?.removeResolved(key), [queue]);
   const requeueResolved = useCallback(async (key: string) => queue?.requeueResolved(key), [queue]);
-  const pendingFor = useCallback(
-    (line: JsonObject) => pendingOnLine(snapshot.pending, line),
-    [snapshot.pending],
-  );
+  const pendingFor = useMemo(() => pendingIndexOf(snapshot.pending), [snapshot.pending]);
 
   return useMemo(
     () => ({
