@@ -673,7 +673,13 @@ test('while it sends, the queue is written at most once a second and once at the
 
 describe('reads queued behind others, merged per line before they are sent', () => {
   test('one request per line with the reads added up, stored before it goes; the band counts reads', async () => {
-    const storage = memoryStorage();
+    const memory = memoryStorage();
+    // a store that takes a moment to write, as IndexedDB does
+    const storage = {
+      ...memory,
+      set: (key: string, text: string) =>
+        new Promise<void>((resolve) => setTimeout(() => resolve(memory.set(key, text)), 1)),
+    };
     const { queue, backend, goOnline } = setup({ storage });
     // the first read failed on its way: the backend may have it, so it is never merged
     await queue.enqueue(scan('A'), 'tried-key');
@@ -684,7 +690,7 @@ describe('reads queued behind others, merged per line before they are sent', () 
     const storedAtSend: string[] = [];
     backend.state.up = true;
     backend.state.answer = () => {
-      storedAtSend.push(storage.map.get(storageKeyOf('queue', AYSE)) ?? '');
+      storedAtSend.push(memory.map.get(storageKeyOf('queue', AYSE)) ?? '');
       return { answer: { success: true, data: {} }, status: 200 };
     };
     goOnline();
