@@ -382,7 +382,8 @@ const BLANK_PAGE = '/__bench-blank';
 
 /**
  * Writes `extra` more reads of `codes` into the stored queue of the count, in the form the queue
- * keeps them (the one stored entry for this count, taken as the pattern), from an empty page of
+ * keeps reads queued behind others (the one stored entry for this count, taken as the pattern,
+ * which failed on its way and so is not fresh; the reads behind it are), from an empty page of
  * the app's origin: the app is not running meanwhile, so nothing of it writes the entry back.
  */
 async function writeQueuedReads(page: Page, url: string, countId: number, codes: string[]): Promise<void> {
@@ -390,24 +391,36 @@ async function writeQueuedReads(page: Page, url: string, countId: number, codes:
     route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html>' }),
   );
   await page.goto(`${url}${BLANK_PAGE}`);
-  const written = (await page.evaluate(`(() => {
-    const key = Object.keys(localStorage).find((name) => /queue/i.test(name) && !/unresolved/i.test(name) && name.endsWith(':' + ${countId}));
+  // The web build keeps the queue in IndexedDB (database "kamro", store "texts").
+  const written = (await page.evaluate(`(async () => {
+    const request = (r) => new Promise((resolve, reject) => {
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const db = await request(indexedDB.open('kamro'));
+    if (!db.objectStoreNames.contains('texts')) return 'no store of the queue';
+    const texts = () => db.transaction('texts', 'readwrite').objectStore('texts');
+    const names = await request(texts().getAllKeys());
+    const key = names.find((name) => typeof name === 'string' && /queue/i.test(name) && !/unresolved/i.test(name) && name.endsWith(':' + ${countId}));
     if (!key) return 'no stored queue for the count';
-    const queue = JSON.parse(localStorage.getItem(key));
+    const queue = JSON.parse(await request(texts().get(key)));
     const pattern = queue[0];
     const codes = ${JSON.stringify(codes)};
     const at = Date.now();
+    // queued behind the first, they have never been sent: the queue marks them fresh
     const more = codes.map((barcode, i) => ({
       ...pattern,
+      fresh: true,
       key: crypto.randomUUID(),
       op: { kind: 'scan', barcode, sectionId: pattern.op.sectionId, qty: 1 },
       at: at + i,
     }));
     try {
-      localStorage.setItem(key, JSON.stringify([...more, ...queue]));
+      await request(texts().put(JSON.stringify([...more, ...queue]), key));
     } catch (error) {
       return String(error);
     }
+    db.close();
     return 'ok';
   })()`)) as string;
   if (written !== 'ok') throw new Error(`the queue could not be written: ${written}`);

@@ -1,17 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/**
- * Raw texts in the device's ordinary storage for work that must outlive the app (the count's
- * scans waiting for the network). Unlike the preference store it can list keys by prefix, so
- * that a sign-out can tell what a user still has waiting in every count.
- */
-export interface QueueStorage {
-  get(key: string): Promise<string | undefined>;
-  set(key: string, text: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  keysStartingWith(prefix: string): Promise<string[]>;
-}
+import type { QueueStorage } from './queueStorageTypes';
 
+export type { QueueStorage } from './queueStorageTypes';
+
+/** On the phone: the app's AsyncStorage. */
 export const deviceQueueStorage: QueueStorage = {
   get: async (key) => (await AsyncStorage.getItem(key)) ?? undefined,
   set: (key, text) => AsyncStorage.setItem(key, text),

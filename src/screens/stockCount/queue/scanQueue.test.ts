@@ -4,8 +4,8 @@ import type { JsonObject } from '../../../lib/json';
 import { deviceQueueStorage, type QueueStorage } from '../../../platform/queueStorage';
 import { decodeCountChangeAnswer } from '../../../services/api/models/counts';
 import { ScanQueue } from './scanQueue';
-import type { CountOpSender, ScanQueueOptions, SentListener, Timers } from './scanQueueContract';
-import { type CountOp, type QueueOwner, storageKeyOf, unsentOperations } from './scanQueueRules';
+import type { CountOpSender, ScanQueueOptions, SentAnswer, SentListener, Timers } from './scanQueueContract';
+import { type CountOp, type QueueOwner, readsOf, storageKeyOf, unsentOperations } from './scanQueueRules';
 
 const AYSE: QueueOwner = { userId: '5', companyId: '1', countId: 7 };
 const OTHER: QueueOwner = { userId: '9', companyId: '2', countId: 7 };
@@ -100,7 +100,7 @@ function setup(
         const who = signedIn();
         return who ? { owner: who, token: TOKENS[who.userId] } : undefined;
       },
-      send: backend.send,
+      send: over.send ?? backend.send,
       onlineEvents: (listener) => {
         online = listener;
         return () => {
@@ -566,4 +566,192 @@ test('an item queued while a failing try is on its way still brings the next try
   await settle(queue);
   expect(backend.sent.slice(before).map((s) => s.op.kind === 'scan' && s.op.barcode)).toEqual(['A', 'B']);
   expect(queue.snapshot.pending).toEqual([]);
+});
+
+describe('several items on their way at once', () => {
+  /** A backend that answers each send only when the test says so. */
+  function heldBackend() {
+    const calls: {
+      op: CountOp;
+      key: string;
+      answer: (sent: SentAnswer) => void;
+    }[] = [];
+    const send: CountOpSender = (op, key) =>
+      new Promise((resolve) => {
+        calls.push({ op, key, answer: resolve });
+      });
+    const taken = { answer: decodeCountChangeAnswer({ success: true, data: {} }), status: 200 };
+    return { calls, send, taken };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const codes = (calls: { op: CountOp }[]) =>
+    calls.map((c) => (c.op.kind === 'scan' ? c.op.barcode : c.op.action));
+
+  test('the head goes alone until it is answered; then up to four, each once, a correction alone', async () => {
+    const backend = heldBackend();
+    const storage = memoryStorage();
+    const onSent = jest.fn();
+    const { queue } = setup({ send: backend.send, storage, onSent });
+    // each failed on its first attempt: sent as they are, under their own keys, never merged
+    const items: CountOp[] = [
+      ...['A', 'B', 'A', 'C', 'D'].map((code) => scan(code)),
+      { kind: 'adjust', productId: 3, action: 'dec', sectionId: 0 },
+      scan('E'),
+    ];
+    for (const [index, op] of items.entries()) await queue.enqueue(op, `key-${index + 1}`);
+    const flushed = queue.flush();
+    await settle();
+    expect(codes(backend.calls)).toEqual(['A']);
+    backend.calls[0].answer(backend.taken);
+    await settle();
+    // the second A waits for the first; nothing passes the correction
+    expect(codes(backend.calls)).toEqual(['A', 'B', 'A', 'C', 'D']);
+    // answers that come out of order are taken in queue order
+    for (const index of [4, 3, 2, 1]) backend.calls[index].answer(backend.taken);
+    await settle();
+    expect(codes(backend.calls)).toEqual(['A', 'B', 'A', 'C', 'D', 'dec']);
+    backend.calls[5].answer(backend.taken);
+    await settle();
+    expect(codes(backend.calls)).toEqual(['A', 'B', 'A', 'C', 'D', 'dec', 'E']);
+    backend.calls[6].answer(backend.taken);
+    await flushed;
+    await queue.whenIdle();
+    expect(onSent.mock.calls.map(([item]) => item.key)).toEqual([
+      'key-1',
+      'key-2',
+      'key-3',
+      'key-4',
+      'key-5',
+      'key-6',
+      'key-7',
+    ]);
+    expect(new Set(backend.calls.map((c) => c.key)).size).toBe(7);
+    expect(storage.map.has(storageKeyOf('queue', AYSE))).toBe(false);
+  });
+
+  test('a failure on the way keeps its item first; the answers of the others are still taken', async () => {
+    const backend = heldBackend();
+    const { queue, clock } = setup({ send: backend.send });
+    for (const code of ['A', 'B', 'C', 'D', 'E', 'F']) await queue.enqueue(scan(code));
+    expect(queue.snapshot.pending.every((item) => item.fresh)).toBe(true);
+    const flushed = queue.flush();
+    await settle();
+    backend.calls[0].answer(backend.taken);
+    await settle();
+    expect(codes(backend.calls)).toEqual(['A', 'B', 'C', 'D', 'E']);
+    backend.calls[1].answer({ answer: undefined });
+    backend.calls[2].answer(backend.taken);
+    backend.calls[3].answer({
+      answer: decodeCountChangeAnswer({ success: false, message: 'Bölüm kapalı' }),
+      status: 422,
+    });
+    backend.calls[4].answer(backend.taken);
+    await flushed;
+    // nothing new went after the failure; B waits first, then F
+    expect(codes(backend.calls)).toEqual(['A', 'B', 'C', 'D', 'E']);
+    expect(queue.snapshot.pending.map((item) => item.key)).toEqual(['key-2', 'key-6']);
+    expect(queue.snapshot.unresolved.map((item) => item.key)).toEqual(['key-4']);
+    expect(queue.snapshot.failures).toBe(1);
+    expect(clock.pending()).toBe(1);
+  });
+});
+
+test('while it sends, the queue is written at most once a second and once at the end, not per item', async () => {
+  const storage = memoryStorage();
+  const writes: number[] = [];
+  const counting: QueueStorage = {
+    ...storage,
+    set: async (key, text) => {
+      if (key === storageKeyOf('queue', AYSE)) writes.push(JSON.parse(text).length);
+      await storage.set(key, text);
+    },
+  };
+  const { queue, backend, goOnline } = setup({ storage: counting });
+  for (let i = 0; i < 100; i++) await queue.enqueue(scan(`W${i}`));
+  writes.length = 0;
+  backend.state.up = true;
+  goOnline();
+  await queue.whenIdle();
+  // the queue's clock stands still here: one write as the sending starts, none more until the end
+  expect(writes.length).toBeLessThanOrEqual(1);
+  expect(storage.map.has(storageKeyOf('queue', AYSE))).toBe(false);
+});
+
+describe('reads queued behind others, merged per line before they are sent', () => {
+  test('one request per line with the reads added up, stored before it goes; the band counts reads', async () => {
+    const memory = memoryStorage();
+    // a store that takes a moment to write, as IndexedDB does
+    const storage = {
+      ...memory,
+      set: (key: string, text: string) =>
+        new Promise<void>((resolve) => setTimeout(() => resolve(memory.set(key, text)), 1)),
+    };
+    const { queue, backend, goOnline } = setup({ storage });
+    // the first read failed on its way: the backend may have it, so it is never merged
+    await queue.enqueue(scan('A'), 'tried-key');
+    for (const code of ['A', 'B', 'A', 'B', 'A']) await queue.enqueue(scan(code));
+    await queue.enqueue({ kind: 'adjust', productId: 3, action: 'del', sectionId: 0 });
+    await queue.enqueue(scan('A'));
+    expect(readsOf(queue.snapshot.pending)).toBe(8);
+    const storedAtSend: string[] = [];
+    backend.state.up = true;
+    backend.state.answer = () => {
+      storedAtSend.push(memory.map.get(storageKeyOf('queue', AYSE)) ?? '');
+      return { answer: { success: true, data: {} }, status: 200 };
+    };
+    goOnline();
+    await queue.whenIdle();
+    expect(
+      backend.sent.map((s) => [s.key, s.op.kind === 'scan' ? `${s.op.barcode}×${s.op.qty}` : s.op.action]),
+    ).toEqual([
+      ['tried-key', 'A×1'],
+      ['key-1', 'A×3'],
+      ['key-2', 'B×2'],
+      ['key-6', 'del'],
+      // read after the delete: never moved before it
+      ['key-7', 'A×1'],
+    ]);
+    // every key that went out was stored, no longer fresh, before it went
+    backend.sent.forEach((sent, index) => {
+      const stored = (JSON.parse(storedAtSend[index] || '[]') as JsonObject[]).find(
+        (item) => item.key === sent.key,
+      );
+      expect(stored).toBeDefined();
+      expect(stored?.fresh).toBeUndefined();
+    });
+  });
+
+  test('after a restart a merged item is sent as it was stored, under its key, and never merged again', async () => {
+    const storage = memoryStorage();
+    // A is answered; the merged B goes out, and the page is gone before its answer
+    const first = setup({
+      storage,
+      send: async (op) =>
+        op.kind === 'scan' && op.barcode === 'A'
+          ? { answer: decodeCountChangeAnswer({ success: true, data: {} }), status: 200 }
+          : new Promise(() => undefined),
+    });
+    await first.queue.enqueue(scan('A'), 'tried-key');
+    await first.queue.enqueue(scan('B'));
+    await first.queue.enqueue(scan('B'));
+    first.goOnline();
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    first.queue.stop();
+
+    const again = setup({ storage });
+    await again.queue.ready;
+    await again.queue.enqueue(scan('B'));
+    expect(readsOf(again.queue.snapshot.pending)).toBe(3);
+    again.backend.state.up = true;
+    again.goOnline();
+    await again.queue.whenIdle();
+    const sentB = again.backend.sent.filter((s) => s.op.kind === 'scan' && s.op.barcode === 'B');
+    // the stored B×2 keeps its key (a repeat the backend answers with its first answer); the read
+    // made after the restart goes on its own
+    // (the start's own try, before the backend is up, sends the head too: under the same key)
+    expect([...new Set(sentB.map((s) => `${s.key}×${s.op.kind === 'scan' ? s.op.qty : 0}`))]).toEqual([
+      'key-1×2',
+      'key-3×1',
+    ]);
+  });
 });

@@ -1,11 +1,13 @@
 /**
  * The count's offline queue: scans and line corrections that could not reach the backend are
- * kept in the device's storage, per user, company and count, and sent again strictly in order,
- * each with the idempotency key it was made with, so that a resent item is counted once.
+ * kept in the device's storage, per user, company and count, and sent again in order (a few at
+ * once where their order cannot matter, see `scanQueueOrder`), each with the idempotency key it
+ * was made with, so that a resent item is counted once.
  *
  * An item leaves the queue only when the backend has taken it, or into the list of items to
  * resolve ("Çözülecek okumalar") when the backend refused it: nothing is dropped unseen.
  */
+import type { CountChangeAnswer } from '../../../services/api/models/counts';
 import { deviceQueueStorage } from '../../../platform/queueStorage';
 import {
   type QueueSnapshot,
@@ -23,8 +25,10 @@ import {
   retryDelay,
   sameOwner,
   sendOutcome,
+  type UnresolvedOp,
 } from './scanQueueRules';
-import { QueueStore } from './scanQueueStore';
+import { mergeFresh, nextToSend, SEND_WINDOW } from './scanQueueOrder';
+import { QueueStore, STORE_GAP_MS } from './scanQueueStore';
 
 export class ScanQueue {
   readonly owner: QueueOwner;
@@ -46,6 +50,9 @@ export class ScanQueue {
   private _triedAt: number | undefined = undefined;
   private _nudged = false; // an item was queued behind others while a try was on its way
   private _flushing: Promise<void> | undefined;
+  /** When the queue was last written, and whether it has changed since (see `_persistWhileSending`). */
+  private _storedAt: number | undefined = undefined;
+  private _unstored = false;
   private _stopOnline: (() => void) | undefined;
   private _stopped = false;
 
@@ -97,7 +104,11 @@ export class ScanQueue {
    */
   async enqueue(op: CountOp, key?: string): Promise<QueuedOp> {
     await this.ready;
-    const item: QueuedOp = { key: key ?? this._options.newKey(), op, at: this._timers.now() };
+    // an item made here has never been sent: until a send it may be merged with others
+    const item: QueuedOp =
+      key === undefined
+        ? { key: this._options.newKey(), op, at: this._timers.now(), fresh: true }
+        : { key, op, at: this._timers.now() };
     const waiting = this._snapshot.pending.length > 0;
     this._set({ pending: [...this._snapshot.pending, item] });
     const stored = this._persist();
@@ -114,6 +125,7 @@ export class ScanQueue {
     this._sentInFlush = 0;
     this._flushing = this._run().finally(() => {
       this._flushing = undefined;
+      if (this._unstored) void this._persist();
       this._set({ sending: false });
       if (this._nudged && this._snapshot.pending.length > 0) this._trySoon();
       this._nudged = false;
@@ -190,46 +202,109 @@ export class ScanQueue {
     this._set(await this._store.read());
   }
 
+  /**
+   * Sends what waits, up to `SEND_WINDOW` items at once (see `nextToSend` for which may go
+   * together), and takes their answers in queue order. A failure on the way stops new sends; the
+   * answers of those already on their way are still taken, and the failed item stays first.
+   */
   private async _run(): Promise<void> {
     await this.ready;
     this._set({ sending: true });
+    const onWay = new Map<QueuedOp, { answer: Promise<SentAnswer>; settled?: SentAnswer }>();
+    let halt: 'retry' | 'owner' | undefined;
+    // the head goes alone until the backend has answered it: a dead backend gets one try at a time
+    let reached = false;
     while (!this._stopped) {
-      const head = this._snapshot.pending[0];
-      if (!head) return;
-      const session = this._options.session();
-      // Never under another user's token: the queue waits for its owner to be signed in again.
-      if (!session || !sameOwner(session.owner, this.owner)) return;
-      let sent: SentAnswer;
-      this._triedAt = this._timers.now();
-      try {
-        sent = await this._options.send(head.op, head.key, session.token);
-      } catch {
-        sent = { answer: undefined };
+      if (halt === undefined) {
+        const session = this._options.session();
+        // Never under another user's token: the queue waits for its owner to be signed in again.
+        if (!session || !sameOwner(session.owner, this.owner)) halt = 'owner';
+        else {
+          const window = reached ? SEND_WINDOW : 1;
+          let next = nextToSend(this._snapshot.pending, new Set(onWay.keys()), window);
+          // No fresh item's key leaves before the device holds it as sent (more may come meanwhile).
+          while (halt === undefined && next.some((item) => item.fresh)) {
+            if (!(await this._mergeFresh())) halt = 'retry';
+            if (this._stopped) return;
+            next = halt ? [] : nextToSend(this._snapshot.pending, new Set(onWay.keys()), window);
+          }
+          for (const item of next) onWay.set(item, this._sendOne(item, session.token));
+        }
       }
-      if (this._stopped) return;
-      // dropped while on its way (its count was deleted): nothing more is done with it
-      if (!this._snapshot.pending.includes(head)) continue;
-      const outcome = sendOutcome(head.op, sent.answer, sent.status);
-      if (outcome.kind === 'retry') {
-        this._set({ failures: this._snapshot.failures + 1 });
-        this._scheduleRetry();
+      // an item dropped while on its way (its count was deleted) is not waited for
+      const head = this._snapshot.pending.find((item) => onWay.has(item));
+      if (!head) {
+        if (halt === 'retry') this._scheduleRetry();
         return;
       }
-      const rest = this._snapshot.pending.filter((item) => item !== head);
-      if (outcome.kind === 'sent') {
-        this._set({ pending: rest, failures: 0 });
-        this._sentInFlush += 1;
-        for (const listener of [...this._sentListeners]) listener(head, outcome.answer);
-      } else {
-        const { kind: _kind, ...why } = outcome;
-        this._set({
-          pending: rest,
-          unresolved: [...this._snapshot.unresolved, { ...head, ...why }],
-          failures: 0,
-        });
-      }
-      void this._persist();
+      await onWay.get(head)?.answer;
+      if (this._stopped) return;
+      const took = this._take(onWay);
+      if (took === 'retry') halt = 'retry';
+      else reached = true;
+      this._persistWhileSending();
     }
+  }
+
+  /**
+   * Merges the fresh scans of each line into one item (see `mergeFresh`) and stores the queue,
+   * fresh no more, before any of it is sent: a restart must never merge an item again, under a
+   * new key, after it has reached the backend. False when the store did not take it.
+   */
+  private async _mergeFresh(): Promise<boolean> {
+    this._set({ pending: mergeFresh(this._snapshot.pending) });
+    return this._persist();
+  }
+
+  private _sendOne(item: QueuedOp, token: string): { answer: Promise<SentAnswer>; settled?: SentAnswer } {
+    this._triedAt = this._timers.now();
+    const entry: { answer: Promise<SentAnswer>; settled?: SentAnswer } = {
+      answer: this._options.send(item.op, item.key, token).then(
+        (sent) => (entry.settled = sent),
+        () => (entry.settled = { answer: undefined }),
+      ),
+    };
+    return entry;
+  }
+
+  /**
+   * Takes the answers that have come, in queue order, up to the first item still on its way: one
+   * change of the queue for all of them. Gives back `retry` when one of them failed on the way.
+   */
+  private _take(onWay: Map<QueuedOp, { settled?: SentAnswer }>): 'retry' | 'taken' {
+    const done = new Set<QueuedOp>();
+    const refused: UnresolvedOp[] = [];
+    const taken: [QueuedOp, CountChangeAnswer][] = [];
+    let failed = false;
+    for (const item of this._snapshot.pending) {
+      const entry = onWay.get(item);
+      if (!entry) continue;
+      if (!entry.settled) break;
+      onWay.delete(item);
+      const outcome = sendOutcome(item.op, entry.settled.answer, entry.settled.status);
+      if (outcome.kind === 'retry') {
+        failed = true;
+        continue;
+      }
+      done.add(item);
+      if (outcome.kind === 'sent') taken.push([item, outcome.answer]);
+      else {
+        const { kind: _kind, ...why } = outcome;
+        refused.push({ ...item, ...why });
+      }
+    }
+    const failures = failed ? this._snapshot.failures + 1 : done.size > 0 ? 0 : this._snapshot.failures;
+    this._sentInFlush += taken.length;
+    // told before the queue's change, so that a listener of both has the answers when it redraws
+    for (const [item, answer] of taken)
+      for (const listener of [...this._sentListeners]) listener(item, answer);
+    this._set({
+      pending:
+        done.size > 0 ? this._snapshot.pending.filter((item) => !done.has(item)) : this._snapshot.pending,
+      unresolved: refused.length > 0 ? [...this._snapshot.unresolved, ...refused] : this._snapshot.unresolved,
+      failures,
+    });
+    return failed ? 'retry' : 'taken';
   }
 
   /**
@@ -273,7 +348,22 @@ export class ScanQueue {
   }
 
   /** Writes the queue as it is now (see `QueueStore.write`). */
-  private _persist(): Promise<void> {
+  private _persist(): Promise<boolean> {
+    this._storedAt = this._timers.now();
+    this._unstored = false;
     return this._store.write(() => this._snapshot);
+  }
+
+  /**
+   * What a flush took is written at most every `STORE_GAP_MS`, and once more at its end: the
+   * whole queue is one stored text, thousands of items long. An item taken but not yet written
+   * off is sent again after a restart, under its own key, so the backend repeats its first answer.
+   */
+  private _persistWhileSending(): void {
+    if (this._storedAt !== undefined && this._timers.now() - this._storedAt < STORE_GAP_MS) {
+      this._unstored = true;
+      return;
+    }
+    void this._persist();
   }
 }

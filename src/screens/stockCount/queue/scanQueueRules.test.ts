@@ -3,12 +3,14 @@ import { decodeCountChangeAnswer } from '../../../services/api/models/counts';
 import { aLine } from '../../../test/countModels';
 import {
   type CountOp,
+  pendingIndexOf,
   pendingLineText,
   pendingOnLine,
   type QueuedOp,
   type QueueOwner,
   queueOwnerOf,
   readQueued,
+  readsOf,
   readUnresolved,
   retryDelay,
   sameOwner,
@@ -158,6 +160,23 @@ describe('the stored form', () => {
     expect(readQueued(undefined)).toEqual([]);
   });
 
+  test('a merged item keeps its reads, a fresh one its mark; a queue stored before either reads as ever', () => {
+    const op = { kind: 'scan', barcode: '1', sectionId: 2, qty: 3 };
+    const text = JSON.stringify([
+      { key: 'm', op, at: 5, reads: 3 },
+      { key: 'f', op, at: 6, fresh: true },
+      { key: 'old', op, at: 7 },
+      { key: 'odd', op, at: 8, reads: 'many', fresh: 'yes' },
+    ]);
+    expect(readQueued(text)).toEqual([
+      { key: 'm', op, at: 5, reads: 3 },
+      { key: 'f', op, at: 6, fresh: true },
+      { key: 'old', op, at: 7 },
+      { key: 'odd', op, at: 8 },
+    ]);
+    expect(readsOf(readQueued(text))).toBe(6);
+  });
+
   test('items to resolve keep their reason, message and variants', () => {
     const text = JSON.stringify([
       {
@@ -226,8 +245,23 @@ describe('what a line still waits for', () => {
       ],
       { qty: 1, removing: false },
     ],
+    [
+      'a scan by code, a "+" of the product and a scan of another line, in turn',
+      [
+        { ...scan, barcode: 'K-3', sectionId: 1 },
+        { kind: 'adjust', productId: 3, action: 'del', sectionId: 1 },
+        { ...scan, barcode: 'other', sectionId: 1 },
+        { ...scanOfProduct, productId: 3, sectionId: 1 },
+        { kind: 'adjust', productId: 3, action: 'inc', sectionId: 1 },
+      ],
+      { qty: 3, removing: false },
+    ],
   ])('%s', (_name, ops, expected) => {
     expect(pendingOnLine(ops.map(item), line)).toEqual(expected);
+    // the index over the whole queue finds the same, for this line and for one of nothing queued
+    const pendingFor = pendingIndexOf([...ops, { ...scan, barcode: 'Z', sectionId: 1 }].map(item));
+    expect(pendingFor(line)).toEqual(expected);
+    expect(pendingFor(aLine({ product_id: 99, barcode: 'none', section_id: 1 }))).toBeUndefined();
   });
 });
 

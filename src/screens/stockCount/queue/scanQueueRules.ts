@@ -34,6 +34,10 @@ export interface QueuedOp {
   op: CountOp;
   /** When it was queued (milliseconds since the epoch). */
   at: number;
+  /** How many of the user's reads it carries: scans of one line merged into one; 1 when absent. */
+  reads?: number;
+  /** Its key has never gone to the backend, so it may still be merged with others (see `mergeFresh`). */
+  fresh?: true;
 }
 
 export type ResolveReason = 'variant' | 'unknown' | 'refused';
@@ -119,7 +123,16 @@ function queuedOf(value: unknown): QueuedOp | undefined {
   const key = textOrAbsent(value.key);
   const op = opOf(value.op);
   if (key === undefined || key === '' || op === undefined) return undefined;
-  return { key, op, at: numberOrAbsent(value.at) ?? 0 };
+  const item: QueuedOp = { key, op, at: numberOrAbsent(value.at) ?? 0 };
+  const reads = intOrAbsent(value.reads);
+  if (reads !== undefined && reads > 1) item.reads = reads;
+  if (value.fresh === true) item.fresh = true;
+  return item;
+}
+
+/** How many of the user's reads the items carry. */
+export function readsOf(items: readonly QueuedOp[]): number {
+  return items.reduce((sum, item) => sum + (item.reads ?? 1), 0);
 }
 
 /** A stored queue; an entry that cannot be read (a damaged store) is left out. */
@@ -232,6 +245,42 @@ export function pendingOnLine(queue: readonly QueuedOp[], line: CountLine): Pend
 }
 
 /**
+ * `pendingOnLine` for any line, with the queue gone through once: each line finds its items by
+ * its product, code and item code (rows of a count are drawn against a queue of thousands).
+ */
+export function pendingIndexOf(queue: readonly QueuedOp[]): (line: CountLine) => PendingOnLine | undefined {
+  const places = new Map<string, number[]>();
+  queue.forEach(({ op }, index) => {
+    const key =
+      op.productId !== undefined
+        ? `${op.sectionId}|p|${op.productId}`
+        : op.kind === 'scan'
+          ? `${op.sectionId}|b|${op.barcode}`
+          : undefined;
+    if (key === undefined) return;
+    const list = places.get(key);
+    if (list) list.push(index);
+    else places.set(key, [index]);
+  });
+  return (line) => {
+    const section = lineSectionOf(line);
+    const productId = intOrAbsent(line.product_id);
+    const keys = new Set<string>();
+    if (productId !== undefined) keys.add(`${section}|p|${productId}`);
+    for (const code of [nonBlankText(line.barcode), nonBlankText(line.item_code)]) {
+      if (code !== undefined) keys.add(`${section}|b|${code}`);
+    }
+    const found = [...keys].flatMap((key) => places.get(key) ?? []);
+    if (found.length === 0) return undefined;
+    found.sort((a, b) => a - b);
+    return pendingOnLine(
+      found.map((index) => queue[index]),
+      line,
+    );
+  };
+}
+
+/**
  * A line's pending quantity with its correction that is on its way right now added: "+" and "−"
  * show at once, before the answer (or the queue) has it.
  */
@@ -305,7 +354,7 @@ export async function unsentByCount(
   const keys = await storage.keysStartingWith(prefix).catch(() => []);
   for (const key of keys) {
     const countId = intOrAbsent(key.slice(prefix.length));
-    const waiting = readQueued(await storage.get(key).catch(() => undefined)).length;
+    const waiting = readsOf(readQueued(await storage.get(key).catch(() => undefined)));
     if (countId !== undefined && waiting > 0) found.set(countId, waiting);
   }
   return found;
@@ -319,6 +368,6 @@ export async function unsentOperations(
 ): Promise<number> {
   const keys = await storage.keysStartingWith(userKeyPrefix('queue', userId, companyId));
   let total = 0;
-  for (const key of keys) total += readQueued(await storage.get(key)).length;
+  for (const key of keys) total += readsOf(readQueued(await storage.get(key)));
   return total;
 }

@@ -54,15 +54,12 @@ export function sendCountOp(
 }
 
 /**
- * The queue's sender for one count: a client with the sending session's token, made again only
- * when the token changes (a queue sends one item at a time, so its last status is the item's).
+ * The queue's sender for one count: each send has a client of its own with the sending session's
+ * token, since the queue has several items on their way at once and each needs its own status.
  */
 export function apiCountOpSender(countId: number): CountOpSender {
-  let api: StatusKeepingApi | undefined;
   return async (op, key, token) => {
-    if (api?.token !== token) api = new StatusKeepingApi(token);
-    const client = api;
-    client.lastStatus = undefined;
+    const client = new StatusKeepingApi(token);
     const answer = await sendCountOp(client, countId, op, key);
     return { answer, status: client.lastStatus };
   };

@@ -1,6 +1,7 @@
 /**
  * Where one owner's queue lives on the device: its waiting items and its items to resolve, read
- * once at start and written whole after each change, in order.
+ * once at start and written whole after each change, in order (while the queue sends, at most
+ * once a second).
  */
 import type { QueueStorage } from '../../../platform/queueStorage';
 import {
@@ -11,6 +12,9 @@ import {
   storageKeyOf,
   type UnresolvedOp,
 } from './scanQueueRules';
+
+/** The shortest time between two writes of the queue while it sends (see `ScanQueue`). */
+export const STORE_GAP_MS = 1000;
 
 export interface StoredQueue {
   pending: readonly QueuedOp[];
@@ -38,23 +42,30 @@ export class QueueStore {
   /**
    * Writes the queue as `current` gives it when the write starts. Writes never overlap and never
    * land out of order: a change made while one is under way is written right after it, together
-   * with any later ones. An empty list leaves no key behind.
+   * with any later ones. An empty list leaves no key behind. Resolves with whether the queue as it
+   * was at the call is stored.
    */
-  write(current: () => StoredQueue): Promise<void> {
+  write(current: () => StoredQueue): Promise<boolean> {
     this._dirty = true;
-    this._writing = this._writing.then(async () => {
-      if (!this._dirty) return;
+    const written = this._writing.then(async () => {
+      // a write after this call has already stored it
+      if (!this._dirty) return true;
       this._dirty = false;
       const { pending, unresolved } = current();
-      await Promise.all([
+      return Promise.all([
         this._put(storageKeyOf('queue', this._owner), pending),
         this._put(storageKeyOf('unresolved', this._owner), unresolved),
-      ]).catch(() => {
-        // the next change writes the whole queue again
-        this._dirty = true;
-      });
+      ]).then(
+        () => true,
+        () => {
+          // the next change writes the whole queue again
+          this._dirty = true;
+          return false;
+        },
+      );
     });
-    return this._writing;
+    this._writing = written.then(() => undefined);
+    return written;
   }
 
   /** Settles when every write asked for so far has been made. */

@@ -10,7 +10,7 @@ import { aLine } from '../../../test/countModels';
 import { installFetch, type FetchFake } from '../../../test/fetchFake';
 import { aSession } from '../../../test/render';
 import type { CountOp } from './scanQueueRules';
-import { useScanQueue } from './useScanQueue';
+import { type SentItem, useScanQueue } from './useScanQueue';
 
 jest.mock('expo-crypto', () => ({
   getRandomValues: <T extends Uint8Array>(bytes: T): T =>
@@ -81,7 +81,10 @@ test('a scan that fails on the way is queued, shown as waiting, and sent when th
 
   await connectionReturns();
   expect(result.current.pendingCount).toBe(0);
-  expect(onSent).toHaveBeenCalledTimes(2);
+  // each item taken is handed over once, with its answer, however the redraws group them
+  const sent = onSent.mock.calls.flatMap(([items]: [SentItem[]]) => items);
+  expect(sent.map((entry) => entry.answer.success)).toEqual([true, true]);
+  expect(new Set(sent.map((entry) => entry.item.key)).size).toBe(2);
   expect(net.requests.slice(before).map((r) => [r.path, r.headers.Authorization])).toEqual([
     ['/api/v1/mobile/counts/7/scan', 'Bearer test-token-0123456789'],
     ['/api/v1/mobile/counts/7/scan', 'Bearer test-token-0123456789'],

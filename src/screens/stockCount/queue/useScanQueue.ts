@@ -10,9 +10,10 @@ import type { QueueSnapshot } from './scanQueueContract';
 import {
   type CountOp,
   type PendingOnLine,
-  pendingOnLine,
+  pendingIndexOf,
   type QueuedOp,
   queueOwnerOf,
+  readsOf,
   type UnresolvedOp,
 } from './scanQueueRules';
 
@@ -43,18 +44,28 @@ export interface ScanQueueHandle {
   pendingFor: (line: CountLine) => PendingOnLine | undefined;
 }
 
+/** A queued item the backend took, and its answer. */
+export interface SentItem {
+  item: QueuedOp;
+  answer: CountChangeAnswer;
+}
+
+/** While the queue sends, the shortest time between two redraws of what it took. */
+export const DRAW_GAP_MS = 500;
+
 const EMPTY: QueueSnapshot = { pending: [], unresolved: [], sending: false, failures: 0 };
 
 /**
  * One queue per user, company and count; a sign-in of someone else swaps it for theirs.
- * `onSent` hears of each queued item the backend took (the session shows its answer), `onDrained`
+ * `onSent` hears of the queued items the backend took, with their answers, a few at a time, as they
+ * are drawn (the session shows the answers), `onDrained`
  * once after a run of sends that took any (the session reloads the count).
  */
 export function useScanQueue(
   countId: number,
   options: {
     enabled?: boolean;
-    onSent?: (item: QueuedOp, answer: CountChangeAnswer) => void;
+    onSent?: (sent: readonly SentItem[]) => void;
     onDrained?: () => void;
   } = {},
 ): ScanQueueHandle {
@@ -79,20 +90,12 @@ export function useScanQueue(
   useEffect(() => held?.release, [held]);
   const queue = held?.queue;
 
-  useEffect(() => {
-    if (!queue) return undefined;
-    const stopSent = queue.subscribeSent((item, answer) => onSent.current?.(item, answer));
-    const stopDrained = queue.subscribeDrained(() => onDrained.current?.());
-    return () => {
-      stopSent();
-      stopDrained();
-    };
-  }, [queue]);
-
   // The queue changes at every item it sends, and the screen of a big count takes a while to
-  // redraw: an item sent is drawn as a transition, which React splits between frames and merges
-  // with the next one when the sends come faster than the frames. What the user queued, or what
-  // came back to resolve, is drawn at once ("Bitir" must not look free while items wait).
+  // redraw: while it sends, what it took is drawn at most every `DRAW_GAP_MS`, each time with the
+  // answers of those items (so a line's count and what it still waits for move together), as a
+  // transition that React merges with the next one when the sends come faster. What the user
+  // queued, what came back to resolve and the end of the sending are drawn at once ("Bitir" must
+  // not look free while items wait).
   const [shown, setShown] = useState<{ queue: ScanQueue | undefined; snapshot: QueueSnapshot }>({
     queue: undefined,
     snapshot: EMPTY,
@@ -100,16 +103,47 @@ export function useScanQueue(
   useEffect(() => {
     if (!queue) return undefined;
     let last = queue.snapshot;
+    let drawnAt = -Infinity;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let sent: SentItem[] = [];
+    let drawn: QueueSnapshot | undefined;
+    const draw = (urgent: boolean) => {
+      clearTimeout(timer);
+      timer = undefined;
+      if (drawn === queue.snapshot && sent.length === 0) return;
+      drawn = queue.snapshot;
+      drawnAt = Date.now();
+      const answers = sent;
+      sent = [];
+      const apply = () => {
+        setShown({ queue, snapshot: queue.snapshot });
+        if (answers.length > 0) onSent.current?.(answers);
+      };
+      if (urgent) apply();
+      else startTransition(apply);
+    };
+    const stopSent = queue.subscribeSent((item, answer) => void sent.push({ item, answer }));
+    const stopDrained = queue.subscribeDrained(() => {
+      draw(true);
+      onDrained.current?.();
+    });
     const stop = queue.subscribe(() => {
       const next = queue.snapshot;
-      const urgent = next.pending.length > last.pending.length || next.unresolved !== last.unresolved;
+      const urgent =
+        next.pending.length > last.pending.length || next.unresolved !== last.unresolved || !next.sending;
       last = next;
-      if (urgent) setShown({ queue, snapshot: next });
-      else startTransition(() => setShown({ queue, snapshot: next }));
+      const wait = drawnAt + DRAW_GAP_MS - Date.now();
+      if (urgent || wait <= 0) draw(urgent);
+      else timer ??= setTimeout(() => draw(false), wait);
     });
     // the stored queue may have been read before this listener came
     void queue.ready.then(() => setShown({ queue, snapshot: queue.snapshot }));
-    return stop;
+    return () => {
+      clearTimeout(timer);
+      stop();
+      stopSent();
+      stopDrained();
+    };
   }, [queue]);
   // until this queue's first change is drawn, its state is read as it is (never another owner's)
   const snapshot = shown.queue === queue && queue ? shown.snapshot : (queue?.snapshot ?? EMPTY);
@@ -135,15 +169,12 @@ export function useScanQueue(
   const noteSuccess = useCallback(() => queue?.noteSuccess(), [queue]);
   const removeResolved = useCallback(async (key: string) => queue?.removeResolved(key), [queue]);
   const requeueResolved = useCallback(async (key: string) => queue?.requeueResolved(key), [queue]);
-  const pendingFor = useCallback(
-    (line: CountLine) => pendingOnLine(snapshot.pending, line),
-    [snapshot.pending],
-  );
+  const pendingFor = useMemo(() => pendingIndexOf(snapshot.pending), [snapshot.pending]);
 
   return useMemo(
     () => ({
       pending: snapshot.pending,
-      pendingCount: snapshot.pending.length,
+      pendingCount: readsOf(snapshot.pending),
       unresolved: snapshot.unresolved,
       sendOrQueue,
       enqueue,

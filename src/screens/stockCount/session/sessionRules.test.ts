@@ -1,7 +1,13 @@
 import { aChange, aLine, aSection } from '../../../test/countModels';
-import { applyCounted as apply, type CountData, countRepeatFilter } from './sessionRules';
+import {
+  applyCounted as apply,
+  applyCountedAll as applyAll,
+  type CountData,
+  countRepeatFilter,
+} from './sessionRules';
 
 const applyCounted = (count: CountData, raw: object) => apply(count, aChange(raw));
+const applyCountedAll = (count: CountData, raws: readonly object[]) => applyAll(count, raws.map(aChange));
 
 describe('the repeat filter', () => {
   test('the same code passes again at 1,500 ms, not at 1,499', () => {
@@ -64,6 +70,26 @@ describe('a counted scan shown before the reload', () => {
     });
     expect(next.lines.slice(0, 3).map((l) => l.product_total)).toEqual([4, 4, undefined]);
     expect(next.sections).toEqual(count.sections);
+  });
+
+  const counted = (product_id: number, section_id: number, scanned_qty: number) => ({
+    success: true,
+    data: { product_id, section_id, scanned_qty, name: `P${product_id}` },
+  });
+  test.each<[string, Record<string, unknown>[]]>([
+    ['one line counted twice', [counted(6, 1, 5), counted(6, 1, 6)]],
+    ['a new line, then counted again', [counted(5, 0, 1), counted(5, 0, 3)]],
+    [
+      'new lines of one product in two sections, and its old line',
+      [counted(5, 0, 1), counted(5, 3, 2), counted(5, 1, 4)],
+    ],
+    [
+      'lines of several products, an unreadable answer between them',
+      [counted(6, 1, 5), { success: true }, counted(7, 2, 1), counted(5, 2, 2)],
+    ],
+  ])('answers taken together give what each taken in turn gives: %s', (_name, answers) => {
+    const oneByOne = answers.reduce<CountData>((current, answer) => applyCounted(current, answer), count);
+    expect(applyCountedAll(count, answers)).toEqual(oneByOne);
   });
 
   test('an answer without a product or quantity changes nothing', () => {

@@ -6,6 +6,7 @@
 import { RepeatFilter } from '../../../lib/repeatFilter';
 import type {
   CountChangeAnswer,
+  CountChangeData,
   CountDetail,
   CountFinishAnswer,
   CountLine,
@@ -40,22 +41,65 @@ export function countDataOf(answer: CountDetail | undefined): CountData {
  * with the backend's own figures.
  */
 export function applyCounted(count: CountData, answer: CountChangeAnswer): CountData {
-  const data = answer.data;
-  const productId = data?.product_id;
-  const scanned = data?.scanned_qty;
-  if (!data || productId === undefined || scanned === undefined) return count;
-  const sectionId = data.section_id ?? 0;
-  const same = (line: CountLine) => line.product_id === productId;
-  const index = count.lines.findIndex((line) => same(line) && lineSectionOf(line) === sectionId);
-  const before = index >= 0 ? count.lines[index].scanned_qty : 0;
-  const delta = scanned - before;
-  const lines = count.lines.map((line, i) => {
-    if (!same(line)) return line;
-    const moved = { ...line, product_total: (line.product_total ?? line.scanned_qty) + delta };
-    return i === index ? { ...moved, scanned_qty: scanned } : moved;
+  return applyCountedAll(count, [answer]);
+}
+
+interface Counted {
+  productId: number;
+  sectionId: number;
+  scanned: number;
+  data: CountChangeData;
+}
+
+/**
+ * `applyCounted` for several answers in the order they came, in one pass over the lines (a
+ * queue sent after a long time offline brings hundreds of them to a count of thousands of lines).
+ */
+export function applyCountedAll(count: CountData, answers: readonly CountChangeAnswer[]): CountData {
+  // the last answer for a line gives its quantity; new lines come in the order of their first
+  const counted = new Map<string, Counted>();
+  for (const answer of answers) {
+    const data = answer.data;
+    const productId = data?.product_id;
+    const scanned = data?.scanned_qty;
+    if (!data || productId === undefined || scanned === undefined) continue;
+    const sectionId = data.section_id ?? 0;
+    counted.set(`${productId}@${sectionId}`, { productId, sectionId, scanned, data });
+  }
+  if (counted.size === 0) return count;
+  const products = new Set([...counted.values()].map((c) => c.productId));
+  const found = new Map<string, number>();
+  const productSum = new Map<number, number>();
+  count.lines.forEach((line, index) => {
+    const productId = line.product_id;
+    if (productId === undefined || !products.has(productId)) return;
+    productSum.set(productId, (productSum.get(productId) ?? 0) + line.scanned_qty);
+    const key = `${productId}@${lineSectionOf(line)}`;
+    if (counted.has(key) && !found.has(key)) found.set(key, index);
   });
-  if (index < 0) {
-    const total = count.lines.filter(same).reduce((sum, line) => sum + line.scanned_qty, 0);
+  const productDelta = new Map<number, number>();
+  const sectionChange = new Map<number, { qty: number; items: number }>();
+  for (const [key, c] of counted) {
+    const index = found.get(key);
+    const delta = c.scanned - (index === undefined ? 0 : count.lines[index].scanned_qty);
+    productDelta.set(c.productId, (productDelta.get(c.productId) ?? 0) + delta);
+    const section = sectionChange.get(c.sectionId) ?? { qty: 0, items: 0 };
+    sectionChange.set(c.sectionId, {
+      qty: section.qty + delta,
+      items: section.items + (index === undefined ? 1 : 0),
+    });
+  }
+  const lines = count.lines.map((line, index) => {
+    const productId = line.product_id;
+    const delta = productId === undefined ? undefined : productDelta.get(productId);
+    if (delta === undefined) return line;
+    const moved = { ...line, product_total: (line.product_total ?? line.scanned_qty) + delta };
+    const key = `${productId}@${lineSectionOf(line)}`;
+    const mine = counted.get(key);
+    return mine && found.get(key) === index ? { ...moved, scanned_qty: mine.scanned } : moved;
+  });
+  for (const [key, { productId, sectionId, scanned, data }] of counted) {
+    if (found.has(key)) continue;
     lines.push({
       product_id: productId,
       name: data.name,
@@ -64,18 +108,19 @@ export function applyCounted(count: CountData, answer: CountChangeAnswer): Count
       system_qty: data.system_qty ?? 0,
       section_id: sectionId,
       scanned_qty: scanned,
-      product_total: total + scanned,
+      product_total: (productSum.get(productId) ?? 0) + (productDelta.get(productId) ?? 0),
     });
   }
-  const sections = count.sections.map((section) =>
-    sectionIdOf(section) === sectionId
+  const sections = count.sections.map((section) => {
+    const change = sectionChange.get(sectionIdOf(section));
+    return change
       ? {
           ...section,
-          total_qty: section.total_qty + delta,
-          item_count: section.item_count + (index >= 0 ? 0 : 1),
+          total_qty: section.total_qty + change.qty,
+          item_count: section.item_count + change.items,
         }
-      : section,
-  );
+      : section;
+  });
   return { lines, sections };
 }
 

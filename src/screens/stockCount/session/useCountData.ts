@@ -1,5 +1,5 @@
 /** The count session's data: the count as the backend last gave it, and the offline queue beside it. */
-import { type MutableRefObject, startTransition, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type MutableRefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useSession } from '../../../services/session';
 import { useApi } from '../../../services/useApi';
@@ -9,7 +9,7 @@ import { countCacheOf, type CountCache } from '../countCache';
 import { keepLineOrder } from './lineRules';
 import { queueOwnerOf } from '../queue/scanQueueRules';
 import { activeAfterLoad } from './sectionRules';
-import { applyCounted, countDataOf, type CountData } from './sessionRules';
+import { applyCountedAll, countDataOf, type CountData } from './sessionRules';
 import { useScanQueue } from '../queue/useScanQueue';
 
 const LOAD_FAILED = 'Sayım yüklenemedi: bağlantıyı kontrol edin';
@@ -108,9 +108,16 @@ export function useCountData(
   // not after every item of it.
   const queue = useScanQueue(countId, {
     enabled: !readOnly,
-    // A transition: React redraws the count between frames, and once for answers that come faster.
-    onSent: (_item, answer) =>
-      startTransition(() => count.setData((current) => (current ? applyCounted(current, answer) : current))),
+    // Drawn together with the queue's change, a few answers at a time (see `useScanQueue`).
+    onSent: (sent) =>
+      count.setData((current) =>
+        current
+          ? applyCountedAll(
+              current,
+              sent.map((entry) => entry.answer),
+            )
+          : current,
+      ),
     onDrained: () => void reloadRef.current(),
   });
   const { noteSuccess } = queue;
