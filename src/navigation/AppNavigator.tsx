@@ -15,6 +15,7 @@ import type { Palette } from '../ui/palette';
 import { usePalette } from '../ui/themed';
 import * as Pages from './featureScreens';
 import type { RootStackParamList } from './routes';
+import { space } from '../ui/spacing';
 
 /*
  * This stack, the menu and every page are one file that the web build fetches while the login is
@@ -47,7 +48,7 @@ const webBackButton: NativeStackNavigationOptions =
 const backButtonStyle = {
   minWidth: TOUCH_TARGET,
   minHeight: TOUCH_TARGET,
-  marginHorizontal: 4,
+  marginHorizontal: space[1],
   alignItems: 'center',
   justifyContent: 'center',
 } as const;

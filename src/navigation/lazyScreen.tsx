@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { space } from '../ui/spacing';
 
 /** A page component whose code loads on its first use; `preload` fetches it ahead of that. */
 export type LazyScreen<C> = C & { preload: () => Promise<unknown> };
@@ -104,6 +105,6 @@ function ScreenFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failed: { textAlign: 'center', marginBottom: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  failed: { textAlign: 'center', marginBottom: space[4] },
 });

@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper'
 
 import { showMessage } from '../ui/messages';
 import { DARK_PALETTE } from '../ui/palette';
+import { space } from '../ui/spacing';
 
 export const PERMISSION_UNASKABLE =
   'Kamera izni istenemedi. Kameraya tarayıcının ya da telefonun ayarlarından izin verin.';
@@ -236,7 +237,7 @@ export function makeBarcodeScanner(platform: CameraPlatform) {
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: CAMERA.page, overflow: 'hidden' },
-  center: { alignItems: 'center', justifyContent: 'center', padding: 20, gap: 12 },
+  center: { alignItems: 'center', justifyContent: 'center', padding: space[5], gap: space[3] },
   deniedText: { color: CAMERA.text, textAlign: 'center', lineHeight: 20 },
   failedText: { color: CAMERA.onToneSoft.error, textAlign: 'center', lineHeight: 20 },
   torch: { position: 'absolute', right: 8, top: 8 },

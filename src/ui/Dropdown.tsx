@@ -6,6 +6,7 @@ import { Dialog, Text, TextInput } from 'react-native-paper';
 import { TOUCH_TARGET } from './controls/touchTarget';
 import { openDialog } from './dialogs';
 import { themedStyles, usePalette } from './themed';
+import { space } from './spacing';
 
 export interface DropdownOption<T> {
   value: T;
@@ -200,7 +201,7 @@ function EntryList<T>({
 
 const useStyles = themedStyles((p) => ({
   field: { backgroundColor: p.card },
-  content: { paddingRight: 36 },
+  content: { paddingRight: space[9] },
   chevron: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
   title: { fontSize: 18 },
   area: { maxHeight: 420, paddingHorizontal: 0 },
@@ -208,12 +209,12 @@ const useStyles = themedStyles((p) => ({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: TOUCH_TARGET,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    gap: 8,
+    paddingHorizontal: space[6],
+    paddingVertical: space[3],
+    gap: space[2],
   },
   pressed: { backgroundColor: p.accentSoft },
   itemText: { flex: 1, fontSize: 15 },
   selected: { color: p.accent, fontWeight: '700' },
-  none: { paddingHorizontal: 24, paddingVertical: 16, color: p.textMuted },
+  none: { paddingHorizontal: space[6], paddingVertical: space[4], color: p.textMuted },
 }));

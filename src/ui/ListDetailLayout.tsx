@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { FULL_WIDTH_PAGE, LIST_PANE_WIDTH, READABLE_PAGE, WIDE_LAYOUT_MIN } from './layout';
 import { themedStyles } from './themed';
+import { space } from './spacing';
 
 /** Whether the window is wide enough for a list with its record beside it. */
 export function useWideLayout(): boolean {
@@ -107,17 +108,17 @@ const useStyles = themedStyles((p) => ({
   detail: { flex: 1, minWidth: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   // The actions' 48 dp boxes give the row its height; the title sits in their middle.
-  titleRowWithActions: { paddingTop: 4, paddingRight: 4 },
+  titleRowWithActions: { paddingTop: space[1], paddingRight: space[1] },
   titleBesideActions: { paddingTop: 0, paddingBottom: 0 },
   title: {
     flex: 1,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 2,
+    paddingHorizontal: space[4],
+    paddingTop: space[3.5],
+    paddingBottom: space[0.5],
     color: p.text,
     fontWeight: '700',
   },
   body: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
   emptyText: { color: p.textMuted, fontSize: 15, textAlign: 'center' },
 }));

@@ -3,6 +3,7 @@ import { type GestureResponderEvent, type LayoutChangeEvent, View } from 'react-
 
 import { TOUCH_TARGET } from './controls/touchTarget';
 import { themedStyles, usePalette } from './themed';
+import { radius } from './spacing';
 
 /**
  * The value at a slider position: snapped to one of `divisions` equal steps from `min` to
@@ -108,7 +109,7 @@ const THUMB = 20;
 
 const useStyles = themedStyles((p) => ({
   touch: { height: TOUCH_TARGET, justifyContent: 'center', marginHorizontal: THUMB / 2 },
-  track: { height: 4, borderRadius: 2, backgroundColor: p.borderStrong, overflow: 'hidden' },
+  track: { height: 4, borderRadius: radius.xs, backgroundColor: p.borderStrong, overflow: 'hidden' },
   fill: { height: 4 },
   thumb: {
     position: 'absolute',

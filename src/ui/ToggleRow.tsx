@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { TOUCH_TARGET } from './controls/touchTarget';
 import { themedStyles, usePalette } from './themed';
+import { space } from './spacing';
 
 const MARK = {
   switch: { on: 'toggle-switch', off: 'toggle-switch-off-outline', size: 40 },
@@ -72,9 +73,9 @@ export function ToggleRow({
 }
 
 const useStyles = themedStyles((p) => ({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: TOUCH_TARGET },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[3], minHeight: TOUCH_TARGET },
   pressed: { opacity: 0.7 },
   text: { flex: 1 },
   title: { color: p.text, fontSize: 15 },
-  subtitle: { color: p.textMuted, fontSize: 12, marginTop: 2 },
+  subtitle: { color: p.textMuted, fontSize: 12, marginTop: space[0.5] },
 }));

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { TOUCH_TARGET } from './controls/touchTarget';
 import { themedStyles } from './themed';
+import { space } from './spacing';
 
 /**
  * The tab row under a page's app bar, in its colour: the chosen tab is underlined and bold.
@@ -58,7 +59,7 @@ const useStyles = themedStyles((p) => ({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: TOUCH_TARGET,
-    paddingVertical: 12,
+    paddingVertical: space[3],
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },

@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTrackedOverlay } from './overlayStack';
 import { usePalette } from './themed';
+import { space } from './spacing';
 
 /** What a dialog's content receives: `close` resolves the awaiting caller with a value. */
 export interface DialogControls<T> {
@@ -105,7 +106,7 @@ function HostDialog({ dialog, onClose }: { dialog: OpenDialog; onClose: (value: 
   // As Paper's dialog does: the first piece (a title, usually) keeps its distance from the top.
   const first =
     React.isValidElement<{ style?: unknown }>(content) && content.type !== React.Fragment
-      ? React.cloneElement(content, { style: [{ marginTop: 24 }, content.props.style] })
+      ? React.cloneElement(content, { style: [{ marginTop: space[6] }, content.props.style] })
       : content;
   return (
     <Modal

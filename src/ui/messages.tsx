@@ -4,6 +4,7 @@ import { Snackbar } from 'react-native-paper';
 
 import type { Palette } from './palette';
 import { usePalette } from './themed';
+import { radius } from './spacing';
 
 export type MessageTone = 'success' | 'error' | 'warning' | 'info';
 
@@ -86,5 +87,5 @@ export function MessageHost() {
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },
-  bar: { borderRadius: 10 },
+  bar: { borderRadius: radius.box },
 });

@@ -17,6 +17,7 @@ import { useTrackedOverlay } from './overlayStack';
 import { READABLE_WIDTH } from './layout';
 import { type OpenSheet, registerSheetHost } from './sheetStore';
 import { themedStyles } from './themed';
+import { radius, space } from './spacing';
 
 export { openSheet, type SheetControls } from './sheetStore';
 
@@ -225,7 +226,7 @@ const useStyles = themedStyles((p) => ({
     overflow: 'hidden',
     boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.18)',
   },
-  handleArea: { alignItems: 'center', paddingVertical: 10, userSelect: 'none' },
-  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: p.textFaint },
+  handleArea: { alignItems: 'center', paddingVertical: space[2.5], userSelect: 'none' },
+  handle: { width: 32, height: 4, borderRadius: radius.xs, backgroundColor: p.textFaint },
   content: { flex: 1 },
 }));

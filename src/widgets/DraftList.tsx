@@ -5,6 +5,7 @@ import { Button, FAB, IconButton, Text } from 'react-native-paper';
 
 import { ThinProgress } from '../ui/ThinProgress';
 import { themedStyles, usePalette } from '../ui/themed';
+import { radius, space } from '../ui/spacing';
 
 /**
  * The list half of a screen that lists what the user sent for approval and opens a form for a
@@ -159,15 +160,21 @@ export function DraftLineCard({
 
 const useStyles = themedStyles((p) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 12, paddingBottom: 96 },
-  empty: { textAlign: 'center', color: p.textMuted, marginTop: 48, paddingHorizontal: 24, fontSize: 15 },
+  list: { padding: space[3], paddingBottom: space[24] },
+  empty: {
+    textAlign: 'center',
+    color: p.textMuted,
+    marginTop: space[12],
+    paddingHorizontal: space[6],
+    fontSize: 15,
+  },
   formHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   fabInline: { backgroundColor: p.accentFill },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: p.accentFill },
   lineCard: {
-    padding: 10,
+    padding: space[2.5],
     backgroundColor: p.card,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: p.border,
   },

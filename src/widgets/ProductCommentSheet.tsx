@@ -14,6 +14,7 @@ import { useAction } from '../ui/useAction';
 import { listOutcome, useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import { _formatDate, _hex, _inkOn } from './commentFormat';
+import { radius, space } from '../ui/spacing';
 
 /** Opens the comment sheet of a product (a variant's id) and resolves when it closes. */
 export async function openProductCommentSheet(productId: number, productName?: string): Promise<void> {
@@ -211,16 +212,21 @@ const commentCardSheet = (p: Palette) =>
     card: {
       flexDirection: 'row',
       backgroundColor: p.card,
-      borderRadius: 10,
-      marginBottom: 8,
+      borderRadius: radius.box,
+      marginBottom: space[2],
       overflow: 'hidden',
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: p.border,
     },
     stripe: { width: 5 },
-    cardBody: { flex: 1, padding: 10, gap: 4 },
-    cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-    badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 1 },
+    cardBody: { flex: 1, padding: space[2.5], gap: space[1] },
+    cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+    badge: {
+      borderRadius: radius.md,
+      paddingHorizontal: space[2],
+      paddingVertical: space[0.5],
+      flexShrink: 1,
+    },
     badgeText: { fontSize: 12, fontWeight: '700', color: p.text },
     date: { fontSize: 12, color: p.textMuted },
     body: { fontSize: 14, color: p.text },
@@ -232,23 +238,23 @@ export const useCommentCardStyles = themedStyles(commentCardSheet);
 const useStyles = themedStyles((p) => ({
   ...commentCardSheet(p),
   sheet: { flex: 1 },
-  top: { paddingHorizontal: 16, paddingBottom: 8, gap: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  top: { paddingHorizontal: space[4], paddingBottom: space[2], gap: space[2.5] },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
   headerIcon: { fontSize: 24 },
   headerText: { flex: 1 },
   title: { fontWeight: '700', color: p.text },
   subtitle: { color: p.textMuted, fontSize: 13 },
   countChip: { backgroundColor: p.accentSoft },
   countText: { color: p.onAccentSoft },
-  chips: { gap: 8, paddingVertical: 2 },
+  chips: { gap: space[2], paddingVertical: space[0.5] },
   chip: { backgroundColor: p.subtle },
   chipText: { color: p.textBody },
   chipTextSelected: { fontWeight: '700' },
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: space[1.5] },
   input: { flex: 1, maxHeight: 84, backgroundColor: p.card },
   sendBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
-  loader: { marginTop: 32 },
-  empty: { alignItems: 'center', marginTop: 32, gap: 8 },
+  list: { paddingHorizontal: space[4], paddingBottom: space[6] },
+  loader: { marginTop: space[8] },
+  empty: { alignItems: 'center', marginTop: space[8], gap: space[2] },
   emptyText: { color: p.textMuted },
 }));

@@ -6,6 +6,7 @@ import { Card, Chip, Text } from 'react-native-paper';
 import type { Tone } from '../ui/palette';
 import { shownBesideState } from '../ui/ListDetailLayout';
 import { themedStyles, usePalette } from '../ui/themed';
+import { radius, space } from '../ui/spacing';
 
 export interface StatusCardProps {
   /** The symbol in the round mark, drawn in the status's tone. */
@@ -81,14 +82,14 @@ export function StatusCard({
 }
 
 const useStyles = themedStyles((p) => ({
-  card: { marginBottom: 10, backgroundColor: p.card },
+  card: { marginBottom: space[2.5], backgroundColor: p.card },
   selected: { backgroundColor: p.accentSoft, borderColor: p.accent, borderWidth: 2 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: space[3], gap: space[3] },
   mark: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1 },
   title: { fontWeight: '700', fontSize: 14 },
-  subtitle: { color: p.textMuted, fontSize: 12, marginTop: 2 },
+  subtitle: { color: p.textMuted, fontSize: 12, marginTop: space[0.5] },
   status: { fontWeight: '700', fontSize: 12 },
-  chip: { borderRadius: 999 },
-  chipText: { fontSize: 11, fontWeight: '700', marginVertical: 2 },
+  chip: { borderRadius: radius.pill },
+  chipText: { fontSize: 11, fontWeight: '700', marginVertical: space[0.5] },
 }));

@@ -9,6 +9,7 @@ import { ThinProgress } from '../ui/ThinProgress';
 import { themedStyles, usePalette } from '../ui/themed';
 import { useAction } from '../ui/useAction';
 import { useMounted } from '../ui/useMounted';
+import { radius, space } from '../ui/spacing';
 
 const INSTALL_HINT =
   'Güncelleme mevcut sürümün üstüne kurulur, verileriniz silinmez. Android izin isterse "Bu kaynaktan yüklemeye izin ver" deyin.';
@@ -190,31 +191,31 @@ function Bullets({ text }: { text: string }) {
 }
 
 const useStyles = themedStyles((p) => ({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   titleText: { fontWeight: '700' },
   scrollArea: { paddingHorizontal: 0, maxHeight: 460 },
-  scrollContent: { paddingHorizontal: 24, paddingVertical: 8 },
-  versionRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  scrollContent: { paddingHorizontal: space[6], paddingVertical: space[2] },
+  versionRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space[3] },
   current: { color: p.textMuted },
-  arrow: { marginHorizontal: 6 },
+  arrow: { marginHorizontal: space[1.5] },
   next: { fontWeight: '700' },
   spacer: { flex: 1 },
   size: { color: p.textMuted, fontSize: 12 },
-  note: { marginBottom: 10 },
-  noteHeading: { fontWeight: '700', marginBottom: 2 },
-  bullet: { marginVertical: 1, lineHeight: 20 },
-  paragraph: { marginBottom: 10, lineHeight: 20 },
-  progress: { marginTop: 6, marginBottom: 10 },
-  progressText: { marginTop: 6, fontSize: 12, color: p.textBody },
+  note: { marginBottom: space[2.5] },
+  noteHeading: { fontWeight: '700', marginBottom: space[0.5] },
+  bullet: { marginVertical: space.px, lineHeight: 20 },
+  paragraph: { marginBottom: space[2.5], lineHeight: 20 },
+  progress: { marginTop: space[1.5], marginBottom: space[2.5] },
+  progressText: { marginTop: space[1.5], fontSize: 12, color: p.textBody },
   errorBox: {
     backgroundColor: p.toneSoft.error,
     borderColor: p.tone.error,
     borderWidth: 1,
-    borderRadius: 8,
-    padding: 10,
-    marginBottom: 10,
+    borderRadius: radius.md,
+    padding: space[2.5],
+    marginBottom: space[2.5],
   },
   errorText: { color: p.onToneSoft.error },
-  opened: { marginBottom: 10, color: p.textBody },
-  hint: { fontSize: 12, color: p.textMuted, marginTop: 4 },
+  opened: { marginBottom: space[2.5], color: p.textBody },
+  hint: { fontSize: 12, color: p.textMuted, marginTop: space[1] },
 }));

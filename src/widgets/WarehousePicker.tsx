@@ -5,6 +5,7 @@ import { Chip } from 'react-native-paper';
 
 import { themedStyles, usePalette } from '../ui/themed';
 import type { BranchRow } from '../services/api/models/lookups';
+import { radius, space } from '../ui/spacing';
 
 export interface WarehousePickerProps {
   items: readonly BranchRow[];
@@ -73,12 +74,12 @@ const useStyles = themedStyles((p) => ({
   frame: {
     borderWidth: 1,
     borderColor: p.border,
-    borderRadius: 14,
+    borderRadius: radius.card,
     backgroundColor: p.card,
-    marginVertical: 6,
+    marginVertical: space[1.5],
   },
-  row: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, gap: 6 },
-  icon: { marginRight: 2 },
-  chip: { borderRadius: 999, backgroundColor: p.subtle },
+  row: { alignItems: 'center', paddingHorizontal: space[2], paddingVertical: space[1.5], gap: space[1.5] },
+  icon: { marginRight: space[0.5] },
+  chip: { borderRadius: radius.pill, backgroundColor: p.subtle },
   selectedText: { color: p.onFill, fontWeight: '600' },
 }));

@@ -18,6 +18,7 @@ import { ReportHero, ReportPeriodChips } from './PeriodCards';
 import { BranchProfitCard, ExpensesCard, FigureGrid, TopBranchCard } from './ProfitCards';
 import { derive, EMPTY_REPORTS, mergeReports, type PeriodKey, type Reports } from './rules';
 import type { BranchRow } from '../../services/api/models/lookups';
+import { space } from '../../ui/spacing';
 
 const _dateIso = isoDate;
 
@@ -166,5 +167,5 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
 
 const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.page },
-  content: { padding: 12, paddingBottom: 32, gap: 12 },
+  content: { padding: space[3], paddingBottom: space[8], gap: space[3] },
 }));

@@ -8,6 +8,7 @@ import { upperTr } from '../../lib/textCase';
 import type { SalesSummary } from '../../services/api/models/adminReports';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _periodLabel, PERIOD_CHIPS, type PeriodKey } from './rules';
+import { radius, space } from '../../ui/spacing';
 
 /** The period's head: its name and dates, the net sales, the margin and the number of sales. */
 export function ReportHero(props: {
@@ -94,25 +95,25 @@ export function ReportPeriodChips(props: {
 }
 
 const useStyles = themedStyles((p) => ({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  hero: { backgroundColor: p.accentFill, borderRadius: 18, padding: 16, gap: 4 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space[2] },
+  hero: { backgroundColor: p.accentFill, borderRadius: radius.tile, padding: space[4], gap: space[1] },
   heroPeriod: { color: p.onFill, fontWeight: '800', letterSpacing: 1 },
   heroRange: { color: p.onFill, fontSize: 12 },
-  heroLabel: { color: p.onFill, marginTop: 6 },
+  heroLabel: { color: p.onFill, marginTop: space[1.5] },
   heroValue: { color: p.onFill, fontSize: 28, fontWeight: '800' },
-  heroChips: { flexDirection: 'row', gap: 8, marginTop: 6 },
+  heroChips: { flexDirection: 'row', gap: space[2], marginTop: space[1.5] },
   heroChip: {
     color: p.onFill,
     borderWidth: 1,
     borderColor: p.onFill,
-    borderRadius: 999,
-    paddingHorizontal: 10,
+    borderRadius: radius.pill,
+    paddingHorizontal: space[2.5],
     paddingVertical: 3,
     fontSize: 12,
     fontWeight: '600',
     overflow: 'hidden',
   },
-  chips: { gap: 8 },
+  chips: { gap: space[2] },
   chip: { backgroundColor: p.card },
   chipSelected: { backgroundColor: p.accentFill },
   chipTextSelected: { color: p.onFill, fontWeight: '700' },

@@ -7,6 +7,7 @@ import type { BranchProfit, ExpenseLine, ProfitTotals } from '../../services/api
 import type { CashFlowSummary } from '../../services/api/models/dashboard';
 import { themedStyles, usePalette } from '../../ui/themed';
 import type { BranchBar } from './rules';
+import { radius, space } from '../../ui/spacing';
 
 const _m = moneyComma;
 const _mShort = moneyShort;
@@ -111,31 +112,43 @@ export function ExpensesCard({ expenses }: { expenses: ExpenseLine[] }) {
 }
 
 const useStyles = themedStyles((p) => ({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  figure: { width: '48.5%', backgroundColor: p.card, borderRadius: 14, padding: 12, elevation: 1 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space[2] },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space[2.5] },
+  figure: {
+    width: '48.5%',
+    backgroundColor: p.card,
+    borderRadius: radius.card,
+    padding: space[3],
+    elevation: 1,
+  },
   figureValue: { fontSize: 20, fontWeight: '800' },
-  figureLabel: { fontSize: 12, color: p.textMuted, marginTop: 2 },
+  figureLabel: { fontSize: 12, color: p.textMuted, marginTop: space[0.5] },
   topCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space[3],
     backgroundColor: p.toneSoft.warning,
-    borderRadius: 16,
-    padding: 14,
+    borderRadius: radius.xl,
+    padding: space[3.5],
   },
   trophy: { fontSize: 30 },
   topText: { flex: 1 },
   topCaption: { fontSize: 11, fontWeight: '800', color: p.onToneSoft.warning, letterSpacing: 1 },
   topName: { fontSize: 17, fontWeight: '800', color: p.onToneSoft.warning },
   topLine: { fontSize: 13, color: p.onToneSoft.warning },
-  section: { backgroundColor: p.card, borderRadius: 16, padding: 14, gap: 10, elevation: 1 },
+  section: {
+    backgroundColor: p.card,
+    borderRadius: radius.xl,
+    padding: space[3.5],
+    gap: space[2.5],
+    elevation: 1,
+  },
   sectionTitle: { fontWeight: '700', fontSize: 16, color: p.text },
-  branch: { gap: 4 },
+  branch: { gap: space[1] },
   branchName: { fontWeight: '600', flexShrink: 1, color: p.text },
   branchProfit: { fontWeight: '700' },
-  barTrack: { height: 8, borderRadius: 4, backgroundColor: p.subtle, overflow: 'hidden' },
-  bar: { height: 8, borderRadius: 4 },
+  barTrack: { height: 8, borderRadius: radius.sm, backgroundColor: p.subtle, overflow: 'hidden' },
+  bar: { height: 8, borderRadius: radius.sm },
   branchLine: { fontSize: 12, color: p.textMuted },
   expenseName: { color: p.textBody, flexShrink: 1 },
   expenseValue: { color: p.tone.error, fontWeight: '600' },

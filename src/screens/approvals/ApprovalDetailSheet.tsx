@@ -7,6 +7,7 @@ import type { ApprovalRequest } from '../../services/api/models/approvals';
 import { openSheet, SheetScrollView } from '../../ui/sheets';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _typeLabel, lineText, type RequestLine, requestTotals } from './rules';
+import { radius, space } from '../../ui/spacing';
 
 export type DetailChoice = 'approve' | 'reject';
 
@@ -123,19 +124,24 @@ function Total({ label, value, strong }: { label: string; value: string; strong?
 }
 
 const useStyles = themedStyles((p) => ({
-  content: { padding: 16, paddingBottom: 32, gap: 6 },
+  content: { padding: space[4], paddingBottom: space[8], gap: space[1.5] },
   title: { fontWeight: '700', fontSize: 17, color: p.text },
   sub: { fontSize: 12, color: p.textMuted },
   body: { fontSize: 14, color: p.textBody },
   strong: { fontSize: 15, fontWeight: '700', color: p.text },
-  section: { marginTop: 8, backgroundColor: p.page, borderRadius: 12, paddingHorizontal: 12 },
-  sectionTitle: { fontWeight: '700', color: p.text, paddingTop: 10, paddingBottom: 4 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  section: {
+    marginTop: space[2],
+    backgroundColor: p.page,
+    borderRadius: radius.lg,
+    paddingHorizontal: space[3],
+  },
+  sectionTitle: { fontWeight: '700', color: p.text, paddingTop: space[2.5], paddingBottom: space[1] },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[2], gap: space[3] },
   lineText: { flex: 1 },
   lineName: { fontWeight: '600', color: p.text },
   lineTotal: { fontWeight: '700', color: p.text },
-  totals: { marginTop: 8, gap: 4 },
+  totals: { marginTop: space[2], gap: space[1] },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  actions: { flexDirection: 'row', gap: space[3], marginTop: space[4] },
   action: { flex: 1 },
 }));

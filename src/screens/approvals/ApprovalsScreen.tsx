@@ -20,6 +20,7 @@ import { useSubmission } from '../../ui/useSubmission';
 import { type DetailChoice, openApprovalDetail } from './ApprovalDetailSheet';
 import { RequestCard } from './RequestCard';
 import { rejectionNote, rowsSignature, type StatusFilter } from './rules';
+import { space } from '../../ui/spacing';
 
 /** Exchange and refund requests waiting for a decision, and those already decided. */
 export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {
@@ -217,8 +218,8 @@ function RejectDialog({ close }: { close: (value: string | undefined) => void })
 
 const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.page },
-  filter: { margin: 12 },
+  filter: { margin: space[3] },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: p.textMuted, fontSize: 15 },
-  list: { paddingHorizontal: 12, paddingBottom: 24 },
+  list: { paddingHorizontal: space[3], paddingBottom: space[6] },
 }));

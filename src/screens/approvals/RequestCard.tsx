@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, IconButton, Text, Tooltip } from 'react-nati
 import type { ApprovalRequest } from '../../services/api/models/approvals';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _typeLabel, receiptLine } from './rules';
+import { radius, space } from '../../ui/spacing';
 
 /** One request: who asked, where and when, why, for which receipt and how much; a tap opens it. */
 export function RequestCard({
@@ -84,12 +85,12 @@ const useStyles = themedStyles((p) => ({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: p.card,
-    borderRadius: 14,
-    padding: 12,
-    marginBottom: 8,
+    borderRadius: radius.card,
+    padding: space[3],
+    marginBottom: space[2],
     elevation: 1,
   },
-  cardBody: { flex: 1, gap: 2 },
+  cardBody: { flex: 1, gap: space[0.5] },
   title: { fontWeight: '700', fontSize: 15, color: p.text },
   sub: { fontSize: 12, color: p.textMuted },
   body: { fontSize: 13, color: p.textBody },

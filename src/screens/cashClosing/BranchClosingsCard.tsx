@@ -10,6 +10,7 @@ import { themedStyles, usePalette } from '../../ui/themed';
 import { WarehousePicker } from '../../widgets/WarehousePicker';
 import { isApproved } from './rules';
 import type { BranchRow } from '../../services/api/models/lookups';
+import { radius, space } from '../../ui/spacing';
 
 const _m = moneyComma;
 
@@ -82,11 +83,17 @@ function ClosingBox({ row, onApprove }: { row: Closing; onApprove: () => Promise
 }
 
 const useStyles = themedStyles((p) => ({
-  card: { backgroundColor: p.card, borderRadius: 16, padding: 14, gap: 8, elevation: 1 },
+  card: {
+    backgroundColor: p.card,
+    borderRadius: radius.xl,
+    padding: space[3.5],
+    gap: space[2],
+    elevation: 1,
+  },
   cardTitle: { fontWeight: '700', fontSize: 16, color: p.text },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  empty: { color: p.textMuted, textAlign: 'center', paddingVertical: 12 },
-  box: { borderRadius: 12, padding: 10, borderWidth: 1, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  empty: { color: p.textMuted, textAlign: 'center', paddingVertical: space[3] },
+  box: { borderRadius: radius.lg, padding: space[2.5], borderWidth: 1, gap: space[0.5] },
   boxApproved: { backgroundColor: p.toneSoft.success, borderColor: p.tone.success },
   boxPending: { backgroundColor: p.toneSoft.warning, borderColor: p.tone.warning },
   boxTitle: { fontWeight: '700', flexShrink: 1, color: p.text },

@@ -31,6 +31,7 @@ import {
   refill,
 } from './rules';
 import type { BranchRow } from '../../services/api/models/lookups';
+import { space } from '../../ui/spacing';
 
 const _dateIso = isoDate;
 const _dateTr = trDate;
@@ -240,7 +241,7 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
 
 const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.page },
-  content: { padding: 12, paddingBottom: 32, gap: 12 },
+  content: { padding: space[3], paddingBottom: space[8], gap: space[3] },
   actions: { flexDirection: 'row' },
   dateChip: { alignSelf: 'flex-start', backgroundColor: p.accentSoft },
   dateChipText: { color: p.onAccentSoft },

@@ -7,6 +7,7 @@ import type { Closing, DaySummary } from '../../services/api/models/cashClosing'
 import { ActionButton } from '../../ui/ActionButton';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { type Fields, isApproved } from './rules';
+import { radius, space } from '../../ui/spacing';
 
 const _m = moneyComma;
 
@@ -146,13 +147,19 @@ function Difference({ value }: { value: number }) {
 }
 
 const useStyles = themedStyles((p) => ({
-  card: { backgroundColor: p.card, borderRadius: 16, padding: 14, gap: 8, elevation: 1 },
+  card: {
+    backgroundColor: p.card,
+    borderRadius: radius.xl,
+    padding: space[3.5],
+    gap: space[2],
+    elevation: 1,
+  },
   cardTitle: { fontWeight: '700', fontSize: 16, color: p.text },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
   label: { fontSize: 14, color: p.textBody },
   sub: { fontSize: 12, color: p.textMuted },
   value: { fontSize: 15, fontWeight: '600', color: p.text },
-  divider: { marginVertical: 4 },
+  divider: { marginVertical: space[1] },
   expectedLabel: { fontWeight: '800', fontSize: 14, color: p.hue.purple },
   expectedValue: { fontWeight: '800', fontSize: 22, color: p.hue.purple },
   approvedChip: { backgroundColor: p.toneSoft.success },
@@ -161,5 +168,5 @@ const useStyles = themedStyles((p) => ({
   pendingChipText: { color: p.onToneSoft.warning, fontWeight: '700' },
   input: { backgroundColor: p.card },
   difference: { fontWeight: '800', fontSize: 16 },
-  saveButton: { marginTop: 4, borderRadius: 12 },
+  saveButton: { marginTop: space[1], borderRadius: radius.lg },
 }));

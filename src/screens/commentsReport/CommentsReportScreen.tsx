@@ -16,6 +16,7 @@ import { useMounted } from '../../ui/useMounted';
 import { _formatDate, _hex } from '../../widgets/commentFormat';
 import { useCommentCardStyles } from '../../widgets/ProductCommentSheet';
 import { chipCategoryId, chipLabel, pageCount, pagerText } from './rules';
+import { space } from '../../ui/spacing';
 
 const EMPTY_REPORT: CommentsReport = { items: [], by_category: [], total: 0 };
 
@@ -204,8 +205,8 @@ const ReportCard = React.memo(function ReportCard({ item }: { item: ReportCommen
 
 const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.page },
-  list: { padding: 12, paddingBottom: 24 },
-  chips: { gap: 8, paddingBottom: 12 },
+  list: { padding: space[3], paddingBottom: space[6] },
+  chips: { gap: space[2], paddingBottom: space[3] },
   chip: { backgroundColor: p.card },
   categoryChip: { borderWidth: 1 },
   chipSelected: { backgroundColor: p.accentFill },
@@ -218,7 +219,7 @@ const useStyles = themedStyles((p) => ({
   user: { color: p.textBody },
   product: { fontWeight: '700', fontSize: 14, color: p.text },
   code: { fontSize: 11, color: p.textMuted },
-  empty: { alignItems: 'center', marginTop: 48, gap: 8 },
+  empty: { alignItems: 'center', marginTop: space[12], gap: space[2] },
   emptyText: { color: p.textMuted, fontSize: 15 },
-  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: space[2] },
 }));

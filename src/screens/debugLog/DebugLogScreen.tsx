@@ -10,6 +10,7 @@ import { ActionIcon } from '../../ui/ActionIcon';
 import { showMessage } from '../../ui/messages';
 import { DARK_PALETTE } from '../../ui/palette';
 import { useMounted } from '../../ui/useMounted';
+import { space } from '../../ui/spacing';
 
 // The log reads as a console, dark in either setting: its colours come from the dark set.
 const CONSOLE = DARK_PALETTE;
@@ -88,13 +89,13 @@ export function DebugLogScreen({ navigation }: ScreenProps<'DebugLog'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CONSOLE.page },
-  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { color: CONSOLE.textMuted, textAlign: 'center', marginTop: 12, lineHeight: 20 },
-  list: { padding: 10 },
+  center: { alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  empty: { color: CONSOLE.textMuted, textAlign: 'center', marginTop: space[3], lineHeight: 20 },
+  list: { padding: space[2.5] },
   line: {
     fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
     fontSize: 11,
-    marginBottom: 4,
+    marginBottom: space[1],
   },
   actions: { flexDirection: 'row' },
 });

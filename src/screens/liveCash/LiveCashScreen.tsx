@@ -16,6 +16,7 @@ import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { WarehousePicker } from '../../widgets/WarehousePicker';
 import type { BranchRow } from '../../services/api/models/lookups';
+import { radius, space } from '../../ui/spacing';
 
 const _m = moneyComma;
 const _todayIso = () => isoDate(new Date());
@@ -199,31 +200,37 @@ function Section({ title, testID, children }: { title: string; testID: string; c
 
 const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.page },
-  content: { padding: 12, paddingBottom: 32, gap: 10 },
-  hero: { backgroundColor: p.fill.success, borderRadius: 16, padding: 16 },
+  content: { padding: space[3], paddingBottom: space[8], gap: space[2.5] },
+  hero: { backgroundColor: p.fill.success, borderRadius: radius.xl, padding: space[4] },
   heroLabel: { color: p.onFill, fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
-  heroValue: { color: p.onFill, fontSize: 28, fontWeight: '800', marginVertical: 2 },
+  heroValue: { color: p.onFill, fontSize: 28, fontWeight: '800', marginVertical: space[0.5] },
   heroSub: { color: p.onFill, fontSize: 13 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  tile: { width: '48.5%', backgroundColor: p.card, borderRadius: 14, padding: 12, gap: 2 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space[2.5] },
+  tile: {
+    width: '48.5%',
+    backgroundColor: p.card,
+    borderRadius: radius.card,
+    padding: space[3],
+    gap: space[0.5],
+  },
   tileLabel: { fontSize: 12, color: p.textMuted },
   tileValue: { fontSize: 17, fontWeight: '800' },
-  section: { backgroundColor: p.card, borderRadius: 14, padding: 12 },
+  section: { backgroundColor: p.card, borderRadius: radius.card, padding: space[3] },
   sectionTitle: { fontWeight: '800', fontSize: 15, color: p.text },
-  divider: { marginVertical: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 5 },
+  divider: { marginVertical: space[2] },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space[2.5], paddingVertical: 5 },
   lineText: { flex: 1 },
   lineTitle: { fontWeight: '600', color: p.text },
   lineSub: { fontSize: 12, color: p.textMuted },
   lineAmounts: { alignItems: 'flex-end' },
   amount: { fontWeight: '800' },
-  chips: { flexDirection: 'row', gap: 6 },
+  chips: { flexDirection: 'row', gap: space[1.5] },
   chip: {
     fontSize: 11,
     fontWeight: '700',
-    borderRadius: 8,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    borderRadius: radius.md,
+    paddingHorizontal: space[1.5],
+    paddingVertical: space[0.5],
     overflow: 'hidden',
   },
   cashChip: { color: p.onToneSoft.success, backgroundColor: p.toneSoft.success },

@@ -9,6 +9,7 @@ import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
 import { DECORATIVE_FIELD_ICON } from '../../ui/controls/touchTarget';
+import { radius, space } from '../../ui/spacing';
 
 /**
  * Sign-in with the platform e-mail and password; the root swaps in the menu on success.
@@ -112,18 +113,18 @@ export function LoginScreen({ onEdit }: { onEdit?: () => void } = {}) {
 const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.header },
   fill: { flex: 1 },
-  center: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  center: { flexGrow: 1, justifyContent: 'center', padding: space[5] },
   card: {
     width: '100%',
     maxWidth: 440,
     alignSelf: 'center',
-    borderRadius: 20,
-    paddingVertical: 28,
-    paddingHorizontal: 16,
+    borderRadius: radius.xxl,
+    paddingVertical: space[7],
+    paddingHorizontal: space[4],
     backgroundColor: p.card,
     boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3), 0 4px 8px 3px rgba(0, 0, 0, 0.15)',
   },
-  brand: { alignItems: 'center', marginBottom: 20 },
+  brand: { alignItems: 'center', marginBottom: space[5] },
   logo: {
     width: 76,
     height: 76,
@@ -131,12 +132,12 @@ const useStyles = themedStyles((p) => ({
     backgroundColor: p.accentSoft,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: space[3],
   },
   title: { fontWeight: '700', color: p.text },
-  subtitle: { color: p.textMuted, marginTop: 2 },
-  field: { marginBottom: 12 },
-  error: { color: p.tone.error, marginBottom: 8 },
-  button: { marginTop: 8, borderRadius: 12 },
+  subtitle: { color: p.textMuted, marginTop: space[0.5] },
+  field: { marginBottom: space[3] },
+  error: { color: p.tone.error, marginBottom: space[2] },
+  button: { marginTop: space[2], borderRadius: radius.lg },
   buttonContent: { height: 48 },
 }));

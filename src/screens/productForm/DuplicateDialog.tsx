@@ -7,6 +7,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { openDialog } from '../../ui/dialogs';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { type _duplicateSummary } from './save';
+import { radius, space } from '../../ui/spacing';
 
 type DuplicateSummary = ReturnType<typeof _duplicateSummary>;
 
@@ -62,17 +63,17 @@ function DuplicateDialog({
 }
 
 const useStyles = themedStyles((p) => ({
-  dupHeadline: { fontWeight: '700', marginBottom: 6 },
-  dupLine: { marginTop: 2 },
+  dupHeadline: { fontWeight: '700', marginBottom: space[1.5] },
+  dupLine: { marginTop: space[0.5] },
   more: { color: p.textMuted },
-  dupQuestion: { marginTop: 12 },
+  dupQuestion: { marginTop: space[3] },
   suggestion: {
-    marginTop: 10,
+    marginTop: space[2.5],
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    padding: 8,
-    borderRadius: 8,
+    gap: space[1.5],
+    padding: space[2],
+    borderRadius: radius.md,
     backgroundColor: p.toneSoft.info,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: p.tone.info,

@@ -12,6 +12,7 @@ import { DECORATIVE_FIELD_ICON } from '../../ui/controls/touchTarget';
 import { UpperCaseField } from './wizardParts';
 import type { WizardAction } from './wizardReducer';
 import type { Brand } from './wizardState';
+import { space } from '../../ui/spacing';
 
 /** What the sheet needs from the wizard that opened it. */
 export interface BrandSheetHost {
@@ -136,11 +137,11 @@ function NewBrandSheetContent({ host, close }: { host: BrandSheetHost; close: (v
 }
 
 const useStyles = themedStyles((p) => ({
-  sheet: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sheet: { paddingHorizontal: space[4], paddingTop: space[1], paddingBottom: space[4] },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   title: { fontWeight: '700' },
-  subtitle: { color: p.textMuted, marginTop: 4, marginBottom: 12 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  subtitle: { color: p.textMuted, marginTop: space[1], marginBottom: space[3] },
+  buttons: { flexDirection: 'row', gap: space[2.5], marginTop: space[1] },
   cancel: { flex: 1 },
   save: { flex: 2 },
 }));

@@ -10,6 +10,7 @@ import { UpperCaseField, VariantChip } from './wizardParts';
 import { _moreColorsLabel, _searchedNewColor, _visibleColors } from './colors';
 import { edit, type WizardAction } from './wizardReducer';
 import type { WizardState } from './wizardState';
+import { radius, space } from '../../ui/spacing';
 
 /** Step 1: which colours the product comes in. */
 export function StepColors({ state, act }: { state: WizardState; act: (action: WizardAction) => void }) {
@@ -119,25 +120,30 @@ export function StepColors({ state, act }: { state: WizardState; act: (action: W
 }
 
 const useStyles = themedStyles((p) => ({
-  list: { padding: 12, paddingBottom: 24 },
-  title: { fontWeight: '700', marginBottom: 8 },
-  progress: { marginBottom: 8 },
-  search: { marginBottom: 10 },
+  list: { padding: space[3], paddingBottom: space[6] },
+  title: { fontWeight: '700', marginBottom: space[2] },
+  progress: { marginBottom: space[2] },
+  search: { marginBottom: space[2.5] },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  addChip: { marginRight: 6, marginBottom: 6, borderColor: p.accent, backgroundColor: p.card },
+  addChip: {
+    marginRight: space[1.5],
+    marginBottom: space[1.5],
+    borderColor: p.accent,
+    backgroundColor: p.card,
+  },
   addChipText: { color: p.accent },
   grey: { color: p.textMuted },
   more: { alignSelf: 'flex-start' },
-  emptyCard: { marginTop: 8, backgroundColor: p.subtle },
+  emptyCard: { marginTop: space[2], backgroundColor: p.subtle },
   selected: {
-    marginTop: 12,
-    padding: 10,
-    borderRadius: 12,
+    marginTop: space[3],
+    padding: space[2.5],
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: p.border,
     backgroundColor: p.accentSoft,
     flexDirection: 'row',
     flexWrap: 'wrap',
   },
-  selectedChip: { marginRight: 6, marginBottom: 6, backgroundColor: p.card },
+  selectedChip: { marginRight: space[1.5], marginBottom: space[1.5], backgroundColor: p.card },
 }));

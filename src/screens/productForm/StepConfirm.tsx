@@ -16,6 +16,7 @@ import {
   type BarcodeSymbology,
   type WizardState,
 } from './wizardState';
+import { radius, space } from '../../ui/spacing';
 
 const SYMBOLOGY_OPTIONS: DropdownOption<BarcodeSymbology>[] = BARCODE_SYMBOLOGIES.map((value) => ({
   value,
@@ -92,31 +93,36 @@ export function StepConfirm({ state, act }: { state: WizardState; act: (action: 
 
 const useStyles = themedStyles((p) => ({
   page: { flex: 1 },
-  list: { paddingBottom: 16 },
-  card: { margin: 12, backgroundColor: p.card },
+  list: { paddingBottom: space[4] },
+  card: { margin: space[3], backgroundColor: p.card },
   name: { fontWeight: '700', color: p.text },
-  grey: { color: p.textMuted, marginTop: 4 },
-  box: { marginTop: 10, padding: 10, borderRadius: 10, borderWidth: StyleSheet.hairlineWidth },
+  grey: { color: p.textMuted, marginTop: space[1] },
+  box: {
+    marginTop: space[2.5],
+    padding: space[2.5],
+    borderRadius: radius.box,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   boxText: { fontSize: 13, lineHeight: 18 },
   noStockBox: { backgroundColor: p.toneSoft.warning, borderColor: p.tone.warning },
   noStockText: { color: p.onToneSoft.warning },
   switchBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space[2],
     backgroundColor: p.toneSoft.info,
     borderColor: p.tone.info,
   },
   switchText: { flex: 1 },
   switchTitle: { fontWeight: '600', color: p.onToneSoft.info },
-  switchSubtitle: { fontSize: 12, color: p.onToneSoft.info, marginTop: 2 },
-  symbology: { marginTop: 10 },
+  switchSubtitle: { fontSize: 12, color: p.onToneSoft.info, marginTop: space[0.5] },
+  symbology: { marginTop: space[2.5] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: space[2.5],
+    paddingHorizontal: space[4],
+    paddingVertical: space[3],
     backgroundColor: p.card,
   },
   rowText: { flex: 1, fontSize: 14, color: p.text },

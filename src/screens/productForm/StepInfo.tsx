@@ -16,6 +16,7 @@ import {
   PURCHASE_UNREADABLE,
   type WizardState,
 } from './wizardState';
+import { radius, space } from '../../ui/spacing';
 
 const NONE: DropdownOption<number | undefined> = { value: undefined, label: 'Seçiniz' };
 
@@ -236,10 +237,10 @@ function ImagePicker({ uri, onPick }: { uri: string | undefined; onPick: (source
 }
 
 const useStyles = themedStyles((p) => ({
-  list: { padding: 12, paddingBottom: 24 },
-  field: { marginTop: 10 },
-  picture: { marginBottom: 4 },
-  preview: { height: 140, borderRadius: 12, width: '100%' },
+  list: { padding: space[3], paddingBottom: space[6] },
+  field: { marginTop: space[2.5] },
+  picture: { marginBottom: space[1] },
+  preview: { height: 140, borderRadius: radius.lg, width: '100%' },
   previewEmpty: {
     height: 96,
     backgroundColor: p.subtle,
@@ -249,21 +250,21 @@ const useStyles = themedStyles((p) => ({
     borderColor: p.borderStrong,
     borderStyle: 'dashed',
   },
-  pictureButtons: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  pictureButtons: { flexDirection: 'row', gap: space[2.5], marginTop: space[2] },
   pictureButton: { flex: 1 },
   warning: {
-    marginTop: 10,
+    marginTop: space[2.5],
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 10,
-    borderRadius: 10,
+    gap: space[2],
+    padding: space[2.5],
+    borderRadius: radius.box,
     borderWidth: 1,
     backgroundColor: p.toneSoft.warning,
     borderColor: p.tone.warning,
   },
   warningText: { flex: 1, color: p.onToneSoft.warning, fontSize: 13 },
-  brandRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', marginTop: space[2.5] },
   brandField: { flex: 1 },
-  addBrand: { marginLeft: 4 },
+  addBrand: { marginLeft: space[1] },
 }));

@@ -7,6 +7,7 @@ import { Banner, UpperCaseField, VariantChip } from './wizardParts';
 import { _sizeOptions, _sizesOf } from './sizes';
 import { edit, type WizardAction } from './wizardReducer';
 import type { SizeKind, WizardState } from './wizardState';
+import { radius, space } from '../../ui/spacing';
 
 /** Step 2: the sizes of every chosen colour. */
 export function StepSizes({ state, act }: { state: WizardState; act: (action: WizardAction) => void }) {
@@ -144,23 +145,23 @@ function ColorSizeCard({
 }
 
 const useStyles = themedStyles((p) => ({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  list: { padding: 12, paddingBottom: 24 },
-  rangeBanner: { marginHorizontal: -12, marginTop: -8, marginBottom: 10 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  list: { padding: space[3], paddingBottom: space[6] },
+  rangeBanner: { marginHorizontal: -space[3], marginTop: -space[2], marginBottom: space[2.5] },
   title: { fontWeight: '700' },
-  grey: { color: p.textMuted, marginTop: 2 },
-  kind: { marginTop: 12 },
-  customRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  grey: { color: p.textMuted, marginTop: space[0.5] },
+  kind: { marginTop: space[3] },
+  customRow: { flexDirection: 'row', alignItems: 'center', gap: space[2], marginTop: space[3] },
   customField: { flex: 1 },
-  card: { marginTop: 12, backgroundColor: p.card },
+  card: { marginTop: space[3], backgroundColor: p.card },
   cardHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
+    marginBottom: space[2],
   },
   colorName: { fontWeight: '700' },
-  badge: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12 },
+  badge: { paddingHorizontal: space[2.5], paddingVertical: 3, borderRadius: radius.lg },
   badgeEmpty: { backgroundColor: p.toneSoft.error },
   badgeFull: { backgroundColor: p.toneSoft.info },
   badgeText: { fontSize: 12, fontWeight: '600' },
@@ -170,12 +171,12 @@ const useStyles = themedStyles((p) => ({
   chosen: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    marginTop: 6,
-    paddingTop: 8,
+    marginTop: space[1.5],
+    paddingTop: space[2],
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: p.border,
   },
-  chosenChip: { marginRight: 4, marginBottom: 4, backgroundColor: p.accentSoft },
+  chosenChip: { marginRight: space[1], marginBottom: space[1], backgroundColor: p.accentSoft },
   chosenText: { color: p.onAccentSoft, fontSize: 12 },
   copyRow: { alignItems: 'flex-end' },
 }));

@@ -7,6 +7,7 @@ import { Button, Text } from 'react-native-paper';
 import { themedStyles, usePalette } from '../../ui/themed';
 import type { WizardAction } from './wizardReducer';
 import type { WizardState } from './wizardState';
+import { space } from '../../ui/spacing';
 
 const STEP_LABELS = ['Bilgi', 'Renk', 'Beden', 'Onay'] as const;
 
@@ -58,7 +59,7 @@ export function NavBar({
   const styles = useStyles();
   const palette = usePalette();
   return (
-    <View style={[styles.nav, { paddingBottom: 10 + bottomInset }]} testID="wizard.nav">
+    <View style={[styles.nav, { paddingBottom: space[2.5] + bottomInset }]} testID="wizard.nav">
       {state.step > 0 && (
         <Button
           mode="outlined"
@@ -104,9 +105,9 @@ const useStyles = themedStyles((p) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
+    paddingHorizontal: space[4],
+    paddingTop: space[3],
+    paddingBottom: space[2],
     backgroundColor: p.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: p.border,
@@ -118,16 +119,16 @@ const useStyles = themedStyles((p) => ({
   circleAhead: { backgroundColor: p.subtle, borderWidth: 1, borderColor: p.borderStrong },
   circleText: { color: p.onFill, fontWeight: '700', fontSize: 13 },
   circleTextAhead: { color: p.textMuted },
-  stepLabel: { marginTop: 4, fontSize: 12, color: p.textMuted },
+  stepLabel: { marginTop: space[1], fontSize: 12, color: p.textMuted },
   stepLabelReached: { color: p.accent, fontWeight: '700' },
   line: { flex: 1, height: 2, marginTop: 13 },
   lineDone: { backgroundColor: p.accent },
   lineAhead: { backgroundColor: p.borderStrong },
   nav: {
     flexDirection: 'row',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingTop: 10,
+    gap: space[2.5],
+    paddingHorizontal: space[3],
+    paddingTop: space[2.5],
     backgroundColor: p.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: p.border,

@@ -6,6 +6,7 @@ import { Chip, HelperText, Text, TextInput, type TextInputProps } from 'react-na
 import type { Tone } from '../../ui/palette';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _UpperCaseFormatter } from './wizardState';
+import { radius, space } from '../../ui/spacing';
 
 /** A full-width message box: the state's text on its soft fill. */
 export function Banner({ text, tone, testID }: { text: string; tone: Tone; testID?: string }) {
@@ -104,16 +105,16 @@ export function Hint({ text, testID }: { text: string; testID?: string }) {
 
 const useStyles = themedStyles((p) => ({
   banner: {
-    marginHorizontal: 12,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 10,
+    marginHorizontal: space[3],
+    marginTop: space[2],
+    paddingHorizontal: space[3],
+    paddingVertical: space[2.5],
+    borderRadius: radius.box,
     borderWidth: StyleSheet.hairlineWidth,
   },
   bannerText: { fontSize: 13, lineHeight: 19 },
-  chip: { marginRight: 6, marginBottom: 6, backgroundColor: p.card },
+  chip: { marginRight: space[1.5], marginBottom: space[1.5], backgroundColor: p.card },
   chipSelected: { backgroundColor: p.accentSoft },
   chipSelectedText: { color: p.onAccentSoft, fontWeight: '600' },
-  hint: { color: p.textMuted, paddingHorizontal: 4 },
+  hint: { color: p.textMuted, paddingHorizontal: space[1] },
 }));

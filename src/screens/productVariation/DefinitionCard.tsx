@@ -8,6 +8,7 @@ import { themedStyles } from '../../ui/themed';
 import { ToggleRow } from '../../ui/ToggleRow';
 import type { Candidate, VariantMode } from './variantRules';
 import type { TextField, WizardState } from './wizardState';
+import { space } from '../../ui/spacing';
 
 function SourceColorDropdown({
   colors,
@@ -185,15 +186,15 @@ export function DefinitionCard({
 }
 
 const useStyles = themedStyles((p) => ({
-  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: p.card },
-  definition: { gap: 12 },
+  card: { marginHorizontal: space[3], marginTop: space[3], backgroundColor: p.card },
+  definition: { gap: space[3] },
   productName: { fontWeight: '700', color: p.text },
   grey: { color: p.textMuted },
-  hint: { color: p.textMuted, fontSize: 12, marginTop: 4, marginLeft: 4 },
-  prices: { flexDirection: 'row', gap: 8 },
+  hint: { color: p.textMuted, fontSize: 12, marginTop: space[1], marginLeft: space[1] },
+  prices: { flexDirection: 'row', gap: space[2] },
   price: { flex: 1, minWidth: 0 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[1.5] },
   chip: { backgroundColor: p.accentSoft },
   chipText: { color: p.onAccentSoft },
-  saveContent: { paddingVertical: 4 },
+  saveContent: { paddingVertical: space[1] },
 }));

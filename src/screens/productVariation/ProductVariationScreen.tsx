@@ -33,6 +33,7 @@ import {
   unreadablePriceFields,
 } from './variantRules';
 import { initialWizardState, type TextField, wizardReducer } from './wizardState';
+import { space } from '../../ui/spacing';
 
 type Row =
   | { kind: 'group'; key: string; group: ColorGroup; open: boolean }
@@ -242,7 +243,7 @@ export function ProductVariationScreen({ navigation }: ScreenProps<'ProductVaria
 
 const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.page },
-  heading: { fontWeight: '700', marginHorizontal: 16, marginTop: 20, color: p.text },
+  heading: { fontWeight: '700', marginHorizontal: space[4], marginTop: space[5], color: p.text },
   footer: { height: 32 },
-  idle: { alignItems: 'center', paddingTop: 120 },
+  idle: { alignItems: 'center', paddingTop: space[30] },
 }));

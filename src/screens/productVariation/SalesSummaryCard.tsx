@@ -6,6 +6,7 @@ import { Card, Text } from 'react-native-paper';
 import type { SalesSummary } from '../../services/api/models/productMgmt';
 import { themedStyles } from '../../ui/themed';
 import { _qty } from './variantRules';
+import { space } from '../../ui/spacing';
 
 /** One cell of the sales summary: the quantity above its label. */
 function SumCell({ label, value }: { label: string; value: number }) {
@@ -41,10 +42,10 @@ export function SalesSummaryCard({ summary }: { summary: SalesSummary }) {
 }
 
 const useStyles = themedStyles((p) => ({
-  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: p.card },
-  sumTitle: { fontWeight: '700', marginBottom: 10, color: p.text },
+  card: { marginHorizontal: space[3], marginTop: space[3], backgroundColor: p.card },
+  sumTitle: { fontWeight: '700', marginBottom: space[2.5], color: p.text },
   sumRow: { flexDirection: 'row' },
   sumCell: { flex: 1, alignItems: 'center' },
   sumValue: { fontWeight: '700', color: p.accent },
-  sumLabel: { color: p.textMuted, fontSize: 12, marginTop: 2 },
+  sumLabel: { color: p.textMuted, fontSize: 12, marginTop: space[0.5] },
 }));

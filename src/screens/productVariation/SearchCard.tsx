@@ -8,6 +8,7 @@ import type { ProductSearchResult } from '../../services/api/models/transfers';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { FIELD_ICON_BUTTON } from '../../ui/controls/touchTarget';
+import { space } from '../../ui/spacing';
 
 const SEARCH_RESULTS_SHOWN = 12;
 
@@ -85,11 +86,15 @@ export function CenteredSpinner() {
 }
 
 const useStyles = themedStyles((p) => ({
-  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: p.card },
-  searchContent: { paddingBottom: 8 },
-  progress: { marginTop: 6, height: 3 },
-  resultRow: { paddingVertical: 2, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: p.border },
+  card: { marginHorizontal: space[3], marginTop: space[3], backgroundColor: p.card },
+  searchContent: { paddingBottom: space[2] },
+  progress: { marginTop: space[1.5], height: 3 },
+  resultRow: {
+    paddingVertical: space[0.5],
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: p.border,
+  },
   resultTitle: { color: p.text },
   resultCode: { color: p.textMuted },
-  spinner: { paddingVertical: 40, alignItems: 'center' },
+  spinner: { paddingVertical: space[10], alignItems: 'center' },
 }));

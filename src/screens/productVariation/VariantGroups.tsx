@@ -8,6 +8,7 @@ import type { ManagedVariant } from '../../services/api/models/productMgmt';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _branchStockLine, _qty, type ColorGroup } from './variantRules';
+import { radius, space } from '../../ui/spacing';
 
 export function GroupHeader({
   group,
@@ -94,11 +95,11 @@ const useStyles = themedStyles((p) => ({
   groupHeader: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 12,
-    marginTop: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    gap: space[3],
+    marginHorizontal: space[3],
+    marginTop: space[3],
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[3],
     backgroundColor: p.card,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
@@ -119,11 +120,11 @@ const useStyles = themedStyles((p) => ({
   variantRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 12,
-    paddingLeft: 14,
-    paddingRight: 2,
-    paddingVertical: 8,
+    gap: space[3],
+    marginHorizontal: space[3],
+    paddingLeft: space[3.5],
+    paddingRight: space[0.5],
+    paddingVertical: space[2],
     backgroundColor: p.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: p.border,
@@ -132,13 +133,13 @@ const useStyles = themedStyles((p) => ({
   sizeBadge: {
     minWidth: 44,
     height: 32,
-    paddingHorizontal: 6,
-    borderRadius: 8,
+    paddingHorizontal: space[1.5],
+    borderRadius: radius.md,
     backgroundColor: p.toneSoft.success,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sizeBadgeText: { color: p.onToneSoft.success, fontWeight: '700' },
-  variantLine: { color: p.textBody, fontSize: 13, marginTop: 2 },
-  branches: { color: p.textMuted, fontSize: 12, marginTop: 2 },
+  variantLine: { color: p.textBody, fontSize: 13, marginTop: space[0.5] },
+  branches: { color: p.textMuted, fontSize: 12, marginTop: space[0.5] },
 }));

@@ -23,6 +23,7 @@ import { useMounted } from '../../ui/useMounted';
 import { WarehousePicker } from '../../widgets/WarehousePicker';
 import { DEAD_SLIDER, daysLeftChip, PERIOD_SLIDER } from './rules';
 import type { BranchRow } from '../../services/api/models/lookups';
+import { radius, space } from '../../ui/spacing';
 
 const _m = moneyShortWhole;
 const _formatDate = (value: string | undefined) => dateWithDaysAgo(value);
@@ -260,33 +261,49 @@ const ProductCard = React.memo(function ProductCard({
 
 const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.page },
-  header: { backgroundColor: p.card, paddingHorizontal: 12, paddingBottom: 10, gap: 6 },
-  sliders: { flexDirection: 'row', gap: 12 },
+  header: {
+    backgroundColor: p.card,
+    paddingHorizontal: space[3],
+    paddingBottom: space[2.5],
+    gap: space[1.5],
+  },
+  sliders: { flexDirection: 'row', gap: space[3] },
   slider: { flex: 1 },
-  sliderLabel: { fontSize: 12, fontWeight: '600', color: p.textBody, marginTop: 6 },
-  tiles: { flexDirection: 'row', gap: 6 },
-  tile: { flex: 1, backgroundColor: p.subtle, borderRadius: 10, paddingVertical: 6, alignItems: 'center' },
+  sliderLabel: { fontSize: 12, fontWeight: '600', color: p.textBody, marginTop: space[1.5] },
+  tiles: { flexDirection: 'row', gap: space[1.5] },
+  tile: {
+    flex: 1,
+    backgroundColor: p.subtle,
+    borderRadius: radius.box,
+    paddingVertical: space[1.5],
+    alignItems: 'center',
+  },
   tileValue: { fontWeight: '800', fontSize: 13, color: p.text },
   tileLabel: { fontSize: 10, color: p.textMuted },
-  list: { padding: 12, paddingBottom: 24 },
+  list: { padding: space[3], paddingBottom: space[6] },
   card: {
     flexDirection: 'row',
-    gap: 10,
+    gap: space[2.5],
     backgroundColor: p.card,
-    borderRadius: 14,
-    padding: 12,
-    marginBottom: 8,
+    borderRadius: radius.card,
+    padding: space[3],
+    marginBottom: space[2],
     elevation: 1,
   },
   badge: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: p.onFill, fontWeight: '800', fontSize: 12 },
-  cardBody: { flex: 1, gap: 2 },
+  cardBody: { flex: 1, gap: space[0.5] },
   title: { fontWeight: '700', color: p.text },
   code: { fontSize: 11, color: p.textMuted },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  pill: { backgroundColor: p.subtle, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space[1.5], marginTop: space[1] },
+  pill: {
+    backgroundColor: p.subtle,
+    borderRadius: radius.pill,
+    paddingHorizontal: space[2],
+    paddingVertical: space[0.5],
+  },
   pillText: { fontSize: 11, color: p.textBody },
-  empty: { alignItems: 'center', marginTop: 48, gap: 8 },
+  empty: { alignItems: 'center', marginTop: space[12], gap: space[2] },
   emptyMark: { fontSize: 44 },
   emptyText: { color: p.textMuted, fontSize: 15 },
 }));

@@ -9,6 +9,7 @@ import { FIELD_ICON_BUTTON } from '../../ui/controls/touchTarget';
 import { ReturnableProducts } from './ReturnableProducts';
 import { ReturnLineCard } from './ReturnLineCard';
 import type { ReturnFormState } from './useReturnForm';
+import { space } from '../../ui/spacing';
 
 /** The return form: supplier and warehouse, the supplier's returnable products, the lines. */
 export function ReturnForm({
@@ -119,10 +120,10 @@ export function ReturnForm({
 }
 
 const useStyles = themedStyles((p) => ({
-  form: { padding: 12, paddingBottom: 110, gap: 8 },
+  form: { padding: space[3], paddingBottom: 110, gap: space[2] },
   field: { backgroundColor: p.card },
-  heading: { fontSize: 16, fontWeight: '700', marginTop: 12 },
-  note: { color: p.textMuted, paddingVertical: 8 },
-  submit: { marginTop: 12 },
-  submitContent: { paddingVertical: 6 },
+  heading: { fontSize: 16, fontWeight: '700', marginTop: space[3] },
+  note: { color: p.textMuted, paddingVertical: space[2] },
+  submit: { marginTop: space[3] },
+  submitContent: { paddingVertical: space[1.5] },
 }));

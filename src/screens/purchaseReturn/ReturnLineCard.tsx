@@ -6,6 +6,7 @@ import { themedStyles } from '../../ui/themed';
 import { DraftLineCard } from '../../widgets/DraftList';
 import { DraftLineField } from '../../widgets/DraftLineField';
 import { type _ReturnLine, lineProblems, remainingText } from './rules';
+import { space } from '../../ui/spacing';
 
 /** One product being returned: its quantity within what remains returnable, and its unit cost. */
 export function ReturnLineCard({
@@ -70,7 +71,7 @@ export function ReturnLineCard({
 }
 
 const useStyles = themedStyles((p) => ({
-  lineSub: { fontSize: 12, color: p.textMuted, marginBottom: 6 },
-  row: { flexDirection: 'row', gap: 8 },
+  lineSub: { fontSize: 12, color: p.textMuted, marginBottom: space[1.5] },
+  row: { flexDirection: 'row', gap: space[2] },
   flex: { flex: 1 },
 }));

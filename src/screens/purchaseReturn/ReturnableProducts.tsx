@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import type { ReturnableProduct } from '../../services/api/models/returns';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { type _ReturnLine, isChosen } from './rules';
+import { radius, space } from '../../ui/spacing';
 
 /** The supplier's returnable products in a horizontal row; a tap makes one a line. */
 export function ReturnableProducts({
@@ -87,20 +88,20 @@ function ProductCard({
 }
 
 const useStyles = themedStyles((p) => ({
-  note: { color: p.textMuted, paddingVertical: 8 },
-  loading: { marginVertical: 16 },
-  products: { gap: 10, paddingVertical: 4 },
+  note: { color: p.textMuted, paddingVertical: space[2] },
+  loading: { marginVertical: space[4] },
+  products: { gap: space[2.5], paddingVertical: space[1] },
   product: {
     width: 170,
-    padding: 10,
-    borderRadius: 12,
+    padding: space[2.5],
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: p.border,
     backgroundColor: p.card,
-    gap: 2,
+    gap: space[0.5],
   },
   productChosen: { backgroundColor: p.toneSoft.success, borderColor: p.tone.success },
-  productName: { fontWeight: '700', fontSize: 13, marginBottom: 2 },
+  productName: { fontWeight: '700', fontSize: 13, marginBottom: space[0.5] },
   productLine: { fontSize: 12, color: p.textBody },
   remaining: { fontSize: 12, fontWeight: '700', color: p.tone.success },
   remainingChosen: { color: p.onToneSoft.success },

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { themedStyles, usePalette } from '../../ui/themed';
 import type { Badge } from './rules';
+import { radius, space } from '../../ui/spacing';
 
 /** A receipt's marks (cancelled, exchange, return) as outlined chips in their colour. */
 export function MarkChips({ marks, style }: { marks: Badge[]; style?: StyleProp<ViewStyle> }) {
@@ -22,13 +23,13 @@ export function MarkChips({ marks, style }: { marks: Badge[]; style?: StyleProp<
 }
 
 const useStyles = themedStyles((p) => ({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space[1.5] },
   chip: {
     backgroundColor: p.card,
     borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    borderRadius: radius.md,
+    paddingHorizontal: space[1.5],
+    paddingVertical: space[0.5],
   },
   text: { fontSize: 11, fontWeight: '700' },
 }));

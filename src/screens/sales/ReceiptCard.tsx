@@ -15,6 +15,7 @@ import {
   paymentStatusText,
   paymentStatusTone,
 } from './rules';
+import { radius, space } from '../../ui/spacing';
 
 /**
  * One receipt of the sales list: number, amount, marks, exchange line, date, branch, staff, payment.
@@ -83,24 +84,30 @@ function InfoMark({ icon, text }: { icon: string; text: string }) {
 const useStyles = themedStyles((p) => ({
   card: {
     backgroundColor: p.card,
-    borderRadius: 14,
-    padding: 12,
-    marginBottom: 10,
+    borderRadius: radius.card,
+    padding: space[3],
+    marginBottom: space[2.5],
     elevation: 1,
     shadowColor: '#000',
     shadowOpacity: 0.05,
     shadowRadius: 4,
   },
-  selected: { backgroundColor: p.accentSoft, borderColor: p.accent, borderWidth: 2, padding: 10 },
+  selected: { backgroundColor: p.accentSoft, borderColor: p.accent, borderWidth: 2, padding: space[2.5] },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   receiptNo: { fontWeight: '700', fontSize: 15, color: p.text },
   amount: { fontWeight: '800', fontSize: 16 },
-  badges: { marginTop: 6 },
-  exchange: { color: p.hue.purple, fontSize: 12, marginTop: 6 },
-  date: { color: p.textMuted, fontSize: 12, marginTop: 6 },
-  info: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 6 },
+  badges: { marginTop: space[1.5] },
+  exchange: { color: p.hue.purple, fontSize: 12, marginTop: space[1.5] },
+  date: { color: p.textMuted, fontSize: 12, marginTop: space[1.5] },
+  info: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space[2.5],
+    marginTop: space[1.5],
+  },
   infoMark: { flexDirection: 'row', alignItems: 'center', gap: 3, maxWidth: 160 },
   infoText: { fontSize: 12, color: p.textBody },
-  status: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+  status: { borderRadius: radius.tag, paddingHorizontal: space[1.5], paddingVertical: space.px },
   statusText: { color: p.onFill, fontSize: 10, fontWeight: '700' },
 }));

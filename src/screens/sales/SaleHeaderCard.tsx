@@ -6,6 +6,7 @@ import type { SaleOrder } from '../../services/api/models/sales';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { MarkChips } from './MarkChips';
 import { _isCancelled, _typeChips, amountOf, isLinked, paymentStatusText } from './rules';
+import { radius, space } from '../../ui/spacing';
 
 /** The payment state in Turkish for the header line; absent stays absent ("-"). */
 function paymentStatusValue(text: string | undefined): string | undefined {
@@ -69,21 +70,21 @@ export function SaleBanners({ order }: { order: SaleOrder }) {
 }
 
 const useStyles = themedStyles((p) => ({
-  card: { backgroundColor: p.card, borderRadius: 14, padding: 12, gap: 4 },
+  card: { backgroundColor: p.card, borderRadius: radius.card, padding: space[3], gap: space[1] },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '800', color: p.text },
   amount: { fontSize: 18, fontWeight: '800' },
-  chips: { marginVertical: 4 },
+  chips: { marginVertical: space[1] },
   kv: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 2,
+    gap: space[3],
+    paddingVertical: space[0.5],
   },
   kvLabel: { color: p.textMuted, flexShrink: 1 },
   kvValue: { color: p.text, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-  banner: { borderRadius: 12, padding: 12, gap: 4 },
+  banner: { borderRadius: radius.lg, padding: space[3], gap: space[1] },
   bannerRed: { backgroundColor: p.toneSoft.error },
   bannerRedText: { color: p.onToneSoft.error, fontWeight: '700' },
   bannerOrange: { backgroundColor: p.toneSoft.progress },

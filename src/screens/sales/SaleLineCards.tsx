@@ -14,6 +14,7 @@ import {
 } from './detailRules';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _fmtMoney, amountOf } from './rules';
+import { radius, space } from '../../ui/spacing';
 
 /** The other receipts of the exchange; each opens its own detail. */
 export function SiblingsCard({
@@ -134,26 +135,26 @@ export function PaymentsCard({ payments }: { payments: SalePayment[] }) {
 }
 
 const useStyles = themedStyles((p) => ({
-  card: { backgroundColor: p.card, borderRadius: 14, padding: 12, gap: 4 },
+  card: { backgroundColor: p.card, borderRadius: radius.card, padding: space[3], gap: space[1] },
   kv: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 2,
+    gap: space[3],
+    paddingVertical: space[0.5],
   },
   kvLabel: { color: p.textMuted, flexShrink: 1 },
-  cardTitle: { fontWeight: '800', fontSize: 15, marginBottom: 4, color: p.text },
-  hint: { fontSize: 12, color: p.textMuted, marginBottom: 4 },
+  cardTitle: { fontWeight: '800', fontSize: 15, marginBottom: space[1], color: p.text },
+  hint: { fontSize: 12, color: p.textMuted, marginBottom: space[1] },
   sibling: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space[2],
     borderLeftWidth: 4,
-    borderRadius: 10,
+    borderRadius: radius.box,
     backgroundColor: p.subtle,
-    padding: 10,
-    marginTop: 6,
+    padding: space[2.5],
+    marginTop: space[1.5],
   },
   siblingMark: { fontSize: 18 },
   siblingText: { flex: 1 },
@@ -162,8 +163,8 @@ const useStyles = themedStyles((p) => ({
   siblingAmount: { fontWeight: '800' },
   itemRow: {
     flexDirection: 'row',
-    gap: 8,
-    paddingVertical: 6,
+    gap: space[2],
+    paddingVertical: space[1.5],
     borderBottomWidth: 1,
     borderBottomColor: p.border,
   },
@@ -173,7 +174,7 @@ const useStyles = themedStyles((p) => ({
   correction: { fontSize: 11, color: p.tone.error },
   itemQty: { flex: 3, textAlign: 'right', color: p.textBody },
   itemTotal: { flex: 3, textAlign: 'right', fontWeight: '800', color: p.text },
-  divider: { marginVertical: 6 },
+  divider: { marginVertical: space[1.5] },
   totalLabel: { color: p.textBody },
   totalValue: { color: p.text },
   strong: { fontWeight: '800', color: p.text },

@@ -11,6 +11,7 @@ import { themedStyles, usePalette } from '../../ui/themed';
 import { failed, loaded, type LoadOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { SaleBanners, SaleHeaderCard } from './SaleHeaderCard';
 import { ItemsCard, PaymentsCard, SiblingsCard, TotalsCard } from './SaleLineCards';
+import { space } from '../../ui/spacing';
 
 const NO_DETAIL: Detail = { order: undefined, items: [], payments: [], exchange_siblings: [] };
 
@@ -84,12 +85,12 @@ export function SaleDetail({ id, onOpen }: { id: number; onOpen: (id: number) =>
 
 const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.page },
-  content: { padding: 12, paddingBottom: 32, gap: 10 },
+  content: { padding: space[3], paddingBottom: space[8], gap: space[2.5] },
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space[6],
     backgroundColor: p.page,
   },
   message: { color: p.tone.error, textAlign: 'center' },

@@ -6,6 +6,7 @@ import { strictIntOrAbsent, textOrAbsent } from '../../lib/json';
 import { themedStyles } from '../../ui/themed';
 import { _fmtDate, type _Period } from './rules';
 import type { LookupRow } from '../../services/api/models/lookups';
+import { radius, space } from '../../ui/spacing';
 
 /** The period chips: today, seven days, this month, and a chosen range that shows its dates. */
 export function PeriodChips(props: {
@@ -111,24 +112,24 @@ export function BranchMenu(props: {
 }
 
 const useStyles = themedStyles((p) => ({
-  chips: { gap: 8, paddingBottom: 10 },
+  chips: { gap: space[2], paddingBottom: space[2.5] },
   chip: { backgroundColor: p.card },
   chipSelected: { backgroundColor: p.accentFill },
   chipTextSelected: { color: p.onFill, fontWeight: '700' },
-  branchRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
+  branchRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space[2.5] },
   dropdown: { flex: 1 },
   options: {
-    marginTop: 4,
+    marginTop: space[1],
     borderWidth: 1,
     borderColor: p.border,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     backgroundColor: p.card,
     overflow: 'hidden',
   },
-  option: { paddingHorizontal: 14, paddingVertical: 10 },
+  option: { paddingHorizontal: space[3.5], paddingVertical: space[2.5] },
   optionSelected: { backgroundColor: p.accentSoft },
   optionText: { color: p.text },
   optionTextSelected: { color: p.onAccentSoft, fontWeight: '700' },
-  branchLabel: { fontWeight: '600', marginTop: 14, color: p.text },
+  branchLabel: { fontWeight: '600', marginTop: space[3.5], color: p.text },
   branchButton: { flexDirection: 'row-reverse' },
 }));

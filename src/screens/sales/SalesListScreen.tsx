@@ -20,6 +20,7 @@ import { SaleDetail } from './SalesDetailScreen';
 import { BranchMenu, PeriodChips } from './SalesFilters';
 import { SalesSummaryCard } from './SalesSummaryCard';
 import type { LookupRow } from '../../services/api/models/lookups';
+import { space } from '../../ui/spacing';
 
 const DAY_MS = 86_400_000;
 const FIRST_DAY = new Date(2020, 0, 1);
@@ -239,8 +240,8 @@ export function SalesListScreen({ navigation, route }: ScreenProps<'SalesList'>)
 
 const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.page },
-  list: { padding: 12, paddingBottom: 24 },
-  state: { marginTop: 32, textAlign: 'center' },
+  list: { padding: space[3], paddingBottom: space[6] },
+  state: { marginTop: space[8], textAlign: 'center' },
   error: { color: p.tone.error },
   empty: { color: p.textMuted },
 }));

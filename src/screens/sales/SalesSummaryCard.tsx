@@ -6,6 +6,7 @@ import type { SaleReceipt, SalesSummary } from '../../services/api/models/sales'
 import type { Hue } from '../../ui/palette';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _fmtMoney, returnsTileText, summaryFigures } from './rules';
+import { radius, space } from '../../ui/spacing';
 
 const PENDING = '…';
 // Two blanks before the bracket, kept in a string: JSX text would be folded to one.
@@ -83,9 +84,9 @@ function Tile(props: { dot: Hue; title: string; value: string; count?: number; t
 const useStyles = themedStyles((p) => ({
   summary: {
     backgroundColor: p.card,
-    borderRadius: 16,
-    padding: 14,
-    marginBottom: 12,
+    borderRadius: radius.xl,
+    padding: space[3.5],
+    marginBottom: space[3],
     elevation: 1,
     shadowColor: '#000',
     shadowOpacity: 0.06,
@@ -94,13 +95,13 @@ const useStyles = themedStyles((p) => ({
   summaryHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   summaryTitle: { fontSize: 12, fontWeight: '700', color: p.textMuted, letterSpacing: 0.3 },
   summaryCount: { fontSize: 12, color: p.textMuted },
-  summaryNet: { fontSize: 28, fontWeight: '800', color: p.text, marginVertical: 6 },
-  tiles: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1, backgroundColor: p.subtle, borderRadius: 12, padding: 10 },
-  tileHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  summaryNet: { fontSize: 28, fontWeight: '800', color: p.text, marginVertical: space[1.5] },
+  tiles: { flexDirection: 'row', gap: space[2.5] },
+  tile: { flex: 1, backgroundColor: p.subtle, borderRadius: radius.lg, padding: space[2.5] },
+  tileHead: { flexDirection: 'row', alignItems: 'center', gap: space[1.5] },
   dot: { width: 8, height: 8, borderRadius: 4 },
   tileTitle: { fontSize: 12, color: p.textMuted, fontWeight: '600' },
-  tileValue: { fontSize: 16, fontWeight: '700', marginTop: 4, color: p.text },
+  tileValue: { fontSize: 16, fontWeight: '700', marginTop: space[1], color: p.text },
   tileCount: { fontSize: 11, color: p.textMuted },
-  cancelled: { marginTop: 8, fontSize: 12, color: p.tone.error },
+  cancelled: { marginTop: space[2], fontSize: 12, color: p.tone.error },
 }));

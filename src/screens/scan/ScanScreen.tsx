@@ -18,6 +18,7 @@ import { DARK_PALETTE } from '../../ui/palette';
 import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
 import { _companyId, _decodedLength } from './rules';
+import { radius, space } from '../../ui/spacing';
 
 // The page frames the camera's picture: dark in either setting, its texts from the dark set.
 const CAMERA = DARK_PALETTE;
@@ -148,7 +149,7 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
           testID="scan.camera"
         />
       )}
-      <View style={[styles.band, { paddingBottom: 20 + insets.bottom }]} pointerEvents="box-none">
+      <View style={[styles.band, { paddingBottom: space[5] + insets.bottom }]} pointerEvents="box-none">
         <Text style={styles.title}>Barkod veya QR kod tarayın</Text>
         <Text style={styles.or}>veya</Text>
         {reading ? (
@@ -209,17 +210,17 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingTop: 20,
-    paddingHorizontal: 20,
+    paddingTop: space[5],
+    paddingHorizontal: space[5],
     backgroundColor: CAMERA.scrim,
     alignItems: 'center',
   },
   title: { color: CAMERA.onFill, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  or: { color: CAMERA.textBody, fontSize: 13, marginTop: 6, marginBottom: 12 },
-  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', justifyContent: 'center' },
-  button: { flex: 1, maxWidth: 180, borderRadius: 12 },
+  or: { color: CAMERA.textBody, fontSize: 13, marginTop: space[1.5], marginBottom: space[3] },
+  buttons: { flexDirection: 'row', gap: space[3], alignSelf: 'stretch', justifyContent: 'center' },
+  button: { flex: 1, maxWidth: 180, borderRadius: radius.lg },
   buttonContent: { height: 48 },
-  busy: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 48 },
+  busy: { flexDirection: 'row', alignItems: 'center', gap: space[2.5], height: 48 },
   busyText: { color: CAMERA.onFill, fontSize: 15 },
-  hint: { color: CAMERA.textBody, fontSize: 12, textAlign: 'center', marginTop: 14 },
+  hint: { color: CAMERA.textBody, fontSize: 12, textAlign: 'center', marginTop: space[3.5] },
 });

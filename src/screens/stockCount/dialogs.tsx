@@ -11,6 +11,7 @@ import { Menu } from '../../ui/Menu';
 import { showMessage } from '../../ui/messages';
 import { themedStyles } from '../../ui/themed';
 import type { BranchRow } from '../../services/api/models/lookups';
+import { radius, space } from '../../ui/spacing';
 
 /** Focuses a dialog's field once the dialog has appeared. */
 export function useFocusSoon(): React.RefObject<NativeTextInput | null> {
@@ -256,8 +257,8 @@ export function confirmCountDelete(message: string): Promise<boolean> {
 }
 
 const useStyles = themedStyles((p) => ({
-  content: { gap: 12 },
-  noBranches: { backgroundColor: p.toneSoft.progress, borderRadius: 8, padding: 12 },
+  content: { gap: space[3] },
+  noBranches: { backgroundColor: p.toneSoft.progress, borderRadius: radius.md, padding: space[3] },
   noBranchesText: { color: p.onToneSoft.progress },
   finishActions: { flexWrap: 'wrap' },
 }));

@@ -8,6 +8,7 @@ import { DATE_LOCALE } from '../../ui/datePickerLocale';
 import { DatePickerTheme } from '../../ui/datePickers';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { DUE_DATE_FIRST, DUE_DATE_LAST, dueDateStart, dueDateText } from './rules';
+import { radius, space } from '../../ui/spacing';
 
 /** "Vade (opsiyonel)": the chosen date or "Seçilmedi"; a tap opens the picker, a cross clears it. */
 export function DueDateField({
@@ -78,13 +79,13 @@ const useStyles = themedStyles((p) => ({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: p.borderStrong,
-    borderRadius: 4,
+    borderRadius: radius.sm,
     backgroundColor: p.card,
-    paddingLeft: 12,
+    paddingLeft: space[3],
     minHeight: 56,
-    gap: 10,
+    gap: space[2.5],
   },
-  dueText: { flex: 1, paddingVertical: 8 },
+  dueText: { flex: 1, paddingVertical: space[2] },
   dueLabel: { fontSize: 12, color: p.textMuted },
   dueValue: { fontSize: 16 },
 }));

@@ -11,6 +11,7 @@ import { DueDateField } from './DueDateField';
 import { IntakeLineCard } from './IntakeLineCard';
 import { type FormAction, type IntakeForm as Form, PAYMENT_METHODS, VAT_RATES } from './rules';
 import type { BranchRow } from '../../services/api/models/lookups';
+import { space } from '../../ui/spacing';
 
 /** The intake form: the supplier, the document, the branch, the VAT rule and the product lines. */
 export function IntakeForm({
@@ -163,15 +164,15 @@ export function IntakeForm({
 }
 
 const useStyles = themedStyles((p) => ({
-  form: { padding: 12, paddingBottom: 110, gap: 8 },
+  form: { padding: space[3], paddingBottom: 110, gap: space[2] },
   field: { backgroundColor: p.card },
-  label: { marginTop: 4, color: p.textBody, fontWeight: '600' },
-  smallLabel: { color: p.textBody, fontSize: 12, marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  gap: { marginTop: 4 },
+  label: { marginTop: space[1], color: p.textBody, fontWeight: '600' },
+  smallLabel: { color: p.textBody, fontSize: 12, marginBottom: space[1] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  gap: { marginTop: space[1] },
   vat: { flex: 1 },
   prices: { flex: 1.5 },
-  heading: { fontSize: 16, fontWeight: '700', marginTop: 12 },
-  submit: { marginTop: 12 },
-  submitContent: { paddingVertical: 6 },
+  heading: { fontSize: 16, fontWeight: '700', marginTop: space[3] },
+  submit: { marginTop: space[3] },
+  submitContent: { paddingVertical: space[1.5] },
 }));

@@ -5,6 +5,7 @@ import { HelperText } from 'react-native-paper';
 import { DraftLineCard } from '../../widgets/DraftList';
 import { DraftLineField } from '../../widgets/DraftLineField';
 import { type _IntakeItem, lineProblems, type LineField } from './rules';
+import { space } from '../../ui/spacing';
 
 /** The fields a line's notices are shown for, in the card's order, with their test id part. */
 const PROBLEM_FIELDS: readonly [LineField, string][] = [
@@ -97,8 +98,8 @@ export function IntakeLineCard({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  gap: { marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  gap: { marginTop: space[1] },
   flex: { flex: 1 },
   narrow: { width: 80 },
 });

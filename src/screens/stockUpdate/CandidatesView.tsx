@@ -6,6 +6,7 @@ import { nonBlankText } from '../../lib/json';
 import type { ScanCandidate } from '../../services/api/models/products';
 import { themedStyles } from '../../ui/themed';
 import { candidateSubtitle } from './rules';
+import { space } from '../../ui/spacing';
 
 /** The products a typed search matched; one tap opens it. */
 export function CandidatesView({
@@ -48,9 +49,9 @@ export function CandidatesView({
 }
 
 const useStyles = themedStyles((p) => ({
-  list: { padding: 12 },
-  heading: { marginBottom: 10, fontWeight: '700', color: p.text },
-  card: { marginBottom: 8, backgroundColor: p.card },
+  list: { padding: space[3] },
+  heading: { marginBottom: space[2.5], fontWeight: '700', color: p.text },
+  card: { marginBottom: space[2], backgroundColor: p.card },
   name: { fontWeight: '700', color: p.text },
   subtitle: { color: p.textMuted },
 }));

@@ -8,6 +8,7 @@ import { openDialog } from '../../ui/dialogs';
 import { useMounted } from '../../ui/useMounted';
 import { ToggleRow } from '../../ui/ToggleRow';
 import type { PriceDraft } from './rules';
+import { space } from '../../ui/spacing';
 
 type PriceField = 'cash' | 'card' | 'purchase';
 const PRICE_FIELDS: readonly PriceField[] = ['cash', 'card', 'purchase'];
@@ -136,5 +137,5 @@ function PriceDialog({
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 10 },
+  field: { marginBottom: space[2.5] },
 });

@@ -8,6 +8,7 @@ import { resultRows, type Row, rowReuser, sameRow, scannedRowIndex } from './res
 import { CampaignCard, SummaryCard } from './SummaryCards';
 import { type RowActions, VariantCard } from './VariantCard';
 import { VariantGrid } from './VariantGrid';
+import { space } from '../../ui/spacing';
 
 export interface ResultViewProps {
   result: ScanResult;
@@ -144,6 +145,6 @@ const useStyles = themedStyles((p) => ({
   busy: { alignItems: 'center', justifyContent: 'center' },
   // The page's own colour, thinned, dims the shown product without hiding it.
   veil: { backgroundColor: p.page, opacity: 0.6 },
-  list: { padding: 12, paddingBottom: 32 },
-  heading: { marginTop: 4, marginBottom: 8, fontWeight: '700', color: p.text },
+  list: { padding: space[3], paddingBottom: space[8] },
+  heading: { marginTop: space[1], marginBottom: space[2], fontWeight: '700', color: p.text },
 }));

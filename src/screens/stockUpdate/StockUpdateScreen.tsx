@@ -33,6 +33,7 @@ import {
   savedText,
 } from './rules';
 import { initialQueryState, queryReducer } from './state';
+import { radius, space } from '../../ui/spacing';
 
 /** Price and stock query: scan or type a code, see the product in every branch, edit prices. */
 export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
@@ -260,12 +261,12 @@ export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {
 const useStyles = themedStyles((p) => ({
   root: { flex: 1, backgroundColor: p.page },
   page: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  center: { alignItems: 'center', justifyContent: 'center', padding: space[6], gap: space[4] },
   camera: { height: 360, width: '100%' },
-  hintBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  hintBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space[2] },
   hint: { fontSize: 16, color: p.textBody },
-  searchButton: { margin: 16, borderRadius: 12 },
-  searchButtonContent: { paddingVertical: 8 },
+  searchButton: { margin: space[4], borderRadius: radius.lg },
+  searchButtonContent: { paddingVertical: space[2] },
   message: { color: p.tone.error, fontSize: 16, textAlign: 'center' },
   actions: { flexDirection: 'row' },
 }));

@@ -7,6 +7,7 @@ import { nonBlankText } from '../../lib/json';
 import type { Campaign, ScanResult } from '../../services/api/models/products';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { type Badge, campaignLines, productTitle, summaryBadges } from './rules';
+import { radius, space } from '../../ui/spacing';
 
 /** A badge of the summary: a small label over a large value, on the soft fill of its state. */
 function SummaryBadge({ badge }: { badge: Badge }) {
@@ -71,15 +72,21 @@ export function CampaignCard({ campaigns }: { campaigns: Campaign[] }) {
 }
 
 const useStyles = themedStyles((p) => ({
-  card: { marginBottom: 12, backgroundColor: p.card },
-  title: { fontWeight: '700', marginBottom: 10, color: p.text },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6, minWidth: 92 },
+  card: { marginBottom: space[3], backgroundColor: p.card },
+  title: { fontWeight: '700', marginBottom: space[2.5], color: p.text },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  badge: {
+    borderWidth: 1,
+    borderRadius: radius.box,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1.5],
+    minWidth: 92,
+  },
   badgeLabel: { fontSize: 11 },
   badgeValue: { fontSize: 20, fontWeight: '700' },
   campaignCard: { borderColor: p.tone.warning, backgroundColor: p.toneSoft.warning },
-  campaignHeading: { color: p.onToneSoft.warning, marginBottom: 4 },
-  campaign: { marginTop: 6 },
+  campaignHeading: { color: p.onToneSoft.warning, marginBottom: space[1] },
+  campaign: { marginTop: space[1.5] },
   campaignName: { fontWeight: '600', color: p.onToneSoft.warning },
-  campaignLine: { marginLeft: 12, color: p.onToneSoft.warning, fontSize: 13 },
+  campaignLine: { marginLeft: space[3], color: p.onToneSoft.warning, fontSize: 13 },
 }));

@@ -10,6 +10,7 @@ import { TOUCH_TARGET } from '../../ui/controls/touchTarget';
 import { appTheme } from '../../ui/theme';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { barcodeLine, branchLines, cardFrame } from './rules';
+import { radius, space } from '../../ui/spacing';
 
 export interface RowActions {
   comment: (variant: StockVariant) => void;
@@ -134,7 +135,7 @@ const useStyles = themedStyles((p) => ({
   action: {
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,
-    margin: 2,
+    margin: space[0.5],
     borderRadius: TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
@@ -142,15 +143,20 @@ const useStyles = themedStyles((p) => ({
   actionActive: { backgroundColor: p.subtle },
   // What Paper's Text would give: the theme's font in the surface's text colour.
   text: { ...appTheme.fonts.default, color: p.text },
-  card: { marginBottom: 12, backgroundColor: p.card },
-  variantHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  card: { marginBottom: space[3], backgroundColor: p.card },
+  variantHead: { flexDirection: 'row', alignItems: 'center', gap: space[1.5] },
   variantName: { flex: 1, fontWeight: '700', color: p.text },
-  scannedBadge: { backgroundColor: p.fill.info, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  scannedBadge: {
+    backgroundColor: p.fill.info,
+    borderRadius: radius.tag,
+    paddingHorizontal: space[1.5],
+    paddingVertical: space[0.5],
+  },
   scannedBadgeText: { color: p.onFill, fontSize: 10, fontWeight: '700' },
-  barcode: { color: p.textMuted, fontSize: 12, marginBottom: 6 },
+  barcode: { color: p.textMuted, fontSize: 12, marginBottom: space[1.5] },
   tr: {
     flexDirection: 'row',
-    paddingVertical: 4,
+    paddingVertical: space[1],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: p.border,
   },
@@ -163,8 +169,8 @@ const useStyles = themedStyles((p) => ({
   flex1: { flex: 1 },
   flex2: { flex: 2 },
   variantCard: {
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
+    borderRadius: radius.lg,
+    paddingHorizontal: space[4],
+    paddingVertical: space[4],
   },
 }));

@@ -9,6 +9,7 @@ import { appTheme } from '../../ui/theme';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { variantKey } from './resultRows';
 import { gridTile, SCANNED_TONE, type Tile } from './rules';
+import { radius, space } from '../../ui/spacing';
 
 export function VariantGrid({ variants }: { variants: StockVariant[] }) {
   const styles = useStyles();
@@ -77,19 +78,19 @@ const GridTile = memo(function GridTile(tile: Tile) {
 const useStyles = themedStyles((p) => ({
   // What Paper's Text would give: the theme's font in the surface's text colour.
   text: { ...appTheme.fonts.default, color: p.text },
-  card: { marginBottom: 12, backgroundColor: p.card },
+  card: { marginBottom: space[3], backgroundColor: p.card },
   title: { color: p.text },
-  legend: { flexDirection: 'row', gap: 14, marginVertical: 8 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  legendSquare: { width: 12, height: 12, borderRadius: 2 },
+  legend: { flexDirection: 'row', gap: space[3.5], marginVertical: space[2] },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: space[1] },
+  legendSquare: { width: 12, height: 12, borderRadius: radius.xs },
   legendText: { fontSize: 12, color: p.textMuted },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space[1.5] },
   tile: {
     width: 68,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: radius.md,
     paddingVertical: 5,
-    paddingHorizontal: 4,
+    paddingHorizontal: space[1],
     alignItems: 'center',
   },
   tileScanned: { borderWidth: 3 },

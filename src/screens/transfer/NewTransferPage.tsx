@@ -28,6 +28,7 @@ import {
   type TransferLine,
 } from './rules';
 import type { BranchRow } from '../../services/api/models/lookups';
+import { space } from '../../ui/spacing';
 
 /** A transfer from the own branch to another: target, products by barcode, quantities, note. */
 function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
@@ -252,22 +253,22 @@ function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {
 
 const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.page },
-  content: { padding: 12, gap: 8, paddingBottom: 32 },
+  content: { padding: space[3], gap: space[2], paddingBottom: space[8] },
   field: { backgroundColor: p.card },
-  divider: { marginVertical: 8 },
+  divider: { marginVertical: space[2] },
   heading: { fontSize: 16, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   flex: { flex: 1 },
-  none: { color: p.textMuted, textAlign: 'center', paddingVertical: 16 },
+  none: { color: p.textMuted, textAlign: 'center', paddingVertical: space[4] },
   card: { backgroundColor: p.card },
-  lineRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 6 },
+  lineRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: space[3], paddingVertical: space[1.5] },
   name: { fontWeight: '700' },
-  meta: { color: p.textMuted, fontSize: 12, marginTop: 2 },
+  meta: { color: p.textMuted, fontSize: 12, marginTop: space[0.5] },
   qty: { minWidth: 24, textAlign: 'center', fontWeight: '700', fontSize: 16 },
-  summary: { padding: 12, backgroundColor: p.accentSoft },
+  summary: { padding: space[3], backgroundColor: p.accentSoft },
   summaryText: { fontWeight: '700', color: p.onAccentSoft },
-  buttonContent: { paddingVertical: 6 },
-  send: { marginTop: 8 },
+  buttonContent: { paddingVertical: space[1.5] },
+  send: { marginTop: space[2] },
 }));
 
 /** The page under its private name; the hook rules need a component name without the underscore. */

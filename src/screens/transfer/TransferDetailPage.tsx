@@ -26,6 +26,7 @@ import {
   signedQuantity,
 } from './rules';
 import { useSignedInLoad } from './useSignedInLoad';
+import { space } from '../../ui/spacing';
 
 /** One transfer's page: its number in the title bar; once received it closes. */
 function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>) {
@@ -198,19 +199,25 @@ export function TransferDetail({ id, onReceived }: { id: number; onReceived: () 
 
 const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.page },
-  content: { padding: 12, gap: 12, paddingBottom: 32 },
+  content: { padding: space[3], gap: space[3], paddingBottom: space[8] },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: p.page },
   none: { color: p.textMuted, fontSize: 15 },
   card: { backgroundColor: p.card },
-  gap: { gap: 4 },
+  gap: { gap: space[1] },
   route: { fontSize: 17, fontWeight: '700' },
   meta: { color: p.textMuted, fontSize: 13 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space[4],
+    paddingVertical: space[3],
+    gap: space[3],
+  },
   itemText: { flex: 1 },
   itemName: { fontWeight: '600' },
   qty: { fontWeight: '700', fontSize: 15 },
   receipt: { fontSize: 13, fontWeight: '700' },
-  buttonContent: { paddingVertical: 6 },
+  buttonContent: { paddingVertical: space[1.5] },
 }));
 
 /** The page under its private name; the hook rules need a component name without the underscore. */

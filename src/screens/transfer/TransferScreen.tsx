@@ -19,6 +19,7 @@ import { StatusCard } from '../../widgets/StatusCard';
 import { _statusLabel, _statusTone, RECEIPT_DIFFERS, receiptDiffers, splitTransfers } from './rules';
 import { TransferDetail } from './TransferDetailPage';
 import { useSignedInLoad } from './useSignedInLoad';
+import { space } from '../../ui/spacing';
 
 export { _NewTransferPage } from './NewTransferPage';
 export { _TransferDetailPage } from './TransferDetailPage';
@@ -211,8 +212,8 @@ function receiptLine(item: TransferRow): string {
 const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 12, paddingBottom: 96 },
-  empty: { alignItems: 'center', marginTop: 64, gap: 8 },
+  list: { padding: space[3], paddingBottom: space[24] },
+  empty: { alignItems: 'center', marginTop: space[16], gap: space[2] },
   emptyText: { color: p.textMuted, fontSize: 15 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: p.accentFill },
 }));

@@ -5,6 +5,7 @@ import { type SegmentedButtonsProps, Text } from 'react-native-paper';
 
 import { themedStyles, usePalette } from '../themed';
 import { TOUCH_TARGET } from './touchTarget';
+import { space } from '../spacing';
 
 /**
  * A choice of one among a few, drawn as Paper's segmented buttons are (an outlined row, the chosen
@@ -84,8 +85,8 @@ const useStyles = themedStyles((p) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
+    gap: space[1.5],
+    paddingHorizontal: space[2.5],
   },
   divided: { borderLeftWidth: 1, borderLeftColor: p.borderStrong },
   checked: { backgroundColor: p.accentSoft },

@@ -9,6 +9,7 @@ import { shownBesideState } from '../../../ui/ListDetailLayout';
 import { Menu } from '../../../ui/Menu';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import type { CountCard } from './listRules';
+import { space } from '../../../ui/spacing';
 
 /** Where a card's ⋮ was tapped; every tap counts anew, so the menu opens on every tap. */
 export interface CardMenuPlace {
@@ -106,7 +107,7 @@ export function CountCardView({
 }
 
 const useStyles = themedStyles((p) => ({
-  card: { marginBottom: 10, backgroundColor: p.card },
+  card: { marginBottom: space[2.5], backgroundColor: p.card },
   // As the other lists mark the record beside them.
   shown: { backgroundColor: p.accentSoft, borderColor: p.accent, borderWidth: 2 },
   mark: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

@@ -32,6 +32,7 @@ import {
   startFailedText,
 } from './listRules';
 import type { BranchRow } from '../../../services/api/models/lookups';
+import { space } from '../../../ui/spacing';
 
 /** The user's stock counts: start one for a branch, open one, delete one. */
 export function StockCountScreen({ navigation, route }: ScreenProps<'StockCount'>) {
@@ -262,10 +263,10 @@ export function StockCountScreen({ navigation, route }: ScreenProps<'StockCount'
 
 const useStyles = themedStyles((p) => ({
   root: { flex: 1, backgroundColor: p.page },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space[2], padding: space[6] },
   emptyTitle: { fontSize: 18, color: p.textBody },
   emptyHint: { fontSize: 13, color: p.textMuted },
-  list: { padding: 12 },
+  list: { padding: space[3] },
   footer: { height: 96 },
   fab: { position: 'absolute', right: 16, bottom: 24 },
 }));

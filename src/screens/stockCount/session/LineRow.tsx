@@ -8,6 +8,7 @@ import { TOUCH_TARGET } from '../../../ui/controls/touchTarget';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import { type CountMarks, useCountedMark } from './liveMarks';
 import { type LineAction, type LineView, sameLineView, SPREAD_HUE } from './lineRules';
+import { space } from '../../../ui/spacing';
 
 /**
  * A row's small icon button. Plain on purpose: a list of thousands of lines recycles these rows
@@ -166,7 +167,7 @@ const useStyles = themedStyles((p) => ({
     alignItems: 'center',
     height: LINE_HEIGHT,
     overflow: 'hidden',
-    paddingLeft: 12,
+    paddingLeft: space[3],
     backgroundColor: p.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: p.border,

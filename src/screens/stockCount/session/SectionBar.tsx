@@ -8,6 +8,7 @@ import { TOUCH_TARGET } from '../../../ui/controls/touchTarget';
 import { LIGHT_PALETTE } from '../../../ui/palette';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import type { SectionTab } from './sectionRules';
+import { radius, space } from '../../../ui/spacing';
 
 // The chosen tab is a fixed teal fill under white text in both settings: the light set's teal
 // reads above 4.5:1 under white, where the brand teal and the dark set's teal do not.
@@ -108,25 +109,25 @@ const useStyles = themedStyles((p) => ({
     backgroundColor: p.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: p.borderStrong,
-    paddingLeft: 8,
+    paddingLeft: space[2],
   },
   barEnd: { width: 8, height: 48 },
-  tabs: { flexDirection: 'row', gap: 6, alignItems: 'center' },
+  tabs: { flexDirection: 'row', gap: space[1.5], alignItems: 'center' },
   // The touch box is a finger's size; the pill drawn inside it stays slim.
   tabBox: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
+    gap: space[1],
+    paddingHorizontal: space[3],
+    paddingVertical: space[1.5],
+    borderRadius: radius.xl,
   },
   tabSelected: { backgroundColor: TEAL_FILL },
   tabIdle: { backgroundColor: p.subtle },
   tabText: { color: p.text },
   tabTextSelected: { color: p.onFill, fontWeight: 'bold' },
-  badge: { borderRadius: 8, paddingHorizontal: 6, minWidth: 18, alignItems: 'center' },
+  badge: { borderRadius: radius.md, paddingHorizontal: space[1.5], minWidth: 18, alignItems: 'center' },
   badgeSelected: { backgroundColor: p.onFill },
   badgeIdle: { backgroundColor: TEAL_FILL },
   badgeText: { fontSize: 11, color: p.onFill, fontWeight: 'bold' },

@@ -10,6 +10,7 @@ import { OFFLINE_MARK } from '../countCache';
 import { type CountMarks, usePendingScans } from './liveMarks';
 import { pendingBandText } from '../queue/scanQueueRules';
 import type { Totals } from './lineRules';
+import { radius, space } from '../../../ui/spacing';
 
 /** What a blind count's header says: the expected stock waits for "Sayım Özeti". */
 export const BLIND_MARK = 'Kör sayım: stok ve farklar gizli';
@@ -214,46 +215,52 @@ export function EmptyLines({ text }: { text: string }) {
 
 const useStyles = themedStyles((p) => ({
   flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: space[4],
+    paddingVertical: space[2.5],
     backgroundColor: p.accentSoft,
   },
   headerSmall: { fontSize: 13, color: p.textMuted },
   headerLarge: { fontSize: 22, fontWeight: 'bold', color: p.text },
-  pendingSlot: { minWidth: 40, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  pending: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  pendingSlot: {
+    minWidth: 40,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: space[2],
+  },
+  pending: { flexDirection: 'row', alignItems: 'center', gap: space[0.5] },
   queuedText: { fontSize: 13, color: p.tone.info, fontWeight: 'bold' },
   pendingText: { fontSize: 11, color: p.tone.info, fontWeight: 'bold' },
-  panel: { paddingHorizontal: 12, paddingVertical: 8, gap: 6, backgroundColor: p.card },
-  panelLabel: { fontSize: 13, marginHorizontal: 8 },
+  panel: { paddingHorizontal: space[3], paddingVertical: space[2], gap: space[1.5], backgroundColor: p.card },
+  panelLabel: { fontSize: 13, marginHorizontal: space[2] },
   scannerOn: { color: p.tone.success, fontWeight: 'bold' },
   scannerOff: { color: p.textMuted },
   scannerFailed: { color: p.tone.error, fontWeight: 'bold' },
   notice: {
     flexDirection: 'row',
-    gap: 8,
+    gap: space[2],
     alignItems: 'center',
     backgroundColor: p.toneSoft.warning,
-    padding: 10,
-    marginHorizontal: 8,
-    marginTop: 6,
-    borderRadius: 8,
+    padding: space[2.5],
+    marginHorizontal: space[2],
+    marginTop: space[1.5],
+    borderRadius: radius.md,
   },
   noticeText: { flex: 1, color: p.onToneSoft.warning, fontSize: 13 },
   offline: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 4,
+    gap: space[1.5],
+    paddingHorizontal: space[4],
+    paddingVertical: space[1],
     backgroundColor: p.subtle,
   },
   offlineText: { fontSize: 12, color: p.textMuted },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space[2], padding: space[6] },
   emptyTitle: { fontSize: 16, color: p.textBody, textAlign: 'center' },
   emptyHint: { fontSize: 13, color: p.textMuted, textAlign: 'center' },
 }));

@@ -12,6 +12,7 @@ import { Menu } from '../../../ui/Menu';
 import { usePalette } from '../../../ui/themed';
 import { ToggleRow } from '../../../ui/ToggleRow';
 import { useMounted } from '../../../ui/useMounted';
+import { space } from '../../../ui/spacing';
 
 interface TitleActionsProps {
   readOnly: boolean;
@@ -182,6 +183,6 @@ function MenuSwitch({
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row' },
-  menuSwitch: { paddingHorizontal: 16, gap: 16 },
+  menuSwitch: { paddingHorizontal: space[4], gap: space[4] },
   menuSwitchText: { fontSize: 16 },
 });

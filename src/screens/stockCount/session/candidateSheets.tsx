@@ -11,6 +11,7 @@ import { themedStyles, usePalette } from '../../../ui/themed';
 import { useLatestTicket } from '../../../ui/useLatestLoad';
 import { type CandidateRow, candidateRow, CREATE_NEW, type ProductChoice } from './scanRules';
 import { useWedgeField } from './wedgeField';
+import { space } from '../../../ui/spacing';
 
 // ---- Candidates --------------------------------------------------------------------------------
 
@@ -262,15 +263,15 @@ export function SearchSheet({
 }
 
 const useStyles = themedStyles((p) => ({
-  scroll: { padding: 16, paddingBottom: 32, gap: 4 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  scroll: { padding: space[4], paddingBottom: space[8], gap: space[1] },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  hint: { color: p.textMuted, fontSize: 12, marginVertical: 4 },
+  hint: { color: p.textMuted, fontSize: 12, marginVertical: space[1] },
   small: { fontSize: 14 },
-  variantRow: { paddingLeft: 32, paddingVertical: 2 },
-  progress: { marginVertical: 2 },
-  divider: { marginVertical: 8 },
-  empty: { color: p.textMuted, textAlign: 'center', padding: 24 },
-  createContent: { paddingVertical: 6 },
+  variantRow: { paddingLeft: space[8], paddingVertical: space[0.5] },
+  progress: { marginVertical: space[0.5] },
+  divider: { marginVertical: space[2] },
+  empty: { color: p.textMuted, textAlign: 'center', padding: space[6] },
+  createContent: { paddingVertical: space[1.5] },
 }));

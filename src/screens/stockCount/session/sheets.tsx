@@ -18,6 +18,7 @@ import { themedStyles, usePalette } from '../../../ui/themed';
 import { type Search, SearchSheet, UnknownBarcodeSheet } from './candidateSheets';
 import { type ProductChoice, variantRows } from './scanRules';
 import { type SectionChoice, sectionMenu } from './sectionRules';
+import { radius, space } from '../../../ui/spacing';
 
 // ---- Variant choice ----------------------------------------------------------------------------
 
@@ -168,13 +169,19 @@ export function openCountSearchSheet(
 }
 
 const useStyles = themedStyles((p) => ({
-  scroll: { padding: 16, paddingBottom: 32, gap: 4 },
-  menu: { padding: 16, gap: 2 },
-  variantHeader: { backgroundColor: p.toneSoft.info, borderRadius: 10, padding: 12, gap: 2, marginBottom: 4 },
+  scroll: { padding: space[4], paddingBottom: space[8], gap: space[1] },
+  menu: { padding: space[4], gap: space[0.5] },
+  variantHeader: {
+    backgroundColor: p.toneSoft.info,
+    borderRadius: radius.box,
+    padding: space[3],
+    gap: space[0.5],
+    marginBottom: space[1],
+  },
   variantTitle: { fontWeight: 'bold', color: p.onToneSoft.info },
   variantParent: { color: p.onToneSoft.info },
   bold: { fontWeight: 'bold' },
   grey: { color: p.textMuted },
-  divider: { marginVertical: 8 },
-  cancel: { marginTop: 8 },
+  divider: { marginVertical: space[2] },
+  cancel: { marginTop: space[2] },
 }));

@@ -7,6 +7,7 @@ import { Button, Text } from 'react-native-paper';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import type { UnresolvedOp } from '../queue/scanQueueRules';
 import { canResolve } from './resolveFlow';
+import { space } from '../../../ui/spacing';
 
 /** The band under the header while refused scans wait for the user; a tap opens the list. */
 export function UnresolvedBand({ count, onOpen }: { count: number; onOpen: () => void }) {
@@ -88,27 +89,33 @@ const useStyles = themedStyles((p) => ({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    gap: space[2],
+    paddingHorizontal: space[4],
+    paddingVertical: space[2],
     backgroundColor: p.toneSoft.warning,
   },
   bandText: { flex: 1, color: p.onToneSoft.warning, fontWeight: 'bold' },
-  title: { fontSize: 20, fontWeight: 'bold', color: p.text, paddingHorizontal: 16, paddingTop: 14 },
-  hint: { fontSize: 13, color: p.textMuted, paddingHorizontal: 16, paddingVertical: 8 },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: p.text,
+    paddingHorizontal: space[4],
+    paddingTop: space[3.5],
+  },
+  hint: { fontSize: 13, color: p.textMuted, paddingHorizontal: space[4], paddingVertical: space[2] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: space[2],
+    paddingHorizontal: space[4],
+    paddingVertical: space[2.5],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: p.border,
   },
   rowTitle: { fontSize: 15, color: p.text },
   rowMessage: { fontSize: 12, color: p.tone.error },
   footer: {
-    padding: 12,
+    padding: space[3],
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: p.borderStrong,
     alignItems: 'flex-start',

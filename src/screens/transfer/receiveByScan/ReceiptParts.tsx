@@ -7,6 +7,7 @@ import type { Tone } from '../../../ui/palette';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import { signedQuantity } from '../rules';
 import { type ExtraRead, extraLabel, qtyText, type ReceiptLine, type ReceiptSummary } from './receiptRules';
+import { space } from '../../../ui/spacing';
 
 function lineTone(read: number, sent: number): Tone {
   if (read === 0) return 'neutral';
@@ -201,15 +202,21 @@ export function ReceiptSummaryView({
 const useStyles = themedStyles((p) => ({
   card: { backgroundColor: p.card },
   extra: { borderLeftWidth: 4, borderLeftColor: p.tone.error },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 6, gap: 4 },
-  mark: { width: 6, alignSelf: 'stretch', borderRadius: 3, marginRight: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: space[3],
+    paddingVertical: space[1.5],
+    gap: space[1],
+  },
+  mark: { width: 6, alignSelf: 'stretch', borderRadius: 3, marginRight: space[1.5] },
   flex: { flex: 1 },
   name: { fontWeight: '700' },
-  meta: { color: p.textMuted, fontSize: 12, marginTop: 2 },
-  figures: { flexDirection: 'row', gap: 12, marginTop: 2 },
+  meta: { color: p.textMuted, fontSize: 12, marginTop: space[0.5] },
+  figures: { flexDirection: 'row', gap: space[3], marginTop: space[0.5] },
   figure: { fontSize: 13, fontWeight: '600' },
-  gap: { gap: 8 },
+  gap: { gap: space[2] },
   heading: { fontSize: 15, fontWeight: '700' },
   summaryRow: { fontSize: 13 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space[2], marginTop: space[2] },
 }));

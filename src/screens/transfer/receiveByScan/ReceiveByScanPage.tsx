@@ -22,6 +22,7 @@ import { answeredOk, canReceive } from '../rules';
 import { ExtraRow, ReceiptLineRow, ReceiptSummaryView } from './ReceiptParts';
 import { hasLineReads, overNote, qtyText, readOf, receiptSummary, receiveItems } from './receiptRules';
 import { useReceipt } from './useReceipt';
+import { space } from '../../../ui/spacing';
 
 /**
  * Receiving a transfer by scanning what came: camera, keyboard wedge and typed codes count into
@@ -221,18 +222,18 @@ function ReceiveByScanPage({ navigation, route }: ScreenProps<'TransferReceive'>
 
 const useStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.page },
-  content: { padding: 12, gap: 8, paddingBottom: 32 },
+  content: { padding: space[3], gap: space[2], paddingBottom: space[8] },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: p.page },
   muted: { color: p.textMuted, fontSize: 13, textAlign: 'center' },
   card: { backgroundColor: p.card },
-  gap: { gap: 8 },
+  gap: { gap: space[2] },
   route: { fontSize: 17, fontWeight: '700' },
   totals: { fontSize: 14, fontWeight: '600' },
-  tools: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  tools: { flexDirection: 'row', gap: space[2], flexWrap: 'wrap' },
   camera: { height: 220, width: '100%' },
   lastRead: { fontWeight: '700', fontSize: 14 },
-  heading: { fontSize: 15, fontWeight: '700', marginTop: 8 },
-  buttonContent: { paddingVertical: 6 },
+  heading: { fontSize: 15, fontWeight: '700', marginTop: space[2] },
+  buttonContent: { paddingVertical: space[1.5] },
 }));
 
 /** The page under its private name; the hook rules need a component name without the underscore. */
