@@ -39,6 +39,13 @@ const SECRET_IN_DEBUG_LOG = {
   message: 'Do not pass tokens, keys or passwords to the debug log; log their length.',
 };
 
+/** Padding, margin and gaps come from the spacing scale in `src/ui/spacing.ts`, like colours from the palette. */
+const SPACING_KEY = 'Property[key.name=/^(padding|margin|gap|rowGap|columnGap)/]';
+const RAW_SPACING = {
+  selector: `${SPACING_KEY} > Literal[value>0], ${SPACING_KEY} > UnaryExpression > Literal[value>0]`,
+  message: 'Take padding, margin and gaps from `space` in src/ui/spacing.ts.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -98,5 +105,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
     },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', SECRET_IN_LOG, SECRET_IN_DEBUG_LOG, RAW_SPACING] },
   },
 ]);

@@ -25,6 +25,9 @@ export const space = {
   30: 120,
 } as const;
 
+/** Room left under a form's last field, so that its floating buttons cover none of it. */
+export const CLEAR_OF_FORM_BUTTONS = 110;
+
 export const radius = {
   /** thin bars and legend squares */
   xs: 2,

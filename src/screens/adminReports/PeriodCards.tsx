@@ -108,7 +108,7 @@ const useStyles = themedStyles((p) => ({
     borderColor: p.onFill,
     borderRadius: radius.pill,
     paddingHorizontal: space[2.5],
-    paddingVertical: 3,
+    paddingVertical: space[1],
     fontSize: 12,
     fontWeight: '600',
     overflow: 'hidden',

@@ -242,7 +242,7 @@ const useStyles = themedStyles((p) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[1.5],
-    marginTop: 18,
+    marginTop: space[4],
     marginBottom: space[2],
     marginLeft: space[1],
   },

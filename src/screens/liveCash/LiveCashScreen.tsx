@@ -218,7 +218,7 @@ const useStyles = themedStyles((p) => ({
   section: { backgroundColor: p.card, borderRadius: radius.card, padding: space[3] },
   sectionTitle: { fontWeight: '800', fontSize: 15, color: p.text },
   divider: { marginVertical: space[2] },
-  line: { flexDirection: 'row', alignItems: 'center', gap: space[2.5], paddingVertical: 5 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space[2.5], paddingVertical: space[1.5] },
   lineText: { flex: 1 },
   lineTitle: { fontWeight: '600', color: p.text },
   lineSub: { fontSize: 12, color: p.textMuted },

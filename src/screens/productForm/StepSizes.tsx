@@ -161,7 +161,7 @@ const useStyles = themedStyles((p) => ({
     marginBottom: space[2],
   },
   colorName: { fontWeight: '700' },
-  badge: { paddingHorizontal: space[2.5], paddingVertical: 3, borderRadius: radius.lg },
+  badge: { paddingHorizontal: space[2.5], paddingVertical: space[1], borderRadius: radius.lg },
   badgeEmpty: { backgroundColor: p.toneSoft.error },
   badgeFull: { backgroundColor: p.toneSoft.info },
   badgeText: { fontSize: 12, fontWeight: '600' },

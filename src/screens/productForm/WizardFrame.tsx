@@ -10,6 +10,7 @@ import type { WizardState } from './wizardState';
 import { space } from '../../ui/spacing';
 
 const STEP_LABELS = ['Bilgi', 'Renk', 'Beden', 'Onay'] as const;
+const STEP_CIRCLE = 28;
 
 /** Four numbered circles joined by lines; done steps show a check mark. */
 export function StepHeader({ step }: { step: number }) {
@@ -113,7 +114,13 @@ const useStyles = themedStyles((p) => ({
     borderBottomColor: p.border,
   },
   stepItem: { alignItems: 'center', width: 52 },
-  circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: STEP_CIRCLE,
+    height: STEP_CIRCLE,
+    borderRadius: STEP_CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // A step not reached yet is an outlined circle: its number must read as well as a reached one's.
   circleReached: { backgroundColor: p.accentFill },
   circleAhead: { backgroundColor: p.subtle, borderWidth: 1, borderColor: p.borderStrong },
@@ -121,7 +128,8 @@ const useStyles = themedStyles((p) => ({
   circleTextAhead: { color: p.textMuted },
   stepLabel: { marginTop: space[1], fontSize: 12, color: p.textMuted },
   stepLabelReached: { color: p.accent, fontWeight: '700' },
-  line: { flex: 1, height: 2, marginTop: 13 },
+  // the line between two steps runs through the middle of their circles
+  line: { flex: 1, height: 2, marginTop: (STEP_CIRCLE - 2) / 2 },
   lineDone: { backgroundColor: p.accent },
   lineAhead: { backgroundColor: p.borderStrong },
   nav: {

@@ -9,7 +9,7 @@ import { FIELD_ICON_BUTTON } from '../../ui/controls/touchTarget';
 import { ReturnableProducts } from './ReturnableProducts';
 import { ReturnLineCard } from './ReturnLineCard';
 import type { ReturnFormState } from './useReturnForm';
-import { space } from '../../ui/spacing';
+import { CLEAR_OF_FORM_BUTTONS, space } from '../../ui/spacing';
 
 /** The return form: supplier and warehouse, the supplier's returnable products, the lines. */
 export function ReturnForm({
@@ -120,7 +120,7 @@ export function ReturnForm({
 }
 
 const useStyles = themedStyles((p) => ({
-  form: { padding: space[3], paddingBottom: 110, gap: space[2] },
+  form: { padding: space[3], paddingBottom: CLEAR_OF_FORM_BUTTONS, gap: space[2] },
   field: { backgroundColor: p.card },
   heading: { fontSize: 16, fontWeight: '700', marginTop: space[3] },
   note: { color: p.textMuted, paddingVertical: space[2] },

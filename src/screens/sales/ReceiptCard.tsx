@@ -106,7 +106,7 @@ const useStyles = themedStyles((p) => ({
     gap: space[2.5],
     marginTop: space[1.5],
   },
-  infoMark: { flexDirection: 'row', alignItems: 'center', gap: 3, maxWidth: 160 },
+  infoMark: { flexDirection: 'row', alignItems: 'center', gap: space[1], maxWidth: 160 },
   infoText: { fontSize: 12, color: p.textBody },
   status: { borderRadius: radius.tag, paddingHorizontal: space[1.5], paddingVertical: space.px },
   statusText: { color: p.onFill, fontSize: 10, fontWeight: '700' },

@@ -11,7 +11,7 @@ import { DueDateField } from './DueDateField';
 import { IntakeLineCard } from './IntakeLineCard';
 import { type FormAction, type IntakeForm as Form, PAYMENT_METHODS, VAT_RATES } from './rules';
 import type { BranchRow } from '../../services/api/models/lookups';
-import { space } from '../../ui/spacing';
+import { CLEAR_OF_FORM_BUTTONS, space } from '../../ui/spacing';
 
 /** The intake form: the supplier, the document, the branch, the VAT rule and the product lines. */
 export function IntakeForm({
@@ -164,7 +164,7 @@ export function IntakeForm({
 }
 
 const useStyles = themedStyles((p) => ({
-  form: { padding: space[3], paddingBottom: 110, gap: space[2] },
+  form: { padding: space[3], paddingBottom: CLEAR_OF_FORM_BUTTONS, gap: space[2] },
   field: { backgroundColor: p.card },
   label: { marginTop: space[1], color: p.textBody, fontWeight: '600' },
   smallLabel: { color: p.textBody, fontSize: 12, marginBottom: space[1] },

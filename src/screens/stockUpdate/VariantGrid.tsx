@@ -89,7 +89,7 @@ const useStyles = themedStyles((p) => ({
     width: 68,
     borderWidth: 1,
     borderRadius: radius.md,
-    paddingVertical: 5,
+    paddingVertical: space[1.5],
     paddingHorizontal: space[1],
     alignItems: 'center',
   },
