@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { registerServiceWorker } from './src/platform/serviceWorker';
 import KamroApp from './src/main';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 
 registerRootComponent(KamroApp);
 registerServiceWorker();

@@ -5,7 +5,7 @@
  * of its own, copied from a seeded one, and takes what it booked out of the database at the end,
  * so that the other walks find the demo data as seeded.
  */
-import { openApp, type OpenApp, openBackendDb, openCard, recordApi, screenshot, signIn } from './harness';
+import { type OpenApp, openApp, openBackendDb, openCard, recordApi, screenshot, signIn } from './harness';
 
 const ADMIN = 'admin@kamro.demo';
 /** The seeded refund of Merkez Mağaza the walk copies; its goods and sums follow the seeded trade. */

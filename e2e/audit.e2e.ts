@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { SIFON_ELBISE } from '../backend/src/seed/fixtures';
 import { axeViolations, smallTargets } from './audit';
-import { backToMenu, goBack, openApp, type OpenApp, openCard, signIn, wedge } from './harness';
+import { backToMenu, goBack, type OpenApp, openApp, openCard, signIn, wedge } from './harness';
 import { MENU_PAGES } from './menuPages';
 
 type Findings = Record<string, unknown>;

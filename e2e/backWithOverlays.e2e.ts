@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
+import { type OpenApp, openApp, openCard, screenshot, signIn } from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const DISCARD = 'Girilen bilgiler silinsin mi?';

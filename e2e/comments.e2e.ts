@@ -1,5 +1,5 @@
 import { SIFON_COMMENTS, SIFON_ELBISE } from '../backend/src/seed/fixtures';
-import { openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
+import { type OpenApp, openApp, openCard, screenshot, signIn } from './harness';
 
 describe('product comments', () => {
   let app: OpenApp;

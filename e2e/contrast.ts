@@ -5,10 +5,9 @@
  */
 import type { Page } from 'playwright-core';
 
+import { blend, contrastRatio, parseColor } from '../src/ui/contrast';
 import { screenshot } from './harness';
 import { slug } from './menuPages';
-
-import { blend, contrastRatio, parseColor } from '../src/ui/contrast';
 
 export interface LowContrast {
   text: string;

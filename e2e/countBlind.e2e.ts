@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { BASIC_TISORT } from '../backend/src/seed/fixtures';
-import { goBack, openApp, openBackendDb, openCard, type OpenApp, screenshot, signIn, wedge } from './harness';
+import { goBack, type OpenApp, openApp, openBackendDb, openCard, screenshot, signIn, wedge } from './harness';
 
 const COUNT_NAME = 'E2E Kör sayım';
 const SHIRT = (n: number) => BASIC_TISORT.variants[n];

@@ -9,9 +9,9 @@ import { BASIC_TISORT } from '../backend/src/seed/fixtures';
 import {
   cutApi,
   goBack,
+  type OpenApp,
   openApp,
   openCard,
-  type OpenApp,
   recordApi,
   screenshot,
   signIn,

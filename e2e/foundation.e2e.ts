@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, openBackendDb, type OpenApp, screenshot, signIn } from './harness';
+import { type OpenApp, openApp, openBackendDb, screenshot, signIn } from './harness';
 
 /** Headings and card titles in the order the menu shows them. */
 async function menuOf(page: Page): Promise<string[]> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { SIFON_ELBISE } from '../backend/src/seed/fixtures';
-import { openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
+import { type OpenApp, openApp, openCard, screenshot, signIn } from './harness';
 
 // SİYAH 40 of ŞİFON ELBISE: bought from Akın Tekstil last at 550.
 const MATCHED = SIFON_ELBISE.variants[2];

@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { goBack, openApp, type OpenApp, openBackendDb, openCard, screenshot, signIn } from './harness';
+import { goBack, type OpenApp, openApp, openBackendDb, openCard, screenshot, signIn } from './harness';
 
 const ADMIN = 'admin@kamro.demo'; // Merkez Mağaza
 const INVOICE = 'E2E-TEKRAR-1';

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { chromium, type Page, type Response } from 'playwright-core';
 
-import { backendUrl, chromiumPath, openApp, type OpenApp, PHONE, screenshot, signIn } from './harness';
+import { backendUrl, chromiumPath, type OpenApp, openApp, PHONE, screenshot, signIn } from './harness';
 
 /** What a page's fetch of `url` gives: its status, or "failed" when nothing answered. */
 function fetchFrom(page: Page, url: string): Promise<number | 'failed'> {

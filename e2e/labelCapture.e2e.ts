@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, type OpenApp, openCard, screenshot, signIn } from './harness';
+import { type OpenApp, openApp, openCard, screenshot, signIn } from './harness';
 
 const LABELS = path.resolve(__dirname, '..', 'backend', 'fixtures', 'labels');
 /** The demo backend's AI key unless its settings name another one. */

@@ -5,7 +5,7 @@
  * KAMRO_LOOK_ONLY=Satışlar,Anlık Kasa walks only the named cards.
  */
 import { looksRecorder } from './contrast';
-import { backToMenu, openApp, type OpenApp, openCard, signIn } from './harness';
+import { backToMenu, type OpenApp, openApp, openCard, signIn } from './harness';
 import { MENU_PAGES as STOPS } from './menuPages';
 
 const only = (process.env.KAMRO_LOOK_ONLY ?? '')

@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { BASIC_TISORT } from '../backend/src/seed/fixtures';
 import { looksRecorder } from './contrast';
-import { cutApi, goBack, openApp, type OpenApp, openCard, signIn, wedge } from './harness';
+import { cutApi, goBack, type OpenApp, openApp, openCard, signIn, wedge } from './harness';
 
 const SHIRT = (n: number) => BASIC_TISORT.variants[n];
 const lineName = (n: number) => `BASIC TİŞÖRT - ${SHIRT(n).color} / ${SHIRT(n).size}`;

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { KETEN_CEKET, SIFON_ELBISE } from '../backend/src/seed/fixtures';
 import { looksRecorder } from './contrast';
-import { backToMenu, cutApi, goBack, openApp, type OpenApp, openCard, signIn } from './harness';
+import { backToMenu, cutApi, goBack, type OpenApp, openApp, openCard, signIn } from './harness';
 
 // SİYAH 40 of ŞİFON ELBISE, bought from Akın Tekstil; SİYAH 38 has eight left to return.
 const INTAKE_PRODUCT = SIFON_ELBISE.variants[2];

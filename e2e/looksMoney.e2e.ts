@@ -11,7 +11,7 @@
 import type { Page, Response } from 'playwright-core';
 
 import { looksRecorder } from './contrast';
-import { backToMenu, goBack, openApp, type OpenApp, openCard, signIn } from './harness';
+import { backToMenu, goBack, type OpenApp, openApp, openCard, signIn } from './harness';
 
 type Json = Record<string, any>;
 

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { SIFON_ELBISE } from '../backend/src/seed/fixtures';
 import { looksRecorder } from './contrast';
-import { backToMenu, openApp, type OpenApp, openCard, signIn } from './harness';
+import { backToMenu, type OpenApp, openApp, openCard, signIn } from './harness';
 
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 

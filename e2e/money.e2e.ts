@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { moneyComma, moneyShort, moneyShortWhole } from '../src/lib/format';
 import { PRESS_SHIELD_MS } from '../src/ui/usePressShield';
-import { backendUrl, DEMO_PASSWORD, openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
+import { backendUrl, DEMO_PASSWORD, type OpenApp, openApp, openCard, screenshot, signIn } from './harness';
 
 const ADMIN = 'admin@kamro.demo';
 const MUDUR = 'mudur@kamro.demo';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { backendUrl, openApp, type OpenApp, openCard, screenshot, signIn } from './harness';
+import { backendUrl, type OpenApp, openApp, openCard, screenshot, signIn } from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { SIFON_ELBISE } from '../backend/src/seed/fixtures';
 import { scrollProbe } from '../scripts/webTools';
 import { writeBarcodeVideo } from './fixtures/makeBarcodeVideo';
-import { openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
+import { type OpenApp, openApp, openCard, screenshot, signIn } from './harness';
 
 // SİYAH 38 of ŞİFON ELBISE: a variable product with campaigns, in stock in three branches.
 const SCANNED = SIFON_ELBISE.variants[1];

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, type OpenApp, openBackendDb, openCard, screenshot, signIn } from './harness';
+import { type OpenApp, openApp, openBackendDb, openCard, screenshot, signIn } from './harness';
 
 /** Home card "Manuel Ürün": the capture screen hands over to an empty wizard at once. */
 async function openManualWizard(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, openBackendDb, type OpenApp, openCard, screenshot, signIn } from './harness';
+import { type OpenApp, openApp, openBackendDb, openCard, screenshot, signIn } from './harness';
 
 /** KETEN CEKET: one colour (BEJ) in 38–44, no KIRMIZI yet. */
 const PRODUCT_ID = 28;

@@ -1,5 +1,5 @@
 import { SIFON_ELBISE } from '../backend/src/seed/fixtures';
-import { openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
+import { type OpenApp, openApp, openCard, screenshot, signIn } from './harness';
 
 // SİYAH 38: ten bought from Akın Tekstil, two returned, eight remain.
 const PRODUCT = SIFON_ELBISE.variants[1];

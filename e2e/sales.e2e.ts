@@ -1,7 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 
 import { groupedComma, groupedQuantity, isoDate, moneyComma, moneyPoint } from '../src/lib/format';
-import { openApp, openBackendDb, openCard, type OpenApp, screenshot, signIn } from './harness';
+import { type OpenApp, openApp, openBackendDb, openCard, screenshot, signIn } from './harness';
 
 type Json = Record<string, any>;
 

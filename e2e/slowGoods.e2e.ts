@@ -10,8 +10,8 @@ import type { Page } from 'playwright-core';
 import { KETEN_PANTOLON } from '../backend/src/seed/fixtures';
 import {
   goBack,
-  openApp,
   type OpenApp,
+  openApp,
   openBackendDb,
   openCard,
   PHONE,

@@ -3,13 +3,13 @@ import type { Page } from 'playwright-core';
 import { isoDate, moneyComma } from '../src/lib/format';
 import { recentPeriodStart } from '../src/lib/periods';
 import {
-  goBack,
   backendUrl,
   cutApi,
   DEMO_PASSWORD,
+  goBack,
+  type OpenApp,
   openApp,
   openCard,
-  type OpenApp,
   recordApi,
   screenshot,
   signIn,

@@ -15,9 +15,9 @@ import { writeBarcodeVideo } from './fixtures/makeBarcodeVideo';
 import {
   backendUrl,
   DEMO_PASSWORD,
+  type OpenApp,
   openApp,
   openCard,
-  type OpenApp,
   screenshot,
   signIn,
   wedge,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { KETEN_CEKET } from '../backend/src/seed/fixtures';
-import { openApp, openCard, type OpenApp, screenshot, signIn } from './harness';
+import { type OpenApp, openApp, openCard, screenshot, signIn } from './harness';
 
 // KETEN CEKET BEJ 44: three in Kadıköy, two in Bakırköy.
 const PRODUCT = KETEN_CEKET.variants[3];

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { openApp, type OpenApp, screenshot, signIn } from './harness';
+import { type OpenApp, openApp, screenshot, signIn } from './harness';
 
 describe('application update', () => {
   let app: OpenApp;

@@ -5,7 +5,7 @@
  * take more columns as the window widens.
  */
 import { overflow, overlaps } from './audit';
-import { backToMenu, openApp, type OpenApp, openCard, screenshot, signIn } from './harness';
+import { backToMenu, type OpenApp, openApp, openCard, screenshot, signIn } from './harness';
 import { MENU_PAGES, slug } from './menuPages';
 
 const WINDOWS = [

@@ -6,19 +6,19 @@
  */
 import type { Page } from 'playwright-core';
 
+import { KETEN_GOMLEK } from '../backend/src/seed/fixtures';
+import { LIST_PANE_WIDTH } from '../src/ui/layout';
 import { axeViolations, overflow, overlaps, smallTargets } from './audit';
 import {
   backToMenu,
   countedUnits,
-  openApp,
   type OpenApp,
+  openApp,
   openCard,
   screenshot,
   signIn,
   wedge,
 } from './harness';
-import { KETEN_GOMLEK } from '../backend/src/seed/fixtures';
-import { LIST_PANE_WIDTH } from '../src/ui/layout';
 
 const WIDTH = 1366;
 const NEW_COUNT = 'Geniş ekran sayımı';

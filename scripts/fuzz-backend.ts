@@ -11,8 +11,9 @@
  * deterministic for a seed.
  */
 import type { AddressInfo } from 'node:net';
-import { buildServer } from '../backend/src/http/server';
+
 import type { DeclaredRoute } from '../backend/src/http/route';
+import { buildServer } from '../backend/src/http/server';
 import { SIFON_ELBISE } from '../backend/src/seed/fixtures';
 
 interface Options {

@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import KamroApp, { IDLE_SIGN_OUT_MESSAGE, IDLE_TIMEOUT_MS } from './main';
 import { reportKeyActivity } from './platform/pointerActivity';
 import { AuthService } from './services/authService';
-import { installFetch, type FetchFake } from './test/fetchFake';
+import { type FetchFake, installFetch } from './test/fetchFake';
 
 let net: FetchFake;
 let meStatus = 200;

@@ -8,8 +8,8 @@ import { startWindowMetrics } from './platform/windowMetrics';
 import { LoginScreen } from './screens/login';
 import type { AuthService } from './services/authService';
 import { getAuthService, useSession } from './services/session';
-import { showMessage } from './ui/messages';
 import { AppProviders } from './ui/AppProviders';
+import { showMessage } from './ui/messages';
 
 export const IDLE_TIMEOUT_MS = 300_000;
 export const IDLE_SIGN_OUT_MESSAGE = 'Hareketsizlik nedeniyle oturumunuz kapatıldı.';

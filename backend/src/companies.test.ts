@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { OTHER_COMPANY, SIFON_ELBISE } from './seed/fixtures';
 import { client, testServer } from './testing';
 

@@ -1,9 +1,10 @@
 /** Deletes the demo database and builds it again from the seed. */
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { isEmpty, openDatabase } from './data/db';
-import { seed } from './seed/seed';
 import { loadSettings } from './http/settings';
+import { seed } from './seed/seed';
 
 const settings = loadSettings();
 if (settings.db === ':memory:') {

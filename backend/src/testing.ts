@@ -3,7 +3,9 @@
  * sent with fetch, through the same HTTP stack as the app's (`app.inject()` works as well).
  */
 import type { AddressInfo } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
+
 import { ean13 } from './domain/ean13';
 import { buildServer, type ServerOptions } from './http/server';
 

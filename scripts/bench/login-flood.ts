@@ -15,6 +15,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { freePort, ROOT, waitForHttp } from '../webTools';
 
 const args = process.argv.slice(2);

@@ -8,14 +8,14 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { HomeScreen } from '../screens/home';
-import { keepPageWhileOverlayOpen } from '../ui/overlayStack';
 import { TOUCH_TARGET } from '../ui/controls/touchTarget';
 import { FULL_WIDTH_PAGE, READABLE_PAGE } from '../ui/layout';
+import { keepPageWhileOverlayOpen } from '../ui/overlayStack';
 import type { Palette } from '../ui/palette';
+import { space } from '../ui/spacing';
 import { usePalette } from '../ui/themed';
 import * as Pages from './featureScreens';
 import type { RootStackParamList } from './routes';
-import { space } from '../ui/spacing';
 
 /*
  * This stack, the menu and every page are one file that the web build fetches while the login is

@@ -8,8 +8,8 @@ import { StyleSheet } from 'react-native';
 
 import { CountQueueSender } from '../screens/stockCount/queue/CountQueueSender';
 import { PageHosts } from '../ui/PageHosts';
-import { GestureRoot } from '../ui/sheets';
 import type { Palette } from '../ui/palette';
+import { GestureRoot } from '../ui/sheets';
 import { usePalette } from '../ui/themed';
 import { AppNavigator } from './AppNavigator';
 import { webLinking } from './linking';

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
 import { space } from '../ui/spacing';
 
 /** A page component whose code loads on its first use; `preload` fetches it ahead of that. */

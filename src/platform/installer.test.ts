@@ -1,7 +1,8 @@
 /* The real Android installer module, over mocks of the Expo modules it calls. */
-import * as IntentLauncher from 'expo-intent-launcher';
-import { fetch as expoFetch } from 'expo/fetch';
 import { createHash } from 'node:crypto';
+
+import { fetch as expoFetch } from 'expo/fetch';
+import * as IntentLauncher from 'expo-intent-launcher';
 
 import { UpdateInfo, UpdateService } from '../services/updateService';
 import { createPackageFile, openPackage, startDownload } from './installer';

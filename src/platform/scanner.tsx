@@ -1,8 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { makeBarcodeScanner } from './scannerCamera';
 import { reportKeyActivity } from './pointerActivity';
+import { makeBarcodeScanner } from './scannerCamera';
 import { WEDGE_MIN_LENGTH } from './wedgeCollector';
 
 /**

@@ -2,9 +2,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import appConfig from '../../app.json';
 import { AuthService } from '../services/authService';
 import { getSecure, removeSecure, setSecure } from './secureStore';
-import appConfig from '../../app.json';
 
 jest.unmock('./secureStore');
 jest.mock('expo-secure-store', () => ({

@@ -1,5 +1,5 @@
-import { ERROR_TONE, SCAN_TONE, type ToneShape } from './toneShapes';
 import { whenTonesEnabled } from './toneSetting';
+import { ERROR_TONE, SCAN_TONE, type ToneShape } from './toneShapes';
 
 export { setTonesEnabled, tonesEnabled } from './toneSetting';
 

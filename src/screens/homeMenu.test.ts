@@ -1,5 +1,5 @@
-import { AuthService } from '../services/authService';
 import { EMPTY_PREFILL } from '../services/api/models/productCreation';
+import { AuthService } from '../services/authService';
 import { buildMenu, roleLabel } from './homeMenu';
 
 function menuOf(fields: Partial<AuthService>): string[] {

@@ -1,6 +1,6 @@
-import type { AuthService } from '../services/authService';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { EMPTY_PREFILL } from '../services/api/models/productCreation';
+import type { AuthService } from '../services/authService';
 import { MENU_TILES } from '../ui/palette';
 
 /** One card of the home menu: what it shows and the page it opens. */

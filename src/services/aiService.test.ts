@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import * as fc from 'fast-check';
 
 import type { JsonObject } from '../lib/json';
-import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../test/fetchFake';
+import { type FakeAnswer, fakeFetchPerTest, logLinesOf } from '../test/fetchFake';
 import { expectPrefill } from '../test/productShapes';
 import { type AiAnswer, AiService, LABEL_PROMPT } from './aiService';
 import { type AiSettings, decodeAiSettings } from './api/models/aiSettings';

@@ -1,5 +1,5 @@
-import { GEMINI_ORIGIN, OPENAI_ORIGIN, CLAUDE_ORIGIN } from '../config';
-import { errorText, isJsonObject, tryParseJson, type JsonObject } from '../lib/json';
+import { CLAUDE_ORIGIN, GEMINI_ORIGIN, OPENAI_ORIGIN } from '../config';
+import { errorText, isJsonObject, type JsonObject, tryParseJson } from '../lib/json';
 import { decimalPointNumber } from '../lib/numberText';
 import { readModelNumber } from '../lib/typedNumber';
 import { hideAiKeys } from './api/aiSettings';

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { DebugLog } from './debugLog';
-import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../lib/failureText';
 
-import { installFetch, type FetchFake } from '../test/fetchFake';
+import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../lib/failureText';
 import { secureValues } from '../test/fakes/secureStore';
+import { type FetchFake, installFetch } from '../test/fetchFake';
 import { AuthService, SESSION_KEYS } from './authService';
+import { DebugLog } from './debugLog';
 
 let net: FetchFake;
 beforeEach(async () => {

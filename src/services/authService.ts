@@ -1,6 +1,6 @@
 import { BACKEND_ORIGIN } from '../config';
 import { serverErrorText, unusableAnswerText } from '../lib/failureText';
-import { errorText, intOrAbsent, isJsonObject, jsonText, type JsonObject } from '../lib/json';
+import { errorText, intOrAbsent, isJsonObject, type JsonObject, jsonText } from '../lib/json';
 import * as prefs from '../platform/preferences';
 import { getSecure, removeSecure, setSecure } from '../platform/secureStore';
 import { DebugLog } from './debugLog';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { secureValues } from '../test/fakes/secureStore';
-import { installFetch, type FetchFake } from '../test/fetchFake';
+import { type FetchFake, installFetch } from '../test/fetchFake';
 import { AiService } from './aiService';
 import { ApiService } from './api';
 import { AI_SETTINGS_CACHE_KEY } from './api/aiSettings';

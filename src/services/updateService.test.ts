@@ -1,10 +1,10 @@
-import fc from 'fast-check';
-
-import { installFetch, type FetchFake } from '../test/fetchFake';
-import { openedPackages, packageFiles, resetInstaller, setOpenOutcome } from '../test/fakes/installer';
-import { DebugLog } from './debugLog';
 import { createHash } from 'node:crypto';
 
+import fc from 'fast-check';
+
+import { openedPackages, packageFiles, resetInstaller, setOpenOutcome } from '../test/fakes/installer';
+import { type FetchFake, installFetch } from '../test/fetchFake';
+import { DebugLog } from './debugLog';
 import {
   downloadBound,
   downloadRefusal,

@@ -1,4 +1,6 @@
 /** Checks that a decoded product answer has every field of its declared type, for property tests. */
+import type { ProductPrefill, ProductSaveAnswer } from '../services/api/models/productCreation';
+import type { ProductDetail, VariantsCreated } from '../services/api/models/productMgmt';
 import type {
   BranchStock,
   Campaign,
@@ -7,8 +9,6 @@ import type {
   ScanResult,
   StockVariant,
 } from '../services/api/models/products';
-import type { ProductPrefill, ProductSaveAnswer } from '../services/api/models/productCreation';
-import type { ProductDetail, VariantsCreated } from '../services/api/models/productMgmt';
 
 export function expectFinite(value: unknown): void {
   expect(typeof value).toBe('number');

@@ -1,8 +1,8 @@
 /** A stock-card wizard state built the way the screen builds it, for the wizard's rule tests. */
 import type { JsonObject } from '../lib/json';
-import { decodeProductPrefill, EMPTY_PREFILL } from '../services/api/models/productCreation';
 import { type WizardAction, wizardReducer } from '../screens/productForm/wizardReducer';
 import { _applyPrefill, type WizardState } from '../screens/productForm/wizardState';
+import { decodeProductPrefill, EMPTY_PREFILL } from '../services/api/models/productCreation';
 
 export function run(state: WizardState, ...actions: WizardAction[]): WizardState {
   return actions.reduce(wizardReducer, state);

@@ -5,8 +5,8 @@ import { Dialog, Text, TextInput } from 'react-native-paper';
 
 import { TOUCH_TARGET } from './controls/touchTarget';
 import { openDialog } from './dialogs';
-import { themedStyles, usePalette } from './themed';
 import { space } from './spacing';
+import { themedStyles, usePalette } from './themed';
 
 export interface DropdownOption<T> {
   value: T;

@@ -4,8 +4,8 @@ import { Platform, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FULL_WIDTH_PAGE, LIST_PANE_WIDTH, READABLE_PAGE, WIDE_LAYOUT_MIN } from './layout';
-import { themedStyles } from './themed';
 import { space } from './spacing';
+import { themedStyles } from './themed';
 
 /** Whether the window is wide enough for a list with its record beside it. */
 export function useWideLayout(): boolean {

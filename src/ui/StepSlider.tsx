@@ -2,8 +2,8 @@ import React, { useRef, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, View } from 'react-native';
 
 import { TOUCH_TARGET } from './controls/touchTarget';
-import { themedStyles, usePalette } from './themed';
 import { radius } from './spacing';
+import { themedStyles, usePalette } from './themed';
 
 /**
  * The value at a slider position: snapped to one of `divisions` equal steps from `min` to

@@ -4,8 +4,8 @@ import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TOUCH_TARGET } from './controls/touchTarget';
-import { themedStyles, usePalette } from './themed';
 import { space } from './spacing';
+import { themedStyles, usePalette } from './themed';
 
 const MARK = {
   switch: { on: 'toggle-switch', off: 'toggle-switch-off-outline', size: 40 },

@@ -3,8 +3,8 @@ import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TOUCH_TARGET } from './controls/touchTarget';
-import { themedStyles } from './themed';
 import { space } from './spacing';
+import { themedStyles } from './themed';
 
 /**
  * The tab row under a page's app bar, in its colour: the chosen tab is underlined and bold.

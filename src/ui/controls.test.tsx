@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Chip, IconButton, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { renderWithProviders } from '../test/render';
-import { ToggleRow } from './ToggleRow';
 import { Chip as SizedChip } from './controls/Chip';
 import { TOUCH_TARGET } from './controls/touchTarget';
+import { ToggleRow } from './ToggleRow';
 
 const box = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
 

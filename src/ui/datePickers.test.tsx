@@ -5,8 +5,8 @@ import { Text } from 'react-native-paper';
 
 import { renderWithProviders } from '../test/render';
 import { DatePickerTouchable } from './controls/DatePickerTouchable';
-import { DATE_LOCALE } from './datePickerLocale';
 import { TOUCH_TARGET } from './controls/touchTarget';
+import { DATE_LOCALE } from './datePickerLocale';
 import { type DateRange, useDateRangePicker } from './datePickers';
 
 function AsksForARange({ onAnswer }: { onAnswer: (range: DateRange | undefined) => void }) {

@@ -1,16 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
-  type TextInput as NativeTextInput,
   Platform,
   StyleSheet,
+  type TextInput as NativeTextInput,
 } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTrackedOverlay } from './overlayStack';
-import { usePalette } from './themed';
 import { space } from './spacing';
+import { usePalette } from './themed';
 
 /** What a dialog's content receives: `close` resolves the awaiting caller with a value. */
 export interface DialogControls<T> {

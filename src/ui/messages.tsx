@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type { Palette } from './palette';
-import { usePalette } from './themed';
 import { radius } from './spacing';
+import { usePalette } from './themed';
 
 export type MessageTone = 'success' | 'error' | 'warning' | 'info';
 

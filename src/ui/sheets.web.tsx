@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 import type { TextInputProps } from 'react-native-paper';
 
-import { useTrackedOverlay } from './overlayStack';
 import { READABLE_WIDTH } from './layout';
+import { useTrackedOverlay } from './overlayStack';
 import { type OpenSheet, registerSheetHost } from './sheetStore';
-import { themedStyles } from './themed';
 import { radius, space } from './spacing';
+import { themedStyles } from './themed';
 
 export { openSheet, type SheetControls } from './sheetStore';
 

@@ -3,9 +3,9 @@ import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { Button, FAB, IconButton, Text } from 'react-native-paper';
 
-import { ThinProgress } from '../ui/ThinProgress';
-import { themedStyles, usePalette } from '../ui/themed';
 import { radius, space } from '../ui/spacing';
+import { themedStyles, usePalette } from '../ui/themed';
+import { ThinProgress } from '../ui/ThinProgress';
 
 /**
  * The list half of a screen that lists what the user sent for approval and opens a form for a

@@ -9,12 +9,12 @@ import { useApi } from '../services/useApi';
 import { showMessage } from '../ui/messages';
 import type { Palette } from '../ui/palette';
 import { openSheet, SheetFlatList, sheetTextInput } from '../ui/sheets';
+import { radius, space } from '../ui/spacing';
 import { themedStyles, usePalette } from '../ui/themed';
 import { useAction } from '../ui/useAction';
 import { listOutcome, useLatestLoad } from '../ui/useLatestLoad';
 import { useMounted } from '../ui/useMounted';
 import { _formatDate, _hex, _inkOn } from './commentFormat';
-import { radius, space } from '../ui/spacing';
 
 /** Opens the comment sheet of a product (a variant's id) and resolves when it closes. */
 export async function openProductCommentSheet(productId: number, productName?: string): Promise<void> {

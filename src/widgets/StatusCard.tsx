@@ -3,10 +3,10 @@ import React from 'react';
 import { View } from 'react-native';
 import { Card, Chip, Text } from 'react-native-paper';
 
-import type { Tone } from '../ui/palette';
 import { shownBesideState } from '../ui/ListDetailLayout';
-import { themedStyles, usePalette } from '../ui/themed';
+import type { Tone } from '../ui/palette';
 import { radius, space } from '../ui/spacing';
+import { themedStyles, usePalette } from '../ui/themed';
 
 export interface StatusCardProps {
   /** The symbol in the round mark, drawn in the status's tone. */

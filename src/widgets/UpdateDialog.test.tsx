@@ -4,8 +4,8 @@ import { BackHandler, Text } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { UpdateInfo, UpdateService, VersionNote } from '../services/updateService';
-import { installFetch, type FetchFake } from '../test/fetchFake';
 import { openedPackages, resetInstaller } from '../test/fakes/installer';
+import { type FetchFake, installFetch } from '../test/fetchFake';
 import { renderWithProviders } from '../test/render';
 import { goster, progressText } from './UpdateDialog';
 

@@ -5,11 +5,11 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { megabytes, UpdateInfo, type UpdateService } from '../services/updateService';
 import { openDialog } from '../ui/dialogs';
-import { ThinProgress } from '../ui/ThinProgress';
+import { radius, space } from '../ui/spacing';
 import { themedStyles, usePalette } from '../ui/themed';
+import { ThinProgress } from '../ui/ThinProgress';
 import { useAction } from '../ui/useAction';
 import { useMounted } from '../ui/useMounted';
-import { radius, space } from '../ui/spacing';
 
 const INSTALL_HINT =
   'Güncelleme mevcut sürümün üstüne kurulur, verileriniz silinmez. Android izin isterse "Bu kaynaktan yüklemeye izin ver" deyin.';

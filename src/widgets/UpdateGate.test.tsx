@@ -3,7 +3,7 @@ import React from 'react';
 import { Platform, Text } from 'react-native';
 
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { installFetch, type FetchFake, type FakeAnswer } from '../test/fetchFake';
+import { type FakeAnswer, type FetchFake, installFetch } from '../test/fetchFake';
 import { aSession, renderWithProviders } from '../test/render';
 import { UpdateGate } from './UpdateGate';
 

@@ -3,9 +3,9 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { themedStyles, usePalette } from '../ui/themed';
 import type { BranchRow } from '../services/api/models/lookups';
 import { radius, space } from '../ui/spacing';
+import { themedStyles, usePalette } from '../ui/themed';
 
 export interface WarehousePickerProps {
   items: readonly BranchRow[];

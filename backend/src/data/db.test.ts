@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import Database from 'better-sqlite3';
+
 import { MIGRATIONS, openDatabase } from './db';
 
 test('a database made before companies were separated upgrades, its rows in the first company', () => {

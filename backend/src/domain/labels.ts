@@ -5,8 +5,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { ean13 } from './ean13';
+
 import { REPO_ROOT } from '../http/settings';
+import { ean13 } from './ean13';
 
 export const LABEL_INDEX_FILE = path.join(REPO_ROOT, 'backend', 'fixtures', 'labels', 'index.json');
 

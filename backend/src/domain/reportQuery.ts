@@ -3,10 +3,11 @@
  * parameters and which branches a user may see.
  */
 import type { FastifyReply } from 'fastify';
-import { branchesSeen, branchFor } from '../http/access';
+
 import type { Db } from '../data/db';
-import { fail } from '../http/route';
 import { type UserRow } from '../data/users';
+import { branchesSeen, branchFor } from '../http/access';
+import { fail } from '../http/route';
 import { id } from '../http/schemas';
 
 export const BRANCH_SCHEMA = id;

@@ -1,5 +1,5 @@
-import { openDatabase, type Db } from '../data/db';
-import { addStock, setStock, StockShortage, stockOf } from './stock';
+import { type Db, openDatabase } from '../data/db';
+import { addStock, setStock, stockOf, StockShortage } from './stock';
 
 let db: Db;
 beforeEach(() => {

@@ -3,12 +3,13 @@
  * them, and what a scanned code counts as. Stock moves only when a count is finished.
  */
 import type { FastifyReply } from 'fastify';
-import { type ProductRow, variantsOf } from './catalog';
+
 import type { Db } from '../data/db';
-import { fail } from '../http/route';
-import { type Right } from '../http/access';
 import { type UserRow } from '../data/users';
-import { idOrZero, nonEmptyText, paramsOf, id } from '../http/schemas';
+import { type Right } from '../http/access';
+import { fail } from '../http/route';
+import { id, idOrZero, nonEmptyText, paramsOf } from '../http/schemas';
+import { type ProductRow, variantsOf } from './catalog';
 
 export interface CountRow {
   id: number;

@@ -5,7 +5,7 @@
  * what was sent; goods that came over or unlisted go into the receipt's note.
  */
 import type { Db } from '../data/db';
-import { nullableText, quantityOrNone, id } from '../http/schemas';
+import { id, nullableText, quantityOrNone } from '../http/schemas';
 
 /** The receipt's status text when a line came short, or the note tells of goods over or unlisted. */
 export const RECEIPT_DIFFERS = 'Eksik/fazla teslim';

@@ -1,4 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+
+import { USER_SELECT, type UserRow } from '../data/users';
+import { call, client, testServer } from '../testing';
 import {
   allows,
   branchesSeen,
@@ -8,8 +11,6 @@ import {
   type Right,
   seenBranchParam,
 } from './access';
-import { USER_SELECT, type UserRow } from '../data/users';
-import { call, client, testServer } from '../testing';
 
 let app: FastifyInstance;
 beforeAll(async () => {

@@ -4,6 +4,7 @@
  * by hand. The rules are the ones the app uses to show its menu cards.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { Db } from '../data/db';
 import { USER_SELECT, type UserRow } from '../data/users';
 import { fail, NOT_ALLOWED } from './route';

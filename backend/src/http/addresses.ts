@@ -1,5 +1,6 @@
 /** The addresses the server is reached at: its network interfaces and the origin it tells phones. */
 import os from 'node:os';
+
 import type { FastifyInstance } from 'fastify';
 
 /** Loopback first, then the machine's IPv4 addresses on its networks. */

@@ -1,7 +1,9 @@
-import net from 'node:net';
 import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import zlib from 'node:zlib';
+
 import type { FastifyInstance } from 'fastify';
+
 import { appHeaders, testServer, tokenFor } from '../testing';
 
 let app: FastifyInstance;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { SIFON_ELBISE } from '../seed/fixtures';
 import { call, client, PASSWORD, testServer } from '../testing';
 

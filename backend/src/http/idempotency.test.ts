@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { BASIC_TISORT } from '../seed/fixtures';
 import { client, testServer } from '../testing';
 

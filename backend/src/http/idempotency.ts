@@ -16,6 +16,7 @@
  * without the header is handled as always.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { fail } from './route';
 import { sha256Hex } from './security';
 

@@ -1,4 +1,4 @@
-import { openDatabase, type Db } from '../data/db';
+import { type Db, openDatabase } from '../data/db';
 import { HashGate, type LimitCounts, type LoginClient, LoginLimits } from './loginLimits';
 
 const WINDOW = 900_000;

@@ -5,6 +5,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { SECTION_RIGHTS } from './access';
 import { REPO_ROOT } from './settings';
 

@@ -3,9 +3,10 @@
  * rules the app uses for its menu cards), 403 with a Turkish message otherwise.
  */
 import type { FastifyInstance } from 'fastify';
+
 import { BASIC_TISORT, DEMO_USERS, SIFON_ELBISE } from '../seed/fixtures';
-import { issueToken } from './security';
 import { appHeaders, call, type CallOptions, testServer } from '../testing';
+import { issueToken } from './security';
 
 let app: FastifyInstance;
 beforeAll(async () => {

@@ -3,6 +3,7 @@
  */
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import type { Db } from '../data/db';
 import type { UserRow } from '../data/users';
 import type { Settings } from './settings';

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+
 import type { Db } from '../data/db';
 
 const SCRYPT_KEY_LENGTH = 64;

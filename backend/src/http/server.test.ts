@@ -1,7 +1,9 @@
 import type { AddressInfo, Socket } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
-import { answerUnparsableRequest } from './server';
+
 import { call, testServer } from '../testing';
+import { answerUnparsableRequest } from './server';
 
 let app: FastifyInstance;
 beforeAll(async () => {

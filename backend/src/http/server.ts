@@ -1,19 +1,13 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
 import { isEmpty, openDatabase } from '../data/db';
-import { enforceAccess } from './access';
-import { machineAddresses } from './addresses';
-import { fail, type DeclaredRoute } from './route';
-import { registerIdempotency } from './idempotency';
-import { seed } from '../seed/seed';
-import { hashPassword, purgeExpiredTokens, verifyPassword } from './security';
-import { validationMessage } from './schemas';
-import { loadSettings, type Settings } from './settings';
 import { adminReportRoutes } from '../routes/adminReports';
 import { aiRoutes } from '../routes/ai';
 import { approvalRoutes } from '../routes/approvals';
@@ -35,6 +29,14 @@ import { reportRoutes } from '../routes/reports';
 import { salesRoutes } from '../routes/sales';
 import { transferRoutes } from '../routes/transfers';
 import { webRoutes } from '../routes/web';
+import { seed } from '../seed/seed';
+import { enforceAccess } from './access';
+import { machineAddresses } from './addresses';
+import { registerIdempotency } from './idempotency';
+import { type DeclaredRoute, fail } from './route';
+import { validationMessage } from './schemas';
+import { hashPassword, purgeExpiredTokens, verifyPassword } from './security';
+import { loadSettings, type Settings } from './settings';
 
 export interface ServerOptions extends Partial<Settings> {
   /** Fastify's request log; off unless main.ts asks for it. */

@@ -4,9 +4,11 @@
  * where no HTTP client would cut it.
  */
 import net, { type AddressInfo, type Socket } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
-import { answerSilentRequest, type ServerOptions } from './server';
+
 import { call, testServer } from '../testing';
+import { answerSilentRequest, type ServerOptions } from './server';
 
 // The time-outs under test are a fraction of a second; a wait for the 408 far beyond that is a fault.
 jest.setTimeout(15_000);

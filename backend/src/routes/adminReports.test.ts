@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { NOT_ALLOWED } from '../http/route';
+
 import { localDate } from '../domain/receipts';
 import { BRANCH_REFUSED } from '../domain/reportQuery';
+import { NOT_ALLOWED } from '../http/route';
 import { client, testServer } from '../testing';
 
 let app: FastifyInstance;

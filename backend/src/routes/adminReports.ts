@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { Db } from '../data/db';
-import { currentUser, fail, typed } from '../http/route';
-import { money } from '../domain/money';
 import { type UserRow } from '../data/users';
+import { money } from '../domain/money';
 import { localDate } from '../domain/receipts';
 import { BRANCH_SCHEMA, branchScope, dayBounds } from '../domain/reportQuery';
+import { currentUser, fail, typed } from '../http/route';
 import { day, isRealDay, NOT_A_DAY, page, queryOf } from '../http/schemas';
 
 /** Longest period a report covers, so each request's work stays bounded. */

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { LABEL_RECORDS } from '../domain/labels';
 import { call, client, testServer } from '../testing';
 

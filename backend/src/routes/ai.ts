@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
-import { currentUser, fail, toId, typed } from '../http/route';
+
 import { decodeBase64, labelFor, looksLikeImage, modelText } from '../domain/labels';
+import { currentUser, fail, toId, typed } from '../http/route';
 import { paramsOf, queryOf, text } from '../http/schemas';
 import { modelFor } from '../http/settings';
 

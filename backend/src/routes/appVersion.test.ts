@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
+
 import { call, testServer } from '../testing';
 
 let app: FastifyInstance;

@@ -2,10 +2,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
+import { prng } from '../domain/prng';
 import { publicOrigin } from '../http/addresses';
 import { fail, typed } from '../http/route';
-import { prng } from '../domain/prng';
 import { paramsOf, queryOf, text } from '../http/schemas';
 import type { Settings } from '../http/settings';
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { NOT_ALLOWED } from '../http/route';
 import { client, testServer } from '../testing';
 

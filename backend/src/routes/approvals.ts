@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { APPROVAL_SELECT, approveRequest, itemsOf, rejectRequest } from '../domain/approvalRequests';
-import { reachesBranch, seenBranchParam } from '../http/access';
-import { currentUser, fail, typed } from '../http/route';
+
 import { type UserRow } from '../data/users';
-import { keyedChange } from '../http/idempotency';
+import { APPROVAL_SELECT, approveRequest, itemsOf, rejectRequest } from '../domain/approvalRequests';
 import { localDateTime } from '../domain/receipts';
+import { reachesBranch, seenBranchParam } from '../http/access';
+import { keyedChange } from '../http/idempotency';
+import { currentUser, fail, typed } from '../http/route';
 import { id, nullableText, objectOf, paramsOf, queryOf } from '../http/schemas';
 
 const ID_PARAMS = paramsOf({ id });

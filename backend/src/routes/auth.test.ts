@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
+
 import type { FastifyInstance } from 'fastify';
+
 import { appHeaders, call, PASSWORD, testServer, tokenFor } from '../testing';
 
 let app: FastifyInstance;

@@ -1,18 +1,20 @@
 import crypto from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { parseList } from '../http/access';
-import { currentUser, fail, typed } from '../http/route';
+
 import { USER_SELECT, type UserRow } from '../data/users';
-import { objectOf, text } from '../http/schemas';
+import { parseList } from '../http/access';
 import { HashGate, LoginLimits } from '../http/loginLimits';
+import { currentUser, fail, typed } from '../http/route';
+import { objectOf, text } from '../http/schemas';
 import {
   DEVICE_COOKIE,
   deviceFromCookie,
   hashPasswordAsync,
-  newDeviceCookie,
-  serverSecret,
   issueToken,
   needsRehash,
+  newDeviceCookie,
+  serverSecret,
   sha256Hex,
   verifyPassword,
 } from '../http/security';

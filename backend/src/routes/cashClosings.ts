@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, fail, nowIso, typed } from '../http/route';
+
 import { type UserRow } from '../data/users';
-import { keyedChange } from '../http/idempotency';
-import { localDate } from '../domain/receipts';
 import { approveClosing, CLOSING_SELECT, closingByXid, closingOf, saveClosing } from '../domain/closings';
-import { tillDay } from '../domain/tillDay';
+import { localDate } from '../domain/receipts';
 import { BRANCH_SCHEMA, branchScope } from '../domain/reportQuery';
+import { tillDay } from '../domain/tillDay';
+import { keyedChange } from '../http/idempotency';
+import { currentUser, fail, nowIso, typed } from '../http/route';
 import {
   day,
   isRealDay,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { COMMENT_CATEGORIES, SIFON_COMMENTS, SIFON_ELBISE } from '../seed/fixtures';
 import { client, testServer } from '../testing';
 

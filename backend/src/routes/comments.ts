@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { parentOf, productById } from '../domain/catalog';
 import { currentUser, fail, toId, toText, typed } from '../http/route';
 import { looseId, nullableText, objectOf, page as pageNumber, queryOf } from '../http/schemas';

@@ -1,9 +1,7 @@
 /** A running count's lines: a scan adds to its product's line in the section, a correction moves it by a unit or removes it. */
 import type { FastifyInstance } from 'fastify';
+
 import { productByCode, productById, type ProductRow } from '../domain/catalog';
-import { currentUser, fail, nowIso, typed } from '../http/route';
-import { keyedChange } from '../http/idempotency';
-import { quantity, id } from '../http/schemas';
 import { stockOf } from '../domain/stock';
 import {
   COUNT_CHANGE,
@@ -14,6 +12,9 @@ import {
   variantDescription,
   writableCount,
 } from '../domain/stockCounts';
+import { keyedChange } from '../http/idempotency';
+import { currentUser, fail, nowIso, typed } from '../http/route';
+import { id, quantity } from '../http/schemas';
 
 export async function countLineRoutes(app: FastifyInstance) {
   const api = typed(app);

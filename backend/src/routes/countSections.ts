@@ -1,7 +1,7 @@
 /** The sections of a running count: opening one, closing, reopening and renaming it, and deleting it with its lines. */
 import type { FastifyInstance } from 'fastify';
+
 import { fold } from '../data/db';
-import { currentUser, fail, nowIso, typed } from '../http/route';
 import {
   COUNT_NAME,
   COUNT_PARAMS,
@@ -12,6 +12,7 @@ import {
   type SectionRow,
   writableCount,
 } from '../domain/stockCounts';
+import { currentUser, fail, nowIso, typed } from '../http/route';
 
 export async function countSectionRoutes(app: FastifyInstance) {
   const api = typed(app);

@@ -1,8 +1,6 @@
 /** Stock counts: the user's counts, starting, reading and deleting one, and the finish that writes the stock. */
 import type { FastifyInstance } from 'fastify';
-import { branchFor } from '../http/access';
-import { currentUser, fail, nowIso, typed } from '../http/route';
-import { keyedChange } from '../http/idempotency';
+
 import { addStock, setStock } from '../domain/stock';
 import {
   COUNT_CHANGE,
@@ -15,6 +13,9 @@ import {
   sectionsOf,
   writableCount,
 } from '../domain/stockCounts';
+import { branchFor } from '../http/access';
+import { keyedChange } from '../http/idempotency';
+import { currentUser, fail, nowIso, typed } from '../http/route';
 import { id } from '../http/schemas';
 
 export async function countRoutes(app: FastifyInstance) {

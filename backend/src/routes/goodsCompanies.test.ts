@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { OTHER_COMPANY, OTHER_COMPANY_SUPPLIER, SIFON_ELBISE } from '../seed/fixtures';
 import { client, testServer } from '../testing';
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { KETEN_GOMLEK, SIFON_ELBISE } from '../seed/fixtures';
 import { call, client, testServer } from '../testing';
 

@@ -4,15 +4,15 @@
  * elsewhere, so the guard against booking one delivery twice sits here, before the draft exists.
  */
 import type { FastifyInstance } from 'fastify';
-import { branchFor, isManager, type Right } from '../http/access';
-import { productByCode, type ProductRow, variantsOf } from '../domain/catalog';
-import type { Db } from '../data/db';
-import { companySuppliers, contentKey, intakeFileName, supplierOf } from '../domain/goods';
-import { currentUser, fail, nowIso, refuse, typed } from '../http/route';
-import { money } from '../domain/money';
-import { type UserRow } from '../data/users';
-import { keyedChange } from '../http/idempotency';
 
+import type { Db } from '../data/db';
+import { type UserRow } from '../data/users';
+import { productByCode, type ProductRow, variantsOf } from '../domain/catalog';
+import { companySuppliers, contentKey, intakeFileName, supplierOf } from '../domain/goods';
+import { money } from '../domain/money';
+import { branchFor, isManager, type Right } from '../http/access';
+import { keyedChange } from '../http/idempotency';
+import { currentUser, fail, nowIso, refuse, typed } from '../http/route';
 import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../http/schemas';
 
 /** A second delivery with the same lines within this many days is probably the same one. */

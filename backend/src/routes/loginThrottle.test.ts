@@ -3,7 +3,9 @@
  * does not lock a shop out, hashing is bounded, and only a trusted proxy names the client.
  */
 import crypto from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
+
 import type { ServerOptions } from '../http/server';
 import { call, PASSWORD, testServer } from '../testing';
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { client, testServer } from '../testing';
 
 let app: FastifyInstance;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { LETTER_SIZES, NUMERIC_SIZES } from '../domain/catalog';
 import { currentUser, typed } from '../http/route';
 import { page as pageNumber, queryOf } from '../http/schemas';

@@ -1,7 +1,9 @@
-import os from 'node:os';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { SIFON_ELBISE } from '../seed/fixtures';
 import { client, isEan13, testServer } from '../testing';
 

@@ -2,7 +2,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { fold } from '../data/db';
 import {
   insertVariant,
   internalBarcodes,
@@ -10,7 +13,6 @@ import {
   productById,
   type ProductRow,
 } from '../domain/catalog';
-import { fold } from '../data/db';
 import { currentUser, invalid, nowIso, toId, toText, typed } from '../http/route';
 import {
   flag as flagSchema,

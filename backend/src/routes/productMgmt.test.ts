@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { IPEK_ESARP, KETEN_CEKET, SIFON_ELBISE } from '../seed/fixtures';
 import { client, isEan13, testServer } from '../testing';
 

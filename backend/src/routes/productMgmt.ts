@@ -1,21 +1,22 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db } from '../data/db';
 import {
   insertVariant,
   internalBarcodes,
+  LETTER_SIZES,
+  MAX_VARIANTS,
+  NUMERIC_SIZES,
+  ownRow,
   parentOf,
   productById,
   type ProductRow,
   stockRowsOf,
   sumStock,
   variantsOf,
-  ownRow,
-  LETTER_SIZES,
-  MAX_VARIANTS,
-  NUMERIC_SIZES,
 } from '../domain/catalog';
-import type { Db } from '../data/db';
-import { currentUser, fail, invalid, toId, toText, typed } from '../http/route';
 import { money } from '../domain/money';
+import { currentUser, fail, invalid, toId, toText, typed } from '../http/route';
 import { id, MAX_PRICE, nullableText, objectOf, paramsOf, price, priceOf } from '../http/schemas';
 
 const DAY_MS = 86400_000;

@@ -1,10 +1,11 @@
 /** The count's free-text product search: words found in names, codes, colours and sizes. */
 import type { FastifyInstance } from 'fastify';
-import { likeContains, type ProductRow, variantsOf } from '../domain/catalog';
+
 import type { Db } from '../data/db';
 import { fold } from '../data/db';
-import { currentUser, typed } from '../http/route';
+import { likeContains, type ProductRow, variantsOf } from '../domain/catalog';
 import { COUNT_RIGHTS, variantDescription } from '../domain/stockCounts';
+import { currentUser, typed } from '../http/route';
 
 /** Candidates and their variants per search; a term of many words still costs a bounded query. */
 const SEARCH_LIMIT = 30;

@@ -1,4 +1,4 @@
-import { openDatabase, type Db } from '../data/db';
+import { type Db, openDatabase } from '../data/db';
 import { insertReceipt, localDate } from '../domain/receipts';
 import { productVelocity } from './adminReports';
 

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../data/db';
 import {
   branchRow,
   ownRow,
@@ -12,10 +14,9 @@ import {
   sumStock,
   variantsOf,
 } from '../domain/catalog';
-import type { Db } from '../data/db';
+import { money } from '../domain/money';
 import { branchFor, isAdminUser, isManager } from '../http/access';
 import { currentUser, fail, nowIso, toId, typed } from '../http/route';
-import { money } from '../domain/money';
 import {
   id,
   MAX_PRICE,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { IPEK_ESARP, SIFON_ELBISE } from '../seed/fixtures';
+
 import { hashPassword } from '../http/security';
+import { IPEK_ESARP, SIFON_ELBISE } from '../seed/fixtures';
 import { client, PASSWORD, testServer } from '../testing';
 
 let app: FastifyInstance;

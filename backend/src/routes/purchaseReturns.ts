@@ -4,14 +4,15 @@
  * A return is stored as a draft for an administrator; stock changes when it is applied elsewhere.
  */
 import type { FastifyInstance } from 'fastify';
-import { branchFor, reachesBranch, type Right, seenBranchParam } from '../http/access';
-import { likeContains, likePrefix } from '../domain/catalog';
+
 import type { Db } from '../data/db';
-import { companySuppliers, supplierOf } from '../domain/goods';
-import { currentUser, fail, nowIso, refuse, typed } from '../http/route';
-import { money } from '../domain/money';
 import { type UserRow } from '../data/users';
+import { likeContains, likePrefix } from '../domain/catalog';
+import { companySuppliers, supplierOf } from '../domain/goods';
+import { money } from '../domain/money';
+import { branchFor, reachesBranch, type Right, seenBranchParam } from '../http/access';
 import { keyedChange } from '../http/idempotency';
+import { currentUser, fail, nowIso, refuse, typed } from '../http/route';
 import { amount, day, digits, id, isRealDay, NOT_A_DAY, quantity, queryNumber, text } from '../http/schemas';
 
 /** Quantities are compared with this slack, so 2.00005 of 2 still passes. */

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
+
 import type { Db } from '../data/db';
-import { currentUser, typed } from '../http/route';
 import { money } from '../domain/money';
 import { localDate } from '../domain/receipts';
 import { BRANCH_SCHEMA, branchScope, dayBounds } from '../domain/reportQuery';
+import { currentUser, typed } from '../http/route';
 import { day, queryOf } from '../http/schemas';
 
 const RANGE_QUERY = queryOf({ from: day, to: day, warehouse_id: BRANCH_SCHEMA });

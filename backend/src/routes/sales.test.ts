@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { localDate } from '../domain/receipts';
 import { call, client, testServer } from '../testing';
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, fail, typed } from '../http/route';
+
 import { money } from '../domain/money';
-import { paymentStatus, localDate } from '../domain/receipts';
+import { localDate, paymentStatus } from '../domain/receipts';
 import { BRANCH_SCHEMA, branchScope, dayBounds } from '../domain/reportQuery';
+import { currentUser, fail, typed } from '../http/route';
 import { day, id as ID_SCHEMA, page as PAGE_SCHEMA, paramsOf, queryOf } from '../http/schemas';
 
 interface ReceiptRow {

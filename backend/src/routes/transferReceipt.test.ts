@@ -1,5 +1,6 @@
 /** Receiving a transfer line by line: what came moves, what differs is recorded and shown to both branches. */
 import type { FastifyInstance } from 'fastify';
+
 import { BASIC_TISORT, SIFON_ELBISE } from '../seed/fixtures';
 import { client, testServer } from '../testing';
 

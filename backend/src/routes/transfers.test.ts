@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { BASIC_TISORT, KETEN_GOMLEK, SIFON_ELBISE } from '../seed/fixtures';
 import { client, testServer } from '../testing';
 

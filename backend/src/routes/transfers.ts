@@ -1,13 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { productById, productByCode, searchParents, stockRowsOf, variantsOf } from '../domain/catalog';
+
 import type { Db } from '../data/db';
-import { branchInCompany, BRANCH_NOT_FOUND, reachesBranch } from '../http/access';
-import { currentUser, fail, nowIso, toText, typed } from '../http/route';
-import { money } from '../domain/money';
 import { type UserRow } from '../data/users';
-import { keyedChange } from '../http/idempotency';
-import { addStock, StockShortage, stockOf } from '../domain/stock';
-import { digits, id, objectOf, quantity, queryNumber } from '../http/schemas';
+import { productByCode, productById, searchParents, stockRowsOf, variantsOf } from '../domain/catalog';
+import { money } from '../domain/money';
+import { addStock, stockOf, StockShortage } from '../domain/stock';
 import {
   differencesOf,
   differsFromSent,
@@ -17,6 +14,10 @@ import {
   receivedPerLine,
   type SentLine,
 } from '../domain/transferReceipt';
+import { BRANCH_NOT_FOUND, branchInCompany, reachesBranch } from '../http/access';
+import { keyedChange } from '../http/idempotency';
+import { currentUser, fail, nowIso, toText, typed } from '../http/route';
+import { digits, id, objectOf, quantity, queryNumber } from '../http/schemas';
 
 const NOT_FOUND = 'Transfer bulunamadı';
 

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import { openDatabase, type Db } from '../data/db';
+
+import { type Db, openDatabase } from '../data/db';
 import { seed } from './seed';
 
 const TODAY = new Date(2025, 2, 14, 16, 30);

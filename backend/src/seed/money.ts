@@ -3,12 +3,12 @@
  * closings (yesterday's partly pending), pending requests to decide and a short history of
  * approved and rejected ones. Deterministic for a given "today".
  */
-import { approveRequest, rejectRequest } from '../domain/approvalRequests';
 import type { Db } from '../data/db';
-import { money } from '../domain/money';
-import { localDate } from '../domain/receipts';
+import { approveRequest, rejectRequest } from '../domain/approvalRequests';
 import { approveClosing, closingXid, saveClosing } from '../domain/closings';
+import { money } from '../domain/money';
 import { prng } from '../domain/prng';
+import { localDate } from '../domain/receipts';
 import { tillDay } from '../domain/tillDay';
 
 /** Who works the till in each branch, and who approves. */

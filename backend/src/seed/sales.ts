@@ -5,8 +5,8 @@
  */
 import type { Db } from '../data/db';
 import { money } from '../domain/money';
-import { insertReceipt, localDateTime, type ReceiptLine } from '../domain/receipts';
 import { prng } from '../domain/prng';
+import { insertReceipt, localDateTime, type ReceiptLine } from '../domain/receipts';
 import { DEMO_USERS, WAREHOUSES } from './fixtures';
 
 export interface Sellable {

@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
-import { openDatabase, type Db } from '../data/db';
+
+import { type Db, openDatabase } from '../data/db';
 import { ean13, ean13CheckDigit } from '../domain/ean13';
-import { seed } from './seed';
 import { loadSettings } from '../http/settings';
+import { seed } from './seed';
 
 function digest(db: Db, sql: string): string {
   return crypto

@@ -1,11 +1,8 @@
-import { LETTER_SIZES, NUMERIC_SIZES, variantName } from '../domain/catalog';
 import type { Db } from '../data/db';
+import { LETTER_SIZES, NUMERIC_SIZES, variantName } from '../domain/catalog';
 import { ean13 } from '../domain/ean13';
 import { prng } from '../domain/prng';
 import { hashPassword } from '../http/security';
-import { seedGoods } from './goods';
-import { seedMoney } from './money';
-import { seedTrade, type Sellable } from './sales';
 import {
   APP_RELEASES,
   BRANDS,
@@ -14,10 +11,10 @@ import {
   COMMENT_CATEGORIES,
   DEMO_USERS,
   FIXTURE_PRODUCTS,
+  GENERATED_PRODUCTS_FROM_ID,
   KETEN_CEKET,
   KETEN_CEKET_ARTICLE_BARCODE,
   KETEN_GOMLEK,
-  GENERATED_PRODUCTS_FROM_ID,
   OTHER_COMPANY,
   SIFON_CAMPAIGNS,
   SIFON_COMMENTS,
@@ -25,6 +22,9 @@ import {
   UNITS,
   WAREHOUSES,
 } from './fixtures';
+import { seedGoods } from './goods';
+import { seedMoney } from './money';
+import { seedTrade, type Sellable } from './sales';
 
 /** Fisher–Yates with the seeded PRNG. */
 function shuffled<T>(list: readonly T[], random: () => number): T[] {

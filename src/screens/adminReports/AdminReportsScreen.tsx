@@ -4,11 +4,13 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 import { isoDate } from '../../lib/format';
 import { reportPeriodStart } from '../../lib/periods';
 import type { ScreenProps } from '../../navigation/routes';
+import type { BranchRow } from '../../services/api/models/lookups';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { useDateRangePicker } from '../../ui/datePickers';
 import { showMessage } from '../../ui/messages';
+import { space } from '../../ui/spacing';
 import { themedStyles } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { LOAD_FAILED_TEXT, loaded, useLatestLoad } from '../../ui/useLatestLoad';
@@ -17,8 +19,6 @@ import { WarehousePicker } from '../../widgets/WarehousePicker';
 import { ReportHero, ReportPeriodChips } from './PeriodCards';
 import { BranchProfitCard, ExpensesCard, FigureGrid, TopBranchCard } from './ProfitCards';
 import { derive, EMPTY_REPORTS, mergeReports, type PeriodKey, type Reports } from './rules';
-import type { BranchRow } from '../../services/api/models/lookups';
-import { space } from '../../ui/spacing';
 
 const _dateIso = isoDate;
 

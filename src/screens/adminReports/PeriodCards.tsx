@@ -6,9 +6,9 @@ import { Chip, Text } from 'react-native-paper';
 import { moneyComma, trDate } from '../../lib/format';
 import { upperTr } from '../../lib/textCase';
 import type { SalesSummary } from '../../services/api/models/adminReports';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _periodLabel, PERIOD_CHIPS, type PeriodKey } from './rules';
-import { radius, space } from '../../ui/spacing';
 
 /** The period's head: its name and dates, the net sales, the margin and the number of sales. */
 export function ReportHero(props: {

@@ -5,9 +5,9 @@ import { Text } from 'react-native-paper';
 import { moneyComma, moneyShort } from '../../lib/format';
 import type { BranchProfit, ExpenseLine, ProfitTotals } from '../../services/api/models/adminReports';
 import type { CashFlowSummary } from '../../services/api/models/dashboard';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import type { BranchBar } from './rules';
-import { radius, space } from '../../ui/spacing';
 
 const _m = moneyComma;
 const _mShort = moneyShort;

@@ -5,9 +5,9 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { moneyComma } from '../../lib/format';
 import type { ApprovalRequest } from '../../services/api/models/approvals';
 import { openSheet, SheetScrollView } from '../../ui/sheets';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _typeLabel, lineText, type RequestLine, requestTotals } from './rules';
-import { radius, space } from '../../ui/spacing';
 
 export type DetailChoice = 'approve' | 'reject';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { PRESS_SHIELD_MS } from '../../ui/usePressShield';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { renderWithProviders } from '../../test/render';
+import { PRESS_SHIELD_MS } from '../../ui/usePressShield';
 import { ApprovalsScreen } from './ApprovalsScreen';
 
 const PENDING = [

@@ -10,6 +10,7 @@ import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { openDialog } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messages';
+import { space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { useAction } from '../../ui/useAction';
@@ -20,7 +21,6 @@ import { useSubmission } from '../../ui/useSubmission';
 import { type DetailChoice, openApprovalDetail } from './ApprovalDetailSheet';
 import { RequestCard } from './RequestCard';
 import { rejectionNote, rowsSignature, type StatusFilter } from './rules';
-import { space } from '../../ui/spacing';
 
 /** Exchange and refund requests waiting for a decision, and those already decided. */
 export function ApprovalsScreen({ navigation }: ScreenProps<'Approvals'>) {

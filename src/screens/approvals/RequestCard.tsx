@@ -3,9 +3,9 @@ import { Pressable, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { ApprovalRequest } from '../../services/api/models/approvals';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _typeLabel, receiptLine } from './rules';
-import { radius, space } from '../../ui/spacing';
 
 /** One request: who asked, where and when, why, for which receipt and how much; a tap opens it. */
 export function RequestCard({

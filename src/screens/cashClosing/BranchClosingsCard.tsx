@@ -5,12 +5,12 @@ import { Text } from 'react-native-paper';
 
 import { moneyComma } from '../../lib/format';
 import type { Closing } from '../../services/api/models/cashClosing';
+import type { BranchRow } from '../../services/api/models/lookups';
 import { ActionButton } from '../../ui/ActionButton';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { WarehousePicker } from '../../widgets/WarehousePicker';
 import { isApproved } from './rules';
-import type { BranchRow } from '../../services/api/models/lookups';
-import { radius, space } from '../../ui/spacing';
 
 const _m = moneyComma;
 

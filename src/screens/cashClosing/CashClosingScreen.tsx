@@ -7,15 +7,17 @@ import { isoDate, trDate } from '../../lib/format';
 import { nonBlankText } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import type { Closing } from '../../services/api/models/cashClosing';
+import type { BranchRow } from '../../services/api/models/lookups';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { useDayPicker } from '../../ui/datePickers';
 import { showMessage } from '../../ui/messages';
+import { space } from '../../ui/spacing';
 import { themedStyles } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
-import { listOutcome, LOAD_FAILED_TEXT, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useDiscardGuard } from '../../ui/useDiscardGuard';
+import { listOutcome, LOAD_FAILED_TEXT, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { useSubmission } from '../../ui/useSubmission';
 import { BranchClosingsCard } from './BranchClosingsCard';
@@ -30,8 +32,6 @@ import {
   parseCounted,
   refill,
 } from './rules';
-import type { BranchRow } from '../../services/api/models/lookups';
-import { space } from '../../ui/spacing';
 
 const _dateIso = isoDate;
 const _dateTr = trDate;

@@ -5,9 +5,9 @@ import { Chip, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 import { moneyComma } from '../../lib/format';
 import type { Closing, DaySummary } from '../../services/api/models/cashClosing';
 import { ActionButton } from '../../ui/ActionButton';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { type Fields, isApproved } from './rules';
-import { radius, space } from '../../ui/spacing';
 
 const _m = moneyComma;
 

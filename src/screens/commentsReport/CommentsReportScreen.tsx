@@ -9,6 +9,7 @@ import type { CommentCategory, CommentsReport, ReportComment } from '../../servi
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
+import { space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
@@ -16,7 +17,6 @@ import { useMounted } from '../../ui/useMounted';
 import { _formatDate, _hex } from '../../widgets/commentFormat';
 import { useCommentCardStyles } from '../../widgets/ProductCommentSheet';
 import { chipCategoryId, chipLabel, pageCount, pagerText } from './rules';
-import { space } from '../../ui/spacing';
 
 const EMPTY_REPORT: CommentsReport = { items: [], by_category: [], total: 0 };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type FakeAnswer, type FetchFake, installFetch } from '../../test/fetchFake';
 import { fakeDateOnly } from '../../test/fakeClock';
+import { type FakeAnswer, type FetchFake, installFetch } from '../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../test/render';
 import { DashboardScreen } from './DashboardScreen';
 

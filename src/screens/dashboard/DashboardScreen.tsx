@@ -5,16 +5,16 @@ import { ActivityIndicator, Chip, Divider, SegmentedButtons, Text } from 'react-
 
 import { groupedComma, groupedQuantity, isoDatePadded, wholeNumber } from '../../lib/format';
 import { textOrAbsent } from '../../lib/json';
-import { recentPeriodStart, type RecentPeriod } from '../../lib/periods';
+import { type RecentPeriod, recentPeriodStart } from '../../lib/periods';
 import type { ScreenProps } from '../../navigation/routes';
 import type { DashboardBranch } from '../../services/api/models/dashboard';
 import { useSession } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
-import { radius, space } from '../../ui/spacing';
 
 const _fmt = groupedComma;
 const _qty = groupedQuantity;

@@ -9,8 +9,8 @@ import { DebugLog } from '../../services/debugLog';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { showMessage } from '../../ui/messages';
 import { DARK_PALETTE } from '../../ui/palette';
-import { useMounted } from '../../ui/useMounted';
 import { space } from '../../ui/spacing';
+import { useMounted } from '../../ui/useMounted';
 
 // The log reads as a console, dark in either setting: its colours come from the dark set.
 const CONSOLE = DARK_PALETTE;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installFetch, type FetchFake } from '../../test/fetchFake';
+import { type FetchFake, installFetch } from '../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../test/render';
 import { HomeScreen } from './HomeScreen';
 

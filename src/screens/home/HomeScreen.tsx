@@ -13,14 +13,14 @@ import { getVersionName } from '../../platform/appInfo';
 import { DiagonalGradient } from '../../platform/gradient';
 import { useSession } from '../../services/session';
 import { ActionIcon } from '../../ui/ActionIcon';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
 import { elleKontrol, UpdateGate } from '../../widgets/UpdateGate';
-import { buildMenu, type _MenuItem, type MenuSection, roleLabel } from '../homeMenu';
+import { type _MenuItem, buildMenu, type MenuSection, roleLabel } from '../homeMenu';
 import { MENU_GAP, MENU_SIDE_PADDING, menuColumns } from './menuColumns';
 import { signOut } from './signOut';
-import { radius, space } from '../../ui/spacing';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

@@ -7,16 +7,16 @@ import { isoDate, moneyComma } from '../../lib/format';
 import type { ScreenProps } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { type CashFlow, EMPTY_CASH_FLOW } from '../../services/api/models/dashboard';
+import type { BranchRow } from '../../services/api/models/lookups';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { WarehousePicker } from '../../widgets/WarehousePicker';
-import type { BranchRow } from '../../services/api/models/lookups';
-import { radius, space } from '../../ui/spacing';
 
 const _m = moneyComma;
 const _todayIso = () => isoDate(new Date());

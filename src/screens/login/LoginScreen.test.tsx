@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthService } from '../../services/authService';
-import { installFetch, type FetchFake } from '../../test/fetchFake';
+import { type FetchFake, installFetch } from '../../test/fetchFake';
 import { renderWithProviders } from '../../test/render';
 import { LoginScreen } from './LoginScreen';
 

@@ -5,11 +5,11 @@ import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSessionOnce } from '../../services/session';
+import { DECORATIVE_FIELD_ICON } from '../../ui/controls/touchTarget';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
-import { DECORATIVE_FIELD_ICON } from '../../ui/controls/touchTarget';
-import { radius, space } from '../../ui/spacing';
 
 /**
  * Sign-in with the platform e-mail and password; the root swaps in the menu on success.

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { openDialog } from '../../ui/dialogs';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { type _duplicateSummary } from './save';
-import { radius, space } from '../../ui/spacing';
 
 type DuplicateSummary = ReturnType<typeof _duplicateSummary>;
 

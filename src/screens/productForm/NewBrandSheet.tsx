@@ -4,15 +4,15 @@ import { ActivityIndicator, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import type { ApiService } from '../../services/api';
+import { DECORATIVE_FIELD_ICON } from '../../ui/controls/touchTarget';
 import { showMessage } from '../../ui/messages';
 import { openSheet, type SheetControls, sheetTextInput } from '../../ui/sheets';
+import { space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
-import { DECORATIVE_FIELD_ICON } from '../../ui/controls/touchTarget';
 import { UpperCaseField } from './wizardParts';
 import type { WizardAction } from './wizardReducer';
 import type { Brand } from './wizardState';
-import { space } from '../../ui/spacing';
 
 /** What the sheet needs from the wizard that opened it. */
 export interface BrandSheetHost {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../lib/json';
-import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { captures, resetImageCapture, setNextCapture } from '../../test/fakes/imageCapture';
+import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { renderWithProviders } from '../../test/render';
 import { ProductFormScreen } from './ProductFormScreen';
 

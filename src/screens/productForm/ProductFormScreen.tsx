@@ -4,13 +4,13 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, jsonText } from '../../lib/json';
+import type { ScreenProps } from '../../navigation/routes';
+import { captureImage, type ImageSource } from '../../platform/imageCapture';
 import {
   EMPTY_PREFILL,
   type ProductPrefill,
   type ProductSaveAnswer,
 } from '../../services/api/models/productCreation';
-import type { ScreenProps } from '../../navigation/routes';
-import { captureImage, type ImageSource } from '../../platform/imageCapture';
 import { DebugLog } from '../../services/debugLog';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
@@ -28,8 +28,8 @@ import { StepColors } from './StepColors';
 import { StepConfirm } from './StepConfirm';
 import { StepInfo, type StepInfoProps } from './StepInfo';
 import { StepSizes } from './StepSizes';
-import { Banner } from './wizardParts';
 import { NavBar, StepHeader } from './WizardFrame';
+import { Banner } from './wizardParts';
 import { edit, WizardStore } from './wizardReducer';
 import { _applyPrefill, hasTypedInput } from './wizardState';
 

@@ -2,15 +2,14 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 import { Button, Card, Chip, Text, TextInput } from 'react-native-paper';
 
-import { ThinProgress } from '../../ui/ThinProgress';
-import { themedStyles, usePalette } from '../../ui/themed';
 import { DECORATIVE_FIELD_ICON, FIELD_ICON_BUTTON } from '../../ui/controls/touchTarget';
-
-import { UpperCaseField, VariantChip } from './wizardParts';
+import { radius, space } from '../../ui/spacing';
+import { themedStyles, usePalette } from '../../ui/themed';
+import { ThinProgress } from '../../ui/ThinProgress';
 import { _moreColorsLabel, _searchedNewColor, _visibleColors } from './colors';
+import { UpperCaseField, VariantChip } from './wizardParts';
 import { edit, type WizardAction } from './wizardReducer';
 import type { WizardState } from './wizardState';
-import { radius, space } from '../../ui/spacing';
 
 /** Step 1: which colours the product comes in. */
 export function StepColors({ state, act }: { state: WizardState; act: (action: WizardAction) => void }) {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
 import { Dropdown, type DropdownOption, itemTestIDByLabel } from '../../ui/Dropdown';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { ToggleRow } from '../../ui/ToggleRow';
 import { _sizeChoiceCount } from './sizes';
@@ -16,7 +17,6 @@ import {
   type BarcodeSymbology,
   type WizardState,
 } from './wizardState';
-import { radius, space } from '../../ui/spacing';
 
 const SYMBOLOGY_OPTIONS: DropdownOption<BarcodeSymbology>[] = BARCODE_SYMBOLOGIES.map((value) => ({
   value,

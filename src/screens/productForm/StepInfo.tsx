@@ -6,6 +6,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import type { ImageSource } from '../../platform/imageCapture';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { Dropdown, type DropdownOption, itemTestIDByLabel } from '../../ui/Dropdown';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { Hint, UpperCaseField } from './wizardParts';
 import { edit, type WizardAction } from './wizardReducer';
@@ -16,7 +17,6 @@ import {
   PURCHASE_UNREADABLE,
   type WizardState,
 } from './wizardState';
-import { radius, space } from '../../ui/spacing';
 
 const NONE: DropdownOption<number | undefined> = { value: undefined, label: 'Seçiniz' };
 

@@ -2,12 +2,12 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, SegmentedButtons, Text } from 'react-native-paper';
 
+import { radius, space } from '../../ui/spacing';
 import { themedStyles } from '../../ui/themed';
-import { Banner, UpperCaseField, VariantChip } from './wizardParts';
 import { _sizeOptions, _sizesOf } from './sizes';
+import { Banner, UpperCaseField, VariantChip } from './wizardParts';
 import { edit, type WizardAction } from './wizardReducer';
 import type { SizeKind, WizardState } from './wizardState';
-import { radius, space } from '../../ui/spacing';
 
 /** Step 2: the sizes of every chosen colour. */
 export function StepSizes({ state, act }: { state: WizardState; act: (action: WizardAction) => void }) {

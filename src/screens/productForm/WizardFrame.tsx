@@ -4,10 +4,10 @@ import React from 'react';
 import { ActivityIndicator as NativeSpinner, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import type { WizardAction } from './wizardReducer';
 import type { WizardState } from './wizardState';
-import { space } from '../../ui/spacing';
 
 const STEP_LABELS = ['Bilgi', 'Renk', 'Beden', 'Onay'] as const;
 const STEP_CIRCLE = 28;

@@ -1,6 +1,6 @@
 /** The wizard's sizes: the offered set of a kind, each colour's sizes and the variant matrix. */
 import { ALPHA_SIZE_OPTIONS, NUMERIC_SIZE_OPTIONS } from './sizeRange';
-import type { SizeKind, WizardState, _VariantRow } from './wizardState';
+import type { _VariantRow, SizeKind, WizardState } from './wizardState';
 
 export function _sizeOptions(kind: SizeKind): readonly string[] {
   return kind === 'num' ? NUMERIC_SIZE_OPTIONS : ALPHA_SIZE_OPTIONS;

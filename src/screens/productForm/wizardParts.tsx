@@ -4,9 +4,9 @@ import { type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-nat
 import { Chip, HelperText, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import type { Tone } from '../../ui/palette';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _UpperCaseFormatter } from './wizardState';
-import { radius, space } from '../../ui/spacing';
 
 /** A full-width message box: the state's text on its soft fill. */
 export function Banner({ text, tone, testID }: { text: string; tone: Tone; testID?: string }) {

@@ -1,5 +1,5 @@
-import { run, started } from '../../test/stockCardWizard';
 import { decodeLookupRows } from '../../services/api/models/lookups';
+import { run, started } from '../../test/stockCardWizard';
 
 test('a created brand joins the list and is chosen; a reloaded list is searched by the name', () => {
   const created = run(started(), { type: 'brandCreated', id: 41, name: 'YENI' });

@@ -1,10 +1,10 @@
 /** The wizard's actions, their reducer and the store that holds the state outside React. */
+import type { LookupRow, MobileLookups } from '../../services/api/models/lookups';
 import { _normColorValues, _searchedNewColor, _withColorValues, selectColor, unselectColor } from './colors';
 import { _brandsFrom, _normLookup, _pickBranch, _pickBrand, _pickCategory, _pickUnit } from './lookups';
 import { _addCustomSize, _copySizesToAll, removeSize, toggleSize } from './sizes';
 import { _next, _prev, _resetWizard } from './steps';
 import type { WizardState } from './wizardState';
-import type { LookupRow, MobileLookups } from '../../services/api/models/lookups';
 
 type EditableField =
   | 'name'

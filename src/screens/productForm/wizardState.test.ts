@@ -4,10 +4,10 @@ import { decoded } from '../../test/decoded';
 import { started } from '../../test/stockCardWizard';
 import {
   _applyPrefill as applyDecoded,
-  hasTypedInput,
   _fmtNum,
   _priceInput,
   _UpperCaseFormatter,
+  hasTypedInput,
   type WizardState,
 } from './wizardState';
 

@@ -5,8 +5,8 @@
 import { shortestNumber } from '../../lib/numberText';
 import { readTypedNumber } from '../../lib/typedNumber';
 import { labelText, type ProductPrefill } from '../../services/api/models/productCreation';
-import { _detectNumericRange, _expandRange, ALPHA_SIZE_OPTIONS } from './sizeRange';
 import type { LookupChoice } from './lookups';
+import { _detectNumericRange, _expandRange, ALPHA_SIZE_OPTIONS } from './sizeRange';
 
 export type SizeKind = 'num' | 'alpha';
 export type Step = 0 | 1 | 2 | 3;

@@ -4,11 +4,11 @@ import { View } from 'react-native';
 import { Button, Card, Chip, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { Dropdown } from '../../ui/Dropdown';
+import { space } from '../../ui/spacing';
 import { themedStyles } from '../../ui/themed';
 import { ToggleRow } from '../../ui/ToggleRow';
 import type { Candidate, VariantMode } from './variantRules';
 import type { TextField, WizardState } from './wizardState';
-import { space } from '../../ui/spacing';
 
 function SourceColorDropdown({
   colors,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../lib/json';
-import { installFetch, type FakeAnswer, type FetchFake, type RecordedRequest } from '../../test/fetchFake';
+import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { renderWithProviders } from '../../test/render';
 import { ProductVariationScreen } from './ProductVariationScreen';
 

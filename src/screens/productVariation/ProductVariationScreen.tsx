@@ -4,12 +4,13 @@ import React, { useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ManagedVariant } from '../../services/api/models/productMgmt';
 import type { ScreenProps } from '../../navigation/routes';
+import type { ManagedVariant } from '../../services/api/models/productMgmt';
 import type { ProductSearchResult } from '../../services/api/models/transfers';
 import { useApi } from '../../services/useApi';
 import { confirmDialog } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messages';
+import { space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useLatestTicket } from '../../ui/useLatestLoad';
@@ -33,7 +34,6 @@ import {
   unreadablePriceFields,
 } from './variantRules';
 import { initialWizardState, type TextField, wizardReducer } from './wizardState';
-import { space } from '../../ui/spacing';
 
 type Row =
   | { kind: 'group'; key: string; group: ColorGroup; open: boolean }

@@ -4,9 +4,9 @@ import { View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { SalesSummary } from '../../services/api/models/productMgmt';
+import { space } from '../../ui/spacing';
 import { themedStyles } from '../../ui/themed';
 import { _qty } from './variantRules';
-import { space } from '../../ui/spacing';
 
 /** One cell of the sales summary: the quantity above its label. */
 function SumCell({ label, value }: { label: string; value: number }) {

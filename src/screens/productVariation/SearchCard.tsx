@@ -5,10 +5,10 @@ import { ActivityIndicator, Card, List, TextInput } from 'react-native-paper';
 
 import { textOrAbsent } from '../../lib/json';
 import type { ProductSearchResult } from '../../services/api/models/transfers';
-import { ThinProgress } from '../../ui/ThinProgress';
-import { themedStyles, usePalette } from '../../ui/themed';
 import { FIELD_ICON_BUTTON } from '../../ui/controls/touchTarget';
 import { space } from '../../ui/spacing';
+import { themedStyles, usePalette } from '../../ui/themed';
+import { ThinProgress } from '../../ui/ThinProgress';
 
 const SEARCH_RESULTS_SHOWN = 12;
 

@@ -6,9 +6,9 @@ import { Text } from 'react-native-paper';
 
 import type { ManagedVariant } from '../../services/api/models/productMgmt';
 import { ActionIcon } from '../../ui/ActionIcon';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _branchStockLine, _qty, type ColorGroup } from './variantRules';
-import { radius, space } from '../../ui/spacing';
 
 export function GroupHeader({
   group,

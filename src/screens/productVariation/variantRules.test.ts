@@ -1,8 +1,6 @@
 import * as fc from 'fast-check';
 
 import type { JsonObject } from '../../lib/json';
-import { decodeProductSearchResult } from '../../services/api/models/transfers';
-import { mustDecode } from '../../test/shapes';
 import {
   decodeManagedVariant,
   decodeManagedVariantList,
@@ -10,23 +8,25 @@ import {
   decodeVariantsCreated,
   type ManagedVariant,
 } from '../../services/api/models/productMgmt';
+import { decodeProductSearchResult } from '../../services/api/models/transfers';
 import { decoded } from '../../test/decoded';
+import { mustDecode } from '../../test/shapes';
 import {
   _branchStockLine,
   _existingColors,
   _newCandidates,
   _optionColors,
+  _prefillPricesFromExisting,
   _qty,
   _sizesForColor,
   _split,
   _variantsByColor,
   createdCount,
   priceDefaults,
-  unreadablePriceFields,
-  _prefillPricesFromExisting,
   resultId,
+  unreadablePriceFields,
 } from './variantRules';
-import { initialWizardState, type WizardState, wizardReducer } from './wizardState';
+import { initialWizardState, wizardReducer, type WizardState } from './wizardState';
 
 const v = (color: unknown, size: unknown, extra: JsonObject = {}): ManagedVariant =>
   decoded(decodeManagedVariant, { color, size, ...extra });

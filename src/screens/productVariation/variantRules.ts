@@ -2,11 +2,10 @@
  * The variant wizard's rules as plain functions over the product detail: which colours and sizes
  * exist, which typed combinations are new, how the existing variants are grouped and sorted.
  */
-import { upperTr } from '../../lib/textCase';
-import { readTypedNumber } from '../../lib/typedNumber';
 import { fixed2 } from '../../lib/format';
 import { numberOrZero, strictIntOrAbsent, textOrAbsent } from '../../lib/json';
-import type { ProductSearchResult } from '../../services/api/models/transfers';
+import { upperTr } from '../../lib/textCase';
+import { readTypedNumber } from '../../lib/typedNumber';
 import type {
   ManagedVariant,
   ProductDetail,
@@ -14,6 +13,7 @@ import type {
   VariantPriceDefaults,
   VariantsCreated,
 } from '../../services/api/models/productMgmt';
+import type { ProductSearchResult } from '../../services/api/models/transfers';
 
 export type VariantMode = 'color' | 'size' | 'matrix';
 

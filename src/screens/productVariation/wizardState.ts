@@ -2,8 +2,8 @@
  * The variant wizard's state and its transitions. The screen dispatches what happened (an answer
  * arrived, the user picked a mode); the rules of what that changes live here.
  */
-import type { ProductSearchResult } from '../../services/api/models/transfers';
 import type { ProductDetail } from '../../services/api/models/productMgmt';
+import type { ProductSearchResult } from '../../services/api/models/transfers';
 import {
   _existingColors,
   _prefillPricesFromExisting,

@@ -10,20 +10,20 @@ import {
   type VelocityReport,
   type VelocityRow,
 } from '../../services/api/models/adminReports';
+import type { BranchRow } from '../../services/api/models/lookups';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
-import { StepSlider } from '../../ui/StepSlider';
-import { TopTabs } from '../../ui/TopTabs';
 import type { Tone } from '../../ui/palette';
+import { radius, space } from '../../ui/spacing';
+import { StepSlider } from '../../ui/StepSlider';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
+import { TopTabs } from '../../ui/TopTabs';
 import { failed, loaded, useLatestLoad } from '../../ui/useLatestLoad';
 import { useMounted } from '../../ui/useMounted';
 import { WarehousePicker } from '../../widgets/WarehousePicker';
-import { DEAD_SLIDER, daysLeftChip, PERIOD_SLIDER } from './rules';
-import type { BranchRow } from '../../services/api/models/lookups';
-import { radius, space } from '../../ui/spacing';
+import { daysLeftChip, DEAD_SLIDER, PERIOD_SLIDER } from './rules';
 
 const _m = moneyShortWhole;
 const _formatDate = (value: string | undefined) => dateWithDaysAgo(value);

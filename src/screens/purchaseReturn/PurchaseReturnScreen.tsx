@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
-import type { ReturnRecord } from '../../services/api/models/returns';
 import type { ScreenProps } from '../../navigation/routes';
 import { WedgeScannerInput } from '../../platform/scanner';
+import type { ReturnRecord } from '../../services/api/models/returns';
 import { useApi } from '../../services/useApi';
 import { themedStyles } from '../../ui/themed';
 import { useDiscardGuard } from '../../ui/useDiscardGuard';

@@ -2,14 +2,14 @@ import React from 'react';
 import { ScrollView } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
+import { FIELD_ICON_BUTTON } from '../../ui/controls/touchTarget';
 import { Dropdown } from '../../ui/Dropdown';
+import { CLEAR_OF_FORM_BUTTONS, space } from '../../ui/spacing';
 import { themedStyles } from '../../ui/themed';
 import { DraftFormHead } from '../../widgets/DraftList';
-import { FIELD_ICON_BUTTON } from '../../ui/controls/touchTarget';
 import { ReturnableProducts } from './ReturnableProducts';
 import { ReturnLineCard } from './ReturnLineCard';
 import type { ReturnFormState } from './useReturnForm';
-import { CLEAR_OF_FORM_BUTTONS, space } from '../../ui/spacing';
 
 /** The return form: supplier and warehouse, the supplier's returnable products, the lines. */
 export function ReturnForm({

@@ -2,11 +2,11 @@ import React from 'react';
 import { View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { themedStyles } from '../../ui/themed';
-import { DraftLineCard } from '../../widgets/DraftList';
-import { DraftLineField } from '../../widgets/DraftLineField';
-import { type _ReturnLine, lineProblems, remainingText } from './rules';
 import { space } from '../../ui/spacing';
+import { themedStyles } from '../../ui/themed';
+import { DraftLineField } from '../../widgets/DraftLineField';
+import { DraftLineCard } from '../../widgets/DraftList';
+import { type _ReturnLine, lineProblems, remainingText } from './rules';
 
 /** One product being returned: its quantity within what remains returnable, and its unit cost. */
 export function ReturnLineCard({

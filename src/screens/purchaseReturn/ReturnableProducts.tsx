@@ -3,9 +3,9 @@ import { ActivityIndicator, Pressable, ScrollView } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ReturnableProduct } from '../../services/api/models/returns';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { type _ReturnLine, isChosen } from './rules';
-import { radius, space } from '../../ui/spacing';
 
 /** The supplier's returnable products in a horizontal row; a tap makes one a line. */
 export function ReturnableProducts({

@@ -2,20 +2,19 @@ import { serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
 import { decodeReturnableProduct, decodeReturnCreateAnswer } from '../../services/api/models/returns';
 import { mustDecode } from '../../test/shapes';
 import type { Tone } from '../../ui/palette';
-
 import {
+  type _ReturnLine,
+  _statusLabel,
+  _statusTone,
   addProduct,
   canSubmit,
   failureText,
   isChosen,
-  type _ReturnLine,
   lineFromProduct,
   lineProblems,
   lineValid,
   remainingText,
   returnItems,
-  _statusTone,
-  _statusLabel,
 } from './rules';
 
 // The rules read what the client decoded: each case starts from the backend's JSON.

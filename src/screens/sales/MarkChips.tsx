@@ -2,9 +2,9 @@ import React from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import type { Badge } from './rules';
-import { radius, space } from '../../ui/spacing';
 
 /** A receipt's marks (cancelled, exchange, return) as outlined chips in their colour. */
 export function MarkChips({ marks, style }: { marks: Badge[]; style?: StyleProp<ViewStyle> }) {

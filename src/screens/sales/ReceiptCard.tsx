@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import type { SaleReceipt } from '../../services/api/models/sales';
 import { shownBesideState } from '../../ui/ListDetailLayout';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { MarkChips } from './MarkChips';
 import {
@@ -15,7 +16,6 @@ import {
   paymentStatusText,
   paymentStatusTone,
 } from './rules';
-import { radius, space } from '../../ui/spacing';
 
 /**
  * One receipt of the sales list: number, amount, marks, exchange line, date, branch, staff, payment.

@@ -3,10 +3,10 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { SaleOrder } from '../../services/api/models/sales';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { MarkChips } from './MarkChips';
 import { _isCancelled, _typeChips, amountOf, isLinked, paymentStatusText } from './rules';
-import { radius, space } from '../../ui/spacing';
 
 /** The payment state in Turkish for the header line; absent stays absent ("-"). */
 function paymentStatusValue(text: string | undefined): string | undefined {

@@ -4,6 +4,8 @@ import { Pressable, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import type { SaleLine, SaleOrder, SalePayment, SaleSibling } from '../../services/api/models/sales';
+import { radius, space } from '../../ui/spacing';
+import { themedStyles, usePalette } from '../../ui/themed';
 import {
   correctionText,
   paymentLine,
@@ -12,9 +14,7 @@ import {
   siblingSecondLine,
   totalsEntries,
 } from './detailRules';
-import { themedStyles, usePalette } from '../../ui/themed';
 import { _fmtMoney, amountOf } from './rules';
-import { radius, space } from '../../ui/spacing';
 
 /** The other receipts of the exchange; each opens its own detail. */
 export function SiblingsCard({

@@ -7,11 +7,11 @@ import type { ScreenProps } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { NO_SALE_ORDER, type SaleDetail as Detail } from '../../services/api/models/sales';
 import { useApi } from '../../services/useApi';
+import { space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { failed, loaded, type LoadOutcome, useLatestLoad } from '../../ui/useLatestLoad';
 import { SaleBanners, SaleHeaderCard } from './SaleHeaderCard';
 import { ItemsCard, PaymentsCard, SiblingsCard, TotalsCard } from './SaleLineCards';
-import { space } from '../../ui/spacing';
 
 const NO_DETAIL: Detail = { order: undefined, items: [], payments: [], exchange_siblings: [] };
 

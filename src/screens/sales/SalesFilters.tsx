@@ -3,10 +3,10 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
 
 import { strictIntOrAbsent, textOrAbsent } from '../../lib/json';
-import { themedStyles } from '../../ui/themed';
-import { _fmtDate, type _Period } from './rules';
 import type { LookupRow } from '../../services/api/models/lookups';
 import { radius, space } from '../../ui/spacing';
+import { themedStyles } from '../../ui/themed';
+import { _fmtDate, type _Period } from './rules';
 
 /** The period chips: today, seven days, this month, and a chosen range that shows its dates. */
 export function PeriodChips(props: {

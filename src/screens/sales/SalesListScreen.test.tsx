@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../lib/json';
-import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { fakeDateOnly } from '../../test/fakeClock';
+import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../test/render';
 import type { DateRange } from '../../ui/datePickers';
 import { SalesListScreen } from './SalesListScreen';

@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 
 import type { SaleReceipt, SalesSummary } from '../../services/api/models/sales';
 import type { Hue } from '../../ui/palette';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { _fmtMoney, returnsTileText, summaryFigures } from './rules';
-import { radius, space } from '../../ui/spacing';
 
 const PENDING = '…';
 // Two blanks before the bracket, kept in a string: JSX text would be folded to one.

@@ -1,3 +1,4 @@
+import { isoDate } from '../../lib/format';
 import type { JsonObject } from '../../lib/json';
 import {
   decodeSaleLine,
@@ -23,13 +24,12 @@ import {
   _typeChips,
   amountOf,
   orderDateText,
-  paymentStatusTone,
   paymentStatusText,
+  paymentStatusTone,
   periodRange,
   returnsTileText,
   summaryFigures,
 } from './rules';
-import { isoDate } from '../../lib/format';
 
 // The rules read what the client decoded: each case starts from the backend's JSON.
 const receipt = (raw: object) => mustDecode(decodeSaleReceipt, raw);

@@ -12,7 +12,7 @@ import { decoded } from '../../test/decoded';
 import { captures, pictureFiles, resetImageCapture, setNextCapture } from '../../test/fakes/imageCapture';
 import { emitCodes } from '../../test/fakes/scanner';
 import { secureValues } from '../../test/fakes/secureStore';
-import { installFetch, type FakeAnswer, type FetchFake, type RecordedRequest } from '../../test/fetchFake';
+import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../test/render';
 import { LIGHT_PALETTE } from '../../ui/palette';
 import { DebugLogScreen } from '../debugLog/DebugLogScreen';

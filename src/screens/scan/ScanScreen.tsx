@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
-import { captureImage, readFileBase64, type ImageSource } from '../../platform/imageCapture';
+import { captureImage, type ImageSource, readFileBase64 } from '../../platform/imageCapture';
 import { BarcodeScanner } from '../../platform/scanner';
 import { AiService } from '../../services/aiService';
 import { EMPTY_PREFILL, type ProductPrefill } from '../../services/api/models/productCreation';
@@ -15,10 +15,10 @@ import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { showMessage } from '../../ui/messages';
 import { DARK_PALETTE } from '../../ui/palette';
+import { radius, space } from '../../ui/spacing';
 import { useAction } from '../../ui/useAction';
 import { useMounted } from '../../ui/useMounted';
 import { _companyId, _decodedLength } from './rules';
-import { radius, space } from '../../ui/spacing';
 
 // The page frames the camera's picture: dark in either setting, its texts from the dark set.
 const CAMERA = DARK_PALETTE;

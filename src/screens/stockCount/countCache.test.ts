@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { QueueStorage } from '../../platform/queueStorage';
-import { SHAPES, shapeProblems, aLine, aSection, aCount } from '../../test/countModels';
+import { aCount, aLine, aSection, shapeProblems, SHAPES } from '../../test/countModels';
 import { cacheKeys, countCacheOf } from './countCache';
 
 const OWNER = { userId: '7', companyId: '1' };

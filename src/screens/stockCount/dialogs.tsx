@@ -1,17 +1,17 @@
 /** The dialogs of stock counting: a new count, the finish mode and the small asks. */
 import React, { useEffect, useRef, useState } from 'react';
-import { type TextInput as NativeTextInput, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, Dialog, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { textOr } from '../../lib/json';
 import type { CountFinishMode } from '../../services/api/counts';
+import type { BranchRow } from '../../services/api/models/lookups';
 import { DECORATIVE_FIELD_ICON } from '../../ui/controls/touchTarget';
 import { askText, confirmDialog, openDialog } from '../../ui/dialogs';
 import { Menu } from '../../ui/Menu';
 import { showMessage } from '../../ui/messages';
-import { themedStyles } from '../../ui/themed';
-import type { BranchRow } from '../../services/api/models/lookups';
 import { radius, space } from '../../ui/spacing';
+import { themedStyles } from '../../ui/themed';
 
 /** Focuses a dialog's field once the dialog has appeared. */
 export function useFocusSoon(): React.RefObject<NativeTextInput | null> {

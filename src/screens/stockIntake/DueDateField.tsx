@@ -6,9 +6,9 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { DATE_LOCALE } from '../../ui/datePickerLocale';
 import { DatePickerTheme } from '../../ui/datePickers';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { DUE_DATE_FIRST, DUE_DATE_LAST, dueDateStart, dueDateText } from './rules';
-import { radius, space } from '../../ui/spacing';
 
 /** "Vade (opsiyonel)": the chosen date or "Seçilmedi"; a tap opens the picker, a cross clears it. */
 export function DueDateField({

@@ -4,14 +4,14 @@ import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { textOr } from '../../lib/json';
 import type { IntakeSupplier } from '../../services/api/models/intake';
+import type { BranchRow } from '../../services/api/models/lookups';
 import { Dropdown } from '../../ui/Dropdown';
+import { CLEAR_OF_FORM_BUTTONS, space } from '../../ui/spacing';
 import { themedStyles } from '../../ui/themed';
 import { DraftFormHead } from '../../widgets/DraftList';
 import { DueDateField } from './DueDateField';
 import { IntakeLineCard } from './IntakeLineCard';
 import { type FormAction, type IntakeForm as Form, PAYMENT_METHODS, VAT_RATES } from './rules';
-import type { BranchRow } from '../../services/api/models/lookups';
-import { CLEAR_OF_FORM_BUTTONS, space } from '../../ui/spacing';
 
 /** The intake form: the supplier, the document, the branch, the VAT rule and the product lines. */
 export function IntakeForm({

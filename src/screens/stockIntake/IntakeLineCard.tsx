@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { DraftLineCard } from '../../widgets/DraftList';
-import { DraftLineField } from '../../widgets/DraftLineField';
-import { type _IntakeItem, lineProblems, type LineField } from './rules';
 import { space } from '../../ui/spacing';
+import { DraftLineField } from '../../widgets/DraftLineField';
+import { DraftLineCard } from '../../widgets/DraftList';
+import { type _IntakeItem, type LineField, lineProblems } from './rules';
 
 /** The fields a line's notices are shown for, in the card's order, with their test id part. */
 const PROBLEM_FIELDS: readonly [LineField, string][] = [

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { WedgeScannerInput } from '../../platform/scanner';
 import type { IntakeRecord, IntakeSupplier } from '../../services/api/models/intake';
+import type { BranchRow } from '../../services/api/models/lookups';
 import { useApi } from '../../services/useApi';
 import { confirmDialog } from '../../ui/dialogs';
 import { themedStyles } from '../../ui/themed';
@@ -17,16 +18,15 @@ import { DraftList, NewDraftButton } from '../../widgets/DraftList';
 import { StatusCard } from '../../widgets/StatusCard';
 import { IntakeForm } from './IntakeForm';
 import {
-  createdAtText,
   _statusLabel,
   _statusTone,
+  createdAtText,
   formReducer,
   hasTypedLines,
   INITIAL_FORM,
   scanTargetKey,
 } from './rules';
 import { useIntakeSubmit } from './useIntakeSubmit';
-import type { BranchRow } from '../../services/api/models/lookups';
 
 /** Goods received on a supplier document, sent as a draft for an administrator's approval. */
 export function StockIntakeScreen(_props: ScreenProps<'StockIntake'>) {

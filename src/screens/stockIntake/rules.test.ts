@@ -3,13 +3,14 @@ import { decodeChangeAnswer } from '../../services/api/models/changeAnswer';
 import { decodeIntakeMatch, decodeIntakeRecord } from '../../services/api/models/intake';
 import { mustDecode } from '../../test/shapes';
 import type { Tone } from '../../ui/palette';
-
 import {
   type _IntakeItem,
+  _statusLabel,
+  _statusTone,
   applyMatch,
+  createdAtText,
   dueDateStart,
   dueDateText,
-  createdAtText,
   formReducer,
   hasTypedLines,
   INITIAL_FORM,
@@ -17,8 +18,6 @@ import {
   linesToSend,
   refusedLine,
   scanTargetKey,
-  _statusTone,
-  _statusLabel,
   submitOutcome,
 } from './rules';
 

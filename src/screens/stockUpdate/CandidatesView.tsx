@@ -1,12 +1,12 @@
-import React from 'react';
 import { FlashList } from '@shopify/flash-list';
+import React from 'react';
 import { Card, Text } from 'react-native-paper';
 
 import { nonBlankText } from '../../lib/json';
 import type { ScanCandidate } from '../../services/api/models/products';
+import { space } from '../../ui/spacing';
 import { themedStyles } from '../../ui/themed';
 import { candidateSubtitle } from './rules';
-import { space } from '../../ui/spacing';
 
 /** The products a typed search matched; one tap opens it. */
 export function CandidatesView({

@@ -3,12 +3,11 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { readTypedNumber } from '../../lib/typedNumber';
-
 import { openDialog } from '../../ui/dialogs';
-import { useMounted } from '../../ui/useMounted';
-import { ToggleRow } from '../../ui/ToggleRow';
-import type { PriceDraft } from './rules';
 import { space } from '../../ui/spacing';
+import { ToggleRow } from '../../ui/ToggleRow';
+import { useMounted } from '../../ui/useMounted';
+import type { PriceDraft } from './rules';
 
 type PriceField = 'cash' | 'card' | 'purchase';
 const PRICE_FIELDS: readonly PriceField[] = ['cash', 'card', 'purchase'];

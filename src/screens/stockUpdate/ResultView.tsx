@@ -3,12 +3,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { ScanResult, StockVariant } from '../../services/api/models/products';
+import { space } from '../../ui/spacing';
 import { themedStyles } from '../../ui/themed';
 import { resultRows, type Row, rowReuser, sameRow, scannedRowIndex } from './resultRows';
 import { CampaignCard, SummaryCard } from './SummaryCards';
 import { type RowActions, VariantCard } from './VariantCard';
 import { VariantGrid } from './VariantGrid';
-import { space } from '../../ui/spacing';
 
 export interface ResultViewProps {
   result: ScanResult;

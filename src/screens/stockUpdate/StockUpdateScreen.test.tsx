@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../lib/json';
-import { type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { emitCodes, typeWedge } from '../../test/fakes/scanner';
+import { type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../test/render';
 import { StockUpdateScreen } from './StockUpdateScreen';
 

@@ -3,19 +3,20 @@ import React, { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import type { ScanCandidate, StockVariant } from '../../services/api/models/products';
 import type { ScreenProps } from '../../navigation/routes';
 import { BarcodeScanner, WedgeScannerInput } from '../../platform/scanner';
+import type { ScanCandidate, StockVariant } from '../../services/api/models/products';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { askText } from '../../ui/dialogs';
 import { showMessage } from '../../ui/messages';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useLatestTicket } from '../../ui/useLatestLoad';
-import { useOverlayCount } from '../../ui/useOverlayCount';
 import { useMounted } from '../../ui/useMounted';
+import { useOverlayCount } from '../../ui/useOverlayCount';
 import { openProductCommentSheet } from '../../widgets/ProductCommentSheet';
 import { CandidatesView } from './CandidatesView';
 import { askPrices } from './PriceDialog';
@@ -25,15 +26,14 @@ import {
   draftKey,
   failedText,
   firstCode,
-  type PriceDraft,
   priceChange,
+  type PriceDraft,
   refreshCode,
   RepeatFilter,
   rowToEdit,
   savedText,
 } from './rules';
 import { initialQueryState, queryReducer } from './state';
-import { radius, space } from '../../ui/spacing';
 
 /** Price and stock query: scan or type a code, see the product in every branch, edit prices. */
 export function StockUpdateScreen({ navigation }: ScreenProps<'StockUpdate'>) {

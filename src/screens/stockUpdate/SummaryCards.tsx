@@ -5,9 +5,9 @@ import { Card, Text } from 'react-native-paper';
 
 import { nonBlankText } from '../../lib/json';
 import type { Campaign, ScanResult } from '../../services/api/models/products';
+import { radius, space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { type Badge, campaignLines, productTitle, summaryBadges } from './rules';
-import { radius, space } from '../../ui/spacing';
 
 /** A badge of the summary: a small label over a large value, on the soft fill of its state. */
 function SummaryBadge({ badge }: { badge: Badge }) {

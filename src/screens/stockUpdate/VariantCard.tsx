@@ -7,10 +7,10 @@ import { Text, Tooltip } from 'react-native-paper';
 import { nonBlankText } from '../../lib/json';
 import type { StockVariant } from '../../services/api/models/products';
 import { TOUCH_TARGET } from '../../ui/controls/touchTarget';
+import { radius, space } from '../../ui/spacing';
 import { appTheme } from '../../ui/theme';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { barcodeLine, branchLines, cardFrame } from './rules';
-import { radius, space } from '../../ui/spacing';
 
 export interface RowActions {
   comment: (variant: StockVariant) => void;

@@ -5,11 +5,11 @@ import { Card, Text } from 'react-native-paper';
 
 import type { StockVariant } from '../../services/api/models/products';
 import type { Tone } from '../../ui/palette';
+import { radius, space } from '../../ui/spacing';
 import { appTheme } from '../../ui/theme';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { variantKey } from './resultRows';
 import { gridTile, SCANNED_TONE, type Tile } from './rules';
-import { radius, space } from '../../ui/spacing';
 
 export function VariantGrid({ variants }: { variants: StockVariant[] }) {
   const styles = useStyles();

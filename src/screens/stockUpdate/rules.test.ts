@@ -14,12 +14,12 @@ import {
   gridTile,
   parsePrice,
   priceChange,
-  RepeatFilter,
   REPEAT_WINDOW_MS,
+  RepeatFilter,
   rowToEdit,
   summaryBadges,
 } from './rules';
-import { queryReducer, initialQueryState } from './state';
+import { initialQueryState, queryReducer } from './state';
 
 test('the repeat filter holds a code back for 1,200 ms, a different code passes at once', () => {
   const filter = new RepeatFilter();

@@ -5,10 +5,12 @@ import { Button, Card, Divider, HelperText, IconButton, Text, TextInput } from '
 import { answerSettlesOn200 } from '../../lib/changeAnswers';
 import type { ScreenProps } from '../../navigation/routes';
 import { WedgeScannerInput } from '../../platform/scanner';
+import type { BranchRow } from '../../services/api/models/lookups';
 import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { Dropdown } from '../../ui/Dropdown';
 import { showMessage } from '../../ui/messages';
+import { space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { useDiscardGuard } from '../../ui/useDiscardGuard';
@@ -16,19 +18,17 @@ import { useFieldFocus } from '../../ui/useFieldFocus';
 import { useMounted } from '../../ui/useMounted';
 import { useSubmission } from '../../ui/useSubmission';
 import {
-  targetBranchOptions,
   addProduct,
-  type BranchOption,
+  answeredOk,
   branchErrorText,
+  type BranchOption,
   changeQuantity,
   failureMessage,
   noteToSend,
-  answeredOk,
   summaryText,
+  targetBranchOptions,
   type TransferLine,
 } from './rules';
-import type { BranchRow } from '../../services/api/models/lookups';
-import { space } from '../../ui/spacing';
 
 /** A transfer from the own branch to another: target, products by barcode, quantities, note. */
 function NewTransferPage({ navigation }: ScreenProps<'NewTransfer'>) {

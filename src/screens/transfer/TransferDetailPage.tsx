@@ -7,10 +7,11 @@ import { Button, Card, Divider, Text } from 'react-native-paper';
 import { answerSettlesOn200 } from '../../lib/changeAnswers';
 import { groupedQuantity } from '../../lib/format';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
-import { useSessionOnce } from '../../services/session';
 import { NO_TRANSFER_HEADER, type TransferReceiveItem } from '../../services/api/models/transfers';
+import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { showMessage } from '../../ui/messages';
+import { space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { useAction } from '../../ui/useAction';
 import { loaded, useLatestLoad } from '../../ui/useLatestLoad';
@@ -26,7 +27,6 @@ import {
   signedQuantity,
 } from './rules';
 import { useSignedInLoad } from './useSignedInLoad';
-import { space } from '../../ui/spacing';
 
 /** One transfer's page: its number in the title bar; once received it closes. */
 function TransferDetailPage({ navigation, route }: ScreenProps<'TransferDetail'>) {

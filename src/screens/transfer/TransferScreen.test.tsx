@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { RootStackParamList } from '../../navigation/routes';
-import { type FakeAnswer, type FetchFake, installFetch } from '../../test/fetchFake';
 import { typeWedge } from '../../test/fakes/scanner';
+import { type FakeAnswer, type FetchFake, installFetch } from '../../test/fetchFake';
 import { renderWithProviders } from '../../test/render';
 import { PRESS_SHIELD_MS } from '../../ui/usePressShield';
 import { _NewTransferPage, _TransferDetailPage, TransferScreen } from './TransferScreen';

@@ -5,21 +5,21 @@ import { ActivityIndicator, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { useSessionOnce } from '../../services/session';
 import type { TransferRow } from '../../services/api/models/transfers';
+import { useSessionOnce } from '../../services/session';
 import { useApi } from '../../services/useApi';
 import { ActionIcon } from '../../ui/ActionIcon';
 import { ListDetailLayout, useListDetailPage } from '../../ui/ListDetailLayout';
+import { space } from '../../ui/spacing';
 import { themedStyles, usePalette } from '../../ui/themed';
 import { ThinProgress } from '../../ui/ThinProgress';
 import { TopTabs } from '../../ui/TopTabs';
-import { usePressShield } from '../../ui/usePressShield';
 import { listOutcome, useLatestLoad } from '../../ui/useLatestLoad';
+import { usePressShield } from '../../ui/usePressShield';
 import { StatusCard } from '../../widgets/StatusCard';
 import { _statusLabel, _statusTone, RECEIPT_DIFFERS, receiptDiffers, splitTransfers } from './rules';
 import { TransferDetail } from './TransferDetailPage';
 import { useSignedInLoad } from './useSignedInLoad';
-import { space } from '../../ui/spacing';
 
 export { _NewTransferPage } from './NewTransferPage';
 export { _TransferDetailPage } from './TransferDetailPage';

@@ -1,4 +1,5 @@
 import { decodeChangeAnswer } from '../../services/api/models/changeAnswer';
+import { decodeBranchRows } from '../../services/api/models/lookups';
 import {
   decodeProductSearchResult,
   decodeTransferDetail,
@@ -6,12 +7,10 @@ import {
 } from '../../services/api/models/transfers';
 import { mustDecode } from '../../test/shapes';
 import type { Tone } from '../../ui/palette';
-
 import {
   _n,
-  _statusTone,
   _statusLabel,
-  targetBranchOptions,
+  _statusTone,
   addProduct,
   answeredOk,
   branchErrorText,
@@ -22,8 +21,8 @@ import {
   receiveLines,
   splitTransfers,
   summaryText,
+  targetBranchOptions,
 } from './rules';
-import { decodeBranchRows } from '../../services/api/models/lookups';
 
 // The rules read what the client decoded: each case starts from the backend's JSON.
 const detailOf = (raw: object) => decodeTransferDetail(raw);

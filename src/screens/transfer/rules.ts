@@ -1,9 +1,9 @@
 /** The pure rules of the branch transfers: tabs, statuses, receipt, target branches and lines. */
 import { groupedQuantity } from '../../lib/format';
-import type { BranchRow } from '../../services/api/models/lookups';
 import { textOrAbsent, truncatedOrZero } from '../../lib/json';
-import { type StatusLook, statusLabels } from '../../lib/statusLabels';
+import { statusLabels, type StatusLook } from '../../lib/statusLabels';
 import type { ChangeAnswer } from '../../services/api/models/changeAnswer';
+import type { BranchRow } from '../../services/api/models/lookups';
 import type {
   ProductSearchResult,
   SentId,

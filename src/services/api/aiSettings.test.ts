@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
-import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
 
+import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
 import * as secureStore from '../../platform/secureStore';
 import { secureValues } from '../../test/fakes/secureStore';
 import {
-  installFetch,
   type FakeAnswer,
   type FetchFake,
+  installFetch,
   standardHeaders,
   TEST_TOKEN,
 } from '../../test/fetchFake';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
-import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
 
+import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
 import {
   type FakeAnswer,
   fakeFetchPerTest,

@@ -1,5 +1,4 @@
 import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
-
 import {
   type FakeAnswer,
   fakeFetchPerTest,

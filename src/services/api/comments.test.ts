@@ -1,7 +1,7 @@
-import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
+import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
+import { type FakeAnswer, fakeFetchPerTest, logLinesOf } from '../../test/fetchFake';
 import { ApiService } from './index';
 import { decodeCommentCategoryList, decodeCommentsReport, decodeProductCommentList } from './models/comments';
-import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
 
 const net = fakeFetchPerTest();
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
 import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
+import { type FakeAnswer, fakeFetchPerTest, logLinesOf } from '../../test/fetchFake';
 import { DebugLog } from '../debugLog';
 import { ApiCore, type RequestSpec } from './core';
 

@@ -1,7 +1,7 @@
 import { BACKEND_ORIGIN } from '../../config';
 import { answerMessageText, UNREACHABLE_TEXT, unusableAnswerText } from '../../lib/failureText';
-import { errorText, extractListBody, intOrAbsent, isJsonObject, type JsonObject } from '../../lib/json';
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
+import { errorText, extractListBody, intOrAbsent, isJsonObject, type JsonObject } from '../../lib/json';
 import { DebugLog } from '../debugLog';
 import { noteAnswered } from '../requestEvents';
 import { fetchText } from '../timeLimit';

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
+
 import { BACKEND_ORIGIN } from '../../config';
 import { UNREACHABLE_TEXT } from '../../lib/failureText';
-
+import { shapeProblems, SHAPES } from '../../test/countModels';
 import {
   type FakeAnswer,
   fakeFetchPerTest,
@@ -9,7 +10,6 @@ import {
   standardHeaders,
   TEST_TOKEN,
 } from '../../test/fetchFake';
-import { SHAPES, shapeProblems } from '../../test/countModels';
 import { ApiService } from './index';
 
 const net = fakeFetchPerTest();

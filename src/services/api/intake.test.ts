@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
-import { serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
 
+import { serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
 import {
   type FakeAnswer,
   fakeFetchPerTest,
@@ -10,8 +10,8 @@ import {
 } from '../../test/fetchFake';
 import { CHANGE_ANSWER_SHAPE, expectShape } from '../../test/shapes';
 import { ApiService } from './index';
-import { decodeIntakeRecordList } from './models/intake';
 import type { IntakeSubmission } from './intake';
+import { decodeIntakeRecordList } from './models/intake';
 
 const net = fakeFetchPerTest();
 const api = () => new ApiService(TEST_TOKEN);

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
+import { type FakeAnswer, fakeFetchPerTest, logLinesOf } from '../../test/fetchFake';
 import { ApiService } from './index';
 
 const net = fakeFetchPerTest();

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
-import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
 
+import { serverErrorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../lib/failureText';
 import { formFile } from '../../platform/formFile';
 import {
   type FakeAnswer,
-  logLinesOf,
   fakeFetchPerTest,
+  logLinesOf,
   standardHeaders,
   TEST_TOKEN,
 } from '../../test/fetchFake';

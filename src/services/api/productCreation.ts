@@ -1,5 +1,5 @@
 import { unusableAnswerText } from '../../lib/failureText';
-import { errorText, isJsonObject, jsonText, type JsonObject, textOrAbsent } from '../../lib/json';
+import { errorText, isJsonObject, type JsonObject, jsonText, textOrAbsent } from '../../lib/json';
 import { decimalPointNumber } from '../../lib/numberText';
 import { formFile } from '../../platform/formFile';
 import { type ApiCore, type Constructor, decodeJson } from './core';

@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 
 import {
   type FakeAnswer,
-  logLinesOf,
   fakeFetchPerTest,
+  logLinesOf,
   standardHeaders,
   TEST_TOKEN,
 } from '../../test/fetchFake';

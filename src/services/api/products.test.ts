@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
-import { serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
 
-import { type FakeAnswer, logLinesOf, fakeFetchPerTest } from '../../test/fetchFake';
-import { ApiService } from './index';
+import { serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
+import { type FakeAnswer, fakeFetchPerTest, logLinesOf } from '../../test/fetchFake';
 import { expectPriceUpdateAnswer, expectScanResult } from '../../test/productShapes';
+import { ApiService } from './index';
 
 const net = fakeFetchPerTest();
 

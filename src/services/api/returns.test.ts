@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
-import { UNREACHABLE_TEXT } from '../../lib/failureText';
 
+import { UNREACHABLE_TEXT } from '../../lib/failureText';
 import {
   type FakeAnswer,
   fakeFetchPerTest,

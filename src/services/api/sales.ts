@@ -1,5 +1,5 @@
 import type { ApiCore, Constructor } from './core';
-import { decodeSalesPage, decodeSaleShowAnswer, type SalesPage, type SaleShowAnswer } from './models/sales';
+import { decodeSaleShowAnswer, decodeSalesPage, type SaleShowAnswer, type SalesPage } from './models/sales';
 
 /** Receipts: the list of a period and branch, and one receipt with its lines and payments. */
 export const SalesEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {

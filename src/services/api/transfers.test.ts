@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
-import { UNREACHABLE_TEXT } from '../../lib/failureText';
 
+import { UNREACHABLE_TEXT } from '../../lib/failureText';
 import {
   type FakeAnswer,
   fakeFetchPerTest,
@@ -8,8 +8,8 @@ import {
   standardHeaders,
   TEST_TOKEN,
 } from '../../test/fetchFake';
-import { DebugLog } from '../debugLog';
 import { CHANGE_ANSWER_SHAPE, expectShape } from '../../test/shapes';
+import { DebugLog } from '../debugLog';
 import { ApiService } from './index';
 import {
   decodeProductSearchResultList,

@@ -3,9 +3,9 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { type SegmentedButtonsProps, Text } from 'react-native-paper';
 
+import { space } from '../spacing';
 import { themedStyles, usePalette } from '../themed';
 import { TOUCH_TARGET } from './touchTarget';
-import { space } from '../spacing';
 
 /**
  * A choice of one among a few, drawn as Paper's segmented buttons are (an outlined row, the chosen

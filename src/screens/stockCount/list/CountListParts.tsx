@@ -7,9 +7,9 @@ import { Card, IconButton } from 'react-native-paper';
 import type { CountSummary } from '../../../services/api/models/counts';
 import { shownBesideState } from '../../../ui/ListDetailLayout';
 import { Menu } from '../../../ui/Menu';
+import { space } from '../../../ui/spacing';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import type { CountCard } from './listRules';
-import { space } from '../../../ui/spacing';
 
 /** Where a card's ⋮ was tapped; every tap counts anew, so the menu opens on every tap. */
 export interface CardMenuPlace {

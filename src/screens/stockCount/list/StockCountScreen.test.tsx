@@ -4,8 +4,8 @@ import type { JsonObject } from '../../../lib/json';
 import { pushAndWait } from '../../../navigation/pushAndWait';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../../test/render';
-import { StockCountScreen } from './StockCountScreen';
 import { startedText } from './listRules';
+import { StockCountScreen } from './StockCountScreen';
 
 let sessionClosed: (() => void) | undefined;
 jest.mock('../../../navigation/pushAndWait', () => ({

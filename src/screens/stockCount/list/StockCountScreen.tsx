@@ -7,32 +7,32 @@ import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 import { pushAndWait } from '../../../navigation/pushAndWait';
 import type { ScreenProps } from '../../../navigation/routes';
 import type { CountSummary } from '../../../services/api/models/counts';
+import type { BranchRow } from '../../../services/api/models/lookups';
 import { useSessionOnce } from '../../../services/session';
 import { useApi } from '../../../services/useApi';
 import { ActionIcon } from '../../../ui/ActionIcon';
 import { ListDetailLayout, useListDetailPage } from '../../../ui/ListDetailLayout';
 import { showMessage } from '../../../ui/messages';
+import { space } from '../../../ui/spacing';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import { ThinProgress } from '../../../ui/ThinProgress';
 import { useAction } from '../../../ui/useAction';
 import { useMounted } from '../../../ui/useMounted';
 import { useOverlayCount } from '../../../ui/useOverlayCount';
-import { CardMenu, type CardMenuPlace, CountCardView } from './CountListParts';
 import { askNewCount, confirmCountDelete } from '../dialogs';
 import { CountSession } from '../session/CountSessionScreen';
 import { OfflineMark } from '../session/SessionParts';
-import { useCountList } from './useCountList';
+import { CardMenu, type CardMenuPlace, CountCardView } from './CountListParts';
 import {
-  countDeleteMessage,
   type CountCard,
   countCard,
+  countDeleteMessage,
   defaultCountName,
   sessionArgsOf,
   settleBranches,
   startFailedText,
 } from './listRules';
-import type { BranchRow } from '../../../services/api/models/lookups';
-import { space } from '../../../ui/spacing';
+import { useCountList } from './useCountList';
 
 /** The user's stock counts: start one for a branch, open one, delete one. */
 export function StockCountScreen({ navigation, route }: ScreenProps<'StockCount'>) {

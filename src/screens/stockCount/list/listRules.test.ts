@@ -1,6 +1,6 @@
-import type { BranchRow } from '../../../services/api/models/lookups';
 import type { JsonObject } from '../../../lib/json';
 import { decodeCountStartAnswer, decodeCountSummary } from '../../../services/api/models/counts';
+import type { BranchRow } from '../../../services/api/models/lookups';
 import { aCount } from '../../../test/countModels';
 import {
   countCard,

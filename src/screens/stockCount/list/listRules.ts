@@ -4,8 +4,8 @@ import { intOrAbsent, isJsonObject, textOrAbsent } from '../../../lib/json';
 import { statusLabels } from '../../../lib/statusLabels';
 import type { CountStartAnswer, CountSummary } from '../../../services/api/models/counts';
 import type { BranchRow } from '../../../services/api/models/lookups';
-import type { Tone } from '../../../ui/palette';
 import type { SessionUser } from '../../../services/authService';
+import type { Tone } from '../../../ui/palette';
 
 export interface StatusMark {
   label: string;

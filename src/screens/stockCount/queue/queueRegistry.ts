@@ -10,8 +10,8 @@ import type { AuthService } from '../../../services/authService';
 import { subscribeSucceeded } from '../../../services/requestEvents';
 import { ScanQueue } from './scanQueue';
 import type { QueueSession } from './scanQueueContract';
-import { apiCountOpSender } from './scanQueueSender';
 import { NUDGE_GAP_MS, type QueueOwner, queueOwnerOf } from './scanQueueRules';
+import { apiCountOpSender } from './scanQueueSender';
 import { dropStoredQueue } from './scanQueueStore';
 
 interface Entry {

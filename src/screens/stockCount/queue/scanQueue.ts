@@ -7,16 +7,17 @@
  * An item leaves the queue only when the backend has taken it, or into the list of items to
  * resolve ("Çözülecek okumalar") when the backend refused it: nothing is dropped unseen.
  */
-import type { CountChangeAnswer } from '../../../services/api/models/counts';
 import { deviceQueueStorage } from '../../../platform/queueStorage';
+import type { CountChangeAnswer } from '../../../services/api/models/counts';
 import {
   type QueueSnapshot,
   realTimers,
   type ScanQueueOptions,
-  type SentListener,
   type SentAnswer,
+  type SentListener,
   type Timers,
 } from './scanQueueContract';
+import { mergeFresh, nextToSend, SEND_WINDOW } from './scanQueueOrder';
 import {
   type CountOp,
   NUDGE_GAP_MS,
@@ -27,7 +28,6 @@ import {
   sendOutcome,
   type UnresolvedOp,
 } from './scanQueueRules';
-import { mergeFresh, nextToSend, SEND_WINDOW } from './scanQueueOrder';
 import { QueueStore, STORE_GAP_MS } from './scanQueueStore';
 
 export class ScanQueue {

@@ -20,8 +20,8 @@ import {
   decodeCountVariantList,
   decodeCountVariantParent,
 } from '../../../services/api/models/counts';
-import { isNotFound } from '../session/scanRules';
 import { lineSectionOf } from '../session/lineRules';
+import { isNotFound } from '../session/scanRules';
 
 /** One count operation as the user made it. */
 export type CountOp =

@@ -7,7 +7,7 @@ import { ApiService } from '../../../services/api';
 import type { AuthService } from '../../../services/authService';
 import { SessionProvider } from '../../../services/session';
 import { aLine } from '../../../test/countModels';
-import { installFetch, type FetchFake } from '../../../test/fetchFake';
+import { type FetchFake, installFetch } from '../../../test/fetchFake';
 import { aSession } from '../../../test/render';
 import type { CountOp } from './scanQueueRules';
 import { type SentItem, useScanQueue } from './useScanQueue';

@@ -9,8 +9,8 @@ import type { ScanQueue } from './scanQueue';
 import type { QueueSnapshot } from './scanQueueContract';
 import {
   type CountOp,
-  type PendingOnLine,
   pendingIndexOf,
+  type PendingOnLine,
   type QueuedOp,
   queueOwnerOf,
   readsOf,

@@ -7,18 +7,18 @@ import { Button, Text } from 'react-native-paper';
 import type { CountLine, CountSection } from '../../../services/api/models/counts';
 import { ActionButton } from '../../../ui/ActionButton';
 import { TOUCH_TARGET } from '../../../ui/controls/touchTarget';
+import { space } from '../../../ui/spacing';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import {
   countReview,
-  diffToneOf,
   diffRowTexts,
+  diffToneOf,
   type ReviewDiffRow,
+  reviewQty,
   type ReviewSectionRow,
   type ReviewTotals,
-  reviewQty,
   signedQty,
 } from './reviewRules';
-import { space } from '../../../ui/spacing';
 
 export interface CountReviewViewProps {
   lines: readonly CountLine[];

@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../lib/json';
+import { pushAndWait } from '../../../navigation/pushAndWait';
 import { countedFeedback, errorFeedback } from '../../../platform/haptics';
 import { useKeepAwakeWhile } from '../../../platform/keepAwake';
+import { subscribeOnline } from '../../../platform/network';
 import { playErrorTone, playScanTone, setTonesEnabled, tonesEnabled } from '../../../platform/tones';
 import { EMPTY_PREFILL } from '../../../services/api/models/productCreation';
-import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../../test/fetchFake';
 import { emitCodes, typeWedge } from '../../../test/fakes/scanner';
-import { subscribeOnline } from '../../../platform/network';
+import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../../test/render';
-import { pushAndWait } from '../../../navigation/pushAndWait';
 import { CountSessionScreen } from './CountSessionScreen';
 
 let wizardClosed: (() => void) | undefined;

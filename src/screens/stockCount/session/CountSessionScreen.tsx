@@ -3,20 +3,27 @@ import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { CountLine } from '../../../services/api/models/counts';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useKeepAwakeWhile } from '../../../platform/keepAwake';
 import { BarcodeScanner, WedgeScannerInput } from '../../../platform/scanner';
+import type { CountLine } from '../../../services/api/models/counts';
 import { DetailTitle } from '../../../ui/ListDetailLayout';
 import { themedStyles } from '../../../ui/themed';
 import { useAction } from '../../../ui/useAction';
-import { CountReviewView } from '../review/CountReviewView';
-import { _manualProductSearch } from './scanFlow';
 import { finishBlockedText, type UnresolvedOp } from '../queue/scanQueueRules';
+import { CountReviewView } from '../review/CountReviewView';
+import { _resolveUnresolved } from '../unresolved/resolveFlow';
+import { UnresolvedBand, UnresolvedList } from '../unresolved/UnresolvedScans';
+import {
+  _gorunenKalemler,
+  headerTotals,
+  type LineAction,
+  lineSectionOf,
+  type LineView,
+  lineViews,
+} from './lineRules';
+import { _manualProductSearch } from './scanFlow';
 import { _bolumCubugu as SectionBar } from './SectionBar';
-import { _bolumEkle, _finish, _satirDuzelt, _sectionMenu } from './sessionActions';
-import { SessionLines } from './SessionLines';
-import { _Header, _ScannerPanel, ClosedNotice, OfflineMark } from './SessionParts';
 import {
   _aktifBolumAdi,
   _aktifBolumKapali,
@@ -26,18 +33,11 @@ import {
   type SectionTab,
   sectionTabs,
 } from './sectionRules';
-import {
-  _gorunenKalemler,
-  headerTotals,
-  type LineAction,
-  lineSectionOf,
-  type LineView,
-  lineViews,
-} from './lineRules';
+import { _bolumEkle, _finish, _satirDuzelt, _sectionMenu } from './sessionActions';
+import { SessionLines } from './SessionLines';
+import { _Header, _ScannerPanel, ClosedNotice, OfflineMark } from './SessionParts';
 import type { CountData } from './sessionRules';
 import { useSessionTitleBar } from './SessionTitleBar';
-import { _resolveUnresolved } from '../unresolved/resolveFlow';
-import { UnresolvedBand, UnresolvedList } from '../unresolved/UnresolvedScans';
 import { useSessionFlows } from './useSessionFlows';
 
 /** What a count that could not be loaded at all shows. */

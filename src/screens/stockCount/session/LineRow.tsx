@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TOUCH_TARGET } from '../../../ui/controls/touchTarget';
-import { themedStyles, usePalette } from '../../../ui/themed';
-import { type CountMarks, useCountedMark } from './liveMarks';
-import { type LineAction, type LineView, sameLineView, SPREAD_HUE } from './lineRules';
 import { space } from '../../../ui/spacing';
+import { themedStyles, usePalette } from '../../../ui/themed';
+import { type LineAction, type LineView, sameLineView, SPREAD_HUE } from './lineRules';
+import { type CountMarks, useCountedMark } from './liveMarks';
 
 /**
  * A row's small icon button. Plain on purpose: a list of thousands of lines recycles these rows

@@ -6,9 +6,9 @@ import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { TOUCH_TARGET } from '../../../ui/controls/touchTarget';
 import { LIGHT_PALETTE } from '../../../ui/palette';
+import { radius, space } from '../../../ui/spacing';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import type { SectionTab } from './sectionRules';
-import { radius, space } from '../../../ui/spacing';
 
 // The chosen tab is a fixed teal fill under white text in both settings: the light set's teal
 // reads above 4.5:1 under white, where the brand teal and the dark set's teal do not.

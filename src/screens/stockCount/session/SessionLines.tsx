@@ -5,12 +5,12 @@ import { View } from 'react-native';
 
 import type { CountLine } from '../../../services/api/models/counts';
 import { themedStyles } from '../../../ui/themed';
-import type { CountMarks } from './liveMarks';
+import { pendingLineText, type PendingOnLine, withCorrection } from '../queue/scanQueueRules';
 import { _LineRow, LINE_HEIGHT } from './LineRow';
-import { type PendingOnLine, pendingLineText, withCorrection } from '../queue/scanQueueRules';
-import type { CorrectionOnWay } from './useSessionFlows';
-import { EmptyLines } from './SessionParts';
 import type { LineAction, LineView } from './lineRules';
+import type { CountMarks } from './liveMarks';
+import { EmptyLines } from './SessionParts';
+import type { CorrectionOnWay } from './useSessionFlows';
 
 const lineKeyOf = (view: LineView) => view.key;
 

@@ -4,13 +4,13 @@ import React, { memo } from 'react';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ToggleRow } from '../../../ui/ToggleRow';
+import { radius, space } from '../../../ui/spacing';
 import { themedStyles, usePalette } from '../../../ui/themed';
+import { ToggleRow } from '../../../ui/ToggleRow';
 import { OFFLINE_MARK } from '../countCache';
-import { type CountMarks, usePendingScans } from './liveMarks';
 import { pendingBandText } from '../queue/scanQueueRules';
 import type { Totals } from './lineRules';
-import { radius, space } from '../../../ui/spacing';
+import { type CountMarks, usePendingScans } from './liveMarks';
 
 /** What a blind count's header says: the expected stock waits for "Sayım Özeti". */
 export const BLIND_MARK = 'Kör sayım: stok ve farklar gizli';

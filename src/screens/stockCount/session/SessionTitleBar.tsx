@@ -9,10 +9,10 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { setTonesEnabled, tonesEnabled } from '../../../platform/tones';
 import { ActionIcon } from '../../../ui/ActionIcon';
 import { Menu } from '../../../ui/Menu';
+import { space } from '../../../ui/spacing';
 import { usePalette } from '../../../ui/themed';
 import { ToggleRow } from '../../../ui/ToggleRow';
 import { useMounted } from '../../../ui/useMounted';
-import { space } from '../../../ui/spacing';
 
 interface TitleActionsProps {
   readOnly: boolean;

@@ -6,12 +6,12 @@ import { Button, Divider, IconButton, List, Text, TextInput } from 'react-native
 
 import type { ProductCandidate } from '../../../services/api/models/counts';
 import { SheetScrollView, sheetTextInput } from '../../../ui/sheets';
-import { ThinProgress } from '../../../ui/ThinProgress';
+import { space } from '../../../ui/spacing';
 import { themedStyles, usePalette } from '../../../ui/themed';
+import { ThinProgress } from '../../../ui/ThinProgress';
 import { useLatestTicket } from '../../../ui/useLatestLoad';
 import { type CandidateRow, candidateRow, CREATE_NEW, type ProductChoice } from './scanRules';
 import { useWedgeField } from './wedgeField';
-import { space } from '../../../ui/spacing';
 
 // ---- Candidates --------------------------------------------------------------------------------
 

@@ -13,10 +13,10 @@ import type {
   ProductCandidate,
 } from '../../../services/api/models/counts';
 import { showMessage } from '../../../ui/messages';
-import { _askQuantity } from './quantityDialog';
-import { BARCODE_MOVED_TONE } from './messageTones';
-import type { SendOrQueueResult } from '../queue/useScanQueue';
 import type { CountOp } from '../queue/scanQueueRules';
+import type { SendOrQueueResult } from '../queue/useScanQueue';
+import { BARCODE_MOVED_TONE } from './messageTones';
+import { _askQuantity } from './quantityDialog';
 import { assignedProductId, directCode, directProductId, isCreateNew, scanOutcome } from './scanRules';
 import { _pickVariant, openCountSearchSheet, openUnknownBarcodeSheet } from './sheets';
 

@@ -8,8 +8,6 @@ import {
   confirmLineDelete,
   confirmSectionDelete,
 } from '../dialogs';
-import { CORRECTION_DONE_TONE, SECTION_DONE_TONE } from './messageTones';
-import { type ScanContext } from './scanFlow';
 import {
   correctionDoneText,
   correctionFailedText,
@@ -17,7 +15,8 @@ import {
   type LineAction,
   lineNameOf,
 } from './lineRules';
-import { finishDoneText, finishFailedText } from './sessionRules';
+import { CORRECTION_DONE_TONE, SECTION_DONE_TONE } from './messageTones';
+import { type ScanContext } from './scanFlow';
 import {
   sectionCreatedText,
   sectionDeleteText,
@@ -26,6 +25,7 @@ import {
   sectionNameOf,
   type SectionTab,
 } from './sectionRules';
+import { finishDoneText, finishFailedText } from './sessionRules';
 import { _bolumMenu } from './sheets';
 
 export interface SessionContext extends ScanContext {

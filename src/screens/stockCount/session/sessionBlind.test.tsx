@@ -7,8 +7,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AuthService } from '../../../services/authService';
-import { type FetchFake, installFetch, type RecordedRequest } from '../../../test/fetchFake';
 import { typeWedge } from '../../../test/fakes/scanner';
+import { type FetchFake, installFetch, type RecordedRequest } from '../../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../../test/render';
 import { CountSessionScreen } from './CountSessionScreen';
 

@@ -11,13 +11,13 @@ import type { JsonObject } from '../../../lib/json';
 import { ApiService } from '../../../services/api';
 import type { AuthService } from '../../../services/authService';
 import { SessionProvider } from '../../../services/session';
-import { type FetchFake, installFetch, type RecordedRequest } from '../../../test/fetchFake';
 import { typeWedge } from '../../../test/fakes/scanner';
+import { type FetchFake, installFetch, type RecordedRequest } from '../../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../../test/render';
-import { CountQueueSender } from '../queue/CountQueueSender';
-import { CountSessionScreen } from './CountSessionScreen';
-import { storageKeyOf } from '../queue/scanQueueRules';
 import { StockCountScreen } from '../list/StockCountScreen';
+import { CountQueueSender } from '../queue/CountQueueSender';
+import { storageKeyOf } from '../queue/scanQueueRules';
+import { CountSessionScreen } from './CountSessionScreen';
 
 jest.mock('expo-crypto', () => ({
   getRandomValues: <T extends Uint8Array>(bytes: T): T =>

@@ -7,8 +7,8 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../lib/json';
-import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../../test/fetchFake';
 import { typeWedge } from '../../../test/fakes/scanner';
+import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../../test/fetchFake';
 import { renderWithProviders } from '../../../test/render';
 import { CountSessionScreen } from './CountSessionScreen';
 

@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../lib/json';
-import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../../test/fetchFake';
 import { emitCodes, typeWedge } from '../../../test/fakes/scanner';
+import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../../test/fetchFake';
 import { renderWithProviders } from '../../../test/render';
 import { CountSessionScreen } from './CountSessionScreen';
 

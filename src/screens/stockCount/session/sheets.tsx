@@ -12,13 +12,13 @@ import type {
   CountVariantParent,
   ProductCandidate,
 } from '../../../services/api/models/counts';
-import { openSheet, SheetScrollView } from '../../../ui/sheets';
 import type { Tone } from '../../../ui/palette';
+import { openSheet, SheetScrollView } from '../../../ui/sheets';
+import { radius, space } from '../../../ui/spacing';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import { type Search, SearchSheet, UnknownBarcodeSheet } from './candidateSheets';
 import { type ProductChoice, variantRows } from './scanRules';
 import { type SectionChoice, sectionMenu } from './sectionRules';
-import { radius, space } from '../../../ui/spacing';
 
 // ---- Variant choice ----------------------------------------------------------------------------
 

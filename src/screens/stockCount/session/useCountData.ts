@@ -5,12 +5,12 @@ import { useSession } from '../../../services/session';
 import { useApi } from '../../../services/useApi';
 import { failed, loaded, useLatestLoad } from '../../../ui/useLatestLoad';
 import { useMounted } from '../../../ui/useMounted';
-import { countCacheOf, type CountCache } from '../countCache';
-import { keepLineOrder } from './lineRules';
+import { type CountCache, countCacheOf } from '../countCache';
 import { queueOwnerOf } from '../queue/scanQueueRules';
-import { activeAfterLoad } from './sectionRules';
-import { applyCountedAll, countDataOf, type CountData } from './sessionRules';
 import { useScanQueue } from '../queue/useScanQueue';
+import { keepLineOrder } from './lineRules';
+import { activeAfterLoad } from './sectionRules';
+import { applyCountedAll, type CountData, countDataOf } from './sessionRules';
 
 const LOAD_FAILED = 'Sayım yüklenemedi: bağlantıyı kontrol edin';
 /** Loads follow each other at every scan: the device's copy is written once they pause. */

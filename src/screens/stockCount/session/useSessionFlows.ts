@@ -14,13 +14,13 @@ import { useApi } from '../../../services/useApi';
 import { useMounted } from '../../../ui/useMounted';
 import { useOverlayCount } from '../../../ui/useOverlayCount';
 import { useHeldCount, useHeldReads } from './heldReads';
-import { CountMarks } from './liveMarks';
 import { countedLineKey } from './lineRules';
+import { CountMarks } from './liveMarks';
 import { _scanWith } from './scanFlow';
 import type { SessionContext } from './sessionActions';
 import { applyCorrection, applyCounted } from './sessionRules';
-import { useCountData } from './useCountData';
 import { useBlindCount } from './useBlindCount';
+import { useCountData } from './useCountData';
 import { useScanInputs } from './useScanInputs';
 
 /** The correction whose request is on its way: its row shows it at once. */

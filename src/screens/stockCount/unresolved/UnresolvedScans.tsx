@@ -4,10 +4,10 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { space } from '../../../ui/spacing';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import type { UnresolvedOp } from '../queue/scanQueueRules';
 import { canResolve } from './resolveFlow';
-import { space } from '../../../ui/spacing';
 
 /** The band under the header while refused scans wait for the user; a tap opens the list. */
 export function UnresolvedBand({ count, onOpen }: { count: number; onOpen: () => void }) {

@@ -4,8 +4,8 @@
  * the user has answered; cancelled, it stays there.
  */
 import { showMessage } from '../../../ui/messages';
-import { _countVariant, _smartFindOrCreate, type ScanContext } from '../session/scanFlow';
 import type { UnresolvedOp } from '../queue/scanQueueRules';
+import { _countVariant, _smartFindOrCreate, type ScanContext } from '../session/scanFlow';
 
 /** Whether an item can be resolved with a sheet; a plain refusal can only be read and removed. */
 export function canResolve(item: UnresolvedOp): boolean {

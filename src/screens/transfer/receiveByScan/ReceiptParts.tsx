@@ -4,10 +4,10 @@ import { View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
 
 import type { Tone } from '../../../ui/palette';
+import { space } from '../../../ui/spacing';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import { signedQuantity } from '../rules';
-import { type ExtraRead, extraLabel, qtyText, type ReceiptLine, type ReceiptSummary } from './receiptRules';
-import { space } from '../../../ui/spacing';
+import { extraLabel, type ExtraRead, qtyText, type ReceiptLine, type ReceiptSummary } from './receiptRules';
 
 function lineTone(read: number, sent: number): Tone {
   if (read === 0) return 'neutral';

@@ -4,12 +4,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { RootStackParamList } from '../../../navigation/routes';
-import { type FakeAnswer, type FetchFake, installFetch } from '../../../test/fetchFake';
 import { emitCodes, typeWedge } from '../../../test/fakes/scanner';
+import { type FakeAnswer, type FetchFake, installFetch } from '../../../test/fetchFake';
 import { aSession, renderWithProviders } from '../../../test/render';
 import { _TransferDetailPage } from '../TransferDetailPage';
-import { _ReceiveByScanPage } from './ReceiveByScanPage';
 import { receiptKey } from './receiptStore';
+import { _ReceiveByScanPage } from './ReceiveByScanPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 function Pages() {

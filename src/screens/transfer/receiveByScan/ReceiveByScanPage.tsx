@@ -8,10 +8,11 @@ import { firstCode } from '../../../lib/repeatFilter';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useKeepAwakeWhile } from '../../../platform/keepAwake';
 import { BarcodeScanner, WedgeScannerInput } from '../../../platform/scanner';
-import { useSessionOnce } from '../../../services/session';
 import { NO_TRANSFER_HEADER, type TransferReceiveItem } from '../../../services/api/models/transfers';
+import { useSessionOnce } from '../../../services/session';
 import { useApi } from '../../../services/useApi';
 import { showMessage } from '../../../ui/messages';
+import { space } from '../../../ui/spacing';
 import { themedStyles, usePalette } from '../../../ui/themed';
 import { useAction } from '../../../ui/useAction';
 import { useMounted } from '../../../ui/useMounted';
@@ -22,7 +23,6 @@ import { answeredOk, canReceive } from '../rules';
 import { ExtraRow, ReceiptLineRow, ReceiptSummaryView } from './ReceiptParts';
 import { hasLineReads, overNote, qtyText, readOf, receiptSummary, receiveItems } from './receiptRules';
 import { useReceipt } from './useReceipt';
-import { space } from '../../../ui/spacing';
 
 /**
  * Receiving a transfer by scanning what came: camera, keyboard wedge and typed codes count into

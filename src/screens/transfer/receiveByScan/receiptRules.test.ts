@@ -1,3 +1,4 @@
+import { decodeProductSearchResult, decodeTransferDetail } from '../../../services/api/models/transfers';
 import {
   adjustExtra,
   adjustLine,
@@ -8,12 +9,11 @@ import {
   keptReceiptOf,
   NOTE_MAX,
   overNote,
-  type ReceiptState,
   receiptLinesOf,
+  type ReceiptState,
   receiptSummary,
   receiveItems,
 } from './receiptRules';
-import { decodeProductSearchResult, decodeTransferDetail } from '../../../services/api/models/transfers';
 
 // The rules read what the client decoded: each case starts from the backend's JSON.
 const found = (raw: object | undefined) => (raw === undefined ? undefined : decodeProductSearchResult(raw));

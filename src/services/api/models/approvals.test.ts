@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { decodeApprovalRequest, decodeApprovalRequestList } from './approvals';
 import { expectShape, malformed } from '../../../test/shapes';
+import { decodeApprovalRequest, decodeApprovalRequestList } from './approvals';
 
 test.each<[unknown, number | undefined]>([
   [42, 42],

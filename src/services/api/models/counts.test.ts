@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { SHAPES, shapeProblems } from '../../../test/countModels';
+import { shapeProblems, SHAPES } from '../../../test/countModels';
 import {
   decodeBarcodeUpdateAnswer,
   decodeCountChangeAnswer,

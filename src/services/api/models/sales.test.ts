@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { expectShape, type FieldKind, malformed } from '../../../test/shapes';
-import { decodeSaleReceipt, decodeSaleShowAnswer, decodeSalesPage, decodeSaleSibling } from './sales';
+import { decodeSaleReceipt, decodeSaleShowAnswer, decodeSaleSibling, decodeSalesPage } from './sales';
 
 const BASE: Record<string, FieldKind> = {
   order_type: 'text?',
