@@ -1,7 +1,8 @@
+import type { LookupChoice } from '../../services/api/models/lookups';
 import { decodeMobileLookups } from '../../services/api/models/lookups';
 import { EMPTY_PREFILL } from '../../services/api/models/productCreation';
 import { run } from '../../test/stockCardWizard';
-import { _pickCategory, _pickUnit, type LookupChoice } from './lookups';
+import { _pickCategory, _pickUnit } from './lookups';
 import { _applyPrefill } from './wizardState';
 
 describe('lookup choices', () => {

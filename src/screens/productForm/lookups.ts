@@ -1,10 +1,7 @@
 /** The lookups of the wizard's start-up: rows read from the answer and the entries chosen first. */
 import { intOrAbsent } from '../../lib/json';
-import type { LookupRow } from '../../services/api/models/lookups';
+import type { LookupChoice, LookupRow } from '../../services/api/models/lookups';
 import { type Brand, prefillText } from './wizardState';
-
-/** A reference row the wizard can choose: one that came with an id. */
-export type LookupChoice = LookupRow & { id: number };
 
 /** The rows that have an id, the first of each id only. */
 export function _normLookup(rows: readonly LookupRow[]): LookupChoice[] {

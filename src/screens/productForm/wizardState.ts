@@ -4,8 +4,8 @@
  */
 import { shortestNumber } from '../../lib/numberText';
 import { readTypedNumber } from '../../lib/typedNumber';
+import type { LookupChoice } from '../../services/api/models/lookups';
 import { labelText, type ProductPrefill } from '../../services/api/models/productCreation';
-import type { LookupChoice } from './lookups';
 import { _detectNumericRange, _expandRange, ALPHA_SIZE_OPTIONS } from './sizeRange';
 
 export type SizeKind = 'num' | 'alpha';

@@ -12,6 +12,9 @@ export interface LookupRow {
   code?: string;
 }
 
+/** A reference row that came with an id: one a form can choose. */
+export type LookupChoice = LookupRow & { id: number };
+
 export interface MobileLookups {
   brands: LookupRow[];
   categories: LookupRow[];
