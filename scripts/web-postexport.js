@@ -4,10 +4,12 @@
  * lets index.html fetch the icon font together with the scripts instead of after them; with
  * --login-frame, draws the login's frame in index.html so that the page shows it before any
  * script has run; with --start-after-paint, starts the bundle only after that first frame has
- * been painted; then (unless --no-compress) writes a Brotli and a gzip twin beside every text
- * file, which the demo backend sends to browsers that accept them.
+ * been painted; with --compile-hints, tells the browser's JavaScript engine to compile the first
+ * bundle whole as it arrives; then (unless --no-compress) writes a Brotli and a gzip twin beside
+ * every text file, which the demo backend sends to browsers that accept them.
  *
- *   node scripts/web-postexport.js DIR [--preload-icons] [--login-frame] [--start-after-paint] [--no-compress]
+ *   node scripts/web-postexport.js DIR [--preload-icons] [--login-frame] [--start-after-paint]
+ *     [--compile-hints] [--no-compress]
  */
 const crypto = require('node:crypto');
 const fs = require('node:fs');
@@ -143,6 +145,40 @@ function startAfterPaint(dir) {
   );
 }
 
+/** V8's magic comment (Chromium 136 and later) for a file whose every function runs at load. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the bundle the page starts with for eager compilation. Without the mark, V8 only
+ * pre-parses each function as the file arrives and compiles it on the main thread at its first
+ * call, and nearly every function of this file is called before the login can be used (the
+ * module factories, React's and React Native Web's first render). With it, the browser compiles
+ * them on its script-streaming thread while the file downloads. Other browsers read a comment.
+ * The file keeps its name (its hash names the bundle's content as Metro wrote it); its source
+ * map gets an empty first line, so that every mapping still points at its code.
+ */
+function hintEagerCompile(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const bundles = new Set(
+    Array.from(html.matchAll(/(?:src|href)="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g))
+      .map((m) => m[1])
+      .filter((href) => !/\/start-[0-9a-f]+\.js$/.test(href)),
+  );
+  if (bundles.size !== 1) throw new Error(`index.html names ${bundles.size} bundles, expected one`);
+  for (const href of bundles) {
+    const file = path.join(dir, decodeURIComponent(href));
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    fs.writeFileSync(file, COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile)) {
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      fs.writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+}
+
 function markTurkish(dir) {
   const indexFile = path.join(dir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
@@ -170,5 +206,6 @@ if (!dir) throw new Error('usage: web-postexport.js DIR [flags]');
 markTurkish(dir);
 if (flags.includes('--preload-icons')) preloadIconFont(dir, filesUnder(dir));
 if (flags.includes('--login-frame')) drawLoginFrame(dir);
+if (flags.includes('--compile-hints')) hintEagerCompile(dir);
 if (flags.includes('--start-after-paint')) startAfterPaint(dir);
 if (!flags.includes('--no-compress')) precompress(filesUnder(dir).filter((file) => !/\.(br|gz)$/.test(file)));
