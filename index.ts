@@ -1,7 +1,6 @@
-import { registerRootComponent } from 'expo';
-
 import { registerServiceWorker } from './src/platform/serviceWorker';
+import { startApp } from './src/platform/startApp';
 import KamroApp from './src/main';
 
-registerRootComponent(KamroApp);
+startApp(KamroApp);
 registerServiceWorker();
