@@ -1,6 +1,7 @@
+import { registerRootComponent } from 'expo';
+
 import { registerServiceWorker } from './src/platform/serviceWorker';
-import { startApp } from './src/platform/startApp';
 import KamroApp from './src/main';
 
-startApp(KamroApp);
+registerRootComponent(KamroApp);
 registerServiceWorker();
