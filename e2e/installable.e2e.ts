@@ -67,16 +67,21 @@ describe('the installable web app', () => {
     expect(await page.locator('.kl-page').count()).toBe(0);
   });
 
-  test('the bundle is fetched at once but started only after the first frame, by a script file of its own', async () => {
+  test('the bundle is fetched at once, marked to be compiled whole, and started only after the first frame by a script file of its own', async () => {
     const html = await (await fetch(backendUrl())).text();
     const scripts = Array.from(html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g));
     // One script, from a file: the Content-Security-Policy allows no inline script.
     expect(scripts.map(([, attributes, body]) => [/\ssrc="([^"]+)"/.exec(attributes)?.[1], body])).toEqual([
       [expect.stringMatching(/^\/_expo\/static\/js\/web\/start-[0-9a-f]{32}\.js$/), ''],
     ]);
-    expect(html).toMatch(
-      /<link rel="preload" href="\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js" as="script"/,
-    );
+    const bundle =
+      /<link rel="preload" href="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" as="script"/.exec(
+        html,
+      )?.[1];
+    expect(bundle).toBeDefined();
+    // Marked for V8 to compile whole while it streams in, not function by function at first call.
+    const code = await (await fetch(`${backendUrl()}${bundle}`)).text();
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     try {
       const page = await browser.newPage({ viewport: PHONE });

@@ -4,10 +4,12 @@
  * lets index.html fetch the icon font together with the scripts instead of after them; with
  * --login-frame, draws the login's frame in index.html so that the page shows it before any
  * script has run; with --start-after-paint, starts the bundle only after that first frame has
- * been painted; then (unless --no-compress) writes a Brotli and a gzip twin beside every text
- * file, which the demo backend sends to browsers that accept them.
+ * been painted; with --compile-hints, tells the browser's JavaScript engine to compile the first
+ * bundle and the signed-in pages' file whole as they arrive; then (unless --no-compress) writes a Brotli and a gzip twin beside
+ * every text file, which the demo backend sends to browsers that accept them.
  *
- *   node scripts/web-postexport.js DIR [--preload-icons] [--login-frame] [--start-after-paint] [--no-compress]
+ *   node scripts/web-postexport.js DIR [--preload-icons] [--login-frame] [--start-after-paint]
+ *     [--compile-hints] [--no-compress]
  */
 const crypto = require('node:crypto');
 const fs = require('node:fs');
@@ -143,6 +145,46 @@ function startAfterPaint(dir) {
   );
 }
 
+/** V8's magic comment (Chromium 136 and later) for a file whose every function runs at load. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks for eager compilation the bundle the page starts with and the signed-in pages' file
+ * (`SignedInApp`, fetched while the login is filled in). Without the mark, V8 only pre-parses
+ * each function as a file arrives and compiles it on the main thread at its first call: nearly
+ * every function of the first bundle is called before the login can be used (the module factories,
+ * React's and React Native Web's first render), and a page's first open would compile the code of
+ * its screen. With it, the browser compiles them as it parses the file, off the main thread while
+ * the file streams in. Other browsers read a comment. A file keeps its name (its hash names the
+ * content as Metro wrote it); its source map gets an empty first line, so that every mapping
+ * still points at its code.
+ */
+function hintEagerCompile(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const first = new Set(
+    Array.from(html.matchAll(/(?:src|href)="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g))
+      .map((m) => m[1])
+      .filter((href) => !/\/start-[0-9a-f]+\.js$/.test(href)),
+  );
+  if (first.size !== 1) throw new Error(`index.html names ${first.size} bundles, expected one`);
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const signedIn = fs.readdirSync(scripts).filter((name) => /^SignedInApp-[0-9a-f]+\.js$/.test(name));
+  if (signedIn.length !== 1)
+    throw new Error(`the export has ${signedIn.length} SignedInApp files, expected one`);
+  const files = [path.join(dir, decodeURIComponent([...first][0])), path.join(scripts, signedIn[0])];
+  for (const file of files) {
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    fs.writeFileSync(file, COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile)) {
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      fs.writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+}
+
 function markTurkish(dir) {
   const indexFile = path.join(dir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
@@ -170,5 +212,6 @@ if (!dir) throw new Error('usage: web-postexport.js DIR [flags]');
 markTurkish(dir);
 if (flags.includes('--preload-icons')) preloadIconFont(dir, filesUnder(dir));
 if (flags.includes('--login-frame')) drawLoginFrame(dir);
+if (flags.includes('--compile-hints')) hintEagerCompile(dir);
 if (flags.includes('--start-after-paint')) startAfterPaint(dir);
 if (!flags.includes('--no-compress')) precompress(filesUnder(dir).filter((file) => !/\.(br|gz)$/.test(file)));
