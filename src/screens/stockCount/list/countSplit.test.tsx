@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
@@ -5,9 +6,11 @@ import React from 'react';
 import type { JsonObject } from '../../../lib/json';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useKeepAwakeWhile } from '../../../platform/keepAwake';
+import { ApiService } from '../../../services/api';
+import type { AuthService } from '../../../services/authService';
 import { typeWedge } from '../../../test/fakes/scanner';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../../test/fetchFake';
-import { renderWithProviders } from '../../../test/render';
+import { aSession, renderWithProviders } from '../../../test/render';
 import { setWindow } from '../../../test/window';
 import { CountSessionScreen } from '../session/CountSessionScreen';
 import { StockCountScreen } from './StockCountScreen';
@@ -16,7 +19,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function Menu() {
   return null;
 }
-const openList = (width: number) => {
+const openList = (width: number, auth?: AuthService) => {
   setWindow(width, 800);
   return renderWithProviders(
     <Stack.Navigator>
@@ -24,7 +27,7 @@ const openList = (width: number) => {
       <Stack.Screen name="StockCount" component={StockCountScreen} />
       <Stack.Screen name="CountSession" component={CountSessionScreen} />
     </Stack.Navigator>,
-    { initialState: { index: 1, routes: [{ name: 'Root' }, { name: 'StockCount' }] } },
+    { auth, initialState: { index: 1, routes: [{ name: 'Root' }, { name: 'StockCount' }] } },
   );
 };
 
@@ -35,8 +38,11 @@ let net: FetchFake;
 let counts: JsonObject[];
 // The list cannot be loaded (the connection dropped right after a delete).
 let listDown: boolean;
+// Reads do not reach the backend (the shop's Wi-Fi dropped while counting).
+let scansDown: boolean;
 beforeEach(() => {
   listDown = false;
+  scansDown = false;
   counts = [
     { id: 3, name: 'Vitrin sayımı', status: 'in_progress' },
     { id: 4, name: 'Depo sayımı', status: 'in_progress' },
@@ -65,6 +71,7 @@ beforeEach(() => {
       const line = { product_id: 90 + Number(id), name: `ÜRÜN ${id}`, scanned_qty: 2, system_qty: 2 };
       return { json: { success: true, data: { items: [line], sections: [] } } };
     }
+    if (action === 'scan' && scansDown) return { networkError: 'offline' };
     if (action === 'scan') return { json: { success: true, data: { name: `ÜRÜN ${id}`, scanned_qty: 3 } } };
     if (action === 'finish') {
       counts = counts.map((count) => (String(count.id) === id ? { ...count, status: 'completed' } : count));
@@ -167,5 +174,29 @@ describe('in a wide window', () => {
     expect(scansTo(3)).toHaveLength(0);
     expect(typeWedge('8690000000017')).toBe(false);
     expect([...awake]).toEqual([]);
+  });
+
+  test('a card follows the reads of the count beside it as they queue and go, without the list loading again', async () => {
+    await AsyncStorage.clear();
+    const auth = aSession({ user: { id: 5, company_id: 1, name: 'Ayşe' } });
+    openList(1366, auth);
+    await choose('Vitrin sayımı');
+    const card = () => screen.getByTestId('count.card.Vitrin sayımı');
+    expect(within(card()).queryByText(/okuma gönderilmedi/)).toBeNull();
+
+    scansDown = true;
+    await act(async () => expect(typeWedge('8690000000017')).toBe(true));
+    expect(await within(card()).findByText(/1 okuma gönderilmedi/)).toBeOnTheScreen();
+    await act(async () => expect(typeWedge('8690000000024')).toBe(true));
+    expect(await within(card()).findByText(/2 okuma gönderilmedi/)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('count.card.Depo sayımı')).queryByText(/gönderilmedi/)).toBeNull();
+
+    // The connection is back: a request of any page sends what waits, and the card says so.
+    scansDown = false;
+    await act(async () => {
+      await new ApiService(auth.token ?? '').mobileCountShow(4);
+    });
+    await waitFor(() => expect(within(card()).queryByText(/okuma gönderilmedi/)).toBeNull());
+    expect(listLoads()).toHaveLength(1);
   });
 });

@@ -10,6 +10,8 @@ import {
   settleBranches,
   startedText,
   startFailedText,
+  unsentMerged,
+  unsentWith,
 } from './listRules';
 
 /** A moment as the list writes it, in the zone of the machine running the tests. */
@@ -116,4 +118,58 @@ describe('a new count', () => {
     );
     expect(startFailedText(undefined)).toBe('Hata: bilinmiyor');
   });
+});
+
+describe('the unsent reads per count', () => {
+  const map = (entries: [number, number][]) => new Map(entries);
+
+  test.each([
+    ['a first read waits', [], 3, 1, [[3, 1]]],
+    ['one more', [[3, 1]], 3, 2, [[3, 2]]],
+    [
+      'all sent',
+      [
+        [3, 2],
+        [4, 1],
+      ],
+      3,
+      0,
+      [[4, 1]],
+    ],
+    ['none of a count that had none', [[4, 1]], 3, 0, [[4, 1]]],
+  ] as [string, [number, number][], number, number, [number, number][]][])(
+    '%s',
+    (_case, before, countId, waiting, after) => {
+      expect([...unsentWith(map(before), countId, waiting)]).toEqual(after);
+    },
+  );
+
+  test('an unchanged number gives the same map, so nothing is drawn again', () => {
+    const before = map([[3, 2]]);
+    expect(unsentWith(before, 3, 2)).toBe(before);
+    expect(unsentWith(before, 4, 0)).toBe(before);
+  });
+
+  test.each([
+    ['nothing held: as stored', [[3, 2]], [], [[3, 2]]],
+    [
+      'a held queue is ahead of the store',
+      [
+        [3, 2],
+        [4, 1],
+      ],
+      [[3, 5]],
+      [
+        [3, 5],
+        [4, 1],
+      ],
+    ],
+    ['a held queue sent all: the stored number read late is gone', [[3, 2]], [[3, 0]], []],
+    ['a held queue the store did not have yet', [], [[7, 1]], [[7, 1]]],
+  ] as [string, [number, number][], [number, number][], [number, number][]][])(
+    'stored and live: %s',
+    (_case, stored, live, after) => {
+      expect([...unsentMerged(map(stored), map(live))].sort()).toEqual(after);
+    },
+  );
 });

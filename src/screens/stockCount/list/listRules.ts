@@ -63,6 +63,35 @@ export function countCard(count: CountSummary, index: number, unsent = 0): Count
   return card;
 }
 
+/**
+ * The reads waiting per count, with `countId` now at `waiting` (none: it leaves the map). The
+ * same map when nothing changed, so the list is not drawn again for it.
+ */
+export function unsentWith(
+  unsent: ReadonlyMap<number, number>,
+  countId: number,
+  waiting: number,
+): ReadonlyMap<number, number> {
+  if ((unsent.get(countId) ?? 0) === waiting) return unsent;
+  const next = new Map(unsent);
+  if (waiting > 0) next.set(countId, waiting);
+  else next.delete(countId);
+  return next;
+}
+
+/**
+ * What the store held per count, under what the queues held tell, none included (they are ahead
+ * of it: a queue writes the store after each change, so a read may find an older number).
+ */
+export function unsentMerged(
+  stored: ReadonlyMap<number, number>,
+  live: ReadonlyMap<number, number>,
+): ReadonlyMap<number, number> {
+  let merged = stored;
+  for (const [countId, waiting] of live) merged = unsentWith(merged, countId, waiting);
+  return merged;
+}
+
 export function unsentText(count: number): string {
   return `${count} okuma gönderilmedi`;
 }

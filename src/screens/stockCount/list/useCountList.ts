@@ -10,8 +10,9 @@ import { useApi } from '../../../services/useApi';
 import { failed, listOutcome, loaded, useLatestLoad } from '../../../ui/useLatestLoad';
 import { useMounted } from '../../../ui/useMounted';
 import { countCacheOf } from '../countCache';
-import { discardQueue } from '../queue/queueRegistry';
+import { discardQueue, watchWaiting } from '../queue/queueRegistry';
 import { queueOwnerOf, unsentByCount } from '../queue/scanQueueRules';
+import { unsentMerged, unsentWith } from './listRules';
 
 const LIST_FAILED_TEXT = 'Sayım listesi alınamadı';
 
@@ -53,11 +54,26 @@ export function useCountList() {
     shown.current = list.data;
   }, [list.data]);
 
+  // What each count still has waiting: as stored, read after every load, and live from the
+  // queues held meanwhile (the count counted beside the list, the app-wide sender's).
   const [unsent, setUnsent] = useState<ReadonlyMap<number, number>>(new Map());
+  const live = useRef<ReadonlyMap<number, number>>(new Map());
+  useEffect(() => {
+    if (!owner) return undefined;
+    live.current = new Map();
+    return watchWaiting((queued, waiting) => {
+      if (queued.userId !== owner.userId || queued.companyId !== owner.companyId) return;
+      // a count drained to none is kept too: it tells a stored number read late that it is gone
+      live.current = new Map(live.current).set(queued.countId, waiting);
+      setUnsent((current) => unsentWith(current, queued.countId, waiting));
+    });
+    // the owner is the one of `ownerKey`
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ownerKey]);
   useEffect(() => {
     if (!owner || list.data === undefined) return;
     void unsentByCount(owner.userId, owner.companyId).then((found) => {
-      if (mountedRef.current) setUnsent(found);
+      if (mountedRef.current) setUnsent(unsentMerged(found, live.current));
     });
     // read again after every load
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -15,8 +15,12 @@ import { apiCountOpSender } from './scanQueueSender';
 import { dropStoredQueue } from './scanQueueStore';
 
 interface Entry {
+  owner: QueueOwner;
   queue: ScanQueue;
   holds: number;
+  /** How many items the queue had waiting when its watchers were last told. */
+  told: number;
+  stopTelling: () => void;
   /** When a request elsewhere last made this queue try; such tries come at most every 2 s. */
   nudgedAt: number;
   nudge: ReturnType<typeof setTimeout> | undefined;
@@ -24,6 +28,10 @@ interface Entry {
 
 const entries = new Map<string, Entry>();
 const created = new Set<(owner: QueueOwner) => void>();
+const waitingWatchers = new Set<WaitingWatcher>();
+
+/** Told how many items the queue of `owner` has waiting, each time that number changes. */
+type WaitingWatcher = (owner: QueueOwner, waiting: number) => void;
 let stopListening: (() => void) | undefined;
 
 export function ownerKeyOf(owner: QueueOwner): string {
@@ -68,18 +76,29 @@ export function holdQueue(owner: QueueOwner, auth: AuthService): { queue: ScanQu
   let entry = entries.get(key);
   const isNew = entry === undefined;
   if (!entry) {
-    entry = {
-      queue: new ScanQueue({
-        owner,
-        session: () => queueSessionOf(auth, owner.countId),
-        send: apiCountOpSender(owner.countId),
-        onlineEvents: subscribeOnline,
-        newKey: newIdempotencyKey,
-      }),
+    const queue = new ScanQueue({
+      owner,
+      session: () => queueSessionOf(auth, owner.countId),
+      send: apiCountOpSender(owner.countId),
+      onlineEvents: subscribeOnline,
+      newKey: newIdempotencyKey,
+    });
+    const made: Entry = {
+      owner,
+      queue,
       holds: 0,
+      told: 0,
+      stopTelling: () => undefined,
       nudgedAt: -Infinity,
       nudge: undefined,
     };
+    made.stopTelling = queue.subscribe(() => {
+      const waiting = queue.snapshot.pending.length;
+      if (waiting === made.told) return;
+      made.told = waiting;
+      for (const watcher of [...waitingWatchers]) watcher(owner, waiting);
+    });
+    entry = made;
     entries.set(key, entry);
     stopListening ??= subscribeSucceeded(nudgeAll);
   }
@@ -96,6 +115,7 @@ export function holdQueue(owner: QueueOwner, auth: AuthService): { queue: ScanQu
       held.holds -= 1;
       if (held.holds > 0) return;
       held.queue.stop();
+      held.stopTelling();
       clearTimeout(held.nudge);
       entries.delete(key);
       if (entries.size === 0) {
@@ -111,6 +131,19 @@ export function watchCreatedQueues(listener: (owner: QueueOwner) => void): () =>
   created.add(listener);
   return () => {
     created.delete(listener);
+  };
+}
+
+/**
+ * Follows the waiting items of every queue held now or later (the count list's "N okuma
+ * gönderilmedi" of a count being counted beside it): told of each held queue's number at once,
+ * then of each change. A queue no one holds changes no more; the store has its last number.
+ */
+export function watchWaiting(watcher: WaitingWatcher): () => void {
+  waitingWatchers.add(watcher);
+  for (const entry of entries.values()) watcher(entry.owner, entry.queue.snapshot.pending.length);
+  return () => {
+    waitingWatchers.delete(watcher);
   };
 }
 

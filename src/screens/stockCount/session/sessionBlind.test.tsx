@@ -164,3 +164,31 @@ test('a finished count is only looked at: it shows the system stock even when it
   expect(expectedStockShown()).toHaveLength(2);
   expect(screen.queryByTestId('count.header.blind')).toBeNull();
 });
+
+describe('the ⋮ menu, tapped the moment it can be', () => {
+  // Fake timers: no time passes between the count appearing, the taps and the menu's animations.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const settle = () => act(async () => jest.advanceTimersByTimeAsync(1000));
+
+  test.each([
+    ['opened as soon as the count shows', false],
+    ['opened again right after a close', true],
+  ])('%s, it stays open and its switch works', async (_case, reopen) => {
+    await openCount(aSession({ user: AYSE }));
+    if (reopen) {
+      fireEvent.press(screen.getByTestId('count.action.menu'));
+      await settle();
+      // the backdrop is hidden from readers behind the open menu, which is modal
+      fireEvent.press(screen.getByLabelText('Menüyü kapat', { includeHiddenElements: true }));
+      await act(async () => jest.advanceTimersByTimeAsync(0));
+    }
+    fireEvent.press(screen.getByTestId('count.action.menu'));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('count.menu.blind')));
+    await settle();
+    expect(screen.getByTestId('count.menu.blind')).toBeChecked();
+    expect(screen.getByTestId('count.header.blind')).toBeTruthy();
+  });
+});
