@@ -83,7 +83,7 @@ async function open(auth = manager()) {
   await screen.findByText('5579,75 ₺');
 }
 
-test('the expected cash card, and both requests of a load are started together', async () => {
+test('the expected cash card; both requests of a load go out with the branch list, none waiting for another', async () => {
   const held: (() => void)[] = [];
   const answer = net.requests;
   net.answer(
@@ -101,10 +101,10 @@ test('the expected cash card, and both requests of a load are started together',
       }),
   );
   renderWithProviders(CashClosingScreen, { auth: manager() });
-  await act(async () => held.shift()?.());
-  // Summary and list are both on the way before either has answered.
+  // The branches, the summary and the list are all on the way before any has answered.
   await waitFor(() => expect(answer.map((r) => r.path)).toHaveLength(3));
-  expect(answer.slice(1).map((r) => [r.path, r.query])).toEqual([
+  expect(answer.map((r) => [r.path, r.query])).toEqual([
+    ['/api/v1/warehouses', { limit: '200' }],
     ['/api/v1/cash-closings/summary', { date: '2025-03-14' }],
     ['/api/v1/cash-closings', { date: '2025-03-14' }],
   ]);

@@ -96,13 +96,14 @@ export function CashClosingScreen({ navigation }: ScreenProps<'CashClosing'>) {
   }, [auth, reloadDay, setFields]);
 
   useEffect(() => {
+    // The day does not wait for the branch chips: both requests go out together.
+    const _branches = async () => {
+      if (!manager || !auth.token) return;
+      const rows = await api().warehouses();
+      if (mountedRef.current) setBranches(rows);
+    };
     const _bootstrap = async () => {
-      if (manager && auth.token) {
-        const rows = await api().warehouses();
-        if (!mountedRef.current) return;
-        setBranches(rows);
-      }
-      await _load();
+      await Promise.all([_branches(), _load()]);
     };
     void _bootstrap();
   }, [auth, api, manager, mountedRef, _load]);

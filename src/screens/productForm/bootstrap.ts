@@ -1,4 +1,4 @@
-/** The wizard's start-up: the lookups, then the colour values. */
+/** The wizard's start-up: the lookups, then the colour values, both asked for at once. */
 import { errorText } from '../../lib/json';
 import type { ApiService } from '../../services/api';
 import { DebugLog } from '../../services/debugLog';
@@ -9,7 +9,9 @@ const LOOKUP_RETRY_MS = 700;
 
 /**
  * Start-up: the lookups (a second attempt 700 ms after a first that brought nothing), then the
- * colour values whether or not the lookups came. The screen leaves its spinner in every case.
+ * colour values whether or not the lookups came. The colour values are asked for together with
+ * the first lookups, so the page does not wait for one round trip after the other; they are
+ * applied after the lookups all the same. The screen leaves its spinner in every case.
  */
 export async function _bootstrapFlow(ctx: {
   act: (action: WizardAction) => void;
@@ -22,8 +24,12 @@ export async function _bootstrapFlow(ctx: {
   const { act, client } = ctx;
   const shown = () => ctx.mounted.current;
   act({ type: 'bootstrapStart' });
+  const firstLookups = client.getMobileLookups();
+  const colorsAsked = client.mobileColorValues();
+  // read below; a page left before then must not leave the failure unheard
+  colorsAsked.catch(() => undefined);
   try {
-    let lookups = await client.getMobileLookups();
+    let lookups = await firstLookups;
     if (lookups === undefined) {
       await ctx.wait(LOOKUP_RETRY_MS);
       if (!shown()) return;
@@ -40,7 +46,7 @@ export async function _bootstrapFlow(ctx: {
       });
     }
     act({ type: 'colorsLoading' });
-    const colors = await client.mobileColorValues();
+    const colors = await colorsAsked;
     if (!shown()) return;
     act({ type: 'colorValues', texts: colors });
   } catch (error) {
