@@ -4,7 +4,8 @@ import * as fc from 'fast-check';
 
 import type { JsonObject } from '../lib/json';
 import { type FakeAnswer, fakeFetchPerTest, logLinesOf } from '../test/fetchFake';
-import { expectPrefill } from '../test/productShapes';
+import { expectShape } from '../test/modelShape';
+import { PREFILL } from '../test/productShapes';
 import { type AiAnswer, AiService, LABEL_PROMPT } from './aiService';
 import { type AiSettings, decodeAiSettings } from './api/models/aiSettings';
 import { DebugLog } from './debugLog';
@@ -343,7 +344,7 @@ test('any settings record and any answer yields a reading, a failure or no resul
         const result = await new AiService().extractProductInfo(IMAGE, decodedSettings);
         if (result === undefined) return;
         if ('error' in result) expect(typeof result.error).toBe('string');
-        else expectPrefill(result.reading);
+        else expectShape(result.reading, PREFILL);
       },
     ),
     { numRuns: 300 },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonObject } from '../../lib/json';
 import { decodeGeneralProfit, decodeSalesSummary } from '../../services/api/models/adminReports';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
+import { mustDecode } from '../../test/modelShape';
 import { aSession, renderWithProviders } from '../../test/render';
 import { LIGHT_PALETTE } from '../../ui/palette';
 import { AdminReportsScreen } from './AdminReportsScreen';
@@ -28,8 +29,8 @@ const SALES = { success: true, data: [], summary: { sales_total: 13000, sales_co
 const CASH = { success: true, data: { summary: { cash_in: 7800.25, card_in: 950 } } };
 
 // The reports as the endpoints hand them over.
-const profitOf = (raw: JsonObject) => decodeGeneralProfit(raw)!;
-const salesOf = (raw: JsonObject) => decodeSalesSummary(raw)!;
+const profitOf = (raw: JsonObject) => mustDecode(decodeGeneralProfit, raw);
+const salesOf = (raw: JsonObject) => mustDecode(decodeSalesSummary, raw);
 
 let net: FetchFake;
 let answers: Record<string, FakeAnswer>;

@@ -1,12 +1,13 @@
 import type { JsonObject } from '../../lib/json';
 import { decodeGeneralProfit, decodeSalesSummary } from '../../services/api/models/adminReports';
 import { decodeCashFlow } from '../../services/api/models/dashboard';
+import { mustDecode } from '../../test/modelShape';
 import { _periodLabel, derive, EMPTY_REPORTS, mergeReports, PERIOD_CHIPS } from './rules';
 
 // The reports as the endpoints hand them over, from the backend's answers.
-const profitOf = (raw: JsonObject) => decodeGeneralProfit(raw)!;
-const salesOf = (raw: JsonObject) => decodeSalesSummary(raw)!;
-const cashOf = (raw: JsonObject) => decodeCashFlow(raw)!;
+const profitOf = (raw: JsonObject) => mustDecode(decodeGeneralProfit, raw);
+const salesOf = (raw: JsonObject) => mustDecode(decodeSalesSummary, raw);
+const cashOf = (raw: JsonObject) => mustDecode(decodeCashFlow, raw);
 
 test('the preset chips in their order', () => {
   expect(PERIOD_CHIPS.map((c) => `${c.key}:${c.chip}`)).toEqual([

@@ -1,8 +1,9 @@
 import { decodeApprovalRequest } from '../../services/api/models/approvals';
+import { mustDecode } from '../../test/modelShape';
 import { _typeLabel, lineText, receiptLine, rejectionNote } from './rules';
 
 /** A request as the endpoint hands it on, from the raw answer. */
-const decoded = (raw: object) => decodeApprovalRequest({ id: 1, ...raw })!;
+const decoded = (raw: object) => mustDecode(decodeApprovalRequest, { id: 1, ...raw });
 
 test.each<[unknown, string]>([
   ['exchange', '🔄 Değişim'],

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../lib/json';
 import { decodeCategoryCount, decodeCommentCategoryList } from '../../services/api/models/comments';
+import { mustDecode } from '../../test/modelShape';
 import { chipCategoryId, chipLabel, pageCount, pagerText } from './rules';
 
 const CATEGORIES = [
@@ -8,7 +9,7 @@ const CATEGORIES = [
 ];
 
 // The report's counts and the categories as the endpoints hand them over.
-const countOf = (raw: JsonObject) => decodeCategoryCount(raw)!;
+const countOf = (raw: JsonObject) => mustDecode(decodeCategoryCount, raw);
 const categoriesOf = (raw: readonly JsonObject[]) => decodeCommentCategoryList(raw);
 
 test.each<[number, number, string | undefined]>([

@@ -4,7 +4,7 @@ import {
   decodeProductSaveAnswer,
   EMPTY_PREFILL,
 } from '../../services/api/models/productCreation';
-import { decoded } from '../../test/decoded';
+import { mustDecode } from '../../test/modelShape';
 import { started } from '../../test/stockCardWizard';
 import { _buildPayload, _duplicateSummary, _saveBlocker, _saveOutcome } from './save';
 import type { WizardState } from './wizardState';
@@ -80,7 +80,7 @@ describe('save', () => {
   ])('%s', (_, prefill, code, barcode, itemCode) => {
     const payload = _buildPayload(
       ready(prefill, { productCode: code }),
-      decoded(decodeProductPrefill, prefill),
+      mustDecode(decodeProductPrefill, prefill),
     );
     expect(payload.barcode).toBe(barcode);
     expect(payload.item_code).toBe(itemCode);
@@ -131,7 +131,7 @@ describe('save', () => {
       { kind: 'error', message: 'Geçersiz\n• name: Ad kısa, Ad geçersiz\n• brand_id: yok' },
     ],
   ])('outcome: %s', (_, answer, allow, outcome) => {
-    expect(_saveOutcome(decoded(decodeProductSaveAnswer, answer), allow, 4)).toEqual(outcome);
+    expect(_saveOutcome(mustDecode(decodeProductSaveAnswer, answer), allow, 4)).toEqual(outcome);
   });
 
   test('the duplicate dialog lists six of seven matches and the trimmed suggestion', () => {
@@ -140,13 +140,13 @@ describe('save', () => {
       brand: i === 0 ? ' KAMRO ' : '',
     }));
     const summary = _duplicateSummary(
-      decoded(decodeProductSaveAnswer, { matches: [...matches, 'bozuk'], suggested_name: ' ETEK (2) ' }),
+      mustDecode(decodeProductSaveAnswer, { matches: [...matches, 'bozuk'], suggested_name: ' ETEK (2) ' }),
     );
     expect(summary).toMatchObject({ count: 8, more: true, suggestion: 'ETEK (2)' });
     expect(summary.lines).toHaveLength(6);
     expect(summary.lines[0]).toBe('• ETEK 0  ·  KAMRO');
     expect(summary.lines[1]).toBe('• ETEK 1');
-    expect(_duplicateSummary(decoded(decodeProductSaveAnswer, {}))).toEqual({
+    expect(_duplicateSummary(mustDecode(decodeProductSaveAnswer, {}))).toEqual({
       count: 0,
       lines: [],
       more: false,

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../lib/json';
 import { decodeProductPrefill } from '../../services/api/models/productCreation';
-import { decoded } from '../../test/decoded';
+import { mustDecode } from '../../test/modelShape';
 import { started } from '../../test/stockCardWizard';
 import {
   _applyPrefill as applyDecoded,
@@ -12,7 +12,7 @@ import {
 } from './wizardState';
 
 /** The wizard opened with a raw prefill record, decoded as the client decodes a label reading. */
-const _applyPrefill = (raw: JsonObject) => applyDecoded(decoded(decodeProductPrefill, raw));
+const _applyPrefill = (raw: JsonObject) => applyDecoded(mustDecode(decodeProductPrefill, raw));
 
 describe('prefill', () => {
   test.each<[string, JsonObject, Partial<WizardState>]>([

@@ -9,8 +9,7 @@ import {
   type ManagedVariant,
 } from '../../services/api/models/productMgmt';
 import { decodeProductSearchResult } from '../../services/api/models/transfers';
-import { decoded } from '../../test/decoded';
-import { mustDecode } from '../../test/shapes';
+import { mustDecode } from '../../test/modelShape';
 import {
   _branchStockLine,
   _existingColors,
@@ -29,10 +28,10 @@ import {
 import { initialWizardState, wizardReducer, type WizardState } from './wizardState';
 
 const v = (color: unknown, size: unknown, extra: JsonObject = {}): ManagedVariant =>
-  decoded(decodeManagedVariant, { color, size, ...extra });
+  mustDecode(decodeManagedVariant, { color, size, ...extra });
 const blackWhite = [v('SIYAH', '38'), v('SIYAH', '40'), v('BEYAZ', '38')];
 const detail = (variants: unknown[], extra: JsonObject = {}) =>
-  decoded(decodeProductDetail, { product: { name: 'Keten Gömlek' }, variants, ...extra });
+  mustDecode(decodeProductDetail, { product: { name: 'Keten Gömlek' }, variants, ...extra });
 
 function opened(variants: unknown[], from: Partial<WizardState> = {}): WizardState {
   const started = wizardReducer({ ...initialWizardState, ...from }, { type: 'openStarted', id: '7' });
@@ -222,9 +221,9 @@ describe('display values', () => {
     [undefined, '0'],
     [-0, '0'],
   ])('a sale quantity %j is shown as %s', (value, expected) => {
-    const summary = decoded(decodeProductDetail, { sales_summary: { week: value } }).sales_summary;
+    const summary = mustDecode(decodeProductDetail, { sales_summary: { week: value } }).sales_summary;
     expect(_qty(summary.week)).toBe(expected);
-    expect(_qty(decoded(decodeManagedVariant, { sold_year: value }).sold_year)).toBe(expected);
+    expect(_qty(mustDecode(decodeManagedVariant, { sold_year: value }).sold_year)).toBe(expected);
   });
 
   test('the branch stock line leaves out branches without stock', () => {

@@ -1,6 +1,6 @@
 import { serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
 import { decodeReturnableProduct, decodeReturnCreateAnswer } from '../../services/api/models/returns';
-import { mustDecode } from '../../test/shapes';
+import { mustDecode } from '../../test/modelShape';
 import type { Tone } from '../../ui/palette';
 import {
   type _ReturnLine,

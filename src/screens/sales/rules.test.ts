@@ -7,7 +7,7 @@ import {
   decodeSaleSibling,
   decodeSalesSummary,
 } from '../../services/api/models/sales';
-import { mustDecode } from '../../test/shapes';
+import { mustDecode } from '../../test/modelShape';
 import {
   correctionText,
   correctionTotal,

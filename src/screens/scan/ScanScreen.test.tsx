@@ -8,11 +8,11 @@ import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { AI_SETTINGS_CACHE_KEY } from '../../services/api/aiSettings';
 import { decodeProductPrefill, EMPTY_PREFILL } from '../../services/api/models/productCreation';
 import { DebugLog } from '../../services/debugLog';
-import { decoded } from '../../test/decoded';
 import { captures, pictureFiles, resetImageCapture, setNextCapture } from '../../test/fakes/imageCapture';
 import { emitCodes } from '../../test/fakes/scanner';
 import { secureValues } from '../../test/fakes/secureStore';
 import { type FakeAnswer, type FetchFake, installFetch, type RecordedRequest } from '../../test/fetchFake';
+import { mustDecode } from '../../test/modelShape';
 import { aSession, renderWithProviders } from '../../test/render';
 import { LIGHT_PALETTE } from '../../ui/palette';
 import { DebugLogScreen } from '../debugLog/DebugLogScreen';
@@ -142,7 +142,7 @@ describe('a label photo', () => {
     expect(captures).toEqual([{ source: 'gallery', options: { quality: 85 } }]);
     expect(net.requests[0].url).toMatch(/\/api\/v1\/ai-settings\/mobile\?company_id=3$/);
     expect(net.requests[1].path).toBe('/v1/messages');
-    expect(prefill()).toEqual(decoded(decodeProductPrefill, RECORD));
+    expect(prefill()).toEqual(mustDecode(decodeProductPrefill, RECORD));
     expectBar('AI doldurdu: name, brand, size_range, color, cash_price', LIGHT_PALETTE.fill.success);
     const scan = logLines().filter((line) => line.startsWith('SCAN: '));
     expect(scan).toEqual([
@@ -226,7 +226,7 @@ describe('the settings cache', () => {
     openScan();
     await photograph();
     expect(net.requests[1].path).toBe('/v1/messages');
-    expect(prefill()).toEqual(decoded(decodeProductPrefill, RECORD));
+    expect(prefill()).toEqual(mustDecode(decodeProductPrefill, RECORD));
     expect(bar()).toHaveTextContent(/^AI doldurdu: /);
     expect(logLines()).toContain('API: Using CACHED AI settings (network failed)');
   });

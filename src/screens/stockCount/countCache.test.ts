@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import type { QueueStorage } from '../../platform/queueStorage';
-import { aCount, aLine, aSection, shapeProblems, SHAPES } from '../../test/countModels';
+import { aCount, aLine, aSection, SHAPES } from '../../test/countModels';
+import { shapeProblems } from '../../test/modelShape';
 import { cacheKeys, countCacheOf } from './countCache';
 
 const OWNER = { userId: '7', companyId: '1' };

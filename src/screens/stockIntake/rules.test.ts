@@ -1,7 +1,7 @@
 import { serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
 import { decodeChangeAnswer } from '../../services/api/models/changeAnswer';
 import { decodeIntakeMatch, decodeIntakeRecord } from '../../services/api/models/intake';
-import { mustDecode } from '../../test/shapes';
+import { mustDecode } from '../../test/modelShape';
 import type { Tone } from '../../ui/palette';
 import {
   type _IntakeItem,

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import type { JsonObject } from '../../lib/json';
 import { decodeScanResult, type ScanResult } from '../../services/api/models/products';
-import { decoded } from '../../test/decoded';
+import { mustDecode } from '../../test/modelShape';
 import { renderWithProviders } from '../../test/render';
 import { ResultView } from './ResultView';
 
@@ -19,7 +19,7 @@ const variant = (n: number, scanned: boolean): JsonObject => ({
 afterEach(() => jest.restoreAllMocks());
 
 function answer(scannedAt: number): ScanResult {
-  return decoded(decodeScanResult, {
+  return mustDecode(decodeScanResult, {
     parent_name: 'KETEN GÖMLEK',
     variants: Array.from({ length: 12 }, (_, i) => variant(i + 1, i === scannedAt)),
     campaigns: [],

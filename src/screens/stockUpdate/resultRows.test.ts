@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../lib/json';
 import { decodeScanResult } from '../../services/api/models/products';
-import { decoded } from '../../test/decoded';
+import { mustDecode } from '../../test/modelShape';
 import { resultRows, rowReuser } from './resultRows';
 
 const variant = (id: unknown, scanned: boolean, extra: JsonObject = {}): JsonObject => ({
@@ -16,7 +16,7 @@ const variant = (id: unknown, scanned: boolean, extra: JsonObject = {}): JsonObj
 });
 
 const answer = (scannedId: number) =>
-  decoded(decodeScanResult, {
+  mustDecode(decodeScanResult, {
     parent_name: 'BASIC',
     total_stock: 9,
     scanned: { name: 'V', sales_price: 10 },
@@ -40,7 +40,7 @@ test.each([
   ['nothing to tell them apart: the place', [{}, {}], ['v-#0', 'v-#1']],
   ['the same id twice stays unique', [variant(5, false), variant(5, true)], ['v-5', 'v-5#1']],
 ])('variant keys: %s', (_, variants, keys) => {
-  const rows = resultRows(decoded(decodeScanResult, { variants, campaigns: [] })).filter(
+  const rows = resultRows(mustDecode(decodeScanResult, { variants, campaigns: [] })).filter(
     (row) => row.kind === 'variant',
   );
   expect(rows.map((row) => row.key)).toEqual(keys);

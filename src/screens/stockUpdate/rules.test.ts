@@ -6,7 +6,7 @@ import {
   decodeScanResult,
   decodeStockVariant,
 } from '../../services/api/models/products';
-import { decoded } from '../../test/decoded';
+import { mustDecode } from '../../test/modelShape';
 import {
   campaignLines,
   cardFrame,
@@ -39,13 +39,13 @@ test.each<[unknown, string, string]>([
   ['7', '7', 'success'],
   [undefined, '0', 'error'],
 ])('total stock %p shows %s as %s', (total, value, tone) => {
-  const badge = summaryBadges(decoded(decodeScanResult, { total_stock: total, variants: [] }))[0];
+  const badge = summaryBadges(mustDecode(decodeScanResult, { total_stock: total, variants: [] }))[0];
   expect(badge).toMatchObject({ label: 'Toplam stok', value, tone });
 });
 
 test('the price badge appears only for a scanned price above 0', () => {
   const labels = (scanned: unknown) =>
-    summaryBadges(decoded(decodeScanResult, { scanned, variants: [{}, {}] })).map(
+    summaryBadges(mustDecode(decodeScanResult, { scanned, variants: [{}, {}] })).map(
       (b) => `${b.label}=${b.value}`,
     );
   expect(labels({ sales_price: 1299.9 })).toEqual(['Toplam stok=0', 'Varyant=2', 'Fiyat=1299.90 ₺']);
@@ -69,7 +69,7 @@ test.each<[string, JsonObject, string[]]>([
   ['a gift', { min_qty: 3, has_gift: true }, ['3 adet alışta geçerli', '🎁 hediye ürün var']],
   ['a gift flag that is not exactly true', { has_gift: 1 }, []],
 ])('campaign: %s', (_name, campaign, lines) => {
-  expect(campaignLines(decoded(decodeCampaign, campaign))).toEqual(lines);
+  expect(campaignLines(mustDecode(decodeCampaign, campaign))).toEqual(lines);
 });
 
 test.each<[JsonObject, object]>([
@@ -91,7 +91,7 @@ test.each<[JsonObject, object]>([
     { main: 'M', scanned: true },
   ],
 ])('grid tile of %o', (variant, tile) => {
-  expect(gridTile(decoded(decodeStockVariant, variant))).toMatchObject(tile);
+  expect(gridTile(mustDecode(decodeStockVariant, variant))).toMatchObject(tile);
 });
 
 test.each<[JsonObject, object]>([
@@ -105,11 +105,11 @@ test.each<[JsonObject, object]>([
   ],
   [{ stock_level: 'az' }, { tone: 'warning', width: 1 }],
 ])('variant card frame of %o', (variant, frame) => {
-  expect(cardFrame(decoded(decodeStockVariant, variant))).toEqual(frame);
+  expect(cardFrame(mustDecode(decodeStockVariant, variant))).toEqual(frame);
 });
 
 describe('price edit', () => {
-  const variant = decoded(decodeStockVariant, {
+  const variant = mustDecode(decodeStockVariant, {
     id: 4,
     warehouses: [
       { warehouse_id: 1, sales_price: 1299.9, credit_card_price: 1399.9, purchase_price: 550 },
@@ -127,7 +127,7 @@ describe('price edit', () => {
   });
 
   test('no rows, nothing to edit; the fields show the row as text', () => {
-    expect(rowToEdit(decoded(decodeStockVariant, { warehouses: 'x' }), 1)).toBeUndefined();
+    expect(rowToEdit(mustDecode(decodeStockVariant, { warehouses: 'x' }), 1)).toBeUndefined();
     expect(draftFromRow(variant.warehouses[1])).toEqual({
       cash: '1199.90',
       card: '',
@@ -163,10 +163,10 @@ describe('price edit', () => {
       applyAllBranches: true,
     });
     expect(
-      priceChange(decoded(decodeStockVariant, { id: 'x' }), variant.warehouses[0], draft),
+      priceChange(mustDecode(decodeStockVariant, { id: 'x' }), variant.warehouses[0], draft),
     ).toBeUndefined();
     // A branch id sent as text is the same branch.
-    const textBranch = decoded(decodeBranchStock, { warehouse_id: '2' });
+    const textBranch = mustDecode(decodeBranchStock, { warehouse_id: '2' });
     expect(priceChange(variant, textBranch, draft)).toMatchObject({ productId: 4, warehouseId: 2 });
   });
 });
@@ -183,7 +183,7 @@ describe('query states', () => {
   ])('a scan answer with %s', (_name, answer, expected) => {
     const state = queryReducer(queryReducer(initialQueryState, { type: 'scanStarted' }), {
       type: 'productAnswered',
-      answer: decoded(decodeScanAnswer, answer),
+      answer: mustDecode(decodeScanAnswer, answer),
     });
     expect(state).toMatchObject({ scanning: false, loading: false, ...expected });
   });
@@ -192,12 +192,15 @@ describe('query states', () => {
     const started = queryReducer(initialQueryState, { type: 'searchStarted' });
     const many = queryReducer(started, {
       type: 'searchAnswered',
-      answer: decoded(decodeScanAnswer, { success: true, data: { candidates: [{ id: 1 }, 2, { id: 3 }] } }),
+      answer: mustDecode(decodeScanAnswer, {
+        success: true,
+        data: { candidates: [{ id: 1 }, 2, { id: 3 }] },
+      }),
     });
     expect(many).toMatchObject({ candidates: [{ id: 1 }, { id: 3 }], result: undefined });
     const one = queryReducer(started, {
       type: 'searchAnswered',
-      answer: decoded(decodeScanAnswer, { success: true, data: { parent_name: 'Y', candidates: [] } }),
+      answer: mustDecode(decodeScanAnswer, { success: true, data: { parent_name: 'Y', candidates: [] } }),
     });
     expect(one).toMatchObject({ candidates: [], result: { parent_name: 'Y' } });
   });

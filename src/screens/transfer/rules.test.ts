@@ -5,7 +5,7 @@ import {
   decodeTransferDetail,
   decodeTransferRowList,
 } from '../../services/api/models/transfers';
-import { mustDecode } from '../../test/shapes';
+import { mustDecode } from '../../test/modelShape';
 import type { Tone } from '../../ui/palette';
 import {
   _n,

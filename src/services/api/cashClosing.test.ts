@@ -107,7 +107,10 @@ describe('cashClosingList tells onFailure of a failure', () => {
 describe('cashClosingSave', () => {
   test('sends counted cash, date and note in that order', async () => {
     net.answer(() => ({ json: { success: true } }));
-    await expect(api().cashClosingSave('2025-03-08', '  ', 1250.5)).resolves.toEqual({ _status: 200 });
+    await expect(api().cashClosingSave('2025-03-08', '  ', 1250.5)).resolves.toEqual({
+      _status: 200,
+      ok: false,
+    });
     expect(net.requests[0]).toMatchObject({ method: 'POST', path: '/api/v1/cash-closings' });
     expect(net.requests[0].rawBody).toBe('{"counted_cash":1250.5,"date":"2025-03-08","notes":"  "}');
     expect(net.requests[0].headers).toEqual({ ...standardHeaders(), 'Idempotency-Key': expect.any(String) });
@@ -122,20 +125,20 @@ describe('cashClosingSave', () => {
     [
       'a refusal keeps its status',
       { status: 422, json: { message: 'Onaylı' } },
-      { message: 'Onaylı', _status: 422 },
+      { message: 'Onaylı', _status: 422, ok: false },
       0,
     ],
-    ['a 201 is handed back as 201', { status: 201, json: {} }, { _status: 201 }, 0],
+    ['a 201 is handed back as 201', { status: 201, json: {} }, { _status: 201, ok: false }, 0],
     [
       'an HTML page is a network failure',
       { status: 500, text: '<html>' },
-      { _status: 0, error: 'unreadable', message: serverErrorText(500) },
+      { _status: 0, ok: false, error: 'unreadable', message: serverErrorText(500) },
       1,
     ],
     [
       'a bare list is unreadable',
       { json: [] },
-      { _status: 0, error: 'unreadable', message: UNREADABLE_TEXT },
+      { _status: 0, ok: false, error: 'unreadable', message: UNREADABLE_TEXT },
       1,
     ],
   ])('%s', async (_name, answer, expected, lines) => {
@@ -148,7 +151,7 @@ describe('cashClosingSave', () => {
 describe('cashClosingApprove', () => {
   test('posts no body to the closing of that identifier', async () => {
     net.answer(() => ({ json: { success: true } }));
-    await expect(api().cashClosingApprove('cc-12')).resolves.toEqual({ _status: 200 });
+    await expect(api().cashClosingApprove('cc-12')).resolves.toEqual({ _status: 200, ok: false });
     expect(net.requests[0]).toMatchObject({
       method: 'POST',
       path: '/api/v1/cash-closings/cc-12/approve',
@@ -165,6 +168,7 @@ describe('cashClosingApprove', () => {
     net.answer(() => ({ networkError: 'offline' }));
     await expect(api().cashClosingApprove('x')).resolves.toEqual({
       _status: 0,
+      ok: false,
       error: 'network',
       message: UNREACHABLE_TEXT,
     });

@@ -7,7 +7,7 @@ import {
   decodeClosingDay,
   decodeClosingList,
 } from './models/cashClosing';
-import { decodeTaggedAnswer, type TaggedAnswer } from './models/taggedAnswer';
+import { type ChangeAnswer, decodeChangeAnswer, NO_CHANGE_ANSWER } from './models/changeAnswer';
 
 /** End-of-day cash closing: the day's expected cash, the closings, saving and approving. */
 export const CashClosingEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
@@ -46,28 +46,30 @@ export const CashClosingEndpoints = <B extends Constructor<ApiCore>>(Base: B) =>
       notes: string | undefined,
       countedCash: number,
       idempotencyKey?: string,
-    ): Promise<TaggedAnswer> => {
+    ): Promise<ChangeAnswer> => {
       const body: ClosingPayload = { counted_cash: countedCash, date, notes };
-      return decodeTaggedAnswer(
-        await this._taggedObject('cashClosingSave', {
-          method: 'POST',
-          url: this._url('/api/v1', '/cash-closings'),
-          headers: this._changeHeaders(idempotencyKey),
-          // A copy is a plain JSON object, the request's body type.
-          body: { ...body },
-        }),
+      return (
+        decodeChangeAnswer(
+          await this._taggedObject('cashClosingSave', {
+            method: 'POST',
+            url: this._url('/api/v1', '/cash-closings'),
+            headers: this._changeHeaders(idempotencyKey),
+            // A copy is a plain JSON object, the request's body type.
+            body: { ...body },
+          }),
+        ) ?? NO_CHANGE_ANSWER
       );
     };
 
     /** The identifier comes from the backend as text; it is encoded so it cannot reshape the path. */
-    cashClosingApprove = async (xid: string, idempotencyKey?: string): Promise<TaggedAnswer> =>
-      decodeTaggedAnswer(
+    cashClosingApprove = async (xid: string, idempotencyKey?: string): Promise<ChangeAnswer> =>
+      decodeChangeAnswer(
         await this._taggedObject('cashClosingApprove', {
           method: 'POST',
           url: this._url('/api/v1', `/cash-closings/${encodeURIComponent(xid)}/approve`),
           headers: this._changeHeaders(idempotencyKey),
         }),
-      );
+      ) ?? NO_CHANGE_ANSWER;
   }
   return Endpoints;
 };

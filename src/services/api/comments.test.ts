@@ -49,7 +49,7 @@ describe.each([
 describe('productCommentStore', () => {
   test('sends the product id as text, rating 0 and the category', async () => {
     net.answer(() => ({ status: 200, json: { success: true } }));
-    await expect(api().productCommentStore('Dar kalıp', 3, 12)).resolves.toEqual({ _status: 200 });
+    await expect(api().productCommentStore('Dar kalıp', 3, 12)).resolves.toEqual({ _status: 200, ok: false });
     expect(net.requests[0]).toMatchObject({ method: 'POST', path: '/api/v1/admin-reports/product-comments' });
     expect(net.requests[0].rawBody).toBe('{"product_id":"12","body":"Dar kalıp","rating":0,"category_id":3}');
   });
@@ -58,17 +58,17 @@ describe('productCommentStore', () => {
     [
       'a refusal keeps its status',
       { status: 422, json: { message: 'Boş' } },
-      { message: 'Boş', _status: 422 },
+      { message: 'Boş', _status: 422, ok: false },
     ],
     [
       'a list is not an answer',
       { status: 200, json: [] },
-      { _status: 0, error: 'unreadable', message: UNREADABLE_TEXT },
+      { _status: 0, ok: false, error: 'unreadable', message: UNREADABLE_TEXT },
     ],
     [
       'a dropped connection',
       { networkError: 'x' },
-      { _status: 0, error: 'network', message: UNREACHABLE_TEXT },
+      { _status: 0, ok: false, error: 'network', message: UNREACHABLE_TEXT },
     ],
   ])('%s', async (_name, answer, expected) => {
     net.answer(() => answer);

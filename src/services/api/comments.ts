@@ -1,5 +1,6 @@
 import { isJsonObject, listAt } from '../../lib/json';
 import type { ApiCore, Constructor, ListFailure } from './core';
+import { type ChangeAnswer, decodeChangeAnswer, NO_CHANGE_ANSWER } from './models/changeAnswer';
 import {
   type CommentCategory,
   type CommentPayload,
@@ -9,7 +10,6 @@ import {
   decodeProductCommentList,
   type ProductComment,
 } from './models/comments';
-import { decodeTaggedAnswer, type TaggedAnswer } from './models/taggedAnswer';
 
 export const COMMENTS_PAGE_SIZE = 30;
 
@@ -52,16 +52,18 @@ export const CommentsEndpoints = <B extends Constructor<ApiCore>>(Base: B) => {
       body: string,
       categoryId: number | undefined,
       productId: number,
-    ): Promise<TaggedAnswer> => {
+    ): Promise<ChangeAnswer> => {
       const payload: CommentPayload = { product_id: String(productId), body, rating: 0 };
       if (categoryId !== undefined) payload.category_id = categoryId;
-      return decodeTaggedAnswer(
-        await this._taggedObject('productCommentStore', {
-          method: 'POST',
-          url: this._url('/api/v1', '/admin-reports/product-comments'),
-          // A copy is a plain JSON object, the request's body type.
-          body: { ...payload },
-        }),
+      return (
+        decodeChangeAnswer(
+          await this._taggedObject('productCommentStore', {
+            method: 'POST',
+            url: this._url('/api/v1', '/admin-reports/product-comments'),
+            // A copy is a plain JSON object, the request's body type.
+            body: { ...payload },
+          }),
+        ) ?? NO_CHANGE_ANSWER
       );
     };
 

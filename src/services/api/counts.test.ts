@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { BACKEND_ORIGIN } from '../../config';
 import { UNREACHABLE_TEXT } from '../../lib/failureText';
-import { shapeProblems, SHAPES } from '../../test/countModels';
+import { SHAPES } from '../../test/countModels';
 import {
   type FakeAnswer,
   fakeFetchPerTest,
@@ -10,6 +10,7 @@ import {
   standardHeaders,
   TEST_TOKEN,
 } from '../../test/fetchFake';
+import { shapeProblems } from '../../test/modelShape';
 import { ApiService } from './index';
 
 const net = fakeFetchPerTest();

@@ -8,7 +8,7 @@ import {
   standardHeaders,
   TEST_TOKEN,
 } from '../../test/fetchFake';
-import { CHANGE_ANSWER_SHAPE, expectShape } from '../../test/shapes';
+import { CHANGE_ANSWER_SHAPE, expectShape } from '../../test/modelShape';
 import { ApiService } from './index';
 import type { IntakeSubmission } from './intake';
 import { decodeIntakeRecordList } from './models/intake';

@@ -9,7 +9,8 @@ import {
   standardHeaders,
   TEST_TOKEN,
 } from '../../test/fetchFake';
-import { expectSaveAnswer } from '../../test/productShapes';
+import { expectShape } from '../../test/modelShape';
+import { SAVE_ANSWER } from '../../test/productShapes';
 import { ApiService } from './index';
 import type { ProductCardPayload, ProductSaveAnswer } from './models/productCreation';
 import { brandSlug } from './productCreation';
@@ -302,7 +303,7 @@ describe('malformed answers never make the methods throw', () => {
         if (brand.id !== undefined) expect(Number.isInteger(brand.id)).toBe(true);
         expect(['string', 'undefined']).toContain(typeof brand.name);
         const saved = await api().createProductMobile(payload, withPicture ? 'file:///p.jpg' : undefined);
-        expectSaveAnswer(saved);
+        expectShape(saved, SAVE_ANSWER);
       }),
       { numRuns: 150 },
     );

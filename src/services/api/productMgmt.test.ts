@@ -7,7 +7,8 @@ import {
   standardHeaders,
   TEST_TOKEN,
 } from '../../test/fetchFake';
-import { expectProductDetail, expectVariantsCreated } from '../../test/productShapes';
+import { expectShape } from '../../test/modelShape';
+import { PRODUCT_DETAIL, VARIANTS_CREATED } from '../../test/productShapes';
 import { ApiService } from './index';
 
 const net = fakeFetchPerTest();
@@ -176,9 +177,9 @@ test('no answer makes any of the four methods throw', async () => {
       net.answer(() => answer);
       const client = api();
       const detail = await client.productMgmtShow(id);
-      if (detail !== undefined) expectProductDetail(detail);
+      if (detail !== undefined) expectShape(detail, PRODUCT_DETAIL);
       const created = await client.createProductVariants(id, true, {}, [{ color: id, size: id }]);
-      if (created !== undefined) expectVariantsCreated(created);
+      if (created !== undefined) expectShape(created, VARIANTS_CREATED);
       expect(typeof (await client.deleteProductVariant(id, variant))).toBe('boolean');
       expect(Array.isArray(await client.searchProducts(id))).toBe(true);
     }),

@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { serverErrorText, UNREACHABLE_TEXT } from '../../lib/failureText';
 import { type FakeAnswer, fakeFetchPerTest, logLinesOf } from '../../test/fetchFake';
-import { expectPriceUpdateAnswer, expectScanResult } from '../../test/productShapes';
+import { expectShape } from '../../test/modelShape';
+import { PRICE_UPDATE_ANSWER, SCAN_RESULT } from '../../test/productShapes';
 import { ApiService } from './index';
 
 const net = fakeFetchPerTest();
@@ -109,9 +110,9 @@ test('no endpoint method throws, whatever the backend answers, and each keeps it
       const scan = await api().mobileScan('1', undefined, 'x');
       expect(typeof scan.success).toBe('boolean');
       expect(['string', 'undefined']).toContain(typeof scan.message);
-      if (scan.data !== undefined) expectScanResult(scan.data);
+      if (scan.data !== undefined) expectShape(scan.data, SCAN_RESULT);
       const price = await api().mobilePriceUpdate({ productId: 1, applyAllBranches: false });
-      if (price !== undefined) expectPriceUpdateAnswer(price);
+      if (price !== undefined) expectShape(price, PRICE_UPDATE_ANSWER);
       const categories = await api().commentCategories();
       const comments = await api().productComments(1);
       for (const list of [categories, comments]) {

@@ -8,7 +8,7 @@ import {
   standardHeaders,
   TEST_TOKEN,
 } from '../../test/fetchFake';
-import { CHANGE_ANSWER_SHAPE, expectShape } from '../../test/shapes';
+import { CHANGE_ANSWER_SHAPE, expectShape } from '../../test/modelShape';
 import { ApiService } from './index';
 import {
   decodeReturnableProductList,
@@ -118,10 +118,11 @@ describe('returnsCreate', () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), fc.integer({ min: 200, max: 599 }), async (json, status) => {
         net.answer(() => ({ status, json }));
-        const { return_id: returnId, messages, ...answer } = await api().returnsCreate(submission);
-        expectShape(answer, CHANGE_ANSWER_SHAPE);
-        expect(typeof returnId).toBe('string');
-        expect(messages.every((message) => typeof message === 'string')).toBe(true);
+        expectShape(await api().returnsCreate(submission), {
+          ...CHANGE_ANSWER_SHAPE,
+          return_id: 'string',
+          messages: ['string'],
+        });
         for (const row of await api().returnsList()) expect(typeof row.id).toBe('string');
         for (const row of await api().returnsSupplierProducts('a', 1)) {
           expect(row.remaining_returnable === undefined || Number.isFinite(row.remaining_returnable)).toBe(

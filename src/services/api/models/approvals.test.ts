@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { expectShape, malformed } from '../../../test/shapes';
+import { expectShape, malformed } from '../../../test/modelShape';
 import { decodeApprovalRequest, decodeApprovalRequestList } from './approvals';
 
 test.each<[unknown, number | undefined]>([
@@ -91,29 +91,28 @@ test('any value: the decoders never throw and every field has its type', () => {
           if (request === undefined) continue;
           expectShape(request, {
             id: 'integer?',
-            id_text: 'text',
-            request_type: 'text?',
-            status: 'text?',
-            reason: 'text?',
-            note: 'text?',
-            requested_by_name: 'text?',
-            warehouse_name: 'text?',
-            decided_by_name: 'text?',
-            created_at: 'text',
-            decided_at: 'text',
-            receipt_no: 'text?',
+            id_text: 'string',
+            request_type: 'string?',
+            status: 'string?',
+            reason: 'string?',
+            note: 'string?',
+            requested_by_name: 'string?',
+            warehouse_name: 'string?',
+            decided_by_name: 'string?',
+            created_at: 'string',
+            decided_at: 'string',
+            receipt_no: 'string?',
             amount: 'number?',
-            items: 'list',
+            items: [
+              {
+                line_kind: 'string',
+                name: 'string',
+                quantity: 'number',
+                unit_price: 'number',
+                total: 'number',
+              },
+            ],
           });
-          for (const line of request.items) {
-            expectShape(line, {
-              line_kind: 'text',
-              name: 'text',
-              quantity: 'number',
-              unit_price: 'number',
-              total: 'number',
-            });
-          }
         }
       },
     ),

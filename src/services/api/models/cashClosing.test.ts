@@ -1,7 +1,14 @@
 import * as fc from 'fast-check';
 
 import { fakeFetchPerTest, TEST_TOKEN } from '../../../test/fetchFake';
-import { answerFor, httpAnswerFor, optional, type Shape, shapeProblems } from '../../../test/modelShape';
+import {
+  answerFor,
+  CHANGE_ANSWER_SHAPE,
+  httpAnswerFor,
+  optional,
+  type Shape,
+  shapeProblems,
+} from '../../../test/modelShape';
 import { ApiService } from '../index';
 import { decodeClosing, decodeClosingDay, decodeClosingList } from './cashClosing';
 
@@ -102,7 +109,6 @@ describe('a closing', () => {
 });
 
 const net = fakeFetchPerTest();
-const TAGGED: Shape = { _status: 'integer', message: 'string?', error: 'string?' };
 
 test('the endpoints hand over the declared types, whatever comes back', async () => {
   const api = new ApiService(TEST_TOKEN);
@@ -111,8 +117,10 @@ test('the endpoints hand over the declared types, whatever comes back', async ()
       net.answer(() => dayAnswer);
       const day = await api.cashClosingSummary('2025-03-08');
       if (day !== undefined) expect(shapeProblems(day, DAY)).toEqual([]);
-      expect(shapeProblems(await api.cashClosingSave('2025-03-08', undefined, 1), TAGGED)).toEqual([]);
-      expect(shapeProblems(await api.cashClosingApprove('cc-1'), TAGGED)).toEqual([]);
+      expect(
+        shapeProblems(await api.cashClosingSave('2025-03-08', undefined, 1), CHANGE_ANSWER_SHAPE),
+      ).toEqual([]);
+      expect(shapeProblems(await api.cashClosingApprove('cc-1'), CHANGE_ANSWER_SHAPE)).toEqual([]);
       net.answer(() => listAnswer);
       expect(shapeProblems(await api.cashClosingList('2025-03-08', 2), [CLOSING])).toEqual([]);
     }),

@@ -1,7 +1,13 @@
 import * as fc from 'fast-check';
 
 import { fakeFetchPerTest, TEST_TOKEN } from '../../../test/fetchFake';
-import { answerFor, httpAnswerFor, type Shape, shapeProblems } from '../../../test/modelShape';
+import {
+  answerFor,
+  CHANGE_ANSWER_SHAPE,
+  httpAnswerFor,
+  type Shape,
+  shapeProblems,
+} from '../../../test/modelShape';
 import { ApiService } from '../index';
 import {
   decodeCategoryCount,
@@ -96,9 +102,7 @@ test('the endpoints hand over the declared types or nothing, whatever comes back
         net.answer(() => comments);
         expect(shapeProblems(await api.productComments(7), [COMMENT_FIELDS])).toEqual([]);
         const stored = await api.productCommentStore('Dar kalıp', 3, 7);
-        expect(shapeProblems(stored, { _status: 'integer', message: 'string?', error: 'string?' })).toEqual(
-          [],
-        );
+        expect(shapeProblems(stored, CHANGE_ANSWER_SHAPE)).toEqual([]);
         net.answer(() => report);
         const page = await api.commentsReport(undefined, 1);
         if (page !== undefined) expect(shapeProblems(page, REPORT)).toEqual([]);

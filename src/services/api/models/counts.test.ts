@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { shapeProblems, SHAPES } from '../../../test/countModels';
+import { SHAPES } from '../../../test/countModels';
+import { shapeProblems } from '../../../test/modelShape';
 import {
   decodeBarcodeUpdateAnswer,
   decodeCountChangeAnswer,

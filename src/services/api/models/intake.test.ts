@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { expectShape, malformed } from '../../../test/shapes';
+import { expectShape, malformed, optional } from '../../../test/modelShape';
 import { decodeIntakeMatch, decodeIntakeRecord, decodeIntakeSupplier } from './intake';
 
 test('a record keeps its figures as written', () => {
@@ -61,26 +61,26 @@ test('any value: the decoders never throw and every field has its type', () => {
         const record = decodeIntakeRecord(raw);
         if (record !== undefined) {
           expectShape(record, {
-            id: 'text',
-            status: 'text?',
-            file_name: 'text?',
-            total_rows: 'text?',
-            supplier_name: 'text?',
-            created_at: 'text',
+            id: 'string',
+            status: 'string?',
+            file_name: 'string?',
+            total_rows: 'string?',
+            supplier_name: 'string?',
+            created_at: 'string',
           });
         }
         const supplier = decodeIntakeSupplier(raw);
         if (supplier !== undefined) {
-          expectShape(supplier, { id: 'integer', name: 'text' });
+          expectShape(supplier, { id: 'integer', name: 'string' });
           expect(supplier.name.trim()).not.toBe('');
         }
         for (const candidate of [rawMatch, { matched: true, product }]) {
           const match = decodeIntakeMatch(candidate);
           if (match === undefined) continue;
-          expectShape(match, { matched: 'boolean', product: 'object?' });
-          if (match.product !== undefined) {
-            expectShape(match.product, { name: 'text?', last_purchase_price: 'text?', sales_price: 'text?' });
-          }
+          expectShape(match, {
+            matched: 'boolean',
+            product: optional({ name: 'string?', last_purchase_price: 'string?', sales_price: 'string?' }),
+          });
         }
       },
     ),

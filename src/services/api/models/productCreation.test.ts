@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { expectPrefill, expectSaveAnswer } from '../../../test/productShapes';
+import { expectShape } from '../../../test/modelShape';
+import { PREFILL, SAVE_ANSWER } from '../../../test/productShapes';
 import { decodeProductPrefill, decodeProductSaveAnswer } from './productCreation';
 
 /** Any value a field might hold in a broken answer: wrong types, HTML, numbers as text. */
@@ -32,7 +33,7 @@ test('a malformed label reading never throws and every field has its declared ty
   fc.assert(
     fc.property(fc.oneof(fieldsOf(LABEL_KEYS), anyField), (raw) => {
       const prefill = decodeProductPrefill(raw);
-      if (prefill !== undefined) expectPrefill(prefill);
+      if (prefill !== undefined) expectShape(prefill, PREFILL);
     }),
     { numRuns: 400 },
   );
@@ -53,7 +54,7 @@ test('a malformed save answer never throws and every field has its declared type
   fc.assert(
     fc.property(fc.oneof(answer, anyField), (raw) => {
       const decoded = decodeProductSaveAnswer(raw);
-      if (decoded !== undefined) expectSaveAnswer(decoded);
+      if (decoded !== undefined) expectShape(decoded, SAVE_ANSWER);
     }),
     { numRuns: 300 },
   );

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { expectProductDetail, expectVariantsCreated } from '../../../test/productShapes';
+import { expectShape } from '../../../test/modelShape';
+import { PRODUCT_DETAIL, VARIANTS_CREATED } from '../../../test/productShapes';
 import { decodeProductDetail, decodeSalesSummary, decodeVariantsCreated } from './productMgmt';
 
 /** Any value a field might hold in a broken answer: wrong types, HTML, numbers as text. */
@@ -41,7 +42,7 @@ test('a malformed product detail never throws and every field has its declared t
   fc.assert(
     fc.property(detail, (raw) => {
       const decoded = decodeProductDetail(raw);
-      if (decoded !== undefined) expectProductDetail(decoded);
+      if (decoded !== undefined) expectShape(decoded, PRODUCT_DETAIL);
     }),
     { numRuns: 400 },
   );
@@ -56,7 +57,7 @@ test('a malformed creation answer never throws and keeps its types', () => {
       ),
       (raw) => {
         const decoded = decodeVariantsCreated(raw);
-        if (decoded !== undefined) expectVariantsCreated(decoded);
+        if (decoded !== undefined) expectShape(decoded, VARIANTS_CREATED);
       },
     ),
   );

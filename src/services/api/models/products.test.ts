@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { expectPriceUpdateAnswer, expectScanResult } from '../../../test/productShapes';
+import { expectShape } from '../../../test/modelShape';
+import { PRICE_UPDATE_ANSWER, SCAN_RESULT } from '../../../test/productShapes';
 import {
   decodeCampaign,
   decodePriceUpdateAnswer,
@@ -63,7 +64,7 @@ test('a malformed scan answer never throws and every field has its declared type
       if (answer === undefined) return;
       expect(typeof answer.success).toBe('boolean');
       expect(['string', 'undefined']).toContain(typeof answer.message);
-      if (answer.data !== undefined) expectScanResult(answer.data);
+      if (answer.data !== undefined) expectShape(answer.data, SCAN_RESULT);
     }),
     { numRuns: 400 },
   );
@@ -73,7 +74,7 @@ test('a malformed price update answer never throws and keeps its types', () => {
   fc.assert(
     fc.property(fc.oneof(fieldsOf(['success', 'message', 'affected']), anyField), (raw) => {
       const answer = decodePriceUpdateAnswer(raw);
-      if (answer !== undefined) expectPriceUpdateAnswer(answer);
+      if (answer !== undefined) expectShape(answer, PRICE_UPDATE_ANSWER);
     }),
   );
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { CHANGE_ANSWER_SHAPE, expectShape, malformed } from '../../../test/shapes';
+import { CHANGE_ANSWER_SHAPE, expectShape, malformed } from '../../../test/modelShape';
 import {
   decodeReturnableProduct,
   decodeReturnCreateAnswer,
@@ -74,34 +74,31 @@ test('any value: the decoders never throw and every field has its type', () => {
         const record = decodeReturnRecord(raw);
         if (record !== undefined) {
           expectShape(record, {
-            id: 'text',
-            status: 'text?',
-            supplier_name: 'text?',
-            total_items: 'text?',
-            total_amount: 'text?',
-            return_date: 'text',
+            id: 'string',
+            status: 'string?',
+            supplier_name: 'string?',
+            total_items: 'string?',
+            total_amount: 'string?',
+            return_date: 'string',
           });
         }
         const option = decodeReturnOption(raw);
-        if (option !== undefined) expectShape(option, { id: 'integer?', name: 'text?' });
+        if (option !== undefined) expectShape(option, { id: 'integer?', name: 'string?' });
         const product = decodeReturnableProduct(raw);
         if (product !== undefined) {
           expectShape(product, {
             product_id: 'integer?',
-            product_name: 'text?',
-            item_code: 'text?',
-            total_purchased: 'text?',
-            total_returned: 'text?',
+            product_name: 'string?',
+            item_code: 'string?',
+            total_purchased: 'string?',
+            total_returned: 'string?',
             remaining_returnable: 'number?',
             last_purchase_price: 'number?',
           });
         }
         const answer = decodeReturnCreateAnswer(rawAnswer);
         if (answer !== undefined) {
-          const { return_id: returnId, messages, ...rest } = answer;
-          expectShape(rest, CHANGE_ANSWER_SHAPE);
-          expect(typeof returnId).toBe('string');
-          expect(messages.every((message) => typeof message === 'string')).toBe(true);
+          expectShape(answer, { ...CHANGE_ANSWER_SHAPE, return_id: 'string', messages: ['string'] });
         }
       },
     ),

@@ -1,27 +1,27 @@
 import * as fc from 'fast-check';
 
-import { expectShape, type FieldKind, malformed } from '../../../test/shapes';
+import { expectShape, malformed, type Shape } from '../../../test/modelShape';
 import { decodeSaleReceipt, decodeSaleShowAnswer, decodeSaleSibling, decodeSalesPage } from './sales';
 
-const BASE: Record<string, FieldKind> = {
-  order_type: 'text?',
+const BASE = {
+  order_type: 'string?',
   total: 'number',
-  invoice_number: 'text?',
-  order_date: 'text?',
-  staff_name: 'text?',
-};
-const RECEIPT: Record<string, FieldKind> = {
+  invoice_number: 'string?',
+  order_date: 'string?',
+  staff_name: 'string?',
+} as const satisfies Shape;
+const RECEIPT = {
   ...BASE,
   id: 'integer?',
-  id_text: 'text',
+  id_text: 'string',
   cancelled: 'boolean',
-  exchange_group_id: 'text',
-  notes: 'text',
-  warehouse_name: 'text?',
-  customer_name: 'text?',
-  payment_status: 'text?',
-};
-const ORDER: Record<string, FieldKind> = {
+  exchange_group_id: 'string',
+  notes: 'string',
+  warehouse_name: 'string?',
+  customer_name: 'string?',
+  payment_status: 'string?',
+} as const satisfies Shape;
+const ORDER = {
   ...RECEIPT,
   subtotal: 'number',
   discount: 'number',
@@ -29,7 +29,7 @@ const ORDER: Record<string, FieldKind> = {
   paid_amount: 'number',
   shipping: 'number?',
   due_amount: 'number?',
-};
+} as const satisfies Shape;
 
 describe('ids', () => {
   test.each<[unknown, number | undefined, number | undefined, string]>([
@@ -89,7 +89,7 @@ test('any value: the decoders never throw and every field has its type', () => {
       const decoded = decodeSaleReceipt(raw);
       if (decoded !== undefined) expectShape(decoded, RECEIPT);
       const sibling = decodeSaleSibling(raw);
-      if (sibling !== undefined) expectShape(sibling, { ...BASE, id: 'integer?', role: 'text?' });
+      if (sibling !== undefined) expectShape(sibling, { ...BASE, id: 'integer?', role: 'string?' });
       for (const candidate of [rawPage, { success: true, data: rawPage }]) {
         const result = decodeSalesPage(candidate);
         if (result === undefined) continue;
@@ -102,8 +102,8 @@ test('any value: the decoders never throw and every field has its type', () => {
         if (answer.data.order !== undefined) expectShape(answer.data.order, ORDER);
         for (const line of answer.data.items) {
           expectShape(line, {
-            product_name: 'text?',
-            barcode: 'text?',
+            product_name: 'string?',
+            barcode: 'string?',
             quantity: 'number?',
             mrp: 'number',
             unit_price: 'number',

@@ -1,23 +1,21 @@
 import * as fc from 'fast-check';
 
-import { expectShape, type FieldKind, malformed } from '../../../test/shapes';
+import { expectShape, malformed, oneOf, type Shape } from '../../../test/modelShape';
 import { decodeProductSearchResult, decodeTransferDetail, decodeTransferRow } from './transfers';
 
-const ITEM: Record<string, FieldKind> = {
-  product_name: 'text?',
-  barcode: 'text?',
-  item_code: 'text?',
-  barcodes: 'list',
+const ITEM = {
+  product_name: 'string?',
+  barcode: 'string?',
+  item_code: 'string?',
+  barcodes: ['string'],
   quantity_value: 'number',
   received_qty: 'number?',
   difference: 'number?',
-};
-const DIFFERENCE: Record<string, FieldKind> = { id: 'text?', received_qty: 'number?', difference: 'number?' };
+} as const satisfies Shape;
+const DIFFERENCE = { id: 'string?', received_qty: 'number?', difference: 'number?' } as const satisfies Shape;
 
-/** Fails unless an id is absent, a finite number or a text. */
-function expectSentId(value: unknown) {
-  expect(value === undefined || typeof value === 'string' || Number.isFinite(value)).toBe(true);
-}
+/** An id as sent: absent, a finite number or a text. */
+const SENT_ID = oneOf('string?', 'number');
 
 test('a list row: branch ids and counts read leniently, the id also as sent', () => {
   expect(
@@ -109,19 +107,18 @@ test('any value: the decoders never throw and every field has its type', () => {
         if (row === undefined) continue;
         expectShape(row, {
           id: 'integer',
-          id_text: 'text',
+          id_text: 'string',
           from_warehouse_id: 'integer',
           to_warehouse_id: 'integer',
-          status: 'text?',
-          from_warehouse_name: 'text?',
-          to_warehouse_name: 'text?',
-          transfer_date: 'text',
+          status: 'string?',
+          from_warehouse_name: 'string?',
+          to_warehouse_name: 'string?',
+          transfer_date: 'string',
           total_items: 'integer',
           total_quantity: 'integer',
-          receipt_status: 'text?',
-          differences: 'list',
+          receipt_status: 'string?',
+          differences: [DIFFERENCE],
         });
-        for (const difference of row.differences) expectShape(difference, DIFFERENCE);
       }
       for (const raw of [{ header: rawHeader, items: [rawItem, any], differences: [rawItem] }, any]) {
         const detail = decodeTransferDetail(raw);
@@ -129,33 +126,29 @@ test('any value: the decoders never throw and every field has its type', () => {
         if (detail.header !== undefined) {
           expectShape(detail.header, {
             to_warehouse_id: 'number?',
-            status: 'text?',
-            from_warehouse_name: 'text?',
-            to_warehouse_name: 'text?',
-            transfer_date: 'text',
-            notes: 'text?',
-            receipt_status: 'text?',
-            receipt_note: 'text?',
+            status: 'string?',
+            from_warehouse_name: 'string?',
+            to_warehouse_name: 'string?',
+            transfer_date: 'string',
+            notes: 'string?',
+            receipt_status: 'string?',
+            receipt_note: 'string?',
           });
         }
-        for (const line of detail.items) {
-          const { id, product_id: productId, quantity, ...rest } = line;
-          [id, productId, quantity].forEach(expectSentId);
-          expectShape(rest, ITEM);
-          expect(line.barcodes.every((code) => typeof code === 'string')).toBe(true);
-        }
-        for (const difference of detail.differences) expectShape(difference, DIFFERENCE);
+        expectShape(detail.items, [{ ...ITEM, id: SENT_ID, product_id: SENT_ID, quantity: SENT_ID }]);
+        expectShape(detail.differences, [DIFFERENCE]);
       }
       const product = decodeProductSearchResult(rawItem);
       if (product !== undefined) {
-        const { id, xid, x_id: xId, ...rest } = product;
-        [id, xid, xId].forEach(expectSentId);
-        expectShape(rest, {
-          name: 'text?',
-          barcode: 'text?',
-          item_code: 'text?',
-          barcodes: 'list',
-          current_stock: 'text?',
+        expectShape(product, {
+          id: SENT_ID,
+          xid: SENT_ID,
+          x_id: SENT_ID,
+          name: 'string?',
+          barcode: 'string?',
+          item_code: 'string?',
+          barcodes: ['string'],
+          current_stock: 'string?',
         });
       }
     }),
