@@ -51,6 +51,12 @@ describe('with a web build', () => {
     if (body !== undefined) expect(answer.body).toBe(body);
   });
 
+  test('a path longer than any the build has is refused with a sentence, not looked up', async () => {
+    const answer = await call(app, { url: `/${'a'.repeat(3000)}` });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject({ success: false, message: expect.stringMatching(/\S/) });
+  });
+
   test.each([
     ['br, gzip', 'br', (body: Buffer) => zlib.brotliDecompressSync(body)],
     ['gzip', 'gzip', (body: Buffer) => zlib.gunzipSync(body)],

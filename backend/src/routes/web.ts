@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail } from '../http/route';
+import { paramsOf, text } from '../http/schemas';
 
 const NO_WEB_BUILD =
   'Kamro Stok demo backend is running, but there is no web build to serve.\n' +
@@ -66,8 +67,16 @@ export async function webRoutes(app: FastifyInstance) {
     return reply.sendFile(path.relative(root, file), root);
   };
 
-  // The catch-all also sees unknown /api/ paths, which answer 404, not 401.
-  app.get('/', { config: { public: true } }, serve);
-  app.get('/*', { config: { public: true } }, serve);
+  // The catch-all also sees unknown /api/ paths, which answer 404, not 401. A path no page or file
+  // of the build could have is refused before it reaches the disk.
+  app.get('/', { config: { public: true }, schema: { querystring: { type: 'object' } } }, serve);
+  app.get(
+    '/*',
+    {
+      config: { public: true },
+      schema: { params: paramsOf({ '*': text(2048) }), querystring: { type: 'object' } },
+    },
+    serve,
+  );
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Bulunamadı'));
 }

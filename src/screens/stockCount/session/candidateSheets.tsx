@@ -96,6 +96,35 @@ function CandidateList({
 export type Search = (text: string) => Promise<ProductCandidate[]>;
 
 /** The list and the searching flag of a sheet. Only the latest search shows its answer. */
+/** The search field of both candidate sheets: Enter searches unless a scanner's read just came in. */
+function CandidateSearchField(props: {
+  placeholder: string;
+  text: string;
+  field: ReturnType<typeof useWedgeField>;
+  go: () => void;
+  testID: string;
+}) {
+  const { field, go } = props;
+  return (
+    <TextInput
+      mode="outlined"
+      placeholder={props.placeholder}
+      accessibilityLabel="Ürün ara"
+      value={props.text}
+      onChangeText={field.onChangeText}
+      returnKeyType="search"
+      blurOnSubmit={false}
+      onSubmitEditing={() => {
+        if (!field.tookRead()) go();
+      }}
+      autoFocus
+      render={sheetTextInput}
+      right={<TextInput.Icon icon="magnify" onPress={go} accessibilityLabel="Ara" />}
+      testID={props.testID}
+    />
+  );
+}
+
 function useCandidates(initial: ProductCandidate[], search: Search) {
   const ticket = useLatestTicket();
   const [candidates, setCandidates] = useState(initial);
@@ -157,20 +186,11 @@ export function UnknownBarcodeSheet({
         <IconButton icon="close" onPress={() => close()} accessibilityLabel="Kapat" />
       </View>
       <Text style={styles.hint}>Ürünü ad / kod / marka / renk / beden ile arayın:</Text>
-      <TextInput
-        mode="outlined"
+      <CandidateSearchField
         placeholder="Örn: kot pantolon mavi 32"
-        accessibilityLabel="Ürün ara"
-        value={text}
-        onChangeText={field.onChangeText}
-        returnKeyType="search"
-        blurOnSubmit={false}
-        onSubmitEditing={() => {
-          if (!field.tookRead()) go();
-        }}
-        autoFocus
-        render={sheetTextInput}
-        right={<TextInput.Icon icon="magnify" onPress={go} accessibilityLabel="Ara" />}
+        text={text}
+        field={field}
+        go={go}
         testID="count.unknown_sheet.search"
       />
       <ThinProgress visible={searching} testID="count.searching" style={styles.progress} />
@@ -235,20 +255,11 @@ export function SearchSheet({
         </Text>
         <IconButton icon="close" onPress={() => close()} accessibilityLabel="Kapat" />
       </View>
-      <TextInput
-        mode="outlined"
+      <CandidateSearchField
         placeholder="Ürün kodu, ad, renk, beden"
-        accessibilityLabel="Ürün ara"
-        value={text}
-        onChangeText={field.onChangeText}
-        returnKeyType="search"
-        blurOnSubmit={false}
-        onSubmitEditing={() => {
-          if (!field.tookRead()) go();
-        }}
-        autoFocus
-        render={sheetTextInput}
-        right={<TextInput.Icon icon="magnify" onPress={go} accessibilityLabel="Ara" />}
+        text={text}
+        field={field}
+        go={go}
         testID="count.search_sheet.search"
       />
       <Text style={styles.hint}>Ürünü seçin. Varyantlı üründe renk ve beden seçimi açılır.</Text>
